@@ -1,0 +1,2 @@
+// Test-wide setup: stand-ins for phone facilities are installed by the modules under App/Services.
+export {};

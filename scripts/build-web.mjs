@@ -1,0 +1,63 @@
+// Builds the web app into dist/web unless the sources are unchanged since the last build.
+import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist', 'web');
+const inputs = ['App', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+
+function walk(path, files) {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      walk(join(path, name), files);
+    }
+  } else if (!/\.test\.tsx?$/.test(path)) {
+    files.push(path);
+  }
+}
+
+export function sourceHash() {
+  const files = [];
+  for (const i of inputs) walk(join(root, i), files);
+  const h = createHash('sha256');
+  h.update(process.env.EXPO_PUBLIC_API_URL ?? '');
+  for (const f of files) {
+    h.update(relative(root, f));
+    h.update(readFileSync(f));
+  }
+  return h.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = join(out, '.build-stamp');
+  const want = sourceHash();
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) {
+    console.log('[web] build is up to date');
+    return false;
+  }
+  console.log('[web] building the web app into dist/web');
+  execSync('npx expo export --platform web --output-dir dist/web --clear', {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  // The camera's web decoder loads its WASM from the app's own origin.
+  copyFileSync(
+    join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    join(out, 'zxing_reader.wasm'),
+  );
+  writeFileSync(stamp, want);
+  return true;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { ensureAll } = await import('./ensure-install.mjs');
+  ensureAll();
+  buildWeb({ force: process.argv.includes('--force') });
+}
