@@ -1,2 +1,8 @@
-// Test-wide setup: stand-ins for phone facilities are installed by the modules under App/Services.
-export {};
+// Each area of the app installs its test stand-ins from a file of its own under App/testing/setup.
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
+const dir = join(__dirname, 'App', 'testing', 'setup');
+for (const name of readdirSync(dir).sort()) {
+  if (/\.tsx?$/.test(name)) require(join(dir, name));
+}

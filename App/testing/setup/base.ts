@@ -1,0 +1,2 @@
+// Common test setup; area-specific stand-ins live beside this file.
+export {};
