@@ -1,13 +1,19 @@
+// The entry. Order matters: debug channel, localisation and configuration first, then the store (which
+// starts the task runner), then the root component. The later modules are required in sequence for that.
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
 
-function Placeholder() {
-  return (
-    <View>
-      <Text>zelkoApplications</Text>
-    </View>
-  );
-}
+import type { AppStore } from '../Store/types';
+import { APP_NAME, prepareStartup } from './startup';
 
-registerRootComponent(Placeholder);
+prepareStartup();
+
+export const store = (require('./store') as { store: AppStore }).store;
+const App = (require('./App') as { default: ComponentType }).default;
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+// The Expo host (and the web page) mounts the component registered as "main".
+registerRootComponent(App);
+
+export default App;

@@ -1,0 +1,96 @@
+import React, { memo, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { compareOmitState } from '../Lib/compareOmitState';
+import { Feather } from '../Lib/Icons';
+import { useAppDispatch, useAppSelector } from '../Store/hooks';
+import { RootAlertActions, RootAlertSelectors } from '../Store/RootAlert';
+import { Fonts, Metrics } from '../Themes';
+
+export const ALERT_HIDE_DELAY_MS = 3000;
+
+type BannerProps = { isShown: boolean; text: string };
+
+function Banner({ isShown, text }: BannerProps) {
+  if (!isShown) return <View />;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <Feather name="alert-triangle" color="white" size={Fonts.size.textHuge} style={styles.icon} />
+        <Text style={styles.text} numberOfLines={3}>
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const BannerView = memo(Banner, (prev, next) => compareOmitState(prev, next));
+
+/** The alert banner above every screen; it hides 3 s after it first shows, however many alerts follow. */
+export function AlertOverlay() {
+  const dispatch = useAppDispatch();
+  const isShown = useAppSelector((state) => RootAlertSelectors.selectShow(state.feedback.alert));
+  const text = useAppSelector((state) => RootAlertSelectors.selectError(state.feedback.alert));
+
+  const isFirstRun = useRef(true);
+  const isTimerPending = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (isFirstRun.current) {
+      isFirstRun.current = false;
+      isTimerPending.current = false;
+      // An alert raised before the overlay mounted must still end.
+      if (!isShown) return;
+    }
+    // A second alert while one is up only changes the text: the running timer is not restarted.
+    if (!isShown || isTimerPending.current) return;
+    if (timer.current) clearTimeout(timer.current);
+    isTimerPending.current = true;
+    timer.current = setTimeout(() => {
+      isTimerPending.current = false;
+      dispatch(RootAlertActions.rootAlertHide());
+    }, ALERT_HIDE_DELAY_MS);
+  }, [isShown, dispatch]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return <BannerView isShown={isShown} text={text} />;
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, width: Metrics.width, alignItems: 'flex-end' },
+  row: {
+    marginTop: 0.3 * Metrics.width,
+    width: Metrics.width - 60,
+    borderRadius: 6,
+    backgroundColor: '#111',
+    opacity: 0.8,
+    marginRight: Metrics.marginTiny,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  icon: {
+    paddingTop: Metrics.paddingTiny,
+    paddingBottom: Metrics.paddingTiny,
+    paddingLeft: Metrics.paddingMedium,
+    paddingRight: Metrics.paddingMedium,
+  },
+  text: {
+    flex: 1,
+    color: 'white',
+    fontSize: Fonts.size.textMedium,
+    textAlign: 'right',
+    paddingRight: Metrics.paddingSmall,
+    paddingTop: Metrics.paddingXTiny,
+    paddingBottom: Metrics.paddingXTiny,
+  },
+});
+
+export default AlertOverlay;

@@ -1,0 +1,165 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../Themes';
+
+export type AppAlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'cancel' | 'destructive' | 'default';
+};
+
+type Entry = {
+  id: number;
+  title: string | undefined;
+  message: string;
+  buttons: AppAlertButton[];
+};
+
+// Dialogs the app draws itself: react-native's Alert does nothing on the web.
+let queue: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<(entries: Entry[]) => void>();
+
+function publish() {
+  for (const l of listeners) l(queue);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  return String(value);
+}
+
+export const AppAlert = {
+  alert(title: string | undefined, message: string, buttons?: AppAlertButton[]): void {
+    const usable = (buttons ?? []).filter((b) => b && typeof b.text === 'string');
+    queue = [
+      ...queue,
+      {
+        id: nextId++,
+        title: title === undefined || title === null ? undefined : textOf(title),
+        message: textOf(message),
+        buttons: usable.length > 0 ? usable : [{ text: 'OK' }],
+      },
+    ];
+    publish();
+  },
+};
+
+/** The dialogs waiting to be answered, first one showing; for tests and diagnostics. */
+export function pendingAlerts(): readonly { title?: string; message: string }[] {
+  return queue.map(({ title, message }) => ({ title, message }));
+}
+
+/** Drops every waiting dialog without calling its buttons (test isolation). */
+export function resetAppAlerts(): void {
+  queue = [];
+  publish();
+}
+
+function close(entry: Entry, button: AppAlertButton) {
+  queue = queue.filter((e) => e.id !== entry.id);
+  publish();
+  button.onPress?.();
+}
+
+/** Mounted once by the root component; draws the first waiting dialog. */
+export function AppAlertHost() {
+  const [entries, setEntries] = useState<Entry[]>(queue);
+  useEffect(() => {
+    listeners.add(setEntries);
+    setEntries(queue);
+    return () => {
+      listeners.delete(setEntries);
+    };
+  }, []);
+  const current = entries[0];
+  if (!current) return null;
+  const vertical = current.buttons.length > 2;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
+          {current.title !== undefined && current.title !== '' ? (
+            <Text style={styles.title}>{current.title}</Text>
+          ) : null}
+          <Text style={styles.message}>{current.message}</Text>
+          <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+            {current.buttons.map((b, i) => (
+              <TouchableOpacity
+                key={`${current.id}-${i}`}
+                accessibilityRole="button"
+                onPress={() => close(current, b)}
+                style={[styles.button, vertical ? styles.buttonVertical : styles.buttonRow]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.style === 'cancel' && styles.cancelText,
+                    b.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: Metrics.paddingHuge,
+  },
+  box: {
+    width: Metrics.du(300),
+    maxWidth: '100%',
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    paddingTop: Metrics.paddingLarge,
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textLarge,
+    color: Colors.black,
+    textAlign: 'center',
+    marginHorizontal: Metrics.marginMedium,
+    marginBottom: Metrics.marginTiny,
+  },
+  message: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+    textAlign: 'center',
+    marginHorizontal: Metrics.marginMedium,
+    marginBottom: Metrics.marginLarge,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.silverDark,
+  },
+  buttonsVertical: { flexDirection: 'column' },
+  button: { paddingVertical: Metrics.paddingSmall, alignItems: 'center' },
+  buttonRow: { flex: 1 },
+  buttonVertical: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.silverDark },
+  buttonText: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textLarge,
+    color: Colors.blueOcean,
+  },
+  cancelText: { fontWeight: 'bold' },
+  destructiveText: { color: Colors.red },
+});
+
+export default AppAlert;

@@ -1,0 +1,44 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { FeatherName } from '../Lib/Icons';
+import { Feather } from '../Lib/Icons';
+import { Colors, Metrics } from '../Themes';
+
+export type IconButtonProps = {
+  name: FeatherName;
+  onPress?: () => void;
+  styleView?: StyleProp<ViewStyle>;
+  /** What a screen reader says for this icon-only control. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export function IconButton({ name, onPress, styleView, accessibilityLabel, testID }: IconButtonProps) {
+  return (
+    <View style={styles.slot}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onPress={onPress}
+        style={[styles.touch, styleView]}
+      >
+        <Feather name={name} size={21} color={Colors.white} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: {
+    flex: 1,
+    backgroundColor: Colors.transparent,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+  touch: { paddingRight: Metrics.paddingXLarge },
+});
+
+export default IconButton;

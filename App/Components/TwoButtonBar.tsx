@@ -1,0 +1,74 @@
+import React, { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { compareOmitState } from '../Lib/compareOmitState';
+import { Colors, Metrics } from '../Themes';
+import { buttonStyles, DEFAULT_BUTTON_TEXT } from './PrimaryButton';
+
+export type TwoButtonBarProps = {
+  onPressButton1?: () => void;
+  onPressButton2?: () => void;
+  buttonText1?: string;
+  buttonText2?: string;
+  styles1?: StyleProp<ViewStyle>;
+  styles2?: StyleProp<ViewStyle>;
+  styles?: StyleProp<ViewStyle>;
+};
+
+const noop = () => {};
+
+function TwoButtonBarView({
+  onPressButton1 = noop,
+  onPressButton2 = noop,
+  buttonText1 = DEFAULT_BUTTON_TEXT,
+  buttonText2 = DEFAULT_BUTTON_TEXT,
+  styles1,
+  styles2,
+  styles: extra,
+}: TwoButtonBarProps) {
+  return (
+    <View style={[styles.bar, extra]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => onPressButton1()}
+        style={[styles.button, styles.first, styles1]}
+      >
+        <Text style={buttonStyles.label}>{buttonText1}</Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={() => onPressButton2()}
+        style={[styles.button, styles.second, styles2]}
+      >
+        <Text style={buttonStyles.label}>{buttonText2}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: Metrics.du(375),
+    height: Metrics.du(108),
+    backgroundColor: Colors.white,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  button: {
+    width: Metrics.du(168),
+    height: Metrics.du(44),
+    borderRadius: 12,
+    borderWidth: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  first: { backgroundColor: Colors.blue, marginRight: Metrics.marginSmall },
+  second: { backgroundColor: Colors.red },
+});
+
+// Redraws only on a change of value, or when a press handler is a different function.
+export const TwoButtonBar = memo(TwoButtonBarView, (prev, next) => compareOmitState(next, prev));
+
+export default TwoButtonBar;

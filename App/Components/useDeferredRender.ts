@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+import { InteractionManager } from 'react-native';
+
+/**
+ * True while the screen must still draw only LoadingView: until the entry transition and
+ * pending interactions have finished.
+ */
+export function useDeferredRender(): boolean {
+  const [isDeferred, setDeferred] = useState(true);
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => setDeferred(false));
+    return () => task.cancel();
+  }, []);
+  return isDeferred;
+}
+
+export default useDeferredRender;

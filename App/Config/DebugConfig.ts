@@ -1,0 +1,6 @@
+export const DebugConfig = {
+  useDebugConsole: false,
+  useRemoteInspector: false,
+} as const;
+
+export default DebugConfig;

@@ -1,0 +1,15 @@
+import dayjs from 'dayjs';
+
+// Vietnamese weekday names: Monday is "Thứ 2" … Saturday "Thứ 7"; Sunday has its own name.
+function weekday(day: number): string {
+  return day === 0 ? 'Chủ nhật' : `Thứ ${day + 1}`;
+}
+
+/** The row's time line from the bill's own `created_at`; "" when the bill carries no usable time. */
+export function billTimeLine(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return '';
+  if (createdAt === '') return '';
+  const moment = dayjs(createdAt);
+  if (!moment.isValid()) return '';
+  return `${weekday(moment.day())}, ${moment.format('hh:mm')}`;
+}

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+const { du } = Metrics;
+
+export default StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.block },
+  emptyText: {
+    paddingVertical: Metrics.paddingLarge,
+    textAlign: 'center',
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontItalic,
+    fontSize: Fonts.size.textMedium,
+  },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    padding: Metrics.paddingMedium,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.block,
+  },
+  left: { width: du(96), alignItems: 'center', justifyContent: 'center' },
+  icon: { color: Colors.blue, fontSize: du(30) },
+  billId: { color: Colors.black, fontFamily: Fonts.type.fontBold, fontWeight: 'bold', fontSize: Fonts.size.textMedium },
+  timeLine: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textXSmall },
+  right: { flex: 1, marginLeft: Metrics.marginSmall, justifyContent: 'space-between' },
+  line: { color: Colors.black, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  grey: { color: Colors.grayLight },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.marginXTiny },
+  total: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    fontSize: Fonts.size.textMedium,
+  },
+});

@@ -1,0 +1,91 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
+
+import { AppAlert } from '../../Components/AppAlert';
+import { PrimaryButton } from '../../Components/PrimaryButton';
+import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { useNav } from '../../Navigation/useNav';
+import { CartShoppingActions } from '../../Store/CartShopping';
+import { useAppDispatch } from '../../Store/hooks';
+import { Colors } from '../../Themes';
+import styles from './styles';
+
+type CartDetailParam = { id?: unknown; customer_name?: unknown; phone_number?: unknown } | null | undefined;
+
+const filled = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
+
+export default function CartCustomerScreen() {
+  const navigation = useNavigation();
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const cartDetail = nav.getParam<CartDetailParam>('cart_detail', undefined);
+  const [customerName, setCustomerName] = useState('');
+  const [phoneNumber, setPhoneNumber] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Thông tin khách hàng',
+      headerLeft: () => <HeaderBackImage onPress={() => nav.goBack()} />,
+    });
+  }, [navigation, nav]);
+
+  // Prefill from the order handed over; a field without a saved value stays empty.
+  const savedName = filled(cartDetail?.customer_name);
+  const savedPhone = filled(cartDetail?.phone_number);
+  useEffect(() => {
+    setCustomerName(savedName);
+    setPhoneNumber(savedPhone);
+  }, [savedName, savedPhone, cartDetail]);
+
+  const confirm = useCallback(() => {
+    const id = cartDetail?.id;
+    if (!cartDetail || (typeof id !== 'number' && typeof id !== 'string')) {
+      AppAlert.alert('THÔNG BÁO', 'Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !');
+      return;
+    }
+    dispatch(
+      CartShoppingActions.cartShoppingAddCusInfoRequest({
+        cart_id: id,
+        customer_name: customerName,
+        phone_number: phoneNumber,
+      }),
+    );
+    nav.goBack();
+  }, [cartDetail, customerName, phoneNumber, dispatch, nav]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.form}>
+        <View style={styles.row}>
+          <Text style={styles.label}>Tên khách hàng</Text>
+          <TextInput
+            style={styles.input}
+            value={customerName}
+            onChangeText={setCustomerName}
+            placeholder="Ex: Nguyễn Văn An"
+            placeholderTextColor={Colors.graySPLight}
+            accessibilityLabel="Tên khách hàng"
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>Số điện thoại</Text>
+          <TextInput
+            style={styles.input}
+            value={phoneNumber}
+            onChangeText={setPhoneNumber}
+            placeholder="Ex: 098123123"
+            placeholderTextColor={Colors.graySPLight}
+            accessibilityLabel="Số điện thoại"
+          />
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton buttonText="Xác nhận" onPressButton={confirm} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

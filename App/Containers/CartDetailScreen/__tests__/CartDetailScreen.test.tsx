@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { create } from '../../../Services/Api';
+import { installMemoryStorage } from '../../../Services/Storage';
+import { CartShoppingActions } from '../../../Store/CartShopping';
+import { createAppStore } from '../../../Store/createStore';
+import { MeActions } from '../../../Store/Me';
+import type { Order } from '../../../Store/records';
+import type { AppStore } from '../../../Store/types';
+import { startTestServer, type TestServer } from '../../../testing/httpServer';
+import { renderApp } from '../../../testing/renderApp';
+
+let server: TestServer;
+let store: AppStore;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.on('GET', '/users/me', { body: { username: 'nhanvien1', roles: ['seller'] } });
+  store = createAppStore({ api: create(server.url) });
+});
+afterEach(() => server.close());
+
+const order = (fields: Partial<Order> = {}): Order => ({
+  id: 1,
+  username: 'nhanvien1',
+  price: 0,
+  list_product: [],
+  idempotency_key: '0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01',
+  ...fields,
+});
+
+function openOrder(fields: Partial<Order> = {}, products: Record<string, unknown>[] = []) {
+  act(() => {
+    store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order(fields)));
+    for (const product of products) {
+      store.dispatch(CartShoppingActions.cartShoppingAddItemRequest({ cart_id: fields.id ?? 1, product_detail: product }));
+    }
+  });
+  return renderApp({ store, route: 'CartDetailScreen', params: { cart_id: fields.id ?? 1 } });
+}
+
+const lines = (id = 1) => store.getState().cart.cart_shopping.payload?.find((o) => o.id === id)?.list_product ?? [];
+
+describe('CartDetailScreen', () => {
+  it('shows the seller code, the customer fallback and the empty product text', async () => {
+    openOrder();
+    expect(await screen.findByText('nhanvien1')).toBeTruthy();
+    expect(screen.getByText('Thông tin khách hàng')).toBeTruthy();
+    expect(screen.getByText('Chưa cập nhật')).toBeTruthy();
+    expect(screen.getByText('Sản phẩm')).toBeTruthy();
+    expect(screen.getByText('Bạn chưa có sản phẩm nào!')).toBeTruthy();
+    expect(screen.getByText('Tiến hành thanh toán')).toBeTruthy();
+  });
+
+  it('draws each line with its quantity, code and unit price', async () => {
+    openOrder({}, [
+      { uuid: 'A', price: 490000, image_link: 'http://127.0.0.1/images/a.png' },
+      { uuid: 'A', price: 1 },
+      { uuid: 'B', price: '15000' },
+      { uuid: 'C', price: 'không rõ' },
+    ]);
+    expect(await screen.findByText('x2 - A')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 490.000 VND')).toBeTruthy();
+    expect(screen.getByText('x1 - B')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 15.000 VND')).toBeTruthy();
+    // A price that is not a number shows 0, never NaN.
+    expect(screen.getByText('Đơn giá : 0 VND')).toBeTruthy();
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    // The product's own picture where it has one; the others fall back to the icon.
+    const pictures = screen.UNSAFE_getAllByType(Image)
+      .map((image) => image.props.source)
+      .filter((source) => typeof source?.uri === 'string');
+    expect(pictures).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1/images/a.png' })]);
+  });
+
+  it('deletes a whole line from its revealed button', async () => {
+    openOrder({}, [{ uuid: 'A', price: 1 }, { uuid: 'A', price: 1 }, { uuid: 'B', price: 2 }]);
+    await screen.findByText('x2 - A');
+    fireEvent.press(screen.getAllByText('Xóa')[0]);
+    expect(lines().map((l) => l.uuid)).toEqual(['B']);
+    expect(screen.queryByText('x2 - A')).toBeNull();
+  });
+
+  it('has an empty body when the order is not in the cart', async () => {
+    renderApp({ store, route: 'CartDetailScreen', params: { cart_id: 99 } });
+    await waitFor(() => expect(screen.queryByText('Chi tiết đơn hàng')).toBeTruthy());
+    expect(screen.queryByText('Tiến hành thanh toán')).toBeNull();
+  });
+
+  it('opens the product scan for the same order and the customer form with a copy of the order', async () => {
+    const app = openOrder({ id: 5, customer_name: 'Lan' });
+    expect(await screen.findByText('Lan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thông tin khách hàng'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartCustomerScreen'));
+    expect(app.currentParams()).toEqual({ cart_detail: expect.objectContaining({ id: 5, customer_name: 'Lan' }) });
+    app.navigate('CartDetailScreen');
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    fireEvent.press(screen.getByLabelText('Quét sản phẩm'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('ScanProductScreen'));
+    expect(app.currentParams()).toEqual({ cart_id: 5 });
+  });
+
+  it('pays: sends the bill with its key, returns at once and drops the order once accepted', async () => {
+    installMemoryStorage({ storeUuid: 'S-01' });
+    act(() => {
+      store.dispatch(MeActions.meRequest({ Authorization: 'tok-1' }));
+    });
+    let accept: () => void = () => undefined;
+    server.on(
+      'POST',
+      '/pos/bills',
+      () => new Promise((resolve) => (accept = () => resolve({ status: 200, body: { id: 12, price: 980000 } }))),
+    );
+    const app = openOrder({ customer_name: 'Lan', phone_number: '0981' }, [
+      { uuid: 'A', price: 490000 },
+      { uuid: 'A', price: 490000 },
+      { uuid: 'B', price: 1000 },
+    ]);
+    fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
+
+    const [bill] = await server.waitForRequests(2).then((all) => all.filter((r) => r.path === '/pos/bills'));
+    expect(bill.headers['idempotency-key']).toBe('0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01');
+    expect(bill.headers.authorization).toBe('Bearer tok-1');
+    expect(bill.body).toEqual({
+      username: 'nhanvien1',
+      customer_phone_number: '0981',
+      customer_name: 'Lan',
+      store_uuid: 'S-01',
+      orders: [
+        { uuid: 'A', quantity: 2, promotion_uuid: null },
+        { uuid: 'B', quantity: 1, promotion_uuid: null },
+      ],
+    });
+    // Still listed while the server has not answered.
+    expect(screen.getByText('Mã hóa đơn: # S-01 - 1')).toBeTruthy();
+    accept();
+    await waitFor(() => expect(store.getState().cart.cart_shopping.payload).toEqual([]));
+    expect(screen.getByText('Bạn chưa có đơn hàng nào!')).toBeTruthy();
+  });
+
+  it('keeps a refused order in the cart, unchanged', async () => {
+    server.on('POST', '/pos/bills', { status: 422, body: { statusCode: 422, error: 'x', message: 'Hết hàng' } });
+    const app = openOrder({}, [{ uuid: 'A', price: 1 }]);
+    fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
+    await waitFor(() => expect(store.getState().bill.temp_bill.error).toBe(true));
+    expect(lines().map((l) => [l.uuid, l.quantity])).toEqual([['A', 1]]);
+    const bill = server.requests.find((r) => r.path === '/pos/bills');
+    expect(bill?.body).toMatchObject({ store_uuid: null, customer_name: '', customer_phone_number: '' });
+  });
+});

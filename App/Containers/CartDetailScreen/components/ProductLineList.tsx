@@ -1,0 +1,45 @@
+import React, { useCallback } from 'react';
+import { FlatList, type StyleProp, Text, type ViewStyle } from 'react-native';
+
+import styles from '../styles';
+import { type ProductLineLike, ProductRow, type ProductRowProps } from './ProductRow';
+
+export type ProductLineListProps<T extends ProductLineLike> = {
+  lines: readonly T[];
+  onDelete: (line: T) => void;
+  header?: React.ReactElement;
+  /** How many rows are drawn before the list measures itself. */
+  initialNumToRender?: number;
+  /** The row drawing; the memoised row unless a caller needs another. */
+  Row?: React.ComponentType<ProductRowProps<T>>;
+  style?: StyleProp<ViewStyle>;
+};
+
+const keyOf = (line: ProductLineLike, index: number): string =>
+  typeof line.uuid === 'string' || typeof line.uuid === 'number' ? String(line.uuid) : `line-${index}`;
+
+function EmptyLines() {
+  return <Text style={styles.emptyText}>Bạn chưa có sản phẩm nào!</Text>;
+}
+
+export function ProductLineList<T extends ProductLineLike>({
+  lines,
+  onDelete,
+  header,
+  initialNumToRender = 3,
+  Row = ProductRow as React.ComponentType<ProductRowProps<T>>,
+  style,
+}: ProductLineListProps<T>) {
+  const renderItem = useCallback(({ item }: { item: T }) => <Row line={item} onDelete={onDelete} />, [Row, onDelete]);
+  return (
+    <FlatList
+      style={style}
+      data={lines}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={initialNumToRender}
+      ListHeaderComponent={header}
+      ListEmptyComponent={EmptyLines}
+    />
+  );
+}

@@ -1,0 +1,38 @@
+import React, { memo, useCallback } from 'react';
+
+import { MenuRow } from '../../../Components/MenuRow';
+import { compareOmitState } from '../../../Lib/compareOmitState';
+import { formatMoney } from '../../../Lib/formatMoney';
+import { toAmount } from '../../CartScreen/orderTotal';
+import { SwipeDeleteRow } from '../../CartScreen/components/SwipeDeleteRow';
+
+export type ProductLineLike = { uuid?: unknown; quantity?: unknown; price?: unknown; image_link?: unknown };
+
+export type ProductRowProps<T extends ProductLineLike = ProductLineLike> = {
+  line: T;
+  onDelete: (line: T) => void;
+};
+
+export function ProductRowView<T extends ProductLineLike>({ line, onDelete }: ProductRowProps<T>) {
+  const remove = useCallback(() => onDelete(line), [onDelete, line]);
+  const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0;
+  const imageLink = typeof line.image_link === 'string' && line.image_link !== '' ? line.image_link : undefined;
+  return (
+    <SwipeDeleteRow onDelete={remove}>
+      <MenuRow
+        btnDisalble
+        hasArrow={false}
+        iconName="receipt-alt"
+        imageLink={imageLink}
+        buttonText1={`x${quantity} - ${String(line.uuid ?? '')}`}
+        buttonText2={`Đơn giá : ${formatMoney(toAmount(line.price))} VND`}
+      />
+    </SwipeDeleteRow>
+  );
+}
+
+/** Redrawn only when its line changes in value (rows are keyed by the line's uuid). */
+export const areProductRowPropsEqual = (prev: ProductRowProps, next: ProductRowProps): boolean =>
+  compareOmitState(prev, next);
+
+export const ProductRow = memo(ProductRowView, areProductRowPropsEqual) as typeof ProductRowView;

@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+const { du } = Metrics;
+
+export default StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.block },
+  list: { flex: 1 },
+  barcodeBox: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingVertical: Metrics.paddingMedium,
+    marginBottom: Metrics.marginTiny,
+  },
+  barcodeText: {
+    marginTop: Metrics.marginXTiny,
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
+  customerBlock: { backgroundColor: Colors.white, marginBottom: Metrics.marginTiny },
+  sectionTitle: {
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingVertical: Metrics.paddingTiny,
+    color: Colors.theme.title,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
+  customerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: du(44),
+    paddingHorizontal: Metrics.paddingMedium,
+  },
+  customerLabel: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  customerValue: { color: Colors.black, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  productHeader: { backgroundColor: Colors.block },
+  emptyText: {
+    paddingVertical: Metrics.paddingLarge,
+    textAlign: 'center',
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontItalic,
+    fontSize: Fonts.size.textMedium,
+  },
+  footer: { alignItems: 'center', paddingVertical: Metrics.paddingSmall, backgroundColor: Colors.white },
+});
+
+export const barcodeBarWidth = du(2.5);
+export const barcodeHeight = du(93);

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installMemoryStorage } from '../../../Services/Storage';
+import { CartShoppingActions } from '../../../Store/CartShopping';
+import { MeActions } from '../../../Store/Me';
+import { renderApp } from '../../../testing/renderApp';
+
+const orderIds = (store: ReturnType<typeof renderApp>['store']) =>
+  (store.getState().cart.cart_shopping.payload ?? []).map((order) => order.id);
+
+describe('CartScreen', () => {
+  it('shows the list header and the empty text when there are no open orders', async () => {
+    renderApp({ route: 'CartScreen' });
+    expect(await screen.findByText('Chờ thanh toán ')).toBeTruthy();
+    expect(screen.getByText('Bạn chưa có đơn hàng nào!')).toBeTruthy();
+  });
+
+  it('numbers new orders from the counter, which a deletion does not free', async () => {
+    const app = renderApp({ route: 'CartScreen' });
+    act(() => {
+      app.store.dispatch(MeActions.meSuccess({ username: 'nhanvien1', roles: ['seller'] }));
+    });
+    const create = async () => {
+      fireEvent.press(await screen.findByText('+ Tạo hóa đơn mới'));
+      await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+      app.navigate('CartScreen');
+      await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
+    };
+    await create();
+    await create();
+    await create();
+    expect(orderIds(app.store)).toEqual([1, 2, 3]);
+
+    // The revealed "Xóa" of the second row deletes it at once, without a confirmation.
+    fireEvent.press(screen.getAllByText('Xóa')[1]);
+    expect(orderIds(app.store)).toEqual([1, 3]);
+    await create();
+    expect(orderIds(app.store)).toEqual([1, 3, 4]);
+
+    const orders = app.store.getState().cart.cart_shopping.payload ?? [];
+    expect(orders.map((o) => o.username)).toEqual(['nhanvien1', 'nhanvien1', 'nhanvien1']);
+    // Each order carries its own random key for its bill.
+    const keys = orders.map((o) => o.idempotency_key);
+    keys.forEach((key) => expect(key).toMatch(/^[0-9a-f-]{36}$/));
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it('opens the new order at once with its id', async () => {
+    const app = renderApp({ route: 'CartScreen' });
+    fireEvent.press(await screen.findByText('+ Tạo hóa đơn mới'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    expect(app.currentParams()).toEqual({ cart_id: 1 });
+    expect(await screen.findByText('Bạn chưa có sản phẩm nào!')).toBeTruthy();
+    expect(screen.getByText('Chưa cập nhật')).toBeTruthy();
+    // Without a signed-in record the seller name is empty.
+    expect(app.store.getState().cart.cart_shopping.payload?.[0]?.username).toBe('');
+  });
+
+  it('titles rows with the bound store and totals them from their lines', async () => {
+    installMemoryStorage({ storeUuid: 'S-01' });
+    const app = renderApp({ route: 'CartScreen' });
+    act(() => {
+      for (const id of [1, 2, 3]) {
+        app.store.dispatch(
+          CartShoppingActions.cartShoppingCreatedRequest({
+            id,
+            username: 'u',
+            price: 0,
+            list_product: [],
+          }),
+        );
+      }
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: 3,
+          product_detail: { uuid: 'A', price: 490000 },
+        }),
+      );
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: 3,
+          product_detail: { uuid: 'A', price: 490000 },
+        }),
+      );
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: 3,
+          product_detail: { uuid: 'B', price: 'bad' },
+        }),
+      );
+    });
+    expect(await screen.findByText('Mã hóa đơn: # S-01 - 3')).toBeTruthy();
+    expect(screen.getByText('Tổng hóa đơn: 980.000 VND')).toBeTruthy();
+    expect(screen.getAllByText('Tổng hóa đơn: 0 VND')).toHaveLength(2);
+  });
+
+  it('shows nothing for the store when none is bound, and a row opens its order', async () => {
+    const app = renderApp({ route: 'CartScreen' });
+    act(() => {
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingCreatedRequest({
+          id: 7,
+          username: 'u',
+          price: 0,
+          list_product: [],
+        }),
+      );
+    });
+    fireEvent.press(await screen.findByText('Mã hóa đơn: #  - 7'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    expect(app.currentParams()).toEqual({ cart_id: 7 });
+  });
+
+  it('leads back to the dashboard from the header', async () => {
+    const app = renderApp({ route: 'CartScreen' });
+    fireEvent.press(await screen.findByLabelText('Quay lại'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('DashBoardScreen'));
+  });
+});

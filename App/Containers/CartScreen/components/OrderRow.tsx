@@ -1,0 +1,35 @@
+import React, { memo, useCallback } from 'react';
+
+import { MenuRow } from '../../../Components/MenuRow';
+import { formatMoney } from '../../../Lib/formatMoney';
+import { compareOmitState } from '../../../Lib/compareOmitState';
+import { orderTotal } from '../orderTotal';
+import { SwipeDeleteRow } from './SwipeDeleteRow';
+
+export type OrderRowOrder = { id: number | string; list_product?: unknown };
+
+export type OrderRowProps<T extends OrderRowOrder = OrderRowOrder> = {
+  order: T;
+  storeUuid: string;
+  onOpen: (order: T) => void;
+  onDelete: (order: T) => void;
+};
+
+function OrderRowView<T extends OrderRowOrder>({ order, storeUuid, onOpen, onDelete }: OrderRowProps<T>) {
+  const open = useCallback(() => onOpen(order), [onOpen, order]);
+  const remove = useCallback(() => onDelete(order), [onDelete, order]);
+  const lines = Array.isArray(order.list_product) ? order.list_product : [];
+  return (
+    <SwipeDeleteRow onDelete={remove}>
+      <MenuRow
+        onPressButton={open}
+        iconName="receipt-alt"
+        hasArrow={false}
+        buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
+        buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
+      />
+    </SwipeDeleteRow>
+  );
+}
+
+export const OrderRow = memo(OrderRowView, (prev, next) => compareOmitState(prev, next)) as typeof OrderRowView;

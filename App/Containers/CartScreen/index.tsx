@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../Components/PrimaryButton';
+import { newOrderKey } from '../../Lib/orderKey';
+import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import { Storage } from '../../Services/Storage';
+import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { MeSelectors } from '../../Store/Me';
+import type { Order } from '../../Store/records';
+import { OrderRow } from './components/OrderRow';
+import styles from './styles';
+
+const keyOf = (order: Order): string => String(order.id);
+
+function ListHeader() {
+  return <Text style={styles.listHeader}>Chờ thanh toán </Text>;
+}
+
+function ListEmpty() {
+  return <Text style={styles.emptyText}>Bạn chưa có đơn hàng nào!</Text>;
+}
+
+export default function CartScreen() {
+  const navigation = useNavigation();
+  const nav = useNav();
+  const dispatch = useAppDispatch();
+  const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
+  const orders = useAppSelector((state) => CartShoppingSelectors.selectPayload(state.cart.cart_shopping));
+  const counter = useAppSelector((state) => CartShoppingSelectors.selectData(state.cart.cart_shopping));
+  const [storeUuid, setStoreUuid] = useState('');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Bán hàng',
+      headerLeft: () => <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />,
+    });
+  }, [navigation, nav]);
+
+  // The bound store is read once per creation: the tab area is entered anew to see a change.
+  useEffect(() => {
+    let alive = true;
+    Storage.getItem('storeUuid')
+      .then((value) => {
+        if (alive) setStoreUuid(value ?? '');
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const createOrder = useCallback(() => {
+    const currentId = typeof counter?.current_id === 'number' ? counter.current_id : 0;
+    const username = typeof me?.username === 'string' ? me.username : '';
+    const order: Order = {
+      id: currentId + 1,
+      username,
+      price: 0,
+      list_product: [],
+      idempotency_key: newOrderKey(),
+    };
+    dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
+    nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id });
+  }, [counter, me, dispatch, nav]);
+
+  const openOrder = useCallback(
+    (order: Order) => nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
+    [nav],
+  );
+  const deleteOrder = useCallback(
+    (order: Order) => dispatch(CartShoppingActions.cartShoppingDelRequest(order)),
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Order }) => (
+      <OrderRow order={item} storeUuid={storeUuid} onOpen={openOrder} onDelete={deleteOrder} />
+    ),
+    [storeUuid, openOrder, deleteOrder],
+  );
+
+  return (
+    <View style={styles.container}>
+      <PrimaryButton buttonText="+ Tạo hóa đơn mới" onPressButton={createOrder} styles={styles.newOrderButton} />
+      <FlatList
+        data={Array.isArray(orders) ? orders : []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        initialNumToRender={10}
+        ListHeaderComponent={ListHeader}
+        ListEmptyComponent={ListEmpty}
+      />
+    </View>
+  );
+}

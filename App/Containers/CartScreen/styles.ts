@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+export default StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.block },
+  newOrderButton: { width: '100%', borderRadius: 0 },
+  listHeader: {
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingVertical: Metrics.paddingTiny,
+    color: Colors.theme.title,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
+  emptyText: {
+    paddingVertical: Metrics.paddingLarge,
+    textAlign: 'center',
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontItalic,
+    fontSize: Fonts.size.textMedium,
+  },
+});

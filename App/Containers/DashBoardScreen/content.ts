@@ -1,0 +1,34 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export type BannerItem = { title: string; img: ImageSourcePropType };
+
+// News pictures ship with the app: the phones often work without a usable connection.
+export const BANNERS: BannerItem[] = [
+  { title: 'Tin số 1', img: require('../../Images/Dashboard/banner1.png') },
+  { title: 'Tin số 2', img: require('../../Images/Dashboard/banner2.png') },
+  { title: 'Tin số 3', img: require('../../Images/Dashboard/banner3.png') },
+  { title: 'Tin số 4', img: require('../../Images/Dashboard/banner4.png') },
+  { title: 'Tin số 5', img: require('../../Images/Dashboard/banner5.png') },
+  { title: 'Tin số 6', img: require('../../Images/Dashboard/banner6.png') },
+  { title: 'Tin số 7', img: require('../../Images/Dashboard/banner7.png') },
+  { title: 'Tin số 8', img: require('../../Images/Dashboard/banner8.png') },
+  { title: 'Tin số 9', img: require('../../Images/Dashboard/banner9.png') },
+];
+
+export type TileAction = 'notice' | 'seller' | 'shiftleader';
+
+export type Tile = { title: string; colors: [string, string]; action: TileAction };
+
+export const TILES: Tile[] = [
+  { title: 'Chấm công', colors: ['#FEF392', '#FF8A2B'], action: 'notice' },
+  { title: 'Helpdesk', colors: ['#FFE59F', '#E03C52'], action: 'notice' },
+  { title: 'Danh bạ', colors: ['#FF90C9', '#7248F9'], action: 'notice' },
+  { title: 'Bán hàng', colors: ['#E5F691', '#0B829D'], action: 'seller' },
+  { title: 'Tài liệu', colors: ['#91FDFF', '#7258FF'], action: 'notice' },
+  { title: 'Quản lý', colors: ['#85C8FF', '#822CFF'], action: 'shiftleader' },
+];
+
+export const NOT_YET_AVAILABLE = 'Danh mục đang phát triển. Vui lòng chờ trong bản cập nhật sau.';
+export const ROLE_ALERT_TITLE = 'Thông báo';
+export const ROLE_ALERT_MESSAGE = 'Bạn không thể vào danh mục này';
+export const OFFLINE_TEXT = 'No Internet Connection';

@@ -1,0 +1,124 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { AppAlert } from '../../Components/AppAlert';
+import IconButton from '../../Components/IconButton';
+import LoadingView from '../../Components/LoadingView';
+import { useDeferredRender } from '../../Components/useDeferredRender';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import { Storage } from '../../Services/Storage';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { LoadingActions } from '../../Store/Loading';
+import { MeSelectors } from '../../Store/Me';
+import { UserDetailActions, UserDetailSelectors } from '../../Store/UserDetail';
+import BannerCarousel from './components/BannerCarousel';
+import EmployeeCard from './components/EmployeeCard';
+import MenuTile from './components/MenuTile';
+import NetworkBanner from './components/NetworkBanner';
+import TitleTopBar from './components/TitleTopBar';
+import type { TileAction } from './content';
+import { BANNERS, NOT_YET_AVAILABLE, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
+import styles from './styles';
+import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from './userRecord';
+
+const STORE_KEY = 'storeUuid';
+
+async function readStoreUuid(): Promise<string | null> {
+  try {
+    return await Storage.getItem(STORE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+export default function DashBoardScreen() {
+  const isDeferred = useDeferredRender();
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const navigation = useNavigation();
+  const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
+  const detail = useAppSelector((state) =>
+    UserDetailSelectors.selectPayload(state.user.userDetail),
+  );
+
+  // Presses read the latest values through refs so the tiles' handlers stay the same functions.
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const meRef = useRef<unknown>(mePayload);
+  meRef.current = mePayload;
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    dispatch(UserDetailActions.UserDetailRequest());
+    dispatch(LoadingActions.loadingIndicatorHide());
+  }, [dispatch]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerTitle: () => null,
+      headerLeft: () => <TitleTopBar styleView={styles.headerLeft} styleText={styles.headerText} />,
+      headerRight: () => (
+        <IconButton
+          name="user"
+          accessibilityLabel="Thông tin cá nhân"
+          onPress={() => navRef.current.navigate(ScreenNames.ProfileScreen)}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const enterArea = useCallback(async (role: string) => {
+    const storeUuid = await readStoreUuid();
+    if (!hasRole(meRef.current, role)) {
+      AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
+      return;
+    }
+    if (!storeUuid)
+      navRef.current.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
+    else navRef.current.navigate(ScreenNames.BottomManagerRouter);
+  }, []);
+
+  const handlers = useRef<Record<TileAction, () => void>>({
+    notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
+    seller: () => void enterArea(ROLE_SELLER),
+    shiftleader: () => void enterArea(ROLE_SHIFT_LEADER),
+  }).current;
+
+  const openBarcode = useCallback(
+    () => navRef.current.navigate(ScreenNames.EmployeeBarCodeScreen),
+    [],
+  );
+
+  if (isDeferred) return <LoadingView size="large" />;
+
+  return (
+    <View style={styles.screen}>
+      <NetworkBanner />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <EmployeeCard data={detail} onLongPress={openBarcode} />
+        <View style={styles.carousel}>
+          <BannerCarousel entriesData={BANNERS} />
+        </View>
+        <View style={styles.grid}>
+          {TILES.map((tile) => (
+            <MenuTile
+              key={tile.title}
+              colors={tile.colors}
+              appicon="clock"
+              apptitle={tile.title}
+              onPressButton={handlers[tile.action]}
+            />
+          ))}
+          {[0, 1, 2].map((i) => (
+            <View key={`filler-${i}`} style={styles.filler} />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}

@@ -1,0 +1,30 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+import { TILE_SIZE } from './components/MenuTile';
+
+const du = Metrics.du;
+
+export default StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: Metrics.marginLarge },
+  carousel: {
+    height: du(158),
+    width: Metrics.width,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: Metrics.marginTiny,
+  },
+  grid: {
+    width: du(343),
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: Metrics.marginMedium,
+    marginVertical: Metrics.marginTiny,
+  },
+  filler: { width: TILE_SIZE, height: du(10) },
+  headerLeft: { paddingLeft: du(20), paddingTop: du(8) },
+  headerText: { fontFamily: Fonts.type.fontExtraBold },
+});

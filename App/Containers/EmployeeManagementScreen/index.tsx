@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { FlatList } from 'react-native';
+
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import EmployeeRow from './components/EmployeeRow';
+import { SAMPLE_EMPLOYEES } from './sampleEmployees';
+import styles from './styles';
+
+export default function EmployeeManagementScreen() {
+  const nav = useNav();
+  const navigation = useNavigation();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Quản lý nhân viên' });
+  }, [navigation]);
+
+  // Every row leads to the same summary: the sample rows carry no employee to pass on.
+  const openSummary = useCallback(
+    () => navRef.current.navigate(ScreenNames.ManagerShiftSummaryScreen),
+    [],
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      data={SAMPLE_EMPLOYEES}
+      keyExtractor={(item) => String(item.id)}
+      initialNumToRender={3}
+      renderItem={({ item }) => (
+        <EmployeeRow employee_name={item.title} onPressButton={openSummary} />
+      )}
+    />
+  );
+}

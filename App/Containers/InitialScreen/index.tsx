@@ -1,0 +1,52 @@
+import React, { useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '../../Config/AppConfig';
+import { useNav } from '../../Navigation/useNav';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { MeActions, MeSelectors } from '../../Store/Me';
+import { BOOTSTRAP_DELAY_MS, decideFromToken, runUpdateCheck } from './bootstrap';
+import { SplashView } from './SplashView';
+
+/** Route `Initial`: the splash, the update check and the choice between the login and home routes. */
+export default function InitialScreen() {
+  const dispatch = useAppDispatch();
+  const { navigate } = useNav();
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  }, [navigate]);
+
+  const payload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
+  const error = useAppSelector((state) => MeSelectors.selectError(state.me));
+  const fetching = useAppSelector((state) => MeSelectors.selectFetching(state.me));
+  const [requested, setRequested] = useState(false);
+
+  useEffect(() => {
+    let isMounted = true;
+    const timer = setTimeout(() => {
+      runUpdateCheck();
+      decideFromToken().then((decision) => {
+        if (!isMounted) return;
+        if (decision.kind === 'login') navigateRef.current('AuthRouter');
+        else if (decision.kind === 'home') navigateRef.current('AppRouter');
+        else {
+          setRequested(true);
+          dispatch(MeActions.meRequest({ Authorization: decision.token }));
+        }
+      });
+    }, BOOTSTRAP_DELAY_MS);
+    return () => {
+      isMounted = false;
+      clearTimeout(timer);
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    // Only the answer to this screen's own request counts, never a record left from before.
+    if (!requested || fetching === true) return;
+    if (payload) navigateRef.current('AppRouter');
+    else if (error) navigateRef.current('AuthRouter');
+  }, [requested, fetching, payload, error]);
+
+  return <SplashView version={AppConfig.version} />;
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { create } from '../../Services/Api';
+import { Storage } from '../../Services/Storage';
+import { createAppStore } from '../../Store/createStore';
+import type { AppStore } from '../../Store/types';
+import type { TestServer } from '../../testing/httpServer';
+import { startTestServer } from '../../testing/httpServer';
+import { currentRouteName, renderApp } from '../../testing/renderApp';
+import { DETAIL, ME, requestsTo } from '../DashBoardScreen/testSupport';
+
+let server: TestServer;
+let store: AppStore;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.on('GET', '/users/details', { body: DETAIL });
+  store = createAppStore({ api: create(server.url) });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+const indicator = () => store.getState().feedback.loading.indicator;
+
+async function showLogin() {
+  renderApp({ store, route: 'LoginScreen' });
+  return screen.findByText('Đăng Nhập');
+}
+
+describe('LoginScreen submission', () => {
+  it.each([
+    ['both fields empty', '', ''],
+    ['untrimmed values', '  nhanvien1 ', ' demo 1234'],
+  ])('posts the typed values unchanged (%s)', async (_case, identifier, password) => {
+    server.on('POST', '/auth/local', {
+      status: 400,
+      body: { statusCode: 400, message: 'Sai tài khoản' },
+    });
+    await showLogin();
+    if (identifier) fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), identifier);
+    if (password) fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), password);
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+
+    const [request] = await server.waitForRequests(1);
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/auth/local');
+    expect(request.body).toEqual({ identifier, password });
+    expect(indicator()).toBe(true);
+  });
+
+  it('signs in, stores the token and switches to the home route', async () => {
+    server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });
+    server.on('GET', '/users/me', { body: ME });
+    await showLogin();
+    fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'tonghop');
+    fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), 'demo1234');
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+
+    await waitFor(() => expect(currentRouteName()).toBe('DashBoardScreen'));
+    expect(await Storage.getItem('Authorization')).toBe('fresh-token');
+    const meRequests = requestsTo(server, '/users/me');
+    expect(meRequests).toHaveLength(1);
+    expect(meRequests[0].headers.authorization).toBe('Bearer fresh-token');
+    expect(indicator()).toBe(false);
+  });
+
+  it('hides the indicator at once and stays when the user record request fails', async () => {
+    server.on('POST', '/auth/local', { body: { jwt: 'fresh-token' } });
+    server.on('GET', '/users/me', {
+      status: 401,
+      body: { statusCode: 401, message: 'Phiên đăng nhập hết hạn' },
+    });
+    await showLogin();
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+
+    await waitFor(() => expect(store.getState().me.error).toBe(true));
+    expect(indicator()).toBe(false);
+    expect(currentRouteName()).toBe('LoginScreen');
+    expect(await screen.findByText('Phiên đăng nhập hết hạn')).toBeTruthy();
+  });
+
+  it('keeps a single loading timer: a second press within 3 s restarts it', async () => {
+    server.on('POST', '/auth/local', { hang: true });
+    await showLogin();
+    jest.useFakeTimers();
+
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    expect(indicator()).toBe(true);
+
+    // 3.5 s after the first press: the first timer would have fired by now.
+    act(() => jest.advanceTimersByTime(1500));
+    expect(indicator()).toBe(true);
+
+    act(() => jest.advanceTimersByTime(1600));
+    expect(indicator()).toBe(false);
+  });
+});
+
+describe('LoginScreen fields', () => {
+  it('moves the focus to the password field from the user-name field and signs in from the password field', async () => {
+    server.on('POST', '/auth/local', { status: 400, body: { message: 'Sai tài khoản' } });
+    await showLogin();
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+
+    fireEvent(screen.getByLabelText('Tên đăng nhập'), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    const focused = focus.mock.contexts[0] as { props: { accessibilityLabel?: string } };
+    expect(focused.props.accessibilityLabel).toBe('Mật Khẩu');
+    expect(server.requests).toHaveLength(0);
+
+    fireEvent(screen.getByLabelText('Mật Khẩu'), 'submitEditing');
+    const [request] = await server.waitForRequests(1);
+    expect(request.path).toBe('/auth/local');
+  });
+
+  it('hides the password and sets the return keys', async () => {
+    await showLogin();
+    const name = screen.getByLabelText('Tên đăng nhập');
+    const password = screen.getByLabelText('Mật Khẩu');
+    expect(name.props).toMatchObject({
+      returnKeyType: 'next',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+    });
+    expect(name.props.secureTextEntry).toBeFalsy();
+    expect(password.props).toMatchObject({ returnKeyType: 'done', secureTextEntry: true });
+  });
+
+  it('draws nothing until the arrival interactions have finished', async () => {
+    renderApp({ store, route: 'LoginScreen' });
+    expect(screen.queryByText('Đăng Nhập')).toBeNull();
+    expect(await screen.findByText('Đăng Nhập')).toBeTruthy();
+  });
+});

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TextInput as TextInputHandle } from 'react-native';
+import { InteractionManager, KeyboardAvoidingView, Platform, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import PrimaryButton from '../../Components/PrimaryButton';
+import { Feather } from '../../Lib/Icons';
+import { useNav } from '../../Navigation/useNav';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { LoadingActions } from '../../Store/Loading';
+import { LoginActions } from '../../Store/Login';
+import { MeSelectors } from '../../Store/Me';
+import { Colors } from '../../Themes';
+import LoginAnimation from './components/LoginAnimation';
+import styles, { ICON_SIZE, LOGO_SIZE, PLACEHOLDER_COLOR } from './styles';
+
+const LOADING_TIMEOUT_MS = 3000;
+
+type Credentials = { identifier?: string; password?: string };
+
+export default function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
+  const meError = useAppSelector((state) => MeSelectors.selectError(state.me));
+
+  const [initialRender, setInitialRender] = useState(true);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const passwordField = useRef<TextInputHandle>(null);
+
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => setInitialRender(false));
+    return () => task.cancel();
+  }, []);
+
+  useEffect(() => {
+    if (mePayload) nav.navigate('AppRouter');
+    dispatch(LoadingActions.loadingIndicatorHide());
+    // nav is a fresh object per render; only the payload decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [mePayload, dispatch]);
+
+  useEffect(() => {
+    dispatch(LoadingActions.loadingIndicatorHide());
+  }, [meError, dispatch]);
+
+  // A timer outliving the screen would hide an indicator that belongs to someone else.
+  useEffect(
+    () => () => {
+      if (loadingTimer.current) clearTimeout(loadingTimer.current);
+    },
+    [],
+  );
+
+  const onSubmitLoginUserNamePassword = useCallback(
+    (credentials: Credentials) => {
+      dispatch(
+        LoginActions.login({
+          identifier: credentials.identifier ?? '',
+          password: credentials.password ?? '',
+        }),
+      );
+      dispatch(LoadingActions.loadingIndicatorShow());
+      if (loadingTimer.current) clearTimeout(loadingTimer.current);
+      loadingTimer.current = setTimeout(() => {
+        loadingTimer.current = null;
+        dispatch(LoadingActions.loadingIndicatorHide());
+      }, LOADING_TIMEOUT_MS);
+    },
+    [dispatch],
+  );
+
+  const submit = () => onSubmitLoginUserNamePassword({ identifier, password });
+
+  if (initialRender) return null;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.keyboard}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.column}>
+          <View style={styles.logoBox}>
+            <LoginAnimation size={LOGO_SIZE} />
+          </View>
+          <View style={styles.row}>
+            <Feather name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />
+            <TextInput
+              style={styles.input}
+              value={identifier}
+              onChangeText={setIdentifier}
+              placeholder="Tên đăng nhập"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              accessibilityLabel="Tên đăng nhập"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+          </View>
+          <View style={styles.row}>
+            <Feather name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />
+            <TextInput
+              ref={passwordField}
+              style={styles.input}
+              value={password}
+              onChangeText={setPassword}
+              placeholder="Mật Khẩu"
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              accessibilityLabel="Mật Khẩu"
+              secureTextEntry
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+            />
+          </View>
+          <PrimaryButton buttonText="Đăng Nhập" styles={styles.button} onPressButton={submit} />
+        </View>
+      </SafeAreaView>
+    </KeyboardAvoidingView>
+  );
+}

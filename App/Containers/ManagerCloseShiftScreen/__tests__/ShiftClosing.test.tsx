@@ -1,0 +1,150 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import {
+  localIso,
+  shiftRecord,
+  shiftWorld,
+} from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+
+const attendances = [
+  { id: 1, user_uuid: 'nhanvien1', status: 'DONE', login_time: localIso(10, 7, 10) },
+  { id: 2, user_uuid: 'nhanvien2', status: 'LATE', login_time: localIso(10, 7, 40) },
+  { id: 3, user_uuid: 'nhanvien3', status: 'DOING', login_time: localIso(10, 7, 20) },
+];
+
+async function openDetail(record: Record<string, unknown>) {
+  const world = await shiftWorld();
+  world.server.on('GET', '/loyalty/store/STORE-1', {
+    body: { data: { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' } },
+  });
+  const view = renderApp({
+    store: world.store,
+    route: ScreenNames.ManagerCloseShiftScreen,
+    params: JSON.parse(JSON.stringify(record)),
+  });
+  return { ...world, view };
+}
+
+describe('shift detail', () => {
+  it('shows the code, the store, the times and the counts of an open shift', async () => {
+    const { view, server } = await openDetail(shiftRecord({ attendances }));
+
+    expect(await view.findByText('SHIFT-1')).toBeTruthy();
+    expect(await view.findByText('Cửa hàng Một')).toBeTruthy();
+    expect(server.requests.map((r) => r.path)).toEqual(['/loyalty/store/STORE-1']);
+    expect(view.getByText('quanly')).toBeTruthy();
+    expect(view.getByText('07:05')).toBeTruthy();
+    expect(view.getByText('Chưa cập nhật')).toBeTruthy();
+    expect(view.getByText('07:00')).toBeTruthy();
+    expect(view.getByText('13:30')).toBeTruthy();
+    expect(view.getByText('3')).toBeTruthy();
+    expect(view.getByText('1')).toBeTruthy();
+    expect(view.getByText('Chốt ca')).toBeTruthy();
+  });
+
+  it.each([
+    ['a closed shift', { status: 1, close_time: localIso(10, 14, 45) }, '14:45'],
+    ['a shift without status', { status: undefined }, 'Chưa cập nhật'],
+  ])('offers no closing for %s', async (_label, overrides, closeText) => {
+    const { view } = await openDetail(shiftRecord(overrides));
+    await view.findByText('SHIFT-1');
+    expect(view.queryByText('Chốt ca')).toBeNull();
+    expect(view.getByText(closeText)).toBeTruthy();
+  });
+
+  it('survives a record without type, attendances or store and asks nothing for it', async () => {
+    const { view, server } = await openDetail(
+      shiftRecord({ shifttype: undefined, attendances: undefined, store_uuid: undefined }),
+    );
+    await view.findByText('SHIFT-1');
+    expect(view.getAllByText('0')).toHaveLength(2);
+    expect(view.getAllByText('Chưa cập nhật')).toHaveLength(2);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('shows only a notice for a record without uuid', async () => {
+    const { view } = await openDetail(shiftRecord({ uuid: undefined }));
+    expect(await view.findByText('Không tìm thấy thông tin ca.')).toBeTruthy();
+    expect(view.queryByText('Chốt ca')).toBeNull();
+  });
+
+  it('reloads the shift from the server on pull-to-refresh', async () => {
+    const { view, server } = await openDetail(shiftRecord());
+    server.on('GET', '/shifts/SHIFT-1', {
+      body: shiftRecord({ status: 1, close_time: localIso(10, 15, 0), attendances }),
+    });
+    await view.findByText('SHIFT-1');
+
+    const refresh = view.UNSAFE_getByType(RefreshControl);
+    await act(async () => refresh.props.onRefresh());
+
+    await view.findByText('15:00');
+    expect(server.requests.map((r) => r.path)).toContain('/shifts/SHIFT-1');
+    expect(view.queryByText('Chốt ca')).toBeNull();
+    expect(view.getByText('3')).toBeTruthy();
+    await waitFor(() => expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
+
+  it('keeps the record it shows when the refresh fails', async () => {
+    const { view } = await openDetail(shiftRecord());
+    await view.findByText('SHIFT-1');
+
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await waitFor(() => expect(view.store.getState().shift.findOnlyOne.error).toBe(true));
+    await waitFor(() => expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(view.getByText('Chốt ca')).toBeTruthy();
+  });
+});
+
+describe('closing confirmation', () => {
+  it('lists who checked in with their status and closes the shift on agreement', async () => {
+    const { view, server } = await openDetail(shiftRecord({ attendances }));
+    server.on('PUT', '/shifts/finishOne', { body: { ok: true } });
+    server.on('GET', '/shifts', { body: [] });
+
+    fireEvent.press(await view.findByText('Chốt ca'));
+    await view.findByText('Bạn muốn kết ca ? ');
+    expect(view.getByText('nhanvien2')).toBeTruthy();
+    expect(view.getByText('Đi muộn')).toBeTruthy();
+    expect(view.getByText('Đã tan ca')).toBeTruthy();
+    expect(view.getByText('Đã điểm danh')).toBeTruthy();
+
+    const before = Date.now();
+    fireEvent.press(view.getByText('Đồng ý kết ca'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.MoreScreen));
+    await waitFor(() =>
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(
+        expect.arrayContaining(['PUT /shifts/finishOne', 'GET /shifts']),
+      ),
+    );
+    const closing = server.requests.find((r) => r.path === '/shifts/finishOne');
+    expect(closing?.body).toEqual({ uuid: 'SHIFT-1', close_time: expect.any(String) });
+    expect(Date.parse((closing?.body as { close_time: string }).close_time)).toBeGreaterThanOrEqual(
+      before - 1,
+    );
+  });
+
+  it('goes back to the detail on "Hủy" without closing', async () => {
+    const { view, server } = await openDetail(shiftRecord());
+    fireEvent.press(await view.findByText('Chốt ca'));
+    fireEvent.press(await view.findByText('Hủy'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerCloseShiftScreen));
+    expect(server.requests.some((r) => r.path === '/shifts/finishOne')).toBe(false);
+  });
+
+  it('shows an empty employee section for a shift without attendances', async () => {
+    const world = await shiftWorld();
+    const view = renderApp({
+      store: world.store,
+      route: ScreenNames.ManagerConfirmCloseShiftScreen,
+      params: { data: { uuid: 'SHIFT-1' } },
+    });
+    expect(await view.findByText('Thông tin nhân viên')).toBeTruthy();
+    expect(view.queryByText('Đi muộn')).toBeNull();
+  });
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { pendingAlerts, resetAppAlerts } from '../../../Components/AppAlert';
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { installMemoryStorage } from '../../../Services/Storage';
+import type { TestServer } from '../../../testing/httpServer';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { emitScan } from '../../../testing/scanner';
+import { morningType, shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+
+const storeOne = { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' };
+const eveningType = { id: 12, name: 'Ca tối' };
+const SCAN_ISO = new Date(2024, 4, 10, 7, 5, 30, 123).toISOString();
+
+function answerTypesAndCreation(server: TestServer) {
+  server.on('GET', '/shifttypes', { body: [morningType, eveningType] });
+  server.on('POST', '/shifts/createOne', { body: { shiftCode: 'SC-1' } });
+}
+
+async function openForm() {
+  const world = await shiftWorld();
+  answerTypesAndCreation(world.server);
+  const view = renderApp({
+    store: world.store,
+    route: ScreenNames.ManagerCreateShiftScreen,
+    params: { currentTime: SCAN_ISO, scan_time: '07:05', storeDetail: storeOne },
+  });
+  await view.findByText('Xác nhận tạo ca');
+  await waitFor(() => expect(world.store.getState().shift.getTypes.fetching).toBe(false));
+  return { ...world, view };
+}
+
+function chooseType(view: ReturnType<typeof renderApp>, name: string) {
+  fireEvent.press(view.getByLabelText('Chọn loại ca'));
+  fireEvent.press(view.getByText(name));
+}
+
+const creations = (server: TestServer) =>
+  server.requests.filter((r) => r.method === 'POST' && r.path === '/shifts/createOne');
+
+beforeEach(() => resetAppAlerts());
+afterEach(() => jest.useRealTimers());
+
+describe('shift form', () => {
+  it('shows the leader, the confirmed store and the scan instant, and asks for the types without a token', async () => {
+    const { view, server } = await openForm();
+    expect(view.getByText('Trần Thị Bình')).toBeTruthy();
+    expect(view.getByText('Cửa hàng Một')).toBeTruthy();
+    expect(view.getByText('10/05/2024')).toBeTruthy();
+    expect(view.getByText('07:05')).toBeTruthy();
+    expect(view.getAllByText('Chưa chọn')).toHaveLength(2);
+    const types = server.requests.find((r) => r.path === '/shifttypes');
+    expect(types?.headers.authorization).toBeUndefined();
+  });
+
+  it('checks the type first, then the name length as typed, then sends the shift', async () => {
+    const { view, server } = await openForm();
+    const submit = () => fireEvent.press(view.getByText('Xác nhận tạo ca'));
+
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), 'ab');
+    submit();
+    expect(pendingAlerts()).toEqual([{ title: undefined, message: 'Vui lòng chọn loại ca' }]);
+    act(() => resetAppAlerts());
+
+    chooseType(view, 'Ca sáng');
+    expect(view.getByText('07:00')).toBeTruthy();
+    expect(view.getByText('13:30')).toBeTruthy();
+    submit();
+    expect(pendingAlerts()).toEqual([{ title: undefined, message: 'Tên ca tối thiểu 3 ký tự' }]);
+    act(() => resetAppAlerts());
+    expect(creations(server)).toHaveLength(0);
+
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), '   ');
+    submit();
+    await waitFor(() => expect(creations(server)).toHaveLength(1));
+    expect(pendingAlerts()).toEqual([]);
+    expect(creations(server)[0].body).toEqual({
+      name: '   ',
+      store_uuid: 'STORE-1',
+      open_time: SCAN_ISO,
+      shifttype: { id: 11 },
+      note: '',
+    });
+
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerConfirmCreateScreen));
+    expect(await view.findByText('SC-1')).toBeTruthy();
+    expect(view.getByText('Cửa hàng Một')).toBeTruthy();
+    expect(view.getByText('13:30')).toBeTruthy();
+    expect(view.store.getState().shift.createOne.payload).toBeNull();
+  });
+
+  it('goes back to "Chưa chọn" on the placeholder entry, and submits from the description key', async () => {
+    const { view, server } = await openForm();
+
+    chooseType(view, 'Ca sáng');
+    chooseType(view, 'Loại ca...');
+    expect(view.getAllByText('Chưa chọn')).toHaveLength(2);
+
+    chooseType(view, 'Ca tối');
+    expect(view.getAllByText('Chưa chọn')).toHaveLength(2);
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), 'Ca tối thứ hai');
+    fireEvent.changeText(view.getByLabelText('Mô tả khác'), 'Đóng cửa lúc 22h');
+    fireEvent(view.getByLabelText('Mô tả khác'), 'submitEditing');
+
+    await waitFor(() => expect(creations(server)).toHaveLength(1));
+    expect(creations(server)[0].body).toMatchObject({
+      name: 'Ca tối thứ hai',
+      shifttype: { id: 12 },
+      note: 'Đóng cửa lúc 22h',
+    });
+  });
+
+  it('keeps the form and its inputs when the server refuses the shift', async () => {
+    const { view, server, store } = await openForm();
+    server.on('POST', '/shifts/createOne', {
+      status: 400,
+      body: { statusCode: 400, error: 'Bad Request', message: 'Loại ca không hợp lệ' },
+    });
+
+    chooseType(view, 'Ca sáng');
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), 'Ca sáng');
+    fireEvent.press(view.getByText('Xác nhận tạo ca'));
+
+    await waitFor(() => expect(store.getState().shift.createOne.error).toBe(true));
+    expect(currentRouteName()).toBe(ScreenNames.ManagerCreateShiftScreen);
+    expect(view.getByLabelText('Nhập tên ca').props.value).toBe('Ca sáng');
+  });
+
+  it('sends the moment of the store scan as open_time even when the form stays open an hour', async () => {
+    installMemoryStorage({ storeUuid: 'STORE-1' });
+    const world = await shiftWorld();
+    answerTypesAndCreation(world.server);
+    world.server.on('GET', '/loyalty/store/STORE-1', { body: { data: storeOne } });
+    const scanMoment = new Date(2024, 4, 10, 7, 5, 30, 123);
+    // Only the clock is faked; timers and the network run for real.
+    jest.useFakeTimers({
+      now: scanMoment,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    const view = renderApp({
+      store: world.store,
+      route: 'BottomManagerRouter/More/ManagerScanCreateShiftScreen',
+    });
+    await view.findByText('Tên cửa hàng');
+    emitScan('STORE-1');
+    await view.findByText('Cửa hàng Một');
+    fireEvent.press(view.getByText('Xác nhận thông tin'));
+    await view.findByText('Xác nhận tạo ca');
+
+    jest.setSystemTime(new Date(scanMoment.getTime() + 60 * 60 * 1000));
+    chooseType(view, 'Ca sáng');
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), 'Ca sáng');
+    fireEvent.press(view.getByText('Xác nhận tạo ca'));
+
+    await waitFor(() => expect(creations(world.server)).toHaveLength(1));
+    expect(creations(world.server)[0].body).toMatchObject({
+      open_time: scanMoment.toISOString(),
+      store_uuid: 'STORE-1',
+    });
+    expect(view.getByText('07:05')).toBeTruthy();
+  });
+});

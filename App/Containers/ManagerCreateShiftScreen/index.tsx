@@ -1,0 +1,235 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { AppAlert } from '../../Components/AppAlert';
+import { LabelPair } from '../../Components/LabelPair';
+import { LoadingView } from '../../Components/LoadingView';
+import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useDeferredRender } from '../../Components/useDeferredRender';
+import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
+import { displayEmployeeName } from '../../Lib/employeeName';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { ShiftCreateoneActions, ShiftCreateoneSelectors } from '../../Store/ShiftCreateone';
+import { ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
+import { ShiftGettypesActions, ShiftGettypesSelectors } from '../../Store/ShiftGettypes';
+import { UserDetailSelectors } from '../../Store/UserDetail';
+import { Colors } from '../../Themes';
+import {
+  asList,
+  asRecord,
+  asText,
+  type LooseRecord,
+  textAt,
+} from '../ManagerListShiftScreen/shiftRecord';
+import ShiftTypePicker from './components/ShiftTypePicker';
+import styles from './styles';
+
+const NOT_CHOSEN = 'Chưa chọn';
+
+function instantOf(value: unknown): Date | null {
+  if (!(typeof value === 'string' || typeof value === 'number' || value instanceof Date)) {
+    return null;
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function timeOrNotChosen(value: unknown): string {
+  return (
+    (typeof value === 'string' || typeof value === 'number' ? formatLocalTime(value) : '') ||
+    NOT_CHOSEN
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** The shift form: type, name and description for the store confirmed on the scan screen. */
+export default function ManagerCreateShiftScreen() {
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const navigation = useNavigation();
+  const isDeferred = useDeferredRender();
+
+  const [openedAt] = useState(() => new Date());
+  const scanInstant = instantOf(nav.getParam<unknown>('currentTime', null)) ?? openedAt;
+  const scanIso = scanInstant.toISOString();
+  const scanDate = formatLocalDate(scanIso);
+  const scanTime = formatLocalTime(scanIso);
+  const confirmedStore = asRecord(nav.getParam<unknown>('storeDetail', null));
+
+  const typesPayload = useAppSelector((state) =>
+    ShiftGettypesSelectors.selectPayload(state.shift.getTypes),
+  );
+  const createdPayload = useAppSelector((state) =>
+    ShiftCreateoneSelectors.selectPayload(state.shift.createOne),
+  );
+  const findStorePayload = useAppSelector((state) =>
+    ShiftFindstoreSelectors.selectPayload(state.shift.findStore),
+  );
+  const userDetail = useAppSelector((state) =>
+    UserDetailSelectors.selectPayload(state.user.userDetail),
+  );
+
+  const [chosenType, setChosenType] = useState<LooseRecord | null>(null);
+  const [shiftName, setShiftName] = useState('');
+  const [description, setDescription] = useState('');
+  const descriptionRef = useRef<TextInput>(null);
+  const staleCreated = useRef(createdPayload);
+
+  const types = asList(typesPayload);
+  const fullName = displayEmployeeName(userDetail);
+  // The store the leader confirmed wins over the last lookup, which may since have failed.
+  const storeUuid =
+    asText(confirmedStore?.store_uuid) || textAt(findStorePayload, 'data', 'store_uuid');
+  const storeName =
+    asText(confirmedStore?.store_name) ||
+    textAt(findStorePayload, 'data', 'store_name') ||
+    'Tên cửa hàng';
+  const timeInText = chosenType ? timeOrNotChosen(chosenType.time_in) : NOT_CHOSEN;
+  const timeOutText = chosenType ? timeOrNotChosen(chosenType.time_out) : NOT_CHOSEN;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Tạo ca' });
+  }, [navigation]);
+
+  useEffect(() => {
+    dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
+    dispatch(ShiftGettypesActions.shiftGettypesRequest());
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!createdPayload || createdPayload === staleCreated.current) return;
+    staleCreated.current = createdPayload;
+    dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
+    const shiftCode = textAt(createdPayload, 'shiftCode');
+    if (!shiftCode) {
+      AppAlert.alert('THÔNG BÁO', 'Không nhận được mã ca từ máy chủ, vui lòng thử lại.');
+      return;
+    }
+    nav.navigate(ScreenNames.ManagerConfirmCreateScreen, {
+      shiftCode,
+      store_name: storeName,
+      scan_time: scanTime,
+      fullName,
+      timeInText,
+      timeOutText,
+      nameOfShift: shiftName,
+      descriptionShift: description,
+    });
+    // Only a new answer may open the confirmation; the texts are read as they are at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [createdPayload]);
+
+  const onSubmit = () => {
+    if (!chosenType) {
+      AppAlert.alert(undefined, 'Vui lòng chọn loại ca');
+      return;
+    }
+    if (Array.from(shiftName).length < 3) {
+      AppAlert.alert(undefined, 'Tên ca tối thiểu 3 ký tự');
+      return;
+    }
+    if (!storeUuid) {
+      AppAlert.alert(undefined, 'Không có thông tin cửa hàng, vui lòng quét lại mã');
+      return;
+    }
+    dispatch(
+      ShiftCreateoneActions.shiftCreateoneRequest({
+        name: shiftName,
+        store_uuid: storeUuid,
+        open_time: toIsoUtc(scanInstant),
+        shifttype: { id: chosenType.id },
+        note: description,
+      }),
+    );
+  };
+  const focusDescription = useCallback(() => descriptionRef.current?.focus(), []);
+
+  if (isDeferred) return <LoadingView size="large" />;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+          <View>
+            <Text style={styles.sectionTitle}>Thông tin nhân viên</Text>
+            <LabelPair Text1="Người tạo ca" Text2={fullName} />
+            <Separator />
+            <LabelPair Text1="Tên cửa hàng" Text2={storeName} />
+            <Separator />
+            <LabelPair Text1="Ngày quét" Text2={scanDate} />
+            <Separator />
+            <LabelPair Text1="Thời điểm tạo ca" Text2={scanTime} />
+
+            <Text style={styles.sectionTitle}>Thông tin ca</Text>
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Chọn loại ca</Text>
+              <ShiftTypePicker types={types} selected={chosenType} onSelect={setChosenType} />
+            </View>
+            <Separator />
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Nhập tên ca</Text>
+              <TextInput
+                accessibilityLabel="Nhập tên ca"
+                style={styles.input}
+                value={shiftName}
+                onChangeText={setShiftName}
+                placeholder="Chưa cập nhật"
+                placeholderTextColor={Colors.grayLight}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={focusDescription}
+              />
+            </View>
+            <Separator />
+            <View style={styles.row}>
+              <Text style={styles.rowLabel}>Mô tả khác</Text>
+              <TextInput
+                ref={descriptionRef}
+                accessibilityLabel="Mô tả khác"
+                style={styles.input}
+                value={description}
+                onChangeText={setDescription}
+                placeholder="Chưa cập nhật"
+                placeholderTextColor={Colors.grayLight}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                returnKeyType="done"
+                submitBehavior="submit"
+                onSubmitEditing={onSubmit}
+              />
+            </View>
+            <Separator />
+            <LabelPair Text1="Giờ bắt đầu" Text2={timeInText} />
+            <Separator />
+            <LabelPair Text1="Giờ kết thúc" Text2={timeOutText} />
+          </View>
+        </TouchableWithoutFeedback>
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton buttonText="Xác nhận tạo ca" onPressButton={onSubmit} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}

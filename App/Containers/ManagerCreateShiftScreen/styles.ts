@@ -1,0 +1,90 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+export default StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.block,
+  },
+  scroll: {
+    paddingBottom: Metrics.paddingXLarge,
+  },
+  sectionTitle: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingTop: Metrics.paddingLarge,
+    paddingBottom: Metrics.paddingTiny,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.silverDark,
+  },
+  row: {
+    minHeight: Metrics.du(44),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.paddingMedium,
+    backgroundColor: Colors.white,
+  },
+  rowLabel: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayLight,
+    marginRight: Metrics.marginSmall,
+  },
+  input: {
+    flex: 1,
+    textAlign: 'right',
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayDark,
+    paddingVertical: Metrics.paddingTiny,
+  },
+  picker: {
+    flex: 1,
+    alignItems: 'flex-end',
+  },
+  pickerField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingTiny,
+  },
+  pickerValue: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayDark,
+  },
+  pickerPlaceholder: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayLight,
+  },
+  pickerArrow: {
+    marginLeft: Metrics.marginTiny,
+    fontSize: Fonts.size.textXSmall,
+    color: Colors.grayLight,
+  },
+  pickerList: {
+    alignSelf: 'stretch',
+    marginBottom: Metrics.marginTiny,
+    borderRadius: Metrics.boderSmall,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.silverDark,
+    backgroundColor: Colors.white,
+  },
+  pickerItem: {
+    paddingVertical: Metrics.paddingXSmall,
+    paddingHorizontal: Metrics.paddingMedium,
+    alignItems: 'flex-end',
+  },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingMedium,
+    backgroundColor: Colors.white,
+  },
+});

@@ -1,0 +1,142 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { installMemoryStorage } from '../../../Services/Storage';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { localIso, shiftRecord, shiftWorld } from './shiftFixtures';
+
+const leader = { username: 'quanly', roles: ['shiftleader'] };
+const seller = { username: 'nhanvien1', roles: ['seller'] };
+
+const lists = [
+  {
+    route: ScreenNames.ManagerListShiftScreen,
+    me: leader,
+    query: {
+      user_uuid: 'quanly',
+      store_uuid: 'STORE-1',
+      _sort: 'id:asc',
+      _start: '0',
+      _limit: '50',
+    },
+    keys: ['user_uuid', 'store_uuid', '_sort', '_start', '_limit'],
+  },
+  {
+    route: ScreenNames.SellerListShiftScreen,
+    me: seller,
+    query: {
+      'attendances.user_uuid': 'nhanvien1',
+      store_uuid: 'STORE-1',
+      _start: '0',
+      _limit: '50',
+    },
+    keys: ['attendances.user_uuid', 'store_uuid', '_start', '_limit'],
+  },
+] as const;
+
+const shiftsOfTwoDays = [
+  shiftRecord({ id: 1, uuid: 'A', created_at: localIso(10, 8, 0), status: 1 }),
+  shiftRecord({
+    id: 2,
+    uuid: 'B',
+    created_at: localIso(10, 23, 59),
+    shifttype: { name: 'Ca tối' },
+  }),
+  shiftRecord({ id: 3, uuid: 'C', created_at: localIso(11, 0, 1), status: undefined }),
+];
+
+async function openList(
+  route: string,
+  me: object,
+  storage: Record<string, string> = { storeUuid: 'STORE-1' },
+) {
+  installMemoryStorage(storage);
+  const world = await shiftWorld(me as Record<string, unknown>);
+  world.server.on('GET', '/shifts', { body: shiftsOfTwoDays });
+  const view = renderApp({ store: world.store, route });
+  await view.findByText('Chốt điểm danh trong tháng');
+  return { ...world, view };
+}
+
+describe.each(lists)('$route', ({ route, me, query, keys }) => {
+  it('asks once with its filters and lists the shifts by local day, newest day first', async () => {
+    const { view, server } = await openList(route, me);
+
+    await view.findByText('Ca tối - 10/05/2024');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].path).toBe('/shifts');
+    expect(server.requests[0].query).toEqual(query);
+    expect(server.requests[0].queryKeys).toEqual(keys);
+
+    const texts = view
+      .getAllByText(/^(\d\d\/\d\d\/\d{4}|Ca .* - \d\d\/\d\d\/\d{4})$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual([
+      '11/05/2024',
+      'Ca sáng - 11/05/2024',
+      '10/05/2024',
+      'Ca sáng - 10/05/2024',
+      'Ca tối - 10/05/2024',
+    ]);
+    expect(view.getByText('đã tan ca')).toBeTruthy();
+    expect(view.getAllByText('chưa tan ca')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no bound store', {}, me],
+    ['no user name', { storeUuid: 'STORE-1' }, { roles: ['seller', 'shiftleader'] }],
+  ])('with %s asks nothing and shows only the footer', async (_label, storage, who) => {
+    const { view, server, store } = await openList(route, who, storage);
+
+    await waitFor(() => expect(store.getState().shift.find.fetching).toBeNull());
+    expect(server.requests).toHaveLength(0);
+    expect(view.queryByText(/ - 10\/05\/2024$/)).toBeNull();
+  });
+
+  it('does not show the list of an earlier visit', async () => {
+    installMemoryStorage({});
+    const world = await shiftWorld(me);
+    world.store.dispatch({ type: 'SHIFT_FIND_SUCCESS', payload: shiftsOfTwoDays });
+    const view = renderApp({ store: world.store, route });
+    await view.findByText('Chốt điểm danh trong tháng');
+    expect(view.queryByText('Ca tối - 10/05/2024')).toBeNull();
+    expect(world.store.getState().shift.find.payload).toEqual([]);
+  });
+
+  it('opens the monthly summary from the footer', async () => {
+    const { view } = await openList(route, me);
+    fireEvent.press(view.getByText('Chốt điểm danh trong tháng'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerShiftSummaryScreen));
+  });
+});
+
+describe('row and bar targets', () => {
+  it('opens the shift detail with the record from the leader list, and the scan from "Tạo ca"', async () => {
+    const { view } = await openList(ScreenNames.ManagerListShiftScreen, leader);
+    fireEvent.press(await view.findByText('Ca tối - 10/05/2024'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerCloseShiftScreen));
+    expect(await view.findByText('B')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'Tạo ca',
+      ScreenNames.ManagerListShiftScreen,
+      leader,
+      ScreenNames.ManagerScanCreateShiftScreen,
+    ],
+    ['Điểm danh', ScreenNames.SellerListShiftScreen, seller, ScreenNames.SellerCheckInScreen],
+    ['Tan ca', ScreenNames.SellerListShiftScreen, seller, ScreenNames.SellerCheckOutScreen],
+  ])('"%s" opens its screen', async (button, route, who, target) => {
+    const { view } = await openList(route, who);
+    fireEvent.press(view.getByText(button));
+    await waitFor(() => expect(currentRouteName()).toBe(target));
+  });
+
+  it('opens the seller detail with the record and the seller user name', async () => {
+    const { view } = await openList(ScreenNames.SellerListShiftScreen, seller);
+    fireEvent.press(await view.findByText('Ca tối - 10/05/2024'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.SellerInforShiftScreen));
+    expect(await view.findByText('Ca sáng thứ hai')).toBeTruthy();
+  });
+});

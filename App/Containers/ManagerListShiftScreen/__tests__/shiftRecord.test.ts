@@ -1,0 +1,86 @@
+import {
+  attendanceStatusWord,
+  buildShiftSections,
+  isClosedShift,
+  isOpenShift,
+  shiftHeading,
+} from '../shiftRecord';
+
+// Built from local wall-clock times so the cases hold in any time zone the tests run in.
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2024, 4, day, hour, minute).toISOString();
+
+describe('buildShiftSections', () => {
+  it('groups by local day, keeps the server order within a day and puts the last day first', () => {
+    const list = [
+      { id: 1, created_at: at(10, 8, 0) },
+      { id: 2, created_at: at(10, 23, 59) },
+      { id: 3, created_at: at(11, 0, 1) },
+      { id: 4, created_at: at(12, 9, 0) },
+    ];
+    expect(buildShiftSections(list).map((s) => [s.title, s.data.map((shift) => shift.id)])).toEqual(
+      [
+        ['12/05/2024', [4]],
+        ['11/05/2024', [3]],
+        ['10/05/2024', [1, 2]],
+      ],
+    );
+  });
+
+  it('orders days by their first appearance before reversing', () => {
+    const list = [
+      { id: 1, created_at: at(11, 9, 0) },
+      { id: 2, created_at: at(10, 9, 0) },
+      { id: 3, created_at: at(11, 10, 0) },
+    ];
+    expect(buildShiftSections(list).map((s) => [s.title, s.data.map((x) => x.id)])).toEqual([
+      ['10/05/2024', [2]],
+      ['11/05/2024', [1, 3]],
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', { data: [] }],
+    ['a text', 'oops'],
+  ])('turns %s into no sections', (_label, payload) => {
+    expect(buildShiftSections(payload)).toEqual([]);
+  });
+
+  it('skips entries that are not records and keeps shifts without a date in one section', () => {
+    const sections = buildShiftSections([null, 7, { id: 1 }, { id: 2, created_at: 'garbage' }]);
+    expect(sections).toEqual([{ title: '', data: [{ id: 1 }, { id: 2, created_at: 'garbage' }] }]);
+  });
+});
+
+describe('shift readers', () => {
+  it.each([
+    [{ status: 0 }, true, false],
+    [{ status: 1 }, false, true],
+    [{ status: 2 }, false, true],
+    [{}, false, false],
+    [{ status: '0' }, false, false],
+    [null, false, false],
+  ])('%j: open %s, closed %s', (shift, open, closed) => {
+    expect(isOpenShift(shift)).toBe(open);
+    expect(isClosedShift(shift)).toBe(closed);
+  });
+
+  it.each([
+    ['LATE', 'Đi muộn'],
+    ['DOING', 'Đã điểm danh'],
+    ['DONE', 'Đã tan ca'],
+    ['ABSENT', ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('status %s reads %j', (status, word) => {
+    expect(attendanceStatusWord(status)).toBe(word);
+  });
+
+  it('heads a shift with its type name and local creation day, with a fallback for no type', () => {
+    expect(shiftHeading({ shifttype: { name: 'Ca sáng' }, created_at: at(10, 8, 0) })).toBe(
+      'Ca sáng - 10/05/2024',
+    );
+    expect(shiftHeading({ created_at: at(10, 8, 0) })).toBe('Chưa cập nhật - 10/05/2024');
+  });
+});

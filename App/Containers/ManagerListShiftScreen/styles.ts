@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+export default StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.block,
+  },
+  list: {
+    flex: 1,
+  },
+  sectionHeader: {
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingTop: Metrics.paddingMedium,
+    paddingBottom: Metrics.paddingTiny,
+  },
+  sectionTitle: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+  },
+  footerLine: {
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingLarge,
+  },
+  footerText: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.blue,
+    textDecorationLine: 'underline',
+  },
+  bottomBar: {
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingMedium,
+    backgroundColor: Colors.white,
+  },
+});

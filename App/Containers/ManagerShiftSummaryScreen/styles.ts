@@ -1,0 +1,43 @@
+import { StyleSheet } from 'react-native';
+
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
+
+export default StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: Colors.block,
+  },
+  scroll: {
+    paddingBottom: Metrics.paddingXLarge,
+  },
+  block: {
+    marginTop: Metrics.marginMedium,
+    backgroundColor: Colors.white,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: Colors.silverDark,
+  },
+  salary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingVertical: Metrics.paddingSmall,
+  },
+  salaryLabel: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayLight,
+  },
+  salaryValue: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.blue,
+  },
+  bottomBar: {
+    ...ApplicationStyles.specialApp.coverBottomTab,
+    position: 'relative',
+  },
+});

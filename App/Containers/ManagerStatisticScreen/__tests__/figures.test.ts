@@ -1,0 +1,77 @@
+import { dayjs } from '../../../Lib/dates';
+import { chartInputs, merchantUuidOf, numberText, stockFigures } from '../figures';
+
+// Local noon keeps the day the same in every time zone.
+const localDay = (text: string) => dayjs(`${text}T12:00:00`).toISOString();
+
+describe('revenue chart inputs', () => {
+  it('gives millions of dong from whole dong and DD/MM labels', () => {
+    expect(
+      chartInputs({
+        dataCharts: [
+          { date: localDay('2026-03-05'), totalBill: 2500000 },
+          { date: localDay('2026-03-06'), totalBill: 999.9 },
+        ],
+      }),
+    ).toEqual({ data: [2.5, 0.000999], labels: ['05/03', '06/03'] });
+  });
+
+  it.each([
+    ['no answer', null],
+    ['a failed request', undefined],
+    ['no dataCharts', {}],
+    ['dataCharts not a list', { dataCharts: { a: 1 } }],
+  ])('is empty for %s', (_label, payload) => {
+    expect(chartInputs(payload)).toEqual({ data: [], labels: [] });
+  });
+
+  it('falls back to 0 and an empty label for bad entries', () => {
+    expect(
+      chartInputs({
+        dataCharts: [{ date: 'not a date', totalBill: 'abc' }, null, { totalBill: '3000000' }],
+      }),
+    ).toEqual({ data: [0, 0, 3], labels: ['', '', ''] });
+  });
+});
+
+describe('stock figures', () => {
+  it.each([
+    [
+      'a list',
+      [{ totalquantity: 12, totalamount: 490000 }],
+      { totalquantity: 12, totalamount: 490000 },
+    ],
+    ['an empty list', [], { totalquantity: 0, totalamount: 0 }],
+    [
+      'a record instead of a list',
+      { totalquantity: 5, totalamount: 5 },
+      { totalquantity: 0, totalamount: 0 },
+    ],
+    ['missing fields', [{}], { totalquantity: 0, totalamount: 0 }],
+    [
+      'texts of numbers',
+      [{ totalquantity: '7', totalamount: 'x' }],
+      { totalquantity: 7, totalamount: 0 },
+    ],
+    ['no answer', null, { totalquantity: 0, totalamount: 0 }],
+  ])('reads %s', (_label, payload, expected) => {
+    expect(stockFigures(payload)).toEqual(expected);
+  });
+
+  it('uses the device number conversion', () => {
+    expect(numberText(1234)).toBe((1234).toLocaleString());
+    expect(numberText(0)).toBe('0');
+  });
+});
+
+describe('store of the stock request', () => {
+  it.each([
+    [{ employee_id: { merchant_uuid: 'm-1' } }, 'm-1'],
+    [{ employee_id: null }, null],
+    [{}, null],
+    [null, null],
+    [{ employee_id: { merchant_uuid: '' } }, null],
+  ])('%j → %s', (me, expected) => {
+    expect(merchantUuidOf(me)).toBe(expected);
+  });
+});

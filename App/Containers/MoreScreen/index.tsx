@@ -1,0 +1,93 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import LoadingView from '../../Components/LoadingView';
+import MenuRow from '../../Components/MenuRow';
+import { useDeferredRender } from '../../Components/useDeferredRender';
+import { compareOmitState } from '../../Lib/compareOmitState';
+import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import { useAppSelector } from '../../Store/hooks';
+import { MeSelectors } from '../../Store/Me';
+import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
+import styles from './styles';
+
+export default function MoreScreen() {
+  const isDeferred = useDeferredRender();
+  const nav = useNav();
+  const navigation = useNavigation();
+  const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
+  const navRef = useRef(nav);
+  navRef.current = nav;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Quản lý cửa hàng',
+      headerLeft: () => (
+        <HeaderBackImage
+          accessibilityLabel="Quay lại"
+          onPress={() => navRef.current.navigate(ScreenNames.DashBoardScreen)}
+        />
+      ),
+    });
+  }, [navigation]);
+
+  const Actions = {
+    open: (name: string) => nav.navigate(name),
+  };
+
+  if (isDeferred) return <LoadingView size="large" />;
+  return (
+    <MoreContent
+      isSeller={hasRole(mePayload, ROLE_SELLER)}
+      isShiftLeader={hasRole(mePayload, ROLE_SHIFT_LEADER)}
+      Actions={Actions}
+    />
+  );
+}
+
+type MoreContentProps = {
+  isSeller: boolean;
+  isShiftLeader: boolean;
+  Actions: { open: (name: string) => void };
+};
+
+const MoreContent = memo(
+  function MoreContent({ isSeller, isShiftLeader, Actions }: MoreContentProps) {
+    return (
+      <View style={styles.screen}>
+        {isShiftLeader ? (
+          <>
+            <MenuRow
+              buttonText1="Quản lý ca"
+              buttonText2="Danh sách ca đã tạo"
+              iconName="calender"
+              hasArrow
+              onPressButton={() => Actions.open(ScreenNames.ManagerListShiftScreen)}
+            />
+            <MenuRow
+              buttonText1="Quản lý nhân viên"
+              buttonText2="Tổng hợp phiếu điểm danh"
+              iconName="users-alt"
+              hasArrow
+              onPressButton={() => Actions.open(ScreenNames.EmployeeManagementScreen)}
+            />
+          </>
+        ) : isSeller ? (
+          <View style={styles.sellerBlock}>
+            <MenuRow
+              buttonText1="Danh sách điểm danh"
+              buttonText2="Thông tin điểm danh cá nhân"
+              iconName="clock-three"
+              hasArrow
+              onPressButton={() => Actions.open(ScreenNames.SellerListShiftScreen)}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  },
+  (prev, next) => compareOmitState(next, prev, ['Actions']),
+);

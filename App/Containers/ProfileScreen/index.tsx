@@ -1,0 +1,173 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { AppAlert } from '../../Components/AppAlert';
+import type { DatePickerDialogHandle } from '../../Components/DatePickerDialog';
+import DatePickerDialog from '../../Components/DatePickerDialog';
+import LoadingView from '../../Components/LoadingView';
+import PrimaryButton from '../../Components/PrimaryButton';
+import { useDeferredRender } from '../../Components/useDeferredRender';
+import { compareOmitState } from '../../Lib/compareOmitState';
+import { formatLocalDate } from '../../Lib/dates';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import { Storage } from '../../Services/Storage';
+import { EmployeeMeActions } from '../../Store/EmployeeMe';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { LoginActions } from '../../Store/Login';
+import { UserDetailSelectors } from '../../Store/UserDetail';
+import { ApplicationStyles } from '../../Themes';
+import { safeName } from '../DashBoardScreen/components/TitleTopBar';
+import { readText } from '../DashBoardScreen/userRecord';
+import AvatarBadge from './components/AvatarBadge';
+import styles, { AVATAR_SIZE } from './styles';
+
+const TOKEN_KEY = 'Authorization';
+const IDENTITY_FALLBACK = 'Chưa cập nhật';
+const ROW_FALLBACK = 'chưa cập nhật';
+const LOGOUT_FAILED = 'Đăng xuất chưa hoàn tất, vui lòng thử lại.';
+
+/** The date of birth in the phone's time zone, or "" when the record has none or it is not a date. */
+export function birthDateText(detail: unknown): string {
+  const value = readText(detail, 'dateOfBirth');
+  if (!value.trim()) return '';
+  try {
+    return formatLocalDate(value);
+  } catch {
+    return '';
+  }
+}
+
+const keepBirthDate = () => undefined;
+
+/** Removes the token and checks that it is gone: a token left behind would sign the employee straight back in. */
+async function removeToken(): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    await Storage.removeItem(TOKEN_KEY);
+    if ((await Storage.getItem(TOKEN_KEY)) === null) return true;
+  }
+  return false;
+}
+
+export default function ProfileScreen() {
+  const isDeferred = useDeferredRender();
+  const dispatch = useAppDispatch();
+  const nav = useNav();
+  const navigation = useNavigation();
+  const detail = useAppSelector((state) =>
+    UserDetailSelectors.selectPayload(state.user.userDetail),
+  );
+  const isLoggingOut = useRef(false);
+  // Held closed: the profile does not edit the date of birth yet.
+  const birthDatePicker = useRef<DatePickerDialogHandle>(null);
+
+  useEffect(() => {
+    dispatch(EmployeeMeActions.employeeMeRequest());
+  }, [dispatch]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Thông tin cá nhân' });
+  }, [navigation]);
+
+  const Actions = {
+    openPassword: () => nav.navigate(ScreenNames.PassWordScreen),
+    logout: async () => {
+      if (isLoggingOut.current) return;
+      isLoggingOut.current = true;
+      dispatch(LoginActions.logout());
+      const isRemoved = await removeToken();
+      isLoggingOut.current = false;
+      if (isRemoved) nav.navigate('Initial');
+      else AppAlert.alert('Thông báo', LOGOUT_FAILED);
+    },
+  };
+
+  if (isDeferred) return <LoadingView size="large" />;
+  return (
+    <>
+      <ProfileContent detail={detail} Actions={Actions} />
+      <DatePickerDialog ref={birthDatePicker} callBack={keepBirthDate} />
+    </>
+  );
+}
+
+type ProfileContentProps = {
+  detail: unknown;
+  Actions: { openPassword: () => void; logout: () => Promise<void> };
+};
+
+const ProfileContent = memo(
+  function ProfileContent({ detail, Actions }: ProfileContentProps) {
+    const name = safeName(detail);
+    const email = readText(detail, 'email');
+    const phone = readText(detail, 'phoneNumber');
+    const address = readText(detail, 'address');
+    const birthDate = birthDateText(detail);
+
+    return (
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="never">
+          <View style={styles.identity}>
+            <AvatarBadge size={AVATAR_SIZE} />
+            <View style={styles.identityText}>
+              <Text style={styles.name}>{name}</Text>
+              <Text style={styles.job}>Custommer Service</Text>
+              <Text style={styles.contact}>{`Email: ${email || IDENTITY_FALLBACK}`}</Text>
+              <Text style={styles.contact}>{`Phone: ${phone || IDENTITY_FALLBACK}`}</Text>
+            </View>
+          </View>
+          <DetailRow label="Họ Và Tên" value={name} />
+          <DetailRow label="Ngày Sinh" value={birthDate || ROW_FALLBACK} />
+          <DetailRow label="Giới Tính" value={readText(detail, 'gender')} />
+          <DetailRow label="Số Điện Thoại" value={phone || ROW_FALLBACK} />
+          <DetailRow label="Email" value={email || ROW_FALLBACK} />
+          <View style={styles.row}>
+            <Text style={styles.label}>Địa chỉ </Text>
+            <Text
+              style={[styles.value, styles.address]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="profile-row-Địa chỉ"
+            >
+              {address || ROW_FALLBACK}
+            </Text>
+          </View>
+          <View style={styles.separator} />
+          <View style={[styles.row, styles.passwordRow]}>
+            <Text style={styles.label}>Mật khẩu</Text>
+            <Pressable onPress={Actions.openPassword} accessibilityRole="link">
+              <Text style={styles.passwordLink}>Thay đổi mật khẩu</Text>
+            </Pressable>
+          </View>
+          <View style={styles.separator} />
+        </ScrollView>
+        <View style={ApplicationStyles.specialApp.coverBottomTab}>
+          <PrimaryButton
+            buttonText="Đăng Xuất"
+            styles={styles.logout}
+            onPressButton={() => void Actions.logout()}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    );
+  },
+  (prev, next) => compareOmitState(next, prev, ['Actions']),
+);
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value} testID={`profile-row-${label}`}>
+          {value}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+    </>
+  );
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { create } from '../../../Services/Api';
+import { CartShoppingActions } from '../../../Store/CartShopping';
+import { createAppStore } from '../../../Store/createStore';
+import { ProductGetDetailActions } from '../../../Store/ProductGetDetail';
+import type { AppStore } from '../../../Store/types';
+import { startTestServer, type TestServer } from '../../../testing/httpServer';
+import { renderApp } from '../../../testing/renderApp';
+import { emitScan, mountedScannerCount } from '../../../testing/scanner';
+
+let server: TestServer;
+let store: AppStore;
+
+const products: Record<string, object> = {
+  '8935001000011': { id: 1, uuid: '8935001000011', name: 'Nước suối', price: 490000, image_link: 'http://x/a.png' },
+  '8935001000028': { id: 2, uuid: '8935001000028', name: 'Bánh', price: '15000' },
+};
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.on('GET', '*', (request) => {
+    const code = decodeURIComponent(request.path.replace('/pos/products/', ''));
+    const product = products[code];
+    return product
+      ? { status: 200, body: product }
+      : { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'Không tìm thấy sản phẩm' } };
+  });
+  store = createAppStore({ api: create(server.url) });
+  act(() => {
+    store.dispatch(CartShoppingActions.cartShoppingCreatedRequest({ id: 1, username: 'u', price: 0, list_product: [] }));
+  });
+});
+afterEach(() => server.close());
+
+const lines = () =>
+  (store.getState().cart.cart_shopping.payload?.[0]?.list_product ?? []).map((l) => [l.uuid, l.quantity]);
+
+async function openScan() {
+  const app = renderApp({ store, route: 'ScanProductScreen', params: { cart_id: 1 } });
+  await waitFor(() => expect(mountedScannerCount()).toBe(1));
+  return app;
+}
+
+async function scanAndWait(code: string) {
+  const before = server.requests.length;
+  emitScan(code);
+  await waitFor(() => expect(server.requests.length).toBe(before + 1));
+  await waitFor(() => expect(store.getState().product_detail.fetching).toBe(false));
+}
+
+describe('ScanProductScreen', () => {
+  it('draws its own top bar, the search row and the two buttons over the scanner', async () => {
+    await openScan();
+    expect(screen.getByText('Quét')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP')).toBeTruthy();
+    expect(screen.getByText('Thêm')).toBeTruthy();
+    expect(screen.getByText('Hoàn tất')).toBeTruthy();
+  });
+
+  it('looks a read code up, shows its card with the price as received, and "Thêm" adds one unit', async () => {
+    await openScan();
+    await scanAndWait('8935001000011');
+    expect(server.requests.at(-1)?.path).toBe('/pos/products/8935001000011');
+    expect(await screen.findByText('8935001000011')).toBeTruthy();
+    expect(screen.getByText('Giá sản phẩm: 490000')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([['8935001000011', 1]]);
+    // The card goes, and a second press adds nothing until another product is found.
+    await waitFor(() => expect(screen.queryByText('Giá sản phẩm: 490000')).toBeNull());
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([['8935001000011', 1]]);
+  });
+
+  it('adds nothing on "Thêm" before a read in this visit, even with an earlier card shown', async () => {
+    act(() => {
+      store.dispatch(ProductGetDetailActions.productGetDetailSuccess(products['8935001000028']));
+    });
+    await openScan();
+    expect(screen.getByText('Giá sản phẩm: 15000')).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([]);
+    expect(screen.getByText('Giá sản phẩm: 15000')).toBeTruthy();
+  });
+
+  it('shows the alert banner and no card when the lookup fails', async () => {
+    act(() => {
+      store.dispatch(ProductGetDetailActions.productGetDetailSuccess(products['8935001000028']));
+    });
+    await openScan();
+    await scanAndWait('0000');
+    expect(await screen.findByText('Không tìm thấy sản phẩm')).toBeTruthy();
+    expect(screen.queryByText('Giá sản phẩm: 15000')).toBeNull();
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([]);
+  });
+
+  it('sends a code holding "/" and "?" as one path segment and ignores an empty read', async () => {
+    await openScan();
+    emitScan('');
+    emitScan(undefined);
+    await scanAndWait('A/B?c=1');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].path).toBe('/pos/products/A%2FB%3Fc%3D1');
+  });
+
+  it('A, B, then A again over three visits gives A×2 first; "Hoàn tất" returns to the order and frees the camera', async () => {
+    const app = renderApp({ store, route: 'CartDetailScreen', params: { cart_id: 1 } });
+    for (const code of ['8935001000011', '8935001000028', '8935001000011']) {
+      fireEvent.press(await screen.findByLabelText('Quét sản phẩm'));
+      await waitFor(() => expect(mountedScannerCount()).toBe(1));
+      await scanAndWait(code);
+      fireEvent.press(await screen.findByText(`Giá sản phẩm: ${String((products[code] as { price: unknown }).price)}`));
+      fireEvent.press(screen.getByText('Thêm'));
+      fireEvent.press(screen.getByText('Hoàn tất'));
+      await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+      await waitFor(() => expect(mountedScannerCount()).toBe(0));
+    }
+    expect(lines()).toEqual([
+      ['8935001000011', 2],
+      ['8935001000028', 1],
+    ]);
+    expect(screen.getByText('x2 - 8935001000011')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 15.000 VND')).toBeTruthy();
+  });
+});

@@ -1,0 +1,54 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, Metrics } from '../../Themes';
+
+const { du } = Metrics;
+const translucentBlack = 'rgba(0, 0, 0, 0.1)';
+
+export default StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.black },
+  scanner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  content: { flex: 1, justifyContent: 'space-between' },
+  topBar: {
+    height: Metrics.navigationBarHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingBottom: Metrics.paddingXTiny,
+  },
+  topBarSide: { width: du(44) },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: Colors.white,
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textXXLarge,
+    lineHeight: du(44),
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: Metrics.marginSmall,
+    marginHorizontal: Metrics.marginMedium,
+    paddingHorizontal: Metrics.paddingSmall,
+    height: du(44),
+    borderRadius: Metrics.boderNomarl,
+    backgroundColor: translucentBlack,
+  },
+  searchIcon: { color: Colors.white, fontSize: Fonts.size.textXLarge },
+  searchInput: {
+    flex: 1,
+    marginLeft: Metrics.marginTiny,
+    color: Colors.white,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
+  bottom: {},
+  card: { marginHorizontal: Metrics.marginMedium, marginBottom: Metrics.height < 670 ? 0 : Metrics.marginHuge },
+  cardRow: { borderRadius: Metrics.boderSmall },
+  buttonBar: { backgroundColor: Colors.transparent },
+  button: { backgroundColor: translucentBlack, borderColor: Colors.white, borderWidth: 1 },
+});
+
+export const searchPlaceholderColor = Colors.white;

@@ -1,0 +1,117 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { pendingAlerts, resetAppAlerts } from '../../../Components/AppAlert';
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import type { TestServer } from '../../../testing/httpServer';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { emitScan } from '../../../testing/scanner';
+import { shiftRecord, shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+
+const REARM_MS = 5000;
+
+const kinds = [
+  {
+    route: ScreenNames.SellerCheckInScreen,
+    title: 'Điểm Danh',
+    path: '/attendances/createOne',
+    method: 'POST',
+    timeField: 'login_time',
+  },
+  {
+    route: ScreenNames.SellerCheckOutScreen,
+    title: 'Tan Ca',
+    path: '/attendances/finishOne',
+    method: 'PUT',
+    timeField: 'logout_time',
+  },
+] as const;
+
+async function openScan(route: string) {
+  const world = await shiftWorld({ username: 'nhanvien1', roles: ['seller'] });
+  world.server.on('GET', '/shifts/SHIFT-1', { body: shiftRecord() });
+  world.server.on('POST', '/attendances/createOne', { body: { id: 5 } });
+  world.server.on('PUT', '/attendances/finishOne', { body: { id: 5 } });
+  const view = renderApp({ store: world.store, route });
+  await view.findByText('Quét thông tin ca');
+  return { ...world, view };
+}
+
+const attendanceRequests = (server: TestServer, path: string) =>
+  server.requests.filter((r) => r.path === path);
+
+beforeEach(() => resetAppAlerts());
+
+describe.each(kinds)('$title scan screen', ({ route, title, path, method, timeField }) => {
+  it('offers confirming only after a shift is found, and shows that shift', async () => {
+    const { view } = await openScan(route);
+    expect(view.getByText(title)).toBeTruthy();
+    expect(view.getByText('--:--')).toBeTruthy();
+    expect(view.queryByText('Xác nhận thông tin')).toBeNull();
+
+    emitScan('SHIFT-1');
+    await view.findByText('Cửa hàng Một');
+    expect(view.getByText('Ca sáng - 10/05/2024')).toBeTruthy();
+    expect(view.getByText('Xác nhận thông tin')).toBeTruthy();
+    expect(view.queryByText('--:--')).toBeNull();
+  });
+
+  it('sends the code of the shift on screen after a later unknown code, then confirms that shift', async () => {
+    const { view, server } = await openScan(route);
+
+    emitScan('SHIFT-1');
+    await view.findByText('Cửa hàng Một');
+    await act(() => new Promise((resolve) => setTimeout(resolve, REARM_MS + 100)));
+    emitScan('UNKNOWN');
+    await view.findByText('Quét thông tin ca');
+    expect(server.requests.map((r) => r.path)).toEqual(['/shifts/SHIFT-1', '/shifts/UNKNOWN']);
+
+    const before = Date.now();
+    fireEvent.press(view.getByText('Xác nhận thông tin'));
+    await waitFor(() => expect(attendanceRequests(server, path)).toHaveLength(1));
+    const sent = attendanceRequests(server, path)[0];
+    expect(sent.method).toBe(method);
+    expect(sent.body).toEqual({ shift_uuid: 'SHIFT-1', [timeField]: expect.any(String) });
+    const sentTime = Date.parse((sent.body as Record<string, string>)[timeField]);
+    expect(sentTime).toBeGreaterThanOrEqual(before - 1);
+    expect((sent.body as Record<string, string>)[timeField]).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
+    );
+
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.SellerConfirmScreen));
+    expect(await view.findByText('Ca sáng thứ hai')).toBeTruthy();
+  });
+
+  it('answers an empty read with a dialog and asks the server nothing', async () => {
+    const { view, server } = await openScan(route);
+
+    emitScan(undefined);
+    await view.findByText('Không có dữ liệu ca, vui lòng quét lại mã');
+    expect(pendingAlerts()[0].title).toBe('THÔNG BÁO');
+    expect(server.requests).toHaveLength(0);
+    expect(view.queryByText('Xác nhận thông tin')).toBeNull();
+  });
+
+  it.each([
+    ['a slash and a question mark', 'S/1?x=2', '/shifts/S%2F1%3Fx%3D2'],
+    ['Vietnamese letters', 'Ca sáng Đà', `/shifts/${encodeURIComponent('Ca sáng Đà')}`],
+  ])('looks up a code with %s as one path segment', async (_label, code, expected) => {
+    const { view, server } = await openScan(route);
+
+    emitScan(code);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0].path).toBe(expected);
+    expect(server.requests[0].search).toBeNull();
+    await waitFor(() => expect(view.store.getState().shift.findOnlyOne.error).toBe(true));
+    expect(view.queryByText('Xác nhận thông tin')).toBeNull();
+  });
+
+  it('does not offer a shift that an answer without a record describes', async () => {
+    const { view, server } = await openScan(route);
+    server.on('GET', '/shifts/LIST', { body: [shiftRecord()] });
+
+    emitScan('LIST');
+    await waitFor(() => expect(view.store.getState().shift.findOnlyOne.fetching).toBe(false));
+    expect(view.getByText('Quét thông tin ca')).toBeTruthy();
+    expect(view.queryByText('Xác nhận thông tin')).toBeNull();
+  });
+});

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import AttendanceScanScreen from '../ScanScreenLayout/AttendanceScanScreen';
+
+/** The seller checks in by scanning the shift's QR code. */
+export default function SellerCheckInScreen() {
+  return <AttendanceScanScreen kind="checkIn" />;
+}

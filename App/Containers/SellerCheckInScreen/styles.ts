@@ -1,0 +1,2 @@
+// The scan screens draw with the shared layout's styles (ScanScreenLayout/styles.ts).
+export { default } from '../ScanScreenLayout/styles';

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import AttendanceScanScreen from '../ScanScreenLayout/AttendanceScanScreen';
+
+/** The seller checks out by scanning the shift's QR code again. */
+export default function SellerCheckOutScreen() {
+  return <AttendanceScanScreen kind="checkOut" />;
+}

@@ -1,0 +1,33 @@
+import React, { Fragment } from 'react';
+import { Text, View } from 'react-native';
+
+import { LabelPair } from '../../../Components/LabelPair';
+import { asRecord, asText, shiftHeading } from '../../ManagerListShiftScreen/shiftRecord';
+import styles from '../styles';
+
+export type ShiftInfoRow = { label: string; value: string };
+
+export type ShiftInfoProps = { shift: unknown; rows: ShiftInfoRow[] };
+
+/** Heading, name and the label rows of one shift, as the seller's screens show it. */
+export default function ShiftInfo({ shift, rows }: ShiftInfoProps) {
+  const name = asText(asRecord(shift)?.name);
+  return (
+    <View>
+      <View style={styles.head}>
+        <Text style={styles.heading}>{shiftHeading(shift)}</Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.paragraph}>
+          Thông tin ca làm việc của bạn được ghi nhận như dưới đây. Vui lòng kiểm tra lại và báo cho
+          trưởng ca nếu có sai sót.
+        </Text>
+      </View>
+      {rows.map((row, index) => (
+        <Fragment key={row.label}>
+          {index > 0 ? <View style={styles.separator} /> : null}
+          <LabelPair Text1={row.label} Text2={row.value} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}

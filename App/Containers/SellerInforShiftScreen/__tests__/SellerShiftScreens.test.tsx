@@ -1,0 +1,91 @@
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import {
+  localIso,
+  shiftRecord,
+  shiftWorld,
+} from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+
+const seller = { username: 'nhanvien1', roles: ['seller'] };
+
+function rowValue(view: ReturnType<typeof renderApp>, label: string): unknown {
+  const labelNode = view.getByText(label);
+  const row = labelNode.parent?.parent;
+  const texts = row?.findAll((node) => typeof node.props.children === 'string') ?? [];
+  return texts.map((node) => node.props.children).find((text) => text !== label);
+}
+
+describe('seller confirmation', () => {
+  it('shows the shift with the seller name, the scan time and the planned times', async () => {
+    const world = await shiftWorld(seller);
+    const view = renderApp({
+      store: world.store,
+      route: ScreenNames.SellerConfirmScreen,
+      params: { shiftDetail: shiftRecord(), createTime: '07:12' },
+    });
+
+    expect(await view.findByText('Ca sáng - 10/05/2024')).toBeTruthy();
+    expect(view.getByText('Ca sáng thứ hai')).toBeTruthy();
+    expect(rowValue(view, 'Người tạo ca')).toBe('Trần Thị Bình');
+    expect(rowValue(view, 'Tên cửa hàng')).toBe('Cửa hàng Một');
+    expect(rowValue(view, 'Thời điểm điểm danh')).toBe('07:12');
+    expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
+    expect(rowValue(view, 'Giờ kết thúc')).toBe('13:30');
+
+    fireEvent.press(view.getByText('Xác Nhận'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.DashBoardScreen));
+  });
+
+  it('falls back for a shift without type or store', async () => {
+    const world = await shiftWorld(seller);
+    const view = renderApp({
+      store: world.store,
+      route: ScreenNames.SellerConfirmScreen,
+      params: { shiftDetail: { uuid: 'X', name: 'Ca lạ' }, createTime: '07:12' },
+    });
+    expect(await view.findByText('Ca lạ')).toBeTruthy();
+    expect(rowValue(view, 'Tên cửa hàng')).toBe('Chưa cập nhật');
+    expect(rowValue(view, 'Giờ bắt đầu')).toBe('Chưa cập nhật');
+  });
+});
+
+describe('seller shift detail', () => {
+  const mine = (status: unknown) => [
+    { id: 1, user_uuid: 'nhanvien2', status: 'DONE', login_time: localIso(10, 7, 1) },
+    { id: 2, user_uuid: 'nhanvien1', status, login_time: localIso(10, 7, 42) },
+    { id: 3, user_uuid: 'nhanvien1', status: 'DONE', login_time: localIso(10, 9, 0) },
+  ];
+
+  async function openDetail(record: Record<string, unknown>) {
+    const world = await shiftWorld(seller);
+    const view = renderApp({
+      store: world.store,
+      route: ScreenNames.SellerInforShiftScreen,
+      params: { data: record, user_uuid: 'nhanvien1' },
+    });
+    await view.findByText('Ca sáng thứ hai');
+    return view;
+  }
+
+  it.each([
+    ['LATE', 'Đi muộn'],
+    ['DOING', 'Đã điểm danh'],
+    ['DONE', 'Đã tan ca'],
+    ['GONE', ''],
+  ])('shows the own first attendance with status %s', async (status, word) => {
+    const view = await openDetail(shiftRecord({ attendances: mine(status) }));
+    expect(rowValue(view, 'Thời điểm điểm danh')).toBe('07:42');
+    expect(rowValue(view, 'Trạng thái')).toBe(word);
+    expect(rowValue(view, 'Người tạo ca')).toBe('quanly');
+    expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
+  });
+
+  it('leaves time and status empty for a seller without attendance, and survives no attendances', async () => {
+    const view = await openDetail(shiftRecord({ attendances: undefined, shifttype: undefined }));
+    expect(rowValue(view, 'Thời điểm điểm danh')).toBe('');
+    expect(rowValue(view, 'Trạng thái')).toBe('');
+    expect(view.getByText('Chưa cập nhật - 10/05/2024')).toBeTruthy();
+  });
+});

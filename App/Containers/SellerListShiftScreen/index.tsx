@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useNav } from '../../Navigation/useNav';
+import ShiftSectionList, {
+  useShiftList,
+} from '../ManagerListShiftScreen/components/ShiftSectionList';
+import styles from './styles';
+
+const sellerFilters = (username: string, storeUuid: string) => ({
+  'attendances.user_uuid': username,
+  store_uuid: storeUuid,
+});
+
+/** The store's shifts in which this seller has checked in. */
+export default function SellerListShiftScreen() {
+  const nav = useNav();
+  const navigation = useNavigation();
+  const { sections, username } = useShiftList(sellerFilters);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Danh sách tan ca',
+      headerLeft: () => <HeaderBackImage onPress={() => nav.popToTop()} />,
+    });
+  }, [navigation, nav]);
+
+  return (
+    <View style={styles.container}>
+      <ShiftSectionList
+        sections={sections}
+        onPressShift={(shift) =>
+          nav.navigate(ScreenNames.SellerInforShiftScreen, { data: shift, user_uuid: username })
+        }
+      />
+      <TwoButtonBar
+        buttonText1="Điểm danh"
+        buttonText2="Tan ca"
+        onPressButton1={() => nav.navigate(ScreenNames.SellerCheckInScreen)}
+        onPressButton2={() => nav.navigate(ScreenNames.SellerCheckOutScreen)}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,65 @@
+import Feather from '@expo/vector-icons/Feather';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps, ComponentType } from 'react';
+import React from 'react';
+import type { StyleProp, TextProps, TextStyle } from 'react-native';
+import { Text } from 'react-native';
+
+import glyphMapConfig from './unicons.glyphs.json';
+
+export type UniconsProps = Omit<TextProps, 'style'> & {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+type FontelloConfig = { name: string; glyphs: { css: string; code: number }[] };
+
+const config = glyphMapConfig as FontelloConfig;
+
+export const UNICONS_FAMILY = config.name;
+
+/** Glyph name → code point, as the font set resolves it. */
+export const uniconsGlyphMap: Readonly<Record<string, number>> = Object.freeze(
+  Object.fromEntries(config.glyphs.map((g) => [g.css, g.code])),
+);
+
+// The same lookup createIconSetFromFontello builds, handed to Expo's icon set so that the
+// shipped font asset is loaded through expo-font (the Fontello helper expects a file name).
+const UniconsFont = createIconSet(
+  uniconsGlyphMap as Record<string, number>,
+  UNICONS_FAMILY,
+  require('../../Images/Fonts/unicons.ttf'),
+) as unknown as ComponentType<UniconsProps>;
+
+export function hasUnicon(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(uniconsGlyphMap, name);
+}
+
+/**
+ * Unicons line icon by name. An unknown name draws an empty box of the icon's size rather than
+ * a stray character.
+ */
+export function Unicons(props: UniconsProps) {
+  const { name, size, color, style, ...rest } = props;
+  if (!hasUnicon(name)) {
+    return React.createElement(Text, {
+      ...rest,
+      style: [{ fontSize: size, color }, style],
+      accessibilityElementsHidden: true,
+    });
+  }
+  return React.createElement(UniconsFont, { name, size, color, style, ...rest });
+}
+
+export type FeatherProps = ComponentProps<typeof Feather>;
+export type FeatherName = FeatherProps['name'];
+
+export { Feather };
+
+/** Font assets of both icon sets, for preloading at start (expo-font's loadAsync / useFonts). */
+export const iconFonts: Record<string, number> = {
+  ...(Feather as unknown as { font: Record<string, number> }).font,
+  ...(UniconsFont as unknown as { font: Record<string, number> }).font,
+};

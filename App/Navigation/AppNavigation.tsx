@@ -1,0 +1,161 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { type ComponentType } from 'react';
+
+import BillScreen from '../Containers/BillScreen';
+import CartCustomerScreen from '../Containers/CartCustomerScreen';
+import CartDetailScreen from '../Containers/CartDetailScreen';
+import CartScreen from '../Containers/CartScreen';
+import DashBoardScreen from '../Containers/DashBoardScreen';
+import EmployeeBarCodeScreen from '../Containers/EmployeeBarCodeScreen';
+import EmployeeManagementScreen from '../Containers/EmployeeManagementScreen';
+import InitialScreen from '../Containers/InitialScreen';
+import LoginScreen from '../Containers/LoginScreen';
+import ManagerCloseShiftScreen from '../Containers/ManagerCloseShiftScreen';
+import ManagerConfirmCloseShiftScreen from '../Containers/ManagerConfirmCloseShiftScreen';
+import ManagerConfirmCreateScreen from '../Containers/ManagerConfirmCreateScreen';
+import ManagerCreateShiftScreen from '../Containers/ManagerCreateShiftScreen';
+import ManagerListShiftScreen from '../Containers/ManagerListShiftScreen';
+import ManagerScanCreateShiftScreen from '../Containers/ManagerScanCreateShiftScreen';
+import ManagerShiftSummaryScreen from '../Containers/ManagerShiftSummaryScreen';
+import ManagerStatisticScreen from '../Containers/ManagerStatisticScreen';
+import MoreScreen from '../Containers/MoreScreen';
+import PassWordScreen from '../Containers/PassWordScreen';
+import ProfileScreen from '../Containers/ProfileScreen';
+import ScanProductScreen from '../Containers/ScanProductScreen';
+import SellerCheckInScreen from '../Containers/SellerCheckInScreen';
+import SellerCheckOutScreen from '../Containers/SellerCheckOutScreen';
+import SellerConfirmScreen from '../Containers/SellerConfirmScreen';
+import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
+import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
+import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
+import TestingScreen from '../Containers/TestingScreen';
+import {
+  appStack,
+  authStack,
+  billStack,
+  bottomTabs,
+  cartStack,
+  type GraphNode,
+  moreStack,
+  rootSwitch,
+  statisticStack,
+  SwitchRoutes,
+  TabNames,
+} from './graph';
+import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
+import { createSwitchNavigator } from './SwitchNavigator';
+import { renderTabIcon, TabBar } from './TabBar';
+
+export { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
+
+// Every screen of the graph by its route name; a name registered twice shows the same screen.
+const screens: Record<string, ComponentType> = {
+  LoginScreen,
+  DashBoardScreen,
+  ProfileScreen,
+  PassWordScreen,
+  ManagerScanCreateShiftScreen,
+  EmployeeBarCodeScreen,
+  CartScreen,
+  CartDetailScreen,
+  CartCustomerScreen,
+  ScanProductScreen,
+  ManagerStatisticScreen,
+  BillScreen,
+  MoreScreen,
+  ManagerCloseShiftScreen,
+  ManagerConfirmCloseShiftScreen,
+  ManagerCreateShiftScreen,
+  ManagerConfirmCreateScreen,
+  ManagerListShiftScreen,
+  ManagerShiftSummaryScreen,
+  EmployeeManagementScreen,
+  SellerListShiftScreen,
+  SellerCheckInScreen,
+  SellerCheckOutScreen,
+  SellerConfirmScreen,
+  SellerInforShiftScreen,
+  SellerStaffSummaryScreen,
+};
+
+const screenFor = (name: string): ComponentType => {
+  const screen = screens[name];
+  if (!screen) throw new Error(`No screen registered for ${name}`);
+  return screen;
+};
+
+const Stack = createStackNavigator();
+
+function stackNavigator(node: GraphNode, screenOptions: object, displayName: string) {
+  function StackRouterView() {
+    return (
+      <Stack.Navigator initialRouteName={node.routes[0].name} screenOptions={screenOptions}>
+        {node.routes.map((route) => (
+          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackRouterView.displayName = displayName;
+  return StackRouterView;
+}
+
+export const AuthRouter = stackNavigator(authStack, { headerShown: false }, 'AuthRouter');
+export const AppRouter = stackNavigator(appStack, appStackScreenOptions, 'AppRouter');
+const CartStack = stackNavigator(cartStack, tabStackScreenOptions, 'CartStack');
+const StatisticStack = stackNavigator(statisticStack, tabStackScreenOptions, 'StatisticStack');
+const BillStack = stackNavigator(billStack, tabStackScreenOptions, 'BillStack');
+const MoreStack = stackNavigator(moreStack, tabStackScreenOptions, 'MoreStack');
+
+const tabStacks: Record<string, ComponentType> = {
+  [TabNames.Cart]: CartStack,
+  [TabNames.Statistic]: StatisticStack,
+  [TabNames.Bill]: BillStack,
+  [TabNames.More]: MoreStack,
+};
+
+const Tabs = createBottomTabNavigator();
+
+export function BottomManagerRouter() {
+  return (
+    <Tabs.Navigator
+      initialRouteName={TabNames.Cart}
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar state={props.state} renderIcon={renderTabIcon} navigate={props.navigation.navigate} />}
+    >
+      {bottomTabs.routes.map((route) => (
+        <Tabs.Screen
+          key={route.name}
+          name={route.name}
+          component={tabStacks[route.name]}
+          options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const Switch = createSwitchNavigator();
+
+const switchScreens: Record<string, ComponentType> = {
+  [SwitchRoutes.Initial]: InitialScreen,
+  [SwitchRoutes.AuthRouter]: AuthRouter,
+  [SwitchRoutes.AppRouter]: AppRouter,
+  [SwitchRoutes.TestingScreen]: TestingScreen,
+  [SwitchRoutes.BottomManagerRouter]: BottomManagerRouter,
+  [SwitchRoutes.ScanProductScreen]: ScanProductScreen,
+};
+
+/** The whole graph under its top-level switch; the navigation container goes around it. */
+export function AppNavigation({ initialRouteName = SwitchRoutes.Initial }: { initialRouteName?: string }) {
+  return (
+    <Switch.Navigator initialRouteName={initialRouteName}>
+      {rootSwitch.routes.map((route) => (
+        <Switch.Screen key={route.name} name={route.name} component={switchScreens[route.name]} />
+      ))}
+    </Switch.Navigator>
+  );
+}
+
+export default AppNavigation;

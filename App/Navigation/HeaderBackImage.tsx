@@ -1,0 +1,33 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { Images, Metrics } from '../Themes';
+
+export type HeaderBackImageProps = {
+  onPress?: () => void;
+  accessibilityLabel?: string;
+};
+
+/**
+ * The header's back image in its padded box. Stacks draw it as their back image; tab roots that set
+ * their own headerLeft pass `onPress` to make it a button.
+ */
+export function HeaderBackImage({ onPress, accessibilityLabel = 'Quay lại' }: HeaderBackImageProps) {
+  const image = (
+    <View style={styles.box}>
+      <Image source={Images.buttonBack} resizeMode="contain" />
+    </View>
+  );
+  if (!onPress) return image;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={8}>
+      {image}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingLeft: Metrics.du(5), paddingBottom: Metrics.paddingXTiny },
+});
+
+export default HeaderBackImage;

@@ -1,0 +1,47 @@
+// The only source of route-name strings. Entries without a screen in the graph are kept: screens may still
+// navigate to them, which changes nothing.
+export const ScreenNames = {
+  SplashScreen: 'SplashScreen',
+  LoginScreen: 'LoginScreen',
+  DashBoardScreen: 'DashBoardScreen',
+  SaleStatisticScreen: 'SaleStatisticScreen',
+  SellerCheckInScreen: 'SellerCheckInScreen',
+  SellerConfirmScreen: 'SellerConfirmScreen',
+  SellerCheckOutScreen: 'SellerCheckOutScreen',
+  SellerListShiftScreen: 'SellerListShiftScreen',
+  SellerInforShiftScreen: 'SellerInforShiftScreen',
+  SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
+  ManagerStatisticScreen: 'ManagerStatisticScreen',
+  ManagerScanCreateShiftScreen: 'ManagerScanCreateShiftScreen',
+  ManagerCreateShiftScreen: 'ManagerCreateShiftScreen',
+  ManagerConfirmCreateScreen: 'ManagerConfirmCreateScreen',
+  ManagerFinishShiftScreen: 'ManagerFinishShiftScreen',
+  ManagerListShiftScreen: 'ManagerListShiftScreen',
+  ManagerCloseShiftScreen: 'ManagerCloseShiftScreen',
+  ManagerConfirmCloseShiftScreen: 'ManagerConfirmCloseShiftScreen',
+  ManagerShiftSummaryScreen: 'ManagerShiftSummaryScreen',
+  AttendanceListScreen: 'AttendanceListScreen',
+  AttendanceInfoScreen: 'AttendanceInfoScreen',
+  LeaveOffWorkListScreen: 'LeaveOffWorkListScreen',
+  LeaveOffWorkInfoScreen: 'LeaveOffWorkInfoScreen',
+  SummaryAttendanceScreen: 'SummaryAttendanceScreen',
+  MoreScreen: 'MoreScreen',
+  BillScreen: 'BillScreen',
+  SampleScreen: 'SampleScreen',
+  TestScreen: 'TestScreen',
+  EmployeeBarCodeScreen: 'EmployeeBarCodeScreen',
+  ProfileScreen: 'ProfileScreen',
+  PassWordScreen: 'PassWordScreen',
+  MissionScreen: 'MissionScreen',
+  EmployeeManagementScreen: 'EmployeeManagementScreen',
+  CartDetailScreen: 'CartDetailScreen',
+  CartScreen: 'CartScreen',
+  CartCustomerScreen: 'CartCustomerScreen',
+  ScanProductScreen: 'ScanProductScreen',
+  BottomManagerRouter: 'BottomManagerRouter',
+  TestingScreen: 'TestingScreen',
+} as const;
+
+export type ScreenName = keyof typeof ScreenNames;
+
+export default ScreenNames;

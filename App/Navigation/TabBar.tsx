@@ -1,0 +1,106 @@
+import type { ParamListBase, TabNavigationState } from '@react-navigation/native';
+import React, { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { compareOmitState } from '../Lib/compareOmitState';
+import { Unicons } from '../Lib/Icons';
+import { Colors, Fonts, Metrics } from '../Themes';
+import { TabNames } from './graph';
+
+type TabRoute = TabNavigationState<ParamListBase>['routes'][number];
+
+export type TabIconFunction = (routeName: string, focused: boolean) => ReactNode;
+
+export type TabBarProps = {
+  state: Pick<TabNavigationState<ParamListBase>, 'index' | 'routes'>;
+  renderIcon: TabIconFunction;
+  navigate: (name: string) => void;
+};
+
+export const tabItems: Record<string, { icon: string; label: string }> = {
+  [TabNames.Cart]: { icon: 'cart', label: 'Bán hàng' },
+  [TabNames.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
+  [TabNames.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
+  [TabNames.More]: { icon: 'list-ul', label: 'Khác' },
+};
+
+/** The tab's icon with its label under it, blue when focused. */
+export const renderTabIcon: TabIconFunction = (routeName, focused) => {
+  const item = tabItems[routeName];
+  if (!item) return null;
+  const color = focused ? Colors.blue : Colors.grayLight;
+  return (
+    <View style={styles.iconColumn}>
+      <Unicons name={item.icon} size={Fonts.size.textXHuge} color={color} style={styles.icon} />
+      <Text style={[Fonts.style.caption, { color }]}>{item.label}</Text>
+    </View>
+  );
+};
+
+/** The bar shows only while the active tab's stack is at its first screen. */
+export function isTabBarVisible(state: TabBarProps['state']): boolean {
+  const active = state.routes[state.index] as TabRoute | undefined;
+  return (active?.state?.index ?? 0) === 0;
+}
+
+type TabItemProps = {
+  routeName: string;
+  focused: boolean;
+  renderIcon: TabIconFunction;
+  navigate: (name: string) => void;
+};
+
+const TabItem = memo(function TabItem({ routeName, focused, renderIcon, navigate }: TabItemProps) {
+  const item = tabItems[routeName];
+  return (
+    <Pressable
+      style={styles.item}
+      accessibilityRole="tab"
+      accessibilityLabel={item?.label ?? routeName}
+      accessibilityState={{ selected: focused }}
+      onPress={() => {
+        // Touching the active tab changes nothing.
+        if (!focused) navigate(routeName);
+      }}
+    >
+      {renderIcon(routeName, focused)}
+    </Pressable>
+  );
+}, compareOmitState);
+
+function TabBarView({ state, renderIcon, navigate }: TabBarProps) {
+  if (!isTabBarVisible(state)) return null;
+  return (
+    <View style={styles.bar}>
+      {state.routes.map((route, position) => (
+        <TabItem
+          key={route.key}
+          routeName={route.name}
+          focused={position === state.index}
+          renderIcon={renderIcon}
+          navigate={navigate}
+        />
+      ))}
+    </View>
+  );
+}
+
+export const TabBar = memo(TabBarView, compareOmitState);
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: Metrics.du(94),
+    backgroundColor: Colors.white,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 8,
+  },
+  item: { flex: 1, paddingTop: Metrics.paddingMedium, alignItems: 'center' },
+  iconColumn: { alignItems: 'center' },
+  icon: { marginBottom: Metrics.marginXTiny },
+});
+
+export default TabBar;

@@ -1,0 +1,32 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { Platform, View } from 'react-native';
+
+import { Colors, Metrics } from '../Themes';
+import { HeaderBackImage } from './HeaderBackImage';
+
+const renderBackImage = () => <HeaderBackImage />;
+// Keeps the title centred between the back image and an empty right side.
+const renderEmptyRight = () => <View />;
+
+const shared: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.blue },
+  headerTintColor: '#fff',
+  headerBackImage: renderBackImage,
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleStyle: { fontWeight: 'bold', fontSize: Metrics.du(16) },
+  headerTitleAllowFontScaling: true,
+  headerBackAllowFontScaling: true,
+  gestureEnabled: true,
+  headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
+};
+
+/** Home stack: the title sits where the platform puts titles. */
+export const appStackScreenOptions: StackNavigationOptions = shared;
+
+/** The four tab stacks: the title is centred and takes the width between the side elements. */
+export const tabStackScreenOptions: StackNavigationOptions = {
+  ...shared,
+  headerTitleAlign: 'center',
+  headerRight: renderEmptyRight,
+};

@@ -1,0 +1,58 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import React, { type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertOverlay } from '../Components/AlertOverlay';
+import { AppAlertHost } from '../Components/AppAlert';
+import { AppNavigation } from '../Navigation/AppNavigation';
+import { navigationRef } from '../Navigation/navigationRef';
+import type { AppStore } from '../Store/types';
+import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
+
+export type RootContentProps = {
+  store: AppStore;
+  /** The push registration is left out by tests that do not exercise it. */
+  pushRegistration?: ReactNode;
+  initialState?: PartialState<NavigationState>;
+  safeAreaMetrics?: SafeAreaMetrics | null;
+};
+
+const documentTitle = { formatter: () => 'Zelko' };
+
+/** Everything under the root: the store, the navigation container, the alert banner and the dialogs. */
+export function RootContent({ store, pushRegistration, initialState, safeAreaMetrics }: RootContentProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <Provider store={store}>
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={documentTitle}>
+                <AppNavigation />
+              </NavigationContainer>
+              <AlertOverlay />
+              {pushRegistration}
+              <AppAlertHost />
+            </View>
+          </View>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // On the web the app is a phone-wide column in the middle of the page; the theme measures that column.
+  page: Platform.select({
+    web: { flex: 1, alignItems: 'center', backgroundColor: '#E9EDF2' },
+    default: { flex: 1 },
+  }),
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+    default: { flex: 1 },
+  }),
+});

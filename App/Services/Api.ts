@@ -1,0 +1,228 @@
+// The REST client: one operation per server endpoint, built from one table.
+import type { ApisauceInstance } from 'apisauce';
+import { create as createClient } from 'apisauce';
+import type { AxiosRequestConfig } from 'axios';
+
+import { AppConfig } from '../Config/AppConfig';
+
+export type ApiResponse<T = unknown> = {
+  ok: boolean;
+  status?: number;
+  data?: T;
+  problem: string | null;
+};
+
+/** Argument of the operations that take the bearer token and the request fields. */
+export type ApiArgs = {
+  Authorization?: string | null;
+  data?: Record<string, unknown> | null;
+};
+
+export type Credentials = { identifier?: string; password?: string };
+
+export type BillArgs = ApiArgs & { idempotencyKey?: string | null };
+
+export const DEFAULT_TIMEOUT_MS = 10000;
+
+type Method = 'get' | 'post' | 'put';
+type Params = 'none' | 'query' | 'body' | 'credentials';
+type Operation = {
+  method: Method;
+  path: string;
+  params: Params;
+  bearer: boolean;
+  /** Field of `data` inserted as the last path segment. */
+  segment?: string;
+};
+
+export const catalogue = {
+  userLogin: { method: 'post', path: '/auth/local', params: 'credentials', bearer: false },
+  userGetMe: { method: 'get', path: '/users/me', params: 'none', bearer: true },
+  userGetDetail: { method: 'get', path: '/users/details', params: 'none', bearer: true },
+  getMeEmployee: { method: 'get', path: '/employee/getMe', params: 'query', bearer: true },
+  getRevenueEmployee: {
+    method: 'get',
+    path: '/employee/getRevenue',
+    params: 'query',
+    bearer: true,
+  },
+  createOneShift: { method: 'post', path: '/shifts/createOne', params: 'body', bearer: true },
+  findStoreShift: {
+    method: 'get',
+    path: '/loyalty/store/',
+    params: 'none',
+    bearer: true,
+    segment: 'store_uuid',
+  },
+  findOnlyOneShift: {
+    method: 'get',
+    path: '/shifts/',
+    params: 'none',
+    bearer: true,
+    segment: 'uuid',
+  },
+  finishOneShift: { method: 'put', path: '/shifts/finishOne', params: 'body', bearer: true },
+  getTypesShift: { method: 'get', path: '/shifttypes', params: 'query', bearer: false },
+  findShift: { method: 'get', path: '/shifts', params: 'query', bearer: true },
+  createOneAttendance: {
+    method: 'post',
+    path: '/attendances/createOne',
+    params: 'body',
+    bearer: true,
+  },
+  finishOneAttendance: {
+    method: 'put',
+    path: '/attendances/finishOne',
+    params: 'body',
+    bearer: true,
+  },
+  // Stock figures are business data: the token is sent like everywhere else.
+  getstockStore: { method: 'get', path: '/shift/store/getStock', params: 'query', bearer: true },
+  getProductDetail: {
+    method: 'get',
+    path: '/pos/products/',
+    params: 'none',
+    bearer: true,
+    segment: 'product_uuid',
+  },
+  createTempBill: { method: 'post', path: '/pos/bills', params: 'body', bearer: true },
+  getBillHistory: { method: 'get', path: '/pos/bills', params: 'query', bearer: true },
+} as const satisfies Record<string, Operation>;
+
+export type OperationName = keyof typeof catalogue;
+
+type ArgsOf<N extends OperationName> = N extends 'userLogin'
+  ? Credentials
+  : N extends 'userGetMe'
+    ? { Authorization?: string | null }
+    : N extends 'createTempBill'
+      ? BillArgs
+      : ApiArgs;
+
+export type Api = { [N in OperationName]: (args?: ArgsOf<N>) => Promise<ApiResponse> } & {
+  readonly baseURL: string;
+  readonly timeout: number;
+};
+
+export type CreateOptions = {
+  timeout?: number;
+  /** Transport override (tests run the node HTTP adapter). */
+  adapter?: AxiosRequestConfig['adapter'];
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Shallow copy of the request fields without null or undefined values; null when nothing is left. */
+export function queryOf(data: unknown): Record<string, unknown> | undefined {
+  if (!isRecord(data)) return undefined;
+  const query: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== null && value !== undefined) query[key] = value;
+  }
+  return Object.keys(query).length > 0 ? query : undefined;
+}
+
+export function bodyOf(data: unknown): Record<string, unknown> {
+  return isRecord(data) ? { ...data } : {};
+}
+
+function pathOf(operation: Operation, data: unknown): string {
+  if (!operation.segment) return operation.path;
+  const value = isRecord(data) ? data[operation.segment] : undefined;
+  const text = value === null || value === undefined ? '' : String(value);
+  return operation.path + encodeURIComponent(text);
+}
+
+export function bearerOf(args: unknown): string {
+  const token = isRecord(args) ? args.Authorization : undefined;
+  return `Bearer ${typeof token === 'string' ? token : ''}`;
+}
+
+function toResponse(raw: {
+  ok: boolean;
+  status?: number | null;
+  data?: unknown;
+  problem: string | null;
+}): ApiResponse {
+  const response: ApiResponse = {
+    ok: raw.ok === true,
+    problem: raw.ok ? null : (raw.problem ?? 'UNKNOWN_ERROR'),
+  };
+  if (typeof raw.status === 'number') response.status = raw.status;
+  if (raw.data !== null && raw.data !== undefined) response.data = raw.data;
+  return response;
+}
+
+async function send(
+  client: ApisauceInstance,
+  operation: Operation,
+  args: unknown,
+  extraHeaders: Record<string, string>,
+): Promise<ApiResponse> {
+  const data = operation.params === 'credentials' ? args : isRecord(args) ? args.data : undefined;
+  const headers: Record<string, string> = { ...extraHeaders };
+  if (operation.bearer) headers.Authorization = bearerOf(args);
+  const url = pathOf(operation, data);
+  const config: AxiosRequestConfig = { headers };
+
+  if (operation.method === 'get') {
+    const params = operation.params === 'query' ? queryOf(data) : undefined;
+    return toResponse(await client.get(url, params, config));
+  }
+  const body =
+    operation.params === 'credentials'
+      ? {
+          identifier: isRecord(args) ? (args.identifier ?? '') : '',
+          password: isRecord(args) ? (args.password ?? '') : '',
+        }
+      : bodyOf(data);
+  return toResponse(await client[operation.method](url, body, config));
+}
+
+function idempotencyHeaders(args: unknown): Record<string, string> {
+  if (!isRecord(args)) return {};
+  const fromBody = isRecord(args.data) ? args.data.idempotency_key : undefined;
+  const key = typeof args.idempotencyKey === 'string' ? args.idempotencyKey : fromBody;
+  return typeof key === 'string' && key !== '' ? { 'Idempotency-Key': key } : {};
+}
+
+function withoutBillKeys(args: unknown): unknown {
+  if (!isRecord(args) || !isRecord(args.data)) return args;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { idempotency_key, temp_id, ...body } = args.data;
+  return { ...args, data: body };
+}
+
+export function create(
+  baseURL: string = AppConfig.service.zelko.baseURL,
+  options: CreateOptions = {},
+): Api {
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+  const client = createClient({
+    baseURL,
+    timeout,
+    headers: { 'Cache-Control': 'no-cache' },
+    ...(options.adapter ? { adapter: options.adapter } : {}),
+  });
+
+  const operations = {} as Record<OperationName, (args?: unknown) => Promise<ApiResponse>>;
+  for (const name of Object.keys(catalogue) as OperationName[]) {
+    const operation: Operation = catalogue[name];
+    operations[name] = async (args?: unknown) => {
+      // Failures travel as data: whatever goes wrong, the caller gets a response record.
+      try {
+        if (name === 'createTempBill') {
+          return await send(client, operation, withoutBillKeys(args), idempotencyHeaders(args));
+        }
+        return await send(client, operation, args, {});
+      } catch {
+        return { ok: false, problem: 'UNKNOWN_ERROR' };
+      }
+    };
+  }
+  return { ...(operations as Omit<Api, 'baseURL' | 'timeout'>), baseURL, timeout } as Api;
+}
+
+export default { create };

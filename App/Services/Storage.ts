@@ -1,0 +1,104 @@
+// Device key-value storage. On phones the bearer token lives in the platform's secure store;
+// every other key (and everything on the web) in AsyncStorage, which is localStorage on the web.
+import type * as SecureStoreModule from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+import { DebugLog } from '../Config/DebugLog';
+
+export type StorageBackend = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const SECURE_KEYS = new Set(['Authorization']);
+
+function asyncStorage(): StorageBackend {
+  return require('@react-native-async-storage/async-storage').default as StorageBackend;
+}
+
+function platformBackend(): StorageBackend {
+  const plain = asyncStorage();
+  if (Platform.OS === 'web') return plain;
+  const SecureStore = require('expo-secure-store') as typeof SecureStoreModule;
+  return {
+    async getItem(key) {
+      if (!SECURE_KEYS.has(key)) return plain.getItem(key);
+      const secure = await SecureStore.getItemAsync(key);
+      if (secure !== null) return secure;
+      // A token kept in plain storage by an earlier version moves to the secure store.
+      const legacy = await plain.getItem(key);
+      if (legacy !== null) {
+        await SecureStore.setItemAsync(key, legacy);
+        await plain.removeItem(key);
+      }
+      return legacy;
+    },
+    setItem(key, value) {
+      return SECURE_KEYS.has(key)
+        ? SecureStore.setItemAsync(key, value)
+        : plain.setItem(key, value);
+    },
+    async removeItem(key) {
+      if (SECURE_KEYS.has(key)) await SecureStore.deleteItemAsync(key);
+      await plain.removeItem(key);
+    },
+  };
+}
+
+let backend: StorageBackend | null = null;
+
+function current(): StorageBackend {
+  if (!backend) backend = platformBackend();
+  return backend;
+}
+
+// Storage failures (a locked keystore, a full disk) must not crash a screen or a task:
+// a failed read counts as "nothing stored", a failed write or removal leaves the key as it was.
+export const Storage = {
+  async getItem(key: string): Promise<string | null> {
+    try {
+      const value = await current().getItem(key);
+      return typeof value === 'string' ? value : null;
+    } catch {
+      DebugLog.log('storage read failed', { key });
+      return null;
+    }
+  },
+  async setItem(key: string, value: string): Promise<void> {
+    try {
+      await current().setItem(key, value);
+    } catch {
+      DebugLog.log('storage write failed', { key });
+    }
+  },
+  async removeItem(key: string): Promise<void> {
+    try {
+      await current().removeItem(key);
+    } catch {
+      DebugLog.log('storage removal failed', { key });
+    }
+  },
+};
+
+/** Swaps the backend for an in-memory map (tests); returns the map. */
+export function installMemoryStorage(initial: Record<string, string> = {}): Map<string, string> {
+  const map = new Map<string, string>(Object.entries(initial));
+  backend = {
+    getItem: async (key) => (map.has(key) ? (map.get(key) as string) : null),
+    setItem: async (key, value) => {
+      map.set(key, String(value));
+    },
+    removeItem: async (key) => {
+      map.delete(key);
+    },
+  };
+  return map;
+}
+
+/** Installs any backend (tests that need a failing storage). */
+export function installStorageBackend(next: StorageBackend): void {
+  backend = next;
+}
+
+export default Storage;

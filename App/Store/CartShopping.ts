@@ -1,0 +1,137 @@
+// The seller's open orders, kept on the phone until the server accepts their bills.
+import type { AnyAction } from './createRequestSlice';
+import { createSlice, fieldSelector, freeze, merge } from './createRequestSlice';
+import type { Order, Product, ProductLine } from './records';
+
+export type CartState = Readonly<{
+  data: { current_id: number } | null;
+  fetching: boolean | null;
+  payload: readonly Order[] | null;
+  error: true | null;
+}>;
+
+type Addressed = { cart_id?: unknown; product_detail?: Partial<Product> | null };
+
+// Ids and codes compare by value: 3 matches 3 and "3".
+const sameKey = (a: unknown, b: unknown): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+const orders = (state: CartState): readonly Order[] =>
+  Array.isArray(state.payload) ? state.payload : [];
+
+const done = (state: CartState, payload: readonly Order[]): CartState =>
+  merge(state, { payload: freeze([...payload]), fetching: false, error: null });
+
+const record = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+export function created_order(state: CartState, action: AnyAction): CartState {
+  const order = record(action.created_order) as Order;
+  const list = [
+    ...orders(state),
+    freeze({ ...order, list_product: freeze([...(order.list_product ?? [])]) }),
+  ];
+  const id = Number(order.id);
+  return merge(done(state, list), {
+    data: freeze({ current_id: Number.isFinite(id) ? id : (state.data?.current_id ?? 0) }),
+  });
+}
+
+export function delete_order(state: CartState, action: AnyAction): CartState {
+  const id = record(action.delete_order).id;
+  return done(
+    state,
+    orders(state).filter((order) => !sameKey(order.id, id)),
+  );
+}
+
+function changeOrder(
+  state: CartState,
+  cartId: unknown,
+  change: (order: Order) => Order,
+): CartState {
+  return done(
+    state,
+    orders(state).map((order) =>
+      sameKey(order.id, cartId) ? freeze(change(order)) : freeze({ ...order }),
+    ),
+  );
+}
+
+export function add_product(state: CartState, action: AnyAction): CartState {
+  const { cart_id, product_detail } = record(action.add_product) as Addressed;
+  const product = record(product_detail) as Partial<Product>;
+  if (product.uuid === undefined || product.uuid === null) return done(state, orders(state));
+  return changeOrder(state, cart_id, (order) => {
+    const lines = Array.isArray(order.list_product) ? order.list_product : [];
+    const index = lines.findIndex((line) => sameKey(line.uuid, product.uuid));
+    if (index >= 0) {
+      // The raised line moves to the top; its first price is kept.
+      const raised = freeze({ ...lines[index], quantity: lines[index].quantity + 1 });
+      return { ...order, list_product: freeze([raised, ...lines.filter((_, i) => i !== index)]) };
+    }
+    const line = freeze({ ...product, quantity: 1, promotion_uuid: null } as ProductLine);
+    return { ...order, list_product: freeze([...lines, line]) };
+  });
+}
+
+export function del_product(state: CartState, action: AnyAction): CartState {
+  const { cart_id, product_detail } = record(action.del_product) as Addressed;
+  const uuid = record(product_detail).uuid;
+  return changeOrder(state, cart_id, (order) => ({
+    ...order,
+    list_product: freeze(
+      (Array.isArray(order.list_product) ? order.list_product : []).filter(
+        (line) => !sameKey(line.uuid, uuid),
+      ),
+    ),
+  }));
+}
+
+export function add_customer_info(state: CartState, action: AnyAction): CartState {
+  const info = record(action.customer_info);
+  const text = (value: unknown) => (typeof value === 'string' ? value : value ? String(value) : '');
+  return changeOrder(state, info.cart_id, (order) => ({
+    ...order,
+    customer_name: text(info.customer_name),
+    phone_number: text(info.phone_number),
+  }));
+}
+
+export function failure(state: CartState): CartState {
+  return merge(state, { fetching: false, error: true, payload: null });
+}
+
+export function clear(state: CartState): CartState {
+  return merge(state, { data: null, fetching: null, payload: null, error: null });
+}
+
+const slice = createSlice(
+  {
+    data: freeze({ current_id: 0 }),
+    fetching: null,
+    payload: freeze([]),
+    error: null,
+  } as CartState,
+  {
+    cartShoppingCreatedRequest: { arg: 'created_order', reduce: created_order },
+    cartShoppingDelRequest: { arg: 'delete_order', reduce: delete_order },
+    cartShoppingAddItemRequest: { arg: 'add_product', reduce: add_product },
+    cartShoppingDelItemRequest: { arg: 'del_product', reduce: del_product },
+    cartShoppingAddCusInfoRequest: { arg: 'customer_info', reduce: add_customer_info },
+    cartShoppingFailure: { arg: null, reduce: failure },
+    cartShoppingInitial: { arg: null, reduce: clear },
+  },
+);
+
+export const CartShoppingTypes = slice.Types;
+export const CartShoppingActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const CartShoppingSelectors = {
+  selectData: fieldSelector<CartState, 'data'>('data'),
+  selectFetching: fieldSelector<CartState, 'fetching'>('fetching'),
+  selectPayload: fieldSelector<CartState, 'payload'>('payload'),
+  selectError: fieldSelector<CartState, 'error'>('error'),
+};
+export const reducer = slice.reducer;
+export default CartShoppingActions;

@@ -1,0 +1,17 @@
+import { createRequestSlice } from './createRequestSlice';
+import type { Bill, BillBody } from './records';
+
+const slice = createRequestSlice<Bill, BillBody>()({
+  request: 'createTempBillRequest',
+  success: 'createTempBillSuccess',
+  failure: 'createTempBillFailure',
+  reset: 'createTempBillClear',
+  failureArg: 'error',
+});
+
+export const CreateTempBillTypes = slice.Types;
+export const CreateTempBillActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const CreateTempBillSelectors = slice.Selectors;
+export const reducer = slice.reducer;
+export default CreateTempBillActions;

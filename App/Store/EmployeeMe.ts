@@ -1,0 +1,16 @@
+import { createRequestSlice } from './createRequestSlice';
+
+const slice = createRequestSlice<unknown>()({
+  request: 'employeeMeRequest',
+  success: 'employeeMeSuccess',
+  failure: 'employeeMeFailure',
+  reset: 'employeeMeClear',
+  failureArg: 'error',
+});
+
+export const EmployeeMeTypes = slice.Types;
+export const EmployeeMeActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const EmployeeMeSelectors = slice.Selectors;
+export const reducer = slice.reducer;
+export default EmployeeMeActions;

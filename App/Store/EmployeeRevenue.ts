@@ -1,0 +1,17 @@
+import { createRequestSlice } from './createRequestSlice';
+import type { RevenueAnswer, RevenueQuery } from './records';
+
+const slice = createRequestSlice<RevenueAnswer, RevenueQuery>()({
+  request: 'employeeRevenueRequest',
+  success: 'employeeRevenueSuccess',
+  failure: 'employeeRevenueFailure',
+  reset: 'employeeRevenueClear',
+  failureArg: 'error',
+});
+
+export const EmployeeRevenueTypes = slice.Types;
+export const EmployeeRevenueActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const EmployeeRevenueSelectors = slice.Selectors;
+export const reducer = slice.reducer;
+export default EmployeeRevenueActions;

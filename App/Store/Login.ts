@@ -1,0 +1,35 @@
+import type { RequestState } from './createRequestSlice';
+import { createRequestSlice, merge } from './createRequestSlice';
+import type { Credentials, LoginAnswer } from './records';
+
+type LoginData = Pick<Credentials, 'identifier'>;
+type LoginRecord = RequestState<LoginAnswer, LoginData> & Readonly<{ logout: boolean | null }>;
+
+const slice = createRequestSlice<LoginAnswer, LoginData, { logout: boolean | null }>()({
+  request: 'login',
+  success: 'loginSuccess',
+  failure: 'loginFailure',
+  reset: 'initial',
+  failureArg: 'error',
+  initial: { logout: null },
+  // The password is sent by the task from the action; the state tree never holds it.
+  keepData: (data) =>
+    data && typeof data === 'object' ? { identifier: (data as Credentials).identifier } : data,
+  onRequest: () => ({ payload: null, logout: false }),
+  onSuccess: () => ({ logout: false }),
+  onFailure: () => ({ logout: true }),
+  extra: {
+    logout: { arg: null, reduce: (state: LoginRecord) => merge(state, { logout: true }) },
+  },
+});
+
+export const LoginTypes = slice.Types;
+export const LoginActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export type LoginState = typeof INITIAL_STATE;
+
+const selectLogout = (state: LoginState) => state.logout;
+
+export const LoginSelectors = { ...slice.Selectors, selectLogout };
+export const reducer = slice.reducer;
+export default LoginActions;

@@ -1,0 +1,30 @@
+import { createSelector } from 'reselect';
+
+import { createRequestSlice } from './createRequestSlice';
+import type { MeData, UserRecord } from './records';
+
+const slice = createRequestSlice<UserRecord, MeData>()({
+  request: 'meRequest',
+  success: 'meSuccess',
+  failure: 'meFailure',
+  reset: 'meClear',
+  failureArg: 'error',
+});
+
+export const MeTypes = slice.Types;
+export const MeActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export type MeState = typeof INITIAL_STATE;
+
+/** The bearer token kept with the user record, or "" when none is held. */
+export const getAuthorization = createSelector(
+  [(state: { me: MeState }) => state.me?.data],
+  (data): string => {
+    const token = data && typeof data === 'object' ? data.Authorization : undefined;
+    return typeof token === 'string' ? token : '';
+  },
+);
+
+export const MeSelectors = { ...slice.Selectors, getAuthorization };
+export const reducer = slice.reducer;
+export default MeActions;

@@ -1,0 +1,17 @@
+import { createRequestSlice } from './createRequestSlice';
+import type { ShiftCreateBody, ShiftCreated } from './records';
+
+const slice = createRequestSlice<ShiftCreated, ShiftCreateBody>()({
+  request: 'shiftCreateoneRequest',
+  success: 'shiftCreateoneSuccess',
+  failure: 'shiftCreateoneFailure',
+  reset: 'shiftCreateoneInitial',
+  failureArg: null,
+});
+
+export const ShiftCreateoneTypes = slice.Types;
+export const ShiftCreateoneActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const ShiftCreateoneSelectors = slice.Selectors;
+export const reducer = slice.reducer;
+export default ShiftCreateoneActions;

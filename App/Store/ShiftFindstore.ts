@@ -1,0 +1,17 @@
+import { createRequestSlice } from './createRequestSlice';
+import type { StoreAnswer } from './records';
+
+const slice = createRequestSlice<StoreAnswer>()({
+  request: 'shiftFindstoreRequest',
+  success: 'shiftFindstoreSuccess',
+  failure: 'shiftFindstoreFailure',
+  reset: 'shiftFindstoreInitial',
+  failureArg: null,
+});
+
+export const ShiftFindstoreTypes = slice.Types;
+export const ShiftFindstoreActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const ShiftFindstoreSelectors = slice.Selectors;
+export const reducer = slice.reducer;
+export default ShiftFindstoreActions;

@@ -1,0 +1,18 @@
+import { createRequestSlice } from './createRequestSlice';
+import { getAuthorization } from './Me';
+import type { UserDetail } from './records';
+
+const slice = createRequestSlice<UserDetail>()({
+  request: 'UserDetailRequest',
+  success: 'UserDetailSuccess',
+  failure: 'UserDetailFailure',
+  reset: 'UserDetailClear',
+  failureArg: 'error',
+});
+
+export const UserDetailTypes = slice.Types;
+export const UserDetailActions = slice.Creators;
+export const INITIAL_STATE = slice.INITIAL_STATE;
+export const UserDetailSelectors = { ...slice.Selectors, getAuthorization };
+export const reducer = slice.reducer;
+export default UserDetailActions;

@@ -1,0 +1,210 @@
+import type { CartState } from '../CartShopping';
+import * as Cart from '../CartShopping';
+import type { AnyAction } from '../createRequestSlice';
+import type { Order } from '../records';
+
+const C = Cart.CartShoppingActions;
+const run = (actions: AnyAction[], from: CartState = Cart.INITIAL_STATE) =>
+  actions.reduce((state, action) => Cart.reducer(state, action), from);
+
+const order = (id: number, extra: Partial<Order> = {}): Order => ({
+  id,
+  username: 'nhanvien1',
+  price: 0,
+  list_product: [],
+  ...extra,
+});
+const A = { uuid: 'A', price: 10000, image_link: 'a.png', name: 'Nước' };
+const B = { uuid: 'B', price: 5000 };
+const ids = (state: CartState) => (state.payload ?? []).map((o) => o.id);
+const lines = (state: CartState, id = 1) =>
+  (state.payload ?? []).find((o) => o.id === id)?.list_product ?? [];
+
+describe('cart', () => {
+  it('starts with counter 0 and no orders', () => {
+    expect(Cart.INITIAL_STATE).toEqual({
+      data: { current_id: 0 },
+      fetching: null,
+      payload: [],
+      error: null,
+    });
+  });
+
+  it('creates orders 1, 2, 3, deletes 2 and creates 4', () => {
+    const state = run([
+      C.cartShoppingCreatedRequest(order(1)),
+      C.cartShoppingCreatedRequest(order(2)),
+      C.cartShoppingCreatedRequest(order(3)),
+      C.cartShoppingDelRequest({ id: 2 }),
+      C.cartShoppingCreatedRequest(order(4)),
+    ]);
+    expect(ids(state)).toEqual([1, 3, 4]);
+    expect(state.data).toEqual({ current_id: 4 });
+    expect(state).toMatchObject({ fetching: false, error: null });
+  });
+
+  it('keeps the order key it was given', () => {
+    const state = run([C.cartShoppingCreatedRequest(order(1, { idempotency_key: 'k' }))]);
+    expect(state.payload?.[0].idempotency_key).toBe('k');
+  });
+
+  it.each<[string, AnyAction[], unknown[]]>([
+    [
+      'A, B, A gives A×2 first, then B',
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: B }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+      ],
+      [
+        { ...A, quantity: 2, promotion_uuid: null },
+        { ...B, quantity: 1, promotion_uuid: null },
+      ],
+    ],
+    [
+      'B, A, A moves the raised line to the top',
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: B }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+      ],
+      [
+        { ...A, quantity: 2, promotion_uuid: null },
+        { ...B, quantity: 1, promotion_uuid: null },
+      ],
+    ],
+    [
+      'a second add keeps the first price',
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: { ...A, price: 99 } }),
+      ],
+      [{ ...A, quantity: 2, promotion_uuid: null }],
+    ],
+    [
+      'the id may come as text',
+      [C.cartShoppingAddItemRequest({ cart_id: '1', product_detail: A })],
+      [{ ...A, quantity: 1, promotion_uuid: null }],
+    ],
+    [
+      'deleting a line removes it whatever its quantity',
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: B }),
+        C.cartShoppingDelItemRequest({ cart_id: 1, product_detail: { uuid: 'A' } }),
+      ],
+      [{ ...B, quantity: 1, promotion_uuid: null }],
+    ],
+    [
+      'an unknown order changes nothing',
+      [C.cartShoppingAddItemRequest({ cart_id: 9, product_detail: A })],
+      [],
+    ],
+    [
+      'a product without uuid adds nothing',
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: { price: 1 } }),
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: null }),
+        C.cartShoppingAddItemRequest(undefined),
+      ],
+      [],
+    ],
+  ])('%s', (_label, actions, expected) => {
+    const state = run([
+      C.cartShoppingCreatedRequest(order(1)),
+      C.cartShoppingCreatedRequest(order(2)),
+      ...actions,
+    ]);
+    expect(lines(state)).toEqual(expected);
+    expect(lines(state, 2)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'given values',
+      { customer_name: 'Lan', phone_number: '0901' },
+      { customer_name: 'Lan', phone_number: '0901' },
+    ],
+    [
+      'empty values',
+      { customer_name: '', phone_number: '' },
+      { customer_name: '', phone_number: '' },
+    ],
+    ['missing values', {}, { customer_name: '', phone_number: '' }],
+  ])('customer info with %s', (_label, info, expected) => {
+    const state = run([
+      C.cartShoppingCreatedRequest(order(1)),
+      C.cartShoppingCreatedRequest(order(2)),
+      C.cartShoppingAddCusInfoRequest({ cart_id: 2, ...info }),
+    ]);
+    expect(state.payload?.[1]).toMatchObject(expected);
+    expect(state.payload?.[0]).not.toHaveProperty('customer_name');
+    expect(state.payload?.[0]).not.toHaveProperty('phone_number');
+  });
+
+  it('failure and initial', () => {
+    expect(run([C.cartShoppingCreatedRequest(order(1)), C.cartShoppingFailure()])).toEqual({
+      data: { current_id: 1 },
+      fetching: false,
+      payload: null,
+      error: true,
+    });
+    expect(run([C.cartShoppingCreatedRequest(order(1)), C.cartShoppingInitial()])).toEqual({
+      data: null,
+      fetching: null,
+      payload: null,
+      error: null,
+    });
+  });
+
+  it('still works after failure or initial left the list and counter empty', () => {
+    const state = run([
+      C.cartShoppingInitial(),
+      C.cartShoppingCreatedRequest(order(1)),
+      C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+    ]);
+    expect(ids(state)).toEqual([1]);
+    expect(lines(state)).toHaveLength(1);
+  });
+
+  it('never changes the previous records in place', () => {
+    const before = run([
+      C.cartShoppingCreatedRequest(order(1)),
+      C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+    ]);
+    const snapshot = JSON.parse(JSON.stringify(before));
+    const after = run(
+      [
+        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
+        C.cartShoppingAddCusInfoRequest({ cart_id: 1, customer_name: 'x' }),
+        C.cartShoppingDelRequest({ id: 1 }),
+      ],
+      before,
+    );
+    expect(before).toEqual(snapshot);
+    expect(after.payload).toEqual([]);
+    expect(Object.isFrozen(before.payload)).toBe(true);
+    expect(Object.isFrozen(lines(before)[0])).toBe(true);
+  });
+
+  it('exports its case functions', () => {
+    const state = Cart.created_order(Cart.INITIAL_STATE, C.cartShoppingCreatedRequest(order(1)));
+    expect(Cart.delete_order(state, C.cartShoppingDelRequest({ id: 1 })).payload).toEqual([]);
+    for (const fn of [
+      Cart.add_product,
+      Cart.del_product,
+      Cart.add_customer_info,
+      Cart.failure,
+      Cart.clear,
+    ]) {
+      expect(typeof fn).toBe('function');
+    }
+  });
+
+  it('selectors read their fields', () => {
+    const state = run([C.cartShoppingCreatedRequest(order(1))]);
+    expect(Cart.CartShoppingSelectors.selectPayload(state)).toBe(state.payload);
+    expect(Cart.CartShoppingSelectors.selectData(state)).toEqual({ current_id: 1 });
+  });
+});

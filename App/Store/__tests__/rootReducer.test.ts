@@ -1,0 +1,71 @@
+import { installMemoryStorage } from '../../Services/Storage';
+import { ReduxPersist } from '../persistConfig';
+import { appReducer, rootReducer } from '../rootReducer';
+
+const init = () => rootReducer(undefined, { type: '@@init' });
+
+describe('root reducer', () => {
+  it('holds the whole tree', () => {
+    const state = init();
+    expect(Object.keys(state).sort()).toEqual(
+      [
+        'attendance',
+        'bill',
+        'cart',
+        'constants',
+        'employee',
+        'feedback',
+        'login',
+        'me',
+        'navigation',
+        'product_detail',
+        'shift',
+        'startup',
+        'store',
+        'user',
+      ].sort(),
+    );
+    expect(Object.keys(state.shift).sort()).toEqual([
+      'createOne',
+      'find',
+      'findOnlyOne',
+      'findStore',
+      'finishOne',
+      'getTypes',
+    ]);
+    expect(Object.keys(state.feedback).sort()).toEqual(['alert', 'loading', 'notify']);
+    expect(Object.keys(state.bill).sort()).toEqual(['bill_his', 'temp_bill']);
+  });
+
+  it('"LOGOUT" resets every slice except the login flag and asks to remove the three keys', async () => {
+    const storage = installMemoryStorage({
+      Authorization: 'j',
+      storeUuid: 's',
+      'persist:root': '{}',
+      fcmToken: 'f',
+    });
+    let state = init();
+    for (const action of [
+      { type: 'ME_SUCCESS', payload: { username: 'a' } },
+      { type: 'ME_REQUEST', data: { Authorization: 'j' } },
+      { type: 'CART_SHOPPING_CREATED_REQUEST', created_order: { id: 1, list_product: [] } },
+      { type: 'SHIFT_FIND_SUCCESS', payload: [{ uuid: 'x' }] },
+      { type: 'ROOT_ALERT_SHOW', error: 'e' },
+      { type: 'LOADING_INDICATOR_SHOW' },
+      { type: 'NOTIFY_SHOW', data: { show: true } },
+    ]) {
+      state = rootReducer(state, action);
+    }
+    const after = rootReducer(state, { type: 'LOGOUT' });
+    const expected = appReducer(undefined, { type: '@@init' });
+    expect(after).toEqual({ ...expected, login: { ...expected.login, logout: true } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...storage.keys()]).toEqual(['fcmToken']);
+  });
+
+  it('keeps persistence switched off', () => {
+    expect(ReduxPersist.active).toBe(false);
+    expect(ReduxPersist.reducerVersion).toBe('1.6');
+    expect(ReduxPersist.storeConfig).toMatchObject({ key: 'root', whitelist: ['me', 'employee'] });
+  });
+});

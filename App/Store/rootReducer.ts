@@ -1,0 +1,66 @@
+import { combineReducers } from 'redux';
+
+import { Storage } from '../Services/Storage';
+import { reducer as attendanceCreateOne } from './AttendanceCreateone';
+import { reducer as attendanceFinishOne } from './AttendanceFinishone';
+import { reducer as billHistory } from './BillGetHistory';
+import { reducer as cartShopping } from './CartShopping';
+import { reducer as constants } from './Constant';
+import type { AnyAction } from './createRequestSlice';
+import { reducer as tempBill } from './CreateTempBill';
+import { reducer as employeeMe } from './EmployeeMe';
+import { reducer as employeeRevenue } from './EmployeeRevenue';
+import { reducer as loading } from './Loading';
+import { LoginTypes, reducer as login } from './Login';
+import { reducer as me } from './Me';
+import { reducer as navigation } from './Navigation';
+import { reducer as notify } from './Notify';
+import { reducer as productDetail } from './ProductGetDetail';
+import { reducer as alert } from './RootAlert';
+import { reducer as shiftCreateOne } from './ShiftCreateone';
+import { reducer as shiftFind } from './ShiftFind';
+import { reducer as shiftFindOnlyOne } from './ShiftFindonlyone';
+import { reducer as shiftFindStore } from './ShiftFindstore';
+import { reducer as shiftFinishOne } from './ShiftFinishone';
+import { reducer as shiftGetTypes } from './ShiftGettypes';
+import { reducer as startup } from './Startup';
+import { reducer as stock } from './StoreGetStock';
+import { reducer as userDetail } from './UserDetail';
+
+export const appReducer = combineReducers({
+  feedback: combineReducers({ loading, alert, notify }),
+  login,
+  startup,
+  navigation,
+  constants,
+  store: combineReducers({ stock }),
+  me,
+  user: combineReducers({ userDetail }),
+  employee: combineReducers({ me: employeeMe, revenue: employeeRevenue }),
+  shift: combineReducers({
+    find: shiftFind,
+    createOne: shiftCreateOne,
+    findStore: shiftFindStore,
+    findOnlyOne: shiftFindOnlyOne,
+    finishOne: shiftFinishOne,
+    getTypes: shiftGetTypes,
+  }),
+  attendance: combineReducers({ createOne: attendanceCreateOne, finishOne: attendanceFinishOne }),
+  cart: combineReducers({ cart_shopping: cartShopping }),
+  product_detail: productDetail,
+  bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
+});
+
+export type RootState = ReturnType<typeof appReducer>;
+
+/** Device keys that a sign-out removes; every other key (the push token, say) stays. */
+export const SIGN_OUT_KEYS = ['persist:root', 'Authorization', 'storeUuid'] as const;
+
+export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+  if (action.type === LoginTypes.LOGOUT) {
+    // Started, not awaited: the tree is reset at once whatever the storage does.
+    for (const key of SIGN_OUT_KEYS) void Storage.removeItem(key);
+    return appReducer(undefined, action);
+  }
+  return appReducer(state, action);
+}

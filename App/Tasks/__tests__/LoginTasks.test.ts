@@ -1,0 +1,176 @@
+import { installMemoryStorage } from '../../Services/Storage';
+import { EmployeeMeActions } from '../../Store/EmployeeMe';
+import { LoginActions } from '../../Store/Login';
+import { INITIAL_STATE as ME_INITIAL, MeActions } from '../../Store/Me';
+import { RootAlertSelectors } from '../../Store/RootAlert';
+import { StartupActions } from '../../Store/Startup';
+import { UserDetailActions } from '../../Store/UserDetail';
+import type { Harness } from './support';
+import { sleep, startHarness } from './support';
+
+let h: Harness;
+let storage: Map<string, string>;
+beforeEach(async () => {
+  storage = installMemoryStorage();
+  h = await startHarness();
+});
+afterEach(() => h.server.close());
+
+const USER = {
+  id: 7,
+  username: 'quanly',
+  roles: ['shiftleader'],
+  employee_id: { uuid: 'e1', merchant_uuid: 's1' },
+};
+
+describe('sign-in', () => {
+  it('writes exactly the jwt, issues one /users/me with it and keeps no password', async () => {
+    h.server.on('POST', '/auth/local', { body: { jwt: 'jwt-123', user: { id: 7 } } });
+    h.server.on('GET', '/users/me', { body: USER });
+    h.store.dispatch(LoginActions.login({ identifier: 'quanly', password: 'demo1234' }));
+    expect(h.store.getState().login.fetching).toBe(true);
+    const state = await h.waitFor((s) => s.me.payload !== null);
+    await sleep(20);
+
+    expect(storage.get('Authorization')).toBe('jwt-123');
+    const meRequests = h.server.requests.filter((r) => r.path === '/users/me');
+    expect(meRequests).toHaveLength(1);
+    expect(meRequests[0].headers.authorization).toBe('Bearer jwt-123');
+    expect(h.server.requests[0].body).toEqual({ identifier: 'quanly', password: 'demo1234' });
+    expect(state.me).toEqual({
+      data: { Authorization: 'jwt-123' },
+      fetching: false,
+      payload: USER,
+      error: null,
+    });
+    expect(state.login).toMatchObject({
+      fetching: false,
+      payload: { jwt: 'jwt-123' },
+      logout: false,
+    });
+    expect(state.startup.progress).toBe(1);
+    expect(JSON.stringify(h.store.getState())).not.toContain('demo1234');
+    expect(h.types()).toEqual(['LOGIN', 'LOGIN_SUCCESS', 'ME_REQUEST', 'ME_SUCCESS']);
+  });
+
+  it('shows the server message on a refusal and leaves me and the stored token alone', async () => {
+    storage.set('Authorization', 'old');
+    h.server.on('POST', '/auth/local', {
+      status: 400,
+      body: { statusCode: 400, error: 'Bad Request', message: 'Sai tên đăng nhập hoặc mật khẩu' },
+    });
+    h.store.dispatch(LoginActions.login({ identifier: '', password: '' }));
+    const state = await h.waitFor((s) => s.login.fetching === false);
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe(
+      'Sai tên đăng nhập hoặc mật khẩu',
+    );
+    expect(state.feedback.alert.show).toBe(true);
+    expect(state.login).toMatchObject({ error: true, logout: true, payload: null });
+    expect(state.me).toEqual(ME_INITIAL);
+    expect(storage.get('Authorization')).toBe('old');
+    expect(h.types()).toEqual(['LOGIN', 'ROOT_ALERT_SHOW', 'LOGIN_FAILURE']);
+  });
+
+  it.each([
+    ['a 200 without a jwt', { body: { user: {} } }],
+    ['a 200 HTML page', { body: '<html>portal</html>' }],
+    ['a 200 with an empty body', {}],
+  ])('treats %s as a failed sign-in', async (_label, reply) => {
+    h.server.on('POST', '/auth/local', reply);
+    h.store.dispatch(LoginActions.login({ identifier: 'a', password: 'b' }));
+    const state = await h.waitFor((s) => s.login.fetching === false);
+    expect(state.login.error).toBe(true);
+    expect(storage.has('Authorization')).toBe(false);
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe(
+      'Lỗi cập nhật dữ liệu, vui lòng thử lại sau !',
+    );
+    expect(h.types()).not.toContain('ME_REQUEST');
+  });
+
+  it('a rejected stored token fails /users/me, raises the alert and stays stored', async () => {
+    storage.set('Authorization', 'stale');
+    h.server.on('GET', '/users/me', {
+      status: 401,
+      body: { statusCode: 401, message: 'Phiên đăng nhập đã hết hạn' },
+    });
+    h.store.dispatch(MeActions.meRequest({ Authorization: 'stale' }));
+    const state = await h.waitFor((s) => s.feedback.alert.show);
+    expect(state.me).toEqual({
+      data: { Authorization: 'stale' },
+      fetching: false,
+      payload: null,
+      error: true,
+    });
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('Phiên đăng nhập đã hết hạn');
+    expect(h.types()).toEqual(['ME_REQUEST', 'ME_FAILURE', 'ROOT_ALERT_SHOW']);
+    expect(storage.get('Authorization')).toBe('stale');
+  });
+
+  it('the user record and the details run side by side, the details with the stored token', async () => {
+    h.server.on('GET', '/users/me', { body: USER, delayMs: 50 });
+    h.server.on('GET', '/users/details', { body: { firstName: 'An', lastName: 'Nguyễn' } });
+    h.store.dispatch(MeActions.meRequest({ Authorization: 'tok' }));
+    h.store.dispatch(UserDetailActions.UserDetailRequest());
+    const state = await h.waitFor(
+      (s) => s.me.fetching === false && s.user.userDetail.fetching === false,
+    );
+    expect(state.user.userDetail.payload).toEqual({ firstName: 'An', lastName: 'Nguyễn' });
+    expect(state.user.userDetail.data).toBeUndefined();
+    expect(h.server.requests.find((r) => r.path === '/users/details')?.headers.authorization).toBe(
+      'Bearer tok',
+    );
+  });
+
+  it('the employee record fails silently', async () => {
+    h.server.on('GET', '/employee/getMe', { status: 500, body: { message: 'x' } });
+    h.store.dispatch(EmployeeMeActions.employeeMeRequest());
+    const state = await h.waitFor((s) => s.employee.me.fetching === false);
+    expect(state.employee.me.error).toBe(true);
+    expect(state.feedback.alert.show).toBe(false);
+    expect(h.server.requests[0].search).toBeNull();
+  });
+
+  it('"STARTUP" changes nothing and calls nothing', async () => {
+    const before = h.store.getState();
+    h.store.dispatch(StartupActions.startup());
+    await sleep(30);
+    expect(h.store.getState()).toBe(before);
+    expect(h.server.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes exactly the three keys, resets every slice and the login slice once more', async () => {
+    const fresh = h.store.getState();
+    storage.set('Authorization', 'jwt');
+    storage.set('storeUuid', 's1');
+    storage.set('persist:root', '{}');
+    storage.set('fcmToken', 'push-1');
+    storage.set('reducerVersion', '1.6');
+    h.server.on('POST', '/auth/local', { body: { jwt: 'jwt' } });
+    h.server.on('GET', '/users/me', { body: USER });
+    h.store.dispatch(LoginActions.login({ identifier: 'a', password: 'b' }));
+    await h.waitFor((s) => s.me.payload !== null);
+    h.store.dispatch({
+      type: 'CART_SHOPPING_CREATED_REQUEST',
+      created_order: { id: 1, username: 'a', price: 0, list_product: [] },
+    });
+
+    h.store.dispatch(LoginActions.logout());
+    await sleep(20);
+    expect([...storage.keys()].sort()).toEqual(['fcmToken', 'reducerVersion']);
+    const after = h.store.getState();
+    expect(after).toEqual(fresh);
+    expect(after.login.logout).toBeNull();
+    expect(h.types().slice(-4)).toEqual(['LOGOUT', 'INITIAL', 'ME_CLEAR', 'EMPLOYEE_ME_CLEAR']);
+  });
+
+  it('a task started after sign-out sends the empty bearer', async () => {
+    h.server.on('GET', '/users/details', { body: {} });
+    h.store.dispatch(MeActions.meSuccess(USER));
+    h.store.dispatch(LoginActions.logout());
+    h.store.dispatch(UserDetailActions.UserDetailRequest());
+    await h.waitFor((s) => s.user.userDetail.fetching === false);
+    expect(h.server.requests[0].headers.authorization).toBe('Bearer');
+  });
+});

@@ -1,0 +1,222 @@
+import { BillGetHistoryActions } from '../../Store/BillGetHistory';
+import { CartShoppingActions } from '../../Store/CartShopping';
+import { CreateTempBillActions } from '../../Store/CreateTempBill';
+import { EmployeeRevenueActions } from '../../Store/EmployeeRevenue';
+import { MeActions } from '../../Store/Me';
+import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
+import type { BillBody, Order } from '../../Store/records';
+import { RootAlertSelectors } from '../../Store/RootAlert';
+import { StoreGetStockActions } from '../../Store/StoreGetStock';
+import type { Harness } from './support';
+import { sleep, startHarness } from './support';
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+  h.server.on('GET', '/users/me', { body: { username: 'nhanvien1' } });
+  h.store.dispatch(MeActions.meRequest({ Authorization: 'tok' }));
+  await h.waitFor((s) => s.me.fetching === false);
+  h.server.requests.length = 0;
+});
+afterEach(() => h.server.close());
+
+const order = (id: number): Order => ({
+  id,
+  username: 'nhanvien1',
+  price: 0,
+  list_product: [],
+  idempotency_key: `key-${id}`,
+});
+const billFor = (id: number): BillBody => ({
+  temp_id: id,
+  idempotency_key: `key-${id}`,
+  username: 'nhanvien1',
+  customer_phone_number: '',
+  customer_name: '',
+  store_uuid: 's1',
+  orders: [
+    { uuid: 'A', quantity: 2, promotion_uuid: null },
+    { uuid: 'B', quantity: 1, promotion_uuid: null },
+  ],
+});
+const cartIds = () => (h.store.getState().cart.cart_shopping.payload ?? []).map((o) => o.id);
+const openOrders = (...ids: number[]) =>
+  ids.forEach((id) => h.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order(id))));
+
+describe('bills', () => {
+  it('an accepted bill leaves the cart; the others stay; the key goes as a header', async () => {
+    openOrders(1, 2, 3);
+    h.server.on('POST', '/pos/bills', { status: 201, body: { id: 55, price: 25000 } });
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(2)));
+    await h.waitForAction('CART_SHOPPING_DEL_REQUEST');
+    expect(cartIds()).toEqual([1, 3]);
+    expect(h.store.getState().cart.cart_shopping.data).toEqual({ current_id: 3 });
+    expect(h.store.getState().bill.temp_bill).toMatchObject({
+      payload: { id: 55, price: 25000 },
+      error: null,
+    });
+    const [request] = h.server.requests;
+    expect(request.headers['idempotency-key']).toBe('key-2');
+    expect(request.headers.authorization).toBe('Bearer tok');
+    expect(Object.keys(request.body as object)).toEqual([
+      'username',
+      'customer_phone_number',
+      'customer_name',
+      'store_uuid',
+      'orders',
+    ]);
+    expect(request.body).not.toHaveProperty('temp_id');
+  });
+
+  it('two bills in flight both leave the cart, whatever order the answers come in', async () => {
+    openOrders(1, 2, 3);
+    h.server.on('POST', '/pos/bills', (request) =>
+      request.headers['idempotency-key'] === 'key-1'
+        ? { body: { id: 1 }, delayMs: 120 }
+        : { body: { id: 2 } },
+    );
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(2)));
+    await h.waitForAction('CART_SHOPPING_DEL_REQUEST', 2);
+    expect(cartIds()).toEqual([3]);
+    expect(h.types().filter((t) => t === 'CREATE_TEMP_BILL_SUCCESS')).toHaveLength(2);
+  });
+
+  it.each<[string, object]>([
+    ['a refusal', { status: 400, body: { statusCode: 400, message: 'Sản phẩm không tồn tại' } }],
+    ['a 500 HTML page', { status: 500, body: '<html>error</html>' }],
+    ['a 200 HTML page that is not a bill', { body: '<html>wifi login</html>' }],
+    ['a 200 list', { body: [] }],
+    ['a 200 null', { body: 'null', headers: { 'content-type': 'application/json' } }],
+    ['a 200 empty body', {}],
+  ])('%s keeps the order in the cart unchanged, without a banner', async (_label, reply) => {
+    openOrders(1);
+    h.store.dispatch(
+      CartShoppingActions.cartShoppingAddItemRequest({
+        cart_id: 1,
+        product_detail: { uuid: 'A', price: 1 },
+      }),
+    );
+    const before = h.store.getState().cart.cart_shopping;
+    h.server.on('POST', '/pos/bills', reply);
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+    const state = await h.waitFor((s) => s.bill.temp_bill.fetching === false);
+    await sleep(20);
+    expect(state.bill.temp_bill.error).toBe(true);
+    expect(h.store.getState().cart.cart_shopping).toBe(before);
+    expect(h.store.getState().feedback.alert.show).toBe(false);
+  });
+
+  it('a bill without a key is sent without the header', async () => {
+    openOrders(1);
+    h.server.on('POST', '/pos/bills', { body: { id: 1 } });
+    const { idempotency_key: _unused, ...bill } = billFor(1);
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(bill));
+    await h.waitForAction('CART_SHOPPING_DEL_REQUEST');
+    expect(h.server.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(cartIds()).toEqual([]);
+  });
+
+  it('the history is fetched with the token and no query', async () => {
+    h.server.on('GET', '/pos/bills', {
+      body: [{ id: 1, customer_name: 'Lan', seller_name: 'A', price: 5 }],
+    });
+    h.store.dispatch(BillGetHistoryActions.billGetHistoryRequest());
+    const state = await h.waitFor((s) => s.bill.bill_his.fetching === false);
+    expect(state.bill.bill_his.payload).toHaveLength(1);
+    expect(h.server.requests[0]).toMatchObject({
+      search: null,
+      headers: { authorization: 'Bearer tok' },
+    });
+  });
+});
+
+describe('products and stock', () => {
+  it('a known product lands in its slice between the indicator steps', async () => {
+    h.server.on('GET', '/pos/products/8934567000011', {
+      body: { uuid: '8934567000011', price: 12000 },
+    });
+    h.store.dispatch(
+      ProductGetDetailActions.productGetDetailRequest({ product_uuid: '8934567000011' }),
+    );
+    const state = await h.waitFor((s) => s.product_detail.fetching === false);
+    await sleep(10);
+    expect(state.product_detail.payload).toEqual({ uuid: '8934567000011', price: 12000 });
+    expect(h.store.getState().feedback.loading.indicator).toBe(false);
+    expect(h.server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('an unknown product gives the banner and an empty list', async () => {
+    h.server.on('GET', '/pos/products/x', {
+      status: 404,
+      body: { statusCode: 404, message: 'Không tìm thấy sản phẩm' },
+    });
+    h.store.dispatch(ProductGetDetailActions.productGetDetailRequest({ product_uuid: 'x' }));
+    const state = await h.waitFor((s) => s.feedback.alert.show);
+    expect(state.product_detail).toMatchObject({ payload: [], error: true });
+    expect(state.feedback.loading.indicator).toBe(false);
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('Không tìm thấy sản phẩm');
+    expect(h.types().slice(-4)).toEqual([
+      'LOADING_INDICATOR_SHOW',
+      'PRODUCT_GET_DETAIL_FAILURE',
+      'LOADING_INDICATOR_HIDE',
+      'ROOT_ALERT_SHOW',
+    ]);
+  });
+
+  it('stock goes out with the token; a null store is left out of the query', async () => {
+    h.server.on('GET', '/shift/store/getStock', {
+      body: [{ totalquantity: 3, totalamount: 9000 }],
+    });
+    h.store.dispatch(StoreGetStockActions.storeGetstockRequest({ store_uuid: null }));
+    const state = await h.waitFor((s) => s.store.stock.fetching === false);
+    expect(state.store.stock.payload).toEqual([{ totalquantity: 3, totalamount: 9000 }]);
+    expect(h.server.requests[0]).toMatchObject({
+      search: null,
+      headers: { authorization: 'Bearer tok' },
+    });
+  });
+
+  it('a failed stock request records the failure silently', async () => {
+    h.server.on('GET', '/shift/store/getStock', {
+      status: 403,
+      body: { message: 'Không có quyền' },
+    });
+    h.store.dispatch(StoreGetStockActions.storeGetstockRequest({ store_uuid: 's2' }));
+    const state = await h.waitFor((s) => s.store.stock.fetching === false);
+    expect(state.store.stock).toMatchObject({ error: true, payload: null });
+    expect(state.feedback.alert.show).toBe(false);
+  });
+});
+
+describe('revenue', () => {
+  it('sends the range as the query with the token and stores the answer', async () => {
+    const answer = { dataCharts: [{ date: '2026-03-05T00:00:00.000Z', totalBill: 2500000 }] };
+    h.server.on('GET', '/employee/getRevenue', { body: answer });
+    const range = { startTime: '2026-02-03T08:00:00.000Z', endTime: '2026-03-05T08:00:00.000Z' };
+    h.store.dispatch(EmployeeRevenueActions.employeeRevenueRequest(range));
+    const state = await h.waitFor((s) => s.employee.revenue.fetching === false);
+    expect(state.employee.revenue.payload).toEqual(answer);
+    expect(h.server.requests[0]).toMatchObject({
+      query: range,
+      headers: { authorization: 'Bearer tok' },
+    });
+  });
+
+  it('a failure leaves the payload null without a banner', async () => {
+    h.server.on('GET', '/employee/getRevenue', { status: 500 });
+    h.store.dispatch(
+      EmployeeRevenueActions.employeeRevenueRequest({ startTime: 'a', endTime: 'b' }),
+    );
+    const state = await h.waitFor((s) => s.employee.revenue.fetching === false);
+    expect(state.employee.revenue).toMatchObject({ payload: null, error: true });
+    expect(state.feedback.alert.show).toBe(false);
+  });
+});
+
+it('cart actions start no task', async () => {
+  openOrders(1);
+  h.store.dispatch(CartShoppingActions.cartShoppingDelRequest({ id: 1 }));
+  await sleep(30);
+  expect(h.server.requests).toHaveLength(0);
+});

@@ -1,0 +1,105 @@
+// Starts the real server (web build + API on one origin) on loopback with a fresh database.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from './paths.mjs';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export async function waitForHealth(url, timeoutMs = 30000, child) {
+  const deadline = Date.now() + timeoutMs;
+  let lastError;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(2000) });
+      if (res.ok) return;
+      lastError = new Error(`healthz answered ${res.status}`);
+    } catch (error) {
+      lastError = error;
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`server at ${url} did not become healthy: ${lastError?.message}`);
+}
+
+/**
+ * Starts the server and resolves once /healthz answers. The returned handle can stop the process,
+ * start it again on the same port and database (the app's origin stays the same), and pause it.
+ */
+export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {} } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelko-e2e-data-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const log = [];
+  let child;
+
+  async function spawnServer() {
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(ROOT, 'server'),
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        WEB_DIR: webDir,
+        LOG_LEVEL: 'warn',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const keep = (chunk) => {
+      log.push(chunk.toString());
+      if (log.length > 400) log.shift();
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    try {
+      await waitForHealth(url, 60000, child);
+    } catch (error) {
+      child.kill('SIGKILL');
+      throw new Error(`${error.message}\n${log.join('')}`);
+    }
+  }
+
+  async function stopProcess() {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGCONT');
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  }
+
+  await spawnServer();
+  return {
+    url,
+    port,
+    dataDir,
+    log,
+    /** Stops the server process; the database stays. */
+    stop: stopProcess,
+    /** Starts the server again on the same port and database. */
+    start: spawnServer,
+    /** Freezes the process: connections are accepted by the system but nothing answers. */
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
+    async dispose() {
+      await stopProcess();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

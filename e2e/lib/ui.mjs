@@ -1,0 +1,83 @@
+// What the user sees and touches, found by the texts the screens show.
+import assert from 'node:assert/strict';
+
+export const SCAN_TIMEOUT = 20000;
+const DEFAULT_TIMEOUT = 15000;
+
+/** The visible elements whose whole text is `text` (or matches the pattern). */
+export function byText(page, text) {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+export async function see(page, text, timeout = DEFAULT_TIMEOUT) {
+  const locator = byText(page, text).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+export async function notSee(page, text, timeout = DEFAULT_TIMEOUT) {
+  await byText(page, text).first().waitFor({ state: 'hidden', timeout });
+}
+
+export async function tap(page, text, timeout = DEFAULT_TIMEOUT) {
+  const locator = await see(page, text, timeout);
+  await locator.click();
+}
+
+export async function fillPlaceholder(page, placeholder, value) {
+  const field = page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+  await field.waitFor({ state: 'visible', timeout: DEFAULT_TIMEOUT });
+  await field.fill(value);
+  return field;
+}
+
+/** The modal dialog (title and text findable inside it). */
+export function dialog(page) {
+  return page.getByRole('alert').filter({ visible: true }).first();
+}
+
+export async function dismissDialog(page, button = 'OK') {
+  const d = dialog(page);
+  await d.waitFor({ state: 'visible', timeout: DEFAULT_TIMEOUT });
+  await d.getByText(button, { exact: true }).first().click();
+  await d.waitFor({ state: 'hidden', timeout: DEFAULT_TIMEOUT });
+}
+
+/** Waits for the alert banner text and returns when it shows; measures when it hides. */
+export async function bannerShowsThenHides(page, text, { maxShownMs = 6000 } = {}) {
+  const banner = await see(page, text);
+  const shownAt = Date.now();
+  await banner.waitFor({ state: 'hidden', timeout: maxShownMs + 2000 });
+  return Date.now() - shownAt;
+}
+
+/** Texts of all visible elements matching a pattern, for assertions on rows. */
+export async function visibleTexts(page, pattern) {
+  return byText(page, pattern).allInnerTexts();
+}
+
+export async function signIn(page, username, password) {
+  await fillPlaceholder(page, 'Tên đăng nhập', username);
+  await fillPlaceholder(page, 'Mật Khẩu', password);
+  await tap(page, 'Đăng Nhập');
+}
+
+export async function greetingName(page) {
+  const greeting = await see(page, /^Chào/);
+  return greeting.innerText();
+}
+
+export function assertIncludes(haystack, needle, message) {
+  assert.ok(String(haystack).includes(needle), `${message ?? 'text'}: expected "${needle}" in "${haystack}"`);
+}
+
+/** The visible elements named `label` (their accessibility label). */
+export function byLabel(page, label) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+export async function tapLabel(page, label, timeout = DEFAULT_TIMEOUT) {
+  const locator = byLabel(page, label).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  await locator.click();
+}

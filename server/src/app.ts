@@ -1,0 +1,193 @@
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import fastifyStatic from '@fastify/static';
+import Ajv from 'ajv';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import Fastify from 'fastify';
+
+import type { LoginLimits } from './auth';
+import { createTokens, DEFAULT_LOGIN_LIMITS, loadSecret,LoginLimiter } from './auth';
+import type { Deps } from './context';
+import type { DataStore } from './db/connect';
+import { openDataStore } from './db/connect';
+import { errorBody, HttpError, Messages } from './errors';
+import { accountRoutes } from './routes/account';
+import { demoRoutes } from './routes/demo';
+import { salesRoutes } from './routes/sales';
+import { shiftRoutes } from './routes/shifts';
+import { seedDemo } from './seed';
+
+export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+export const BODY_LIMIT = 64 * 1024;
+
+export type ServerOptions = {
+  dataDir: string;
+  /** Folder of the web build, served at / with a fallback to index.html for app routes. */
+  webDir?: string;
+  jwtSecret?: string;
+  tokenTtl?: string | number;
+  demoPassword?: string;
+  lateGraceMinutes?: number;
+  loginLimits?: Partial<LoginLimits>;
+  /** Base of the absolute addresses of product pictures; by default the request's own host. */
+  publicUrl?: string;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+};
+
+export type Server = {
+  app: FastifyInstance;
+  store: DataStore;
+  /** True when this start created the demo chain. */
+  seeded: boolean;
+  close(): Promise<void>;
+};
+
+// First path segments that belong to the API: unknown paths under them answer JSON 404, never
+// the web app's page.
+const API_SEGMENTS = new Set([
+  'auth',
+  'users',
+  'employee',
+  'loyalty',
+  'shifts',
+  'shifttypes',
+  'attendances',
+  'shift',
+  'pos',
+  'demo',
+  'healthz',
+  'noop',
+  'images',
+]);
+
+const isApiPath = (url: string) => API_SEGMENTS.has(url.split(/[/?#]/)[1] ?? '');
+
+function clientErrorMessage(error: FastifyError, status: number): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return Messages.tooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return Messages.unsupportedMedia;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return Messages.badJson;
+  }
+  if (error.name === 'SyntaxError') return Messages.badJson;
+  if (status === 404) return Messages.notFound;
+  return Messages.badInput;
+}
+
+export async function buildServer(options: ServerOptions): Promise<Server> {
+  const now = options.now ?? (() => new Date());
+  const store = await openDataStore(options.dataDir);
+  let seeded = false;
+  try {
+    seeded = await seedDemo(store.db, options.demoPassword ?? 'demo1234', now);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const secret = loadSecret(options.dataDir, options.jwtSecret);
+  const deps: Deps = {
+    store,
+    tokens: createTokens(secret, options.tokenTtl ?? '12h'),
+    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
+    now,
+    lateGraceMinutes: options.lateGraceMinutes ?? 10,
+    publicUrl: options.publicUrl,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Long scanned codes reach the handler and get "not found", not a router refusal.
+    routerOptions: { maxParamLength: 2048 },
+    // A path whose percent-encoding does not decode.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as unknown as FastifyReply).code(400).send(errorBody(400, Messages.badUrl));
+    },
+  });
+
+  // Queries and paths arrive as text and are coerced to the schema's types; bodies must already
+  // carry the right JSON types, so a wrong type is refused instead of silently converted.
+  const bodyAjv = new Ajv({
+    coerceTypes: false,
+    useDefaults: true,
+    allErrors: false,
+    strict: false,
+  });
+  const textAjv = new Ajv({
+    coerceTypes: true,
+    useDefaults: true,
+    allErrors: false,
+    strict: false,
+  });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+  );
+
+  app.decorateRequest('caller', null);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    }
+    if (error.validation) {
+      const first = error.validation[0];
+      const missing = (first?.params as { missingProperty?: string } | undefined)?.missingProperty;
+      const where = `${error.validationContext ?? ''}${first?.instancePath ?? ''}${missing ? `/${missing}` : ''}`;
+      return reply.code(400).send(errorBody(400, `${Messages.badInput} (${where})`));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody(status, clientErrorMessage(error, status)));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorBody(500, Messages.server));
+  });
+
+  const webDir =
+    options.webDir && existsSync(join(options.webDir, 'index.html')) ? options.webDir : undefined;
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' || request.method === 'HEAD';
+    if (webDir && isPage && !isApiPath(request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.code(404).send(errorBody(404, Messages.notFound));
+  });
+
+  await app.register(fastifyStatic, {
+    root: join(ASSETS_DIR, 'products'),
+    prefix: '/images/products/',
+    decorateReply: !webDir,
+    maxAge: '1d',
+  });
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Zelko</title>' +
+            '<p>Máy chủ Zelko đang chạy. <a href="/demo/codes">Mã demo</a></p>',
+        ),
+    );
+  }
+
+  accountRoutes(app, deps);
+  shiftRoutes(app, deps);
+  salesRoutes(app, deps);
+  demoRoutes(app, deps);
+
+  app.addHook('onClose', async () => {
+    await store.close();
+  });
+  await app.ready();
+
+  return { app, store, seeded, close: () => app.close() };
+}

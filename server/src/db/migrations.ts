@@ -1,0 +1,172 @@
+import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
+import { Migrator, sql } from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+// Migrations speak Kysely's schema builder only; the one engine-specific detail (how an
+// auto-numbered key is declared) goes through `idColumn`, so a second engine needs no new migrations.
+function idColumn<T extends string>(engine: Engine) {
+  return (t: CreateTableBuilder<T, never>) =>
+    engine === 'postgres'
+      ? t.addColumn('id', 'serial', (c) => c.primaryKey())
+      : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+function initial(engine: Engine): Migration {
+  const withId = idColumn(engine);
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('stores'))
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('store_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('address', 'varchar(300)', (c) => c.notNull().defaultTo(''))
+        .execute();
+
+      await withId(db.schema.createTable('users'))
+        .addColumn('username', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('email', 'varchar(200)', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'varchar(100)', (c) => c.notNull())
+        .addColumn('roles', 'varchar(200)', (c) => c.notNull())
+        .addColumn('first_name', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+        .addColumn('middle_name', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+        .addColumn('last_name', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+        .addColumn('phone_number', 'varchar(30)', (c) => c.notNull().defaultTo(''))
+        .addColumn('identity_no', 'varchar(30)', (c) => c.notNull().defaultTo(''))
+        .addColumn('date_of_birth', 'varchar(30)', (c) => c.notNull().defaultTo(''))
+        .addColumn('gender', 'varchar(20)', (c) => c.notNull().defaultTo(''))
+        .addColumn('address', 'varchar(300)', (c) => c.notNull().defaultTo(''))
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('employees'))
+        .addColumn('uuid', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id'))
+        .addColumn('merchant_uuid', 'varchar(64)', (c) =>
+          c.notNull().references('stores.store_uuid'),
+        )
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('employee_stores')
+        .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id'))
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addPrimaryKeyConstraint('employee_stores_pk', ['employee_id', 'store_uuid'])
+        .execute();
+
+      await withId(db.schema.createTable('shift_types'))
+        .addColumn('name', 'varchar(100)', (c) => c.notNull())
+        .addColumn('time_in', 'varchar(30)', (c) => c.notNull())
+        .addColumn('time_out', 'varchar(30)', (c) => c.notNull())
+        .execute();
+
+      await withId(db.schema.createTable('shifts'))
+        .addColumn('uuid', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('note', 'varchar(2000)', (c) => c.notNull().defaultTo(''))
+        .addColumn('user_uuid', 'varchar(64)', (c) => c.notNull())
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addColumn('shifttype_id', 'integer', (c) => c.notNull().references('shift_types.id'))
+        .addColumn('open_time', 'varchar(30)', (c) => c.notNull())
+        .addColumn('close_time', 'varchar(30)')
+        .addColumn('status', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .addColumn('updated_at', 'varchar(30)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('shifts_store_idx')
+        .on('shifts')
+        .columns(['store_uuid', 'id'])
+        .execute();
+
+      await withId(db.schema.createTable('attendances'))
+        .addColumn('shift_id', 'integer', (c) => c.notNull().references('shifts.id'))
+        .addColumn('user_uuid', 'varchar(64)', (c) => c.notNull())
+        .addColumn('status', 'varchar(10)', (c) => c.notNull())
+        .addColumn('login_time', 'varchar(30)', (c) => c.notNull())
+        .addColumn('logout_time', 'varchar(30)')
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .addUniqueConstraint('attendances_shift_user_uq', ['shift_id', 'user_uuid'])
+        .execute();
+      await db.schema
+        .createIndex('attendances_user_idx')
+        .on('attendances')
+        .columns(['user_uuid', 'shift_id'])
+        .execute();
+
+      await withId(db.schema.createTable('products'))
+        .addColumn('uuid', 'varchar(64)', (c) => c.notNull().unique())
+        .addColumn('name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('price', 'integer', (c) => c.notNull())
+        .addColumn('unit', 'varchar(30)', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+        .execute();
+
+      await db.schema
+        .createTable('stock')
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull().references('products.uuid'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('stock_pk', ['store_uuid', 'product_uuid'])
+        .addCheckConstraint('stock_quantity_ck', sql`quantity >= 0`)
+        .execute();
+
+      await withId(db.schema.createTable('bills'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('username', 'varchar(64)', (c) => c.notNull())
+        .addColumn('seller_name', 'varchar(300)', (c) => c.notNull())
+        .addColumn('customer_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('customer_phone_number', 'varchar(30)', (c) => c.notNull())
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addColumn('price', 'bigint', (c) => c.notNull())
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('bills_user_created_idx')
+        .on('bills')
+        .columns(['user_id', 'created_at'])
+        .execute();
+
+      await withId(db.schema.createTable('bill_lines'))
+        .addColumn('bill_id', 'integer', (c) => c.notNull().references('bills.id'))
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull())
+        .addColumn('product_name', 'varchar(200)', (c) => c.notNull())
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('unit_price', 'integer', (c) => c.notNull())
+        .addColumn('amount', 'bigint', (c) => c.notNull())
+        .addColumn('promotion_uuid', 'varchar(64)')
+        .execute();
+      await db.schema
+        .createIndex('bill_lines_bill_idx')
+        .on('bill_lines')
+        .column('bill_id')
+        .execute();
+
+      await db.schema
+        .createTable('idempotency_keys')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('key', 'varchar(200)', (c) => c.notNull())
+        .addColumn('request_hash', 'varchar(64)', (c) => c.notNull())
+        .addColumn('status_code', 'integer', (c) => c.notNull())
+        .addColumn('response', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'varchar(30)', (c) => c.notNull())
+        .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+        .execute();
+    },
+  };
+}
+
+export function migrationProvider(engine: Engine): MigrationProvider {
+  return {
+    async getMigrations() {
+      return { '0001_initial': initial(engine) };
+    },
+  };
+}
+
+export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider(engine) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

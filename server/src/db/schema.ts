@@ -1,0 +1,138 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+// Instants are kept as ISO 8601 UTC texts with milliseconds: they sort as text on every engine.
+export type StoreTable = {
+  id: Generated<number>;
+  store_uuid: string;
+  store_name: string;
+  address: string;
+};
+
+export type UserTable = {
+  id: Generated<number>;
+  username: string;
+  email: string;
+  password_hash: string;
+  roles: string; // JSON list of role names
+  first_name: string;
+  middle_name: string;
+  last_name: string;
+  phone_number: string;
+  identity_no: string;
+  date_of_birth: string;
+  gender: string;
+  address: string;
+  created_at: string;
+};
+
+export type EmployeeTable = {
+  id: Generated<number>;
+  uuid: string;
+  user_id: number;
+  merchant_uuid: string;
+  created_at: string;
+};
+
+export type EmployeeStoreTable = {
+  employee_id: number;
+  store_uuid: string;
+};
+
+export type ShiftTypeTable = {
+  id: Generated<number>;
+  name: string;
+  time_in: string;
+  time_out: string;
+};
+
+export type ShiftTable = {
+  id: Generated<number>;
+  uuid: string;
+  name: string;
+  note: string;
+  user_uuid: string;
+  store_uuid: string;
+  shifttype_id: number;
+  open_time: string;
+  close_time: string | null;
+  status: number;
+  created_at: string;
+  updated_at: string;
+};
+
+export type AttendanceTable = {
+  id: Generated<number>;
+  shift_id: number;
+  user_uuid: string;
+  status: string;
+  login_time: string;
+  logout_time: string | null;
+  created_at: string;
+};
+
+export type ProductTable = {
+  id: Generated<number>;
+  uuid: string;
+  name: string;
+  price: number;
+  unit: string;
+  image: string;
+};
+
+export type StockTable = {
+  store_uuid: string;
+  product_uuid: string;
+  quantity: number;
+};
+
+export type BillTable = {
+  id: Generated<number>;
+  user_id: number;
+  username: string;
+  seller_name: string;
+  customer_name: string;
+  customer_phone_number: string;
+  store_uuid: string;
+  price: number;
+  quantity: number;
+  created_at: string;
+};
+
+export type BillLineTable = {
+  id: Generated<number>;
+  bill_id: number;
+  product_uuid: string;
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  amount: number;
+  promotion_uuid: string | null;
+};
+
+export type IdempotencyKeyTable = {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number;
+  response: string;
+  created_at: string;
+};
+
+export type Database = {
+  stores: StoreTable;
+  users: UserTable;
+  employees: EmployeeTable;
+  employee_stores: EmployeeStoreTable;
+  shift_types: ShiftTypeTable;
+  shifts: ShiftTable;
+  attendances: AttendanceTable;
+  products: ProductTable;
+  stock: StockTable;
+  bills: BillTable;
+  bill_lines: BillLineTable;
+  idempotency_keys: IdempotencyKeyTable;
+};
+
+export type UserRow = Selectable<UserTable>;
+export type ShiftRow = Selectable<ShiftTable>;
+export type NewUser = Insertable<UserTable>;

@@ -1,0 +1,69 @@
+// Every refusal leaves the server as { statusCode, error, message }; the app shows `message` as it
+// stands, so it is always a Vietnamese sentence meant for store staff.
+export const Messages = {
+  badInput: 'Dữ liệu gửi lên không hợp lệ',
+  badJson: 'Dữ liệu gửi lên không đúng định dạng JSON',
+  tooLarge: 'Dữ liệu gửi lên quá lớn',
+  unsupportedMedia: 'Định dạng dữ liệu không được hỗ trợ',
+  badUrl: 'Đường dẫn không hợp lệ',
+  notFound: 'Không tìm thấy nội dung yêu cầu',
+  server: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau',
+  noToken: 'Vui lòng đăng nhập để tiếp tục',
+  badToken: 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn, vui lòng đăng nhập lại',
+  badCredentials: 'Tên đăng nhập hoặc mật khẩu không đúng',
+  tooManyLogins: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ít phút',
+  notEmployee: 'Tài khoản chưa được gán cho cửa hàng nào',
+  leaderOnly: 'Chỉ quản lý ca mới được thực hiện thao tác này',
+  sellerOnly: 'Chỉ nhân viên bán hàng mới được thực hiện thao tác này',
+  otherStore: 'Bạn không làm việc tại cửa hàng này',
+  storeNotFound: 'Không tìm thấy cửa hàng',
+  storeMissing: 'Vui lòng quét mã cửa hàng trước khi thực hiện',
+  shiftNotFound: 'Không tìm thấy ca làm việc',
+  shiftTypeNotFound: 'Loại ca không tồn tại',
+  shiftNameShort: 'Tên ca tối thiểu 3 ký tự',
+  shiftClosed: 'Ca làm việc đã kết thúc',
+  alreadyCheckedIn: 'Bạn đã điểm danh vào ca này rồi',
+  notCheckedIn: 'Bạn chưa điểm danh vào ca này',
+  alreadyCheckedOut: 'Bạn đã tan ca rồi',
+  productNotFound: 'Không tìm thấy sản phẩm',
+  productUnknownInBill: 'Hóa đơn có sản phẩm không tồn tại',
+  outOfStock: 'Sản phẩm không đủ số lượng tồn kho',
+  badIdempotencyKey: 'Mã giao dịch (Idempotency-Key) không hợp lệ',
+  idempotencyMismatch: 'Mã giao dịch này đã được dùng cho một hóa đơn khác',
+  idempotencyInFlight: 'Hóa đơn này đang được xử lý, vui lòng thử lại sau giây lát',
+  rangeTooLong: 'Khoảng thời gian tối đa là 366 ngày',
+  rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
+} as const;
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export type ErrorBody = { statusCode: number; error: string; message: string };
+
+export function errorBody(statusCode: number, message: string): ErrorBody {
+  return { statusCode, error: reasons[statusCode] ?? 'Error', message };
+}
+
+export function fail(statusCode: number, message: string): never {
+  throw new HttpError(statusCode, message);
+}

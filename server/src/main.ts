@@ -1,0 +1,66 @@
+import { networkInterfaces } from 'node:os';
+import { resolve } from 'node:path';
+
+import { buildServer } from './app';
+import { DEMO_USERS } from './seed';
+
+function intSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
+  return value;
+}
+
+const env = process.env;
+const port = intSetting('PORT', 8096);
+const host = env.HOST || '127.0.0.1';
+const dataDir = resolve(env.DATA_DIR || 'data');
+const demoPassword = env.DEMO_PASSWORD || 'demo1234';
+
+const server = await buildServer({
+  dataDir,
+  webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : undefined,
+  jwtSecret: env.JWT_SECRET,
+  tokenTtl: env.TOKEN_TTL || '12h',
+  demoPassword,
+  lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
+  publicUrl: env.PUBLIC_URL || undefined,
+  logger: { level: env.LOG_LEVEL || 'warn' },
+});
+
+const address = await server.app.listen({ port, host });
+const boundPort = new URL(address).port;
+const urls =
+  host === '0.0.0.0' || host === '::'
+    ? Object.values(networkInterfaces())
+        .flat()
+        .filter((i) => i && i.family === 'IPv4')
+        .map((i) => `http://${i!.address}:${boundPort}`)
+    : [address];
+
+console.log(`Zelko server listening on ${urls.join(' , ')}`);
+console.log(`Data: ${dataDir}${server.seeded ? ' (demo chain created)' : ''}`);
+console.log(`Demo codes: ${urls[0]}/demo/codes`);
+console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
+for (const u of DEMO_USERS) {
+  console.log(
+    `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
+  );
+}
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: stopping the server…`);
+  try {
+    await server.close();
+    process.exit(0);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+process.on('SIGINT', () => void stop('SIGINT'));
+process.on('SIGTERM', () => void stop('SIGTERM'));

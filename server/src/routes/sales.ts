@@ -1,0 +1,434 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Caller, Deps } from '../context';
+import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
+import type { BillTable, Database } from '../db/schema';
+import { fail, HttpError, Messages } from '../errors';
+import {
+  DAY_MILLISECONDS,
+  localDayIndex,
+  localDayLabel,
+  localDayStart,
+  parseInstant,
+  toIso,
+} from '../time';
+
+export const BILL_LINES_MAX = 500;
+const MAX_RANGE_DAYS = 366;
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+const billBody = {
+  type: 'object',
+  required: ['orders'],
+  properties: {
+    username: { type: ['string', 'null'], maxLength: 200 },
+    customer_phone_number: { type: ['string', 'null'], maxLength: 30 },
+    customer_name: { type: ['string', 'null'], maxLength: 200 },
+    store_uuid: { type: ['string', 'null'], maxLength: 200 },
+    orders: {
+      type: 'array',
+      maxItems: BILL_LINES_MAX,
+      items: {
+        type: 'object',
+        required: ['uuid', 'quantity'],
+        properties: {
+          uuid: { type: 'string', minLength: 1, maxLength: 64 },
+          quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
+          promotion_uuid: { type: ['string', 'null'], maxLength: 64 },
+        },
+      },
+    },
+  },
+} as const;
+
+type BillBody = {
+  username?: string | null;
+  customer_phone_number?: string | null;
+  customer_name?: string | null;
+  store_uuid?: string | null;
+  orders: { uuid: string; quantity: number; promotion_uuid?: string | null }[];
+};
+
+const pageQuery = {
+  type: 'object',
+  properties: {
+    store_uuid: { type: 'string', maxLength: 200 },
+    _start: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+    _limit: { type: 'integer', minimum: 0, maximum: 200 },
+  },
+} as const;
+
+const codeParams = {
+  type: 'object',
+  required: ['code'],
+  properties: { code: { type: 'string', minLength: 1, maxLength: 2048 } },
+} as const;
+
+/** JSON with sorted keys, so the same bill in another key order hashes the same. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The public address of a file, built from the request's own host unless one is configured. */
+function publicBase(request: FastifyRequest, configured?: string): string {
+  if (configured) return configured.replace(/\/+$/, '');
+  const host = request.host;
+  const safeHost = /^[A-Za-z0-9.\-[\]:]{1,300}$/.test(host) ? host : 'localhost';
+  return `${request.protocol}://${safeHost}`;
+}
+
+type BillLineRecord = {
+  id: number;
+  uuid: string;
+  name: string;
+  quantity: number;
+  price: number;
+  amount: number;
+  promotion_uuid: string | null;
+};
+
+async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) {
+  if (rows.length === 0) return [];
+  const lines = await db
+    .selectFrom('bill_lines')
+    .selectAll()
+    .where(
+      'bill_id',
+      'in',
+      rows.map((b) => b.id),
+    )
+    .orderBy('id', 'asc')
+    .execute();
+  const byBill = new Map<number, BillLineRecord[]>();
+  for (const l of lines) {
+    const list = byBill.get(l.bill_id) ?? [];
+    list.push({
+      id: l.id,
+      uuid: l.product_uuid,
+      name: l.product_name,
+      quantity: l.quantity,
+      price: l.unit_price,
+      amount: Number(l.amount),
+      promotion_uuid: l.promotion_uuid,
+    });
+    byBill.set(l.bill_id, list);
+  }
+  return rows.map((b) => ({
+    id: b.id,
+    customer_name: b.customer_name,
+    customer_phone_number: b.customer_phone_number,
+    seller_name: b.seller_name,
+    username: b.username,
+    price: Number(b.price),
+    quantity: b.quantity,
+    created_at: b.created_at,
+    store_uuid: b.store_uuid,
+    orders: byBill.get(b.id) ?? [],
+  }));
+}
+
+export function salesRoutes(app: FastifyInstance, deps: Deps) {
+  const { db } = deps.store;
+  const auth = authenticate(deps);
+  // Keys whose first request is still being stored in this process.
+  const inFlight = new Set<string>();
+
+  app.get<{ Params: { code: string } }>(
+    '/pos/products/:code',
+    { preHandler: auth, schema: { params: codeParams } },
+    async (request) => {
+      const caller = callerOf(request);
+      const product = await db
+        .selectFrom('products')
+        .selectAll()
+        .where('uuid', '=', request.params.code)
+        .executeTakeFirst();
+      if (!product) fail(404, Messages.productNotFound);
+      const stock = caller.stores[0]
+        ? await db
+            .selectFrom('stock')
+            .select('quantity')
+            .where('store_uuid', '=', caller.stores[0])
+            .where('product_uuid', '=', product.uuid)
+            .executeTakeFirst()
+        : undefined;
+      return {
+        id: product.id,
+        uuid: product.uuid,
+        code: product.uuid,
+        barcode: product.uuid,
+        name: product.name,
+        price: product.price,
+        unit: product.unit,
+        image_link: `${publicBase(request, deps.publicUrl)}/images/products/${product.image}`,
+        quantity: stock?.quantity ?? 0,
+        promotion_uuid: null,
+      };
+    },
+  );
+
+  async function storeBill(caller: Caller, body: BillBody) {
+    requireRole(caller, 'seller');
+    const storeUuid = body.store_uuid;
+    if (storeUuid === null || storeUuid === undefined || storeUuid === '') {
+      fail(400, Messages.storeMissing);
+    }
+    requireStore(caller, storeUuid);
+    const wanted = new Map<string, number>();
+    for (const line of body.orders) {
+      wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
+    }
+    return async (trx: Kysely<Database>) => {
+      const products =
+        wanted.size === 0
+          ? []
+          : await trx
+              .selectFrom('products')
+              .select(['uuid', 'name', 'price'])
+              .where('uuid', 'in', [...wanted.keys()])
+              .execute();
+      const byUuid = new Map(products.map((p) => [p.uuid, p]));
+      for (const uuid of wanted.keys()) {
+        if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
+      }
+      // A conditional decrement: two sales racing for the last items can't both take them.
+      for (const [uuid, quantity] of wanted) {
+        const taken = await trx
+          .updateTable('stock')
+          .set((eb) => ({ quantity: eb('quantity', '-', quantity) }))
+          .where('store_uuid', '=', storeUuid)
+          .where('product_uuid', '=', uuid)
+          .where('quantity', '>=', quantity)
+          .executeTakeFirst();
+        if (Number(taken.numUpdatedRows) !== 1) {
+          fail(409, `${Messages.outOfStock}: ${byUuid.get(uuid)?.name ?? uuid}`);
+        }
+      }
+      const lines = body.orders.map((line) => {
+        const product = byUuid.get(line.uuid)!;
+        return {
+          product_uuid: product.uuid,
+          product_name: product.name,
+          quantity: line.quantity,
+          unit_price: product.price,
+          amount: product.price * line.quantity,
+          promotion_uuid: line.promotion_uuid ?? null,
+        };
+      });
+      const bill = await trx
+        .insertInto('bills')
+        .values({
+          user_id: caller.user.id,
+          username: caller.user.username,
+          seller_name: displayName(caller.user),
+          customer_name: body.customer_name ?? '',
+          customer_phone_number: body.customer_phone_number ?? '',
+          store_uuid: storeUuid,
+          price: lines.reduce((sum, l) => sum + l.amount, 0),
+          quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+          created_at: deps.now().toISOString(),
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (lines.length > 0) {
+        await trx
+          .insertInto('bill_lines')
+          .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
+          .execute();
+      }
+      return (await billRecords(trx, [bill]))[0];
+    };
+  }
+
+  app.post<{ Body: BillBody }>(
+    '/pos/bills',
+    { preHandler: auth, schema: { body: billBody } },
+    async (request, reply) => {
+      const caller = callerOf(request);
+      const header = request.headers['idempotency-key'];
+      if (header !== undefined && (typeof header !== 'string' || !KEY_PATTERN.test(header))) {
+        fail(400, Messages.badIdempotencyKey);
+      }
+      const key = header as string | undefined;
+      const write = await storeBill(caller, request.body);
+      if (key === undefined) {
+        const bill = await db.transaction().execute(write);
+        return reply.code(201).send(bill);
+      }
+      const flight = `${caller.user.id}\n${key}`;
+      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight);
+      inFlight.add(flight);
+      const requestHash = createHash('sha256').update(canonical(request.body)).digest('hex');
+      try {
+        const outcome = await db.transaction().execute(async (trx) => {
+          const prior = await trx
+            .selectFrom('idempotency_keys')
+            .select(['request_hash', 'status_code', 'response'])
+            .where('user_id', '=', caller.user.id)
+            .where('key', '=', key)
+            .executeTakeFirst();
+          if (prior) {
+            if (prior.request_hash !== requestHash) fail(422, Messages.idempotencyMismatch);
+            return { status: prior.status_code, body: JSON.parse(prior.response) as unknown };
+          }
+          const bill = await write(trx);
+          // Stored in the same transaction as the bill: both land, or neither does.
+          await trx
+            .insertInto('idempotency_keys')
+            .values({
+              user_id: caller.user.id,
+              key,
+              request_hash: requestHash,
+              status_code: 201,
+              response: JSON.stringify(bill),
+              created_at: deps.now().toISOString(),
+            })
+            .execute();
+          return { status: 201, body: bill as unknown };
+        });
+        return reply.code(outcome.status).send(outcome.body);
+      } catch (error) {
+        // Another server process stored the same key between our read and our insert.
+        if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
+          fail(409, Messages.idempotencyInFlight);
+        }
+        throw error;
+      } finally {
+        inFlight.delete(flight);
+      }
+    },
+  );
+
+  app.get<{ Querystring: { store_uuid?: string; _start?: number; _limit?: number } }>(
+    '/pos/bills',
+    { preHandler: auth, schema: { querystring: pageQuery } },
+    async (request) => {
+      const caller = callerOf(request);
+      const q = request.query;
+      let query = db.selectFrom('bills').selectAll().where('user_id', '=', caller.user.id);
+      if (q.store_uuid !== undefined && q.store_uuid !== '') {
+        requireStore(caller, q.store_uuid);
+        query = query.where('store_uuid', '=', q.store_uuid);
+      }
+      const rows = await query
+        .orderBy('id', 'desc')
+        .offset(q._start ?? 0)
+        .limit(q._limit ?? 100)
+        .execute();
+      return billRecords(db, rows);
+    },
+  );
+
+  app.get<{ Querystring: { store_uuid?: string } }>(
+    '/shift/store/getStock',
+    {
+      preHandler: auth,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { store_uuid: { type: 'string', maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const storeUuid = request.query.store_uuid || caller.stores[0];
+      if (!storeUuid) fail(403, Messages.notEmployee);
+      requireStore(caller, storeUuid);
+      const totals = await db
+        .selectFrom('stock')
+        .innerJoin('products', 'products.uuid', 'stock.product_uuid')
+        .select([
+          sql<number | string | null>`sum(stock.quantity)`.as('totalquantity'),
+          sql<number | string | null>`sum(stock.quantity * products.price)`.as('totalamount'),
+          sql<number | string>`count(*)`.as('products'),
+        ])
+        .where('stock.store_uuid', '=', storeUuid)
+        .executeTakeFirst();
+      return [
+        {
+          store_uuid: storeUuid,
+          totalquantity: Number(totals?.totalquantity ?? 0),
+          totalamount: Number(totals?.totalamount ?? 0),
+          products: Number(totals?.products ?? 0),
+        },
+      ];
+    },
+  );
+
+  app.get<{ Querystring: { startTime?: string; endTime?: string } }>(
+    '/employee/getRevenue',
+    {
+      preHandler: auth,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            startTime: { type: 'string', maxLength: 40 },
+            endTime: { type: 'string', maxLength: 40 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const caller = callerOf(request);
+      const nowMs = deps.now().getTime();
+      const endMs = request.query.endTime ? parseInstant(request.query.endTime) : nowMs;
+      const startMs = request.query.startTime
+        ? parseInstant(request.query.startTime)
+        : (endMs ?? nowMs) - 30 * DAY_MILLISECONDS;
+      if (startMs === null || endMs === null) fail(400, Messages.badInput);
+      if (startMs > endMs) fail(400, Messages.rangeReversed);
+      const firstDay = localDayIndex(startMs);
+      const lastDay = localDayIndex(endMs);
+      if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
+      // Whole store-time days: the first and last day count in full.
+      const bills = await db
+        .selectFrom('bills')
+        .select(['price', 'created_at'])
+        .where('user_id', '=', caller.user.id)
+        .where('created_at', '>=', toIso(localDayStart(firstDay)))
+        .where('created_at', '<', toIso(localDayStart(lastDay + 1)))
+        .execute();
+      const days = new Map<number, { total: number; count: number }>();
+      for (const b of bills) {
+        const ms = parseInstant(b.created_at);
+        if (ms === null) continue;
+        const day = localDayIndex(ms);
+        const entry = days.get(day) ?? { total: 0, count: 0 };
+        entry.total += Number(b.price);
+        entry.count += 1;
+        days.set(day, entry);
+      }
+      const dataCharts = [];
+      for (let day = firstDay; day <= lastDay; day++) {
+        const entry = days.get(day) ?? { total: 0, count: 0 };
+        dataCharts.push({
+          // Midday store time: the label reads the same day on phones in any nearby zone.
+          date: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),
+          day: localDayLabel(day),
+          totalBill: entry.total,
+          totalBillQuantity: entry.count,
+          totalBillCash: entry.total,
+        });
+      }
+      return {
+        startTime: toIso(startMs),
+        endTime: toIso(endMs),
+        totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0),
+        dataCharts,
+      };
+    },
+  );
+}

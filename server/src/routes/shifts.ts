@@ -1,0 +1,362 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Deps } from '../context';
+import { authenticate, callerOf, requireRole, requireStore } from '../context';
+import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
+import { fail, Messages } from '../errors';
+import { localMinuteOfDay, parseInstant } from '../time';
+
+export const SHIFT_LIST_MAX = 200;
+
+const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const pathCode = { type: 'string', minLength: 1, maxLength: 2048 } as const;
+const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
+const codeParams = { type: 'object', required: ['code'], properties: { code: pathCode } } as const;
+
+const createShiftBody = {
+  type: 'object',
+  required: ['name', 'store_uuid', 'open_time', 'shifttype'],
+  properties: {
+    name: { type: 'string', maxLength: 200 },
+    store_uuid: { type: 'string', maxLength: 200 },
+    open_time: instant,
+    shifttype: {
+      type: 'object',
+      required: ['id'],
+      properties: { id: { type: 'integer', minimum: 1, maximum: 2147483647 } },
+    },
+    note: { type: 'string', maxLength: 2000 },
+  },
+} as const;
+
+const finishShiftBody = {
+  type: 'object',
+  required: ['uuid'],
+  properties: { uuid: code, close_time: instant },
+} as const;
+
+const attendanceBody = (timeField: 'login_time' | 'logout_time') =>
+  ({
+    type: 'object',
+    required: ['shift_uuid'],
+    properties: { shift_uuid: code, [timeField]: instant },
+  }) as const;
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    user_uuid: { type: 'string', maxLength: 200 },
+    store_uuid: { type: 'string', maxLength: 200 },
+    'attendances.user_uuid': { type: 'string', maxLength: 200 },
+    _sort: { type: 'string', enum: ['id:asc', 'id:desc', 'id:ASC', 'id:DESC'] },
+    _start: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+    _limit: { type: 'integer', minimum: 0, maximum: SHIFT_LIST_MAX },
+  },
+} as const;
+
+type ListQuery = {
+  user_uuid?: string;
+  store_uuid?: string;
+  'attendances.user_uuid'?: string;
+  _sort?: string;
+  _start?: number;
+  _limit?: number;
+};
+
+function checkInstant(text: string | undefined): void {
+  if (text !== undefined && parseInstant(text) === null) fail(400, Messages.badInput);
+}
+
+const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
+  id: t.id,
+  name: t.name,
+  time_in: t.time_in,
+  time_out: t.time_out,
+});
+
+/** Whole shift records (type, attendances, store) for a page of rows, in the rows' order. */
+export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const [types, attendances, stores] = await Promise.all([
+    db
+      .selectFrom('shift_types')
+      .selectAll()
+      .where('id', 'in', [...new Set(rows.map((r) => r.shifttype_id))])
+      .execute(),
+    db
+      .selectFrom('attendances')
+      .selectAll()
+      .where('shift_id', 'in', ids)
+      .orderBy('id', 'asc')
+      .execute(),
+    db
+      .selectFrom('stores')
+      .selectAll()
+      .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
+      .execute(),
+  ]);
+  const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
+  const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
+  return rows.map((r) => {
+    const store = storeByUuid.get(r.store_uuid);
+    const storeRecord = store
+      ? { id: store.id, store_uuid: store.store_uuid, store_name: store.store_name }
+      : null;
+    return {
+      id: r.id,
+      uuid: r.uuid,
+      shiftCode: r.uuid,
+      name: r.name,
+      note: r.note,
+      user_uuid: r.user_uuid,
+      store_uuid: r.store_uuid,
+      open_time: r.open_time,
+      close_time: r.close_time,
+      status: r.status,
+      created_at: r.created_at,
+      updated_at: r.updated_at,
+      shifttype: typeById.get(r.shifttype_id) ?? null,
+      attendances: attendances
+        .filter((a) => a.shift_id === r.id)
+        .map((a) => ({
+          id: a.id,
+          user_uuid: a.user_uuid,
+          status: a.status,
+          login_time: a.login_time,
+          logout_time: a.logout_time,
+        })),
+      merchant: storeRecord,
+      store: storeRecord && { ...storeRecord, address: store?.address ?? '' },
+    };
+  });
+}
+
+export function shiftRoutes(app: FastifyInstance, deps: Deps) {
+  const { db } = deps.store;
+  const auth = authenticate(deps);
+  const nowIso = () => deps.now().toISOString();
+
+  async function shiftByCode(uuid: string): Promise<ShiftRow> {
+    const shift = await db
+      .selectFrom('shifts')
+      .selectAll()
+      .where('uuid', '=', uuid)
+      .executeTakeFirst();
+    if (!shift) fail(404, Messages.shiftNotFound);
+    return shift;
+  }
+
+  app.get<{ Params: { code: string } }>(
+    '/loyalty/store/:code',
+    { preHandler: auth, schema: { params: codeParams } },
+    async (request) => {
+      const store = await db
+        .selectFrom('stores')
+        .select(['id', 'store_uuid', 'store_name', 'address'])
+        .where('store_uuid', '=', request.params.code)
+        .executeTakeFirst();
+      if (!store) fail(404, Messages.storeNotFound);
+      return { data: store };
+    },
+  );
+
+  app.get('/shifttypes', async () =>
+    (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/shifts',
+    { preHandler: auth, schema: { querystring: listQuery } },
+    async (request) => {
+      const caller = callerOf(request);
+      const q = request.query;
+      let stores = caller.stores;
+      if (q.store_uuid !== undefined && q.store_uuid !== '') {
+        requireStore(caller, q.store_uuid);
+        stores = [q.store_uuid];
+      }
+      if (stores.length === 0) fail(403, Messages.notEmployee);
+      const attendee = q['attendances.user_uuid'];
+      let query = db.selectFrom('shifts').selectAll('shifts').where('store_uuid', 'in', stores);
+      if (q.user_uuid !== undefined && q.user_uuid !== '') {
+        query = query.where('user_uuid', '=', q.user_uuid);
+      }
+      if (attendee !== undefined && attendee !== '') {
+        query = query.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('attendances')
+              .select('attendances.id')
+              .whereRef('attendances.shift_id', '=', 'shifts.id')
+              .where('attendances.user_uuid', '=', attendee),
+          ),
+        );
+      }
+      const rows = await query
+        .orderBy('id', q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc')
+        .offset(q._start ?? 0)
+        .limit(q._limit ?? 50)
+        .execute();
+      return hydrateShifts(db, rows);
+    },
+  );
+
+  app.get<{ Params: { code: string } }>(
+    '/shifts/:code',
+    { preHandler: auth, schema: { params: codeParams } },
+    async (request) => {
+      const caller = callerOf(request);
+      const shift = await shiftByCode(request.params.code);
+      requireStore(caller, shift.store_uuid);
+      return (await hydrateShifts(db, [shift]))[0];
+    },
+  );
+
+  app.post<{
+    Body: {
+      name: string;
+      store_uuid: string;
+      open_time: string;
+      shifttype: { id: number };
+      note?: string;
+    };
+  }>(
+    '/shifts/createOne',
+    { preHandler: auth, schema: { body: createShiftBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      requireRole(caller, 'shiftleader');
+      const body = request.body;
+      const name = body.name.trim();
+      if (body.store_uuid === '') fail(400, Messages.storeMissing);
+      if ([...name].length < 3) fail(400, Messages.shiftNameShort);
+      const openMs = parseInstant(body.open_time);
+      if (openMs === null) fail(400, Messages.badInput);
+      requireStore(caller, body.store_uuid);
+      const type = await db
+        .selectFrom('shift_types')
+        .select('id')
+        .where('id', '=', body.shifttype.id)
+        .executeTakeFirst();
+      if (!type) fail(400, Messages.shiftTypeNotFound);
+      const now = nowIso();
+      const row = await db
+        .insertInto('shifts')
+        .values({
+          uuid: randomUUID(),
+          name,
+          note: body.note ?? '',
+          user_uuid: caller.user.username,
+          store_uuid: body.store_uuid,
+          shifttype_id: type.id,
+          open_time: new Date(openMs).toISOString(),
+          close_time: null,
+          status: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      return (await hydrateShifts(db, [row]))[0];
+    },
+  );
+
+  app.put<{ Body: { uuid: string; close_time?: string } }>(
+    '/shifts/finishOne',
+    { preHandler: auth, schema: { body: finishShiftBody } },
+    async (request) => {
+      const caller = callerOf(request);
+      requireRole(caller, 'shiftleader');
+      checkInstant(request.body.close_time);
+      const shift = await shiftByCode(request.body.uuid);
+      requireStore(caller, shift.store_uuid);
+      // The closing moment is the server's own clock: a phone's clock can be off or set by hand.
+      const now = nowIso();
+      const closed = await db
+        .updateTable('shifts')
+        .set({ status: 1, close_time: now, updated_at: now })
+        .where('id', '=', shift.id)
+        .where('status', '=', 0)
+        .executeTakeFirst();
+      if (Number(closed.numUpdatedRows) !== 1) fail(409, Messages.shiftClosed);
+      return (
+        await hydrateShifts(db, [{ ...shift, status: 1, close_time: now, updated_at: now }])
+      )[0];
+    },
+  );
+
+  app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
+    '/attendances/createOne',
+    { preHandler: auth, schema: { body: attendanceBody('login_time') } },
+    async (request) => {
+      const caller = callerOf(request);
+      requireRole(caller, 'seller');
+      checkInstant(request.body.login_time);
+      const shift = await shiftByCode(request.body.shift_uuid);
+      requireStore(caller, shift.store_uuid);
+      if (shift.status !== 0) fail(409, Messages.shiftClosed);
+      const type = await db
+        .selectFrom('shift_types')
+        .selectAll()
+        .where('id', '=', shift.shifttype_id)
+        .executeTakeFirstOrThrow();
+      // Lateness is judged by the server's clock on store time, never by the time the phone claims.
+      const nowMs = deps.now().getTime();
+      const startMinute = localMinuteOfDay(parseInstant(type.time_in) ?? 0);
+      const status =
+        localMinuteOfDay(nowMs) > startMinute + deps.lateGraceMinutes ? 'LATE' : 'DOING';
+      const now = new Date(nowMs).toISOString();
+      try {
+        const row = await db
+          .insertInto('attendances')
+          .values({
+            shift_id: shift.id,
+            user_uuid: caller.user.username,
+            status,
+            login_time: now,
+            logout_time: null,
+            created_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        return { ...row, shift_uuid: shift.uuid };
+      } catch (error) {
+        if (deps.store.isUniqueViolation(error)) fail(409, Messages.alreadyCheckedIn);
+        throw error;
+      }
+    },
+  );
+
+  app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
+    '/attendances/finishOne',
+    { preHandler: auth, schema: { body: attendanceBody('logout_time') } },
+    async (request) => {
+      const caller = callerOf(request);
+      requireRole(caller, 'seller');
+      checkInstant(request.body.logout_time);
+      const shift = await shiftByCode(request.body.shift_uuid);
+      requireStore(caller, shift.store_uuid);
+      const attendance = await db
+        .selectFrom('attendances')
+        .selectAll()
+        .where('shift_id', '=', shift.id)
+        .where('user_uuid', '=', caller.user.username)
+        .executeTakeFirst();
+      if (!attendance) fail(409, Messages.notCheckedIn);
+      if (shift.status !== 0) fail(409, Messages.shiftClosed);
+      const now = nowIso();
+      const done = await db
+        .updateTable('attendances')
+        .set({ status: 'DONE', logout_time: now })
+        .where('id', '=', attendance.id)
+        .where('status', '!=', 'DONE')
+        .executeTakeFirst();
+      if (Number(done.numUpdatedRows) !== 1) fail(409, Messages.alreadyCheckedOut);
+      return { ...attendance, status: 'DONE', logout_time: now, shift_uuid: shift.uuid };
+    },
+  );
+}

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import { Messages } from '../src/errors';
+import { DEMO_PRODUCTS } from '../src/seed';
+import type { Running } from './helpers';
+import {
+  billCount,
+  call,
+  openShift,
+  signIn,
+  start,
+  stockOf,
+  STORE_1,
+  tempDataDir,
+} from './helpers';
+
+const [water, rice, milk] = DEMO_PRODUCTS;
+const line = (uuid: string, quantity: number) => ({ uuid, quantity, promotion_uuid: null });
+const bill = (orders: ReturnType<typeof line>[], customer_name = 'Anh Minh') => ({
+  username: 'nhanvien1',
+  customer_phone_number: '0900000000',
+  customer_name,
+  store_uuid: STORE_1,
+  orders,
+});
+
+describe('a bill is stored whole or not at all', () => {
+  let s: Running;
+  let token: string;
+  before(async () => {
+    s = await start();
+    token = await signIn(s.url, 'nhanvien1');
+  });
+  after(() => s.dispose());
+
+  it('leaves no bill and no stock change when the second line names an unknown product', async () => {
+    const stockBefore = await stockOf(s, STORE_1, water.uuid);
+    const answer = await call(s.url, 'POST', '/pos/bills', {
+      token,
+      body: bill([line(water.uuid, 2), line('8930000000000', 1)]),
+    });
+    assert.equal(answer.status, 400);
+    assert.equal(await billCount(s), 0);
+    assert.equal(await stockOf(s, STORE_1, water.uuid), stockBefore);
+  });
+
+  it('leaves the earlier lines’ stock untouched when a later line runs out', async () => {
+    const waterBefore = await stockOf(s, STORE_1, water.uuid);
+    const riceBefore = await stockOf(s, STORE_1, rice.uuid);
+    const answer = await call(s.url, 'POST', '/pos/bills', {
+      token,
+      body: bill([line(water.uuid, 3), line(rice.uuid, riceBefore + 1)]),
+    });
+    assert.equal(answer.status, 409);
+    assert.equal(await billCount(s), 0);
+    assert.equal(await stockOf(s, STORE_1, water.uuid), waterBefore);
+    assert.equal(await stockOf(s, STORE_1, rice.uuid), riceBefore);
+  });
+
+  it('never sells more than the stock when many sellers race for the last items', async () => {
+    const left = await stockOf(s, STORE_1, milk.uuid);
+    const other = await signIn(s.url, 'tonghop');
+    const answers = await Promise.all(
+      Array.from({ length: left + 10 }, (_, i) =>
+        call(s.url, 'POST', '/pos/bills', {
+          token: i % 2 ? token : other,
+          body: bill([line(milk.uuid, 1)]),
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((x) => x === 201).length, left);
+    assert.equal(statuses.filter((x) => x === 409).length, 10);
+    assert.equal(await stockOf(s, STORE_1, milk.uuid), 0);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  let s: Running;
+  let token: string;
+  before(async () => {
+    s = await start();
+    token = await signIn(s.url, 'nhanvien1');
+  });
+  after(() => s.dispose());
+
+  const post = (key: string, body: unknown, as = token) =>
+    call(s.url, 'POST', '/pos/bills', { token: as, body, headers: { 'idempotency-key': key } });
+
+  it('answers a repeat with the stored bill and takes the stock once', async () => {
+    const key = randomUUID();
+    const before = await stockOf(s, STORE_1, water.uuid);
+    const first = await post(key, bill([line(water.uuid, 4)]));
+    assert.equal(first.status, 201);
+    // The same body with its keys in another order is the same bill.
+    const { orders, ...rest } = bill([line(water.uuid, 4)]);
+    const again = await post(key, { orders, ...rest });
+    assert.equal(again.status, 201);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(await stockOf(s, STORE_1, water.uuid), before - 4);
+    const list = await call(s.url, 'GET', '/pos/bills', { token });
+    assert.equal(list.body.filter((b: { id: number }) => b.id === first.body.id).length, 1);
+  });
+
+  it('refuses a repeat with another body with 422 and keeps the first bill as it was', async () => {
+    const key = randomUUID();
+    const first = await post(key, bill([line(water.uuid, 1)]));
+    assert.equal(first.status, 201);
+    const count = await billCount(s);
+    const other = await post(key, bill([line(water.uuid, 2)]));
+    assert.equal(other.status, 422);
+    assert.equal(other.body.message, Messages.idempotencyMismatch);
+    assert.equal(await billCount(s), count);
+  });
+
+  it('keys are per user: another seller’s same key is another bill', async () => {
+    const key = randomUUID();
+    const mine = await post(key, bill([line(water.uuid, 1)]));
+    const theirs = await post(key, bill([line(water.uuid, 1)]), await signIn(s.url, 'tonghop'));
+    assert.equal(mine.status, 201);
+    assert.equal(theirs.status, 201);
+    assert.notEqual(mine.body.id, theirs.body.id);
+  });
+
+  it('stores one bill when the same key arrives many times at once', async () => {
+    const key = randomUUID();
+    const before = await billCount(s);
+    const stockBefore = await stockOf(s, STORE_1, rice.uuid);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post(key, bill([line(rice.uuid, 2)]))),
+    );
+    const ok = answers.filter((a) => a.status === 201);
+    assert.ok(ok.length >= 1);
+    for (const a of answers) {
+      assert.ok(a.status === 201 || a.status === 409, `status ${a.status}`);
+      if (a.status === 201) assert.equal(a.body.id, ok[0].body.id);
+      else assert.equal(a.body.message, Messages.idempotencyInFlight);
+    }
+    assert.equal(await billCount(s), before + 1);
+    assert.equal(await stockOf(s, STORE_1, rice.uuid), stockBefore - 2);
+  });
+
+  it('does not keep a refused bill under its key: the same key works once the bill is right', async () => {
+    const key = randomUUID();
+    const refused = await post(key, bill([line(water.uuid, 1000)]));
+    assert.equal(refused.status, 409);
+    const accepted = await post(key, bill([line(water.uuid, 1)]));
+    assert.equal(accepted.status, 201);
+  });
+});
+
+describe('restart', () => {
+  it('keeps users, shifts, bills and stock, and does not seed twice', async () => {
+    const dataDir = tempDataDir();
+    try {
+      const first = await start({ dataDir });
+      assert.equal(first.server.seeded, true);
+      const leader = await signIn(first.url, 'quanly');
+      const seller = await signIn(first.url, 'nhanvien1');
+      const code = await openShift(first.url, leader);
+      const sold = await call(first.url, 'POST', '/pos/bills', {
+        token: seller,
+        body: bill([line(water.uuid, 5)]),
+      });
+      assert.equal(sold.status, 201);
+      await first.stop();
+
+      const second = await start({ dataDir });
+      try {
+        assert.equal(second.server.seeded, false);
+        // The kept secret still signs: a token from before the restart stays valid.
+        const shift = await call(second.url, 'GET', `/shifts/${code}`, { token: seller });
+        assert.equal(shift.status, 200);
+        const bills = await call(second.url, 'GET', '/pos/bills', { token: seller });
+        assert.deepEqual(
+          bills.body.map((b: { id: number }) => b.id),
+          [sold.body.id],
+        );
+        assert.equal(await stockOf(second, STORE_1, water.uuid), 95);
+        const products = await second.server.store.db.selectFrom('products').select('id').execute();
+        assert.equal(products.length, DEMO_PRODUCTS.length);
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
