@@ -8,8 +8,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { memo, useCallback, useMemo } from 'react';
 import { Provider } from 'react-redux';
 
-import { areProductRowPropsEqual, ProductRowView, type ProductRowProps } from '../App/Containers/CartDetailScreen/components/ProductRow';
 import { ProductLineList } from '../App/Containers/CartDetailScreen/components/ProductLineList';
+import {
+  areProductRowPropsEqual,
+  type ProductRowProps,
+  ProductRowView,
+} from '../App/Containers/CartDetailScreen/components/ProductRow';
 import { create } from '../App/Services/Api';
 import { CartShoppingActions, CartShoppingSelectors } from '../App/Store/CartShopping';
 import { createAppStore } from '../App/Store/createStore';
@@ -36,22 +40,44 @@ const MemoRow = memo(CountingRow, areProductRowPropsEqual) as typeof CountingRow
 // Draws the order as the order screen does: lines read from the cart, one stable delete callback.
 function OrderLines({ Row, window }: { Row: typeof CountingRow; window: number }) {
   const dispatch = useAppDispatch();
-  const orders = useAppSelector((state) => CartShoppingSelectors.selectPayload(state.cart.cart_shopping));
+  const orders = useAppSelector((state) =>
+    CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
+  );
   const lines = useMemo(() => (orders ?? []).find((o) => o.id === 1)?.list_product ?? [], [orders]);
   const onDelete = useCallback(
-    (line: ProductLine) => dispatch(CartShoppingActions.cartShoppingDelItemRequest({ cart_id: 1, product_detail: line })),
+    (line: ProductLine) =>
+      dispatch(
+        CartShoppingActions.cartShoppingDelItemRequest({ cart_id: 1, product_detail: line }),
+      ),
     [dispatch],
   );
-  return <ProductLineList lines={lines} onDelete={onDelete} Row={Row} initialNumToRender={window} />;
+  return (
+    <ProductLineList lines={lines} onDelete={onDelete} Row={Row} initialNumToRender={window} />
+  );
 }
 
-const product = (n: number) => ({ id: n, uuid: `P${String(n).padStart(4, '0')}`, name: `SP ${n}`, price: 1000 + n, image_link: '' });
+const product = (n: number) => ({
+  id: n,
+  uuid: `P${String(n).padStart(4, '0')}`,
+  name: `SP ${n}`,
+  price: 1000 + n,
+  image_link: '',
+});
 
 function freshStore(): AppStore {
   const store = createAppStore({ api: create('http://127.0.0.1:9') });
-  store.dispatch(CartShoppingActions.cartShoppingCreatedRequest({ id: 1, username: 'u', price: 0, list_product: [] }));
+  store.dispatch(
+    CartShoppingActions.cartShoppingCreatedRequest({
+      id: 1,
+      username: 'u',
+      price: 0,
+      list_product: [],
+    }),
+  );
   for (let n = 0; n < LINES; n += 1) {
-    store.dispatch(CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: product(n) }));
+    store.dispatch(
+      CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: product(n) }),
+    );
   }
   return store;
 }
@@ -74,7 +100,9 @@ function measure(Row: typeof CountingRow, window: number, kind: 'new' | 'again')
     renders = 0;
     const started = nowMs();
     act(() => {
-      store.dispatch(CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: p }));
+      store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: p }),
+      );
     });
     if (expected) screen.getByText(expected);
     else screen.getAllByText(new RegExp(` - ${p.uuid}$`));

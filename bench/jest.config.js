@@ -7,5 +7,7 @@ module.exports = {
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.tsx'],
   testTimeout: 300000,
-  transformIgnorePatterns: [base.transformIgnorePatterns[0].replace('redux-saga', 'redux-saga|react-redux|redux|immer')],
+  transformIgnorePatterns: [
+    base.transformIgnorePatterns[0].replace('redux-saga', 'redux-saga|react-redux|redux|immer'),
+  ],
 };

@@ -98,7 +98,12 @@ async function load(name, url, options) {
   });
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${name}: ${bad} failed requests`);
-  return { name, rps: result.requests.average, p99: result.latency.p99, total: result.requests.total };
+  return {
+    name,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    total: result.requests.total,
+  };
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelko-bench-'));

@@ -35,7 +35,8 @@ async function preflight() {
   try {
     const page = await fetch(server.url + '/');
     const html = await page.text();
-    if (!page.ok || !/<html/i.test(html)) throw new Error(`GET / answered ${page.status} without the app's page`);
+    if (!page.ok || !/<html/i.test(html))
+      throw new Error(`GET / answered ${page.status} without the app's page`);
   } finally {
     await server.dispose();
   }

@@ -16,7 +16,12 @@ function Banner({ isShown, text }: BannerProps) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Feather name="alert-triangle" color="white" size={Fonts.size.textHuge} style={styles.icon} />
+        <Feather
+          name="alert-triangle"
+          color="white"
+          size={Fonts.size.textHuge}
+          style={styles.icon}
+        />
         <Text style={styles.text} numberOfLines={3}>
           {text}
         </Text>

@@ -40,7 +40,11 @@ export function DatePickerDialog({
     },
     [callBack, _hide],
   );
-  useImperativeHandle(ref, () => ({ _show, _hide, _handleDatePicked }), [_show, _hide, _handleDatePicked]);
+  useImperativeHandle(ref, () => ({ _show, _hide, _handleDatePicked }), [
+    _show,
+    _hide,
+    _handleDatePicked,
+  ]);
 
   // The latest pickable date is the moment of this drawing.
   const now = new Date();

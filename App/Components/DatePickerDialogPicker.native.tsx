@@ -5,7 +5,14 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 import { Colors, Fonts, Metrics } from '../Themes';
 import type { DatePickerPickerProps } from './DatePickerDialog.types';
 
-export function DatePickerDialogPicker({ isVisible, maximumDate, date, title, onConfirm, onCancel }: DatePickerPickerProps) {
+export function DatePickerDialogPicker({
+  isVisible,
+  maximumDate,
+  date,
+  title,
+  onConfirm,
+  onCancel,
+}: DatePickerPickerProps) {
   const header = () => (
     <View style={styles.header}>
       <Text style={styles.title}>{title}</Text>
@@ -30,5 +37,9 @@ export function DatePickerDialogPicker({ isVisible, maximumDate, date, title, on
 
 const styles = StyleSheet.create({
   header: { paddingVertical: Metrics.paddingSmall, alignItems: 'center' },
-  title: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  title: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
 });

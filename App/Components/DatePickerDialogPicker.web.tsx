@@ -17,7 +17,14 @@ export function parsePickedDate(text: string, latest: Date): Date | null {
   return picked.toDate();
 }
 
-export function DatePickerDialogPicker({ isVisible, maximumDate, date, title, onConfirm, onCancel }: DatePickerPickerProps) {
+export function DatePickerDialogPicker({
+  isVisible,
+  maximumDate,
+  date,
+  title,
+  onConfirm,
+  onCancel,
+}: DatePickerPickerProps) {
   const [text, setText] = useState(() => dayjs(date).format(FORMAT));
   useEffect(() => {
     if (isVisible) setText(dayjs(date).format(FORMAT));
@@ -39,7 +46,9 @@ export function DatePickerDialogPicker({ isVisible, maximumDate, date, title, on
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
             style: inputStyle,
           })}
-          {picked ? null : <Text style={styles.hint}>Vui lòng chọn một ngày không sau hôm nay</Text>}
+          {picked ? null : (
+            <Text style={styles.hint}>Vui lòng chọn một ngày không sau hôm nay</Text>
+          )}
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={styles.cancelText}>Hủy</Text>
@@ -70,7 +79,12 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   dialog: {
     width: '85%',
     maxWidth: 360,
@@ -78,11 +92,24 @@ const styles = StyleSheet.create({
     borderRadius: Metrics.boderNomarl,
     backgroundColor: Colors.white,
   },
-  title: { color: Colors.black, fontFamily: Fonts.type.fontBold, fontSize: Fonts.size.textLarge, textAlign: 'center' },
+  title: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textLarge,
+    textAlign: 'center',
+  },
   hint: { color: Colors.red, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textSmall },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: Metrics.marginSmall },
   button: { paddingVertical: Metrics.paddingTiny, paddingHorizontal: Metrics.paddingSmall },
-  cancelText: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
-  confirmText: { color: Colors.blueOcean, fontFamily: Fonts.type.fontBold, fontSize: Fonts.size.textMedium },
+  cancelText: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
+  confirmText: {
+    color: Colors.blueOcean,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
   disabled: { color: Colors.graySPLight },
 });

@@ -1,6 +1,13 @@
 // Daily revenue in millions of dong: a fixed value-axis column beside a sideways-scrolling smooth line.
 import React, { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { compareOmitState } from '../Lib/compareOmitState';
@@ -32,7 +39,9 @@ const chartConfig = {
 };
 
 const finite = (values: readonly number[] | undefined): number[] =>
-  Array.isArray(values) ? values.map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)) : [];
+  Array.isArray(values)
+    ? values.map((v) => (typeof v === 'number' && Number.isFinite(v) ? v : 0))
+    : [];
 
 function RevenueChartView({ data, labels }: RevenueChartProps) {
   const values = finite(data);
@@ -84,7 +93,11 @@ function RevenueChartView({ data, labels }: RevenueChartProps) {
       </TouchableOpacity>
       {hasValues ? null : (
         <View style={styles.waiting} pointerEvents="none">
-          <ActivityIndicator size="large" color={Colors.blue} accessibilityLabel="Đang tải doanh số" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.blue}
+            accessibilityLabel="Đang tải doanh số"
+          />
         </View>
       )}
     </View>
@@ -92,19 +105,36 @@ function RevenueChartView({ data, labels }: RevenueChartProps) {
 }
 
 export const RevenueChart = memo(RevenueChartView, (prev, next) =>
-  compareOmitState({ data: prev.data, labels: prev.labels }, { data: next.data, labels: next.labels }),
+  compareOmitState(
+    { data: prev.data, labels: prev.labels },
+    { data: next.data, labels: next.labels },
+  ),
 );
 export default RevenueChart;
 
 const styles = StyleSheet.create({
   block: { height: du(310), backgroundColor: Colors.white, paddingTop: Metrics.paddingTiny },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Metrics.paddingMedium },
-  title: { color: Colors.black, fontFamily: Fonts.type.fontBold, fontWeight: 'bold', fontSize: Fonts.size.textLarge },
-  unit: { color: Colors.grayLight, fontFamily: Fonts.type.fontItalic, fontStyle: 'italic', fontSize: Fonts.size.textSmall },
+  title: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textLarge,
+  },
+  unit: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontItalic,
+    fontStyle: 'italic',
+    fontSize: Fonts.size.textSmall,
+  },
   chartRow: { flexDirection: 'row', height: AXIS_HEIGHT, marginTop: Metrics.marginXTiny },
   axis: { width: AXIS_WIDTH, overflow: 'hidden' },
   change: { alignSelf: 'center', paddingVertical: Metrics.paddingXTiny },
-  changeText: { color: Colors.blue, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  changeText: {
+    color: Colors.blue,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
   waiting: {
     position: 'absolute',
     top: 0,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,7 +13,8 @@ import { ScanBackButton } from './ScanBackButton';
 import { TwoButtonBar } from './TwoButtonBar';
 import { useDeferredRender } from './useDeferredRender';
 
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never);
+const flat = (el: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(el.props.style as never) ?? {}) as Record<string, unknown>;
 const glyph = (name: string) => String.fromCodePoint(uniconsGlyphMap[name]);
 
 describe('PrimaryButton', () => {
@@ -204,17 +205,9 @@ describe('LoadingView and the deferred first render', () => {
   }
 
   it('draws only LoadingView until interactions have finished', async () => {
-    jest.useFakeTimers();
-    try {
-      render(<Screen />);
-      expect(screen.getByLabelText('Đang tải').props.size).toBe('large');
-      expect(screen.queryByText('Nội dung')).toBeNull();
-      await act(async () => {
-        jest.runAllTimers();
-      });
-      expect(screen.getByText('Nội dung')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    render(<Screen />);
+    expect(screen.getByLabelText('Đang tải').props.size).toBe('large');
+    expect(screen.queryByText('Nội dung')).toBeNull();
+    expect(await screen.findByText('Nội dung')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { InteractionManager } from 'react-native';
+
+import { runAfterInteractions } from './afterInteractions';
 
 /**
  * True while the screen must still draw only LoadingView: until the entry transition and
@@ -8,7 +9,7 @@ import { InteractionManager } from 'react-native';
 export function useDeferredRender(): boolean {
   const [isDeferred, setDeferred] = useState(true);
   useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => setDeferred(false));
+    const task = runAfterInteractions(() => setDeferred(false));
     return () => task.cancel();
   }, []);
   return isDeferred;

@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
-
 // The web build is served by the API server itself, so its own origin is the API's address.
 function defaultBaseURL(): string {
   const fromBuild = process.env.EXPO_PUBLIC_API_URL;
   if (fromBuild) return fromBuild;
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
-    const location = window.location;
-    if (location && /^https?:$/.test(location.protocol)) return location.origin;
+  // Only a page has a location; on phones `window.location` is absent.
+  const location = typeof window !== 'undefined' ? window.location : undefined;
+  if (location && typeof location.protocol === 'string' && /^https?:$/.test(location.protocol)) {
+    return location.origin;
   }
   return 'http://localhost:8096';
 }

@@ -122,7 +122,13 @@ export function BottomManagerRouter() {
     <Tabs.Navigator
       initialRouteName={TabNames.Cart}
       screenOptions={{ headerShown: false }}
-      tabBar={(props) => <TabBar state={props.state} renderIcon={renderTabIcon} navigate={props.navigation.navigate} />}
+      tabBar={(props) => (
+        <TabBar
+          state={props.state}
+          renderIcon={renderTabIcon}
+          navigate={props.navigation.navigate}
+        />
+      )}
     >
       {bottomTabs.routes.map((route) => (
         <Tabs.Screen
@@ -148,7 +154,11 @@ const switchScreens: Record<string, ComponentType> = {
 };
 
 /** The whole graph under its top-level switch; the navigation container goes around it. */
-export function AppNavigation({ initialRouteName = SwitchRoutes.Initial }: { initialRouteName?: string }) {
+export function AppNavigation({
+  initialRouteName = SwitchRoutes.Initial,
+}: {
+  initialRouteName?: string;
+}) {
   return (
     <Switch.Navigator initialRouteName={initialRouteName}>
       {rootSwitch.routes.map((route) => (

@@ -12,7 +12,10 @@ export type HeaderBackImageProps = {
  * The header's back image in its padded box. Stacks draw it as their back image; tab roots that set
  * their own headerLeft pass `onPress` to make it a button.
  */
-export function HeaderBackImage({ onPress, accessibilityLabel = 'Quay lại' }: HeaderBackImageProps) {
+export function HeaderBackImage({
+  onPress,
+  accessibilityLabel = 'Quay lại',
+}: HeaderBackImageProps) {
   const image = (
     <View style={styles.box}>
       <Image source={Images.buttonBack} resizeMode="contain" />
@@ -20,7 +23,12 @@ export function HeaderBackImage({ onPress, accessibilityLabel = 'Quay lại' }: 
   );
   if (!onPress) return image;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+    >
       {image}
     </Pressable>
   );

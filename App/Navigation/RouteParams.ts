@@ -31,7 +31,8 @@ export type RouteParams = {
   BillScreen: undefined;
 
   MoreScreen: undefined;
-  ManagerCreateShiftScreen: { scan_time?: string; currentTime?: string; storeDetail?: AnyRecord } | undefined;
+  ManagerCreateShiftScreen:
+    { scan_time?: string; currentTime?: string; storeDetail?: AnyRecord } | undefined;
   ManagerConfirmCreateScreen:
     | {
         shiftCode?: string;

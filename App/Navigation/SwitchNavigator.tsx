@@ -29,7 +29,10 @@ const freshKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeq
 
 export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, SwitchAction> {
   const base = BaseRouter as unknown as Router<SwitchState, SwitchAction>;
-  const only = (state: Omit<SwitchState, 'routes' | 'index'>, route: SwitchState['routes'][number]): SwitchState => ({
+  const only = (
+    state: Omit<SwitchState, 'routes' | 'index'>,
+    route: SwitchState['routes'][number],
+  ): SwitchState => ({
     ...state,
     index: 0,
     routes: [route],
@@ -50,23 +53,26 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
     getRehydratedState(partial, { routeNames, routeParamList }) {
       if (partial.stale === false) return partial as SwitchState;
       const wanted = partial.routes[partial.index ?? partial.routes.length - 1];
-      const name = wanted && routeNames.includes(wanted.name) ? wanted.name : (options.initialRouteName ?? routeNames[0]);
+      const name =
+        wanted && routeNames.includes(wanted.name)
+          ? wanted.name
+          : (options.initialRouteName ?? routeNames[0]);
       const route = wanted && wanted.name === name ? wanted : { name };
-      return only(
-        { stale: false, type: 'switch', key: freshKey('switch'), routeNames },
-        {
-          ...route,
-          key: route.key ?? freshKey(name),
-          name,
-          params: route.params ?? routeParamList[name],
-        } as SwitchState['routes'][number],
-      );
+      return only({ stale: false, type: 'switch', key: freshKey('switch'), routeNames }, {
+        ...route,
+        key: route.key ?? freshKey(name),
+        name,
+        params: route.params ?? routeParamList[name],
+      } as SwitchState['routes'][number]);
     },
     getStateForRouteNamesChange(state, { routeNames, routeParamList }) {
       const current = state.routes[0];
       if (current && routeNames.includes(current.name)) return { ...state, routeNames };
       const name = options.initialRouteName ?? routeNames[0];
-      return only({ ...state, routeNames }, { key: freshKey(name), name, params: routeParamList[name] });
+      return only(
+        { ...state, routeNames },
+        { key: freshKey(name), name, params: routeParamList[name] },
+      );
     },
     getStateForRouteFocus(state) {
       return state;
@@ -80,7 +86,9 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
           if (!name || !routeNames.includes(name)) return null;
           const current = state.routes[0];
           if (action.type !== SWITCH_TO && current.name === name) {
-            return action.payload?.params ? only(state, { ...current, params: { ...current.params, ...action.payload.params } }) : state;
+            return action.payload?.params
+              ? only(state, { ...current, params: { ...current.params, ...action.payload.params } })
+              : state;
           }
           const params =
             routeParamList[name] !== undefined || action.payload?.params !== undefined
@@ -95,7 +103,11 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
           // Nothing lies behind a switched-to route.
           return null;
         default:
-          return base.getStateForAction(state, action as never, { routeParamList, routeNames } as never);
+          return base.getStateForAction(
+            state,
+            action as never,
+            { routeParamList, routeNames } as never,
+          );
       }
     },
     shouldActionChangeFocus() {
@@ -104,17 +116,40 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
   };
 }
 
-type SwitchNavigatorProps = DefaultNavigatorOptions<ParamListBase, string | undefined, SwitchState, object, EventMapBase, unknown> &
+type SwitchNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  SwitchState,
+  object,
+  EventMapBase,
+  unknown
+> &
   DefaultRouterOptions;
 
-function SwitchNavigator({ id, initialRouteName, children, screenOptions, screenListeners, layout, screenLayout }: SwitchNavigatorProps) {
+function SwitchNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  layout,
+  screenLayout,
+}: SwitchNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     SwitchState,
     DefaultRouterOptions,
     Record<string, never>,
     object,
     EventMapBase
-  >(SwitchRouter, { id, initialRouteName, children, screenOptions, screenListeners, layout, screenLayout });
+  >(SwitchRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+    screenListeners,
+    layout,
+    screenLayout,
+  });
   const route = state.routes[state.index];
   return <NavigationContent>{descriptors[route.key].render()}</NavigationContent>;
 }

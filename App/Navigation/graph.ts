@@ -30,7 +30,10 @@ export const cartStack: GraphNode = {
   ),
 };
 
-export const statisticStack: GraphNode = { kind: 'stack', routes: screens(ScreenNames.ManagerStatisticScreen) };
+export const statisticStack: GraphNode = {
+  kind: 'stack',
+  routes: screens(ScreenNames.ManagerStatisticScreen),
+};
 
 export const billStack: GraphNode = { kind: 'stack', routes: screens(ScreenNames.BillScreen) };
 
@@ -55,7 +58,12 @@ export const moreStack: GraphNode = {
   ),
 };
 
-export const TabNames = { Cart: 'Cart', Statistic: 'Statistic', Bill: 'Bill', More: 'More' } as const;
+export const TabNames = {
+  Cart: 'Cart',
+  Statistic: 'Statistic',
+  Bill: 'Bill',
+  More: 'More',
+} as const;
 export type TabName = keyof typeof TabNames;
 
 export const bottomTabs: GraphNode = {

@@ -5,10 +5,18 @@ export type LiveRoute = { key?: string; name: string; params?: object; state?: L
 export type LiveState = { key?: string; index?: number; routes: readonly LiveRoute[] };
 
 // An action addressed to one navigator of the tree (by its state key).
-export type NavStep = { type: string; payload?: Record<string, unknown>; source?: string; target: string };
+export type NavStep = {
+  type: string;
+  payload?: Record<string, unknown>;
+  source?: string;
+  target: string;
+};
 
 // A partial state that a freshly created container starts from; its navigator fills in keys.
-export type SeedState = { index?: number; routes: { name: string; params?: object; state?: SeedState }[] };
+export type SeedState = {
+  index?: number;
+  routes: { name: string; params?: object; state?: SeedState }[];
+};
 
 export const SWITCH_TO = 'SWITCH_TO';
 
@@ -17,10 +25,13 @@ type Level = { node: GraphNode; state: LiveState; activeChild?: string };
 const activeIndex = (state: LiveState): number =>
   Math.min(Math.max(state.index ?? state.routes.length - 1, 0), state.routes.length - 1);
 
-const holds = (node: GraphNode, name: string): boolean => node.routes.some((route) => route.name === name);
+const holds = (node: GraphNode, name: string): boolean =>
+  node.routes.some((route) => route.name === name);
 
 export function subtreeHolds(node: GraphNode, name: string): boolean {
-  return node.routes.some((route) => route.name === name || (route.child ? subtreeHolds(route.child, name) : false));
+  return node.routes.some(
+    (route) => route.name === name || (route.child ? subtreeHolds(route.child, name) : false),
+  );
 }
 
 // The containers on the path of the active screen, outermost first.
@@ -30,7 +41,9 @@ function activePath(root: GraphNode, rootState: LiveState): Level[] {
   let state: LiveState | undefined = rootState;
   while (node && state && state.key && state.routes.length > 0) {
     const route: LiveRoute = state.routes[activeIndex(state)];
-    const graphRoute: GraphRoute | undefined = node.routes.find((candidate) => candidate.name === route.name);
+    const graphRoute: GraphRoute | undefined = node.routes.find(
+      (candidate) => candidate.name === route.name,
+    );
     levels.push({ node, state, activeChild: graphRoute?.child ? route.name : undefined });
     node = graphRoute?.child;
     state = route.state;
@@ -42,7 +55,9 @@ function activePath(root: GraphNode, rootState: LiveState): Level[] {
 export function seedFor(node: GraphNode, name: string, params?: object): SeedState {
   const first = node.routes[0].name;
   const direct = holds(node, name);
-  const via = direct ? undefined : node.routes.find((route) => route.child && subtreeHolds(route.child, name));
+  const via = direct
+    ? undefined
+    : node.routes.find((route) => route.child && subtreeHolds(route.child, name));
   const target = direct
     ? { name, params }
     : { name: via!.name, state: seedFor(via!.child as GraphNode, name, params) };
@@ -69,7 +84,9 @@ function ownSteps(level: Level, name: string, params?: object): NavStep[] {
       const current = state.routes[activeIndex(state)];
       if (current.name === name) {
         // Already showing: a route is only started afresh when the switch moves to it.
-        return params ? [{ type: 'SET_PARAMS', payload: { params }, source: current.key, target }] : [];
+        return params
+          ? [{ type: 'SET_PARAMS', payload: { params }, source: current.key, target }]
+          : [];
       }
       return [{ type: SWITCH_TO, payload: { name, params }, target }];
     }
@@ -82,19 +99,31 @@ function viaChildSteps(level: Level, via: GraphRoute, name: string, params?: obj
   const target = state.key as string;
   const child = via.child as GraphNode;
   if (node.kind === 'switch') {
-    return [{ type: SWITCH_TO, payload: { name: via.name, state: seedFor(child, name, params) }, target }];
+    return [
+      { type: SWITCH_TO, payload: { name: via.name, state: seedFor(child, name, params) }, target },
+    ];
   }
   if (node.kind === 'tabs') {
     const tabRoute = state.routes.find((route) => route.name === via.name);
     const childState = tabRoute?.state;
     if (childState?.key) {
       // The tab's stack exists: show the tab, then let the stack resolve the name as its own.
-      return [{ type: 'JUMP_TO', payload: { name: via.name }, target }, ...resolveAt({ node: child, state: childState }, name, params)];
+      return [
+        { type: 'JUMP_TO', payload: { name: via.name }, target },
+        ...resolveAt({ node: child, state: childState }, name, params),
+      ];
     }
     // Not yet created: the stack is made with its first screen and then navigates to the name.
     const first = child.routes[0].name;
-    const nested = name === first ? { screen: name, params } : { screen: name, params, initial: false };
-    return [{ type: 'JUMP_TO', payload: { name: via.name, params: name === first && !params ? undefined : nested }, target }];
+    const nested =
+      name === first ? { screen: name, params } : { screen: name, params, initial: false };
+    return [
+      {
+        type: 'JUMP_TO',
+        payload: { name: via.name, params: name === first && !params ? undefined : nested },
+        target,
+      },
+    ];
   }
   // Stacks of this graph hold screens only; a nested container would be pushed with its target.
   return [{ type: 'PUSH', payload: { name: via.name, params: { screen: name, params } }, target }];
@@ -113,7 +142,12 @@ function resolveAt(level: Level, name: string, params?: object): NavStep[] {
  * innermost first; each tries its own routes, then its children other than the active one (which has
  * already declined). Returns the actions to dispatch, or null when no container holds the name.
  */
-export function resolveNavigate(root: GraphNode, rootState: LiveState | undefined, name: string, params?: object): NavStep[] | null {
+export function resolveNavigate(
+  root: GraphNode,
+  rootState: LiveState | undefined,
+  name: string,
+  params?: object,
+): NavStep[] | null {
   if (!rootState) return null;
   const levels = activePath(root, rootState);
   for (let i = levels.length - 1; i >= 0; i -= 1) {

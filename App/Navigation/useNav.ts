@@ -27,7 +27,12 @@ type Container = {
 /** Shows `name` by the graph's own resolution; a name that no container holds changes nothing. */
 export function navigateByName(container: Container, name: string, params?: object): boolean {
   if (container.isReady && !container.isReady()) return false;
-  const steps = resolveNavigate(rootSwitch, container.getRootState() as LiveState | undefined, name, params);
+  const steps = resolveNavigate(
+    rootSwitch,
+    container.getRootState() as LiveState | undefined,
+    name,
+    params,
+  );
   if (!steps) {
     DebugLog.log('navigate: no route named', name);
     return false;
@@ -57,7 +62,8 @@ export function useNav(): Nav {
       },
       popToTop() {
         const state = navigation?.getState();
-        if (state?.type === 'stack' && state.index > 0) navigation?.dispatch(StackActions.popToTop());
+        if (state?.type === 'stack' && state.index > 0)
+          navigation?.dispatch(StackActions.popToTop());
       },
     }),
     [container, navigation, params],

@@ -7,7 +7,13 @@ import { store } from './store';
 
 /** The root component: under the store, the navigation container, the alert overlay and push registration. */
 export default function App() {
-  return <RootContent store={store} pushRegistration={<PushRegistration />} safeAreaMetrics={initialWindowMetrics} />;
+  return (
+    <RootContent
+      store={store}
+      pushRegistration={<PushRegistration />}
+      safeAreaMetrics={initialWindowMetrics}
+    />
+  );
 }
 
 App.displayName = 'zelkoApplications';

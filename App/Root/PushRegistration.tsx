@@ -25,7 +25,8 @@ export async function requestPushPermission(): Promise<void> {
   await fetchPushToken();
 }
 
-const logFailure = (step: string) => (error: unknown) => DebugLog.log(`push: ${step} failed`, error);
+const logFailure = (step: string) => (error: unknown) =>
+  DebugLog.log(`push: ${step} failed`, error);
 
 /** Registers for push messages on mount; draws an empty view. */
 export function PushRegistration() {

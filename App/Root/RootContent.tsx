@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -23,14 +27,23 @@ export type RootContentProps = {
 const documentTitle = { formatter: () => 'Zelko' };
 
 /** Everything under the root: the store, the navigation container, the alert banner and the dialogs. */
-export function RootContent({ store, pushRegistration, initialState, safeAreaMetrics }: RootContentProps) {
+export function RootContent({
+  store,
+  pushRegistration,
+  initialState,
+  safeAreaMetrics,
+}: RootContentProps) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <Provider store={store}>
           <View style={styles.page}>
             <View style={styles.column}>
-              <NavigationContainer ref={navigationRef} initialState={initialState} documentTitle={documentTitle}>
+              <NavigationContainer
+                ref={navigationRef}
+                initialState={initialState}
+                documentTitle={documentTitle}
+              >
                 <AppNavigation />
               </NavigationContainer>
               <AlertOverlay />
@@ -52,7 +65,13 @@ const styles = StyleSheet.create({
     default: { flex: 1 },
   }),
   column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: WEB_COLUMN_MAX_WIDTH, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+    web: {
+      flex: 1,
+      width: '100%',
+      maxWidth: WEB_COLUMN_MAX_WIDTH,
+      overflow: 'hidden',
+      backgroundColor: '#FFFFFF',
+    },
     default: { flex: 1 },
   }),
 });

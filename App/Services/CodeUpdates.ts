@@ -1,3 +1,4 @@
+import type * as ExpoUpdates from 'expo-updates';
 import { Platform } from 'react-native';
 
 import { AppAlert } from '../Components/AppAlert';
@@ -34,7 +35,7 @@ export type CodeUpdateCallbacks = {
 
 type Backend = { sync(options: CodeUpdateOptions, callbacks: CodeUpdateCallbacks): void };
 
-type UpdatesModule = typeof import('expo-updates');
+type UpdatesModule = typeof ExpoUpdates;
 
 function ask(dialog: UpdateDialogSettings | false): Promise<boolean> {
   if (!dialog) return Promise.resolve(true);

@@ -1,3 +1,4 @@
+import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 export type PushMessage = { title?: string | null; body?: string | null; data?: unknown };
@@ -11,7 +12,7 @@ type Backend = {
   onMessage(listener: PushMessageListener): () => void;
 };
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof ExpoNotifications;
 // Loaded on first use so that the web bundle and tests never touch the native module.
 const notifications = () => require('expo-notifications') as NotificationsModule;
 

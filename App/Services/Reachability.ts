@@ -1,4 +1,7 @@
+import type * as NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
+
+type NetInfoModule = typeof NetInfo;
 
 export type ReachabilityState = { isConnected: boolean };
 export type ReachabilityListener = (isConnected: boolean) => void;
@@ -29,9 +32,7 @@ const webBackend: Backend = {
 };
 
 // Loaded on first use so that merely importing this module needs no native code.
-const netInfo = () =>
-  (require('@react-native-community/netinfo') as typeof import('@react-native-community/netinfo'))
-    .default;
+const netInfo = () => (require('@react-native-community/netinfo') as NetInfoModule).default;
 
 const nativeBackend: Backend = {
   async fetch() {

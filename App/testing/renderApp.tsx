@@ -27,15 +27,15 @@
  * Timers: screens flip their deferred first render after the interactions settle; use `findBy*` queries,
  * or fake timers with `act(() => jest.runOnlyPendingTimers())`.
  */
-import { render, type RenderResult } from '@testing-library/react-native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
 import { act } from 'react';
 
 import { resetAppAlerts } from '../Components/AppAlert';
 import { type GraphNode, rootSwitch } from '../Navigation/graph';
 import { getCurrentRouteName, navigationRef } from '../Navigation/navigationRef';
-import { type SeedState, seedFor, subtreeHolds } from '../Navigation/resolveNavigate';
+import { seedFor, type SeedState, subtreeHolds } from '../Navigation/resolveNavigate';
 import { navigateByName } from '../Navigation/useNav';
 import { RootContent } from '../Root/RootContent';
 import { create } from '../Services/Api';
@@ -72,7 +72,12 @@ export function initialStateFor(route: string, params?: object): SeedState {
     const inner = seedPath(child, tail);
     const first = node.routes[0].name;
     if (node.kind === 'stack') {
-      return { routes: head === first ? [{ name: head, state: inner }] : [{ name: first }, { name: head, state: inner }] };
+      return {
+        routes:
+          head === first
+            ? [{ name: head, state: inner }]
+            : [{ name: first }, { name: head, state: inner }],
+      };
     }
     return { index: 0, routes: [{ name: head, state: inner }] };
   };
@@ -86,13 +91,18 @@ export function currentRouteName(): string | undefined {
 export function renderApp({ store, route, params }: RenderAppOptions = {}): RenderAppResult {
   const appStore = store ?? createAppStore({ api: create(UNREACHABLE_API) });
   resetAppAlerts();
-  const initialState = route ? (initialStateFor(route, params) as PartialState<NavigationState>) : undefined;
-  const result = render(<RootContent store={appStore} initialState={initialState} safeAreaMetrics={TEST_SAFE_AREA} />);
+  const initialState = route
+    ? (initialStateFor(route, params) as PartialState<NavigationState>)
+    : undefined;
+  const result = render(
+    <RootContent store={appStore} initialState={initialState} safeAreaMetrics={TEST_SAFE_AREA} />,
+  );
   return {
     ...result,
     store: appStore,
     currentRouteName,
-    currentParams: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined),
+    currentParams: () =>
+      navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined,
     navigate(name, nextParams) {
       act(() => {
         navigateByName(navigationRef, name, nextParams);

@@ -12,7 +12,7 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { openApp, PHONES } from '../lib/browser.mjs';
 import { ROOT } from '../lib/paths.mjs';
 import { startServer } from '../lib/server.mjs';
-import { codeVideo, codesVideo, VIDEO_HEIGHT, VIDEO_WIDTH } from '../lib/y4m.mjs';
+import { codesVideo, codeVideo, VIDEO_HEIGHT, VIDEO_WIDTH } from '../lib/y4m.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'zelko-e2e-video-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -46,9 +46,13 @@ function lumaPng(luma, width, height) {
 
 describe('code videos', () => {
   before(() => {
-    const wasm = readFileSync(join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
+    const wasm = readFileSync(
+      join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
+    );
     prepareZXingModule({
-      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+      overrides: {
+        wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength),
+      },
       fireImmediately: true,
     });
   });
@@ -81,7 +85,11 @@ describe('code videos', () => {
     ]);
     const video = readY4m(file);
     const decode = async (i) =>
-      (await readBarcodes(lumaPng(video.frames[i], video.width, video.height), { formats: ['EAN-13'] }))[0]?.text;
+      (
+        await readBarcodes(lumaPng(video.frames[i], video.width, video.height), {
+          formats: ['EAN-13'],
+        })
+      )[0]?.text;
     assert.equal(video.frames.length, 2 * 2 * video.fps);
     assert.equal(await decode(0), '8936000000011');
     assert.equal(await decode(video.frames.length - 1), '8936000000028');
@@ -134,7 +142,8 @@ describe('server and browser', () => {
       assert.equal(frame.height, VIDEO_HEIGHT);
       // Same picture as the file, give or take the colour conversion.
       let off = 0;
-      for (let i = 0; i < expected.length; i++) if (Math.abs(expected[i] - frame.luma[i]) > 60) off++;
+      for (let i = 0; i < expected.length; i++)
+        if (Math.abs(expected[i] - frame.luma[i]) > 60) off++;
       assert.ok(off / expected.length < 0.01, `${off} of ${expected.length} pixels differ`);
       assert.ok(frame.luma.some((v) => v < 60) && frame.luma.some((v) => v > 200));
     } finally {

@@ -1,20 +1,22 @@
 // Sign-in: the server's refusal in the banner, the greeting, a start with a stored token (online
 // and offline), sign-out and the store code asked again afterwards.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import { apiCall } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
-import { startServer } from '../lib/server.mjs';
 import { confirmScannedStore, NAMES, STORE, videoFolder } from '../lib/steps.mjs';
-import { bannerShowsThenHides, byText, fillPlaceholder, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import {
+  bannerShowsThenHides,
+  byText,
+  fillPlaceholder,
+  see,
+  signIn,
+  tap,
+  tapBack,
+  tapLabel,
+} from '../lib/ui.mjs';
 
-let server;
 const videos = videoFolder();
-before(async () => {
-  server = await startServer();
-});
-after(() => server?.dispose());
 
 // Marks the page once the login form has ever been on screen during this load.
 function watchLoginForm() {
@@ -25,6 +27,7 @@ function watchLoginForm() {
 }
 
 journey('sign-in, a start with a stored token, sign-out', async (j) => {
+  const server = await j.startServer();
   const refusal = await apiCall(server.url, 'POST', '/auth/local', {
     body: { identifier: 'tonghop', password: 'mat-khau-sai' },
   });
@@ -32,7 +35,11 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   const refusalText = refusal.data.message;
   assert.equal(typeof refusalText, 'string');
 
-  const phone = await j.open({ server, video: await videos.code('qr', STORE.code), label: 'phone' });
+  const phone = await j.open({
+    server,
+    video: await videos.code('qr', STORE.code),
+    label: 'phone',
+  });
   const { page } = phone;
   await phone.goto('/');
 
@@ -40,7 +47,11 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   await signIn(page, 'tonghop', 'mat-khau-sai');
   const shownMs = await bannerShowsThenHides(page, refusalText);
   assert.ok(shownMs > 1500 && shownMs < 4500, `banner shown for ${shownMs} ms`);
-  assert.equal(await page.getByPlaceholder('Tên đăng nhập').inputValue(), 'tonghop', 'the form keeps what was typed');
+  assert.equal(
+    await page.getByPlaceholder('Tên đăng nhập').inputValue(),
+    'tonghop',
+    'the form keeps what was typed',
+  );
 
   // The right one: the greeting with the employee's name.
   await fillPlaceholder(page, 'Mật Khẩu', 'demo1234');
@@ -54,18 +65,26 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   await page.addInitScript(watchLoginForm);
   await page.reload();
   await see(page, new RegExp(NAMES.tonghop), 20000);
-  assert.equal(await page.evaluate(() => window.__loginFormSeen === true), false, 'login form shown on reload');
+  assert.equal(
+    await page.evaluate(() => window.__loginFormSeen === true),
+    false,
+    'login form shown on reload',
+  );
 
   // Bind the phone to the store through "Bán hàng", then come back to the dashboard.
   await tap(page, 'Bán hàng');
   await confirmScannedStore(page);
   await see(page, '+ Tạo hóa đơn mới');
   assert.equal((await phone.localStorage()).storeUuid, STORE.code);
-  await tapLabel(page, 'Quay lại');
+  await tapBack(page);
   await see(page, new RegExp(NAMES.tonghop));
 
   // A start while offline with the stored token goes home at once, without asking the server.
-  const offline = await j.open({ server, storageState: await phone.storageState(), label: 'offline' });
+  const offline = await j.open({
+    server,
+    storageState: await phone.storageState(),
+    label: 'offline',
+  });
   await offline.page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
   });
@@ -103,13 +122,17 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
 });
 
 journey('a tampered or expired token leads back to the login form', async (j) => {
-  const shortLived = await startServer({ env: { TOKEN_TTL: '4s' } });
-  try {
+  const server = await j.startServer();
+  const shortLived = await j.startServer({ env: { TOKEN_TTL: '4s' } });
+  {
     for (const [target, spoil] of [
       [server, (token) => token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
       [shortLived, async (token) => (await new Promise((r) => setTimeout(r, 5000)), token)],
     ]) {
-      const phone = await j.open({ server: target, label: target === server ? 'tampered' : 'expired' });
+      const phone = await j.open({
+        server: target,
+        label: target === server ? 'tampered' : 'expired',
+      });
       await phone.goto('/');
       await signIn(phone.page, 'nhanvien1', 'demo1234');
       await see(phone.page, new RegExp(NAMES.nhanvien1), 20000);
@@ -119,13 +142,13 @@ journey('a tampered or expired token leads back to the login form', async (j) =>
       await phone.page.evaluate((t) => localStorage.setItem('Authorization', t), spoilt);
       await phone.page.reload();
       await see(phone.page, refusal.data.message, 15000);
-      await phone.page.getByPlaceholder('Tên đăng nhập').waitFor({ state: 'visible', timeout: 15000 });
+      await phone.page
+        .getByPlaceholder('Tên đăng nhập')
+        .waitFor({ state: 'visible', timeout: 15000 });
       // Signing in again works as before.
       await signIn(phone.page, 'nhanvien1', 'demo1234');
       await see(phone.page, new RegExp(NAMES.nhanvien1), 20000);
       await j.close(phone);
     }
-  } finally {
-    await shortLived.dispose();
   }
 });

@@ -3,21 +3,21 @@
 // from a closed shift is refused by the server.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before } from 'node:test';
 
 import { apiCall, apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
-import { startServer } from '../lib/server.mjs';
-import { confirmScannedStore, NAMES, openHome, signInToHome, STORE, videoFolder } from '../lib/steps.mjs';
-import { byText, dismissDialog, see, SCAN_TIMEOUT, tap, tapLabel } from '../lib/ui.mjs';
+import {
+  confirmScannedStore,
+  NAMES,
+  openHome,
+  signInToHome,
+  STORE,
+  videoFolder,
+} from '../lib/steps.mjs';
+import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 import { pictureVideo } from '../lib/y4m.mjs';
 
-let server;
 const videos = videoFolder();
-before(async () => {
-  server = await startServer();
-});
-after(() => server?.dispose());
 
 const localDate = (iso) =>
   new Intl.DateTimeFormat('en-GB', {
@@ -57,6 +57,7 @@ async function openShiftList(page, item) {
 }
 
 journey('a shift from creation to closing, with a seller checking in and out', async (j) => {
+  const server = await j.startServer();
   const storeVideo = await videos.code('qr', STORE.code);
   const leaderApi = await apiSession(server.url, 'quanly');
   const sellerApi = await apiSession(server.url, 'nhanvien1');
@@ -96,7 +97,11 @@ journey('a shift from creation to closing, with a seller checking in and out', a
 
   // The server holds the shift, open, at the bound store, of the chosen type.
   const created = asList(
-    await leaderApi.get('/shifts', { user_uuid: 'quanly', store_uuid: STORE.code, _sort: 'id:asc' }),
+    await leaderApi.get('/shifts', {
+      user_uuid: 'quanly',
+      store_uuid: STORE.code,
+      _sort: 'id:asc',
+    }),
   ).filter((s) => s.name === shiftName);
   assert.equal(created.length, 1);
   const shift = created[0];
@@ -106,7 +111,10 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await see(lp, shift.uuid);
 
   // The seller's phone: bound once, then its camera is pointed at the leader's screen.
-  const qrVideo = pictureVideo(join(videos.dir, `shift-${j.viewport.name}.y4m`), await screenshotOfQr(lp));
+  const qrVideo = pictureVideo(
+    join(videos.dir, `shift-${j.viewport.name}.y4m`),
+    await screenshotOfQr(lp),
+  );
   await tap(lp, 'Hoàn tất');
   await see(lp, new RegExp(NAMES.quanly));
 
@@ -118,7 +126,12 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   const sellerState = await binding.storageState();
   await j.close(binding);
 
-  const seller = await j.open({ server, video: qrVideo, storageState: sellerState, label: 'seller' });
+  const seller = await j.open({
+    server,
+    video: qrVideo,
+    storageState: sellerState,
+    label: 'seller',
+  });
   const sp = seller.page;
   await openHome(seller, 'nhanvien1');
   await tap(sp, 'Bán hàng');
@@ -167,7 +180,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   assert.equal(await valueBeside(lp, 'Nhân viên đã tan ca'), '0');
 
   // Check-out with the same code.
-  await tapLabel(sp, 'Quay lại');
+  await tapBack(sp);
   await tap(sp, 'Tan ca');
   await see(sp, 'Tan Ca');
   await see(sp, STORE.name, SCAN_TIMEOUT);
@@ -182,8 +195,8 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await see(sp, 'Đã tan ca');
 
   // The leader closes the shift; the next visit lists it as closed.
-  await tapLabel(lp, 'Quay lại');
-  await tapLabel(lp, 'Quay lại');
+  await tapBack(lp);
+  await tapBack(lp);
   await see(lp, new RegExp(NAMES.quanly));
   await tap(lp, 'Quản lý');
   await openShiftList(lp, 'Quản lý ca');
@@ -219,7 +232,10 @@ journey('a shift from creation to closing, with a seller checking in and out', a
     shift_uuid: secondShift.uuid,
     login_time: new Date().toISOString(),
   });
-  await leaderApi.put('/shifts/finishOne', { uuid: secondShift.uuid, close_time: new Date().toISOString() });
+  await leaderApi.put('/shifts/finishOne', {
+    uuid: secondShift.uuid,
+    close_time: new Date().toISOString(),
+  });
   const refusal = await apiCall(server.url, 'PUT', '/attendances/finishOne', {
     token: sellerApi.token,
     body: { shift_uuid: secondShift.uuid, logout_time: new Date().toISOString() },

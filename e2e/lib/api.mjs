@@ -24,8 +24,11 @@ export async function apiCall(baseURL, method, path, { token, body, query } = {}
 }
 
 export async function apiLogin(baseURL, username, password = DEMO_PASSWORD) {
-  const res = await apiCall(baseURL, 'POST', '/auth/local', { body: { identifier: username, password } });
-  if (!res.ok) throw new Error(`sign-in of ${username} failed: ${res.status} ${JSON.stringify(res.data)}`);
+  const res = await apiCall(baseURL, 'POST', '/auth/local', {
+    body: { identifier: username, password },
+  });
+  if (!res.ok)
+    throw new Error(`sign-in of ${username} failed: ${res.status} ${JSON.stringify(res.data)}`);
   return res.data.jwt;
 }
 

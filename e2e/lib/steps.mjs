@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import { DEMO_PASSWORD } from './api.mjs';
-import { codeVideo } from './y4m.mjs';
 import { SCAN_TIMEOUT, see, signIn, tap } from './ui.mjs';
+import { codeVideo } from './y4m.mjs';
 
 export const STORE = { code: 'ZK-CH-001', name: 'Zelko Quận 1' };
 
@@ -35,17 +35,27 @@ export function videoFolder() {
   };
 }
 
+/**
+ * Taps the employee card once, as staff do on their first look at it: its looping "tap here" hint
+ * then goes away. (The sign-in journey leaves the hint running and opens screens over it.)
+ */
+export async function tapEmployeeCard(page) {
+  await page.getByLabel('Thẻ nhân viên', { exact: true }).filter({ visible: true }).first().click();
+}
+
 /** Opens the app and signs in from the login form; resolves on the dashboard's greeting. */
 export async function signInToHome(session, username) {
   await session.goto('/');
   await signIn(session.page, username, DEMO_PASSWORD);
   await see(session.page, new RegExp(NAMES[username]), 20000);
+  await tapEmployeeCard(session.page);
 }
 
 /** Opens the app with a stored token; resolves on the dashboard's greeting. */
 export async function openHome(session, username) {
   await session.goto('/');
   await see(session.page, new RegExp(NAMES[username]), 20000);
+  await tapEmployeeCard(session.page);
 }
 
 /**

@@ -4,28 +4,54 @@ import assert from 'node:assert/strict';
 export const SCAN_TIMEOUT = 20000;
 const DEFAULT_TIMEOUT = 15000;
 
+// The screen on top is the last one in the page: screens beneath it in a stack stay in the page.
 /** The visible elements whose whole text is `text` (or matches the pattern). */
 export function byText(page, text) {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
 }
 
 export async function see(page, text, timeout = DEFAULT_TIMEOUT) {
-  const locator = byText(page, text).first();
+  const locator = byText(page, text).last();
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
 }
 
 export async function notSee(page, text, timeout = DEFAULT_TIMEOUT) {
-  await byText(page, text).first().waitFor({ state: 'hidden', timeout });
+  await byText(page, text).last().waitFor({ state: 'hidden', timeout });
+}
+
+/**
+ * Clicks the match that the user can actually touch: screens beneath the top one stay in the page
+ * (covered), so the last match that takes a click wins.
+ */
+async function clickTopmost(locator, timeout) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const candidates = await locator.all();
+    for (const candidate of candidates.reverse()) {
+      try {
+        await candidate.click({ trial: true, timeout: 300 });
+        await candidate.click({ timeout: 2000 });
+        return;
+      } catch {
+        // covered or gone: try the next one
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`nothing to tap for ${locator}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 export async function tap(page, text, timeout = DEFAULT_TIMEOUT) {
-  const locator = await see(page, text, timeout);
-  await locator.click();
+  await see(page, text, timeout);
+  await clickTopmost(byText(page, text), timeout);
 }
 
 export async function fillPlaceholder(page, placeholder, value) {
-  const field = page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
+  const field = page
+    .getByPlaceholder(placeholder, { exact: true })
+    .filter({ visible: true })
+    .first();
   await field.waitFor({ state: 'visible', timeout: DEFAULT_TIMEOUT });
   await field.fill(value);
   return field;
@@ -68,7 +94,10 @@ export async function greetingName(page) {
 }
 
 export function assertIncludes(haystack, needle, message) {
-  assert.ok(String(haystack).includes(needle), `${message ?? 'text'}: expected "${needle}" in "${haystack}"`);
+  assert.ok(
+    String(haystack).includes(needle),
+    `${message ?? 'text'}: expected "${needle}" in "${haystack}"`,
+  );
 }
 
 /** The visible elements named `label` (their accessibility label). */
@@ -77,7 +106,15 @@ export function byLabel(page, label) {
 }
 
 export async function tapLabel(page, label, timeout = DEFAULT_TIMEOUT) {
-  const locator = byLabel(page, label).first();
-  await locator.waitFor({ state: 'visible', timeout });
-  await locator.click();
+  await byLabel(page, label).last().waitFor({ state: 'visible', timeout });
+  await clickTopmost(byLabel(page, label), timeout);
+}
+
+/** The back control of the screen on top, whichever header or top bar draws it. */
+export async function tapBack(page, timeout = DEFAULT_TIMEOUT) {
+  const locator = page
+    .getByRole('button', { name: /^(Quay lại|Go back|Back)$/ })
+    .filter({ visible: true });
+  await locator.last().waitFor({ state: 'visible', timeout });
+  await clickTopmost(locator, timeout);
 }

@@ -8,7 +8,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions 
 import Fastify from 'fastify';
 
 import type { LoginLimits } from './auth';
-import { createTokens, DEFAULT_LOGIN_LIMITS, loadSecret,LoginLimiter } from './auth';
+import { createTokens, DEFAULT_LOGIN_LIMITS, loadSecret, LoginLimiter } from './auth';
 import type { Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';

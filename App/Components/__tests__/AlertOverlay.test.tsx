@@ -14,7 +14,8 @@ function mountOverlay() {
       <AlertOverlay />
     </Provider>,
   );
-  const show = (error: unknown) => act(() => void store.dispatch(RootAlertActions.rootAlertShow(error)));
+  const show = (error: unknown) =>
+    act(() => void store.dispatch(RootAlertActions.rootAlertShow(error)));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { store, show, advance };
 }

@@ -3,7 +3,10 @@ import React, { createRef } from 'react';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { DatePickerDialog, type DatePickerDialogHandle } from '../DatePickerDialog';
-import { DatePickerDialogPicker as WebPicker, parsePickedDate } from '../DatePickerDialogPicker.web';
+import {
+  DatePickerDialogPicker as WebPicker,
+  parsePickedDate,
+} from '../DatePickerDialogPicker.web';
 
 describe('DatePickerDialog', () => {
   const picker = () => screen.UNSAFE_getByType(DateTimePickerModal);

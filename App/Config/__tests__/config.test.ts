@@ -31,3 +31,50 @@ describe('configuration', () => {
     expect(found || undefined).toBe(text);
   });
 });
+
+describe('default server address', () => {
+  const load = () => {
+    let config: typeof AppConfig | undefined;
+    jest.isolateModules(() => {
+      config = (require('../AppConfig') as { AppConfig: typeof AppConfig }).AppConfig;
+    });
+    return config?.service.zelko.baseURL;
+  };
+  const saved = process.env.EXPO_PUBLIC_API_URL;
+  const hadLocation = Object.getOwnPropertyDescriptor(window, 'location');
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = saved;
+    if (hadLocation) Object.defineProperty(window, 'location', hadLocation);
+    else delete (window as { location?: unknown }).location;
+  });
+  const setLocation = (value: unknown) =>
+    Object.defineProperty(window, 'location', { value, configurable: true, writable: true });
+
+  it.each<[string, string | undefined, unknown, string]>([
+    [
+      'the build setting wins',
+      'http://10.0.0.5:8096',
+      { protocol: 'http:', origin: 'http://a' },
+      'http://10.0.0.5:8096',
+    ],
+    [
+      'a page uses its own origin',
+      undefined,
+      { protocol: 'https:', origin: 'https://shop.vn' },
+      'https://shop.vn',
+    ],
+    [
+      'a file page falls back',
+      undefined,
+      { protocol: 'file:', origin: 'null' },
+      'http://localhost:8096',
+    ],
+    ['a phone has no location', undefined, undefined, 'http://localhost:8096'],
+  ])('%s', (_label, fromBuild, location, expected) => {
+    if (fromBuild === undefined) delete process.env.EXPO_PUBLIC_API_URL;
+    else process.env.EXPO_PUBLIC_API_URL = fromBuild;
+    setLocation(location);
+    expect(load()).toBe(expected);
+  });
+});

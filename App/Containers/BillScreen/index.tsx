@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
@@ -14,7 +14,9 @@ import { BillRow, type BillRowBill } from './components/BillRow';
 import styles from './styles';
 
 const keyOf = (bill: BillRowBill, index: number): string =>
-  typeof bill.id === 'number' || typeof bill.id === 'string' ? `${String(bill.id)}-${index}` : `bill-${index}`;
+  typeof bill.id === 'number' || typeof bill.id === 'string'
+    ? `${String(bill.id)}-${index}`
+    : `bill-${index}`;
 
 function EmptyBills() {
   return <Text style={styles.emptyText}>Bạn chưa có giao dịch nào!</Text>;
@@ -27,14 +29,20 @@ export default function BillScreen() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
-  const payload = useAppSelector((state) => BillGetHistorySelectors.selectPayload(state.bill.bill_his));
-  const fetching = useAppSelector((state) => BillGetHistorySelectors.selectFetching(state.bill.bill_his));
+  const payload = useAppSelector((state) =>
+    BillGetHistorySelectors.selectPayload(state.bill.bill_his),
+  );
+  const fetching = useAppSelector((state) =>
+    BillGetHistorySelectors.selectFetching(state.bill.bill_his),
+  );
   const needsLoad = useRef(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Hóa đơn',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />,
+      headerLeft: () => (
+        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+      ),
     });
   }, [navigation, nav]);
 
@@ -50,23 +58,25 @@ export default function BillScreen() {
     }
   });
 
-  const bills = useBills(payload);
-  const keyExtractor = useCallback(keyOf, []);
+  const bills = useMemo(
+    () =>
+      Array.isArray(payload)
+        ? (payload as unknown[]).filter(
+            (bill): bill is BillRowBill => bill !== null && typeof bill === 'object',
+          )
+        : [],
+    [payload],
+  );
 
   if (isDeferred) return <LoadingView size="large" />;
   return (
     <View style={styles.container}>
-      <FlatList data={bills} keyExtractor={keyExtractor} renderItem={renderItem} ListEmptyComponent={EmptyBills} />
+      <FlatList
+        data={bills}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyBills}
+      />
     </View>
-  );
-}
-
-function useBills(payload: unknown): BillRowBill[] {
-  return React.useMemo(
-    () =>
-      Array.isArray(payload)
-        ? (payload as unknown[]).filter((bill): bill is BillRowBill => bill !== null && typeof bill === 'object')
-        : [],
-    [payload],
   );
 }

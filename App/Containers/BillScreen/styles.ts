@@ -22,12 +22,29 @@ export default StyleSheet.create({
   },
   left: { width: du(96), alignItems: 'center', justifyContent: 'center' },
   icon: { color: Colors.blue, fontSize: du(30) },
-  billId: { color: Colors.black, fontFamily: Fonts.type.fontBold, fontWeight: 'bold', fontSize: Fonts.size.textMedium },
-  timeLine: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textXSmall },
+  billId: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+  },
+  timeLine: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textXSmall,
+  },
   right: { flex: 1, marginLeft: Metrics.marginSmall, justifyContent: 'space-between' },
-  line: { color: Colors.black, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  line: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
   grey: { color: Colors.grayLight },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Metrics.marginXTiny },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: Metrics.marginXTiny,
+  },
   total: {
     color: Colors.black,
     fontFamily: Fonts.type.fontBold,

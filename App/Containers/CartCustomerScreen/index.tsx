@@ -11,7 +11,8 @@ import { useAppDispatch } from '../../Store/hooks';
 import { Colors } from '../../Themes';
 import styles from './styles';
 
-type CartDetailParam = { id?: unknown; customer_name?: unknown; phone_number?: unknown } | null | undefined;
+type CartDetailParam =
+  { id?: unknown; customer_name?: unknown; phone_number?: unknown } | null | undefined;
 
 const filled = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
 

@@ -16,7 +16,11 @@ export default StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Colors.block,
   },
-  label: { color: Colors.theme.title, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  label: {
+    color: Colors.theme.title,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
   input: {
     flex: 1,
     marginLeft: Metrics.marginSmall,
@@ -25,5 +29,9 @@ export default StyleSheet.create({
     fontFamily: Fonts.type.fontRegular,
     fontSize: Fonts.size.textMedium,
   },
-  footer: { alignItems: 'center', paddingVertical: Metrics.paddingSmall, backgroundColor: Colors.white },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingSmall,
+    backgroundColor: Colors.white,
+  },
 });

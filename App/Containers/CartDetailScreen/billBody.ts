@@ -8,6 +8,7 @@ type OrderLike = {
   phone_number?: unknown;
   idempotency_key?: unknown;
   list_product?: unknown;
+  [field: string]: unknown;
 };
 
 export type BillOrderEntry = { uuid: string; quantity: number; promotion_uuid: string | null };
@@ -32,7 +33,8 @@ export function buildBillBody(order: OrderLike, storeUuid: string | null): BillB
     const line = raw as { uuid?: unknown; quantity?: unknown; promotion_uuid?: unknown };
     orders.push({
       uuid: String(line.uuid ?? ''),
-      quantity: typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0,
+      quantity:
+        typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0,
       promotion_uuid: typeof line.promotion_uuid === 'string' ? line.promotion_uuid : null,
     });
   }

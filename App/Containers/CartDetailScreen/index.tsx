@@ -11,19 +11,22 @@ import { Storage } from '../../Services/Storage';
 import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
-import type { Order, ProductLine } from '../../Store/records';
+import type { ProductLine } from '../../Store/records';
 import { buildBillBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
 import styles, { barcodeBarWidth, barcodeHeight } from './styles';
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && String(a) === String(b);
 
 export default function CartDetailScreen() {
   const navigation = useNavigation();
   const nav = useNav();
   const dispatch = useAppDispatch();
   const cartId = nav.getParam<number | string | undefined>('cart_id', undefined);
-  const orders = useAppSelector((state) => CartShoppingSelectors.selectPayload(state.cart.cart_shopping));
+  const orders = useAppSelector((state) =>
+    CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
+  );
   const order = useMemo(
     () => (Array.isArray(orders) ? orders.find((o) => sameId(o?.id, cartId)) : undefined),
     [orders, cartId],
@@ -44,7 +47,9 @@ export default function CartDetailScreen() {
 
   const deleteLine = useCallback(
     (line: ProductLine) =>
-      dispatch(CartShoppingActions.cartShoppingDelItemRequest({ cart_id: cartId, product_detail: line })),
+      dispatch(
+        CartShoppingActions.cartShoppingDelItemRequest({ cart_id: cartId, product_detail: line }),
+      ),
     [dispatch, cartId],
   );
 
@@ -71,9 +76,14 @@ export default function CartDetailScreen() {
   if (!order) return <View style={styles.container} />;
 
   const username = typeof order.username === 'string' ? order.username : '';
-  const customerName = typeof order.customer_name === 'string' && order.customer_name !== '' ? order.customer_name : '';
+  const customerName =
+    typeof order.customer_name === 'string' && order.customer_name !== ''
+      ? order.customer_name
+      : '';
   const rawLines: readonly unknown[] = Array.isArray(order.list_product) ? order.list_product : [];
-  const lines = rawLines.filter((line): line is ProductLine => line !== null && typeof line === 'object');
+  const lines = rawLines.filter(
+    (line): line is ProductLine => line !== null && typeof line === 'object',
+  );
 
   const header = (
     <View>

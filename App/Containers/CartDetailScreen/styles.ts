@@ -34,8 +34,16 @@ export default StyleSheet.create({
     height: du(44),
     paddingHorizontal: Metrics.paddingMedium,
   },
-  customerLabel: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
-  customerValue: { color: Colors.black, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textMedium },
+  customerLabel: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
+  customerValue: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
   productHeader: { backgroundColor: Colors.block },
   emptyText: {
     paddingVertical: Metrics.paddingLarge,
@@ -44,7 +52,11 @@ export default StyleSheet.create({
     fontFamily: Fonts.type.fontItalic,
     fontSize: Fonts.size.textMedium,
   },
-  footer: { alignItems: 'center', paddingVertical: Metrics.paddingSmall, backgroundColor: Colors.white },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: Metrics.paddingSmall,
+    backgroundColor: Colors.white,
+  },
 });
 
 export const barcodeBarWidth = du(2.5);

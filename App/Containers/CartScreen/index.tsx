@@ -30,14 +30,20 @@ export default function CartScreen() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
-  const orders = useAppSelector((state) => CartShoppingSelectors.selectPayload(state.cart.cart_shopping));
-  const counter = useAppSelector((state) => CartShoppingSelectors.selectData(state.cart.cart_shopping));
+  const orders = useAppSelector((state) =>
+    CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
+  );
+  const counter = useAppSelector((state) =>
+    CartShoppingSelectors.selectData(state.cart.cart_shopping),
+  );
   const [storeUuid, setStoreUuid] = useState('');
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Bán hàng',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />,
+      headerLeft: () => (
+        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+      ),
     });
   }, [navigation, nav]);
 
@@ -85,7 +91,11 @@ export default function CartScreen() {
 
   return (
     <View style={styles.container}>
-      <PrimaryButton buttonText="+ Tạo hóa đơn mới" onPressButton={createOrder} styles={styles.newOrderButton} />
+      <PrimaryButton
+        buttonText="+ Tạo hóa đơn mới"
+        onPressButton={createOrder}
+        styles={styles.newOrderButton}
+      />
       <FlatList
         data={Array.isArray(orders) ? orders : []}
         keyExtractor={keyOf}

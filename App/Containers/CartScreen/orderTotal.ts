@@ -4,7 +4,12 @@ type LineLike = { quantity?: unknown; price?: unknown } | null | undefined;
 
 /** A price as the cart holds it (number or numeric text) → a finite number, else 0. */
 export function toAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : 0;
 }
 

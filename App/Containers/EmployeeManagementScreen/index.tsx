@@ -30,6 +30,7 @@ export default function EmployeeManagementScreen() {
       data={SAMPLE_EMPLOYEES}
       keyExtractor={(item) => String(item.id)}
       initialNumToRender={3}
+      testID="employee-list"
       renderItem={({ item }) => (
         <EmployeeRow employee_name={item.title} onPressButton={openSummary} />
       )}

@@ -23,6 +23,8 @@ function SplashContent({ version }: SplashViewProps) {
 }
 
 // Nothing on the splash moves: it redraws only when the version it shows changes.
-export const SplashView = memo(SplashContent, (prev, next) => compareOmitState(prev, next, ['Actions']));
+export const SplashView = memo(SplashContent, (prev, next) =>
+  compareOmitState(prev, next, ['Actions']),
+);
 
 export default SplashView;

@@ -30,7 +30,8 @@ export function runUpdateCheck(useCodeUpdates: boolean = AppConfig.useCodeUpdate
   return true;
 }
 
-export type TokenDecision = { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
+export type TokenDecision =
+  { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
 
 /** The stored token and the connection decide: login, home at once, or ask for the user record first. */
 export async function decideFromToken(): Promise<TokenDecision> {

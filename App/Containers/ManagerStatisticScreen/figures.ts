@@ -3,10 +3,17 @@ import { formatLocalDate } from '../../Lib/dates';
 export type ChartInputs = { data: number[]; labels: string[] };
 
 const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 
 function toNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -27,7 +34,10 @@ export type StockFigures = { totalquantity: number; totalamount: number };
 
 export function stockFigures(stockPayload: unknown): StockFigures {
   const first = Array.isArray(stockPayload) ? asRecord(stockPayload[0]) : null;
-  return { totalquantity: toNumber(first?.totalquantity), totalamount: toNumber(first?.totalamount) };
+  return {
+    totalquantity: toNumber(first?.totalquantity),
+    totalamount: toNumber(first?.totalamount),
+  };
 }
 
 /** The store whose stock is asked for: the signed-in employee's merchant, or null. */

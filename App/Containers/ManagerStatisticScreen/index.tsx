@@ -24,7 +24,9 @@ export default function ManagerStatisticScreen() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
-  const revenue = useAppSelector((state) => EmployeeRevenueSelectors.selectPayload(state.employee.revenue));
+  const revenue = useAppSelector((state) =>
+    EmployeeRevenueSelectors.selectPayload(state.employee.revenue),
+  );
   const stock = useAppSelector((state) => StoreGetStockSelectors.selectPayload(state.store.stock));
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meAtCreation = useRef(me);
@@ -32,7 +34,9 @@ export default function ManagerStatisticScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Tổng quan',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />,
+      headerLeft: () => (
+        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+      ),
     });
   }, [navigation, nav]);
 
@@ -46,7 +50,11 @@ export default function ManagerStatisticScreen() {
       }),
     );
     dispatch(LoadingActions.loadingIndicatorHide());
-    dispatch(StoreGetStockActions.storeGetstockRequest({ store_uuid: merchantUuidOf(meAtCreation.current) }));
+    dispatch(
+      StoreGetStockActions.storeGetstockRequest({
+        store_uuid: merchantUuidOf(meAtCreation.current),
+      }),
+    );
   }, [dispatch]);
 
   const chart = useMemo(() => chartInputs(revenue), [revenue]);

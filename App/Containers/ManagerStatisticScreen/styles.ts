@@ -18,7 +18,11 @@ const tile = {
 export default StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.block },
   scroll: { paddingBottom: Metrics.paddingHuge },
-  section: { backgroundColor: Colors.white, marginBottom: Metrics.marginTiny, padding: Metrics.paddingMedium },
+  section: {
+    backgroundColor: Colors.white,
+    marginBottom: Metrics.marginTiny,
+    padding: Metrics.paddingMedium,
+  },
   sectionTitle: {
     color: Colors.black,
     fontFamily: Fonts.type.fontBold,
@@ -36,7 +40,11 @@ export default StyleSheet.create({
     borderRadius: Metrics.boderLarge,
     backgroundColor: Colors.yellow,
   },
-  badgeText: { color: Colors.white, fontFamily: Fonts.type.fontBold, fontSize: Fonts.size.textSmall },
+  badgeText: {
+    color: Colors.white,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textSmall,
+  },
   amount: {
     marginTop: Metrics.marginXTiny,
     color: Colors.black,
@@ -44,7 +52,11 @@ export default StyleSheet.create({
     fontWeight: 'bold',
     fontSize: Fonts.size.textXLarge,
   },
-  caption: { color: Colors.grayLight, fontFamily: Fonts.type.fontRegular, fontSize: Fonts.size.textXSmall },
+  caption: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textXSmall,
+  },
   progressTrack: {
     height: du(6),
     marginTop: Metrics.marginXTiny,

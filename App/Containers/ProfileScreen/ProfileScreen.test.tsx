@@ -5,13 +5,10 @@ import { createAppStore } from '../../Store/createStore';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import type { Fixture } from '../DashBoardScreen/testSupport';
 import { DETAIL, requestsTo, signedIn } from '../DashBoardScreen/testSupport';
-import { birthDateText } from '.';
 
 let fixture: Fixture | undefined;
-const savedTz = process.env.TZ;
 
 afterEach(async () => {
-  process.env.TZ = savedTz;
   await fixture?.server.close();
   fixture = undefined;
 });
@@ -32,14 +29,16 @@ const row = (label: string) => screen.getByTestId(`profile-row-${label}`).props.
 
 describe('ProfileScreen content', () => {
   it('shows the identity block and the detail rows of a full record', async () => {
-    process.env.TZ = 'Asia/Ho_Chi_Minh';
     const profile = await showProfile(DETAIL);
     expect(profile.getAllByText('C B A')).toHaveLength(2);
     expect(profile.getByText('Custommer Service')).toBeTruthy();
     expect(profile.getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
     expect(profile.getByText(`Phone: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(row('Họ Và Tên')).toBe('C B A');
-    expect(row('Ngày Sinh')).toBe('20/05/1990');
+    // The zone cases are in birthDate.test.ts; here the row follows the process's own zone.
+    const born = new Date(DETAIL.dateOfBirth);
+    const day = String(born.getDate()).padStart(2, '0');
+    expect(row('Ngày Sinh')).toBe(`${day}/05/1990`);
     expect(row('Giới Tính')).toBe('Nam');
     expect(row('Số Điện Thoại')).toBe(DETAIL.phoneNumber);
     expect(row('Email')).toBe(DETAIL.email);
@@ -79,25 +78,6 @@ describe('ProfileScreen content', () => {
     fireEvent.press(screen.getByText('Thay đổi mật khẩu'));
     await waitFor(() => expect(currentRouteName()).toBe('PassWordScreen'));
   });
-});
-
-describe('birthDateText', () => {
-  it.each([
-    ['Asia/Ho_Chi_Minh', '1990-05-19T17:00:00.000Z', '20/05/1990'],
-    ['UTC', '1990-05-19T17:00:00.000Z', '19/05/1990'],
-    ['Asia/Ho_Chi_Minh', 'không phải ngày', ''],
-    ['Asia/Ho_Chi_Minh', '', ''],
-  ])('in %s, %j gives %j', (tz, dateOfBirth, expected) => {
-    process.env.TZ = tz;
-    expect(birthDateText({ dateOfBirth })).toBe(expected);
-  });
-
-  it.each([null, undefined, 'x', { dateOfBirth: null }, { dateOfBirth: {} }])(
-    'gives "" for %j',
-    (detail) => {
-      expect(birthDateText(detail)).toBe('');
-    },
-  );
 });
 
 describe('ProfileScreen sign-out', () => {

@@ -9,7 +9,6 @@ import LoadingView from '../../Components/LoadingView';
 import PrimaryButton from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
-import { formatLocalDate } from '../../Lib/dates';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
@@ -20,6 +19,7 @@ import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
 import { safeName } from '../DashBoardScreen/components/TitleTopBar';
 import { readText } from '../DashBoardScreen/userRecord';
+import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';
 import styles, { AVATAR_SIZE } from './styles';
 
@@ -27,17 +27,6 @@ const TOKEN_KEY = 'Authorization';
 const IDENTITY_FALLBACK = 'Chưa cập nhật';
 const ROW_FALLBACK = 'chưa cập nhật';
 const LOGOUT_FAILED = 'Đăng xuất chưa hoàn tất, vui lòng thử lại.';
-
-/** The date of birth in the phone's time zone, or "" when the record has none or it is not a date. */
-export function birthDateText(detail: unknown): string {
-  const value = readText(detail, 'dateOfBirth');
-  if (!value.trim()) return '';
-  try {
-    return formatLocalDate(value);
-  } catch {
-    return '';
-  }
-}
 
 const keepBirthDate = () => undefined;
 
@@ -109,6 +98,7 @@ const ProfileContent = memo(
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="profile"
       >
         <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="never">
           <View style={styles.identity}>

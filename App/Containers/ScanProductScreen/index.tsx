@@ -22,7 +22,9 @@ export default function ScanProductScreen() {
   const nav = useNav();
   const dispatch = useAppDispatch();
   const cartId = nav.getParam<number | string | undefined>('cart_id', undefined);
-  const product = asProduct(useAppSelector((state) => ProductGetDetailSelectors.selectPayload(state.product_detail)));
+  const product = asProduct(
+    useAppSelector((state) => ProductGetDetailSelectors.selectPayload(state.product_detail)),
+  );
   const [isScannerActive, setScannerActive] = useState(false);
   // Per visit: a card left over from an earlier visit is not added until a code is read in this one.
   const hasScanned = useRef(false);
@@ -52,7 +54,9 @@ export default function ScanProductScreen() {
   const add = useCallback(() => {
     setScannerActive(true);
     if (!hasScanned.current || !product) return;
-    dispatch(CartShoppingActions.cartShoppingAddItemRequest({ cart_id: cartId, product_detail: product }));
+    dispatch(
+      CartShoppingActions.cartShoppingAddItemRequest({ cart_id: cartId, product_detail: product }),
+    );
     dispatch(ProductGetDetailActions.productGetDetailInitial());
   }, [product, cartId, dispatch]);
 

@@ -10,5 +10,6 @@ export function asProduct(payload: unknown): Product | null {
 
 /** The price as received, unformatted; "0" when there is none to show. */
 export const priceText = (price: unknown): string =>
-  typeof price === 'string' || (typeof price === 'number' && Number.isFinite(price)) ? String(price) : '0';
-
+  typeof price === 'string' || (typeof price === 'number' && Number.isFinite(price))
+    ? String(price)
+    : '0';

@@ -45,7 +45,10 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textMedium,
   },
   bottom: {},
-  card: { marginHorizontal: Metrics.marginMedium, marginBottom: Metrics.height < 670 ? 0 : Metrics.marginHuge },
+  card: {
+    marginHorizontal: Metrics.marginMedium,
+    marginBottom: Metrics.height < 670 ? 0 : Metrics.marginHuge,
+  },
   cardRow: { borderRadius: Metrics.boderSmall },
   buttonBar: { backgroundColor: Colors.transparent },
   button: { backgroundColor: translucentBlack, borderColor: Colors.white, borderWidth: 1 },

@@ -15,6 +15,11 @@ export default function TestingScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
   text: { fontSize: Fonts.size.textMedium, color: Colors.grayDark },
 });

@@ -1,9 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../navigationRef';
 import { renderApp } from '../../testing/renderApp';
+import { navigationRef } from '../navigationRef';
 
-type State = { type?: string; index?: number; routes: { key: string; name: string; state?: State }[] };
+type State = {
+  type?: string;
+  index?: number;
+  routes: { key: string; name: string; state?: State }[];
+};
 
 // "Switch route > tab > [stack screens]" along the active path.
 function describePath(state: State | undefined): string {
@@ -19,19 +23,49 @@ const path = () => describePath(navigationRef.getRootState() as unknown as State
 describe('navigate resolves names through the real graph', () => {
   it.each([
     // [opened at, navigations before, name, expected path]
-    ['CartDetailScreen', [], 'ScanProductScreen', 'BottomManagerRouter>Cart>[CartScreen,CartDetailScreen,ScanProductScreen]'],
+    [
+      'CartDetailScreen',
+      [],
+      'ScanProductScreen',
+      'BottomManagerRouter>Cart>[CartScreen,CartDetailScreen,ScanProductScreen]',
+    ],
     ['MoreScreen', [], 'DashBoardScreen', 'AppRouter>[DashBoardScreen]'],
-    ['DashBoardScreen', ['ProfileScreen', 'PassWordScreen'], 'DashBoardScreen', 'AppRouter>[DashBoardScreen]'],
+    [
+      'DashBoardScreen',
+      ['ProfileScreen', 'PassWordScreen'],
+      'DashBoardScreen',
+      'AppRouter>[DashBoardScreen]',
+    ],
     ['DashBoardScreen', [], 'BottomManagerRouter', 'BottomManagerRouter>Cart>[CartScreen]'],
     ['DashBoardScreen', [], 'ProfileScreen', 'AppRouter>[DashBoardScreen,ProfileScreen]'],
-    ['DashBoardScreen', [], 'ManagerScanCreateShiftScreen', 'AppRouter>[DashBoardScreen,ManagerScanCreateShiftScreen]'],
-    ['MoreScreen', [], 'ManagerScanCreateShiftScreen', 'BottomManagerRouter>More>[MoreScreen,ManagerScanCreateShiftScreen]'],
-    ['CartScreen', [], 'ManagerListShiftScreen', 'BottomManagerRouter>More>[MoreScreen,ManagerListShiftScreen]'],
+    [
+      'DashBoardScreen',
+      [],
+      'ManagerScanCreateShiftScreen',
+      'AppRouter>[DashBoardScreen,ManagerScanCreateShiftScreen]',
+    ],
+    [
+      'MoreScreen',
+      [],
+      'ManagerScanCreateShiftScreen',
+      'BottomManagerRouter>More>[MoreScreen,ManagerScanCreateShiftScreen]',
+    ],
+    [
+      'CartScreen',
+      [],
+      'ManagerListShiftScreen',
+      'BottomManagerRouter>More>[MoreScreen,ManagerListShiftScreen]',
+    ],
     ['CartScreen', [], 'Bill', 'BottomManagerRouter>Bill>[BillScreen]'],
     ['LoginScreen', [], 'AppRouter', 'AppRouter>[DashBoardScreen]'],
     ['DashBoardScreen', [], 'ScanProductScreen', 'ScanProductScreen'],
     ['ProfileScreen', [], 'Initial', 'Initial'],
-    ['CartDetailScreen', ['ScanProductScreen'], 'CartDetailScreen', 'BottomManagerRouter>Cart>[CartScreen,CartDetailScreen]'],
+    [
+      'CartDetailScreen',
+      ['ScanProductScreen'],
+      'CartDetailScreen',
+      'BottomManagerRouter>Cart>[CartScreen,CartDetailScreen]',
+    ],
   ])('from %s after %j, navigate(%s) shows %s', (from, before, name, expected) => {
     const app = renderApp({ route: from });
     for (const step of before) app.navigate(step);
@@ -103,7 +137,9 @@ describe('tab bar', () => {
     expect(navigationRef.getRootState()).toEqual(before);
     fireEvent.press(screen.getByLabelText('Khác'));
     expect(app.currentRouteName()).toBe('MoreScreen');
-    expect(screen.getByLabelText('Khác').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('Khác').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('is not drawn on the bootstrap or login routes', () => {

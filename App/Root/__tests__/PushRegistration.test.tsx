@@ -17,16 +17,48 @@ async function mount(initial: Record<string, string> = {}) {
 
 describe('PushRegistration', () => {
   it.each([
-    ['a stored token: no token is requested', { granted: true }, { fcmToken: 'old' }, ['hasPermission', 'onMessage'], 'old'],
-    ['permission held, no token yet', { granted: true }, {}, ['hasPermission', 'getToken', 'onMessage'], 'push-token'],
-    ['permission granted on request', { granted: false }, {}, ['hasPermission', 'requestPermission', 'getToken', 'onMessage'], 'push-token'],
-    ['permission refused: nothing stored', { granted: false, grantOnRequest: false }, {}, ['hasPermission', 'requestPermission', 'onMessage'], undefined],
-    ['the service yields no token', { granted: true, token: null }, {}, ['hasPermission', 'getToken', 'onMessage'], undefined],
+    [
+      'a stored token: no token is requested',
+      { granted: true },
+      { fcmToken: 'old' },
+      ['hasPermission', 'onMessage'],
+      'old',
+    ],
+    [
+      'permission held, no token yet',
+      { granted: true },
+      {},
+      ['hasPermission', 'getToken', 'onMessage'],
+      'push-token',
+    ],
+    [
+      'permission granted on request',
+      { granted: false },
+      {},
+      ['hasPermission', 'requestPermission', 'getToken', 'onMessage'],
+      'push-token',
+    ],
+    [
+      'permission refused: nothing stored',
+      { granted: false, grantOnRequest: false },
+      {},
+      ['hasPermission', 'requestPermission', 'onMessage'],
+      undefined,
+    ],
+    [
+      'the service yields no token',
+      { granted: true, token: null },
+      {},
+      ['hasPermission', 'getToken', 'onMessage'],
+      undefined,
+    ],
   ])('%s', async (_case, options, initial: Record<string, string>, order, stored) => {
     const push = installPushStandIn(options);
     const { storage } = await mount(initial);
     // The subscription does not wait for the token steps, so compare the steps in their own order.
-    expect(push.calls.filter((call) => call !== 'onMessage')).toEqual(order.filter((call) => call !== 'onMessage'));
+    expect(push.calls.filter((call) => call !== 'onMessage')).toEqual(
+      order.filter((call) => call !== 'onMessage'),
+    );
     expect(push.calls).toContain('onMessage');
     expect(storage.get('fcmToken')).toBe(stored);
   });

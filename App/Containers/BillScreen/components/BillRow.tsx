@@ -16,7 +16,9 @@ export type BillRowBill = {
 };
 
 const text = (value: unknown): string =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '';
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
 
 function BillRowView({ bill }: { bill: BillRowBill }) {
   const timeLine = billTimeLine(bill.created_at);

@@ -7,9 +7,20 @@ describe('CartCustomerScreen', () => {
   it('prefills the saved customer; confirming with both fields emptied stores "" and the order shows "Chưa cập nhật"', async () => {
     const app = renderApp({ route: 'CartDetailScreen', params: { cart_id: 2 } });
     act(() => {
-      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest({ id: 2, username: 'u', price: 0, list_product: [] }));
       app.store.dispatch(
-        CartShoppingActions.cartShoppingAddCusInfoRequest({ cart_id: 2, customer_name: 'Lan', phone_number: '0981' }),
+        CartShoppingActions.cartShoppingCreatedRequest({
+          id: 2,
+          username: 'u',
+          price: 0,
+          list_product: [],
+        }),
+      );
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingAddCusInfoRequest({
+          cart_id: 2,
+          customer_name: 'Lan',
+          phone_number: '0981',
+        }),
       );
     });
     fireEvent.press(await screen.findByText('Lan'));
@@ -34,7 +45,14 @@ describe('CartCustomerScreen', () => {
   it('saves what was typed for an order without customer details', async () => {
     const app = renderApp({ route: 'CartDetailScreen', params: { cart_id: 1 } });
     act(() => {
-      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest({ id: 1, username: 'u', price: 0, list_product: [] }));
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingCreatedRequest({
+          id: 1,
+          username: 'u',
+          price: 0,
+          list_product: [],
+        }),
+      );
     });
     fireEvent.press(await screen.findByText('Chưa cập nhật'));
     const name = await screen.findByLabelText('Tên khách hàng');
@@ -53,7 +71,9 @@ describe('CartCustomerScreen', () => {
     const app = renderApp({ route: 'CartCustomerScreen' });
     fireEvent.press(await screen.findByText('Xác nhận'));
     expect(await screen.findByText('THÔNG BÁO')).toBeTruthy();
-    expect(screen.getByText('Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !')).toBeTruthy();
+    expect(
+      screen.getByText('Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !'),
+    ).toBeTruthy();
     expect(app.currentRouteName()).toBe('CartCustomerScreen');
     expect(app.store.getState().cart.cart_shopping.payload).toEqual([]);
   });

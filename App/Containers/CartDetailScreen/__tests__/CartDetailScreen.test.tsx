@@ -34,13 +34,19 @@ function openOrder(fields: Partial<Order> = {}, products: Record<string, unknown
   act(() => {
     store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order(fields)));
     for (const product of products) {
-      store.dispatch(CartShoppingActions.cartShoppingAddItemRequest({ cart_id: fields.id ?? 1, product_detail: product }));
+      store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: fields.id ?? 1,
+          product_detail: product,
+        }),
+      );
     }
   });
   return renderApp({ store, route: 'CartDetailScreen', params: { cart_id: fields.id ?? 1 } });
 }
 
-const lines = (id = 1) => store.getState().cart.cart_shopping.payload?.find((o) => o.id === id)?.list_product ?? [];
+const lines = (id = 1) =>
+  store.getState().cart.cart_shopping.payload?.find((o) => o.id === id)?.list_product ?? [];
 
 describe('CartDetailScreen', () => {
   it('shows the seller code, the customer fallback and the empty product text', async () => {
@@ -68,14 +74,19 @@ describe('CartDetailScreen', () => {
     expect(screen.getByText('Đơn giá : 0 VND')).toBeTruthy();
     expect(screen.queryByText(/NaN/)).toBeNull();
     // The product's own picture where it has one; the others fall back to the icon.
-    const pictures = screen.UNSAFE_getAllByType(Image)
+    const pictures = screen
+      .UNSAFE_getAllByType(Image)
       .map((image) => image.props.source)
       .filter((source) => typeof source?.uri === 'string');
     expect(pictures).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1/images/a.png' })]);
   });
 
   it('deletes a whole line from its revealed button', async () => {
-    openOrder({}, [{ uuid: 'A', price: 1 }, { uuid: 'A', price: 1 }, { uuid: 'B', price: 2 }]);
+    openOrder({}, [
+      { uuid: 'A', price: 1 },
+      { uuid: 'A', price: 1 },
+      { uuid: 'B', price: 2 },
+    ]);
     await screen.findByText('x2 - A');
     fireEvent.press(screen.getAllByText('Xóa')[0]);
     expect(lines().map((l) => l.uuid)).toEqual(['B']);
@@ -93,7 +104,9 @@ describe('CartDetailScreen', () => {
     expect(await screen.findByText('Lan')).toBeTruthy();
     fireEvent.press(screen.getByText('Thông tin khách hàng'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartCustomerScreen'));
-    expect(app.currentParams()).toEqual({ cart_detail: expect.objectContaining({ id: 5, customer_name: 'Lan' }) });
+    expect(app.currentParams()).toEqual({
+      cart_detail: expect.objectContaining({ id: 5, customer_name: 'Lan' }),
+    });
     app.navigate('CartDetailScreen');
     await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
     fireEvent.press(screen.getByLabelText('Quét sản phẩm'));
@@ -110,7 +123,10 @@ describe('CartDetailScreen', () => {
     server.on(
       'POST',
       '/pos/bills',
-      () => new Promise((resolve) => (accept = () => resolve({ status: 200, body: { id: 12, price: 980000 } }))),
+      () =>
+        new Promise(
+          (resolve) => (accept = () => resolve({ status: 200, body: { id: 12, price: 980000 } })),
+        ),
     );
     const app = openOrder({ customer_name: 'Lan', phone_number: '0981' }, [
       { uuid: 'A', price: 490000 },
@@ -120,7 +136,9 @@ describe('CartDetailScreen', () => {
     fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
 
-    const [bill] = await server.waitForRequests(2).then((all) => all.filter((r) => r.path === '/pos/bills'));
+    const [bill] = await server
+      .waitForRequests(2)
+      .then((all) => all.filter((r) => r.path === '/pos/bills'));
     expect(bill.headers['idempotency-key']).toBe('0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01');
     expect(bill.headers.authorization).toBe('Bearer tok-1');
     expect(bill.body).toEqual({
@@ -141,13 +159,20 @@ describe('CartDetailScreen', () => {
   });
 
   it('keeps a refused order in the cart, unchanged', async () => {
-    server.on('POST', '/pos/bills', { status: 422, body: { statusCode: 422, error: 'x', message: 'Hết hàng' } });
+    server.on('POST', '/pos/bills', {
+      status: 422,
+      body: { statusCode: 422, error: 'x', message: 'Hết hàng' },
+    });
     const app = openOrder({}, [{ uuid: 'A', price: 1 }]);
     fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
     await waitFor(() => expect(store.getState().bill.temp_bill.error).toBe(true));
     expect(lines().map((l) => [l.uuid, l.quantity])).toEqual([['A', 1]]);
     const bill = server.requests.find((r) => r.path === '/pos/bills');
-    expect(bill?.body).toMatchObject({ store_uuid: null, customer_name: '', customer_phone_number: '' });
+    expect(bill?.body).toMatchObject({
+      store_uuid: null,
+      customer_name: '',
+      customer_phone_number: '',
+    });
   });
 });

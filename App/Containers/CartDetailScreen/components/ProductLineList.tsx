@@ -16,7 +16,9 @@ export type ProductLineListProps<T extends ProductLineLike> = {
 };
 
 const keyOf = (line: ProductLineLike, index: number): string =>
-  typeof line.uuid === 'string' || typeof line.uuid === 'number' ? String(line.uuid) : `line-${index}`;
+  typeof line.uuid === 'string' || typeof line.uuid === 'number'
+    ? String(line.uuid)
+    : `line-${index}`;
 
 function EmptyLines() {
   return <Text style={styles.emptyText}>Bạn chưa có sản phẩm nào!</Text>;
@@ -30,7 +32,10 @@ export function ProductLineList<T extends ProductLineLike>({
   Row = ProductRow as React.ComponentType<ProductRowProps<T>>,
   style,
 }: ProductLineListProps<T>) {
-  const renderItem = useCallback(({ item }: { item: T }) => <Row line={item} onDelete={onDelete} />, [Row, onDelete]);
+  const renderItem = useCallback(
+    ({ item }: { item: T }) => <Row line={item} onDelete={onDelete} />,
+    [Row, onDelete],
+  );
   return (
     <FlatList
       style={style}

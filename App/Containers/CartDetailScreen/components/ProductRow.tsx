@@ -3,10 +3,15 @@ import React, { memo, useCallback } from 'react';
 import { MenuRow } from '../../../Components/MenuRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
-import { toAmount } from '../../CartScreen/orderTotal';
 import { SwipeDeleteRow } from '../../CartScreen/components/SwipeDeleteRow';
+import { toAmount } from '../../CartScreen/orderTotal';
 
-export type ProductLineLike = { uuid?: unknown; quantity?: unknown; price?: unknown; image_link?: unknown };
+export type ProductLineLike = {
+  uuid?: unknown;
+  quantity?: unknown;
+  price?: unknown;
+  image_link?: unknown;
+};
 
 export type ProductRowProps<T extends ProductLineLike = ProductLineLike> = {
   line: T;
@@ -15,8 +20,10 @@ export type ProductRowProps<T extends ProductLineLike = ProductLineLike> = {
 
 export function ProductRowView<T extends ProductLineLike>({ line, onDelete }: ProductRowProps<T>) {
   const remove = useCallback(() => onDelete(line), [onDelete, line]);
-  const quantity = typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0;
-  const imageLink = typeof line.image_link === 'string' && line.image_link !== '' ? line.image_link : undefined;
+  const quantity =
+    typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0;
+  const imageLink =
+    typeof line.image_link === 'string' && line.image_link !== '' ? line.image_link : undefined;
   return (
     <SwipeDeleteRow onDelete={remove}>
       <MenuRow
@@ -32,7 +39,11 @@ export function ProductRowView<T extends ProductLineLike>({ line, onDelete }: Pr
 }
 
 /** Redrawn only when its line changes in value (rows are keyed by the line's uuid). */
-export const areProductRowPropsEqual = (prev: ProductRowProps, next: ProductRowProps): boolean =>
-  compareOmitState(prev, next);
+export function areProductRowPropsEqual<T extends ProductLineLike>(
+  prev: ProductRowProps<T>,
+  next: ProductRowProps<T>,
+): boolean {
+  return compareOmitState(prev, next);
+}
 
 export const ProductRow = memo(ProductRowView, areProductRowPropsEqual) as typeof ProductRowView;

@@ -1,8 +1,8 @@
 import React, { memo, useCallback } from 'react';
 
 import { MenuRow } from '../../../Components/MenuRow';
-import { formatMoney } from '../../../Lib/formatMoney';
 import { compareOmitState } from '../../../Lib/compareOmitState';
+import { formatMoney } from '../../../Lib/formatMoney';
 import { orderTotal } from '../orderTotal';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
@@ -15,7 +15,12 @@ export type OrderRowProps<T extends OrderRowOrder = OrderRowOrder> = {
   onDelete: (order: T) => void;
 };
 
-function OrderRowView<T extends OrderRowOrder>({ order, storeUuid, onOpen, onDelete }: OrderRowProps<T>) {
+function OrderRowView<T extends OrderRowOrder>({
+  order,
+  storeUuid,
+  onOpen,
+  onDelete,
+}: OrderRowProps<T>) {
   const open = useCallback(() => onOpen(order), [onOpen, order]);
   const remove = useCallback(() => onDelete(order), [onDelete, order]);
   const lines = Array.isArray(order.list_product) ? order.list_product : [];
@@ -32,4 +37,6 @@ function OrderRowView<T extends OrderRowOrder>({ order, storeUuid, onOpen, onDel
   );
 }
 
-export const OrderRow = memo(OrderRowView, (prev, next) => compareOmitState(prev, next)) as typeof OrderRowView;
+export const OrderRow = memo(OrderRowView, (prev, next) =>
+  compareOmitState(prev, next),
+) as typeof OrderRowView;

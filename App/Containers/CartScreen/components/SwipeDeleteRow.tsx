@@ -25,7 +25,12 @@ const Row = SwipeRow as unknown as React.ComponentType<
 function Hidden({ onDelete }: { onDelete: () => void }) {
   return (
     <View style={styles.hidden}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Xóa" onPress={onDelete} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Xóa"
+        onPress={onDelete}
+        style={styles.button}
+      >
         <Unicons name="times-circle" size={du(24)} color={Colors.white} style={styles.icon} />
         <Text style={styles.caption}>Xóa</Text>
       </Pressable>

@@ -1,16 +1,21 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { installCodeUpdatesStandIn } from '../../../Services/CodeUpdates';
 import { create } from '../../../Services/Api';
+import { installCodeUpdatesStandIn } from '../../../Services/CodeUpdates';
 import { installReachabilityStandIn } from '../../../Services/Reachability';
 import { installMemoryStorage } from '../../../Services/Storage';
 import { createAppStore } from '../../../Store/createStore';
 import { INITIAL_STATE as ME_INITIAL } from '../../../Store/Me';
-import { renderApp } from '../../../testing/renderApp';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
+import { renderApp } from '../../../testing/renderApp';
 import { runUpdateCheck, UPDATE_OPTIONS } from '../bootstrap';
 
-const USER = { id: 7, username: 'nhanvien1', roles: ['seller'], employee_id: { uuid: 'e-7', merchant_uuid: 'm-1' } };
+const USER = {
+  id: 7,
+  username: 'nhanvien1',
+  roles: ['seller'],
+  employee_id: { uuid: 'e-7', merchant_uuid: 'm-1' },
+};
 
 let server: TestServer;
 beforeEach(async () => {
@@ -61,7 +66,10 @@ describe('bootstrap decision', () => {
   });
 
   it('a token the server rejects → the alert shows its message, the login route opens, the token stays', async () => {
-    server.on('GET', '/users/me', { status: 401, body: { statusCode: 401, error: 'Unauthorized', message: 'Phiên đăng nhập đã hết hạn' } });
+    server.on('GET', '/users/me', {
+      status: 401,
+      body: { statusCode: 401, error: 'Unauthorized', message: 'Phiên đăng nhập đã hết hạn' },
+    });
     const { app, storage } = start({ token: 'tok-3', isConnected: true });
     await waitFor(() => expect(app.currentRouteName()).toBe('LoginScreen'), { timeout: 5000 });
     expect(await screen.findByText('Phiên đăng nhập đã hết hạn')).toBeTruthy();

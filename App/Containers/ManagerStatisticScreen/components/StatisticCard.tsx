@@ -23,7 +23,11 @@ export function StatisticCard() {
           </View>
         </View>
         <View style={styles.rightTile}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Giờ làm việc" style={styles.clockButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Giờ làm việc"
+            style={styles.clockButton}
+          >
             <Feather name="clock" size={Metrics.du(20)} color={Colors.white} />
           </Pressable>
           <Text style={styles.hours}>{isHidden ? '****' : '30.3h'}</Text>

@@ -13,28 +13,44 @@ let server: TestServer;
 let store: AppStore;
 
 const products: Record<string, object> = {
-  '8935001000011': { id: 1, uuid: '8935001000011', name: 'Nước suối', price: 490000, image_link: 'http://x/a.png' },
+  '8935001000011': {
+    id: 1,
+    uuid: '8935001000011',
+    name: 'Nước suối',
+    price: 490000,
+    image_link: 'http://x/a.png',
+  },
   '8935001000028': { id: 2, uuid: '8935001000028', name: 'Bánh', price: '15000' },
 };
 
 beforeEach(async () => {
   server = await startTestServer();
-  server.on('GET', '*', (request) => {
-    const code = decodeURIComponent(request.path.replace('/pos/products/', ''));
-    const product = products[code];
-    return product
-      ? { status: 200, body: product }
-      : { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'Không tìm thấy sản phẩm' } };
+  for (const [code, product] of Object.entries(products)) {
+    server.on('GET', `/pos/products/${code}`, { body: product });
+  }
+  server.on('GET', '/pos/products/0000', {
+    status: 404,
+    body: { statusCode: 404, error: 'Not Found', message: 'Không tìm thấy sản phẩm' },
   });
   store = createAppStore({ api: create(server.url) });
   act(() => {
-    store.dispatch(CartShoppingActions.cartShoppingCreatedRequest({ id: 1, username: 'u', price: 0, list_product: [] }));
+    store.dispatch(
+      CartShoppingActions.cartShoppingCreatedRequest({
+        id: 1,
+        username: 'u',
+        price: 0,
+        list_product: [],
+      }),
+    );
   });
 });
 afterEach(() => server.close());
 
 const lines = () =>
-  (store.getState().cart.cart_shopping.payload?.[0]?.list_product ?? []).map((l) => [l.uuid, l.quantity]);
+  (store.getState().cart.cart_shopping.payload?.[0]?.list_product ?? []).map((l) => [
+    l.uuid,
+    l.quantity,
+  ]);
 
 async function openScan() {
   const app = renderApp({ store, route: 'ScanProductScreen', params: { cart_id: 1 } });
@@ -96,13 +112,20 @@ describe('ScanProductScreen', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('sends a code holding "/" and "?" as one path segment and ignores an empty read', async () => {
+  it('sends a code holding "/" and "?" as one path segment', async () => {
     await openScan();
-    emitScan('');
-    emitScan(undefined);
     await scanAndWait('A/B?c=1');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].path).toBe('/pos/products/A%2FB%3Fc%3D1');
+  });
+
+  it.each([[''], [undefined]])('asks nothing for an empty read (%p)', async (data) => {
+    await openScan();
+    emitScan(data);
+    fireEvent.press(screen.getByText('Thêm'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+    expect(lines()).toEqual([]);
   });
 
   it('A, B, then A again over three visits gives A×2 first; "Hoàn tất" returns to the order and frees the camera', async () => {
@@ -111,7 +134,9 @@ describe('ScanProductScreen', () => {
       fireEvent.press(await screen.findByLabelText('Quét sản phẩm'));
       await waitFor(() => expect(mountedScannerCount()).toBe(1));
       await scanAndWait(code);
-      fireEvent.press(await screen.findByText(`Giá sản phẩm: ${String((products[code] as { price: unknown }).price)}`));
+      await screen.findByText(
+        `Giá sản phẩm: ${String((products[code] as { price: unknown }).price)}`,
+      );
       fireEvent.press(screen.getByText('Thêm'));
       fireEvent.press(screen.getByText('Hoàn tất'));
       await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));

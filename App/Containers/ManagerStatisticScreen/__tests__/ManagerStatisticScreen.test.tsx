@@ -1,0 +1,135 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { ActivityIndicator } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+
+import { create } from '../../../Services/Api';
+import { createAppStore } from '../../../Store/createStore';
+import { MeActions } from '../../../Store/Me';
+import type { AppStore } from '../../../Store/types';
+import { startTestServer, type TestServer } from '../../../testing/httpServer';
+import { renderApp } from '../../../testing/renderApp';
+import { Colors } from '../../../Themes';
+
+let server: TestServer;
+let store: AppStore;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  server.on('GET', '/users/me', {
+    body: { username: 'nhanvien1', employee_id: { merchant_uuid: 'm-1' } },
+  });
+  store = createAppStore({ api: create(server.url) });
+  act(() => {
+    store.dispatch(MeActions.meRequest({ Authorization: 'tok-1' }));
+  });
+});
+afterEach(() => server.close());
+
+const signedIn = () => waitFor(() => expect(store.getState().me.payload).not.toBeNull());
+const request = (path: string) => server.requests.find((r) => r.path === path);
+// The stock lines carry leading and trailing spaces of their own.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false }) };
+const localNoon = (day: string) => dayjs(`${day}T12:00:00`).toISOString();
+
+describe('ManagerStatisticScreen', () => {
+  it('asks for the last 30 days of revenue and for the stock of the employee’s store, once', async () => {
+    await signedIn();
+    const before = Date.now();
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    await waitFor(() => expect(request('/shift/store/getStock')).toBeTruthy());
+    const revenue = request('/employee/getRevenue');
+    expect(revenue?.headers.authorization).toBe('Bearer tok-1');
+    const start = dayjs(revenue?.query.startTime);
+    const end = dayjs(revenue?.query.endTime);
+    expect(revenue?.query.endTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(Math.abs(end.valueOf() - before)).toBeLessThan(5000);
+    expect(end.subtract(30, 'day').valueOf()).toBe(start.valueOf());
+    expect(request('/shift/store/getStock')?.query).toEqual({ store_uuid: 'm-1' });
+    expect(server.requests.filter((r) => r.path === '/employee/getRevenue')).toHaveLength(1);
+  });
+
+  it('gives the chart its values in millions and its DD/MM labels', async () => {
+    server.on('GET', '/employee/getRevenue', {
+      body: {
+        dataCharts: [
+          { date: localNoon('2026-03-05'), totalBill: 2500000, totalBillQuantity: 3 },
+          { date: localNoon('2026-03-06'), totalBill: 999.9 },
+          { date: 'hôm qua', totalBill: 'nhiều' },
+        ],
+      },
+    });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(2));
+    const [, main] = screen.UNSAFE_getAllByType(LineChart);
+    expect(main.props.data.datasets[0].data).toEqual([2.5, 0.000999, 0]);
+    expect(main.props.data.labels).toEqual(['05/03', '06/03', '']);
+    expect(main.props.width).toBe(180);
+  });
+
+  it('keeps the waiting indicator when the revenue request fails', async () => {
+    server.on('GET', '/employee/getRevenue', {
+      status: 500,
+      body: { statusCode: 500, message: 'Lỗi' },
+    });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByText('Doanh số')).toBeTruthy();
+    await waitFor(() => expect(store.getState().employee.revenue.error).toBe(true));
+    expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
+    expect(
+      screen.UNSAFE_getAllByType(ActivityIndicator).some((i) => i.props.size === 'large'),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['a list', [{ totalquantity: 1234, totalamount: 5600000 }], [1234, 5600000]],
+    ['a record instead of a list', { totalquantity: 9, totalamount: 9 }, [0, 0]],
+    ['an empty list', [], [0, 0]],
+  ])('shows the stock from %s', async (_label, body, [quantity, amount]) => {
+    server.on('GET', '/shift/store/getStock', { body });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByText('Tồn Kho')).toBeTruthy();
+    await waitFor(() => expect(store.getState().store.stock.fetching).toBe(false));
+    expect(screen.getByText('Số lượng ', asWritten)).toBeTruthy();
+    expect(screen.getByText(` ${quantity.toLocaleString()}`, asWritten)).toBeTruthy();
+    expect(screen.getByText(' Sản phẩm ', asWritten)).toBeTruthy();
+    expect(screen.getByText('Giá trị', asWritten)).toBeTruthy();
+    expect(screen.getByText(amount.toLocaleString(), asWritten)).toBeTruthy();
+    expect(screen.getByText(' VNĐ', asWritten)).toBeTruthy();
+  });
+
+  it('hides the sample figures until the switch is turned off', async () => {
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByText('********')).toBeTruthy();
+    expect(screen.getByText('****')).toBeTruthy();
+    expect(screen.getByText('Thống kê')).toBeTruthy();
+    expect(screen.getByText('Rank 3')).toBeTruthy();
+    expect(screen.getByText('Rank tiếp theo 6.000.000 đ')).toBeTruthy();
+    const toggle = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
+    expect(toggle.props.value).toBe(true);
+    expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe('#45CF04');
+    fireEvent(toggle, 'valueChange', false);
+    const off = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
+    expect(off.props.thumbTintColor ?? off.props.thumbColor).toBe(Colors.blueOcean);
+    expect(off.props.tintColor ?? off.props.trackColor?.false).toBe(Colors.theme.block);
+    expect(screen.getByText('5.000.000')).toBeTruthy();
+    expect(screen.getByText('30.3h')).toBeTruthy();
+    expect(screen.queryByText('********')).toBeNull();
+    fireEvent(screen.getByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', true);
+    expect(screen.getByText('********')).toBeTruthy();
+  });
+
+  it('sends the stock request without a store when the employee record has none', async () => {
+    const bare = createAppStore({ api: create(server.url) });
+    renderApp({ store: bare, route: 'ManagerStatisticScreen' });
+    await waitFor(() => expect(request('/shift/store/getStock')).toBeTruthy());
+    expect(request('/shift/store/getStock')?.search).toBeNull();
+    expect(await screen.findByText(' 0', asWritten)).toBeTruthy();
+  });
+});

@@ -1,0 +1,114 @@
+// A sale: a new order filled by scanning two products (one of them twice), the customer, payment,
+// the bill in "Hóa đơn" after re-entering the tab area, the figures in "Tổng quan".
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+
+import { apiSession, asList } from '../lib/api.mjs';
+import { journey } from '../lib/browser.mjs';
+import { boundPhoneState, NOODLES, scanProducts, WATER } from '../lib/sale.mjs';
+import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
+import { see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
+import { codesVideo } from '../lib/y4m.mjs';
+
+const videos = videoFolder();
+
+function stockOf(answer) {
+  const first = asList(answer)[0] ?? {};
+  return { quantity: Number(first.totalquantity ?? 0), amount: Number(first.totalamount ?? 0) };
+}
+
+journey('a sale from a new order to the bill and the figures', async (j) => {
+  const server = await j.startServer();
+  const sellerApi = await apiSession(server.url, 'nhanvien1');
+  const stockBefore = stockOf(
+    await sellerApi.get('/shift/store/getStock', { store_uuid: STORE.code }),
+  );
+  const state = await boundPhoneState(j, server, 'nhanvien1', videos);
+
+  const productsVideo = await codesVideo(join(videos.dir, `products-${j.viewport.name}.y4m`), [
+    { kind: 'ean13', text: WATER.uuid },
+    { kind: 'ean13', text: NOODLES.uuid },
+  ]);
+  const phone = await j.open({
+    server,
+    video: productsVideo,
+    storageState: state,
+    label: 'seller',
+  });
+  const { page } = phone;
+  await openHome(phone, 'nhanvien1');
+  await tap(page, 'Bán hàng');
+  await see(page, 'Bạn chưa có đơn hàng nào!');
+  await tap(page, '+ Tạo hóa đơn mới');
+  await see(page, 'Chi tiết đơn hàng');
+  await see(page, 'Bạn chưa có sản phẩm nào!');
+  await see(page, 'Chưa cập nhật');
+
+  await tapLabel(page, 'Quét sản phẩm');
+  await see(page, 'Quét');
+  await scanProducts(page, { [WATER.uuid]: 2, [NOODLES.uuid]: 1 });
+  await tap(page, 'Hoàn tất');
+
+  // Quantities and unit prices of the order's lines.
+  await see(page, new RegExp(`x\\s*2\\s*-\\s*${WATER.uuid}`));
+  await see(page, new RegExp(`x\\s*1\\s*-\\s*${NOODLES.uuid}`));
+  await see(page, `Đơn giá : ${WATER.priceText} VND`);
+  await see(page, `Đơn giá : ${NOODLES.priceText} VND`);
+
+  // The customer.
+  await tap(page, 'Thông tin khách hàng');
+  await page
+    .getByLabel('Tên khách hàng', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .fill('Chị Hoa');
+  await page
+    .getByLabel('Số điện thoại', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .fill('0987654321');
+  await tap(page, 'Xác nhận');
+  await see(page, 'Chị Hoa');
+
+  // Payment: back to the list at once; the order leaves it once the server has the bill.
+  await tap(page, 'Tiến hành thanh toán');
+  await see(page, '+ Tạo hóa đơn mới');
+  await see(page, 'Bạn chưa có đơn hàng nào!');
+
+  const total = 2 * WATER.price + NOODLES.price;
+  const bills = asList(await sellerApi.get('/pos/bills')).filter(
+    (b) => b.customer_name === 'Chị Hoa',
+  );
+  assert.equal(bills.length, 1, 'one bill on the server');
+  assert.equal(Number(bills[0].price), total);
+  assert.equal(bills[0].customer_phone_number, '0987654321');
+  const stockAfter = stockOf(
+    await sellerApi.get('/shift/store/getStock', { store_uuid: STORE.code }),
+  );
+  assert.equal(stockAfter.quantity, stockBefore.quantity - 3);
+
+  // After leaving and re-entering the tab area, the bill is in "Hóa đơn".
+  await tapBack(page);
+  await see(page, new RegExp(NAMES.nhanvien1));
+  await tap(page, 'Bán hàng');
+  await tapLabel(page, 'Hóa đơn');
+  await see(page, `#${bills[0].id}`);
+  await see(page, /14\.500\s*đ/);
+  await see(page, /Chị Hoa/);
+
+  // "Tổng quan": the stock down by what was sold, today's revenue in the chart.
+  await tapLabel(page, 'Tổng quan');
+  await see(page, 'Tồn Kho');
+  await see(page, new RegExp(stockAfter.quantity.toLocaleString('vi-VN').replace(/\./g, '\\.')));
+  const today = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Ho_Chi_Minh',
+    day: '2-digit',
+    month: '2-digit',
+  })
+    .format(new Date())
+    .slice(0, 5);
+  await page
+    .getByText(today, { exact: true })
+    .first()
+    .waitFor({ state: 'attached', timeout: 15000 });
+});

@@ -1,0 +1,81 @@
+// Faults: the server stops in the middle of a sale, and a server that stalls past the time-out.
+import assert from 'node:assert/strict';
+
+import { apiSession, asList } from '../lib/api.mjs';
+import { journey } from '../lib/browser.mjs';
+import { boundPhoneState, scanProducts, WATER } from '../lib/sale.mjs';
+import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
+import { fillPlaceholder, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+
+const videos = videoFolder();
+
+journey('a sale survives the server stopping and is paid once', async (j) => {
+  const server = await j.startServer();
+  const state = await boundPhoneState(j, server, 'nhanvien1', videos);
+  const phone = await j.open({
+    server,
+    video: await videos.code('ean13', WATER.uuid),
+    storageState: state,
+    label: 'seller',
+  });
+  const { page } = phone;
+  await openHome(phone, 'nhanvien1');
+  await tap(page, 'Bán hàng');
+  await tap(page, '+ Tạo hóa đơn mới');
+  await tapLabel(page, 'Quét sản phẩm');
+  await see(page, WATER.uuid, SCAN_TIMEOUT);
+  await scanProducts(page, { [WATER.uuid]: 1 });
+  await tap(page, 'Hoàn tất');
+  await tap(page, 'Thông tin khách hàng');
+  await page
+    .getByLabel('Tên khách hàng', { exact: true })
+    .filter({ visible: true })
+    .last()
+    .fill('Anh Nam');
+  await tap(page, 'Xác nhận');
+  await see(page, 'Anh Nam');
+
+  await server.stop();
+  await tap(page, 'Tiến hành thanh toán');
+  await see(page, /NETWORK_ERROR|CONNECTION_ERROR/);
+  const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*1`);
+  await see(page, title);
+  await page.waitForTimeout(1000);
+  await see(page, title); // still there: nothing was paid
+
+  await server.start();
+  await tap(page, title);
+  await see(page, 'Anh Nam');
+  await tap(page, 'Tiến hành thanh toán');
+  await see(page, 'Bạn chưa có đơn hàng nào!');
+  const sellerApi = await apiSession(server.url, 'nhanvien1');
+  const bills = asList(await sellerApi.get('/pos/bills')).filter(
+    (b) => b.customer_name === 'Anh Nam',
+  );
+  assert.equal(bills.length, 1, 'exactly one bill for the order');
+  assert.equal(Number(bills[0].price), WATER.price);
+});
+
+journey(
+  'a server that stalls past 10 s: the time-out in the banner, then the screen recovers',
+  async (j) => {
+    const server = await j.startServer();
+    const phone = await j.open({ server, label: 'phone' });
+    const { page } = phone;
+    await phone.goto('/');
+    await fillPlaceholder(page, 'Tên đăng nhập', 'nhanvien1');
+    server.pause();
+    const pressedAt = Date.now();
+    try {
+      await signIn(page, 'nhanvien1', 'demo1234');
+      await see(page, 'TIMEOUT_ERROR', 20000);
+    } finally {
+      server.resume();
+    }
+    const waited = Date.now() - pressedAt;
+    assert.ok(waited >= 9000 && waited < 16000, `time-out after ${waited} ms`);
+    await page.getByPlaceholder('Tên đăng nhập').waitFor({ state: 'visible' });
+    await tap(page, 'Đăng Nhập');
+    await see(page, new RegExp(NAMES.nhanvien1), 20000);
+  },
+);

@@ -1,0 +1,46 @@
+// Sales steps shared by the sale and fault journeys.
+import assert from 'node:assert/strict';
+
+import { confirmScannedStore, signInToHome, STORE } from './steps.mjs';
+import { byText, SCAN_TIMEOUT, see, tap } from './ui.mjs';
+
+export const WATER = { uuid: '8936000000011', price: 5000, priceText: '5.000' };
+export const NOODLES = { uuid: '8936000000028', price: 4500, priceText: '4.500' };
+
+/** A phone of this seller bound to the demo store; its storage, to start later sessions from. */
+export async function boundPhoneState(j, server, username, videos) {
+  const binding = await j.open({
+    server,
+    video: await videos.code('qr', STORE.code),
+    label: 'binding',
+  });
+  await signInToHome(binding, username);
+  await tap(binding.page, 'Bán hàng');
+  await confirmScannedStore(binding.page);
+  await see(binding.page, '+ Tạo hóa đơn mới');
+  const state = await binding.storageState();
+  await j.close(binding);
+  return state;
+}
+
+/**
+ * On the product scan screen, whose camera shows the products in turn: adds products with "Thêm"
+ * until each has been added as often as `wanted` says (uuid → count).
+ */
+export async function scanProducts(page, wanted) {
+  const left = new Map(Object.entries(wanted));
+  const deadline = Date.now() + 90000;
+  while ([...left.values()].some((n) => n > 0)) {
+    assert.ok(Date.now() < deadline, `products still to add: ${JSON.stringify([...left])}`);
+    const card = byText(page, new RegExp(`^(${[...left.keys()].join('|')})$`)).last();
+    await card.waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
+    const uuid = (await card.innerText()).trim();
+    if (left.get(uuid) > 0) {
+      await tap(page, 'Thêm');
+      left.set(uuid, left.get(uuid) - 1);
+      await card.waitFor({ state: 'hidden', timeout: 5000 });
+    } else {
+      await page.waitForTimeout(1000);
+    }
+  }
+}
