@@ -80,7 +80,12 @@ export function AppAlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View testID="app-alert" accessibilityRole="alert" accessibilityViewIsModal style={styles.box}>
+        <View
+          testID="app-alert"
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+          style={styles.box}
+        >
           {current.title !== undefined && current.title !== '' ? (
             <Text style={styles.title}>{current.title}</Text>
           ) : null}

@@ -17,9 +17,12 @@ function referencePattern(text: string): string {
 }
 
 describe('CODE128 encoding', () => {
-  it.each([['nhanvien1'], ['8936000000017'], ['Ab-12 x/y?']])('matches a reference encoder for %p', (text) => {
-    expect(encodeCode128(text)).toBe(referencePattern(text));
-  });
+  it.each([['nhanvien1'], ['12345678'], ['Ab-12 x/y?']])(
+    'matches a reference encoder for %p',
+    (text) => {
+      expect(encodeCode128(text)).toBe(referencePattern(text));
+    },
+  );
 
   it.each([[''], ['Nguyễn'], [undefined], [42]])('cannot encode %p', (value) => {
     expect(encodeCode128(value)).toBe('');
@@ -38,9 +41,8 @@ describe('Barcode', () => {
   it('draws the bars of the encoding at the given bar width and height', () => {
     render(<Barcode value="nhanvien1" width={2.5} height={93} quietZone={10} />);
     const pattern = encodeCode128('nhanvien1');
-    const drawn = screen.UNSAFE_getAllByProps({ testID: 'barcode-bar' }).filter(
-      (n) => typeof n.type !== 'string' || n.type === 'RNSVGRect',
-    );
+    // Composite and host elements both carry the testID; keep one per bar.
+    const drawn = screen.UNSAFE_getAllByProps({ testID: 'barcode-bar' });
     const rects = drawn.filter((n, i, all) => all.findIndex((m) => m.props.x === n.props.x) === i);
     const expected = barsOf(pattern).map((b) => ({ x: (b.x + 10) * 2.5, width: b.width * 2.5 }));
     expect(rects.map((r) => ({ x: r.props.x, width: r.props.width }))).toEqual(expected);
@@ -61,7 +63,9 @@ describe('QRCode', () => {
       expect.arrayContaining([{ width: 200, height: 200 }]),
     );
     expect(screen.getByLabelText('shift-uuid-1')).toBeTruthy();
-    expect(screen.toJSON()).toMatchObject({ children: [expect.objectContaining({ type: 'RNSVGSvgView' })] });
+    expect(screen.toJSON()).toMatchObject({
+      children: [expect.objectContaining({ type: 'RNSVGSvgView' })],
+    });
   });
 
   it('draws an empty area for an empty value', () => {

@@ -15,7 +15,13 @@ export type IconButtonProps = {
   testID?: string;
 };
 
-export function IconButton({ name, onPress, styleView, accessibilityLabel, testID }: IconButtonProps) {
+export function IconButton({
+  name,
+  onPress,
+  styleView,
+  accessibilityLabel,
+  testID,
+}: IconButtonProps) {
   return (
     <View style={styles.slot}>
       <TouchableOpacity

@@ -1,5 +1,11 @@
 import React, { memo } from 'react';
-import type { ImageSourcePropType, ImageStyle, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type {
+  ImageSourcePropType,
+  ImageStyle,
+  StyleProp,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
@@ -73,7 +79,9 @@ function MenuRowView({
         </View>
         <Text style={[stylesText2, styles.description]}>{buttonText2}</Text>
       </View>
-      {hasArrow ? <Unicons testID="menu-row-arrow" name="angle-right" style={styles.arrow} /> : null}
+      {hasArrow ? (
+        <Unicons testID="menu-row-arrow" name="angle-right" style={styles.arrow} />
+      ) : null}
     </TouchableOpacity>
   );
 }

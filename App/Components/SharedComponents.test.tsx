@@ -19,7 +19,9 @@ const glyph = (name: string) => String.fromCodePoint(uniconsGlyphMap[name]);
 
 describe('PrimaryButton', () => {
   it('shows the default label with its leading space and ignores a misspelt input', () => {
-    const props = { buttonTex: 'Đăng nhập' } as unknown as React.ComponentProps<typeof PrimaryButton>;
+    const props = { buttonTex: 'Đăng nhập' } as unknown as React.ComponentProps<
+      typeof PrimaryButton
+    >;
     render(<PrimaryButton {...props} />);
     expect(screen.getByText(' Nhấn vào đây')).toBeTruthy();
     expect(screen.queryByText('Đăng nhập')).toBeNull();
@@ -45,7 +47,10 @@ describe('PrimaryButton', () => {
 
   it('takes extra styles over its own', () => {
     render(
-      <PrimaryButton styles={{ backgroundColor: Colors.blueOcean }} stylesText={{ color: Colors.red }} />,
+      <PrimaryButton
+        styles={{ backgroundColor: Colors.blueOcean }}
+        stylesText={{ color: Colors.red }}
+      />,
     );
     expect(flat(screen.getByRole('button')).backgroundColor).toBe(Colors.blueOcean);
     expect(flat(screen.getByText(' Nhấn vào đây')).color).toBe(Colors.red);
@@ -68,7 +73,10 @@ describe('TwoButtonBar', () => {
     fireEvent.press(second);
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
-    expect(flat(first)).toMatchObject({ backgroundColor: Colors.blue, marginRight: Metrics.marginSmall });
+    expect(flat(first)).toMatchObject({
+      backgroundColor: Colors.blue,
+      marginRight: Metrics.marginSmall,
+    });
     expect(flat(second).backgroundColor).toBe(Colors.red);
   });
 
@@ -86,11 +94,16 @@ describe('TwoButtonBar', () => {
     const onPress = () => {};
     const compare = (TwoButtonBar as unknown as { compare: (a: object, b: object) => boolean })
       .compare;
-    expect(compare({ buttonText1: 'A', styles: { margin: 1 }, onPressButton1: onPress }, {
-      buttonText1: 'A',
-      styles: { margin: 1 },
-      onPressButton1: onPress,
-    })).toBe(true);
+    expect(
+      compare(
+        { buttonText1: 'A', styles: { margin: 1 }, onPressButton1: onPress },
+        {
+          buttonText1: 'A',
+          styles: { margin: 1 },
+          onPressButton1: onPress,
+        },
+      ),
+    ).toBe(true);
     expect(compare({ buttonText1: 'A' }, { buttonText1: 'B' })).toBe(false);
   });
 });
@@ -139,7 +152,7 @@ describe('MenuRow', () => {
     expect(screen.queryByTestId('menu-row-arrow')).toBeNull();
   });
 
-  it('applies callers\' styles beneath its own', () => {
+  it("applies callers' styles beneath its own", () => {
     render(
       <MenuRow
         buttonText1="T"
@@ -151,13 +164,22 @@ describe('MenuRow', () => {
         imageLink="http://127.0.0.1/p.png"
       />,
     );
-    expect(flat(screen.getByText('T'))).toMatchObject({ fontSize: Fonts.size.textMedium, color: Colors.red });
+    expect(flat(screen.getByText('T'))).toMatchObject({
+      fontSize: Fonts.size.textMedium,
+      color: Colors.red,
+    });
     expect(flat(screen.getByText('D'))).toMatchObject({
       fontSize: Fonts.size.textSmall,
       textDecorationLine: 'underline',
     });
-    expect(flat(screen.getByRole('button'))).toMatchObject({ backgroundColor: Colors.white, marginTop: 7 });
-    expect(flat(screen.getByTestId('menu-row-image'))).toMatchObject({ width: Metrics.du(38), opacity: 0.5 });
+    expect(flat(screen.getByRole('button'))).toMatchObject({
+      backgroundColor: Colors.white,
+      marginTop: 7,
+    });
+    expect(flat(screen.getByTestId('menu-row-image'))).toMatchObject({
+      width: Metrics.du(38),
+      opacity: 0.5,
+    });
   });
 });
 

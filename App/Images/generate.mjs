@@ -45,7 +45,10 @@ function segment(ax, ay, bx, by, halfWidth) {
   };
 }
 
-const union = (...fs) => (x, y) => Math.min(...fs.map((f) => f(x, y)));
+const union =
+  (...fs) =>
+  (x, y) =>
+    Math.min(...fs.map((f) => f(x, y)));
 
 function save(png, rel) {
   const path = join(here, rel);
@@ -54,10 +57,18 @@ function save(png, rel) {
 }
 
 // Header back image: a white chevron pointing left.
-for (const [suffix, k] of [['', 1], ['@2x', 2], ['@3x', 3]]) {
+for (const [suffix, k] of [
+  ['', 1],
+  ['@2x', 2],
+  ['@3x', 3],
+]) {
   const s = 24 * k;
   const png = canvas(s, s);
   const w = 1.6 * k;
-  paint(png, union(segment(15 * k, 4 * k, 7 * k, 12 * k, w), segment(7 * k, 12 * k, 15 * k, 20 * k, w)), [255, 255, 255]);
+  paint(
+    png,
+    union(segment(15 * k, 4 * k, 7 * k, 12 * k, w), segment(7 * k, 12 * k, 15 * k, 20 * k, w)),
+    [255, 255, 255],
+  );
   save(png, `Icons/Backbutton${suffix}.png`);
 }

@@ -8,7 +8,11 @@ describe('displayEmployeeName', () => {
     ['only a last name', { lastName: 'C' }, 'C'],
     ['only a first name', { firstName: 'A' }, 'A'],
     ['data that is null', { firstName: 'A', lastName: 'C', data: null }, 'C A'],
-    ['Vietnamese names', { firstName: 'An', lastName: 'Nguyễn', data: { middle_name: 'Văn' } }, 'Nguyễn Văn An'],
+    [
+      'Vietnamese names',
+      { firstName: 'An', lastName: 'Nguyễn', data: { middle_name: 'Văn' } },
+      'Nguyễn Văn An',
+    ],
     ['fields of the wrong type', { firstName: { x: 1 }, lastName: 'C', data: 'x' }, 'C'],
     ['an empty record', {}, ''],
     ['no payload', null, ''],

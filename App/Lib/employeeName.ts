@@ -18,7 +18,8 @@ function part(value: unknown): string {
 export function displayEmployeeName(userDetailPayload: EmployeeNameSource | unknown): string {
   if (userDetailPayload === null || typeof userDetailPayload !== 'object') return '';
   const p = userDetailPayload as Record<string, unknown>;
-  const data = p.data !== null && typeof p.data === 'object' ? (p.data as Record<string, unknown>) : {};
+  const data =
+    p.data !== null && typeof p.data === 'object' ? (p.data as Record<string, unknown>) : {};
   return [part(p.lastName), part(data.middle_name), part(p.firstName)].filter(Boolean).join(' ');
 }
 

@@ -22,10 +22,7 @@ function dimensisons(w = 0, h = 0): ViewStyle {
   return out;
 }
 
-function dimensisonsPercentage(
-  w: DimensionValue = '100%',
-  h: DimensionValue = '100%',
-): ViewStyle {
+function dimensisonsPercentage(w: DimensionValue = '100%', h: DimensionValue = '100%'): ViewStyle {
   return { width: w, height: h };
 }
 

@@ -13,9 +13,7 @@ export const DeviceConstants = {
 } as const;
 
 function isPhoneOfSide(env: ScreenEnv, side: number): boolean {
-  return (
-    env.os === 'ios' && !env.isPad && !env.isTV && (env.height === side || env.width === side)
-  );
+  return env.os === 'ios' && !env.isPad && !env.isTV && (env.height === side || env.width === side);
 }
 
 export function isIphoneXClass(env: ScreenEnv): boolean {

@@ -5,7 +5,7 @@ import { apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
 import { boundPhoneState, scanProducts, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
-import { fillPlaceholder, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import { byText, fillPlaceholder, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
 
 const videos = videoFolder();
 
@@ -23,9 +23,15 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await tap(page, 'Bán hàng');
   await tap(page, '+ Tạo hóa đơn mới');
   await tapLabel(page, 'Quét sản phẩm');
-  await see(page, WATER.uuid, SCAN_TIMEOUT);
   await scanProducts(page, { [WATER.uuid]: 1 });
+
+  // The server goes away while the seller is still scanning: the next read's lookup fails with
+  // the transport's problem in the banner, and no card.
+  await server.stop();
+  await see(page, /NETWORK_ERROR|CONNECTION_ERROR/, SCAN_TIMEOUT);
+  assert.equal(await byText(page, WATER.uuid).count(), 0, 'a card after a failed lookup');
   await tap(page, 'Hoàn tất');
+  await see(page, new RegExp(`x\\s*1\\s*-\\s*${WATER.uuid}`));
   await tap(page, 'Thông tin khách hàng');
   await page
     .getByLabel('Tên khách hàng', { exact: true })
@@ -35,13 +41,12 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await tap(page, 'Xác nhận');
   await see(page, 'Anh Nam');
 
-  await server.stop();
+  // Paying while it is down keeps the order waiting in the cart.
   await tap(page, 'Tiến hành thanh toán');
-  await see(page, /NETWORK_ERROR|CONNECTION_ERROR/);
   const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*1`);
   await see(page, title);
-  await page.waitForTimeout(1000);
-  await see(page, title); // still there: nothing was paid
+  await page.waitForTimeout(1500);
+  await see(page, title);
 
   await server.start();
   await tap(page, title);

@@ -113,7 +113,7 @@ export async function tapLabel(page, label, timeout = DEFAULT_TIMEOUT) {
 /** The back control of the screen on top, whichever header or top bar draws it. */
 export async function tapBack(page, timeout = DEFAULT_TIMEOUT) {
   const locator = page
-    .getByRole('button', { name: /^(Quay lại|Go back|Back)$/ })
+    .getByRole('button', { name: /^(Quay lại|Go back|Back|.+, back)$/ })
     .filter({ visible: true });
   await locator.last().waitFor({ state: 'visible', timeout });
   await clickTopmost(locator, timeout);

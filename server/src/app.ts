@@ -23,7 +23,10 @@ export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'a
 export const BODY_LIMIT = 64 * 1024;
 
 export type ServerOptions = {
+  /** The SQLite file and the generated signing secret live here. */
   dataDir: string;
+  /** A `postgres://` address runs the server on PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   /** Folder of the web build, served at / with a fallback to index.html for app routes. */
   webDir?: string;
   jwtSecret?: string;
@@ -82,10 +85,13 @@ function clientErrorMessage(error: FastifyError, status: number): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const now = options.now ?? (() => new Date());
-  const store = await openDataStore(options.dataDir);
+  const store = await openDataStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let seeded = false;
   try {
-    seeded = await seedDemo(store.db, options.demoPassword ?? 'demo1234', now);
+    // Several processes may start at once on one database: only one of them seeds it.
+    seeded = await store.exclusive(() =>
+      seedDemo(store.db, options.demoPassword ?? 'demo1234', now),
+    );
   } catch (error) {
     await store.close();
     throw error;
@@ -130,6 +136,21 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   );
 
   app.decorateRequest('caller', null);
+
+  // JSON must be valid UTF-8: lenient decoding would turn broken bytes into U+FFFD and store them
+  // in names and codes as if they had been typed.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = utf8.decode(body as Buffer);
+    } catch {
+      return done(new HttpError(400, Messages.badJson), undefined);
+    }
+    jsonParser(request, text, done);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {

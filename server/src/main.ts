@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import { buildServer } from './app';
+import { isPostgresUrl } from './db/connect';
 import { DEMO_USERS } from './seed';
 
 function intSetting(name: string, fallback: number): number {
@@ -17,9 +18,18 @@ const port = intSetting('PORT', 8096);
 const host = env.HOST || '127.0.0.1';
 const dataDir = resolve(env.DATA_DIR || 'data');
 const demoPassword = env.DEMO_PASSWORD || 'demo1234';
+const databaseUrl = env.DATABASE_URL || undefined;
+if (isPostgresUrl(databaseUrl) && !env.JWT_SECRET) {
+  // Each process would otherwise sign with its own generated secret and refuse the others' tokens.
+  console.error(
+    'JWT_SECRET must be set when DATABASE_URL points to PostgreSQL (shared by every server process).',
+  );
+  process.exit(1);
+}
 
 const server = await buildServer({
   dataDir,
+  databaseUrl,
   webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : undefined,
   jwtSecret: env.JWT_SECRET,
   tokenTtl: env.TOKEN_TTL || '12h',
@@ -40,7 +50,8 @@ const urls =
     : [address];
 
 console.log(`Zelko server listening on ${urls.join(' , ')}`);
-console.log(`Data: ${dataDir}${server.seeded ? ' (demo chain created)' : ''}`);
+const where = server.store.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
+console.log(`Data: ${where}${server.seeded ? ' (demo chain created)' : ''}`);
 console.log(`Demo codes: ${urls[0]}/demo/codes`);
 console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
 for (const u of DEMO_USERS) {

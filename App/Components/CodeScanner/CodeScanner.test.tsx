@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import type * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { installCameraPermissionStandIn } from '../../Services/CameraPermission';
 import { emitScan, mountedScannerCount } from '../../testing/scanner';
 import { Metrics } from '../../Themes';
+import type * as MetricsModule from '../../Themes/Metrics';
 import { ScanBackButton } from '../ScanBackButton';
-import { CodeScanner, GUIDE_TEXT, PERMISSION_DENIED_TEXT } from './index';
 import { scanOverlayGeometry } from './geometry';
+import { CodeScanner, GUIDE_TEXT, PERMISSION_DENIED_TEXT } from './index';
 
 afterEach(() => {
   installCameraPermissionStandIn(true);
@@ -125,32 +127,31 @@ describe('overlay', () => {
     [669, 290],
     [670, 300],
   ])('sizes the window of a %p-tall phone from the theme read at start', (height, units) => {
-    const spy = jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 375, height, scale: 2, fontScale: 1 });
-    try {
-      let metrics: { width: number; height: number; navigationBarHeight: number } | undefined;
-      // A fresh module registry loads the theme again, from the window mocked above.
-      jest.isolateModules(() => {
-        metrics = (require('../../Themes/Metrics') as typeof import('../../Themes/Metrics')).Metrics;
-      });
-      expect(metrics).toMatchObject({ width: 375, height });
-      const g = scanOverlayGeometry(metrics!.width, metrics!.height, metrics!.navigationBarHeight);
-      expect(g.window).toBeCloseTo(units, 9);
-    } finally {
-      spy.mockRestore();
-    }
+    let metrics: { width: number; height: number; navigationBarHeight: number } | undefined;
+    // A fresh module registry loads the theme again, from a phone window of that height.
+    jest.isolateModules(() => {
+      const rn = require('react-native') as typeof ReactNative;
+      jest
+        .spyOn(rn.Dimensions, 'get')
+        .mockReturnValue({ width: 375, height, scale: 2, fontScale: 1 });
+      metrics = (require('../../Themes/Metrics') as typeof MetricsModule).Metrics;
+    });
+    expect(metrics).toMatchObject({ width: 375, height });
+    const g = scanOverlayGeometry(metrics!.width, metrics!.height, metrics!.navigationBarHeight);
+    expect(g.window).toBeCloseTo(units, 9);
   });
 
   it('draws the window the geometry gives for this screen', () => {
     render(<CodeScanner />);
     const g = scanOverlayGeometry(Metrics.width, Metrics.height, Metrics.navigationBarHeight);
-    expect(StyleSheet.flatten(screen.getByTestId('code-scanner-window').props.style)).toMatchObject({
-      width: g.window,
-      height: g.window,
-      borderWidth: 3,
-      borderColor: '#FFFFFF',
-    });
+    expect(StyleSheet.flatten(screen.getByTestId('code-scanner-window').props.style)).toMatchObject(
+      {
+        width: g.window,
+        height: g.window,
+        borderWidth: 3,
+        borderColor: '#FFFFFF',
+      },
+    );
   });
 
   it('shows the guide text and draws the camera as tall as the screen', () => {

@@ -76,7 +76,12 @@ export function CodeScanner({
     current.onScanSuccess({ data: typeof result?.data === 'string' ? result.data : undefined });
   }, []);
 
-  const g = scanOverlayGeometry(Metrics.width, Metrics.height, Metrics.navigationBarHeight, isSearch);
+  const g = scanOverlayGeometry(
+    Metrics.width,
+    Metrics.height,
+    Metrics.navigationBarHeight,
+    isSearch,
+  );
   const settings = useMemo(() => ({ barcodeTypes: BARCODE_TYPES }), []);
 
   return (
@@ -156,7 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.black,
   },
   camera: { position: 'absolute', top: 0, left: 0, width: Metrics.width, height: Metrics.height },
-  overlay: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'column' },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'column' },
   dark: { backgroundColor: DARK },
   windowRow: { flexDirection: 'row' },
   window: { borderWidth: 3, borderColor: Colors.white, justifyContent: 'center' },

@@ -68,7 +68,7 @@ describe('Unicons glyph map', () => {
     }
   });
 
-  it('maps the screens\' spellings onto the published glyphs', () => {
+  it("maps the screens' spellings onto the published glyphs", () => {
     const code = (n: string) => published.find((i) => i.name === n)?.code;
     expect(uniconsGlyphMap.calender).toBe(code('calendar-alt'));
     expect(uniconsGlyphMap.cart).toBe(code('shopping-cart'));
@@ -100,8 +100,14 @@ describe('Unicons glyph map', () => {
 });
 
 describe('icon components', () => {
-  it('draws the glyph at the style\'s size and colour', () => {
-    render(<Unicons testID="icon" name="calender" style={{ fontSize: Metrics.du(30), color: Colors.blue }} />);
+  it("draws the glyph at the style's size and colour", () => {
+    render(
+      <Unicons
+        testID="icon"
+        name="calender"
+        style={{ fontSize: Metrics.du(30), color: Colors.blue }}
+      />,
+    );
     const icon = screen.getByTestId('icon');
     expect(icon).toHaveTextContent(String.fromCodePoint(uniconsGlyphMap.calender));
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({

@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps, ComponentType } from 'react';
 import React from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';

@@ -2,24 +2,75 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
 
 import type { Engine } from './migrations';
 import { migrate } from './migrations';
 import type { Database } from './schema';
+import { RefuseNulText } from './text-guard';
 
 export type DataStore = {
   db: Kysely<Database>;
   engine: Engine;
   /** True when the engine reports a unique-key violation (a concurrent insert of the same key). */
   isUniqueViolation(error: unknown): boolean;
+  /**
+   * Runs `work` while no other server process on the same database runs its own `exclusive` work:
+   * start-up steps such as seeding an empty database, which two processes must not both do.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
+};
+
+export type DataStoreOptions = {
+  dataDir: string;
+  /** A `postgres://` or `postgresql://` address selects PostgreSQL; anything else the SQLite file. */
+  databaseUrl?: string;
+  /** Connections per server process (PostgreSQL only; at least 2). */
+  poolSize?: number;
 };
 
 export const DATABASE_FILE = 'zelko.sqlite';
 
+export const isPostgresUrl = (url: string | undefined): url is string =>
+  url !== undefined && /^postgres(ql)?:\/\//i.test(url.trim());
+
+// Counts, sums and bigint columns arrive from pg as texts (int8 can exceed 2^53). Every int8 here
+// holds dong amounts or row counts, far below 2^53, so they are read as numbers like on SQLite; a
+// value that would lose precision is refused instead of being silently rounded.
+const INT8_OID = 20;
+function parseInt8(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) throw new RangeError(`integer out of range: ${text}`);
+  return value;
+}
+pg.types.setTypeParser(INT8_OID, parseInt8);
+
+// Any key: the number only has to be the same for every process of this application.
+const STARTUP_LOCK_ID = 73_610_542;
+
 // The only place that knows which engine runs: handlers see a Kysely instance and nothing else.
-export async function openDataStore(dataDir: string): Promise<DataStore> {
+export async function openDataStore(
+  options: DataStoreOptions | string,
+  databaseUrl?: string,
+): Promise<DataStore> {
+  const opts = typeof options === 'string' ? { dataDir: options, databaseUrl } : options;
+  return isPostgresUrl(opts.databaseUrl)
+    ? openPostgres(opts.databaseUrl, Math.max(2, opts.poolSize ?? 10))
+    : openSqlite(opts.dataDir);
+}
+
+async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {
+  try {
+    await migrate(db as unknown as Kysely<unknown>, engine);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+async function openSqlite(dataDir: string): Promise<DataStore> {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, DATABASE_FILE));
   file.pragma('journal_mode = WAL');
@@ -28,18 +79,53 @@ export async function openDataStore(dataDir: string): Promise<DataStore> {
   file.pragma('synchronous = FULL');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
-  try {
-    await migrate(db as unknown as Kysely<unknown>, 'sqlite');
-  } catch (error) {
-    await db.destroy();
-    throw error;
-  }
+  await migrated(db, 'sqlite');
   return {
     db,
     engine: 'sqlite',
     isUniqueViolation(error) {
       const code = (error as { code?: unknown } | null)?.code;
       return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+    },
+    // One process owns the file's writes through its single connection.
+    exclusive: (work) => work(),
+    close: () => db.destroy(),
+  };
+}
+
+async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: 10_000,
+    // Instants are kept as ISO texts and compared as texts: a byte order that never depends on
+    // the database's locale, and UTC for anything the engine itself prints.
+    options: '-c timezone=UTC',
+  });
+  // A dropped idle connection (database restart, network cut) must not crash the process; the
+  // pool opens a new one for the next query.
+  pool.on('error', () => {});
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool }),
+    plugins: [new RefuseNulText()],
+  });
+  await migrated(db, 'postgres');
+  return {
+    db,
+    engine: 'postgres',
+    isUniqueViolation(error) {
+      return (error as { code?: unknown } | null)?.code === '23505';
+    },
+    async exclusive(work) {
+      // A session lock held on one connection for the whole work; other processes wait for it.
+      return db.connection().execute(async (conn) => {
+        await sql`select pg_advisory_lock(${STARTUP_LOCK_ID})`.execute(conn);
+        try {
+          return await work();
+        } finally {
+          await sql`select pg_advisory_unlock(${STARTUP_LOCK_ID})`.execute(conn);
+        }
+      });
     },
     close: () => db.destroy(),
   };

@@ -97,7 +97,8 @@ function initial(engine: Engine): Migration {
       await withId(db.schema.createTable('products'))
         .addColumn('uuid', 'varchar(64)', (c) => c.notNull().unique())
         .addColumn('name', 'varchar(200)', (c) => c.notNull())
-        .addColumn('price', 'integer', (c) => c.notNull())
+        // bigint: a stock value (quantity × price) must not overflow 32 bits on PostgreSQL.
+        .addColumn('price', 'bigint', (c) => c.notNull())
         .addColumn('unit', 'varchar(30)', (c) => c.notNull().defaultTo(''))
         .addColumn('image', 'varchar(100)', (c) => c.notNull().defaultTo(''))
         .execute();

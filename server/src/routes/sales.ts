@@ -80,6 +80,23 @@ function canonical(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
+ * they are left out of the repeat check too; walking them could also recurse as deep as the
+ * sender nests them.
+ */
+const billFields = (body: BillBody) => ({
+  username: body.username,
+  customer_phone_number: body.customer_phone_number,
+  customer_name: body.customer_name,
+  store_uuid: body.store_uuid,
+  orders: body.orders.map((l) => ({
+    uuid: l.uuid,
+    quantity: l.quantity,
+    promotion_uuid: l.promotion_uuid,
+  })),
+});
+
 /** The public address of a file, built from the request's own host unless one is configured. */
 function publicBase(request: FastifyRequest, configured?: string): string {
   if (configured) return configured.replace(/\/+$/, '');
@@ -269,7 +286,9 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       const flight = `${caller.user.id}\n${key}`;
       if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight);
       inFlight.add(flight);
-      const requestHash = createHash('sha256').update(canonical(request.body)).digest('hex');
+      const requestHash = createHash('sha256')
+        .update(canonical(billFields(request.body)))
+        .digest('hex');
       try {
         const outcome = await db.transaction().execute(async (trx) => {
           const prior = await trx
