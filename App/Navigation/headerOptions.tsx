@@ -14,6 +14,7 @@ const shared: StackNavigationOptions = {
   headerTintColor: '#fff',
   headerBackImage: renderBackImage,
   headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: 'Quay lại',
   headerTitleStyle: { fontWeight: 'bold', fontSize: Metrics.du(16) },
   headerTitleAllowFontScaling: true,
   headerBackAllowFontScaling: true,

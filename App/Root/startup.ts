@@ -1,9 +1,11 @@
+import * as Font from 'expo-font';
 import { Text, TextInput } from 'react-native';
 
 import { AppConfig } from '../Config/AppConfig';
 import { DebugConfig } from '../Config/DebugConfig';
 import { DebugLog } from '../Config/DebugLog';
 import { i18n } from '../Config/I18n';
+import { iconFonts } from '../Lib/Icons';
 
 export const APP_NAME = 'zelkoApplications';
 
@@ -20,4 +22,13 @@ export function applyTextFontScaling(allow: boolean): void {
 export function prepareStartup(): void {
   DebugLog.log('start', { debug: DebugConfig, locale: i18n.locale });
   applyTextFontScaling(AppConfig.allowTextFontScaling);
+  preloadIconFonts();
+}
+
+/**
+ * Starts loading the icon fonts at once, so icons are drawn on the first screens; a failed load
+ * (no connection while the web page starts) leaves the icons blank instead of an unhandled error.
+ */
+export function preloadIconFonts(): void {
+  Font.loadAsync(iconFonts).catch((error: unknown) => DebugLog.log('icon fonts not loaded', error));
 }

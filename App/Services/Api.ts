@@ -145,10 +145,14 @@ function toResponse(raw: {
   status?: number | null;
   data?: unknown;
   problem: string | null;
+  originalError?: unknown;
 }): ApiResponse {
+  // apisauce derives `ok` from the status alone; a 2xx whose body the transport could not read
+  // (cut mid-transfer, undecodable) arrives with an error and must not count as an answer.
+  const ok = raw.ok === true && !raw.originalError;
   const response: ApiResponse = {
-    ok: raw.ok === true,
-    problem: raw.ok ? null : (raw.problem ?? 'UNKNOWN_ERROR'),
+    ok,
+    problem: ok ? null : (raw.problem ?? 'CONNECTION_ERROR'),
   };
   if (typeof raw.status === 'number') response.status = raw.status;
   if (raw.data !== null && raw.data !== undefined) response.data = raw.data;

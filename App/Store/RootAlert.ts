@@ -28,6 +28,10 @@ const field = (value: unknown, key: string): unknown =>
 const isFilled = (value: unknown): boolean =>
   value !== null && value !== undefined && value !== '' && value !== false;
 
+// Only a scalar makes a readable banner: a list or record would show as "" or "[object Object]".
+const isShown = (value: unknown): boolean =>
+  isFilled(value) && typeof value !== 'object' && String(value) !== '';
+
 /** The text shown for a stored error: the first rule that applies, always a text. */
 export function alertText(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -36,11 +40,11 @@ export function alertText(error: unknown): string {
   if (Array.isArray(message)) {
     const messages = field(message[0], 'messages');
     const id = Array.isArray(messages) ? field(messages[0], 'id') : undefined;
-    if (isFilled(id)) return String(id);
+    if (isShown(id)) return String(id);
   }
   const raw = field(error, 'raw');
   for (const value of [field(raw, 'message'), field(error, 'code'), field(raw, 'code')]) {
-    if (isFilled(value) && typeof value !== 'object') return String(value);
+    if (isShown(value)) return String(value);
   }
   return DEFAULT_ALERT_TEXT;
 }

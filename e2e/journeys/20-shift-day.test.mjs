@@ -196,14 +196,14 @@ journey('a shift from creation to closing, with a seller checking in and out', a
 
   // The leader closes the shift; the next visit lists it as closed.
   await tapBack(lp);
+  await see(lp, 'Danh sách tan ca');
   await tapBack(lp);
-  await see(lp, new RegExp(NAMES.quanly));
-  await tap(lp, 'Quản lý');
-  await openShiftList(lp, 'Quản lý ca');
+  await tap(lp, 'Quản lý ca');
+  await see(lp, 'Danh sách tan ca');
   await tap(lp, `Ca sáng - ${localDate(shift.created_at)}`);
   assert.equal(await valueBeside(lp, 'Nhân viên đã tan ca'), '1');
   await tap(lp, 'Chốt ca');
-  await see(lp, 'Bạn muốn kết ca ?', 15000).catch(() => see(lp, /Bạn muốn kết ca/));
+  await see(lp, /Bạn muốn kết ca/);
   await tap(lp, 'Đồng ý kết ca');
   await see(lp, 'Quản lý ca');
   let closed;

@@ -112,9 +112,8 @@ export async function tapLabel(page, label, timeout = DEFAULT_TIMEOUT) {
 
 /** The back control of the screen on top, whichever header or top bar draws it. */
 export async function tapBack(page, timeout = DEFAULT_TIMEOUT) {
-  const locator = page
-    .getByRole('button', { name: /^(Quay lại|Go back|Back|.+, back)$/ })
-    .filter({ visible: true });
+  // The stack's own back control is a link named after the previous screen ("…, back").
+  const locator = page.getByLabel(/^(Quay lại|Go back|Back|.+, back)$/).filter({ visible: true });
   await locator.last().waitFor({ state: 'visible', timeout });
   await clickTopmost(locator, timeout);
 }

@@ -17,6 +17,7 @@ export default function TapHint({ size, style }: { size: number; style?: StylePr
         duration: 1400,
         easing: Easing.out(Easing.quad),
         useNativeDriver,
+        isInteraction: false,
       }),
     );
     loop.start();

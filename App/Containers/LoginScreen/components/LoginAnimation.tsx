@@ -27,6 +27,7 @@ export default function LoginAnimation({ size, style }: LoginAnimationProps) {
           duration: 2400,
           easing: Easing.linear,
           useNativeDriver,
+          isInteraction: false,
         }),
       ),
       Animated.loop(
@@ -36,12 +37,14 @@ export default function LoginAnimation({ size, style }: LoginAnimationProps) {
             duration: 900,
             easing: Easing.inOut(Easing.quad),
             useNativeDriver,
+            isInteraction: false,
           }),
           Animated.timing(pulse, {
             toValue: 0,
             duration: 900,
             easing: Easing.inOut(Easing.quad),
             useNativeDriver,
+            isInteraction: false,
           }),
         ]),
       ),
