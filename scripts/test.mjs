@@ -14,7 +14,12 @@ function run(name, cmd, args, opts = {}) {
   if (only && !only.includes(name)) return;
   const started = Date.now();
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  const r = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   if (r.status !== 0) {
     console.error(`=== ${name} failed after ${secs} s (exit ${r.status ?? r.signal})`);
@@ -32,9 +37,14 @@ if (!only || only.includes('bundle')) {
   console.log('\n=== bundle: web');
   buildWeb();
 }
-run('bundle-android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], {
-  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-});
+run(
+  'bundle-android',
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'],
+  {
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  },
+);
 run('app', 'npx', ['jest', '--ci']);
 run('server', 'npm', ['test', '--prefix', 'server']);
 run('e2e', 'node', ['e2e/run.mjs']);

@@ -36,7 +36,12 @@ const chartConfig = {
   decimalPlaces: 0,
   color: gridColor,
   labelColor: gridColor,
+  propsForLabels: { fontFamily: Fonts.type.fontRegular },
 };
+// The chart view keeps room on its left for value labels: the axis column uses all of its width for them,
+// the scrolling chart (labels off) only enough to start at its first day.
+const axisStyle = { paddingRight: AXIS_WIDTH };
+const chartStyle = { paddingRight: Metrics.du(24) };
 
 const finite = (values: readonly number[] | undefined): number[] =>
   Array.isArray(values)
@@ -63,6 +68,7 @@ function RevenueChartView({ data, labels }: RevenueChartProps) {
                 width={AXIS_WIDTH}
                 height={AXIS_HEIGHT}
                 chartConfig={chartConfig}
+                style={axisStyle}
                 withVerticalLabels
                 withHorizontalLabels
               />
@@ -79,6 +85,7 @@ function RevenueChartView({ data, labels }: RevenueChartProps) {
                 width={values.length * DAY_WIDTH}
                 height={CHART_HEIGHT}
                 chartConfig={chartConfig}
+                style={chartStyle}
                 bezier
                 withInnerLines
                 withVerticalLabels

@@ -26,14 +26,16 @@ export function ProductRowView<T extends ProductLineLike>({ line, onDelete }: Pr
     typeof line.image_link === 'string' && line.image_link !== '' ? line.image_link : undefined;
   return (
     <SwipeDeleteRow onDelete={remove}>
-      <MenuRow
-        btnDisalble
-        hasArrow={false}
-        iconName="receipt-alt"
-        imageLink={imageLink}
-        buttonText1={`x${quantity} - ${String(line.uuid ?? '')}`}
-        buttonText2={`Đơn giá : ${formatMoney(toAmount(line.price))} VND`}
-      />
+      {() => (
+        <MenuRow
+          btnDisalble
+          hasArrow={false}
+          iconName="receipt-alt"
+          imageLink={imageLink}
+          buttonText1={`x${quantity} - ${String(line.uuid ?? '')}`}
+          buttonText2={`Đơn giá : ${formatMoney(toAmount(line.price))} VND`}
+        />
+      )}
     </SwipeDeleteRow>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SwipeRow } from 'react-native-swipe-list-view';
 
 import { installMemoryStorage } from '../../../Services/Storage';
 import { CartShoppingActions } from '../../../Store/CartShopping';
@@ -109,6 +110,32 @@ describe('CartScreen', () => {
     fireEvent.press(await screen.findByText('Mã hóa đơn: #  - 7'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
     expect(app.currentParams()).toEqual({ cart_id: 7 });
+  });
+
+  it('does not open an order with the click that ends a drag of its row', async () => {
+    const app = renderApp({ route: 'CartScreen' });
+    act(() => {
+      app.store.dispatch(
+        CartShoppingActions.cartShoppingCreatedRequest({
+          id: 1,
+          username: 'u',
+          price: 0,
+          list_product: [],
+        }),
+      );
+    });
+    const title = await screen.findByText('Mã hóa đơn: #  - 1');
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      act(() => screen.UNSAFE_getByType(SwipeRow).props.swipeGestureEnded());
+      fireEvent.press(title);
+      expect(app.currentRouteName()).toBe('CartScreen');
+      now.mockReturnValue(1_000_000 + 1000);
+      fireEvent.press(title);
+      await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('leads back to the dashboard from the header', async () => {

@@ -25,14 +25,16 @@ function OrderRowView<T extends OrderRowOrder>({
   const remove = useCallback(() => onDelete(order), [onDelete, order]);
   const lines = Array.isArray(order.list_product) ? order.list_product : [];
   return (
-    <SwipeDeleteRow onDelete={remove}>
-      <MenuRow
-        onPressButton={open}
-        iconName="receipt-alt"
-        hasArrow={false}
-        buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
-        buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
-      />
+    <SwipeDeleteRow onDelete={remove} onPress={open}>
+      {(onPress) => (
+        <MenuRow
+          onPressButton={onPress}
+          iconName="receipt-alt"
+          hasArrow={false}
+          buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
+          buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
+        />
+      )}
     </SwipeDeleteRow>
   );
 }

@@ -1,9 +1,15 @@
 import React, { useState } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, Switch, Text, View } from 'react-native';
 
 import { Feather } from '../../../Lib/Icons';
 import { Colors, Metrics } from '../../../Themes';
 import styles, { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, SWITCH_TRACK_COLOR } from '../styles';
+
+// The web switch takes its on-state colours from props of its own.
+const webSwitchColors =
+  Platform.OS === 'web'
+    ? { activeThumbColor: SWITCH_ON_COLOR, activeTrackColor: SWITCH_TRACK_COLOR }
+    : {};
 
 /** Sample figures of the month; the switch hides them, and starts switched on. */
 export function StatisticCard() {
@@ -41,6 +47,7 @@ export function StatisticCard() {
           thumbColor={isHidden ? SWITCH_ON_COLOR : SWITCH_OFF_COLOR}
           trackColor={{ false: SWITCH_TRACK_COLOR, true: SWITCH_TRACK_COLOR }}
           ios_backgroundColor={SWITCH_TRACK_COLOR}
+          {...webSwitchColors}
           accessibilityLabel="Ẩn số tiền và số giờ làm việc"
         />
         <Text style={styles.switchLabel}>Ẩn số tiền và số giờ làm việc</Text>
