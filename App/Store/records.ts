@@ -105,7 +105,7 @@ export type Order = {
   [field: string]: unknown;
 };
 
-export type BillLine = { uuid: string; quantity: number; promotion_uuid: null };
+export type BillLine = { uuid: string; quantity: number; promotion_uuid: string | null };
 
 export type BillBody = {
   temp_id: number | string;

@@ -1,3 +1,5 @@
+import type { BillBody, BillLine } from '../../Store/records';
+
 // The bill body sent for one open order. `temp_id` and `idempotency_key` never reach the server's body:
 // the bill task takes them out (the key travels as the Idempotency-Key header).
 
@@ -11,23 +13,11 @@ type OrderLike = {
   [field: string]: unknown;
 };
 
-export type BillOrderEntry = { uuid: string; quantity: number; promotion_uuid: string | null };
-
-export type BillBody = {
-  temp_id: number | string;
-  idempotency_key?: string;
-  username: string;
-  customer_phone_number: string;
-  customer_name: string;
-  store_uuid: string | null;
-  orders: BillOrderEntry[];
-};
-
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function buildBillBody(order: OrderLike, storeUuid: string | null): BillBody {
   const lines = Array.isArray(order.list_product) ? (order.list_product as unknown[]) : [];
-  const orders: BillOrderEntry[] = [];
+  const orders: BillLine[] = [];
   for (const raw of lines) {
     if (!raw || typeof raw !== 'object') continue;
     const line = raw as { uuid?: unknown; quantity?: unknown; promotion_uuid?: unknown };

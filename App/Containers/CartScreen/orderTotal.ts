@@ -1,17 +1,8 @@
 // Order rows show the sum of their lines rather than the order's `price`, which nothing ever fills in.
 
-type LineLike = { quantity?: unknown; price?: unknown } | null | undefined;
+import { toAmount } from '../../Lib/numbers';
 
-/** A price as the cart holds it (number or numeric text) → a finite number, else 0. */
-export function toAmount(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
+type LineLike = { quantity?: unknown; price?: unknown } | null | undefined;
 
 export function orderTotal(lines: readonly LineLike[] | null | undefined): number {
   if (!Array.isArray(lines)) return 0;

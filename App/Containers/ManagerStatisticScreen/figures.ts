@@ -1,4 +1,5 @@
 import { formatLocalDate } from '../../Lib/dates';
+import { toAmount } from '../../Lib/numbers';
 
 export type ChartInputs = { data: number[]; labels: string[] };
 
@@ -7,16 +8,6 @@ const asRecord = (value: unknown): Record<string, unknown> | null =>
     ? (value as Record<string, unknown>)
     : null;
 
-function toNumber(value: unknown): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Millions of dong per day, counting whole dong only, and the day as DD/MM. */
 export function chartInputs(revenuePayload: unknown): ChartInputs {
   const days = asRecord(revenuePayload)?.dataCharts;
@@ -24,7 +15,7 @@ export function chartInputs(revenuePayload: unknown): ChartInputs {
   if (!Array.isArray(days)) return result;
   for (const entry of days) {
     const day = asRecord(entry);
-    result.data.push(Math.trunc(toNumber(day?.totalBill)) / 1000000);
+    result.data.push(Math.trunc(toAmount(day?.totalBill)) / 1000000);
     result.labels.push(formatLocalDate(day?.date).slice(0, 5));
   }
   return result;
@@ -35,8 +26,8 @@ export type StockFigures = { totalquantity: number; totalamount: number };
 export function stockFigures(stockPayload: unknown): StockFigures {
   const first = Array.isArray(stockPayload) ? asRecord(stockPayload[0]) : null;
   return {
-    totalquantity: toNumber(first?.totalquantity),
-    totalamount: toNumber(first?.totalamount),
+    totalquantity: toAmount(first?.totalquantity),
+    totalamount: toAmount(first?.totalamount),
   };
 }
 

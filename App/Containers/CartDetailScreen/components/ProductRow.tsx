@@ -3,8 +3,8 @@ import React, { memo, useCallback } from 'react';
 import { MenuRow } from '../../../Components/MenuRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
+import { toAmount } from '../../../Lib/numbers';
 import { SwipeDeleteRow } from '../../CartScreen/components/SwipeDeleteRow';
-import { toAmount } from '../../CartScreen/orderTotal';
 
 export type ProductLineLike = {
   uuid?: unknown;

@@ -1,4 +1,5 @@
-import { orderTotal, toAmount } from '../orderTotal';
+import { toAmount } from '../../../Lib/numbers';
+import { orderTotal } from '../orderTotal';
 
 describe('order total', () => {
   it.each([
