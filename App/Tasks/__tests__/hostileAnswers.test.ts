@@ -1,0 +1,905 @@
+// Every task against answers a hostile or broken network can give: random statuses, bodies of
+// any shape, wrong content types, slow answers, cut connections and silence. The real Api talks
+// to a loopback server; the real store runs the real tasks.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import fc from 'fast-check';
+
+import { create } from '../../Services/Api';
+import { installMemoryStorage } from '../../Services/Storage';
+import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
+import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
+import { BillGetHistoryActions } from '../../Store/BillGetHistory';
+import { CartShoppingActions } from '../../Store/CartShopping';
+import type { AnyAction } from '../../Store/createRequestSlice';
+import { createAppStore } from '../../Store/createStore';
+import { CreateTempBillActions } from '../../Store/CreateTempBill';
+import { EmployeeMeActions } from '../../Store/EmployeeMe';
+import { EmployeeRevenueActions } from '../../Store/EmployeeRevenue';
+import { LoadingActions } from '../../Store/Loading';
+import { LoginActions } from '../../Store/Login';
+import { MeActions } from '../../Store/Me';
+import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
+import type { BillBody, Order } from '../../Store/records';
+import { DEFAULT_ALERT_TEXT, RootAlertSelectors } from '../../Store/RootAlert';
+import { ShiftCreateoneActions } from '../../Store/ShiftCreateone';
+import { ShiftFindActions } from '../../Store/ShiftFind';
+import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
+import { ShiftFindstoreActions } from '../../Store/ShiftFindstore';
+import { ShiftFinishoneActions } from '../../Store/ShiftFinishone';
+import { ShiftGettypesActions } from '../../Store/ShiftGettypes';
+import { StoreGetStockActions } from '../../Store/StoreGetStock';
+import type { AppStore, RootState } from '../../Store/types';
+import { UserDetailActions } from '../../Store/UserDetail';
+
+const RUNS_PER_TASK = 40;
+const CLIENT_TIMEOUT_MS = 250;
+const PROBLEM_CODES = [
+  'CLIENT_ERROR',
+  'SERVER_ERROR',
+  'TIMEOUT_ERROR',
+  'CONNECTION_ERROR',
+  'NETWORK_ERROR',
+  'UNKNOWN_ERROR',
+];
+
+// ---------------------------------------------------------------------------------------------
+// What the loopback server does with the one request of a case.
+
+type BodyKind = 'json' | 'invalid' | 'html' | 'empty';
+type Reply =
+  | {
+      mode: 'answer';
+      status: number;
+      kind: BodyKind;
+      text: string;
+      contentType: string | null;
+      delayMs: number;
+    }
+  /** The connection is cut before any byte of an answer. */
+  | { mode: 'reset' }
+  /** Headers and part of the body, then the connection is cut. */
+  | { mode: 'truncated'; status: number; text: string }
+  /** No answer at all: the client's time-out ends the request. */
+  | { mode: 'silent' }
+  /** A body that claims a gzip encoding it does not have (a broken proxy). */
+  | { mode: 'badEncoding'; status: number; text: string };
+
+type Seen = { method: string; path: string; query: URLSearchParams; body: string };
+
+type LoopbackServer = {
+  url: string;
+  seen: Seen[];
+  /** Requests still waiting for their answer. */
+  open(): number;
+  /** The reply for `METHOD path`; a path without a reply answers 404. */
+  route(method: string, path: string, reply: Reply): void;
+  clear(): void;
+  close(): Promise<void>;
+};
+
+async function startLoopback(): Promise<LoopbackServer> {
+  const routes = new Map<string, Reply>();
+  const seen: Seen[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let open = 0;
+
+  const server = http.createServer((req, res) => {
+    open += 1;
+    res.on('close', () => {
+      open -= 1;
+    });
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://loopback');
+      seen.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: url.searchParams,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      const reply = routes.get(`${req.method} ${url.pathname}`) ?? {
+        mode: 'answer',
+        status: 404,
+        kind: 'json',
+        text: '{"statusCode":404,"message":"not routed"}',
+        contentType: 'application/json',
+        delayMs: 0,
+      };
+      if (reply.mode === 'silent') return;
+      if (reply.mode === 'reset') {
+        req.socket.destroy();
+        return;
+      }
+      if (reply.mode === 'badEncoding') {
+        res.writeHead(reply.status, {
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+        });
+        res.end(reply.text);
+        return;
+      }
+      if (reply.mode === 'truncated') {
+        const bytes = Buffer.from(reply.text, 'utf8');
+        res.writeHead(reply.status, {
+          'content-type': 'application/json',
+          'content-length': String(bytes.length + 64),
+        });
+        res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          req.socket.destroy();
+        }, 5);
+        timers.add(timer);
+        return;
+      }
+      const send = () => {
+        res.writeHead(reply.status, reply.contentType ? { 'content-type': reply.contentType } : {});
+        res.end(reply.text);
+      };
+      if (reply.delayMs === 0) return send();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        send();
+      }, reply.delayMs);
+      timers.add(timer);
+    });
+  });
+  // Idle keep-alive sockets stay open for the whole run, so a reused one is never closed under
+  // a request by the server's own idle timer.
+  server.keepAliveTimeout = 120_000;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    seen,
+    open: () => open,
+    route: (method, path, reply) => routes.set(`${method} ${path}`, reply),
+    clear: () => {
+      routes.clear();
+      seen.length = 0;
+    },
+    close: () => {
+      for (const timer of timers) clearTimeout(timer);
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Random answers.
+
+const text = fc.string({ unit: 'grapheme', maxLength: 40 });
+const json = (maxDepth: number) => fc.jsonValue({ maxDepth, stringUnit: 'grapheme' });
+
+const messageValue = fc.oneof(
+  text,
+  fc.constant(''),
+  fc.constantFrom('Sai mật khẩu', 'Không tìm thấy sản phẩm', 'Ca đã kết thúc'),
+  fc.integer(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.array(
+    fc.record(
+      { messages: fc.array(fc.record({ id: fc.oneof(text, json(1)) }, { requiredKeys: [] })) },
+      { requiredKeys: [] },
+    ),
+    { maxLength: 2 },
+  ),
+  fc.array(json(1), { maxLength: 3 }),
+  fc.dictionary(text, json(1), { maxKeys: 3 }),
+);
+
+/** Records the server's error handler or a proxy could send, with `message` of every type. */
+const errorRecord = fc.record(
+  {
+    statusCode: fc.integer({ min: 100, max: 599 }),
+    error: text,
+    message: messageValue,
+    raw: fc.record({ message: json(1), code: json(1) }, { requiredKeys: [] }),
+    code: json(1),
+  },
+  { requiredKeys: [] },
+);
+
+/** Bodies shaped like what the tasks read, so that success paths are driven as often. */
+const likelyBody = fc.oneof(
+  fc.dictionary(text, json(2), { maxKeys: 5 }),
+  fc.array(json(2), { maxLength: 5 }),
+  fc.record({ jwt: fc.oneof(text, fc.constant(''), fc.integer(), fc.constant(null)) }),
+  fc.record({
+    jwt: fc.constant('eyJhbGciOiJIUzI1NiJ9.e30.sig'),
+    user: fc.record({ id: fc.nat() }),
+  }),
+  fc.array(fc.record({ totalquantity: json(0), totalamount: json(0) }), { maxLength: 2 }),
+);
+
+const jsonText = fc.oneof(
+  { arbitrary: json(4), weight: 3 },
+  { arbitrary: errorRecord, weight: 3 },
+  { arbitrary: likelyBody, weight: 4 },
+);
+
+const invalidJson = fc.oneof(
+  fc.constantFrom(
+    '{"message": "Lỗi',
+    '[1, 2',
+    "{'message': 'x'}",
+    'undefined',
+    'NaN',
+    '{"a":1}}',
+    '\u0000\u0001',
+  ),
+  text.filter((t) => {
+    try {
+      JSON.parse(t);
+      return false;
+    } catch {
+      return t.trim() !== '';
+    }
+  }),
+);
+
+const htmlPage = fc.constantFrom(
+  '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  '<html><head><title>Đăng nhập Wi-Fi</title></head><body>Vui lòng đăng nhập</body></html>',
+  '   <HTML><BODY>Service Unavailable</BODY></HTML>',
+);
+
+const contentType = fc.constantFrom(
+  'application/json',
+  'application/json; charset=utf-8',
+  'application/problem+json',
+  'text/html; charset=utf-8',
+  'text/plain',
+  'application/octet-stream',
+  null,
+);
+
+const status = fc.oneof(
+  { arbitrary: fc.integer({ min: 200, max: 299 }), weight: 4 },
+  { arbitrary: fc.constantFrom(300, 301, 302, 303, 304, 307, 308), weight: 1 },
+  { arbitrary: fc.integer({ min: 400, max: 499 }), weight: 3 },
+  { arbitrary: fc.integer({ min: 500, max: 599 }), weight: 2 },
+);
+
+/** 204 and 304 carry no body, so there is nothing to cut or to fail to decode. */
+const statusWithBody = status.filter((code) => code !== 204 && code !== 304);
+
+const body: fc.Arbitrary<{ kind: BodyKind; text: string }> = fc.oneof(
+  {
+    arbitrary: jsonText.map((v) => ({ kind: 'json' as const, text: JSON.stringify(v) })),
+    weight: 6,
+  },
+  { arbitrary: invalidJson.map((t) => ({ kind: 'invalid' as const, text: t })), weight: 1 },
+  { arbitrary: htmlPage.map((t) => ({ kind: 'html' as const, text: t })), weight: 1 },
+  { arbitrary: fc.constant({ kind: 'empty' as const, text: '' }), weight: 1 },
+);
+
+const replyArb: fc.Arbitrary<Reply> = fc.oneof(
+  {
+    arbitrary: fc
+      .record({ status, body, contentType, delayMs: fc.oneof(fc.constant(0), fc.nat(30)) })
+      .map((r): Reply => ({
+        mode: 'answer',
+        status: r.status,
+        kind: r.body.kind,
+        text: r.body.text,
+        contentType: r.contentType,
+        delayMs: r.delayMs,
+      })),
+    weight: 14,
+  },
+  { arbitrary: fc.constant<Reply>({ mode: 'reset' }), weight: 1 },
+  {
+    arbitrary: fc
+      .record({ status: statusWithBody, value: likelyBody })
+      .map((r): Reply => ({ mode: 'truncated', status: r.status, text: JSON.stringify(r.value) })),
+    weight: 1,
+  },
+  { arbitrary: fc.constant<Reply>({ mode: 'silent' }), weight: 1 },
+  {
+    arbitrary: fc.record({ status: statusWithBody, value: likelyBody }).map((r): Reply => ({
+      mode: 'badEncoding',
+      status: r.status,
+      text: JSON.stringify(r.value),
+    })),
+    weight: 1,
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// What the app makes of an answer: the oracle.
+
+/** The body as the client sees it: parsed JSON when it parses, the raw text otherwise. */
+function parsedBody(reply: Extract<Reply, { mode: 'answer' }>): unknown {
+  // 204 and 304 carry no body whatever the server wrote.
+  if (reply.status === 204 || reply.status === 304 || reply.text === '') return '';
+  try {
+    return JSON.parse(reply.text);
+  } catch {
+    return reply.text;
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** What a successful answer must look like for the screens to read it. */
+type Shape = 'record' | 'list' | 'any' | 'token';
+const fits = (value: unknown, shape: Shape) =>
+  shape === 'any'
+    ? true
+    : shape === 'list'
+      ? Array.isArray(value)
+      : shape === 'record'
+        ? isRecord(value)
+        : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+
+const problemOfStatus = (code: number) =>
+  code >= 400 && code <= 499 ? 'CLIENT_ERROR' : code >= 500 ? 'SERVER_ERROR' : 'UNKNOWN_ERROR';
+
+// ---------------------------------------------------------------------------------------------
+// The task table, as the app's rules give it.
+
+type RequestRecord = { fetching: boolean | null; payload: unknown; error: true | null };
+
+type TaskRow = {
+  task: string;
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  request: () => AnyAction;
+  slice: (state: RootState) => RequestRecord;
+  shape: Shape;
+  /** The payload a failure leaves. */
+  failed: null | [];
+  alert: boolean;
+  /** 'around': set before the call and cleared after; 'onFailure': cleared on failure only. */
+  indicator: 'around' | 'onFailure' | 'none';
+  /** A further request that a success starts, answered well. */
+  followUp?: { method: string; path: string; text: string; busy: (state: RootState) => boolean };
+  extra?: (state: RootState, succeeded: boolean, reply: Reply) => void | Promise<void>;
+};
+
+const STORE = 'ZK-CH-001';
+const orderOf = (id: number): Order => ({
+  id,
+  username: 'nhanvien1',
+  price: 0,
+  idempotency_key: `key-${id}`,
+  list_product: [
+    {
+      uuid: `P${id}`,
+      name: `Sản phẩm ${id}`,
+      price: 10000 * id,
+      quantity: id,
+      promotion_uuid: null,
+    },
+  ],
+});
+const ORDERS = [orderOf(1), orderOf(2), orderOf(3)];
+const billOf = (order: Order): BillBody => ({
+  temp_id: order.id,
+  idempotency_key: order.idempotency_key,
+  username: order.username,
+  customer_phone_number: '',
+  customer_name: '',
+  store_uuid: STORE,
+  orders: order.list_product.map((line) => ({
+    uuid: line.uuid,
+    quantity: line.quantity,
+    promotion_uuid: null,
+  })),
+});
+
+const TASKS: TaskRow[] = [
+  {
+    task: 'login',
+    method: 'POST',
+    path: '/auth/local',
+    request: () => LoginActions.login({ identifier: 'nhanvien1', password: 'demo1234' }),
+    slice: (s) => s.login,
+    shape: 'token',
+    failed: null,
+    alert: true,
+    indicator: 'none',
+    followUp: {
+      method: 'GET',
+      path: '/users/me',
+      text: JSON.stringify({ username: 'nhanvien1', roles: ['seller'] }),
+      busy: (s) => s.me.fetching === true,
+    },
+    extra: async (state, succeeded) => {
+      const stored = await storage.get('Authorization');
+      if (succeeded) {
+        const jwt = (state.login.payload as { jwt: string }).jwt;
+        expect(stored).toBe(jwt);
+        expect(state.me.data).toEqual({ Authorization: jwt });
+        expect(state.me.payload).toEqual({ username: 'nhanvien1', roles: ['seller'] });
+        expect(state.login.logout).toBe(false);
+      } else {
+        // A failed sign-in leaves the earlier token where it was.
+        expect(stored).toBe('earlier-token');
+        expect(state.login.logout).toBe(true);
+        expect(state.me.fetching).toBeNull();
+      }
+    },
+  },
+  {
+    task: 'getMe',
+    method: 'GET',
+    path: '/users/me',
+    request: () => MeActions.meRequest({ Authorization: 'tok' }),
+    slice: (s) => s.me,
+    shape: 'record',
+    failed: null,
+    alert: true,
+    indicator: 'none',
+    extra: (state, succeeded) => {
+      expect(state.me.data).toEqual({ Authorization: 'tok' });
+      expect(state.startup.progress).toBe(succeeded ? 1 : 0);
+    },
+  },
+  {
+    task: 'getUserDetail',
+    method: 'GET',
+    path: '/users/details',
+    request: () => UserDetailActions.UserDetailRequest(),
+    slice: (s) => s.user.userDetail,
+    shape: 'record',
+    failed: null,
+    alert: true,
+    indicator: 'none',
+  },
+  {
+    task: 'getMeEmployee',
+    method: 'GET',
+    path: '/employee/getMe',
+    request: () => EmployeeMeActions.employeeMeRequest(),
+    slice: (s) => s.employee.me,
+    shape: 'any',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  {
+    task: 'getRevenueEmployee',
+    method: 'GET',
+    path: '/employee/getRevenue',
+    request: () =>
+      EmployeeRevenueActions.employeeRevenueRequest({
+        startTime: '2024-03-01T00:00:00.000Z',
+        endTime: '2024-03-31T00:00:00.000Z',
+      }),
+    slice: (s) => s.employee.revenue,
+    shape: 'record',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  {
+    task: 'createOneShift',
+    method: 'POST',
+    path: '/shifts/createOne',
+    request: () =>
+      ShiftCreateoneActions.shiftCreateoneRequest({
+        name: 'Ca sáng',
+        store_uuid: STORE,
+        open_time: '2024-03-05T01:00:00.000Z',
+        shifttype: { id: 1 },
+        note: '',
+      }),
+    slice: (s) => s.shift.createOne,
+    shape: 'record',
+    failed: null,
+    alert: true,
+    indicator: 'around',
+  },
+  {
+    task: 'findStoreShift',
+    method: 'GET',
+    path: `/loyalty/store/${STORE}`,
+    request: () => ShiftFindstoreActions.shiftFindstoreRequest({ store_uuid: STORE }),
+    slice: (s) => s.shift.findStore,
+    shape: 'record',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  {
+    task: 'findOnlyOneShift',
+    method: 'GET',
+    path: '/shifts/ca-1',
+    request: () => ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: 'ca-1' }),
+    slice: (s) => s.shift.findOnlyOne,
+    shape: 'record',
+    failed: null,
+    alert: true,
+    indicator: 'onFailure',
+  },
+  {
+    task: 'finishOneShift',
+    method: 'PUT',
+    path: '/shifts/finishOne',
+    request: () =>
+      ShiftFinishoneActions.shiftFinishoneRequest({
+        uuid: 'ca-1',
+        close_time: '2024-03-05T10:00:00.000Z',
+      }),
+    slice: (s) => s.shift.finishOne,
+    shape: 'any',
+    failed: null,
+    alert: true,
+    indicator: 'around',
+    followUp: {
+      method: 'GET',
+      path: '/shifts',
+      text: '[]',
+      busy: (s) => s.shift.find.fetching === true,
+    },
+    extra: (state, succeeded) => {
+      expect(state.shift.find.currentPage).toBe(succeeded ? 1 : 0);
+      const refresh = loopback.seen.filter((r) => r.path === '/shifts');
+      expect(refresh.map((r) => [...r.query.entries()])).toEqual(
+        succeeded
+          ? [
+              [
+                ['_start', '0'],
+                ['_limit', '50'],
+              ],
+            ]
+          : [],
+      );
+    },
+  },
+  {
+    task: 'getTypesShift',
+    method: 'GET',
+    path: '/shifttypes',
+    request: () => ShiftGettypesActions.shiftGettypesRequest(),
+    slice: (s) => s.shift.getTypes,
+    shape: 'list',
+    failed: null,
+    alert: true,
+    indicator: 'none',
+  },
+  {
+    task: 'findShift',
+    method: 'GET',
+    path: '/shifts',
+    request: () => ShiftFindActions.shiftFindRequest({ store_uuid: STORE }),
+    slice: (s) => s.shift.find,
+    shape: 'list',
+    failed: [],
+    alert: true,
+    indicator: 'none',
+    extra: (state, succeeded) => {
+      expect(state.shift.find.currentPage).toBe(succeeded ? 1 : 0);
+      expect(state.shift.find.pageSize).toBe(20);
+    },
+  },
+  {
+    task: 'createOneAttendance',
+    method: 'POST',
+    path: '/attendances/createOne',
+    request: () =>
+      AttendanceCreateoneActions.attendanceCreateoneRequest({
+        shift_uuid: 'ca-1',
+        login_time: '2024-03-05T01:05:00.000Z',
+      }),
+    slice: (s) => s.attendance.createOne,
+    shape: 'any',
+    failed: null,
+    alert: true,
+    indicator: 'around',
+  },
+  {
+    task: 'finishOneAttendance',
+    method: 'PUT',
+    path: '/attendances/finishOne',
+    request: () =>
+      AttendanceFinishoneActions.attendanceFinishoneRequest({
+        shift_uuid: 'ca-1',
+        logout_time: '2024-03-05T09:55:00.000Z',
+      }),
+    slice: (s) => s.attendance.finishOne,
+    shape: 'any',
+    failed: null,
+    alert: true,
+    indicator: 'around',
+  },
+  {
+    task: 'getstockStore',
+    method: 'GET',
+    path: '/shift/store/getStock',
+    request: () => StoreGetStockActions.storeGetstockRequest({ store_uuid: STORE }),
+    slice: (s) => s.store.stock,
+    shape: 'list',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  {
+    task: 'getProductDetail',
+    method: 'GET',
+    path: '/pos/products/8930000000001',
+    request: () =>
+      ProductGetDetailActions.productGetDetailRequest({ product_uuid: '8930000000001' }),
+    slice: (s) => s.product_detail,
+    shape: 'record',
+    failed: [],
+    alert: true,
+    indicator: 'around',
+  },
+  {
+    task: 'createTempBill',
+    method: 'POST',
+    path: '/pos/bills',
+    request: () => CreateTempBillActions.createTempBillRequest(billOf(ORDERS[1])),
+    slice: (s) => s.bill.temp_bill,
+    shape: 'record',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: (state, succeeded) => {
+      // The order leaves the cart on an accepted bill only, and nothing else in the cart moves.
+      expect(state.cart.cart_shopping.payload).toEqual(succeeded ? [ORDERS[0], ORDERS[2]] : ORDERS);
+      const [sent] = loopback.seen;
+      expect(JSON.parse(sent.body)).toEqual({
+        username: 'nhanvien1',
+        customer_phone_number: '',
+        customer_name: '',
+        store_uuid: STORE,
+        orders: [{ uuid: 'P2', quantity: 2, promotion_uuid: null }],
+      });
+    },
+  },
+  {
+    task: 'getBillHistory',
+    method: 'GET',
+    path: '/pos/bills',
+    request: () => BillGetHistoryActions.billGetHistoryRequest(),
+    slice: (s) => s.bill.bill_his,
+    shape: 'list',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+
+let loopback: LoopbackServer;
+let storage: { get(key: string): Promise<string | null> };
+const casesRun: Record<string, number> = {};
+const escaped: unknown[] = [];
+const onRejection = (reason: unknown) => escaped.push(reason);
+
+beforeAll(async () => {
+  loopback = await startLoopback();
+  process.on('unhandledRejection', onRejection);
+});
+afterAll(async () => {
+  process.off('unhandledRejection', onRejection);
+  await loopback.close();
+  const total = Object.values(casesRun).reduce((sum, n) => sum + n, 0);
+  console.log(
+    `hostile answers: ${total} cases over ${Object.keys(casesRun).length} tasks\n` +
+      Object.entries(casesRun)
+        .map(([task, n]) => `  ${task.padEnd(20)} ${n}`)
+        .join('\n'),
+  );
+});
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Resolves once the task's slice has settled and no request is still open. */
+async function settled(store: AppStore, row: TaskRow): Promise<RootState> {
+  const deadline = Date.now() + CLIENT_TIMEOUT_MS + 3000;
+  for (;;) {
+    const state = store.getState();
+    const busy =
+      row.slice(state).fetching !== false ||
+      (row.followUp?.busy(state) ?? false) ||
+      loopback.open() > 0;
+    if (!busy) {
+      await tick();
+      const again = store.getState();
+      if (row.slice(again).fetching === false && !(row.followUp?.busy(again) ?? false)) {
+        return again;
+      }
+    }
+    if (Date.now() > deadline) {
+      throw new Error(
+        `${row.task} never ended: fetching stays ${String(row.slice(state).fetching)}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+}
+
+async function runCase(row: TaskRow, reply: Reply) {
+  loopback.clear();
+  loopback.route(row.method, row.path, reply);
+  if (row.followUp) {
+    loopback.route(row.followUp.method, row.followUp.path, {
+      mode: 'answer',
+      status: 200,
+      kind: 'json',
+      text: row.followUp.text,
+      contentType: 'application/json',
+      delayMs: 0,
+    });
+  }
+  const memory = installMemoryStorage({ Authorization: 'earlier-token' });
+  storage = { get: async (key) => memory.get(key) ?? null };
+  const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  escaped.length = 0;
+  try {
+    const store = createAppStore({ api: create(loopback.url, { timeout: CLIENT_TIMEOUT_MS }) });
+    for (const order of ORDERS)
+      store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
+    // Set by a screen before the request: shows what the task clears and what it leaves alone.
+    store.dispatch(LoadingActions.loadingIndicatorShow());
+    store.dispatch(row.request());
+    const state = await settled(store, row);
+
+    const answered = reply.mode === 'answer';
+    const parsed = answered ? parsedBody(reply) : undefined;
+    const twoHundred = answered && reply.status >= 200 && reply.status <= 299;
+    const succeeded = twoHundred && fits(parsed, row.shape);
+    const slice = row.slice(state);
+
+    expect(slice.fetching).toBe(false);
+    if (succeeded) {
+      expect(slice.error).toBeNull();
+      expect(slice.payload).toEqual(parsed === null ? undefined : parsed);
+    } else {
+      expect(slice.error).toBe(true);
+      expect(slice.payload).toEqual(row.failed);
+    }
+
+    // One request to the task's address, never retried; only a success starts a follow-up.
+    const sent = loopback.seen.map((r) => `${r.method} ${r.path}`);
+    const expected = [`${row.method} ${row.path}`];
+    if (succeeded && row.followUp) expected.push(`${row.followUp.method} ${row.followUp.path}`);
+    expect(sent).toEqual(expected);
+
+    const alert = state.feedback.alert;
+    const alertText = RootAlertSelectors.selectError(alert);
+    expect(typeof alertText).toBe('string');
+    if (row.alert && !succeeded) {
+      expect(alert.show).toBe(true);
+      expect(alertText.length).toBeGreaterThan(0);
+      if (!answered) {
+        expect(PROBLEM_CODES).toContain(alertText);
+        if (reply.mode === 'silent') expect(alertText).toBe('TIMEOUT_ERROR');
+      } else if (twoHundred) {
+        // An answer that says "done" but carries nothing the app can read.
+        expect(alertText).toBe(DEFAULT_ALERT_TEXT);
+      } else if (isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '') {
+        expect(alertText).toBe(parsed.message);
+      } else if (reply.kind === 'html' || parsed === '') {
+        // A proxy's error page is not shown as text; the transport's code is.
+        expect(alertText).toBe(problemOfStatus(reply.status));
+      }
+    } else {
+      expect(alert.show).toBe(false);
+    }
+
+    const indicator = state.feedback.loading.indicator;
+    if (row.indicator === 'around') expect(indicator).toBe(false);
+    else if (row.indicator === 'onFailure') {
+      if (!succeeded) expect(indicator).toBe(false);
+    } else expect(indicator).toBe(true);
+
+    if (row.task !== 'createTempBill') {
+      expect(state.cart.cart_shopping.payload).toEqual(ORDERS);
+    }
+    expect(state.cart.cart_shopping.data).toEqual({ current_id: 3 });
+
+    await row.extra?.(state, succeeded, reply);
+
+    expect(logged).not.toHaveBeenCalled();
+    expect(escaped).toEqual([]);
+  } finally {
+    logged.mockRestore();
+  }
+}
+
+describe('hostile answers never break a task', () => {
+  it('covers every request type of the task table', () => {
+    expect(TASKS.map((row) => row.task).sort()).toEqual(
+      [
+        'createOneAttendance',
+        'createOneShift',
+        'createTempBill',
+        'findOnlyOneShift',
+        'findShift',
+        'findStoreShift',
+        'finishOneAttendance',
+        'finishOneShift',
+        'getBillHistory',
+        'getMe',
+        'getMeEmployee',
+        'getProductDetail',
+        'getRevenueEmployee',
+        'getTypesShift',
+        'getUserDetail',
+        'getstockStore',
+        'login',
+      ].sort(),
+    );
+  });
+
+  it.each(TASKS.map((row) => [row.task, row] as const))('%s', async (_name, row) => {
+    casesRun[row.task] = 0;
+    await fc.assert(
+      fc.asyncProperty(replyArb, async (reply) => {
+        casesRun[row.task] += 1;
+        await runCase(row, reply);
+      }),
+      { numRuns: RUNS_PER_TASK },
+    );
+  });
+});
+
+describe('answers the transport could not read', () => {
+  const cut = (status: number, text: string): Reply => ({ mode: 'truncated', status, text });
+  const undecodable = (status: number, text: string): Reply => ({
+    mode: 'badEncoding',
+    status,
+    text,
+  });
+
+  // The status line arrived, the body did not: the client has no answer to hand on, whatever
+  // the status said.
+  it.each([
+    ['a 2xx answer cut after half of its body', cut(200, '{"id":12,"price":490000}')],
+    ['a 2xx answer that does not decompress', undecodable(201, '{"id":12,"price":490000}')],
+    ['a refusal cut after half of its body', cut(503, '{"message":"Bảo trì"}')],
+    ['a refusal that does not decompress', undecodable(400, '{"message":"Sai"}')],
+  ])('%s is a failure with a transport problem', async (_name, reply) => {
+    loopback.clear();
+    loopback.route('PUT', '/attendances/finishOne', reply);
+    const api = create(loopback.url, { timeout: CLIENT_TIMEOUT_MS });
+    const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} });
+    expect(response.ok).toBe(false);
+    expect(PROBLEM_CODES).toContain(response.problem);
+  });
+});
+
+describe('banner text of odd server bodies', () => {
+  const group = (id: unknown) => ({ message: [{ messages: [{ id }] }] });
+
+  it.each([
+    ['a text id', group('Auth.form.error.invalid'), 'Auth.form.error.invalid'],
+    ['a number id', group(404), '404'],
+    ['an empty group list', { message: [] }, DEFAULT_ALERT_TEXT],
+    ['a group without messages', { message: [{}] }, DEFAULT_ALERT_TEXT],
+    ['a null group', { message: [null] }, DEFAULT_ALERT_TEXT],
+    ['an empty text id', group(''), DEFAULT_ALERT_TEXT],
+  ])('%s gives a readable text', (_name, body, expected) => {
+    expect(RootAlertSelectors.selectError({ show: true, error: body })).toBe(expected);
+  });
+
+  // An id that is a list or a record is no text to show: the banner must not read "" or
+  // "[object Object]".
+  it.each([
+    ['an empty list id', group([])],
+    ['a record id', group({ code: 7 })],
+    ['a list of empty lists id', group([[]])],
+  ])('%s gives a readable text', (_name, body) => {
+    const shown = RootAlertSelectors.selectError({ show: true, error: body });
+    expect(shown).not.toBe('');
+    expect(shown).not.toContain('[object');
+  });
+});
