@@ -59,8 +59,11 @@ function freePort() {
   });
 }
 
-/** Starts a fresh cluster; returns `{ adminUrl, port, stop }`. */
-export async function startPostgres(bin) {
+/**
+ * Starts a fresh cluster; returns `{ adminUrl, port, stop }`. `durable` keeps every commit synced
+ * to disk (for benchmarks); tests trade that for speed.
+ */
+export async function startPostgres(bin, { durable = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'zelko-pg-'));
   // initdb refuses to run as root: the cluster then belongs to the `postgres` user.
   let owner = null;
@@ -96,8 +99,8 @@ export async function startPostgres(bin) {
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    // Speed over durability: this cluster lives for one test run.
-    run('initdb', ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '-N']);
+    const initArgs = ['-D', data, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C'];
+    run('initdb', durable ? initArgs : [...initArgs, '-N']);
     let port = 0;
     for (let attempt = 1; !started; attempt++) {
       port = await freePort();
@@ -105,9 +108,9 @@ export async function startPostgres(bin) {
         `-p ${port}`,
         "-c listen_addresses='127.0.0.1'",
         `-k ${dir}`,
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
+        ...(durable
+          ? []
+          : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
         '-c max_connections=300',
       ].join(' ');
       try {

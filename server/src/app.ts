@@ -111,6 +111,26 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     bodyLimit: BODY_LIMIT,
     // Long scanned codes reach the handler and get "not found", not a router refusal.
     routerOptions: { maxParamLength: 2048 },
+    // Requests the HTTP parser refuses before routing (headers or address over 16 KiB, broken
+    // framing) still get the JSON refusal with a message staff can read.
+    clientErrorHandler: (error, socket) => {
+      const code = (error as { code?: string }).code;
+      if (code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, message] =
+        code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', Messages.tooLarge]
+          : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'Yêu cầu gửi lên quá chậm, vui lòng thử lại']
+            : [400, 'Bad Request', Messages.badInput];
+      const body = JSON.stringify({ statusCode: status, error: reason, message });
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
     // A path whose percent-encoding does not decode.
     frameworkErrors: (_error, _request, reply) => {
       (reply as unknown as FastifyReply).code(400).send(errorBody(400, Messages.badUrl));

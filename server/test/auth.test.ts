@@ -18,7 +18,8 @@ const right = (identifier: string) => ({ body: { identifier, password: 'demo1234
 describe('tokens', () => {
   let s: Running;
   before(async () => {
-    s = await start({ tokenTtl: '1s' });
+    // Expiry counts whole seconds from a floored issue time: a 3 s lifetime is at least 2 s long.
+    s = await start({ tokenTtl: '3s' });
   });
   after(() => s.dispose());
 
@@ -30,7 +31,7 @@ describe('tokens', () => {
   it('refuses a token once TOKEN_TTL has passed', async () => {
     const token = await signIn(s.url, 'nhanvien1');
     assert.equal((await call(s.url, 'GET', '/users/me', { token })).status, 200);
-    await sleep(2100);
+    await sleep(3200);
     const late = await call(s.url, 'GET', '/users/me', { token });
     assert.equal(late.status, 401);
     assert.equal(late.body.message, Messages.badToken);

@@ -1,13 +1,66 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import pg from 'pg';
 
 import type { Server, ServerOptions } from '../src/app';
 import { buildServer } from '../src/app';
 
+/**
+ * The suite runs once per engine: `scripts/test.mjs` sets this to a PostgreSQL superuser address
+ * for the second run; empty or unset means the SQLite file.
+ */
+export const POSTGRES_ADMIN_URL = process.env.ZELKO_TEST_PG_URL || undefined;
+export const ENGINE: 'sqlite' | 'postgres' = POSTGRES_ADMIN_URL ? 'postgres' : 'sqlite';
+
+async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  if (!POSTGRES_ADMIN_URL) throw new Error('no PostgreSQL for the tests (ZELKO_TEST_PG_URL)');
+  const client = new pg.Client({ connectionString: POSTGRES_ADMIN_URL });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new empty database on the test PostgreSQL; its address. */
+export async function createDatabase(): Promise<string> {
+  const name = `zelko_test_${randomBytes(6).toString('hex')}`;
+  await asAdmin((c) => c.query(`create database ${name}`));
+  const url = new URL(POSTGRES_ADMIN_URL!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+export async function dropDatabase(databaseUrl: string): Promise<void> {
+  const name = new URL(databaseUrl).pathname.slice(1);
+  if (!/^zelko_test_[0-9a-f]+$/.test(name)) throw new Error(`not a test database: ${name}`);
+  await asAdmin((c) => c.query(`drop database if exists ${name} with (force)`));
+}
+
+const DATABASE_MARK = 'test-database-url';
+
+/**
+ * On PostgreSQL each data folder gets its own database, so files run side by side and a restart
+ * over the same folder finds the same data, as it finds the same SQLite file.
+ */
+async function databaseFor(dataDir: string): Promise<string | undefined> {
+  if (ENGINE === 'sqlite') return undefined;
+  const mark = join(dataDir, DATABASE_MARK);
+  if (existsSync(mark)) return readFileSync(mark, 'utf8');
+  const url = await createDatabase();
+  writeFileSync(mark, url);
+  return url;
+}
+
 export type Running = {
   url: string;
   dataDir: string;
+  /** The PostgreSQL database of this server, when the suite runs on PostgreSQL. */
+  databaseUrl?: string;
   server: Server;
   stop(): Promise<void>;
   /** Stops and removes the data folder. */
@@ -21,7 +74,8 @@ export function tempDataDir(): string {
 /** The real server on a loopback port over a fresh (or the given) data folder. */
 export async function start(options: Partial<ServerOptions> = {}): Promise<Running> {
   const dataDir = options.dataDir ?? tempDataDir();
-  const server = await buildServer({ ...options, dataDir });
+  const databaseUrl = options.databaseUrl ?? (await databaseFor(dataDir));
+  const server = await buildServer({ ...options, dataDir, databaseUrl });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   let stopped = false;
   const stop = async () => {
@@ -32,10 +86,13 @@ export async function start(options: Partial<ServerOptions> = {}): Promise<Runni
   return {
     url,
     dataDir,
+    databaseUrl,
     server,
     stop,
     async dispose() {
       await stop();
+      // A database given by the caller is the caller's to drop (other servers may share it).
+      if (databaseUrl && options.databaseUrl === undefined) await dropDatabase(databaseUrl);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -599,6 +599,16 @@ describe('roles and stores', () => {
     [number, number, number, number],
   ];
   const ops = (): Op[] => [
+    // Sign-in is open to everyone; a token sent along (even another store's) changes nothing.
+    [
+      'POST /auth/local',
+      async () => [
+        'POST',
+        '/auth/local',
+        { body: { identifier: 'nhanvien1', password: 'demo1234' } },
+      ],
+      [200, 200, 200, 200],
+    ],
     ['GET /users/me', async () => ['GET', '/users/me', {}], [401, 200, 200, 200]],
     ['GET /users/details', async () => ['GET', '/users/details', {}], [401, 200, 200, 200]],
     ['GET /employee/getMe', async () => ['GET', '/employee/getMe', {}], [401, 200, 200, 200]],

@@ -219,8 +219,10 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       for (const uuid of wanted.keys()) {
         if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
       }
-      // A conditional decrement: two sales racing for the last items can't both take them.
-      for (const [uuid, quantity] of wanted) {
+      // A conditional decrement: two sales racing for the last items can't both take them. Rows
+      // are taken in one fixed order, so two bills locking the same products never deadlock.
+      const byCode = [...wanted].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      for (const [uuid, quantity] of byCode) {
         const taken = await trx
           .updateTable('stock')
           .set((eb) => ({ quantity: eb('quantity', '-', quantity) }))

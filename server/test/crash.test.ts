@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { sql } from 'kysely';
+
+import { buildServer } from '../src/app';
+import { STORE_1, STORE_2, tempDataDir } from './helpers';
+import type { SentBill } from './support-server';
+import {
+  addSellers,
+  billText,
+  checkBills,
+  postBills,
+  rawRequest,
+  setStock,
+  signInSeller,
+} from './support-server';
+
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROUNDS = 2;
+const SELLERS = 20;
+// Each round: load for this long, then the kill (the whole test stays well under a minute).
+const LOAD_MS = 2500;
+
+type Child = { url: string; process: ChildProcess; stderr: () => string };
+
+/** The server as it runs in production: its own process over the SQLite file in dataDir. */
+function startChild(dataDir: string): Promise<Child> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'error',
+  };
+  delete env.DATABASE_URL;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr!.on('data', (c) => (err += c));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
+    child.stdout!.on('data', (c) => {
+      out += c;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], process: child, stderr: () => err });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}): ${out}${err}`));
+    });
+  });
+}
+
+function kill(child: Child, signal: NodeJS.Signals): Promise<void> {
+  return new Promise((resolve) => {
+    child.process.removeAllListeners('exit');
+    if (child.process.exitCode !== null || child.process.signalCode !== null) return resolve();
+    child.process.on('exit', () => resolve());
+    child.process.kill(signal);
+  });
+}
+
+describe('a server killed in the middle of the sales rush', () => {
+  const dataDir = tempDataDir();
+  let running: Child | undefined;
+  after(async () => {
+    if (running) await kill(running, 'SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps every answered bill, half-writes none, and starts again cleanly', async () => {
+    // The accounts and a large stock, written through the server's own data layer.
+    const setup = await buildServer({ dataDir });
+    const accounts = await addSellers(setup.store.db, SELLERS, [STORE_1, STORE_2]);
+    const seed = await setStock(setup.store.db, 1_000_000);
+    await setup.close();
+
+    const sent: SentBill[] = [];
+    let cut = 0;
+    for (let round = 1; round <= ROUNDS; round++) {
+      running = await startChild(dataDir);
+      const base = running.url;
+      assert.equal((await rawRequest(base, 'GET', '/healthz')).status, 200);
+
+      // Bills whose answer the last kill cut off: the phone pays again with the same key.
+      for (const b of sent.filter((x) => x.status === 0)) {
+        const answer = await rawRequest(
+          base,
+          'POST',
+          '/pos/bills',
+          {
+            'content-type': 'application/json',
+            authorization: `Bearer ${await signInSeller(base, b.username)}`,
+            'idempotency-key': b.key!,
+          },
+          billText(b, b.lines),
+        );
+        assert.equal(answer.status, 201, `repeat of a cut-off bill: ${answer.text}`);
+        b.status = 201;
+        b.body = JSON.parse(answer.text) as SentBill['body'];
+        b.id = b.body?.id;
+      }
+
+      const sellers = await Promise.all(
+        accounts.map(async (a) => ({ ...a, token: await signInSeller(base, a.username) })),
+      );
+      const stop = new AbortController();
+      const load = postBills({
+        base,
+        sellers,
+        seconds: 20,
+        maxBills: 50_000,
+        keyedShare: 1,
+        signal: stop.signal,
+      });
+      await new Promise((r) => setTimeout(r, LOAD_MS));
+      await kill(running, 'SIGKILL');
+      running = undefined;
+      stop.abort();
+      const thisRound = await load;
+      sent.push(...thisRound);
+      assert.ok(
+        thisRound.every((b) => b.status === 0 || b.status === 201),
+        'no refusal before the kill',
+      );
+      cut += thisRound.filter((b) => b.status === 0).length;
+      assert.ok(
+        thisRound.filter((b) => b.status === 201).length > 0,
+        'bills were stored before the kill',
+      );
+
+      // Straight after the kill: every bill answered before it is there and whole.
+      const look = await buildServer({ dataDir });
+      try {
+        const { stored } = await checkBills(
+          look.store.db,
+          sent.filter((b) => b.status === 201),
+          seed,
+        );
+        assert.ok(stored >= sent.filter((b) => b.status === 201).length);
+        const [check] = (
+          await sql<{ integrity_check: string }>`pragma integrity_check`.execute(look.store.db)
+        ).rows;
+        assert.equal(check.integrity_check, 'ok');
+      } finally {
+        await look.close();
+      }
+    }
+
+    // One more start: the last round's cut-off bills are paid again, then everything is counted.
+    running = await startChild(dataDir);
+    for (const b of sent.filter((x) => x.status === 0)) {
+      const answer = await rawRequest(
+        running.url,
+        'POST',
+        '/pos/bills',
+        {
+          'content-type': 'application/json',
+          authorization: `Bearer ${await signInSeller(running.url, b.username)}`,
+          'idempotency-key': b.key!,
+        },
+        billText(b, b.lines),
+      );
+      assert.equal(answer.status, 201);
+      b.status = 201;
+      b.body = JSON.parse(answer.text) as SentBill['body'];
+      b.id = b.body?.id;
+    }
+    assert.equal(running.stderr(), '', 'the restarted server reports no error');
+    await kill(running, 'SIGTERM');
+    running = undefined;
+
+    const look = await buildServer({ dataDir });
+    try {
+      const { stored } = await checkBills(look.store.db, sent, seed);
+      assert.equal(stored, sent.length, 'each bill stored exactly once, cut-off ones included');
+    } finally {
+      await look.close();
+    }
+    console.log(
+      `crash: ${ROUNDS} SIGKILLs under load, ${sent.length} bills sent, ${cut} answers cut off and paid again, ` +
+        `${sent.length} stored once each, data lost: none`,
+    );
+  });
+});
