@@ -20,6 +20,9 @@ const shared: StackNavigationOptions = {
   headerBackAllowFontScaling: true,
   gestureEnabled: true,
   headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
+  // On the web the stack lets a page taller than the window grow for the document to scroll, but
+  // the app's column clips it: hold each card to the column so the screens' own scroll views scroll.
+  cardStyle: Platform.OS === 'web' ? { flex: 1 } : undefined,
 };
 
 /** Home stack: the title sits where the platform puts titles. */

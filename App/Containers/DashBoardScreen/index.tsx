@@ -62,6 +62,10 @@ export default function DashBoardScreen() {
       title: '',
       headerTitle: () => null,
       headerLeft: () => <TitleTopBar styleView={styles.headerLeft} styleText={styles.headerText} />,
+      // Without a title the greeting takes the bar and the icon's slot keeps to its content,
+      // so the icon sits at the right edge instead of centred in half the bar.
+      headerLeftContainerStyle: styles.headerLeftSlot,
+      headerRightContainerStyle: styles.headerRightSlot,
       headerRight: () => (
         <IconButton
           name="user"

@@ -26,5 +26,7 @@ export default StyleSheet.create({
   },
   filler: { width: TILE_SIZE, height: du(10) },
   headerLeft: { paddingLeft: du(20), paddingTop: du(8) },
+  headerLeftSlot: { flexGrow: 1, flexBasis: 0 },
+  headerRightSlot: { flexGrow: 0, flexBasis: 'auto' },
   headerText: { fontFamily: Fonts.type.fontExtraBold },
 });

@@ -1,3 +1,5 @@
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -7,7 +9,6 @@ import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { QRCode } from '../../Components/QRCode';
 import { useDeferredRender } from '../../Components/useDeferredRender';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
@@ -25,7 +26,10 @@ export default function ManagerConfirmCreateScreen() {
     navigation.setOptions({
       title: 'Tạo ca thành công',
       gestureEnabled: false,
-      headerLeft: () => <HeaderBackImage onPress={() => nav.popToTop()} />,
+      // The stack's own back control, so it sits where every other back image does.
+      headerLeft: (props: HeaderBackButtonProps) => (
+        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
+      ),
     });
   }, [navigation, nav]);
 

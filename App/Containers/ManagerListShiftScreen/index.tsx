@@ -1,9 +1,10 @@
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
@@ -24,7 +25,10 @@ export default function ManagerListShiftScreen() {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Danh sách tan ca',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.popToTop()} />,
+      // The stack's own back control, so it sits where every other back image does.
+      headerLeft: (props: HeaderBackButtonProps) => (
+        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
+      ),
     });
   }, [navigation, nav]);
 

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import LoadingView from '../../Components/LoadingView';
 import MenuRow from '../../Components/MenuRow';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
+import { Images } from '../../Themes';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
 import styles from './styles';
 
@@ -26,10 +26,15 @@ export default function MoreScreen() {
     navigation.setOptions({
       title: 'Quản lý cửa hàng',
       headerLeft: () => (
-        <HeaderBackImage
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Quay lại"
+          hitSlop={8}
+          style={styles.back}
           onPress={() => navRef.current.navigate(ScreenNames.DashBoardScreen)}
-        />
+        >
+          <Image source={Images.buttonBack} resizeMode="contain" />
+        </Pressable>
       ),
     });
   }, [navigation]);

@@ -6,5 +6,6 @@ const du = Metrics.du;
 
 export default StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.block },
+  back: { paddingLeft: 18, paddingBottom: Metrics.paddingXTiny },
   sellerBlock: { marginTop: du(14), marginBottom: du(8) },
 });

@@ -1,3 +1,5 @@
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
@@ -6,7 +8,6 @@ import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { displayEmployeeName } from '../../Lib/employeeName';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
@@ -36,7 +37,10 @@ export default function SellerConfirmScreen() {
     navigation.setOptions({
       title: 'Xác nhận',
       gestureEnabled: false,
-      headerLeft: () => <HeaderBackImage onPress={() => nav.popToTop()} />,
+      // The stack's own back control, so it sits where every other back image does.
+      headerLeft: (props: HeaderBackButtonProps) => (
+        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
+      ),
     });
   }, [navigation, nav]);
 

@@ -103,6 +103,13 @@ describe.each(lists)('$route', ({ route, me, query, keys }) => {
     expect(world.store.getState().shift.find.payload).toEqual([]);
   });
 
+  it('leads back to the More menu from its header back image', async () => {
+    const { view } = await openList(route, me);
+    const backs = view.getAllByLabelText('Quay lại');
+    fireEvent.press(backs[backs.length - 1]);
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.MoreScreen));
+  });
+
   it('opens the monthly summary from the footer', async () => {
     const { view } = await openList(route, me);
     fireEvent.press(view.getByText('Chốt điểm danh trong tháng'));
