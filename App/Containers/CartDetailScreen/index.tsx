@@ -3,6 +3,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Barcode } from '../../Components/Barcode';
+import { encodeCode128 } from '../../Components/barcodeEncoding';
 import { IconButton } from '../../Components/IconButton';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -14,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { ProductLine } from '../../Store/records';
 import { buildBillBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
-import styles, { barcodeBarWidth, barcodeHeight } from './styles';
+import styles, { barcodeHeight, fittedBarWidth } from './styles';
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
@@ -88,14 +89,21 @@ export default function CartDetailScreen() {
   const header = (
     <View>
       <View style={styles.barcodeBox}>
-        <Barcode value={username} width={barcodeBarWidth} height={barcodeHeight} format="CODE128" />
+        <Barcode
+          value={username}
+          width={fittedBarWidth(encodeCode128(username).length)}
+          height={barcodeHeight}
+          format="CODE128"
+        />
         <Text style={styles.barcodeText}>{username}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={openCustomer} style={styles.customerBlock}>
         <Text style={styles.sectionTitle}>Thông tin khách hàng</Text>
         <View style={styles.customerRow}>
           <Text style={styles.customerLabel}>Tên khách hàng</Text>
-          <Text style={styles.customerValue}>{customerName || 'Chưa cập nhật'}</Text>
+          <Text style={styles.customerValue} numberOfLines={2}>
+            {customerName || 'Chưa cập nhật'}
+          </Text>
         </View>
       </Pressable>
       <View style={styles.productHeader}>

@@ -35,11 +35,16 @@ export default StyleSheet.create({
     paddingHorizontal: Metrics.paddingMedium,
   },
   customerLabel: {
+    flexShrink: 0,
     color: Colors.grayLight,
     fontFamily: Fonts.type.fontRegular,
     fontSize: Fonts.size.textMedium,
   },
+  // A long name takes the rest of the row, right-aligned, and never squeezes the label.
   customerValue: {
+    flex: 1,
+    marginLeft: Metrics.marginSmall,
+    textAlign: 'right',
     color: Colors.black,
     fontFamily: Fonts.type.fontRegular,
     fontSize: Fonts.size.textMedium,
@@ -61,3 +66,9 @@ export default StyleSheet.create({
 
 export const barcodeBarWidth = du(2.5);
 export const barcodeHeight = du(93);
+
+/** Bars of 2.5 du, narrowed only when a long name would run the bars past the screen's edges. */
+export function fittedBarWidth(moduleCount: number): number {
+  if (!(moduleCount > 0)) return barcodeBarWidth;
+  return Math.min(barcodeBarWidth, (Metrics.width - 2 * Metrics.paddingMedium) / moduleCount);
+}

@@ -8,9 +8,11 @@ export const SWITCH_ON_COLOR = '#45CF04';
 export const SWITCH_OFF_COLOR = Colors.blueOcean;
 export const SWITCH_TRACK_COLOR = Colors.theme.block;
 
+// Narrow side padding: "Rank tiếp theo 6.000.000 đ" stays on one line in half the width.
 const tile = {
   flex: 1,
-  padding: Metrics.paddingSmall,
+  paddingVertical: Metrics.paddingSmall,
+  paddingHorizontal: Metrics.paddingTiny,
   borderRadius: Metrics.boderNomarl,
   backgroundColor: Colors.theme.block,
 } as const;
