@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import Svg from 'react-native-svg';
 
 import { Barcode } from './Barcode';
 import { barsOf, encodeCode128 } from './barcodeEncoding';
@@ -47,6 +48,27 @@ describe('Barcode', () => {
     const expected = barsOf(pattern).map((b) => ({ x: (b.x + 10) * 2.5, width: b.width * 2.5 }));
     expect(rects.map((r) => ({ x: r.props.x, width: r.props.width }))).toEqual(expected);
     expect(rects.every((r) => r.props.height === 93)).toBe(true);
+  });
+
+  const drawnWidth = () => Number(screen.UNSAFE_getByType(Svg).props.width);
+
+  it.each(['nhanvien1', 'tonghop', 'quanly'])('keeps its bar width for %s when it fits', (name) => {
+    render(<Barcode value={name} width={2.5} maxWidth={343} />);
+    expect(drawnWidth()).toBeCloseTo((encodeCode128(name).length + 20) * 2.5);
+  });
+
+  it.each(['nguyenthithanhhuong', 'employee.with.a.very.long.name@example.com'])(
+    'narrows the bars of %s to stay within its room',
+    (name) => {
+      render(<Barcode value={name} width={2.5} maxWidth={343} quietZone={0} />);
+      expect(drawnWidth()).toBeCloseTo(343);
+      expect(drawnWidth()).toBeLessThan(encodeCode128(name).length * 2.5);
+    },
+  );
+
+  it.each([0, -5, NaN])('ignores a room of %s', (room) => {
+    render(<Barcode value="nhanvien1" width={2.5} maxWidth={room} />);
+    expect(drawnWidth()).toBeCloseTo((encodeCode128('nhanvien1').length + 20) * 2.5);
   });
 
   it.each([[''], ['Nguyễn']])('draws an empty area for %p', (value) => {

@@ -12,6 +12,8 @@ export type BarcodeProps = {
   height?: number;
   /** Width of one module (the narrowest bar). */
   width?: number;
+  /** When the bars would be wider than this, their modules are narrowed to fit (a long value stays on screen). */
+  maxWidth?: number;
   format?: 'CODE128';
   lineColor?: string;
   background?: string;
@@ -24,7 +26,8 @@ export type BarcodeProps = {
 export function Barcode({
   value,
   height = 100,
-  width = 2,
+  width: moduleWidth = 2,
+  maxWidth,
   lineColor = Colors.black,
   background = Colors.white,
   quietZone = 10,
@@ -36,6 +39,10 @@ export function Barcode({
   if (pattern === '') {
     return <View testID={testID} style={[{ height }, style]} />;
   }
+  const width =
+    maxWidth !== undefined && maxWidth > 0
+      ? Math.min(moduleWidth, maxWidth / pattern.length)
+      : moduleWidth;
   const total = (pattern.length + 2 * quietZone) * width;
   return (
     <View testID={testID} accessibilityLabel={value} style={style}>

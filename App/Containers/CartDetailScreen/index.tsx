@@ -3,7 +3,6 @@ import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Barcode } from '../../Components/Barcode';
-import { encodeCode128 } from '../../Components/barcodeEncoding';
 import { IconButton } from '../../Components/IconButton';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -15,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { ProductLine } from '../../Store/records';
 import { buildBillBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
-import styles, { barcodeHeight, fittedBarWidth } from './styles';
+import styles, { barcodeBarWidth, barcodeHeight, barcodeMaxWidth } from './styles';
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
@@ -91,7 +90,8 @@ export default function CartDetailScreen() {
       <View style={styles.barcodeBox}>
         <Barcode
           value={username}
-          width={fittedBarWidth(encodeCode128(username).length)}
+          width={barcodeBarWidth}
+          maxWidth={barcodeMaxWidth}
           height={barcodeHeight}
           format="CODE128"
         />

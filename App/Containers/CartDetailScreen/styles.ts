@@ -67,8 +67,5 @@ export default StyleSheet.create({
 export const barcodeBarWidth = du(2.5);
 export const barcodeHeight = du(93);
 
-/** Bars of 2.5 du, narrowed only when a long name would run the bars past the screen's edges. */
-export function fittedBarWidth(moduleCount: number): number {
-  if (!(moduleCount > 0)) return barcodeBarWidth;
-  return Math.min(barcodeBarWidth, (Metrics.width - 2 * Metrics.paddingMedium) / moduleCount);
-}
+/** Room for the seller's barcode: a long name narrows its bars rather than running off the screen. */
+export const barcodeMaxWidth = Metrics.width - 2 * Metrics.paddingMedium;

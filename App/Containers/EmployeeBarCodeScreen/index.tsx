@@ -3,7 +3,6 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Barcode } from '../../Components/Barcode';
-import { encodeCode128 } from '../../Components/barcodeEncoding';
 import LoadingView from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
@@ -12,17 +11,6 @@ import { MeSelectors } from '../../Store/Me';
 import { Metrics } from '../../Themes';
 import { readEmployeeUuid } from '../DashBoardScreen/userRecord';
 import styles, { BARCODE_HEIGHT } from './styles';
-
-const DEFAULT_BAR_WIDTH = 2;
-const QUIET_ZONE_MODULES = 20;
-
-/** The renderer's bar width, narrowed only when the code would not fit along the screen's long side. */
-function barWidthFor(value: string, length: number): number {
-  const modules = encodeCode128(value).length + QUIET_ZONE_MODULES;
-  const available = length - 2 * Metrics.marginMedium;
-  if (modules === QUIET_ZONE_MODULES || available <= 0) return DEFAULT_BAR_WIDTH;
-  return Math.min(DEFAULT_BAR_WIDTH, available / modules);
-}
 
 export default function EmployeeBarCodeScreen() {
   const isDeferred = useDeferredRender();
@@ -61,7 +49,8 @@ const BarCodeContent = memo(
               value={value}
               format="CODE128"
               height={BARCODE_HEIGHT}
-              width={barWidthFor(value, area.height)}
+              // The renderer's bar width, narrowed only when the code would not fit along the long side.
+              maxWidth={area.height - 2 * Metrics.marginMedium}
             />
           ) : (
             <View style={styles.empty} />
