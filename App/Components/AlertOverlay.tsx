@@ -30,7 +30,7 @@ function Banner({ isShown, text }: BannerProps) {
   );
 }
 
-const BannerView = memo(Banner, (prev, next) => compareOmitState(prev, next));
+const BannerView = memo(Banner, compareOmitState);
 
 /** The alert banner above every screen; it hides 3 s after it first shows, however many alerts follow. */
 export function AlertOverlay() {

@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, textAlign: 'right', marginLeft: Metrics.marginTiny },
 });
 
-export const LabelPair = memo(LabelPairView, (prev, next) => compareOmitState(next, prev));
+export const LabelPair = memo(LabelPairView, compareOmitState);
 
 export default LabelPair;

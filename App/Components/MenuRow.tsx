@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: Metrics.du(30), color: Colors.grayLight },
 });
 
-export const MenuRow = memo(MenuRowView, (prev, next) => compareOmitState(next, prev));
+export const MenuRow = memo(MenuRowView, compareOmitState);
 
 export default MenuRow;

@@ -31,8 +31,8 @@ const CHART_HEIGHT = du(210);
 const lineColor = () => 'rgba(0, 122, 255, 0.8)';
 const gridColor = () => 'rgba(136, 136, 136, 0.6)';
 const chartConfig = {
-  backgroundGradientFrom: '#FFFFFF',
-  backgroundGradientTo: '#FFFFFF',
+  backgroundGradientFrom: Colors.white,
+  backgroundGradientTo: Colors.white,
   decimalPlaces: 0,
   color: gridColor,
   labelColor: gridColor,

@@ -36,8 +36,6 @@ const styles = StyleSheet.create({
 });
 
 // Redrawn only when its inputs change.
-export const ScanBackButton = memo(ScanBackButtonView, (prev, next) =>
-  compareOmitState(next, prev),
-);
+export const ScanBackButton = memo(ScanBackButtonView, compareOmitState);
 
 export default ScanBackButton;

@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
 });
 
 // Redraws only on a change of value, or when a press handler is a different function.
-export const TwoButtonBar = memo(TwoButtonBarView, (prev, next) => compareOmitState(next, prev));
+export const TwoButtonBar = memo(TwoButtonBarView, compareOmitState);
 
 export default TwoButtonBar;

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: Metrics.du(94),
     backgroundColor: Colors.white,
-    shadowColor: '#000',
+    shadowColor: Colors.black,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 4,

@@ -11,7 +11,7 @@ const renderEmptyRight = () => <View />;
 
 const shared: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.blue },
-  headerTintColor: '#fff',
+  headerTintColor: Colors.white,
   headerBackImage: renderBackImage,
   headerBackButtonDisplayMode: 'minimal',
   headerBackAccessibilityLabel: 'Quay lại',

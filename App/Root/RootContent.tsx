@@ -14,6 +14,7 @@ import { AppAlertHost } from '../Components/AppAlert';
 import { AppNavigation } from '../Navigation/AppNavigation';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
+import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
 
 export type RootContentProps = {
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
       width: '100%',
       maxWidth: WEB_COLUMN_MAX_WIDTH,
       overflow: 'hidden',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: Colors.white,
     },
     default: { flex: 1 },
   }),

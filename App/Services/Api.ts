@@ -4,6 +4,8 @@ import { create as createClient } from 'apisauce';
 import type { AxiosRequestConfig } from 'axios';
 
 import { AppConfig } from '../Config/AppConfig';
+import { isRecord } from '../Lib/isRecord';
+import type { Credentials } from '../Store/records';
 
 export type ApiResponse<T = unknown> = {
   ok: boolean;
@@ -17,8 +19,6 @@ export type ApiArgs = {
   Authorization?: string | null;
   data?: Record<string, unknown> | null;
 };
-
-export type Credentials = { identifier?: string; password?: string };
 
 export type BillArgs = ApiArgs & { idempotencyKey?: string | null };
 
@@ -109,10 +109,6 @@ export type CreateOptions = {
   /** Transport override (tests run the node HTTP adapter). */
   adapter?: AxiosRequestConfig['adapter'];
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Shallow copy of the request fields without null or undefined values; null when nothing is left. */
 export function queryOf(data: unknown): Record<string, unknown> | undefined {

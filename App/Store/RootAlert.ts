@@ -1,5 +1,6 @@
 import { createSelector } from 'reselect';
 
+import { isRecord } from '../Lib/isRecord';
 import { createSlice, fieldSelector, merge } from './createRequestSlice';
 
 export const DEFAULT_ALERT_TEXT = 'Lỗi cập nhật dữ liệu, vui lòng thử lại sau !';
@@ -20,10 +21,7 @@ export const RootAlertTypes = slice.Types;
 export const RootAlertActions = slice.Creators;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 
-const field = (value: unknown, key: string): unknown =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
+const field = (value: unknown, key: string): unknown => (isRecord(value) ? value[key] : undefined);
 
 const isFilled = (value: unknown): boolean =>
   value !== null && value !== undefined && value !== '' && value !== false;

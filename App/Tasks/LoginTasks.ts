@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import { Storage } from '../Services/Storage';
 import type { AnyAction } from '../Store/createRequestSlice';
@@ -9,7 +10,7 @@ import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
 import { UserDetailActions } from '../Store/UserDetail';
-import { alertArgument, isRecord, requestTask } from './requestTask';
+import { alertArgument, requestTask } from './requestTask';
 
 export function* login(api: Api, action: AnyAction): SagaIterator {
   try {

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
+import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions } from '../Store/CartShopping';
@@ -9,7 +10,7 @@ import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
 import { ProductGetDetailActions } from '../Store/ProductGetDetail';
 import { StoreGetStockActions } from '../Store/StoreGetStock';
-import { isRecord, requestTask } from './requestTask';
+import { requestTask } from './requestTask';
 
 export const getstockStore = requestTask({
   operation: 'getstockStore',
@@ -46,16 +47,15 @@ export const getBillHistory = requestTask({
 export function* createTempBill(api: Api, action: AnyAction): SagaIterator {
   try {
     const bill = isRecord(action.data) ? action.data : {};
-    const { temp_id: tempId, idempotency_key: key, ...body } = bill;
     const token: string = yield select(getAuthorization);
+    // The client sends the order's key as a header and leaves it and temp_id out of the body.
     const response: ApiResponse = yield call(api.createTempBill, {
       Authorization: token,
-      data: body,
-      idempotencyKey: typeof key === 'string' ? key : null,
+      data: bill,
     });
     if (response?.ok === true && isRecord(response.data)) {
       yield put(CreateTempBillActions.createTempBillSuccess(response.data));
-      yield put(CartShoppingActions.cartShoppingDelRequest({ id: tempId }));
+      yield put(CartShoppingActions.cartShoppingDelRequest({ id: bill.temp_id }));
       return;
     }
     yield put(CreateTempBillActions.createTempBillFailure());

@@ -1,10 +1,11 @@
+import { isRecord } from '../Lib/isRecord';
 import { ShiftCreateoneActions } from '../Store/ShiftCreateone';
 import { ShiftFindActions } from '../Store/ShiftFind';
 import { ShiftFindonlyoneActions } from '../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions } from '../Store/ShiftFindstore';
 import { ShiftFinishoneActions } from '../Store/ShiftFinishone';
 import { ShiftGettypesActions } from '../Store/ShiftGettypes';
-import { isRecord, requestTask } from './requestTask';
+import { requestTask } from './requestTask';
 
 /** The list always asks for the first 50 shifts, whatever window the caller gave. */
 export function shiftListQuery(data: unknown): Record<string, unknown> {

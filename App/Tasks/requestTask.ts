@@ -3,6 +3,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
+import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse, OperationName } from '../Services/Api';
 import type { AnyAction } from '../Store/createRequestSlice';
 import { LoadingActions } from '../Store/Loading';
@@ -11,10 +12,6 @@ import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
 
 /** What a successful answer must look like for the app to use it. */
 export type BodyShape = 'record' | 'list' | 'any';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function hasShape(body: unknown, shape: BodyShape): boolean {
   if (shape === 'record') return isRecord(body);

@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
-import { LabelPair } from '../../Components/LabelPair';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { QRCode } from '../../Components/QRCode';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
+import ShiftCodeBlock from '../ManagerConfirmCreateScreen/components/ShiftCodeBlock';
+import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import {
   asList,
   asRecord,
@@ -21,7 +21,7 @@ import {
   type LooseRecord,
   NOT_UPDATED,
 } from '../ManagerListShiftScreen/shiftRecord';
-import styles, { QR_SIZE } from './styles';
+import styles from './styles';
 
 // The route's params are the fields of the shift record.
 const SHIFT_FIELDS = [
@@ -134,20 +134,8 @@ export default function ManagerCloseShiftScreen() {
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
-        <View style={styles.codeBlock}>
-          <QRCode value={uuid} size={QR_SIZE} />
-          <Text style={styles.code} selectable>
-            {uuid}
-          </Text>
-          <Text style={styles.name}>{asText(shift.name)}</Text>
-          <Text style={styles.note}>{asText(shift.note)}</Text>
-        </View>
-        {rows.map((row, index) => (
-          <Fragment key={row.label}>
-            {index > 0 ? <View style={styles.separator} /> : null}
-            <LabelPair Text1={row.label} Text2={row.value} />
-          </Fragment>
-        ))}
+        <ShiftCodeBlock code={uuid} name={asText(shift.name)} note={asText(shift.note)} />
+        <LabelRows rows={rows} />
         {isOpenShift(shift) ? (
           <View style={styles.footer}>
             <PrimaryButton

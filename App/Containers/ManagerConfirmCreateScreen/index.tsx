@@ -2,17 +2,17 @@ import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { LabelPair } from '../../Components/LabelPair';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { QRCode } from '../../Components/QRCode';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
+import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
-import styles, { QR_SIZE } from './styles';
+import ShiftCodeBlock from './components/ShiftCodeBlock';
+import styles from './styles';
 
 /** The new shift's QR code, shown to the sellers so they can check in. */
 export default function ManagerConfirmCreateScreen() {
@@ -38,23 +38,20 @@ export default function ManagerConfirmCreateScreen() {
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.codeBlock}>
-          <QRCode value={shiftCode} size={QR_SIZE} />
-          <Text style={styles.code} selectable>
-            {shiftCode}
-          </Text>
-          <Text style={styles.name}>{param('nameOfShift')}</Text>
-          <Text style={styles.note}>{param('descriptionShift')}</Text>
-        </View>
-        <LabelPair Text1="Người tạo ca" Text2={param('fullName')} />
-        <View style={styles.separator} />
-        <LabelPair Text1="Tên cửa hàng" Text2={param('store_name')} />
-        <View style={styles.separator} />
-        <LabelPair Text1="Thời điểm tạo ca" Text2={param('scan_time')} />
-        <View style={styles.separator} />
-        <LabelPair Text1="Giờ bắt đầu" Text2={param('timeInText')} />
-        <View style={styles.separator} />
-        <LabelPair Text1="Giờ kết thúc" Text2={param('timeOutText')} />
+        <ShiftCodeBlock
+          code={shiftCode}
+          name={param('nameOfShift')}
+          note={param('descriptionShift')}
+        />
+        <LabelRows
+          rows={[
+            { label: 'Người tạo ca', value: param('fullName') },
+            { label: 'Tên cửa hàng', value: param('store_name') },
+            { label: 'Thời điểm tạo ca', value: param('scan_time') },
+            { label: 'Giờ bắt đầu', value: param('timeInText') },
+            { label: 'Giờ kết thúc', value: param('timeOutText') },
+          ]}
+        />
         <View style={styles.footer}>
           <PrimaryButton
             buttonText="Hoàn tất"

@@ -18,7 +18,7 @@ import { LoginActions } from '../../Store/Login';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
 import { safeName } from '../DashBoardScreen/components/TitleTopBar';
-import { readText } from '../DashBoardScreen/userRecord';
+import { textAt } from '../ManagerListShiftScreen/shiftRecord';
 import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';
 import styles, { AVATAR_SIZE } from './styles';
@@ -89,9 +89,9 @@ type ProfileContentProps = {
 const ProfileContent = memo(
   function ProfileContent({ detail, Actions }: ProfileContentProps) {
     const name = safeName(detail);
-    const email = readText(detail, 'email');
-    const phone = readText(detail, 'phoneNumber');
-    const address = readText(detail, 'address');
+    const email = textAt(detail, 'email');
+    const phone = textAt(detail, 'phoneNumber');
+    const address = textAt(detail, 'address');
     const birthDate = birthDateText(detail);
 
     return (
@@ -112,7 +112,7 @@ const ProfileContent = memo(
           </View>
           <DetailRow label="Họ Và Tên" value={name} />
           <DetailRow label="Ngày Sinh" value={birthDate || ROW_FALLBACK} />
-          <DetailRow label="Giới Tính" value={readText(detail, 'gender')} />
+          <DetailRow label="Giới Tính" value={textAt(detail, 'gender')} />
           <DetailRow label="Số Điện Thoại" value={phone || ROW_FALLBACK} />
           <DetailRow label="Email" value={email || ROW_FALLBACK} />
           <View style={styles.row}>

@@ -35,10 +35,6 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textSmall,
     color: Colors.grayLight,
   },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.silverDark,
-  },
   footer: {
     alignItems: 'center',
     paddingVertical: Metrics.paddingMedium,

@@ -3,18 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CartShoppingActions } from '../../../Store/CartShopping';
 import { renderApp } from '../../../testing/renderApp';
 
+// An open order with no lines, as the cart screens create it.
+const emptyOrder = (id: number) => ({ id, username: 'u', price: 0, list_product: [] });
+
 describe('CartCustomerScreen', () => {
   it('prefills the saved customer; confirming with both fields emptied stores "" and the order shows "Chưa cập nhật"', async () => {
     const app = renderApp({ route: 'CartDetailScreen', params: { cart_id: 2 } });
     act(() => {
-      app.store.dispatch(
-        CartShoppingActions.cartShoppingCreatedRequest({
-          id: 2,
-          username: 'u',
-          price: 0,
-          list_product: [],
-        }),
-      );
+      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(emptyOrder(2)));
       app.store.dispatch(
         CartShoppingActions.cartShoppingAddCusInfoRequest({
           cart_id: 2,
@@ -45,14 +41,7 @@ describe('CartCustomerScreen', () => {
   it('saves what was typed for an order without customer details', async () => {
     const app = renderApp({ route: 'CartDetailScreen', params: { cart_id: 1 } });
     act(() => {
-      app.store.dispatch(
-        CartShoppingActions.cartShoppingCreatedRequest({
-          id: 1,
-          username: 'u',
-          price: 0,
-          list_product: [],
-        }),
-      );
+      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(emptyOrder(1)));
     });
     fireEvent.press(await screen.findByText('Chưa cập nhật'));
     const name = await screen.findByLabelText('Tên khách hàng');

@@ -9,6 +9,9 @@ import { renderApp } from '../../../testing/renderApp';
 const orderIds = (store: ReturnType<typeof renderApp>['store']) =>
   (store.getState().cart.cart_shopping.payload ?? []).map((order) => order.id);
 
+// An open order with no lines, as the cart screens create it.
+const emptyOrder = (id: number) => ({ id, username: 'u', price: 0, list_product: [] });
+
 describe('CartScreen', () => {
   it('shows the list header and the empty text when there are no open orders', async () => {
     renderApp({ route: 'CartScreen' });
@@ -62,14 +65,7 @@ describe('CartScreen', () => {
     const app = renderApp({ route: 'CartScreen' });
     act(() => {
       for (const id of [1, 2, 3]) {
-        app.store.dispatch(
-          CartShoppingActions.cartShoppingCreatedRequest({
-            id,
-            username: 'u',
-            price: 0,
-            list_product: [],
-          }),
-        );
+        app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(emptyOrder(id)));
       }
       app.store.dispatch(
         CartShoppingActions.cartShoppingAddItemRequest({
@@ -98,14 +94,7 @@ describe('CartScreen', () => {
   it('shows nothing for the store when none is bound, and a row opens its order', async () => {
     const app = renderApp({ route: 'CartScreen' });
     act(() => {
-      app.store.dispatch(
-        CartShoppingActions.cartShoppingCreatedRequest({
-          id: 7,
-          username: 'u',
-          price: 0,
-          list_product: [],
-        }),
-      );
+      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(emptyOrder(7)));
     });
     fireEvent.press(await screen.findByText('Mã hóa đơn: #  - 7'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
@@ -115,14 +104,7 @@ describe('CartScreen', () => {
   it('does not open an order with the click that ends a drag of its row', async () => {
     const app = renderApp({ route: 'CartScreen' });
     act(() => {
-      app.store.dispatch(
-        CartShoppingActions.cartShoppingCreatedRequest({
-          id: 1,
-          username: 'u',
-          price: 0,
-          list_product: [],
-        }),
-      );
+      app.store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(emptyOrder(1)));
     });
     const title = await screen.findByText('Mã hóa đơn: #  - 1');
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);

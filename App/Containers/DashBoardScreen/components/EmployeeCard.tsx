@@ -5,7 +5,7 @@ import { Barcode } from '../../../Components/Barcode';
 import { useAppSelector } from '../../../Store/hooks';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
-import { readText } from '../userRecord';
+import { textAt } from '../../ManagerListShiftScreen/shiftRecord';
 import TapHint from './TapHint';
 import { safeName } from './TitleTopBar';
 
@@ -21,10 +21,10 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
 
-  const identityNo = readText(data, 'identityNo');
-  const email = readText(data, 'email') || 'Chưa cập nhật';
+  const identityNo = textAt(data, 'identityNo');
+  const email = textAt(data, 'email') || 'Chưa cập nhật';
   const name = safeName(detail);
-  const phone = readText(detail, 'phoneNumber');
+  const phone = textAt(detail, 'phoneNumber');
 
   const onPress = () => {
     setTapped(true);

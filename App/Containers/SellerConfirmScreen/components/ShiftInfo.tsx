@@ -1,13 +1,11 @@
-import React, { Fragment } from 'react';
+import React from 'react';
 import { Text, View } from 'react-native';
 
-import { LabelPair } from '../../../Components/LabelPair';
+import LabelRows, { type LabelRow } from '../../ManagerListShiftScreen/components/LabelRows';
 import { asRecord, asText, shiftHeading } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 
-export type ShiftInfoRow = { label: string; value: string };
-
-export type ShiftInfoProps = { shift: unknown; rows: ShiftInfoRow[] };
+export type ShiftInfoProps = { shift: unknown; rows: readonly LabelRow[] };
 
 /** Heading, name and the label rows of one shift, as the seller's screens show it. */
 export default function ShiftInfo({ shift, rows }: ShiftInfoProps) {
@@ -22,12 +20,7 @@ export default function ShiftInfo({ shift, rows }: ShiftInfoProps) {
           trưởng ca nếu có sai sót.
         </Text>
       </View>
-      {rows.map((row, index) => (
-        <Fragment key={row.label}>
-          {index > 0 ? <View style={styles.separator} /> : null}
-          <LabelPair Text1={row.label} Text2={row.value} />
-        </Fragment>
-      ))}
+      <LabelRows rows={rows} />
     </View>
   );
 }
