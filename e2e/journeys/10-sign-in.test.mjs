@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import { apiCall } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
-import { confirmScannedStore, NAMES, STORE, videoFolder } from '../lib/steps.mjs';
+import { enterSalesArea, NAMES, STORE, videoFolder } from '../lib/steps.mjs';
 import {
   bannerShowsThenHides,
   byText,
@@ -72,9 +72,7 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   );
 
   // Bind the phone to the store through "Bán hàng", then come back to the dashboard.
-  await tap(page, 'Bán hàng');
-  await confirmScannedStore(page);
-  await see(page, '+ Tạo hóa đơn mới');
+  await enterSalesArea(page, { bind: true });
   assert.equal((await phone.localStorage()).storeUuid, STORE.code);
   await tapBack(page);
   await see(page, new RegExp(NAMES.tonghop));

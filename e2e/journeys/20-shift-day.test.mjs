@@ -8,6 +8,7 @@ import { apiCall, apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
 import {
   confirmScannedStore,
+  enterSalesArea,
   NAMES,
   openHome,
   signInToHome,
@@ -120,9 +121,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
 
   const binding = await j.open({ server, video: storeVideo, label: 'seller-binding' });
   await signInToHome(binding, 'nhanvien1');
-  await tap(binding.page, 'Bán hàng');
-  await confirmScannedStore(binding.page);
-  await see(binding.page, '+ Tạo hóa đơn mới');
+  await enterSalesArea(binding.page, { bind: true });
   const sellerState = await binding.storageState();
   await j.close(binding);
 
@@ -134,8 +133,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   });
   const sp = seller.page;
   await openHome(seller, 'nhanvien1');
-  await tap(sp, 'Bán hàng');
-  await see(sp, '+ Tạo hóa đơn mới');
+  await enterSalesArea(sp);
   await openShiftList(sp, 'Danh sách điểm danh');
   await tap(sp, 'Điểm danh');
   await see(sp, 'Điểm Danh');

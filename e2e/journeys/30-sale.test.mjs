@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
-import { boundPhoneState, NOODLES, scanProducts, WATER } from '../lib/sale.mjs';
+import { boundPhoneState, enterCustomer, NOODLES, scanProducts, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
 import { see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 import { codesVideo } from '../lib/y4m.mjs';
@@ -56,19 +56,7 @@ journey('a sale from a new order to the bill and the figures', async (j) => {
   await see(page, `Đơn giá : ${NOODLES.priceText} VND`);
 
   // The customer.
-  await tap(page, 'Thông tin khách hàng');
-  await page
-    .getByLabel('Tên khách hàng', { exact: true })
-    .filter({ visible: true })
-    .last()
-    .fill('Chị Hoa');
-  await page
-    .getByLabel('Số điện thoại', { exact: true })
-    .filter({ visible: true })
-    .last()
-    .fill('0987654321');
-  await tap(page, 'Xác nhận');
-  await see(page, 'Chị Hoa');
+  await enterCustomer(page, 'Chị Hoa', '0987654321');
 
   // Payment: back to the list at once; the order leaves it once the server has the bill.
   await tap(page, 'Tiến hành thanh toán');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import { apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
-import { boundPhoneState, scanProducts, WATER } from '../lib/sale.mjs';
+import { boundPhoneState, enterCustomer, scanProducts, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
 import { byText, fillPlaceholder, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
 
@@ -32,14 +32,7 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   assert.equal(await byText(page, WATER.uuid).count(), 0, 'a card after a failed lookup');
   await tap(page, 'Hoàn tất');
   await see(page, new RegExp(`x\\s*1\\s*-\\s*${WATER.uuid}`));
-  await tap(page, 'Thông tin khách hàng');
-  await page
-    .getByLabel('Tên khách hàng', { exact: true })
-    .filter({ visible: true })
-    .last()
-    .fill('Anh Nam');
-  await tap(page, 'Xác nhận');
-  await see(page, 'Anh Nam');
+  await enterCustomer(page, 'Anh Nam');
 
   // Paying while it is down keeps the order waiting in the cart.
   await tap(page, 'Tiến hành thanh toán');

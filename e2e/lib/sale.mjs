@@ -1,8 +1,8 @@
 // Sales steps shared by the sale and fault journeys.
 import assert from 'node:assert/strict';
 
-import { confirmScannedStore, signInToHome, STORE } from './steps.mjs';
-import { byText, SCAN_TIMEOUT, see, tap } from './ui.mjs';
+import { enterSalesArea, signInToHome, STORE } from './steps.mjs';
+import { byLabel, byText, SCAN_TIMEOUT, see, tap } from './ui.mjs';
 
 export const WATER = { uuid: '8936000000011', price: 5000, priceText: '5.000' };
 export const NOODLES = { uuid: '8936000000028', price: 4500, priceText: '4.500' };
@@ -15,9 +15,7 @@ export async function boundPhoneState(j, server, username, videos) {
     label: 'binding',
   });
   await signInToHome(binding, username);
-  await tap(binding.page, 'Bán hàng');
-  await confirmScannedStore(binding.page);
-  await see(binding.page, '+ Tạo hóa đơn mới');
+  await enterSalesArea(binding.page, { bind: true });
   const state = await binding.storageState();
   await j.close(binding);
   return state;
@@ -43,4 +41,13 @@ export async function scanProducts(page, wanted) {
       await page.waitForTimeout(1000);
     }
   }
+}
+
+/** On the order screen: the customer's name, and phone number when given, confirmed. */
+export async function enterCustomer(page, name, phone) {
+  await tap(page, 'Thông tin khách hàng');
+  await byLabel(page, 'Tên khách hàng').last().fill(name);
+  if (phone !== undefined) await byLabel(page, 'Số điện thoại').last().fill(phone);
+  await tap(page, 'Xác nhận');
+  await see(page, name);
 }

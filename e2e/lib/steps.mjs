@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import { DEMO_PASSWORD } from './api.mjs';
-import { SCAN_TIMEOUT, see, signIn, tap } from './ui.mjs';
+import { byLabel, SCAN_TIMEOUT, see, signIn, tap } from './ui.mjs';
 import { codeVideo } from './y4m.mjs';
 
 export const STORE = { code: 'ZK-CH-001', name: 'Zelko Quận 1' };
@@ -40,7 +40,7 @@ export function videoFolder() {
  * then goes away. (The sign-in journey leaves the hint running and opens screens over it.)
  */
 export async function tapEmployeeCard(page) {
-  await page.getByLabel('Thẻ nhân viên', { exact: true }).filter({ visible: true }).first().click();
+  await byLabel(page, 'Thẻ nhân viên').first().click();
 }
 
 /** Opens the app and signs in from the login form; resolves on the dashboard's greeting. */

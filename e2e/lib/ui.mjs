@@ -1,5 +1,4 @@
 // What the user sees and touches, found by the texts the screens show.
-import assert from 'node:assert/strict';
 
 export const SCAN_TIMEOUT = 20000;
 const DEFAULT_TIMEOUT = 15000;
@@ -14,10 +13,6 @@ export async function see(page, text, timeout = DEFAULT_TIMEOUT) {
   const locator = byText(page, text).last();
   await locator.waitFor({ state: 'visible', timeout });
   return locator;
-}
-
-export async function notSee(page, text, timeout = DEFAULT_TIMEOUT) {
-  await byText(page, text).last().waitFor({ state: 'hidden', timeout });
 }
 
 /**
@@ -77,27 +72,10 @@ export async function bannerShowsThenHides(page, text, { maxShownMs = 6000 } = {
   return Date.now() - shownAt;
 }
 
-/** Texts of all visible elements matching a pattern, for assertions on rows. */
-export async function visibleTexts(page, pattern) {
-  return byText(page, pattern).allInnerTexts();
-}
-
 export async function signIn(page, username, password) {
   await fillPlaceholder(page, 'Tên đăng nhập', username);
   await fillPlaceholder(page, 'Mật Khẩu', password);
   await tap(page, 'Đăng Nhập');
-}
-
-export async function greetingName(page) {
-  const greeting = await see(page, /^Chào/);
-  return greeting.innerText();
-}
-
-export function assertIncludes(haystack, needle, message) {
-  assert.ok(
-    String(haystack).includes(needle),
-    `${message ?? 'text'}: expected "${needle}" in "${haystack}"`,
-  );
 }
 
 /** The visible elements named `label` (their accessibility label). */

@@ -16,6 +16,7 @@ import { errorBody, HttpError, Messages } from './errors';
 import { accountRoutes } from './routes/account';
 import { demoRoutes } from './routes/demo';
 import { salesRoutes } from './routes/sales';
+import { MAX_PATH_CODE } from './routes/schemas';
 import { shiftRoutes } from './routes/shifts';
 import { seedDemo } from './seed';
 
@@ -110,7 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // Long scanned codes reach the handler and get "not found", not a router refusal.
-    routerOptions: { maxParamLength: 2048 },
+    routerOptions: { maxParamLength: MAX_PATH_CODE },
     // Requests the HTTP parser refuses before routing (headers or address over 16 KiB, broken
     // framing) still get the JSON refusal with a message staff can read.
     clientErrorHandler: (error, socket) => {

@@ -17,7 +17,6 @@ const env = process.env;
 const port = intSetting('PORT', 8096);
 const host = env.HOST || '127.0.0.1';
 const dataDir = resolve(env.DATA_DIR || 'data');
-const demoPassword = env.DEMO_PASSWORD || 'demo1234';
 const databaseUrl = env.DATABASE_URL || undefined;
 if (isPostgresUrl(databaseUrl) && !env.JWT_SECRET) {
   // Each process would otherwise sign with its own generated secret and refuse the others' tokens.
@@ -32,8 +31,9 @@ const server = await buildServer({
   databaseUrl,
   webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : undefined,
   jwtSecret: env.JWT_SECRET,
-  tokenTtl: env.TOKEN_TTL || '12h',
-  demoPassword,
+  // Unset settings fall back to buildServer's own defaults.
+  tokenTtl: env.TOKEN_TTL || undefined,
+  demoPassword: env.DEMO_PASSWORD || undefined,
   lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
   publicUrl: env.PUBLIC_URL || undefined,
   logger: { level: env.LOG_LEVEL || 'warn' },

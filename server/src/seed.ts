@@ -23,7 +23,7 @@ export const DEMO_SHIFT_TYPES = [
   { name: 'Ca tối', time_in: localTimeOfDay(17), time_out: localTimeOfDay(22) },
 ];
 
-type DemoUser = {
+export type StaffAccount = {
   username: string;
   roles: string[];
   last_name: string;
@@ -38,7 +38,49 @@ type DemoUser = {
   stores: string[]; // the first one is the employee's own store (merchant_uuid)
 };
 
-export const DEMO_USERS: DemoUser[] = [
+/** One staff member: the user, their employee record and the stores they work at. */
+export async function insertStaff(
+  db: Kysely<Database>,
+  account: StaffAccount,
+  passwordHash: string,
+  createdAt: string,
+): Promise<void> {
+  const user = await db
+    .insertInto('users')
+    .values({
+      username: account.username,
+      email: `${account.username}@zelko.vn`,
+      password_hash: passwordHash,
+      roles: JSON.stringify(account.roles),
+      first_name: account.first_name,
+      middle_name: account.middle_name,
+      last_name: account.last_name,
+      phone_number: account.phone_number,
+      identity_no: account.identity_no,
+      date_of_birth: account.date_of_birth,
+      gender: account.gender,
+      address: account.address,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const employee = await db
+    .insertInto('employees')
+    .values({
+      uuid: account.employee_uuid,
+      user_id: user.id,
+      merchant_uuid: account.stores[0],
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('employee_stores')
+    .values(account.stores.map((store_uuid) => ({ employee_id: employee.id, store_uuid })))
+    .execute();
+}
+
+export const DEMO_USERS: StaffAccount[] = [
   {
     username: 'quanly',
     roles: ['shiftleader'],
@@ -152,41 +194,7 @@ export async function seedDemo(
       .values(DEMO_STORES.map((s) => ({ ...s })))
       .execute();
     await trx.insertInto('shift_types').values(DEMO_SHIFT_TYPES).execute();
-    for (const u of DEMO_USERS) {
-      const user = await trx
-        .insertInto('users')
-        .values({
-          username: u.username,
-          email: `${u.username}@zelko.vn`,
-          password_hash: passwordHash,
-          roles: JSON.stringify(u.roles),
-          first_name: u.first_name,
-          middle_name: u.middle_name,
-          last_name: u.last_name,
-          phone_number: u.phone_number,
-          identity_no: u.identity_no,
-          date_of_birth: u.date_of_birth,
-          gender: u.gender,
-          address: u.address,
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const employee = await trx
-        .insertInto('employees')
-        .values({
-          uuid: u.employee_uuid,
-          user_id: user.id,
-          merchant_uuid: u.stores[0],
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('employee_stores')
-        .values(u.stores.map((store_uuid) => ({ employee_id: employee.id, store_uuid })))
-        .execute();
-    }
+    for (const u of DEMO_USERS) await insertStaff(trx, u, passwordHash, createdAt);
     await trx.insertInto('products').values(DEMO_PRODUCTS).execute();
     await trx
       .insertInto('stock')

@@ -8,8 +8,10 @@ import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
 import {
   billCount,
+  billLine,
   call,
   openShift,
+  sellerBill,
   signIn,
   start,
   stockOf,
@@ -18,14 +20,6 @@ import {
 } from './helpers';
 
 const [water, rice, milk] = DEMO_PRODUCTS;
-const line = (uuid: string, quantity: number) => ({ uuid, quantity, promotion_uuid: null });
-const bill = (orders: ReturnType<typeof line>[], customer_name = 'Anh Minh') => ({
-  username: 'nhanvien1',
-  customer_phone_number: '0900000000',
-  customer_name,
-  store_uuid: STORE_1,
-  orders,
-});
 
 describe('a bill is stored whole or not at all', () => {
   let s: Running;
@@ -40,7 +34,7 @@ describe('a bill is stored whole or not at all', () => {
     const stockBefore = await stockOf(s, STORE_1, water.uuid);
     const answer = await call(s.url, 'POST', '/pos/bills', {
       token,
-      body: bill([line(water.uuid, 2), line('8930000000000', 1)]),
+      body: sellerBill([billLine(water.uuid, 2), billLine('8930000000000', 1)]),
     });
     assert.equal(answer.status, 400);
     assert.equal(await billCount(s), 0);
@@ -52,7 +46,7 @@ describe('a bill is stored whole or not at all', () => {
     const riceBefore = await stockOf(s, STORE_1, rice.uuid);
     const answer = await call(s.url, 'POST', '/pos/bills', {
       token,
-      body: bill([line(water.uuid, 3), line(rice.uuid, riceBefore + 1)]),
+      body: sellerBill([billLine(water.uuid, 3), billLine(rice.uuid, riceBefore + 1)]),
     });
     assert.equal(answer.status, 409);
     assert.equal(await billCount(s), 0);
@@ -67,7 +61,7 @@ describe('a bill is stored whole or not at all', () => {
       Array.from({ length: left + 10 }, (_, i) =>
         call(s.url, 'POST', '/pos/bills', {
           token: i % 2 ? token : other,
-          body: bill([line(milk.uuid, 1)]),
+          body: sellerBill([billLine(milk.uuid, 1)]),
         }),
       ),
     );
@@ -93,10 +87,10 @@ describe('Idempotency-Key', () => {
   it('answers a repeat with the stored bill and takes the stock once', async () => {
     const key = randomUUID();
     const before = await stockOf(s, STORE_1, water.uuid);
-    const first = await post(key, bill([line(water.uuid, 4)]));
+    const first = await post(key, sellerBill([billLine(water.uuid, 4)]));
     assert.equal(first.status, 201);
     // The same body with its keys in another order is the same bill.
-    const { orders, ...rest } = bill([line(water.uuid, 4)]);
+    const { orders, ...rest } = sellerBill([billLine(water.uuid, 4)]);
     const again = await post(key, { orders, ...rest });
     assert.equal(again.status, 201);
     assert.deepEqual(again.body, first.body);
@@ -107,10 +101,10 @@ describe('Idempotency-Key', () => {
 
   it('refuses a repeat with another body with 422 and keeps the first bill as it was', async () => {
     const key = randomUUID();
-    const first = await post(key, bill([line(water.uuid, 1)]));
+    const first = await post(key, sellerBill([billLine(water.uuid, 1)]));
     assert.equal(first.status, 201);
     const count = await billCount(s);
-    const other = await post(key, bill([line(water.uuid, 2)]));
+    const other = await post(key, sellerBill([billLine(water.uuid, 2)]));
     assert.equal(other.status, 422);
     assert.equal(other.body.message, Messages.idempotencyMismatch);
     assert.equal(await billCount(s), count);
@@ -118,8 +112,12 @@ describe('Idempotency-Key', () => {
 
   it('keys are per user: another seller’s same key is another bill', async () => {
     const key = randomUUID();
-    const mine = await post(key, bill([line(water.uuid, 1)]));
-    const theirs = await post(key, bill([line(water.uuid, 1)]), await signIn(s.url, 'tonghop'));
+    const mine = await post(key, sellerBill([billLine(water.uuid, 1)]));
+    const theirs = await post(
+      key,
+      sellerBill([billLine(water.uuid, 1)]),
+      await signIn(s.url, 'tonghop'),
+    );
     assert.equal(mine.status, 201);
     assert.equal(theirs.status, 201);
     assert.notEqual(mine.body.id, theirs.body.id);
@@ -130,7 +128,7 @@ describe('Idempotency-Key', () => {
     const before = await billCount(s);
     const stockBefore = await stockOf(s, STORE_1, rice.uuid);
     const answers = await Promise.all(
-      Array.from({ length: 8 }, () => post(key, bill([line(rice.uuid, 2)]))),
+      Array.from({ length: 8 }, () => post(key, sellerBill([billLine(rice.uuid, 2)]))),
     );
     const ok = answers.filter((a) => a.status === 201);
     assert.ok(ok.length >= 1);
@@ -145,9 +143,9 @@ describe('Idempotency-Key', () => {
 
   it('does not keep a refused bill under its key: the same key works once the bill is right', async () => {
     const key = randomUUID();
-    const refused = await post(key, bill([line(water.uuid, 1000)]));
+    const refused = await post(key, sellerBill([billLine(water.uuid, 1000)]));
     assert.equal(refused.status, 409);
-    const accepted = await post(key, bill([line(water.uuid, 1)]));
+    const accepted = await post(key, sellerBill([billLine(water.uuid, 1)]));
     assert.equal(accepted.status, 201);
   });
 });
@@ -163,7 +161,7 @@ describe('restart', () => {
       const code = await openShift(first.url, leader);
       const sold = await call(first.url, 'POST', '/pos/bills', {
         token: seller,
-        body: bill([line(water.uuid, 5)]),
+        body: sellerBill([billLine(water.uuid, 5)]),
       });
       assert.equal(sold.status, 201);
       await first.stop();

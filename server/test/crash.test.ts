@@ -73,6 +73,31 @@ function kill(child: Child, signal: NodeJS.Signals): Promise<void> {
   });
 }
 
+/** Sends again, with its key, each bill whose answer a kill cut off, and records the answer. */
+async function payCutOffAgain(base: string, sent: SentBill[]): Promise<void> {
+  // One sign-in per seller: each is a slow password check.
+  const tokens = new Map<string, string>();
+  for (const b of sent.filter((x) => x.status === 0)) {
+    const token = tokens.get(b.username) ?? (await signInSeller(base, b.username));
+    tokens.set(b.username, token);
+    const answer = await rawRequest(
+      base,
+      'POST',
+      '/pos/bills',
+      {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        'idempotency-key': b.key!,
+      },
+      billText(b, b.lines),
+    );
+    assert.equal(answer.status, 201, `repeat of a cut-off bill: ${answer.text}`);
+    b.status = 201;
+    b.body = JSON.parse(answer.text) as SentBill['body'];
+    b.id = b.body?.id;
+  }
+}
+
 describe('a server killed in the middle of the sales rush', () => {
   const dataDir = tempDataDir();
   let running: Child | undefined;
@@ -96,23 +121,7 @@ describe('a server killed in the middle of the sales rush', () => {
       assert.equal((await rawRequest(base, 'GET', '/healthz')).status, 200);
 
       // Bills whose answer the last kill cut off: the phone pays again with the same key.
-      for (const b of sent.filter((x) => x.status === 0)) {
-        const answer = await rawRequest(
-          base,
-          'POST',
-          '/pos/bills',
-          {
-            'content-type': 'application/json',
-            authorization: `Bearer ${await signInSeller(base, b.username)}`,
-            'idempotency-key': b.key!,
-          },
-          billText(b, b.lines),
-        );
-        assert.equal(answer.status, 201, `repeat of a cut-off bill: ${answer.text}`);
-        b.status = 201;
-        b.body = JSON.parse(answer.text) as SentBill['body'];
-        b.id = b.body?.id;
-      }
+      await payCutOffAgain(base, sent);
 
       const sellers = await Promise.all(
         accounts.map(async (a) => ({ ...a, token: await signInSeller(base, a.username) })),
@@ -162,23 +171,7 @@ describe('a server killed in the middle of the sales rush', () => {
 
     // One more start: the last round's cut-off bills are paid again, then everything is counted.
     running = await startChild(dataDir);
-    for (const b of sent.filter((x) => x.status === 0)) {
-      const answer = await rawRequest(
-        running.url,
-        'POST',
-        '/pos/bills',
-        {
-          'content-type': 'application/json',
-          authorization: `Bearer ${await signInSeller(running.url, b.username)}`,
-          'idempotency-key': b.key!,
-        },
-        billText(b, b.lines),
-      );
-      assert.equal(answer.status, 201);
-      b.status = 201;
-      b.body = JSON.parse(answer.text) as SentBill['body'];
-      b.id = b.body?.id;
-    }
+    await payCutOffAgain(running.url, sent);
     assert.equal(running.stderr(), '', 'the restarted server reports no error');
     await kill(running, 'SIGTERM');
     running = undefined;

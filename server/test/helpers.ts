@@ -146,6 +146,21 @@ export async function signInAll(base: string) {
 export const STORE_1 = 'ZK-CH-001';
 export const STORE_2 = 'ZK-CH-002';
 
+export const billLine = (uuid: string, quantity: number) => ({
+  uuid,
+  quantity,
+  promotion_uuid: null,
+});
+
+/** A bill as nhanvien1's phone sends it from the first store. */
+export const sellerBill = (orders: ReturnType<typeof billLine>[], customer_name = 'Anh Minh') => ({
+  username: 'nhanvien1',
+  customer_phone_number: '0900000000',
+  customer_name,
+  store_uuid: STORE_1,
+  orders,
+});
+
 export async function stockOf(running: Running, store: string, product: string) {
   const row = await running.server.store.db
     .selectFrom('stock')

@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
-import { billCount, call, signIn, start, stockOf, STORE_1 } from './helpers';
+import { billCount, billLine, call, sellerBill, signIn, start, stockOf, STORE_1 } from './helpers';
 
 type Proxy = {
   url: string;
@@ -77,16 +77,8 @@ async function startProxy(target: string): Promise<Proxy> {
 }
 
 const [water, rice] = DEMO_PRODUCTS;
-const bill = (quantityOfWater: number) => ({
-  username: 'nhanvien1',
-  customer_phone_number: '0900000000',
-  customer_name: 'Chị Lan',
-  store_uuid: STORE_1,
-  orders: [
-    { uuid: water.uuid, quantity: quantityOfWater, promotion_uuid: null },
-    { uuid: rice.uuid, quantity: 1, promotion_uuid: null },
-  ],
-});
+const bill = (quantityOfWater: number) =>
+  sellerBill([billLine(water.uuid, quantityOfWater), billLine(rice.uuid, 1)], 'Chị Lan');
 
 describe('a bill whose answer was lost', () => {
   let s: Running;

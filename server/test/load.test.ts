@@ -53,16 +53,10 @@ describe('fifty sellers posting bills at once', () => {
     assert.equal(stored, sent.length, 'no bill stored without its answer');
 
     const rate = sent.length / elapsed;
-    const p99 = percentile(
-      sent.map((b) => b.ms),
-      99,
-    );
+    const times = sent.map((b) => b.ms);
     console.log(
       `load: ${SELLERS} sellers, ${sent.length} bills in ${elapsed.toFixed(1)} s = ${rate.toFixed(0)} bills/s, ` +
-        `p50 ${percentile(
-          sent.map((b) => b.ms),
-          50,
-        ).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, 5xx: 0`,
+        `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, 5xx: 0`,
     );
     assert.ok(sent.length > SELLERS, 'the load ran');
   });

@@ -6,11 +6,14 @@ import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
 import {
+  billCount,
+  billLine,
   call,
   createDatabase,
   dropDatabase,
   ENGINE,
   openShift,
+  sellerBill,
   signIn,
   start,
   stockOf,
@@ -50,14 +53,6 @@ async function startPair(): Promise<Pair> {
 }
 
 const [water, rice, milk, coffee] = DEMO_PRODUCTS;
-const line = (uuid: string, quantity: number) => ({ uuid, quantity, promotion_uuid: null });
-const bill = (orders: ReturnType<typeof line>[]) => ({
-  username: 'nhanvien1',
-  customer_phone_number: '0900000000',
-  customer_name: 'Chị Lan',
-  store_uuid: STORE_1,
-  orders,
-});
 
 describe('two server processes on one PostgreSQL database', { skip }, () => {
   let pair: Pair;
@@ -99,7 +94,7 @@ describe('two server processes on one PostgreSQL database', { skip }, () => {
       .where('store_uuid', '=', STORE_1)
       .where('product_uuid', 'in', [milk.uuid, coffee.uuid])
       .execute();
-    const billsBefore = (await db.selectFrom('bills').select('id').execute()).length;
+    const billsBefore = await billCount(a);
     const [sellerA, sellerB] = await Promise.all([
       signIn(a.url, 'nhanvien1'),
       signIn(b.url, 'tonghop'),
@@ -110,11 +105,11 @@ describe('two server processes on one PostgreSQL database', { skip }, () => {
         i % 2 === 0
           ? call(a.url, 'POST', '/pos/bills', {
               token: sellerA,
-              body: bill([line(milk.uuid, 1), line(coffee.uuid, 1)]),
+              body: sellerBill([billLine(milk.uuid, 1), billLine(coffee.uuid, 1)]),
             })
           : call(b.url, 'POST', '/pos/bills', {
               token: sellerB,
-              body: bill([line(coffee.uuid, 1), line(milk.uuid, 1)]),
+              body: sellerBill([billLine(coffee.uuid, 1), billLine(milk.uuid, 1)]),
             }),
       ),
     );
@@ -126,8 +121,7 @@ describe('two server processes on one PostgreSQL database', { skip }, () => {
     }
     assert.equal(await stockOf(a, STORE_1, milk.uuid), 0);
     assert.equal(await stockOf(b, STORE_1, coffee.uuid), 0);
-    const billsAfter = (await db.selectFrom('bills').select('id').execute()).length;
-    assert.equal(billsAfter - billsBefore, left);
+    assert.equal((await billCount(a)) - billsBefore, left);
   });
 
   it('store a bill once when its key reaches both at the same moment', async () => {
@@ -138,7 +132,7 @@ describe('two server processes on one PostgreSQL database', { skip }, () => {
       signIn(b.url, 'nhanvien1'),
     ]);
     const waterBefore = await stockOf(a, STORE_1, water.uuid);
-    const body = bill([line(water.uuid, 2), line(rice.uuid, 1)]);
+    const body = sellerBill([billLine(water.uuid, 2), billLine(rice.uuid, 1)]);
     for (let round = 0; round < 5; round++) {
       const key = randomUUID();
       const send = (url: string, token: string) =>
@@ -232,7 +226,7 @@ describe('the PostgreSQL data layer', { skip }, () => {
       () =>
         call(s.url, 'POST', '/pos/bills', {
           token: seller,
-          body: { ...bill([line(water.uuid, 1)]), customer_name: 'An\u0000h' },
+          body: { ...sellerBill([billLine(water.uuid, 1)]), customer_name: 'An\u0000h' },
         }),
     ],
     [
@@ -253,8 +247,7 @@ describe('the PostgreSQL data layer', { skip }, () => {
       assert.equal(answer.status, 400);
       assert.equal(typeof answer.body.message, 'string');
       assert.equal(await stockOf(s, STORE_1, water.uuid), stockBefore);
-      const bills = await s.server.store.db.selectFrom('bills').select('id').execute();
-      assert.equal(bills.length, 0);
+      assert.equal(await billCount(s), 0);
     });
   }
 });

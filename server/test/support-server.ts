@@ -8,7 +8,8 @@ import type { Kysely } from 'kysely';
 
 import { hashPassword } from '../src/auth';
 import type { Database } from '../src/db/schema';
-import { DEMO_PRODUCTS } from '../src/seed';
+import { DEMO_PRODUCTS, insertStaff } from '../src/seed';
+import { signIn } from './helpers';
 
 export const TABLES = [
   'stores',
@@ -88,7 +89,7 @@ export function rawRequest(
 export const SELLER_PASSWORD = 'mat-khau-ban-hang-2024';
 
 /**
- * `count` seller accounts spread over the given stores, written the way the seed writes staff
+ * `count` seller accounts spread over the given stores, written by the seed's own staff insert
  * (one hash shared by all of them: hashing is the slow part and the accounts are alike).
  */
 export async function addSellers(
@@ -104,13 +105,11 @@ export async function addSellers(
     for (let i = 0; i < count; i++) {
       const username = `${prefix}${String(i + 1).padStart(2, '0')}`;
       const store = stores[i % stores.length];
-      const user = await trx
-        .insertInto('users')
-        .values({
+      await insertStaff(
+        trx,
+        {
           username,
-          email: `${username}@zelko.vn`,
-          password_hash: hash,
-          roles: JSON.stringify(['seller']),
+          roles: ['seller'],
           first_name: `Số ${i + 1}`,
           middle_name: '',
           last_name: 'Nhân viên',
@@ -119,24 +118,12 @@ export async function addSellers(
           date_of_birth: '1990-01-01T00:00:00.000Z',
           gender: '',
           address: '',
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const employee = await trx
-        .insertInto('employees')
-        .values({
-          uuid: `NVT${username}`,
-          user_id: user.id,
-          merchant_uuid: store,
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx
-        .insertInto('employee_stores')
-        .values({ employee_id: employee.id, store_uuid: store })
-        .execute();
+          employee_uuid: `NVT${username}`,
+          stores: [store],
+        },
+        hash,
+        createdAt,
+      );
       made.push({ username, store });
     }
   });
@@ -176,17 +163,8 @@ export type SentBill = {
   ms: number;
 };
 
-export async function signInSeller(base: string, username: string): Promise<string> {
-  const answer = await rawRequest(
-    base,
-    'POST',
-    '/auth/local',
-    { 'content-type': 'application/json' },
-    JSON.stringify({ identifier: username, password: SELLER_PASSWORD }),
-  );
-  assert.equal(answer.status, 200, `sign-in of ${username}: ${answer.text}`);
-  return (JSON.parse(answer.text) as { jwt: string }).jwt;
-}
+export const signInSeller = (base: string, username: string) =>
+  signIn(base, username, SELLER_PASSWORD);
 
 /** A small random bill: 1–3 lines of demo products, 1–3 of each. */
 function randomLines(): { uuid: string; quantity: number }[] {

@@ -51,14 +51,10 @@ pg.types.setTypeParser(INT8_OID, parseInt8);
 const STARTUP_LOCK_ID = 73_610_542;
 
 // The only place that knows which engine runs: handlers see a Kysely instance and nothing else.
-export async function openDataStore(
-  options: DataStoreOptions | string,
-  databaseUrl?: string,
-): Promise<DataStore> {
-  const opts = typeof options === 'string' ? { dataDir: options, databaseUrl } : options;
-  return isPostgresUrl(opts.databaseUrl)
-    ? openPostgres(opts.databaseUrl, Math.max(2, opts.poolSize ?? 10))
-    : openSqlite(opts.dataDir);
+export async function openDataStore(options: DataStoreOptions): Promise<DataStore> {
+  return isPostgresUrl(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, Math.max(2, options.poolSize ?? 10))
+    : openSqlite(options.dataDir);
 }
 
 async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Instants are kept as ISO 8601 UTC texts with milliseconds: they sort as text on every engine.
 export type StoreTable = {
@@ -135,4 +135,3 @@ export type Database = {
 
 export type UserRow = Selectable<UserTable>;
 export type ShiftRow = Selectable<ShiftTable>;
-export type NewUser = Insertable<UserTable>;

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
-import type { BillTable, Database } from '../db/schema';
+import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, HttpError, Messages } from '../errors';
 import {
   DAY_MILLISECONDS,
@@ -16,6 +16,7 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
@@ -57,16 +58,13 @@ const pageQuery = {
   type: 'object',
   properties: {
     store_uuid: { type: 'string', maxLength: 200 },
-    _start: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+    _start: startField,
     _limit: { type: 'integer', minimum: 0, maximum: 200 },
   },
 } as const;
 
-const codeParams = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: { type: 'string', minLength: 1, maxLength: 2048 } },
-} as const;
+// Plain code-unit order: the same on every machine, whatever its locale.
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** JSON with sorted keys, so the same bill in another key order hashes the same. */
 function canonical(value: unknown): string {
@@ -74,7 +72,7 @@ function canonical(value: unknown): string {
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
       .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      .sort(([a], [b]) => byCodeUnits(a, b));
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
   }
   return JSON.stringify(value);
@@ -105,15 +103,28 @@ function publicBase(request: FastifyRequest, configured?: string): string {
   return `${request.protocol}://${safeHost}`;
 }
 
-type BillLineRecord = {
-  id: number;
-  uuid: string;
-  name: string;
-  quantity: number;
-  price: number;
-  amount: number;
-  promotion_uuid: string | null;
-};
+const lineRecord = (l: Selectable<BillLineTable>) => ({
+  id: l.id,
+  uuid: l.product_uuid,
+  name: l.product_name,
+  quantity: l.quantity,
+  price: l.unit_price,
+  amount: Number(l.amount),
+  promotion_uuid: l.promotion_uuid,
+});
+
+const billRecord = (b: Selectable<BillTable>, lines: Selectable<BillLineTable>[]) => ({
+  id: b.id,
+  customer_name: b.customer_name,
+  customer_phone_number: b.customer_phone_number,
+  seller_name: b.seller_name,
+  username: b.username,
+  price: Number(b.price),
+  quantity: b.quantity,
+  created_at: b.created_at,
+  store_uuid: b.store_uuid,
+  orders: lines.map(lineRecord),
+});
 
 async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) {
   if (rows.length === 0) return [];
@@ -127,32 +138,13 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
     )
     .orderBy('id', 'asc')
     .execute();
-  const byBill = new Map<number, BillLineRecord[]>();
+  const byBill = new Map<number, Selectable<BillLineTable>[]>();
   for (const l of lines) {
     const list = byBill.get(l.bill_id) ?? [];
-    list.push({
-      id: l.id,
-      uuid: l.product_uuid,
-      name: l.product_name,
-      quantity: l.quantity,
-      price: l.unit_price,
-      amount: Number(l.amount),
-      promotion_uuid: l.promotion_uuid,
-    });
+    list.push(l);
     byBill.set(l.bill_id, list);
   }
-  return rows.map((b) => ({
-    id: b.id,
-    customer_name: b.customer_name,
-    customer_phone_number: b.customer_phone_number,
-    seller_name: b.seller_name,
-    username: b.username,
-    price: Number(b.price),
-    quantity: b.quantity,
-    created_at: b.created_at,
-    store_uuid: b.store_uuid,
-    orders: byBill.get(b.id) ?? [],
-  }));
+  return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
 }
 
 export function salesRoutes(app: FastifyInstance, deps: Deps) {
@@ -221,7 +213,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       }
       // A conditional decrement: two sales racing for the last items can't both take them. Rows
       // are taken in one fixed order, so two bills locking the same products never deadlock.
-      const byCode = [...wanted].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+      const byCode = [...wanted].sort(([a], [b]) => byCodeUnits(a, b));
       for (const [uuid, quantity] of byCode) {
         const taken = await trx
           .updateTable('stock')
@@ -260,13 +252,20 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      if (lines.length > 0) {
-        await trx
-          .insertInto('bill_lines')
-          .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
-          .execute();
-      }
-      return (await billRecords(trx, [bill]))[0];
+      // The answer is built from the inserted rows: reading the lines back would cost every sale
+      // another query. Sorted by id, as the bill list reads them.
+      const stored =
+        lines.length === 0
+          ? []
+          : await trx
+              .insertInto('bill_lines')
+              .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
+              .returningAll()
+              .execute();
+      return billRecord(
+        bill,
+        stored.sort((a, b) => a.id - b.id),
+      );
     };
   }
 

@@ -8,13 +8,12 @@ import { authenticate, callerOf, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { localMinuteOfDay, parseInstant } from '../time';
+import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const pathCode = { type: 'string', minLength: 1, maxLength: 2048 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
-const codeParams = { type: 'object', required: ['code'], properties: { code: pathCode } } as const;
 
 const createShiftBody = {
   type: 'object',
@@ -52,7 +51,7 @@ const listQuery = {
     store_uuid: { type: 'string', maxLength: 200 },
     'attendances.user_uuid': { type: 'string', maxLength: 200 },
     _sort: { type: 'string', enum: ['id:asc', 'id:desc', 'id:ASC', 'id:DESC'] },
-    _start: { type: 'integer', minimum: 0, maximum: 1_000_000_000 },
+    _start: startField,
     _limit: { type: 'integer', minimum: 0, maximum: SHIFT_LIST_MAX },
   },
 } as const;
