@@ -1,13 +1,11 @@
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
@@ -17,21 +15,11 @@ import styles from './styles';
 /** The new shift's QR code, shown to the sellers so they can check in. */
 export default function ManagerConfirmCreateScreen() {
   const nav = useNav();
-  const navigation = useNavigation();
   const isDeferred = useDeferredRender();
   const param = (key: string) => asText(nav.getParam<unknown>(key, ''));
   const shiftCode = param('shiftCode');
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Tạo ca thành công',
-      gestureEnabled: false,
-      // The stack's own back control, so it sits where every other back image does.
-      headerLeft: (props: HeaderBackButtonProps) => (
-        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
-      ),
-    });
-  }, [navigation, nav]);
+  useBackToStackTop('Tạo ca thành công', { gestureEnabled: false });
 
   if (isDeferred) return <LoadingView size="large" />;
 

@@ -1,11 +1,9 @@
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
 import styles from './styles';
@@ -19,18 +17,9 @@ const leaderFilters = (username: string, storeUuid: string) => ({
 /** The shifts this shift leader opened at the phone's store. */
 export default function ManagerListShiftScreen() {
   const nav = useNav();
-  const navigation = useNavigation();
   const { sections } = useShiftList(leaderFilters);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Danh sách tan ca',
-      // The stack's own back control, so it sits where every other back image does.
-      headerLeft: (props: HeaderBackButtonProps) => (
-        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
-      ),
-    });
-  }, [navigation, nav]);
+  useBackToStackTop('Danh sách tan ca');
 
   return (
     <View style={styles.container}>

@@ -7,7 +7,7 @@ import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
-import { asRecord } from '../ManagerListShiftScreen/shiftRecord';
+import { hasRole, ROLE_SELLER } from '../DashBoardScreen/userRecord';
 import SummaryRows from './components/SummaryRows';
 import styles from './styles';
 
@@ -15,8 +15,9 @@ import styles from './styles';
 export default function ManagerShiftSummaryScreen() {
   const nav = useNav();
   const navigation = useNavigation();
-  const roles = useAppSelector((state) => asRecord(MeSelectors.selectPayload(state.me))?.roles);
-  const isSeller = Array.isArray(roles) && roles.includes('seller');
+  const isSeller = useAppSelector((state) =>
+    hasRole(MeSelectors.selectPayload(state.me), ROLE_SELLER),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Tổng kết điểm danh' });

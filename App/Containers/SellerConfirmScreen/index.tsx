@@ -1,7 +1,4 @@
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
@@ -9,6 +6,7 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { displayEmployeeName } from '../../Lib/employeeName';
 import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { UserDetailSelectors } from '../../Store/UserDetail';
@@ -25,7 +23,6 @@ import styles from './styles';
 /** Shown right after a check-in or check-out is sent. */
 export default function SellerConfirmScreen() {
   const nav = useNav();
-  const navigation = useNavigation();
   const isDeferred = useDeferredRender();
   const shift = asRecord(nav.getParam<unknown>('shiftDetail', null));
   const createTime = asText(nav.getParam<unknown>('createTime', ''));
@@ -33,16 +30,7 @@ export default function SellerConfirmScreen() {
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Xác nhận',
-      gestureEnabled: false,
-      // The stack's own back control, so it sits where every other back image does.
-      headerLeft: (props: HeaderBackButtonProps) => (
-        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
-      ),
-    });
-  }, [navigation, nav]);
+  useBackToStackTop('Xác nhận', { gestureEnabled: false });
 
   if (isDeferred) return <LoadingView size="large" />;
 

@@ -1,11 +1,9 @@
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { ScreenNames } from '../../Navigation/ScreenNames';
+import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import ShiftSectionList, {
   useShiftList,
@@ -20,18 +18,9 @@ const sellerFilters = (username: string, storeUuid: string) => ({
 /** The store's shifts in which this seller has checked in. */
 export default function SellerListShiftScreen() {
   const nav = useNav();
-  const navigation = useNavigation();
   const { sections, username } = useShiftList(sellerFilters);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: 'Danh sách tan ca',
-      // The stack's own back control, so it sits where every other back image does.
-      headerLeft: (props: HeaderBackButtonProps) => (
-        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
-      ),
-    });
-  }, [navigation, nav]);
+  useBackToStackTop('Danh sách tan ca');
 
   return (
     <View style={styles.container}>
