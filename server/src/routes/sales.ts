@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
@@ -7,7 +5,8 @@ import { sql } from 'kysely';
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
-import { fail, HttpError, Messages } from '../errors';
+import { fail, Messages } from '../errors';
+import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -20,7 +19,6 @@ import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
-const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const billBody = {
   type: 'object',
@@ -62,21 +60,6 @@ const pageQuery = {
     _limit: { type: 'integer', minimum: 0, maximum: 200 },
   },
 } as const;
-
-// Plain code-unit order: the same on every machine, whatever its locale.
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** JSON with sorted keys, so the same bill in another key order hashes the same. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => byCodeUnits(a, b));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
 
 /**
  * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
@@ -150,8 +133,10 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
 export function salesRoutes(app: FastifyInstance, deps: Deps) {
   const { db } = deps.store;
   const auth = authenticate(deps);
-  // Keys whose first request is still being stored in this process.
-  const inFlight = new Set<string>();
+  const storeOnce = idempotentWrites(deps, {
+    mismatch: Messages.idempotencyMismatch,
+    inFlight: Messages.idempotencyInFlight,
+  });
 
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
@@ -274,59 +259,10 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     { preHandler: auth, schema: { body: billBody } },
     async (request, reply) => {
       const caller = callerOf(request);
-      const header = request.headers['idempotency-key'];
-      if (header !== undefined && (typeof header !== 'string' || !KEY_PATTERN.test(header))) {
-        fail(400, Messages.badIdempotencyKey);
-      }
-      const key = header as string | undefined;
+      const key = idempotencyKey(request);
       const write = await storeBill(caller, request.body);
-      if (key === undefined) {
-        const bill = await db.transaction().execute(write);
-        return reply.code(201).send(bill);
-      }
-      const flight = `${caller.user.id}\n${key}`;
-      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight);
-      inFlight.add(flight);
-      const requestHash = createHash('sha256')
-        .update(canonical(billFields(request.body)))
-        .digest('hex');
-      try {
-        const outcome = await db.transaction().execute(async (trx) => {
-          const prior = await trx
-            .selectFrom('idempotency_keys')
-            .select(['request_hash', 'status_code', 'response'])
-            .where('user_id', '=', caller.user.id)
-            .where('key', '=', key)
-            .executeTakeFirst();
-          if (prior) {
-            if (prior.request_hash !== requestHash) fail(422, Messages.idempotencyMismatch);
-            return { status: prior.status_code, body: JSON.parse(prior.response) as unknown };
-          }
-          const bill = await write(trx);
-          // Stored in the same transaction as the bill: both land, or neither does.
-          await trx
-            .insertInto('idempotency_keys')
-            .values({
-              user_id: caller.user.id,
-              key,
-              request_hash: requestHash,
-              status_code: 201,
-              response: JSON.stringify(bill),
-              created_at: deps.now().toISOString(),
-            })
-            .execute();
-          return { status: 201, body: bill as unknown };
-        });
-        return reply.code(outcome.status).send(outcome.body);
-      } catch (error) {
-        // Another server process stored the same key between our read and our insert.
-        if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-          fail(409, Messages.idempotencyInFlight);
-        }
-        throw error;
-      } finally {
-        inFlight.delete(flight);
-      }
+      const outcome = await storeOnce(caller, key, billFields(request.body), 201, write);
+      return reply.code(outcome.status).send(outcome.body);
     },
   );
 
