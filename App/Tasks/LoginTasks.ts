@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { isRecord } from '../Lib/isRecord';
+import { keepStoreBindingOnlyFor, removeStoreBinding } from '../Lib/storeBinding';
 import type { Api, ApiResponse } from '../Services/Api';
 import { Storage } from '../Services/Storage';
 import type { AnyAction } from '../Store/createRequestSlice';
@@ -20,6 +21,9 @@ export function* login(api: Api, action: AnyAction): SagaIterator {
     if (response?.ok === true && typeof jwt === 'string' && jwt !== '') {
       // Written in the background: the user record does not wait for the device storage.
       void Storage.setItem('Authorization', jwt);
+      const user = isRecord(body) && isRecord(body.user) ? body.user : {};
+      // Before anything reads the binding: another account's store is not this account's.
+      yield call(keepStoreBindingOnlyFor, typeof user.username === 'string' ? user.username : '');
       yield put(LoginActions.loginSuccess(body));
       yield put(MeActions.meRequest({ Authorization: jwt }));
       return;
@@ -47,6 +51,8 @@ export const getMe = requestTask({
   failure: MeActions.meFailure,
   alert: true,
   expect: 'record',
+  // The session ends here when the server refuses the stored token: so does the store binding.
+  onTokenRefused: removeStoreBinding,
 });
 
 export const getUserDetail = requestTask({
