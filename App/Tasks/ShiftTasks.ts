@@ -1,3 +1,4 @@
+import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
 import { ShiftCreateoneActions } from '../Store/ShiftCreateone';
 import { ShiftFindActions } from '../Store/ShiftFind';
@@ -24,14 +25,15 @@ export const findStoreShift = requestTask({
   expect: 'record',
 });
 
+// The form tells a refusal or a failure in a dialog; only an answer naming the shift counts.
 export const createOneShift = requestTask({
   operation: 'createOneShift',
   token: 'store',
   success: ShiftCreateoneActions.shiftCreateoneSuccess,
   failure: ShiftCreateoneActions.shiftCreateoneFailure,
-  alert: true,
+  alert: false,
   indicator: 'around',
-  expect: 'record',
+  expect: (body) => isRecord(body) && typeof body.shiftCode === 'string' && body.shiftCode !== '',
 });
 
 export const findOnlyOneShift = requestTask({
@@ -52,6 +54,10 @@ export const finishOneShift = requestTask({
   alert: true,
   indicator: 'around',
   followUps: () => [ShiftFindActions.shiftFindRequest()],
+  notice: (body) => {
+    const time = formatLocalTime(isRecord(body) ? body.close_time : undefined);
+    return time ? `Đã kết ca lúc ${time}.` : 'Đã kết ca.';
+  },
 });
 
 export const getTypesShift = requestTask({
