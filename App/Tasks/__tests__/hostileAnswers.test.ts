@@ -361,23 +361,24 @@ const fits = (value: unknown, shape: Shape) => {
 };
 
 /** Screens that tell the outcome themselves read why it failed from the slice. */
-const keepsReason = (state: RootState, succeeded: boolean, reply: Reply, slice: unknown) => {
-  const failure = (slice as { failure?: unknown }).failure;
-  if (succeeded) return expect(failure).toBeNull();
-  expect(isFailureReason(failure)).toBe(true);
-  expect((failure as { message: string }).message.trim()).not.toBe('');
-  const parsed = reply.mode === 'answer' ? parsedBody(reply) : undefined;
-  const status = reply.mode === 'answer' ? reply.status : 0;
-  const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : '';
-  const isRefusal =
-    status >= 400 &&
-    status < 500 &&
-    status !== 408 &&
-    message.trim() !== '' &&
-    !(isRecord(parsed) && parsed.in_flight === true);
-  expect((failure as { kind: string }).kind).toBe(isRefusal ? 'refused' : 'failed');
-  if (isRefusal) expect((failure as { message: string }).message).toBe(message);
-};
+const keepsReason =
+  (pick: (state: RootState) => unknown) => (state: RootState, succeeded: boolean, reply: Reply) => {
+    const failure = (pick(state) as { failure?: unknown }).failure;
+    if (succeeded) return expect(failure).toBeNull();
+    expect(isFailureReason(failure)).toBe(true);
+    expect((failure as { message: string }).message.trim()).not.toBe('');
+    const parsed = reply.mode === 'answer' ? parsedBody(reply) : undefined;
+    const status = reply.mode === 'answer' ? reply.status : 0;
+    const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : '';
+    const isRefusal =
+      status >= 400 &&
+      status < 500 &&
+      status !== 408 &&
+      message.trim() !== '' &&
+      !(isRecord(parsed) && parsed.in_flight === true);
+    expect((failure as { kind: string }).kind).toBe(isRefusal ? 'refused' : 'failed');
+    if (isRefusal) expect((failure as { message: string }).message).toBe(message);
+  };
 
 const problemOfStatus = (code: number) =>
   code >= 400 && code <= 499 ? 'CLIENT_ERROR' : code >= 500 ? 'SERVER_ERROR' : 'UNKNOWN_ERROR';
@@ -537,7 +538,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: false,
     indicator: 'around',
-    extra: (state, succeeded, reply) => keepsReason(state, succeeded, reply, state.shift.createOne),
+    extra: keepsReason((s) => s.shift.createOne),
   },
   {
     task: 'findStoreShift',
@@ -549,7 +550,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: false,
     indicator: 'none',
-    extra: (state, succeeded, reply) => keepsReason(state, succeeded, reply, state.shift.findStore),
+    extra: keepsReason((s) => s.shift.findStore),
   },
   {
     task: 'findOnlyOneShift',
@@ -637,8 +638,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: false,
     indicator: 'around',
-    extra: (state, succeeded, reply) =>
-      keepsReason(state, succeeded, reply, state.attendance.createOne),
+    extra: keepsReason((s) => s.attendance.createOne),
   },
   {
     task: 'finishOneAttendance',
@@ -654,8 +654,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: false,
     indicator: 'around',
-    extra: (state, succeeded, reply) =>
-      keepsReason(state, succeeded, reply, state.attendance.finishOne),
+    extra: keepsReason((s) => s.attendance.finishOne),
   },
   {
     task: 'getstockStore',
