@@ -175,6 +175,18 @@ describe.each(kinds)(
       expect(view.queryByText('Xác nhận thông tin')).toBeNull();
     });
 
+    it.each(['Không tìm thấy ca làm việc', 'Đây là mã cửa hàng, không phải mã ca làm việc'])(
+      'says "%s" at once for a code that is no shift',
+      async (message) => {
+        const { view, server } = await openScan(route);
+        server.on('GET', '/shifts/CODE', { status: 404, body: { statusCode: 404, message } });
+
+        emitScan('CODE');
+        expect(await view.findByText(message)).toBeTruthy();
+        expect(view.queryByText('Xác nhận thông tin')).toBeNull();
+      },
+    );
+
     it('does not offer a shift that an answer without a record describes', async () => {
       const { view, server } = await openScan(route);
       server.on('GET', '/shifts/LIST', { body: [shiftRecord()] });
