@@ -12,13 +12,13 @@ import {
 } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { showFailure } from '../../Components/failureDialog';
 import { LabelPair } from '../../Components/LabelPair';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { displayEmployeeName } from '../../Lib/employeeName';
-import { failureReason } from '../../Lib/failureReason';
 import { newOrderKey } from '../../Lib/orderKey';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -151,17 +151,7 @@ export default function ManagerCreateShiftScreen() {
     if (!isSubmitting.current || createFetching !== false) return;
     isSubmitting.current = false;
     if (createdPayload) return;
-    const reason = createFailure ?? failureReason(null);
-    AppAlert.alert(
-      'THÔNG BÁO',
-      reason.message,
-      reason.kind === 'failed'
-        ? [
-            { text: 'Hủy', style: 'cancel' },
-            { text: 'Thử lại', onPress: send },
-          ]
-        : undefined,
-    );
+    showFailure(createFailure, send);
   }, [createFetching, createFailure, createdPayload, send]);
 
   const onSubmit = () => {

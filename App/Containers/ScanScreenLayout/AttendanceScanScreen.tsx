@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { showFailure } from '../../Components/failureDialog';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
-import { failureReason } from '../../Lib/failureReason';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
@@ -113,17 +113,7 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
       });
       return;
     }
-    const reason = attendance.failure ?? failureReason(null);
-    AppAlert.alert(
-      'THÔNG BÁO',
-      reason.message,
-      reason.kind === 'failed'
-        ? [
-            { text: 'Hủy', style: 'cancel' },
-            { text: 'Thử lại', onPress: send },
-          ]
-        : undefined,
-    );
+    showFailure(attendance.failure, send);
   }, [attendance, kind, nav, send]);
 
   const typeName = textAt(payload, 'shifttype', 'name');
