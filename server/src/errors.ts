@@ -32,6 +32,8 @@ export const Messages = {
   idempotencyMismatch: 'Mã giao dịch này đã được dùng cho một hóa đơn khác',
   idempotencyInFlight: 'Hóa đơn này đang được xử lý, vui lòng thử lại sau giây lát',
   rangeTooLong: 'Khoảng thời gian tối đa là 366 ngày',
+  badMonth: 'Tháng không hợp lệ: dùng dạng YYYY-MM, từ năm 2000 đến 2100',
+  employeeNotFound: 'Không tìm thấy nhân viên tại cửa hàng này',
   rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
 } as const;
 
