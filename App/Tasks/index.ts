@@ -33,8 +33,8 @@ import { getMe, getUserDetail, login, logout } from './LoginTasks';
 import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
 import {
   createOneShift,
-  findOnlyOneShift,
   findMoreShifts,
+  findOnlyOneShift,
   findShift,
   findStoreShift,
   finishOneShift,

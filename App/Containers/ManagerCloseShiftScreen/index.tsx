@@ -17,9 +17,9 @@ import {
   asRecord,
   asText,
   isOpenShift,
+  lateText,
   localTime,
   type LooseRecord,
-  lateText,
   NOT_UPDATED,
   presentAttendances,
 } from '../ManagerListShiftScreen/shiftRecord';

@@ -9,6 +9,7 @@ import { Storage } from '../../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
 import { ShiftFindActions } from '../../../Store/ShiftFind';
+import { Colors } from '../../../Themes';
 import {
   buildShiftSections,
   type LooseRecord,
@@ -18,7 +19,6 @@ import {
   shiftStatusText,
   textAt,
 } from '../shiftRecord';
-import { Colors } from '../../../Themes';
 import styles from '../styles';
 
 export type ShiftFilters = Record<string, string>;
