@@ -32,7 +32,10 @@ async function refusalMessage(response: Response): Promise<string> {
   return transportMessage(response.status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR');
 }
 
-export async function fetchTimesheet(query: TimesheetQuery): Promise<TimesheetFile> {
+export async function fetchTimesheet(
+  query: TimesheetQuery,
+  fetcher: typeof fetch = fetch,
+): Promise<TimesheetFile> {
   const base = query.baseURL ?? AppConfig.service.zelko.baseURL;
   const url =
     `${base}/attendances/export?store_uuid=${encodeURIComponent(query.storeUuid)}` +
@@ -40,7 +43,7 @@ export async function fetchTimesheet(query: TimesheetQuery): Promise<TimesheetFi
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), DEFAULT_TIMEOUT_MS);
   try {
-    const response = await fetch(url, {
+    const response = await fetcher(url, {
       headers: { Authorization: `Bearer ${query.token}`, 'Cache-Control': 'no-cache' },
       signal: controller.signal,
     });

@@ -54,7 +54,7 @@ const slice = createRequestSlice<Shift[], unknown, Paging>()({
   failurePayload: [],
   onRequest: () => ({ fetchingMore: false, moreError: null, hasMore: false }),
   onSuccess: (state, action) => ({
-    currentPage: 1,
+    currentPage: state.currentPage + 1,
     hasMore: pageOf(action.payload).length >= SHIFT_PAGE_SIZE,
   }),
   onFailure: () => ({ hasMore: false }),
