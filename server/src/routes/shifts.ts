@@ -3,11 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
+import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
-import { lateness } from '../attendance/lateness';
 import { parseInstant } from '../time';
 import { codeParams, startField } from './schemas';
 
