@@ -19,7 +19,7 @@ import {
   STORE,
   videoFolder,
 } from '../lib/steps.mjs';
-import { byText, SCAN_TIMEOUT, see, tap, tapLabel } from '../lib/ui.mjs';
+import { byText, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 
 const videos = videoFolder();
 const Database = createRequire(join(ROOT, 'server', 'package.json'))('better-sqlite3');
@@ -43,10 +43,12 @@ function insertOldShifts(dataDir) {
          close_time, status, created_at, updated_at) values (?, ?, '', 'quanly', ?, 1, ?, ?, 1, ?, ?)`,
     );
     const now = Date.now();
+    const openedAt = (i) => now - Math.ceil(i / 3) * DAY_MS - (i % 3) * 3_600_000;
     for (let i = 59; i >= 1; i -= 1) {
-      const opened = new Date(now - Math.ceil(i / 3) * DAY_MS - (i % 3) * 3_600_000).toISOString();
+      const opened = new Date(openedAt(i)).toISOString();
       insert.run(randomUUID(), `Ca cũ ${i}`, STORE.code, opened, opened, opened, opened);
     }
+    return openedAt(59);
   } finally {
     db.close();
   }
@@ -69,7 +71,7 @@ async function waitFor(read, what) {
 
 journey('attendance over a month: paging, both roles, own summary, timesheet', async (j) => {
   const server = await j.startServer();
-  insertOldShifts(server.dataDir);
+  const oldest = insertOldShifts(server.dataDir);
   const leaderApi = await apiSession(server.url, 'quanly');
   const sellerApi = await apiSession(server.url, 'nhanvien1');
   const types = asList(await leaderApi.get('/shifttypes'));
@@ -106,6 +108,19 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
   await tap(lp, 'Chốt ca');
   await tap(lp, 'Đồng ý kết ca');
   await waitFor(async () => (await leaderApi.get(`/shifts/${today.uuid}`)).status === 1, 'closing');
+
+  // Scrolling reaches every shift: the second page loads and the list says it is complete.
+  await tap(lp, 'Quản lý ca');
+  await see(lp, todayText);
+  assert.equal(await byText(lp, localDate(oldest)).count(), 0);
+  for (let i = 0; i < 30 && (await byText(lp, 'Đã hiển thị tất cả các ca').count()) === 0; i++) {
+    await byText(lp, 'đã tan ca').last().hover();
+    await lp.mouse.wheel(0, 4000);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  await see(lp, 'Đã hiển thị tất cả các ca');
+  await see(lp, localDate(oldest));
+  await tapBack(lp);
 
   // The account with both roles checks in from the seller's list in "Khác".
   const work = await open('Ca tổng hợp');
@@ -158,7 +173,9 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
     lp.waitForEvent('download'),
     tap(lp, 'Tải bảng chấm công (CSV)'),
   ]);
-  const month = new Date().toISOString().slice(0, 7);
+  const [dd, mm, yyyy] = localDate(Date.now()).split('/');
+  const month = `${yyyy}-${mm}`;
+  assert.ok(dd);
   assert.equal(download.suggestedFilename(), `cham-cong-${STORE.code}-${month}.csv`);
   const bytes = readFileSync(await download.path());
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
