@@ -1,5 +1,5 @@
-// The chain's stores all keep Vietnam time (UTC+7, no daylight saving): days, shift starts and
-// lateness are judged on that clock whatever the server machine's own zone is.
+// Fixed Vietnam time (UTC+7, no daylight saving) for the revenue days, whatever the server
+// machine's own zone is. Shift starts, lateness and attendance months use the named zone below.
 export const STORE_UTC_OFFSET_MINUTES = 7 * 60;
 const OFFSET_MS = STORE_UTC_OFFSET_MINUTES * 60_000;
 const DAY_MS = 86_400_000;
@@ -15,12 +15,6 @@ export function parseInstant(text: string): number | null {
 }
 
 export const toIso = (ms: number) => new Date(ms).toISOString();
-
-/** Minutes since local midnight of an instant. */
-export function localMinuteOfDay(ms: number): number {
-  const local = ms + OFFSET_MS;
-  return Math.floor((((local % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
-}
 
 /** Index of the local calendar day (days since 1970-01-01 local). */
 export const localDayIndex = (ms: number) => Math.floor((ms + OFFSET_MS) / DAY_MS);
