@@ -107,6 +107,8 @@ describe('Idempotency-Key', () => {
     const other = await post(key, sellerBill([billLine(water.uuid, 2)]));
     assert.equal(other.status, 422);
     assert.equal(other.body.message, Messages.idempotencyMismatch);
+    // The refusal shows the phone the bill that the key already stands for.
+    assert.deepEqual(other.body.bill, first.body);
     assert.equal(await billCount(s), count);
   });
 
