@@ -291,7 +291,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         return reply.code(201).send(bill);
       }
       const flight = `${caller.user.id}\n${key}`;
-      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight);
+      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight, { in_flight: true });
       inFlight.add(flight);
       const requestHash = createHash('sha256')
         .update(canonical(billFields(request.body)))
@@ -331,7 +331,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       } catch (error) {
         // Another server process stored the same key between our read and our insert.
         if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-          fail(409, Messages.idempotencyInFlight);
+          fail(409, Messages.idempotencyInFlight, { in_flight: true });
         }
         throw error;
       } finally {
