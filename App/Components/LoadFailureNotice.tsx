@@ -22,7 +22,11 @@ export function LoadFailureNotice({
   accessibilityLabel,
 }: LoadFailureNoticeProps) {
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLabel={accessibilityLabel}>
+    <View
+      style={styles.box}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.texts}>
         <Text style={styles.title}>{LOAD_FAILURE_TEXT}</Text>
         {hasLastFigures ? (

@@ -22,7 +22,7 @@ export function OfflineBar() {
   const isOnline = useIsOnline();
   if (isInsideArea || isOnline) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert">
+    <View style={styles.bar} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{OFFLINE_BAR_TEXT}</Text>
     </View>
   );

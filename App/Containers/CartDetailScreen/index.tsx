@@ -128,7 +128,7 @@ export default function CartDetailScreen() {
         </View>
       </Pressable>
       {isWaiting ? (
-        <View style={styles.waitingBlock} accessibilityRole="alert">
+        <View style={styles.waitingBlock}>
           <Text style={styles.waitingTitle}>{WAITING_TEXT}</Text>
           <Text style={styles.waitingText}>{WAITING_HINT}</Text>
         </View>

@@ -1,4 +1,5 @@
 import AttendanceCreateone from '../AttendanceCreateone';
+import * as BillHistoryModule from '../BillGetHistory';
 import BillGetHistory from '../BillGetHistory';
 import type { AnyAction } from '../createRequestSlice';
 import { typeTextOf } from '../createRequestSlice';
@@ -7,7 +8,6 @@ import EmployeeMe from '../EmployeeMe';
 import * as RevenueModule from '../EmployeeRevenue';
 import * as LoginModule from '../Login';
 import * as MeModule from '../Me';
-import * as BillHistoryModule from '../BillGetHistory';
 import * as ProductModule from '../ProductGetDetail';
 import * as ShiftFindModule from '../ShiftFind';
 import * as ShiftGettypesModule from '../ShiftGettypes';

@@ -5,8 +5,8 @@ import { MenuRow } from '../../../Components/MenuRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
 import { isAwaitingPayment } from '../../../Store/CartShopping';
-import styles from '../styles';
 import { orderTotal } from '../orderTotal';
+import styles from '../styles';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
 export type OrderRowOrder = { id: number | string; list_product?: unknown; pending_bill?: unknown };
