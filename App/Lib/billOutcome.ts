@@ -63,7 +63,7 @@ export function receiptText(bill: BillRecord): string {
   for (const line of Array.isArray(bill.orders) ? bill.orders : []) {
     if (!isRecord(line)) continue;
     const name = text(line.name) || text(line.uuid);
-    rows.push(`${text(line.quantity)} x ${name}: ${formatMoney(amount(line.amount))} đ`);
+    rows.push(`${text(line.quantity) || '?'} x ${name}: ${formatMoney(amount(line.amount))} đ`);
   }
   rows.push(`Tổng cộng: ${formatMoney(amount(bill.price))} đ`);
   return rows.join('\n');
