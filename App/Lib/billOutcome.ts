@@ -17,6 +17,12 @@ export type BillOutcome =
   /** No definite answer: the bill may have been stored. The order waits for a repeat. */
   | { kind: 'unknown'; reason: string };
 
+/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
+const isBill = (body: unknown): body is BillRecord =>
+  isRecord(body) &&
+  ((typeof body.id === 'number' && Number.isFinite(body.id)) ||
+    (typeof body.id === 'string' && body.id !== ''));
+
 const messageOf = (body: unknown): string | null =>
   isRecord(body) && typeof body.message === 'string' && body.message.trim() !== ''
     ? body.message
@@ -28,12 +34,12 @@ export function billOutcome(response: Partial<ApiResponse> | null | undefined): 
   const body = response.data;
   const status = response.status ?? 0;
   if (response.ok === true) {
-    return isRecord(body)
+    return isBill(body)
       ? { kind: 'stored', bill: body }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
   }
   const message = messageOf(body);
-  if (status === 422 && isRecord(body) && isRecord(body.bill)) {
+  if (status === 422 && isRecord(body) && isBill(body.bill)) {
     return { kind: 'storedBefore', bill: body.bill };
   }
   const isInFlight = status === 409 && isRecord(body) && body.in_flight === true;

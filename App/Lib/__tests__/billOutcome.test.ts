@@ -5,6 +5,21 @@ describe('bill outcome', () => {
     ['no response at all', null, 'unknown'],
     ['a stored bill', { ok: true, status: 201, data: { id: 1 }, problem: null }, 'stored'],
     ['a 2xx text', { ok: true, status: 200, data: '<html/>', problem: null }, 'unknown'],
+    [
+      'a 2xx record without a number',
+      { ok: true, status: 200, data: { ok: 1 }, problem: null },
+      'unknown',
+    ],
+    [
+      'a 422 carrying the stored bill',
+      {
+        ok: false,
+        status: 422,
+        data: { message: 'x', bill: { id: 'B-1' } },
+        problem: 'CLIENT_ERROR',
+      },
+      'storedBefore',
+    ],
     ['a time-out', { ok: false, problem: 'TIMEOUT_ERROR' }, 'unknown'],
     [
       'a refusal without a message',

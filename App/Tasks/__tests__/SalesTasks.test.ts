@@ -126,6 +126,7 @@ describe('bills', () => {
       UNREADABLE,
     ],
     ['a 200 list', { body: [] }, 'waiting', UNKNOWN, UNREADABLE],
+    ['a 200 record that is no bill', { body: { data: null } }, 'waiting', UNKNOWN, UNREADABLE],
     [
       'a 200 null',
       { body: 'null', headers: { 'content-type': 'application/json' } },

@@ -336,7 +336,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** What a successful answer must look like for the screens to read it. */
-type Shape = 'record' | 'list' | 'any' | 'token';
+type Shape = 'record' | 'list' | 'any' | 'token' | 'bill';
 const fits = (value: unknown, shape: Shape) =>
   shape === 'any'
     ? true
@@ -344,7 +344,11 @@ const fits = (value: unknown, shape: Shape) =>
       ? Array.isArray(value)
       : shape === 'record'
         ? isRecord(value)
-        : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+        : shape === 'bill'
+          ? isRecord(value) &&
+            ((typeof value.id === 'number' && Number.isFinite(value.id)) ||
+              (typeof value.id === 'string' && value.id !== ''))
+          : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
 
 const problemOfStatus = (code: number) =>
   code >= 400 && code <= 499 ? 'CLIENT_ERROR' : code >= 500 ? 'SERVER_ERROR' : 'UNKNOWN_ERROR';
@@ -647,7 +651,7 @@ const TASKS: TaskRow[] = [
     path: '/pos/bills',
     request: () => CreateTempBillActions.createTempBillRequest(billOf(ORDERS[1])),
     slice: (s) => s.bill.temp_bill,
-    shape: 'record',
+    shape: 'bill',
     failed: null,
     alert: false,
     indicator: 'none',
@@ -671,7 +675,7 @@ const TASKS: TaskRow[] = [
         typeof body.message === 'string' &&
         body.message.trim() !== '' &&
         !(reply.status === 409 && body.in_flight === true) &&
-        !(reply.status === 422 && isRecord(body.bill));
+        !(reply.status === 422 && fits(body.bill, 'bill'));
       const waiting = { ...ORDERS[1], pending_bill: billOf(ORDERS[1]) };
       expect(state.cart.cart_shopping.payload).toEqual(
         succeeded
