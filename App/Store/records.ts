@@ -135,6 +135,8 @@ export type Order = {
   phone_number?: string;
   /** Random key sent with the order's bill so that a repeated submission is stored once. */
   idempotency_key?: string;
+  /** The bill body sent without a definite answer yet; a repeat sends it again, unchanged. */
+  pending_bill?: BillBody;
   [field: string]: unknown;
 };
 

@@ -181,7 +181,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.message, error.extra));
     }
     if (error.validation) {
       const first = error.validation[0];

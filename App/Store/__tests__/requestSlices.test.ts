@@ -1,15 +1,18 @@
 import AttendanceCreateone from '../AttendanceCreateone';
+import * as BillHistoryModule from '../BillGetHistory';
 import BillGetHistory from '../BillGetHistory';
 import type { AnyAction } from '../createRequestSlice';
 import { typeTextOf } from '../createRequestSlice';
 import CreateTempBill from '../CreateTempBill';
 import EmployeeMe from '../EmployeeMe';
+import * as RevenueModule from '../EmployeeRevenue';
 import * as LoginModule from '../Login';
 import * as MeModule from '../Me';
 import * as ProductModule from '../ProductGetDetail';
 import * as ShiftFindModule from '../ShiftFind';
 import * as ShiftGettypesModule from '../ShiftGettypes';
 import * as StartupModule from '../Startup';
+import * as StockModule from '../StoreGetStock';
 import * as UserDetailModule from '../UserDetail';
 
 const run = <S>(reducer: (s: S | undefined, a: AnyAction) => S, actions: AnyAction[], from?: S) =>
@@ -298,6 +301,50 @@ describe('slices with their own empty payload', () => {
     const root = { shift: { find } };
     expect(ShiftFindModule.ShiftFindSelectors.getCurrentPage(root)).toBe(1);
     expect(ShiftFindModule.ShiftFindSelectors.getPageSize(root)).toBe(20);
+  });
+});
+
+describe('figures keep their last answer through a failed reload', () => {
+  const answer = [{ id: 1 }];
+  it.each<
+    [string, { reducer: (s: never, a: AnyAction) => unknown }, AnyAction, AnyAction, AnyAction]
+  >([
+    [
+      'bill history',
+      BillHistoryModule as never,
+      BillHistoryModule.BillGetHistoryActions.billGetHistorySuccess(answer),
+      BillHistoryModule.BillGetHistoryActions.billGetHistoryFailure(),
+      BillHistoryModule.BillGetHistoryActions.billGetHistoryClear(),
+    ],
+    [
+      'revenue',
+      RevenueModule as never,
+      RevenueModule.EmployeeRevenueActions.employeeRevenueSuccess(answer),
+      RevenueModule.EmployeeRevenueActions.employeeRevenueFailure(),
+      RevenueModule.EmployeeRevenueActions.employeeRevenueClear(),
+    ],
+    [
+      'stock',
+      StockModule as never,
+      StockModule.StoreGetStockActions.storeGetstockSuccess(answer),
+      StockModule.StoreGetStockActions.storeGetstockFailure(),
+      StockModule.StoreGetStockActions.storeGetstockInitial(),
+    ],
+    [
+      'user detail',
+      UserDetailModule as never,
+      UserDetailModule.UserDetailActions.UserDetailSuccess(answer),
+      UserDetailModule.UserDetailActions.UserDetailFailure(),
+      UserDetailModule.UserDetailActions.UserDetailClear(),
+    ],
+  ])('%s', (_label, module, success, failure, reset) => {
+    const failed = run(module.reducer as never, [success, failure]);
+    expect(failed).toMatchObject({ fetching: false, error: true, payload: answer });
+    expect(run(module.reducer as never, [failure])).toMatchObject({ error: true, payload: null });
+    expect(run(module.reducer as never, [success, failure, reset])).toMatchObject({
+      payload: null,
+      error: null,
+    });
   });
 });
 

@@ -273,14 +273,15 @@ describe('shift and attendance tasks', () => {
 
 describe('bad answers never break a task', () => {
   const DEFAULT = 'Lỗi cập nhật dữ liệu, vui lòng thử lại sau !';
+  const SERVER_PROBLEM = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
   it.each<[string, object, string]>([
     [
       'a 502 HTML page',
       { status: 502, body: '<!doctype html><h1>Bad Gateway</h1>' },
-      'SERVER_ERROR',
+      SERVER_PROBLEM,
     ],
-    ['a 500 with an empty body', { status: 500 }, 'SERVER_ERROR'],
-    ['a 500 with a number', { status: 500, body: '42' }, 'SERVER_ERROR'],
+    ['a 500 with an empty body', { status: 500 }, SERVER_PROBLEM],
+    ['a 500 with a number', { status: 500, body: '42' }, SERVER_PROBLEM],
     ['a 500 with a plain text', { status: 500, body: 'Hệ thống bận' }, 'Hệ thống bận'],
     ['a 200 record where a list is expected', { body: { data: [] } }, DEFAULT],
     ['a 200 null', { body: 'null', headers: { 'content-type': 'application/json' } }, DEFAULT],
@@ -304,11 +305,13 @@ describe('bad answers never break a task', () => {
     },
   );
 
-  it('an unreachable server shows the connection problem', async () => {
+  it('an unreachable server shows the connection problem in Vietnamese', async () => {
     await h.server.close();
     h.store.dispatch(ShiftGettypesActions.shiftGettypesRequest());
     const state = await h.waitFor((s) => s.feedback.alert.show);
     expect(state.shift.getTypes.error).toBe(true);
-    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('CONNECTION_ERROR');
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe(
+      'Không kết nối được máy chủ. Vui lòng thử lại sau ít phút.',
+    );
   });
 });
