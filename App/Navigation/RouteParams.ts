@@ -63,7 +63,7 @@ export type RouteParams = {
       }
     | undefined;
   SellerInforShiftScreen: { data?: AnyRecord; user_uuid?: string } | undefined;
-  SellerStaffSummaryScreen: undefined;
+  SellerStaffSummaryScreen: { user_uuid?: string; store_uuid?: string; month?: string } | undefined;
 };
 
 export type RouteName = keyof RouteParams;

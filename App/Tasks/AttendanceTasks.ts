@@ -2,6 +2,8 @@ import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
 import { AttendanceCreateoneActions } from '../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../Store/AttendanceFinishone';
+import { AttendanceStaffActions } from '../Store/AttendanceStaff';
+import { AttendanceSummaryActions } from '../Store/AttendanceSummary';
 import { requestTask } from './requestTask';
 
 /** Only an answer that carries the stored moment counts as a stored attendance. */
@@ -27,4 +29,23 @@ export const finishOneAttendance = requestTask({
   alert: false,
   indicator: 'around',
   expect: carries('logout_time'),
+});
+
+// The summary screens show a failure in place, with a retry: no banner.
+export const getAttendanceSummary = requestTask({
+  operation: 'getAttendanceSummary',
+  token: 'store',
+  success: AttendanceSummaryActions.attendanceSummarySuccess,
+  failure: AttendanceSummaryActions.attendanceSummaryFailure,
+  alert: false,
+  expect: 'record',
+});
+
+export const getAttendanceStaff = requestTask({
+  operation: 'getAttendanceStaff',
+  token: 'store',
+  success: AttendanceStaffActions.attendanceStaffSuccess,
+  failure: AttendanceStaffActions.attendanceStaffFailure,
+  alert: false,
+  expect: 'record',
 });

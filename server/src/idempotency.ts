@@ -42,7 +42,15 @@ export type Outcome = { status: number; body: unknown };
  * One kind of keyed write. `fields` is what the repeat check compares: only the fields the write
  * is made from, so that fields the server ignores do not make a repeat differ.
  */
-export function idempotentWrites(deps: Deps, messages: { mismatch: string; inFlight: string }) {
+export function idempotentWrites(
+  deps: Deps,
+  messages: {
+    mismatch: string;
+    inFlight: string;
+    /** The 422 carries the record stored under the key in this field, so the phone can show it. */
+    storedAs: string;
+  },
+) {
   const { db } = deps.store;
   // Keys whose first request is still being stored in this process.
   const inFlight = new Set<string>();
@@ -56,7 +64,8 @@ export function idempotentWrites(deps: Deps, messages: { mismatch: string; inFli
   ): Promise<Outcome> {
     if (key === undefined) return { status, body: await db.transaction().execute(write) };
     const flight = `${caller.user.id}\n${key}`;
-    if (inFlight.has(flight)) fail(409, messages.inFlight);
+    // `in_flight` tells the phone that no answer is definite yet: the same request may follow.
+    if (inFlight.has(flight)) fail(409, messages.inFlight, { in_flight: true });
     inFlight.add(flight);
     const requestHash = createHash('sha256').update(canonical(fields)).digest('hex');
     try {
@@ -68,8 +77,11 @@ export function idempotentWrites(deps: Deps, messages: { mismatch: string; inFli
           .where('key', '=', key)
           .executeTakeFirst();
         if (prior) {
-          if (prior.request_hash !== requestHash) fail(422, messages.mismatch);
-          return { status: prior.status_code, body: JSON.parse(prior.response) as unknown };
+          const stored = JSON.parse(prior.response) as unknown;
+          if (prior.request_hash !== requestHash) {
+            fail(422, messages.mismatch, { [messages.storedAs]: stored });
+          }
+          return { status: prior.status_code, body: stored };
         }
         const body = await write(trx);
         // Stored in the same transaction as the record: both land, or neither does.
@@ -89,7 +101,7 @@ export function idempotentWrites(deps: Deps, messages: { mismatch: string; inFli
     } catch (error) {
       // Another server process stored the same key between our read and our insert.
       if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-        fail(409, messages.inFlight);
+        fail(409, messages.inFlight, { in_flight: true });
       }
       throw error;
     } finally {

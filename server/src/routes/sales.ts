@@ -15,6 +15,7 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import { unknownCodeMessage } from './codeKind';
 import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
@@ -136,6 +137,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
   const storeOnce = idempotentWrites(deps, {
     mismatch: Messages.idempotencyMismatch,
     inFlight: Messages.idempotencyInFlight,
+    storedAs: 'bill',
   });
 
   app.get<{ Params: { code: string } }>(
@@ -148,7 +150,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .selectAll()
         .where('uuid', '=', request.params.code)
         .executeTakeFirst();
-      if (!product) fail(404, Messages.productNotFound);
+      if (!product) fail(404, await unknownCodeMessage(db, request.params.code, 'product'));
       const stock = caller.stores[0]
         ? await db
             .selectFrom('stock')
@@ -174,6 +176,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   async function storeBill(caller: Caller, body: BillBody) {
     requireRole(caller, 'seller');
+    if (body.orders.length === 0) fail(400, Messages.billEmpty);
     const storeUuid = body.store_uuid;
     if (storeUuid === null || storeUuid === undefined || storeUuid === '') {
       fail(400, Messages.storeMissing);
@@ -184,14 +187,11 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
     }
     return async (trx: Kysely<Database>) => {
-      const products =
-        wanted.size === 0
-          ? []
-          : await trx
-              .selectFrom('products')
-              .select(['uuid', 'name', 'price'])
-              .where('uuid', 'in', [...wanted.keys()])
-              .execute();
+      const products = await trx
+        .selectFrom('products')
+        .select(['uuid', 'name', 'price'])
+        .where('uuid', 'in', [...wanted.keys()])
+        .execute();
       const byUuid = new Map(products.map((p) => [p.uuid, p]));
       for (const uuid of wanted.keys()) {
         if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
@@ -239,14 +239,11 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .executeTakeFirstOrThrow();
       // The answer is built from the inserted rows: reading the lines back would cost every sale
       // another query. Sorted by id, as the bill list reads them.
-      const stored =
-        lines.length === 0
-          ? []
-          : await trx
-              .insertInto('bill_lines')
-              .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
-              .returningAll()
-              .execute();
+      const stored = await trx
+        .insertInto('bill_lines')
+        .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
+        .returningAll()
+        .execute();
       return billRecord(
         bill,
         stored.sort((a, b) => a.id - b.id),
