@@ -1,5 +1,6 @@
 import { toSVG } from 'bwip-js';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Deps } from '../context';
 
@@ -53,11 +54,23 @@ figcaption{margin-top:8px;font-size:13px}
 </body></html>`;
 }
 
-export function demoRoutes(app: FastifyInstance, deps: Deps) {
-  app.get('/demo/codes', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
-  );
+export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
+  // The printable codes belong to the demo chain only.
+  if (isDemo) {
+    app.get('/demo/codes', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
+    );
+  }
+  // Alive: the process answers. Ready: the database answers too (for load balancers).
   app.get('/healthz', async () => ({ ok: true }));
+  app.get('/readyz', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(deps.store.db);
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
   // Reference route for benchmarks: the framework's own cost with no work behind it.
   app.get('/noop', async () => ({ ok: true }));
   app.post('/noop', async () => ({ ok: true }));
