@@ -29,6 +29,9 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxDelayMs: 15 * 60 * 1000,
 };
 
+// Milliseconds since the epoch exceed 32 bits: PostgreSQL must not guess `integer` for them.
+const big = (value: number) => sql<number>`cast(${value} as bigint)`;
+
 export type AttemptKey = { key: string; limit: number };
 
 /** The keys one attempt counts against: a known device apart from everyone else. */
@@ -115,7 +118,7 @@ export class SignInGuard {
     const now = this.now();
     const stale = now - this.limits.windowMs;
     // One statement, so two processes (or two awaits in this one) never read the same count.
-    const failures = sql<number>`(case when sign_in_counts.first_at < ${stale} then 1 else sign_in_counts.failures + 1 end)`;
+    const failures = sql<number>`(case when sign_in_counts.first_at < ${big(stale)} then 1 else sign_in_counts.failures + 1 end)`;
     const ladder = this.lockLadder(limit, now, failures);
     const row = await this.db
       .insertInto('sign_in_counts')
@@ -130,7 +133,7 @@ export class SignInGuard {
           .column('key')
           .doUpdateSet({
             failures,
-            first_at: sql<number>`(case when sign_in_counts.first_at < ${stale} then ${now} else sign_in_counts.first_at end)`,
+            first_at: sql<number>`(case when sign_in_counts.first_at < ${big(stale)} then ${big(now)} else sign_in_counts.first_at end)`,
             locked_until: ladder,
           })
           .where('sign_in_counts.locked_until', '<=', now),
@@ -150,11 +153,11 @@ export class SignInGuard {
     const steps: RawBuilder<unknown>[] = [];
     let n = limit;
     for (; this.delayAfter(n, limit) < this.limits.maxDelayMs && n < limit + 21; n++) {
-      steps.push(sql`when ${failures} = ${n} then ${now + this.delayAfter(n, limit)}`);
+      steps.push(sql`when ${failures} = ${n} then ${big(now + this.delayAfter(n, limit))}`);
     }
-    return sql<number>`(case when ${failures} < ${limit} then 0 ${sql.join(steps, sql` `)} else ${
-      now + this.limits.maxDelayMs
-    } end)`;
+    return sql<number>`(case when ${failures} < ${limit} then ${big(0)} ${sql.join(steps, sql` `)} else ${big(
+      now + this.limits.maxDelayMs,
+    )} end)`;
   }
 
   private async prune(): Promise<void> {
