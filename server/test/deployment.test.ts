@@ -196,7 +196,8 @@ describe('accounts command', () => {
         /^lan\tlan@zelko\.vn\tseller\+shiftleader\tCH-9\tactive$/m,
       );
 
-      assert.equal((await accounts(['passwd', 'lan'], 'mat-khau-moi-1\n')).code, 0);
+      const passwd = await accounts(['passwd', 'lan'], 'mat-khau-moi-1\n');
+      assert.equal(passwd.code, 0, passwd.err);
       const old = await call(s.url, 'POST', '/auth/local', {
         body: { identifier: 'lan', password: 'mat-khau-cua-lan' },
       });
