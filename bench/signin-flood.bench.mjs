@@ -8,8 +8,8 @@
 //             still get tries of their own;
 //   restart — whether the account is still refused after the server restarts.
 import { spawn } from 'node:child_process';
-import http from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,7 +66,9 @@ function post(url, path, body, token, localAddress = '127.0.0.1') {
           let parsed = null;
           try {
             parsed = JSON.parse(text);
-          } catch {}
+          } catch {
+            // Not JSON: only the status counts then.
+          }
           resolve({ status: response.statusCode, body: parsed });
         });
       },

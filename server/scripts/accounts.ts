@@ -110,7 +110,8 @@ async function main(argv: string[]) {
     }
     if (command === 'store') {
       const [uuid, name, address = ''] = rest;
-      if (!uuid || !name) throw new UsageError('Usage: npm run accounts -- store CODE NAME [ADDRESS]');
+      if (!uuid || !name)
+        throw new UsageError('Usage: npm run accounts -- store CODE NAME [ADDRESS]');
       await db
         .insertInto('stores')
         .values({ store_uuid: uuid, store_name: name, address })
@@ -175,7 +176,11 @@ async function main(argv: string[]) {
     if (!existing) throw new UsageError(`There is no account ${username}.`);
     if (command === 'passwd') {
       const hash = await hashPassword(await readPassword());
-      await db.updateTable('users').set({ password_hash: hash }).where('id', '=', existing.id).execute();
+      await db
+        .updateTable('users')
+        .set({ password_hash: hash })
+        .where('id', '=', existing.id)
+        .execute();
       console.log(`Password of ${username} changed.`);
     } else {
       await db

@@ -135,10 +135,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const deps: Deps = {
     store,
     tokens: createTokens(secret, options.tokenTtl ?? '12h'),
-    guard: new SignInGuard(
-      store.db,
-      { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits },
-      () => now().getTime(),
+    guard: new SignInGuard(store.db, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () =>
+      now().getTime(),
     ),
     checks: new CheckSlots(options.signInSlots ?? 8),
     revocations: new Revocations(store.db),

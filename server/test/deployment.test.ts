@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { ASSETS_DIR } from '../src/app';
-import { contentSecurityPolicy, inlineScriptHashes } from '../src/securityHeaders';
 import { OPEN_TIME_TOLERANCE_MS } from '../src/routes/shifts';
+import { contentSecurityPolicy, inlineScriptHashes } from '../src/securityHeaders';
 import { call, ENGINE, signIn, start, STORE_1, tempDataDir } from './helpers';
 
 const serverDir = join(import.meta.dirname, '..');

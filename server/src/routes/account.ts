@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { checkPassword } from '../auth';
-import { attemptKeys } from '../signInGuard';
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, parseRoles } from '../context';
 import { fail, Messages } from '../errors';
+import { attemptKeys } from '../signInGuard';
 
 const loginBody = {
   type: 'object',
@@ -49,7 +49,9 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
             : await db
                 .selectFrom('users')
                 .selectAll()
-                .where((eb) => eb.or([eb('username', '=', identifier), eb('email', '=', identifier)]))
+                .where((eb) =>
+                  eb.or([eb('username', '=', identifier), eb('email', '=', identifier)]),
+                )
                 .executeTakeFirst();
         // User name and e-mail, in any letter case, count as one account.
         const account = user ? String(user.id) : `?${identifier}`;
