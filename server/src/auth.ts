@@ -162,8 +162,8 @@ export class Revocations {
 
 /**
  * Short-lived memory of what a token's checks found (user, roles, stores), so a burst of requests
- * reads them once. Dropped at once here when they change or the token is revoked here; other
- * processes see a change within `ttlMs`.
+ * reads them once. Dropped at once when the token is revoked here; accounts change through the
+ * accounts command, another process, so every server sees a change within `ttlMs`.
  */
 export class CallerCache<T extends { user: { id: number } }> {
   private readonly entries = new Map<string, { value: T; until: number }>();
@@ -196,9 +196,5 @@ export class CallerCache<T extends { user: { id: number } }> {
 
   dropToken(jti: string): void {
     this.entries.delete(jti);
-  }
-
-  dropUser(userId: number): void {
-    for (const [k, e] of this.entries) if (e.value.user.id === userId) this.entries.delete(k);
   }
 }

@@ -163,7 +163,7 @@ describe('lock-out', () => {
     }
   });
 
-  it('keeps the counts across a restart', async () => {
+  it('keeps the counts across a restart and shares them between processes', async () => {
     const first = await start();
     const { dataDir, databaseUrl } = first;
     let second: Running | undefined;
@@ -181,6 +181,15 @@ describe('lock-out', () => {
         password: RIGHT,
       });
       assert.equal(again.status, 429);
+      const beside = await start({ dataDir, databaseUrl });
+      try {
+        const there = await signInFrom(beside, '127.0.0.32', { identifier: 'nhanvien1' });
+        assert.equal(there.status, 400, 'another process counts on the same account');
+        const more = await signInFrom(beside, '127.0.0.31', { identifier: 'nhanvien1' });
+        assert.equal(more.status, 429, 'and sees the same count');
+      } finally {
+        await beside.stop();
+      }
       const device = own.body.device_token!;
       const phone = { identifier: 'nhanvien1', password: RIGHT, device_token: device };
       assert.equal((await signInFrom(second, '127.0.0.31', phone)).status, 200);
