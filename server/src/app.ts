@@ -38,8 +38,10 @@ export type ServerOptions = {
   demoPassword?: string;
   lateGraceMinutes?: number;
   loginLimits?: Partial<LoginLimits>;
-  /** Password checks running at once; more sign-ins meanwhile are refused with 429. */
+  /** Password checks running at once (bcrypt uses libuv's 4 threads). */
   signInSlots?: number;
+  /** Sign-ins waiting for a check; more meanwhile are refused with 429 at once. */
+  signInQueue?: number;
   /** How long a token's user, roles and stores are reused before they are read again. */
   callerCacheMs?: number;
   /** False (DEMO_SEED=off) starts an empty chain instead of the demo one. */
@@ -138,7 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     guard: new SignInGuard(store.db, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () =>
       now().getTime(),
     ),
-    checks: new CheckSlots(options.signInSlots ?? 8),
+    checks: new CheckSlots(options.signInSlots ?? 4, options.signInQueue ?? 64),
     revocations: new Revocations(store.db),
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,

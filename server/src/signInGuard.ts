@@ -170,19 +170,34 @@ export class SignInGuard {
   }
 }
 
-/** A fixed number of password checks at a time; beyond it the caller refuses at once. */
+/**
+ * At most `size` password checks at a time and `waiting` more queued for a free place; beyond
+ * that the caller refuses at once. A shift's staff signing in together wait a moment, a flood is
+ * turned away without costing the server anything.
+ */
 export class CheckSlots {
   private busy = 0;
+  private readonly queue: (() => void)[] = [];
 
-  constructor(readonly size: number) {}
+  constructor(
+    readonly size: number,
+    readonly waiting: number,
+  ) {}
 
   async run<T>(work: () => Promise<T>): Promise<T | null> {
-    if (this.busy >= this.size) return null;
-    this.busy++;
+    if (this.busy >= this.size) {
+      if (this.queue.length >= this.waiting) return null;
+      await new Promise<void>((resolve) => this.queue.push(resolve));
+    } else {
+      this.busy++;
+    }
     try {
       return await work();
     } finally {
-      this.busy--;
+      // The place passes straight to the next in line.
+      const next = this.queue.shift();
+      if (next) next();
+      else this.busy--;
     }
   }
 }

@@ -45,7 +45,7 @@ describe('simultaneous guesses', () => {
     ['from 200 addresses', (n: number) => `127.0.3.${n + 1}`, 10],
   ] as const) {
     it(`checks at most the limit of 200 guesses for one account ${what}`, async () => {
-      const s = await start({ signInSlots: 1000 });
+      const s = await start({ signInSlots: 1000, signInQueue: 0 });
       try {
         const answers = await Promise.all(
           Array.from({ length: 200 }, (_, n) =>
@@ -64,13 +64,25 @@ describe('simultaneous guesses', () => {
     });
   }
 
-  it('refuses sign-ins beyond the checks in flight at once, and keeps answering bills', async () => {
-    const s = await start({ signInSlots: 2 });
+  it('queues a few sign-ins for a check and refuses the rest at once', async () => {
+    const s = await start({ signInSlots: 2, signInQueue: 4 });
     try {
-      const flood = Array.from({ length: 60 }, (_, n) =>
-        signInFrom(s, `127.0.4.${n + 1}`, { identifier: `khach${n}` }),
+      const flood = () =>
+        Array.from({ length: 60 }, (_, n) =>
+          signInFrom(s, `127.0.4.${n + 1}`, { identifier: `khach${n}` }),
+        );
+      const staff = ['quanly', 'nhanvien1', 'nhanvien2', 'tonghop', 'nhanvien1', 'quanly'];
+      const shift = await Promise.all(
+        staff.map((identifier, n) =>
+          signInFrom(s, `127.0.6.${n + 1}`, { identifier, password: RIGHT }),
+        ),
       );
-      const answers = await Promise.all(flood);
+      assert.deepEqual(
+        shift.map((a) => a.status),
+        Array(6).fill(200),
+        'a shift signing in together waits its turn',
+      );
+      const answers = await Promise.all(flood());
       const busy = answers.filter((a) => a.body.message === Messages.signInBusy);
       assert.ok(busy.length > 0, 'some sign-ins are refused at once');
       assert.ok(busy.every((a) => a.status === 429));
