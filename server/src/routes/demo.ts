@@ -54,6 +54,8 @@ figcaption{margin-top:8px;font-size:13px}
 </body></html>`;
 }
 
+const READY_TIMEOUT_MS = 3000;
+
 export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
   // The printable codes belong to the demo chain only.
   if (isDemo) {
@@ -65,7 +67,14 @@ export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
   app.get('/healthz', async () => ({ ok: true }));
   app.get('/readyz', async (_request, reply) => {
     try {
-      await sql`select 1`.execute(deps.store.db);
+      // A database that does not answer within a few seconds is as good as down.
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        sql`select 1`.execute(deps.store.db),
+        new Promise((_resolve, reject) => {
+          timer = setTimeout(() => reject(new Error('database timeout')), READY_TIMEOUT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
       return { ok: true };
     } catch {
       return reply.code(503).send({ ok: false });
