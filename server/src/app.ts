@@ -50,6 +50,11 @@ export type ServerOptions = {
   production?: boolean;
   /** Reached over HTTPS only (a TLS proxy in front): HSTS is sent. */
   behindTls?: boolean;
+  /**
+   * Addresses of the proxies in front (comma-separated addresses or CIDR ranges): the client's
+   * address for the sign-in limits is then read from their X-Forwarded-For.
+   */
+  trustProxy?: string;
   /** Base of the absolute addresses of product pictures; by default the request's own host. */
   publicUrl?: string;
   now?: () => Date;
@@ -150,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: BODY_LIMIT,
     // Long scanned codes reach the handler and get "not found", not a router refusal.
     routerOptions: { maxParamLength: MAX_PATH_CODE },

@@ -54,6 +54,7 @@ const server = await buildServer({
   demoSeed: isDemo,
   production: env.NODE_ENV === 'production',
   behindTls: env.BEHIND_TLS === 'on',
+  trustProxy: env.TRUST_PROXY || undefined,
   logger: { level: env.LOG_LEVEL || 'warn' },
 }).catch((error: unknown) => {
   if (!(error instanceof StartRefusal)) throw error;

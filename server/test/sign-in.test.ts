@@ -10,12 +10,21 @@ type Attempt = { identifier: string; password?: string; device_token?: string };
 type Answer = { status: number; body: { jwt?: string; device_token?: string; message?: string } };
 
 // Any 127.x.x.x is this machine: each test address stands for another network.
-function signInFrom(s: Running, from: string, attempt: Attempt): Promise<Answer> {
+function signInFrom(
+  s: Running,
+  from: string,
+  attempt: Attempt,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const body = JSON.stringify({ password: 'sai-mat-khau', ...attempt });
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${s.url}/auth/local`,
-      { method: 'POST', localAddress: from, headers: { 'content-type': 'application/json' } },
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/json', ...headers },
+      },
       (response) => {
         let text = '';
         response.on('data', (chunk) => (text += chunk));
@@ -207,6 +216,31 @@ describe('lock-out', () => {
       assert.equal((await signInFrom(second, '127.0.0.31', phone)).status, 200);
     } finally {
       await (second ?? first).dispose();
+    }
+  });
+});
+
+describe('behind a proxy', () => {
+  it('counts the client address the trusted proxy forwards, and only from that proxy', async () => {
+    const s = await start({ trustProxy: '127.0.0.40' });
+    try {
+      const viaProxy = (client: string) =>
+        signInFrom(s, '127.0.0.40', { identifier: 'nhanvien2' }, { 'x-forwarded-for': client });
+      for (let n = 0; n < 5; n++) assert.equal((await viaProxy('10.1.1.1')).status, 400);
+      assert.equal((await viaProxy('10.1.1.1')).status, 429);
+      assert.equal((await viaProxy('10.1.1.2')).status, 400, 'another client behind the proxy');
+      // Anyone else claiming a forwarded address is counted by their own.
+      const forged = (n: number) =>
+        signInFrom(
+          s,
+          '127.0.0.41',
+          { identifier: 'tonghop' },
+          { 'x-forwarded-for': `10.2.0.${n}` },
+        );
+      for (let n = 0; n < 5; n++) assert.equal((await forged(n)).status, 400);
+      assert.equal((await forged(9)).status, 429);
+    } finally {
+      await s.dispose();
     }
   });
 });
