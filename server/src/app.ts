@@ -13,6 +13,7 @@ import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { accountRoutes } from './routes/account';
+import { attendanceRoutes } from './routes/attendances';
 import { demoRoutes } from './routes/demo';
 import { salesRoutes } from './routes/sales';
 import { MAX_PATH_CODE } from './routes/schemas';
@@ -22,6 +23,7 @@ import { seedDemo, seedShiftTypes } from './seed';
 import type { LoginLimits } from './signInGuard';
 import { CheckSlots, DEFAULT_LOGIN_LIMITS, SignInGuard } from './signInGuard';
 import { accountsWithPassword } from './startupChecks';
+import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 export const BODY_LIMIT = 64 * 1024;
@@ -37,6 +39,8 @@ export type ServerOptions = {
   tokenTtl?: string | number;
   demoPassword?: string;
   lateGraceMinutes?: number;
+  /** IANA zone of the stores (default Asia/Ho_Chi_Minh). */
+  storeTimeZone?: string;
   loginLimits?: Partial<LoginLimits>;
   /** Password checks running at once (bcrypt uses libuv's 4 threads). */
   signInSlots?: number;
@@ -119,6 +123,7 @@ function clientErrorMessage(error: FastifyError, status: number): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const now = options.now ?? (() => new Date());
+  const storeTimeZone = checkTimeZone(options.storeTimeZone ?? DEFAULT_STORE_TIME_ZONE);
   const store = await openDataStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let seeded = false;
   const isDemo = options.demoSeed ?? true;
@@ -150,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,
     lateGraceMinutes: options.lateGraceMinutes ?? 10,
+    storeTimeZone,
     publicUrl: options.publicUrl,
   };
 
@@ -224,7 +230,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.message, error.extra));
     }
     if (error.validation) {
       const first = error.validation[0];
@@ -272,6 +280,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
+  attendanceRoutes(app, deps);
   salesRoutes(app, deps);
   demoRoutes(app, deps, isDemo);
 

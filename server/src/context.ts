@@ -26,6 +26,8 @@ export type Deps = {
   callers: CallerCache<Caller>;
   now: () => Date;
   lateGraceMinutes: number;
+  /** IANA zone of the stores' clocks: shift starts, local days and months. */
+  storeTimeZone: string;
   publicUrl?: string;
 };
 

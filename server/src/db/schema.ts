@@ -33,6 +33,8 @@ export type EmployeeTable = {
   user_id: number;
   merchant_uuid: string;
   created_at: string;
+  /** Dong per hour worked; null when the chain keeps no rate for the employee. */
+  hourly_rate: Generated<number | null>;
 };
 
 export type EmployeeStoreTable = {
@@ -70,6 +72,8 @@ export type AttendanceTable = {
   login_time: string;
   logout_time: string | null;
   created_at: string;
+  /** Minutes past the scheduled start at check-in; 0 when on time. */
+  late_minutes: Generated<number>;
 };
 
 export type ProductTable = {
