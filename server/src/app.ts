@@ -39,6 +39,8 @@ export type ServerOptions = {
   publicUrl?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Adds hooks or routes before the API's own routes (benchmarks and tests). */
+  extend?: (app: FastifyInstance, deps: Deps) => void;
 };
 
 export type Server = {
@@ -221,6 +223,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     );
   }
 
+  options.extend?.(app, deps);
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
   salesRoutes(app, deps);
