@@ -6,7 +6,7 @@
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
 //   per-route every read route at the largest size ÷ the authenticated no-op route;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
-// BENCH_SIZES=1000,10000,100000 picks the sizes. The history belongs to the demo seller nhanvien1
+// BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_KEEP_DATA=1 keeps the data folder. The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
 // check-in of nhanvien1).
 import { spawn } from 'node:child_process';
@@ -161,6 +161,8 @@ async function load(url, path, options = {}) {
   });
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${path}: ${bad} failed requests`);
+  // Requests still queued in the server when the load stopped must not eat into the next point.
+  await fetch(`${url}/healthz`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
@@ -269,7 +271,8 @@ try {
     four: await withServer(dataDir, 4, measureBills),
   };
 } finally {
-  rmSync(dataDir, { recursive: true, force: true });
+  if (process.env.BENCH_KEEP_DATA) console.log(`data kept in ${dataDir}`);
+  else rmSync(dataDir, { recursive: true, force: true });
 }
 
 console.log(

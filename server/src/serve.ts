@@ -1,7 +1,8 @@
-import { networkInterfaces } from 'node:os';
+import cluster from 'node:cluster';
+import { availableParallelism, networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
-import type { ServerOptions } from './app';
+import type { Server, ServerOptions } from './app';
 import { buildServer } from './app';
 import { isPostgresUrl } from './db/connect';
 import { DEMO_USERS } from './seed';
@@ -14,13 +15,48 @@ function intSetting(name: string, fallback: number): number {
   return value;
 }
 
-/** Starts the server from its settings (the environment); `extra` adds to the built server. */
+function printBanner(
+  host: string,
+  address: string,
+  server: Pick<Server, 'seeded'> & { engine: string },
+  workers: number,
+  dataDir: string,
+) {
+  const boundPort = new URL(address).port;
+  const urls =
+    host === '0.0.0.0' || host === '::'
+      ? Object.values(networkInterfaces())
+          .flat()
+          .filter((i) => i && i.family === 'IPv4')
+          .map((i) => `http://${i!.address}:${boundPort}`)
+      : [address];
+
+  console.log(`Zelko server listening on ${urls.join(' , ')}`);
+  const where = server.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
+  console.log(`Data: ${where}${server.seeded ? ' (demo chain created)' : ''}`);
+  if (workers > 1) console.log(`Server processes: ${workers} (WORKERS)`);
+  console.log(`Demo codes: ${urls[0]}/demo/codes`);
+  console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
+  for (const u of DEMO_USERS) {
+    console.log(
+      `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
+    );
+  }
+}
+
+/**
+ * Starts the server from its settings (the environment); `extra` adds to the built server.
+ * With `WORKERS` above 1 this process migrates and seeds the database, then runs that many
+ * worker processes sharing one port; each worker comes through here again and serves.
+ */
 export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<void> {
   const env = process.env;
   const port = intSetting('PORT', 8096);
   const host = env.HOST || '127.0.0.1';
   const dataDir = resolve(env.DATA_DIR || 'data');
   const databaseUrl = env.DATABASE_URL || undefined;
+  const workers = intSetting('WORKERS', Math.min(4, availableParallelism()));
+  if (workers < 1) throw new Error('WORKERS must be at least 1');
   if (isPostgresUrl(databaseUrl) && !env.JWT_SECRET) {
     // Each process would otherwise sign with its own generated secret and refuse the others' tokens.
     console.error(
@@ -29,7 +65,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     process.exit(1);
   }
 
-  const server = await buildServer({
+  const options: ServerOptions = {
     dataDir,
     databaseUrl,
     webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : undefined,
@@ -41,34 +77,21 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     publicUrl: env.PUBLIC_URL || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
     ...extra,
-  });
+  };
 
+  if (workers > 1 && cluster.isPrimary) return runPrimary(options, workers, host);
+
+  const server = await buildServer(options);
   const address = await server.app.listen({ port, host });
-  const boundPort = new URL(address).port;
-  const urls =
-    host === '0.0.0.0' || host === '::'
-      ? Object.values(networkInterfaces())
-          .flat()
-          .filter((i) => i && i.family === 'IPv4')
-          .map((i) => `http://${i!.address}:${boundPort}`)
-      : [address];
-
-  console.log(`Zelko server listening on ${urls.join(' , ')}`);
-  const where = server.store.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
-  console.log(`Data: ${where}${server.seeded ? ' (demo chain created)' : ''}`);
-  console.log(`Demo codes: ${urls[0]}/demo/codes`);
-  console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
-  for (const u of DEMO_USERS) {
-    console.log(
-      `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
-    );
+  if (cluster.isPrimary) {
+    printBanner(host, address, { seeded: server.seeded, engine: server.store.engine }, 1, dataDir);
   }
 
   let stopping = false;
   async function stop(signal: string) {
     if (stopping) return;
     stopping = true;
-    console.log(`\n${signal}: stopping the server…`);
+    if (cluster.isPrimary) console.log(`\n${signal}: stopping the server…`);
     try {
       await server.close();
       process.exit(0);
@@ -79,4 +102,44 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
   }
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+}
+
+async function runPrimary(options: ServerOptions, workers: number, host: string): Promise<void> {
+  // Migrating, seeding and the signing secret's file are done once, here, before any worker
+  // opens the database; the workers then find them ready.
+  const prepared = await buildServer(options);
+  const facts = { seeded: prepared.seeded, engine: prepared.store.engine };
+  await prepared.close();
+
+  let stopping = false;
+  let announced = false;
+  cluster.on('listening', (_worker, address) => {
+    if (announced) return;
+    announced = true;
+    const shown = address.addressType === 6 ? `[${address.address}]` : address.address;
+    printBanner(host, `http://${shown}:${address.port}`, facts, workers, options.dataDir);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    // A worker that dies is replaced; the others keep serving meanwhile.
+    console.error(
+      `Server process ${worker.process.pid} ended (${signal ?? code}); starting another.`,
+    );
+    cluster.fork();
+  });
+  for (let i = 0; i < workers; i++) cluster.fork();
+
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping the server…`);
+    const running = Object.values(cluster.workers ?? {});
+    if (running.length === 0) process.exit(0);
+    for (const worker of running) worker?.process.kill('SIGTERM');
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
 }

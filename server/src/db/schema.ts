@@ -109,6 +109,14 @@ export type BillLineTable = {
   promotion_uuid: string | null;
 };
 
+/** Each seller's bills per store-time day (`YYYY-MM-DD`), kept in each bill's transaction. */
+export type BillDayTable = {
+  user_id: number;
+  day: string;
+  total: number;
+  bills: number;
+};
+
 export type IdempotencyKeyTable = {
   user_id: number;
   key: string;
@@ -130,6 +138,7 @@ export type Database = {
   stock: StockTable;
   bills: BillTable;
   bill_lines: BillLineTable;
+  bill_days: BillDayTable;
   idempotency_keys: IdempotencyKeyTable;
 };
 
