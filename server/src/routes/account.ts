@@ -4,6 +4,7 @@ import { checkPassword } from '../auth';
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, parseRoles } from '../context';
 import { fail, Messages } from '../errors';
+import { answers } from './responses';
 
 const loginBody = {
   type: 'object',
@@ -34,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: { identifier: string; password: string } }>(
     '/auth/local',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody, response: answers.login } },
     async (request) => {
       const identifier = request.body.identifier.trim();
       const { password } = request.body;
@@ -70,7 +71,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/users/me', { preHandler: auth }, async (request) => {
+  app.get('/users/me', { preHandler: auth, schema: { response: answers.me } }, async (request) => {
     const caller = callerOf(request);
     const { user } = caller;
     return {
@@ -85,32 +86,40 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     };
   });
 
-  app.get('/users/details', { preHandler: auth }, async (request) => {
-    const { user } = callerOf(request);
-    return {
-      id: user.id,
-      username: user.username,
-      firstName: user.first_name,
-      lastName: user.last_name,
-      data: { middle_name: user.middle_name },
-      phoneNumber: user.phone_number,
-      email: user.email,
-      identityNo: user.identity_no,
-      dateOfBirth: user.date_of_birth,
-      gender: user.gender,
-      address: user.address,
-    };
-  });
+  app.get(
+    '/users/details',
+    { preHandler: auth, schema: { response: answers.details } },
+    async (request) => {
+      const { user } = callerOf(request);
+      return {
+        id: user.id,
+        username: user.username,
+        firstName: user.first_name,
+        lastName: user.last_name,
+        data: { middle_name: user.middle_name },
+        phoneNumber: user.phone_number,
+        email: user.email,
+        identityNo: user.identity_no,
+        dateOfBirth: user.date_of_birth,
+        gender: user.gender,
+        address: user.address,
+      };
+    },
+  );
 
-  app.get('/employee/getMe', { preHandler: auth }, async (request) => {
-    const caller = callerOf(request);
-    const record = employeeRecord(caller);
-    if (!record) fail(404, Messages.notEmployee);
-    const store = await db
-      .selectFrom('stores')
-      .select(['store_uuid', 'store_name', 'address'])
-      .where('store_uuid', '=', record.merchant_uuid)
-      .executeTakeFirst();
-    return { ...record, store: store ?? null };
-  });
+  app.get(
+    '/employee/getMe',
+    { preHandler: auth, schema: { response: answers.employee } },
+    async (request) => {
+      const caller = callerOf(request);
+      const record = employeeRecord(caller);
+      if (!record) fail(404, Messages.notEmployee);
+      const store = await db
+        .selectFrom('stores')
+        .select(['store_uuid', 'store_name', 'address'])
+        .where('store_uuid', '=', record.merchant_uuid)
+        .executeTakeFirst();
+      return { ...record, store: store ?? null };
+    },
+  );
 }

@@ -2,6 +2,7 @@ import { toSVG } from 'bwip-js';
 import type { FastifyInstance } from 'fastify';
 
 import type { Deps } from '../context';
+import { answers } from './responses';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -57,8 +58,8 @@ export function demoRoutes(app: FastifyInstance, deps: Deps) {
   app.get('/demo/codes', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
   );
-  app.get('/healthz', async () => ({ ok: true }));
+  app.get('/healthz', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
   // Reference route for benchmarks: the framework's own cost with no work behind it.
-  app.get('/noop', async () => ({ ok: true }));
-  app.post('/noop', async () => ({ ok: true }));
+  app.get('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
+  app.post('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
 }

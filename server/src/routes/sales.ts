@@ -16,6 +16,7 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
@@ -170,7 +171,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
       const product = await db
@@ -289,7 +290,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: BillBody }>(
     '/pos/bills',
-    { preHandler: auth, schema: { body: billBody } },
+    { preHandler: auth, schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       const header = request.headers['idempotency-key'];
@@ -350,7 +351,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Querystring: { store_uuid?: string; _start?: number; _limit?: number } }>(
     '/pos/bills',
-    { preHandler: auth, schema: { querystring: pageQuery } },
+    { preHandler: auth, schema: { querystring: pageQuery, response: answers.bills } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -377,6 +378,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           type: 'object',
           properties: { store_uuid: { type: 'string', maxLength: 200 } },
         },
+        response: answers.stock,
       },
     },
     async (request) => {
@@ -417,6 +419,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
             endTime: { type: 'string', maxLength: 40 },
           },
         },
+        response: answers.revenue,
       },
     },
     async (request) => {

@@ -8,6 +8,7 @@ import { authenticate, callerOf, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { localMinuteOfDay, parseInstant } from '../time';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
@@ -151,7 +152,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/loyalty/store/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.store } },
     async (request) => {
       const store = await db
         .selectFrom('stores')
@@ -163,13 +164,13 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/shifttypes', async () =>
+  app.get('/shifttypes', { schema: { response: answers.shiftTypes } }, async () =>
     (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
   );
 
   app.get<{ Querystring: ListQuery }>(
     '/shifts',
-    { preHandler: auth, schema: { querystring: listQuery } },
+    { preHandler: auth, schema: { querystring: listQuery, response: answers.shifts } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -206,7 +207,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/shifts/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       const shift = await shiftByCode(request.params.code);
@@ -225,7 +226,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     };
   }>(
     '/shifts/createOne',
-    { preHandler: auth, schema: { body: createShiftBody } },
+    { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -266,7 +267,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { uuid: string; close_time?: string } }>(
     '/shifts/finishOne',
-    { preHandler: auth, schema: { body: finishShiftBody } },
+    { preHandler: auth, schema: { body: finishShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -290,7 +291,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
     '/attendances/createOne',
-    { preHandler: auth, schema: { body: attendanceBody('login_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('login_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
@@ -332,7 +336,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
     '/attendances/finishOne',
-    { preHandler: auth, schema: { body: attendanceBody('logout_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('logout_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
