@@ -100,6 +100,9 @@ type SqliteDatabaseLike = Extract<
   { prepare: unknown }
 >;
 
+// How long a statement waits for another server process's write to end.
+const BUSY_TIMEOUT_MS = 10_000;
+
 // Bills waiting at once are written in one transaction; a bigger crowd waits for the next one.
 const GROUP_MAX = 200;
 
@@ -115,40 +118,65 @@ type Pending = {
  * that throws (an out-of-stock bill) is rolled back alone; the commit, and its disk sync, is
  * shared. Each caller hears of its outcome only after that commit.
  */
-function groupCommit(db: Kysely<Database>) {
+function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
   const queue: Pending[] = [];
   let scheduled = false;
 
-  async function flush() {
-    const batch = queue.splice(0, GROUP_MAX);
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+  /** Takes the write lock without waiting on it: false when another process holds it. */
+  async function begin(conn: Kysely<Database>): Promise<boolean> {
+    file.pragma('busy_timeout = 0');
     try {
-      await db.connection().execute(async (conn) => {
-        await sql`begin immediate`.execute(conn);
-        try {
-          for (const item of batch) {
-            await sql`savepoint grouped`.execute(conn);
-            try {
-              const value = await item.work(conn);
-              await sql`release grouped`.execute(conn);
-              outcomes.push({ ok: true, value });
-            } catch (error) {
-              await sql`rollback to grouped`.execute(conn);
-              await sql`release grouped`.execute(conn);
-              outcomes.push({ ok: false, value: error });
+      await sql`begin immediate`.execute(conn);
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return false;
+      throw error;
+    } finally {
+      file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+
+  async function flush() {
+    let batch: Pending[] = [];
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    try {
+      for (;;) {
+        const done = await db.connection().execute(async (conn) => {
+          if (!(await begin(conn))) return false;
+          batch = queue.splice(0, GROUP_MAX);
+          try {
+            for (const item of batch) {
+              await sql`savepoint grouped`.execute(conn);
+              try {
+                const value = await item.work(conn);
+                await sql`release grouped`.execute(conn);
+                outcomes.push({ ok: true, value });
+              } catch (error) {
+                await sql`rollback to grouped`.execute(conn);
+                await sql`release grouped`.execute(conn);
+                outcomes.push({ ok: false, value: error });
+              }
             }
+            await sql`commit`.execute(conn);
+          } catch (error) {
+            await sql`rollback`.execute(conn).catch(() => {});
+            throw error;
           }
-          await sql`commit`.execute(conn);
-        } catch (error) {
-          await sql`rollback`.execute(conn).catch(() => {});
-          throw error;
-        }
-      });
+          return true;
+        });
+        if (done) break;
+        // Another server process is writing: wait for it without holding up this one's requests
+        // (the engine's own wait would stop the event loop); bills arriving meanwhile join in.
+        if (Date.now() > deadline) throw new Error('database is locked by another server process');
+        await new Promise((r) => setTimeout(r, 1 + Math.random() * 2));
+      }
       batch.forEach((item, i) =>
         outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value),
       );
     } catch (error) {
       // The transaction itself failed (the file, the lock): nothing of the batch was stored.
+      if (batch.length === 0) batch = queue.splice(0, GROUP_MAX);
       for (const item of batch) item.reject(error);
     } finally {
       if (queue.length > 0) setImmediate(() => void flush());
@@ -170,7 +198,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, DATABASE_FILE));
   // Other server processes on the same file hold its write lock for a moment at a time: wait.
-  file.pragma('busy_timeout = 10000');
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   // A committed bill must survive a kill of the process at any moment.
@@ -188,7 +216,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     },
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
-    transact: groupCommit(db),
+    transact: groupCommit(db, file),
     close: () => db.destroy(),
   };
 }
