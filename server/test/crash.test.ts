@@ -7,6 +7,7 @@ import { sql } from 'kysely';
 import { buildServer } from '../src/app';
 import { STORE_1, STORE_2, tempDataDir } from './helpers';
 import type { SentBill } from './support-server';
+import type { Child } from './support-server';
 import {
   addSellers,
   billText,
@@ -18,7 +19,6 @@ import {
   signInSeller,
   startChild,
 } from './support-server';
-import type { Child } from './support-server';
 
 const ROUNDS = 2;
 const SELLERS = 20;

@@ -1,9 +1,9 @@
 // Shared by the hostile-input, load and crash tests: raw HTTP, a digest of every table, seller
 // accounts made through the server's own data layer, and a bill-posting load with its checks.
 import assert from 'node:assert/strict';
-import { createHash, randomUUID } from 'node:crypto';
 import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
+import { createHash, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
