@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 
+import { OfflineArea } from '../Components/OfflineBar';
 import BillScreen from '../Containers/BillScreen';
 import CartCustomerScreen from '../Containers/CartCustomerScreen';
 import CartDetailScreen from '../Containers/CartDetailScreen';
@@ -119,26 +120,28 @@ const Tabs = createBottomTabNavigator();
 
 export function BottomManagerRouter() {
   return (
-    <Tabs.Navigator
-      initialRouteName={TabNames.Cart}
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => (
-        <TabBar
-          state={props.state}
-          renderIcon={renderTabIcon}
-          navigate={props.navigation.navigate}
-        />
-      )}
-    >
-      {bottomTabs.routes.map((route) => (
-        <Tabs.Screen
-          key={route.name}
-          name={route.name}
-          component={tabStacks[route.name]}
-          options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <OfflineArea>
+      <Tabs.Navigator
+        initialRouteName={TabNames.Cart}
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => (
+          <TabBar
+            state={props.state}
+            renderIcon={renderTabIcon}
+            navigate={props.navigation.navigate}
+          />
+        )}
+      >
+        {bottomTabs.routes.map((route) => (
+          <Tabs.Screen
+            key={route.name}
+            name={route.name}
+            component={tabStacks[route.name]}
+            options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </OfflineArea>
   );
 }
 

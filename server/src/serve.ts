@@ -74,6 +74,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     tokenTtl: env.TOKEN_TTL || undefined,
     demoPassword: env.DEMO_PASSWORD || undefined,
     lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
+    storeTimeZone: env.STORE_TIME_ZONE || undefined,
     publicUrl: env.PUBLIC_URL || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
     ...extra,

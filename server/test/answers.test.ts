@@ -7,7 +7,14 @@ import type { Running } from './helpers';
 import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers';
 
 // Pages and files, not JSON answers.
-const NOT_JSON = new Set(['GET /', 'HEAD /', 'GET /demo/codes', 'HEAD /demo/codes']);
+const NOT_JSON = new Set([
+  'GET /',
+  'HEAD /',
+  'GET /demo/codes',
+  'HEAD /demo/codes',
+  'GET /attendances/export',
+  'HEAD /attendances/export',
+]);
 
 describe('answers written by their schemas', () => {
   let s: Running;
@@ -103,6 +110,9 @@ describe('answers written by their schemas', () => {
     await get(`/pos/bills?store_uuid=${STORE_1}&_limit=1`, t.nhanvien1);
     await get('/employee/getRevenue', t.nhanvien1);
     await get('/employee/getRevenue', t.quanly);
+    const month = new Date().toISOString().slice(0, 7);
+    await get(`/attendances/summary?month=${month}`, t.nhanvien1);
+    await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
 
     const json = routes.filter((r) => !NOT_JSON.has(r.key));
     assert.deepEqual(

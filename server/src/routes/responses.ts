@@ -7,6 +7,7 @@ const int = { type: 'integer' } as const;
 const num = { type: 'number' } as const;
 const bool = { type: 'boolean' } as const;
 const strOrNull = { type: ['string', 'null'] } as const;
+const numOrNull = { type: ['number', 'null'] } as const;
 
 function object<P extends Record<string, unknown>>(properties: P) {
   return { type: 'object', additionalProperties: true, properties } as const;
@@ -97,6 +98,25 @@ const bill = object({
   orders: list(billLine),
 });
 
+const monthSpan = { month: str, start_date: str, end_date: str, time_zone: str };
+
+const monthSummary = object({
+  ...monthSpan,
+  user_uuid: str,
+  employee_uuid: str,
+  employee_name: str,
+  store_uuid: str,
+  store_name: str,
+  shift_count: int,
+  days_worked: int,
+  minutes_worked: num,
+  open_count: int,
+  late_count: int,
+  late_minutes: num,
+  hourly_rate: numOrNull,
+  salary: numOrNull,
+});
+
 export const answers = {
   okFlag: ok(okFlag),
   login: ok(
@@ -161,6 +181,10 @@ export const answers = {
   billCreated: ok(bill, 201),
   bills: ok(list(bill)),
   stock: ok(list(object({ store_uuid: str, totalquantity: num, totalamount: num, products: int }))),
+  monthSummary: ok(monthSummary),
+  staffMonth: ok(
+    object({ ...monthSpan, store_uuid: str, store_name: str, employees: list(monthSummary) }),
+  ),
   revenue: ok(
     object({
       startTime: str,
