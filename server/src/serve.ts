@@ -3,9 +3,11 @@ import { availableParallelism, networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
 import type { Server, ServerOptions } from './app';
-import { buildServer } from './app';
+import { buildServer, StartRefusal } from './app';
+import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
 import { DEMO_USERS } from './seed';
+import { dataDirProblem } from './startupChecks';
 
 function intSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -15,10 +17,12 @@ function intSetting(name: string, fallback: number): number {
   return value;
 }
 
+type Facts = Pick<Server, 'seeded'> & { engine: string; isDemo: boolean };
+
 function printBanner(
   host: string,
   address: string,
-  server: Pick<Server, 'seeded'> & { engine: string },
+  facts: Facts,
   workers: number,
   dataDir: string,
 ) {
@@ -32,16 +36,29 @@ function printBanner(
       : [address];
 
   console.log(`Zelko server listening on ${urls.join(' , ')}`);
-  const where = server.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
-  console.log(`Data: ${where}${server.seeded ? ' (demo chain created)' : ''}`);
+  const where = facts.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
+  console.log(`Data: ${where}${facts.seeded ? ' (demo chain created)' : ''}`);
   if (workers > 1) console.log(`Server processes: ${workers} (WORKERS)`);
-  console.log(`Demo codes: ${urls[0]}/demo/codes`);
-  console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
-  for (const u of DEMO_USERS) {
-    console.log(
-      `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
-    );
+  if (facts.isDemo) {
+    console.log(`Demo codes: ${urls[0]}/demo/codes`);
+    console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
+    for (const u of DEMO_USERS) {
+      console.log(
+        `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
+      );
+    }
+  } else {
+    console.log('Accounts: npm run accounts -- list (in server/)');
   }
+}
+
+/** The built server, or the reason it refuses to start printed and the process ended. */
+function build(options: ServerOptions): Promise<Server> {
+  return buildServer(options).catch((error: unknown) => {
+    if (!(error instanceof StartRefusal)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  });
 }
 
 /**
@@ -65,6 +82,18 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     process.exit(1);
   }
 
+  const isDemo = env.DEMO_SEED !== 'off';
+  if (!isPostgresUrl(databaseUrl)) {
+    // The primary process checks and claims the folder; its workers share the claim.
+    const problem = dataDirProblem(dataDir);
+    const lock = problem === null && !cluster.isWorker ? lockDataDir(dataDir) : { ok: true };
+    const refusal = problem ?? ('message' in lock ? lock.message : null);
+    if (refusal !== null) {
+      console.error(refusal);
+      process.exit(1);
+    }
+  }
+
   const options: ServerOptions = {
     dataDir,
     databaseUrl,
@@ -76,16 +105,21 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
     storeTimeZone: env.STORE_TIME_ZONE || undefined,
     publicUrl: env.PUBLIC_URL || undefined,
+    demoSeed: isDemo,
+    production: env.NODE_ENV === 'production',
+    behindTls: env.BEHIND_TLS === 'on',
+    trustProxy: env.TRUST_PROXY || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
     ...extra,
   };
 
-  if (workers > 1 && cluster.isPrimary) return runPrimary(options, workers, host);
+  if (workers > 1 && cluster.isPrimary) return runPrimary(options, workers, host, isDemo);
 
-  const server = await buildServer(options);
+  const server = await build(options);
   const address = await server.app.listen({ port, host });
   if (cluster.isPrimary) {
-    printBanner(host, address, { seeded: server.seeded, engine: server.store.engine }, 1, dataDir);
+    const facts = { seeded: server.seeded, engine: server.store.engine, isDemo };
+    printBanner(host, address, facts, 1, dataDir);
   }
 
   let stopping = false;
@@ -105,11 +139,16 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
   process.on('SIGTERM', () => void stop('SIGTERM'));
 }
 
-async function runPrimary(options: ServerOptions, workers: number, host: string): Promise<void> {
+async function runPrimary(
+  options: ServerOptions,
+  workers: number,
+  host: string,
+  isDemo: boolean,
+): Promise<void> {
   // Migrating, seeding and the signing secret's file are done once, here, before any worker
   // opens the database; the workers then find them ready.
-  const prepared = await buildServer(options);
-  const facts = { seeded: prepared.seeded, engine: prepared.store.engine };
+  const prepared = await build(options);
+  const facts = { seeded: prepared.seeded, engine: prepared.store.engine, isDemo };
   await prepared.close();
 
   let stopping = false;

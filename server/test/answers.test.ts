@@ -74,6 +74,7 @@ describe('answers written by their schemas', () => {
     };
 
     await get('/healthz');
+    await get('/readyz');
     await get('/noop');
     await send('POST', '/noop', t.nhanvien1, {});
     for (const path of ['/users/me', '/users/details', '/employee/getMe', '/shifttypes']) {
@@ -113,6 +114,9 @@ describe('answers written by their schemas', () => {
     const month = new Date().toISOString().slice(0, 7);
     await get(`/attendances/summary?month=${month}`, t.nhanvien1);
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
+
+    // Last: signs this token out.
+    await send('POST', '/auth/logout', t.nhanvien2, {});
 
     const json = routes.filter((r) => !NOT_JSON.has(r.key));
     assert.deepEqual(
