@@ -83,22 +83,41 @@ describe('LoginScreen submission', () => {
     expect(await screen.findByText('Phiên đăng nhập hết hạn')).toBeTruthy();
   });
 
-  it('keeps a single loading timer: a second press within 3 s restarts it', async () => {
+  it('hides the global indicator after 3 s while the button keeps its progress', async () => {
     server.on('POST', '/auth/local', { hang: true });
     await showLogin();
     jest.useFakeTimers();
 
     fireEvent.press(screen.getByText('Đăng Nhập'));
-    act(() => jest.advanceTimersByTime(2000));
-    fireEvent.press(screen.getByText('Đăng Nhập'));
     expect(indicator()).toBe(true);
-
-    // 3.5 s after the first press: the first timer would have fired by now.
-    act(() => jest.advanceTimersByTime(1500));
-    expect(indicator()).toBe(true);
-
-    act(() => jest.advanceTimersByTime(1600));
+    act(() => jest.advanceTimersByTime(3000));
     expect(indicator()).toBe(false);
+    expect(screen.getByText('Đang đăng nhập...')).toBeTruthy();
+  });
+
+  it('shows progress and ignores presses and the return key while the request is out', async () => {
+    server.on('POST', '/auth/local', {
+      status: 400,
+      body: { statusCode: 400, message: 'Sai tài khoản' },
+      delayMs: 300,
+    });
+    await showLogin();
+    fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'nhanvien1');
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    const button = screen.getByRole('button', { name: 'Đăng Nhập' });
+    expect(screen.getByText('Đang đăng nhập...')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(button);
+    fireEvent(screen.getByLabelText('Mật Khẩu'), 'submitEditing');
+
+    expect(await screen.findByText('Sai tài khoản')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Đang đăng nhập...')).toBeNull());
+    expect(requestsTo(server, '/auth/local')).toHaveLength(1);
+
+    // Once the answer is in, the next press is sent.
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    await server.waitForRequests(2);
+    expect(requestsTo(server, '/auth/local')).toHaveLength(2);
   });
 });
 

@@ -8,13 +8,15 @@ import { Feather } from '../../Lib/Icons';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
-import { LoginActions } from '../../Store/Login';
+import { LoginActions, LoginSelectors } from '../../Store/Login';
 import { MeSelectors } from '../../Store/Me';
 import { Colors } from '../../Themes';
 import LoginAnimation from './components/LoginAnimation';
 import styles, { ICON_SIZE, LOGO_SIZE, PLACEHOLDER_COLOR } from './styles';
 
 const LOADING_TIMEOUT_MS = 3000;
+export const SIGN_IN_TEXT = 'Đăng Nhập';
+export const SIGNING_IN_TEXT = 'Đang đăng nhập...';
 
 type Credentials = { identifier?: string; password?: string };
 
@@ -23,6 +25,14 @@ export default function LoginScreen() {
   const nav = useNav();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meError = useAppSelector((state) => MeSelectors.selectError(state.me));
+  // Out from the press until the user record has come back (or either request failed).
+  const isSigningIn = useAppSelector(
+    (state) =>
+      LoginSelectors.selectFetching(state.login) === true ||
+      MeSelectors.selectFetching(state.me) === true,
+  );
+  const isSigningInNow = useRef(isSigningIn);
+  isSigningInNow.current = isSigningIn;
 
   const [initialRender, setInitialRender] = useState(true);
   const [identifier, setIdentifier] = useState('');
@@ -56,6 +66,9 @@ export default function LoginScreen() {
 
   const onSubmitLoginUserNamePassword = useCallback(
     (credentials: Credentials) => {
+      // A press or return key while the request is out would send the credentials twice.
+      if (isSigningInNow.current) return;
+      isSigningInNow.current = true;
       dispatch(
         LoginActions.login({
           identifier: credentials.identifier ?? '',
@@ -119,7 +132,13 @@ export default function LoginScreen() {
               onSubmitEditing={submit}
             />
           </View>
-          <PrimaryButton buttonText="Đăng Nhập" styles={styles.button} onPressButton={submit} />
+          <PrimaryButton
+            buttonText={isSigningIn ? SIGNING_IN_TEXT : SIGN_IN_TEXT}
+            accessibilityLabel={SIGN_IN_TEXT}
+            isBusy={isSigningIn}
+            styles={styles.button}
+            onPressButton={submit}
+          />
         </View>
       </SafeAreaView>
     </KeyboardAvoidingView>
