@@ -4,8 +4,8 @@ import { ActivityIndicator, ScrollView } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { Metrics } from '../../Themes';
-import { DAY_WIDTH, NO_REVENUE_TEXT, RevenueChart } from '../RevenueChart';
 import { axisLabel, revenueAxis } from '../revenueAxis';
+import { DAY_WIDTH, NO_REVENUE_TEXT, RevenueChart } from '../RevenueChart';
 
 const days = (n: number) =>
   Array.from({ length: n }, (_, i) => `${String(i + 1).padStart(2, '0')}/03`);
