@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import PrimaryButton from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
+import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
@@ -46,7 +47,7 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) nav.navigate('AppRouter');
+    if (mePayload) enterApp(nav.navigate);
     dispatch(LoadingActions.loadingIndicatorHide());
     // nav is a fresh object per render; only the payload decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
