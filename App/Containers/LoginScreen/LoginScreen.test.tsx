@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { createLinking, resetLinking } from '../../Navigation/linking';
 import { create } from '../../Services/Api';
 import { Storage } from '../../Services/Storage';
 import { createAppStore } from '../../Store/createStore';
@@ -20,6 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLinking();
   jest.useRealTimers();
   await server.close();
 });
@@ -66,6 +68,16 @@ describe('LoginScreen submission', () => {
     expect(meRequests).toHaveLength(1);
     expect(meRequests[0].headers.authorization).toBe('Bearer fresh-token');
     expect(indicator()).toBe(false);
+  });
+
+  it('goes on to the screen of a link opened before sign-in', async () => {
+    const linking = createLinking(() => false);
+    linking.getStateFromPath!('/bills', linking.config);
+    server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });
+    server.on('GET', '/users/me', { body: ME });
+    await showLogin();
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    await waitFor(() => expect(currentRouteName()).toBe('BillScreen'));
   });
 
   it('hides the indicator at once and stays when the user record request fails', async () => {
