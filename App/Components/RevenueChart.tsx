@@ -219,6 +219,7 @@ const styles = StyleSheet.create({
     left: AXIS_WIDTH,
     right: 0,
     height: CHART_HEIGHT * 0.6,
+    paddingHorizontal: Metrics.paddingSmall,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,12 +1,14 @@
-// Web addresses: a link opened while signed out goes through the login form and on to its screen,
+// Web addresses (and the revenue chart, reached by its address): a link opened while signed out goes through the login form and on to its screen,
 // each screen shows its own path, the browser's Back moves within the app, a reload stays on the
 // screen (or its stack's first screen when the screen needs what the screen before handed it), and an
 // unknown address lands on the dashboard or the login form.
 import assert from 'node:assert/strict';
 
+import { apiSession } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
+import { NOODLES, WATER } from '../lib/sale.mjs';
 import { enterSalesArea, NAMES, STORE, videoFolder } from '../lib/steps.mjs';
-import { see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import { byText, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
 
 const videos = videoFolder();
 
@@ -91,4 +93,65 @@ journey('addresses, Back and reload', async (j) => {
   await phone.goto('/khong-co-trang-nay');
   await see(page, 'Đăng Nhập', 20000);
   await atPath('/login');
+});
+
+// "DD/MM" of the day `daysAgo` before today, in the store's time zone (the browser's).
+function dayLabel(daysAgo) {
+  const at = new Date(Date.now() - daysAgo * 24 * 3600 * 1000);
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Ho_Chi_Minh',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).formatToParts(at);
+  const part = (type) => parts.find((p) => p.type === type).value;
+  return {
+    label: `${part('day')}/${part('month')}`,
+    iso: `${part('year')}-${part('month')}-${part('day')}`,
+  };
+}
+
+journey('the revenue chart', async (j) => {
+  const server = await j.startServer();
+  const seller = await apiSession(server.url, 'tonghop');
+  await seller.post('/pos/bills', {
+    store_uuid: STORE.code,
+    orders: [{ uuid: WATER.uuid, quantity: 100 }],
+  });
+  await seller.post('/pos/bills', {
+    store_uuid: STORE.code,
+    orders: [{ uuid: NOODLES.uuid, quantity: 100 }],
+  });
+  const today = dayLabel(0);
+  const yesterday = dayLabel(1);
+  const earlier = dayLabel(10);
+
+  const phone = await j.open({ server, label: 'phone' });
+  const { page } = phone;
+  await phone.goto('/statistics');
+  await signIn(page, 'tonghop', 'demo1234');
+
+  // It opens at today with today's figures; the value axis reads in round steps.
+  await see(page, `${today.label}: 950.000 đ · 2 hóa đơn`, 20000);
+  for (const value of ['0', '0,5', '1,0', '1,5', '2,0']) await see(page, value);
+  const scroll = page.getByTestId('revenue-scroll').last();
+  const { left, room } = await scroll.evaluate((e) => ({
+    left: e.scrollLeft,
+    room: e.scrollWidth - e.clientWidth,
+  }));
+  assert.ok(room > 0 && Math.abs(left - room) <= 1, `scrolled to ${left} of ${room}`);
+
+  // A tap on a day without bills.
+  await tapLabel(page, `Doanh số ngày ${yesterday.label}`);
+  await see(page, `${yesterday.label}: 0 đ · 0 hóa đơn`);
+
+  // "Thay đổi": no day after today; an earlier last day moves the window.
+  await tap(page, 'Thay đổi ');
+  const field = page.getByLabel('Chọn ngày cuối của 30 ngày');
+  await field.fill('2099-01-01');
+  await see(page, 'Vui lòng chọn một ngày không sau hôm nay');
+  await field.fill(earlier.iso);
+  await tap(page, 'Xác nhận');
+  await see(page, `${earlier.label}: 0 đ · 0 hóa đơn`, 20000);
+  assert.equal(await byText(page, `${today.label}`).count(), 0, 'today is outside the window');
 });
