@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { Storage } from '../Services/Storage';
 import { appStack, cartStack, moreStack, SwitchRoutes, TabNames } from './graph';
 import { navigationRef } from './navigationRef';
 import { ScreenNames } from './ScreenNames';
@@ -168,12 +169,35 @@ export function takePendingLink(): LinkState | null {
   return link;
 }
 
-/** Into the signed-in app: at the screen of the link kept for after sign-in, else at the dashboard. */
-export function enterApp(navigate: (name: string) => void): void {
+/**
+ * Into the signed-in app: at the screen of the link kept for after sign-in, else at the dashboard. The
+ * sales area is entered from the dashboard while the phone is bound to no store, so that the store is
+ * scanned first, as "Bán hàng" does.
+ */
+export async function enterApp(navigate: (name: string) => void): Promise<void> {
   const link = takePendingLink();
-  if (link && navigationRef.isReady()) navigationRef.resetRoot(link as never);
-  else navigate(SwitchRoutes.AppRouter);
+  if (link && navigationRef.isReady() && (await mayOpen(link))) {
+    navigationRef.resetRoot(link as never);
+  } else {
+    navigate(SwitchRoutes.AppRouter);
+  }
 }
+
+const SALES_AREA: readonly string[] = [
+  SwitchRoutes.BottomManagerRouter,
+  SwitchRoutes.ScanProductScreen,
+];
+
+async function mayOpen(link: LinkState): Promise<boolean> {
+  if (!link.routes.some((route) => SALES_AREA.includes(route.name))) return true;
+  try {
+    return Boolean(await Storage.getItem(STORE_KEY));
+  } catch {
+    return false;
+  }
+}
+
+const STORE_KEY = 'storeUuid';
 
 /** Forget the kept link and start again as on a fresh page (tests). */
 export function resetLinking(): void {

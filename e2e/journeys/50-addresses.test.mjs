@@ -8,7 +8,7 @@ import { apiSession } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
 import { NOODLES, WATER } from '../lib/sale.mjs';
 import { enterSalesArea, NAMES, STORE, videoFolder } from '../lib/steps.mjs';
-import { byText, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import { byText, see, signIn, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 
 const videos = videoFolder();
 
@@ -27,20 +27,35 @@ journey('addresses, Back and reload', async (j) => {
   };
   const reload = () => page.reload({ waitUntil: 'load' });
 
-  // A link to a screen that needs sign-in: the login form first, then that screen.
-  await phone.goto('/statistics');
+  // A link to a screen that needs sign-in: the login form first, then that screen; a reload stays.
+  await phone.goto('/profile');
   await see(page, 'Đăng Nhập', 20000);
   await atPath('/login');
   await signIn(page, 'tonghop', 'demo1234');
-  await see(page, 'Doanh số', 20000);
-  await atPath('/statistics');
+  await see(page, 'Thông tin cá nhân', 20000);
+  await atPath('/profile');
+  await reload();
+  await see(page, 'Thông tin cá nhân', 20000);
+  await atPath('/profile');
+  // The dashboard lies beneath it.
+  await tapBack(page);
+  await see(page, new RegExp(NAMES.tonghop));
+  await atPath('/dashboard');
 
-  // Reload on the statistics tab stays there.
+  // The sales area of a phone bound to no store opens at the dashboard: "Bán hàng" scans the store.
+  await phone.goto('/statistics');
+  await see(page, new RegExp(NAMES.tonghop), 20000);
+  await atPath('/dashboard');
+  await enterSalesArea(page, { bind: true });
+  await atPath('/cart');
+
+  // A tab has its own address and a reload keeps it; Back returns to the tab before.
+  await tapLabel(page, 'Tổng quan');
+  await see(page, 'Doanh số');
+  await atPath('/statistics');
   await reload();
   await see(page, 'Doanh số', 20000);
   await atPath('/statistics');
-
-  // Another tab has its own address; a reload keeps it; Back returns to the tab before.
   await tapLabel(page, 'Hóa đơn');
   await atPath('/bills');
   await reload();
@@ -61,24 +76,12 @@ journey('addresses, Back and reload', async (j) => {
   await see(page, new RegExp(NAMES.tonghop));
   await atPath('/dashboard');
 
-  // A screen of the dashboard's stack: its address, a reload, Back to the dashboard.
-  await tapLabel(page, 'Thông tin cá nhân');
-  await see(page, 'Thông tin cá nhân');
-  await atPath('/profile');
-  await reload();
-  await see(page, 'Thông tin cá nhân', 20000);
-  await atPath('/profile');
-  await page.goBack();
-  await see(page, new RegExp(NAMES.tonghop));
-  await atPath('/dashboard');
-
   // An order's screen needs the order it was opened with: a reload there shows the order list.
-  await enterSalesArea(page, { bind: true });
+  await tap(page, 'Bán hàng');
   await atPath('/cart');
   await tap(page, '+ Tạo hóa đơn mới');
   await page.waitForURL((url) => url.pathname !== '/cart', { timeout: 15000 });
-  const orderPath = path();
-  assert.match(orderPath, /^\/[a-z0-9/-]+$/, 'a lower-case ASCII path');
+  assert.match(path(), /^\/[a-z0-9/-]+$/, 'a lower-case ASCII path');
   await reload();
   await see(page, '+ Tạo hóa đơn mới', 20000);
   await atPath('/cart');
@@ -126,10 +129,16 @@ journey('the revenue chart', async (j) => {
   const yesterday = dayLabel(1);
   const earlier = dayLabel(10);
 
-  const phone = await j.open({ server, label: 'phone' });
+  const phone = await j.open({
+    server,
+    video: await videos.code('qr', STORE.code),
+    label: 'phone',
+  });
   const { page } = phone;
-  await phone.goto('/statistics');
+  await phone.goto('/');
   await signIn(page, 'tonghop', 'demo1234');
+  await enterSalesArea(page, { bind: true });
+  await tapLabel(page, 'Tổng quan');
 
   // It opens at today with today's figures; the value axis reads in round steps.
   await see(page, `${today.label}: 950.000 đ · 2 hóa đơn`, 20000);

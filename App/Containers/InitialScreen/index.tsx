@@ -29,7 +29,7 @@ export default function InitialScreen() {
       decideFromToken().then((decision) => {
         if (!isMounted) return;
         if (decision.kind === 'login') navigateRef.current('AuthRouter');
-        else if (decision.kind === 'home') enterApp(navigateRef.current);
+        else if (decision.kind === 'home') void enterApp(navigateRef.current);
         else {
           setRequested(true);
           dispatch(MeActions.meRequest({ Authorization: decision.token }));
@@ -45,7 +45,7 @@ export default function InitialScreen() {
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) enterApp(navigateRef.current);
+    if (payload) void enterApp(navigateRef.current);
     else if (error) navigateRef.current('AuthRouter');
   }, [requested, fetching, payload, error]);
 

@@ -70,14 +70,20 @@ describe('LoginScreen submission', () => {
     expect(indicator()).toBe(false);
   });
 
-  it('goes on to the screen of a link opened before sign-in', async () => {
+  it.each([
+    ['a screen of the dashboard', '/profile', null, 'ProfileScreen'],
+    ['the sales area of a phone bound to a store', '/bills', 'ZK-CH-001', 'BillScreen'],
+    // "Bán hàng" from the dashboard scans the store first.
+    ['the sales area of a phone bound to no store', '/bills', null, 'DashBoardScreen'],
+  ])('after sign-in, a link opened before it to %s', async (_case, path, store, shown) => {
+    if (store) await Storage.setItem('storeUuid', store);
     const linking = createLinking(() => false);
-    linking.getStateFromPath!('/bills', linking.config);
+    linking.getStateFromPath!(path, linking.config);
     server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });
     server.on('GET', '/users/me', { body: ME });
     await showLogin();
     fireEvent.press(screen.getByText('Đăng Nhập'));
-    await waitFor(() => expect(currentRouteName()).toBe('BillScreen'));
+    await waitFor(() => expect(currentRouteName()).toBe(shown));
   });
 
   it('hides the indicator at once and stays when the user record request fails', async () => {

@@ -47,7 +47,7 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) enterApp(nav.navigate);
+    if (mePayload) void enterApp(nav.navigate);
     dispatch(LoadingActions.loadingIndicatorHide());
     // nav is a fresh object per render; only the payload decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
