@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { OfflineArea } from '../Components/OfflineBar';
 import BillScreen from '../Containers/BillScreen';
 import CartCustomerScreen from '../Containers/CartCustomerScreen';
 import CartDetailScreen from '../Containers/CartDetailScreen';
@@ -120,28 +121,30 @@ const Tabs = createBottomTabNavigator();
 
 export function BottomManagerRouter() {
   return (
-    <Tabs.Navigator
-      initialRouteName={TabNames.Cart}
-      // The browser's Back returns through the tabs visited, as it does through the pages of a site.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => (
-        <TabBar
-          state={props.state}
-          renderIcon={renderTabIcon}
-          navigate={props.navigation.navigate}
-        />
-      )}
-    >
-      {bottomTabs.routes.map((route) => (
-        <Tabs.Screen
-          key={route.name}
-          name={route.name}
-          component={tabStacks[route.name]}
-          options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <OfflineArea>
+      <Tabs.Navigator
+        initialRouteName={TabNames.Cart}
+        // The browser's Back returns through the tabs visited, as it does through the pages of a site.
+        backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => (
+          <TabBar
+            state={props.state}
+            renderIcon={renderTabIcon}
+            navigate={props.navigation.navigate}
+          />
+        )}
+      >
+        {bottomTabs.routes.map((route) => (
+          <Tabs.Screen
+            key={route.name}
+            name={route.name}
+            component={tabStacks[route.name]}
+            options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </OfflineArea>
   );
 }
 

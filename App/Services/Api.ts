@@ -76,6 +76,13 @@ export const catalogue = {
     params: 'body',
     bearer: true,
   },
+  getAttendanceSummary: {
+    method: 'get',
+    path: '/attendances/summary',
+    params: 'query',
+    bearer: true,
+  },
+  getAttendanceStaff: { method: 'get', path: '/attendances/staff', params: 'query', bearer: true },
   // Stock figures are business data: the token is sent like everywhere else.
   getstockStore: { method: 'get', path: '/shift/store/getStock', params: 'query', bearer: true },
   getProductDetail: {

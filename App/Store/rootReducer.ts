@@ -3,6 +3,8 @@ import { combineReducers } from 'redux';
 import { Storage } from '../Services/Storage';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
+import { reducer as attendanceStaff } from './AttendanceStaff';
+import { reducer as attendanceSummary } from './AttendanceSummary';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
 import { reducer as constants } from './Constant';
@@ -45,7 +47,12 @@ export const appReducer = combineReducers({
     finishOne: shiftFinishOne,
     getTypes: shiftGetTypes,
   }),
-  attendance: combineReducers({ createOne: attendanceCreateOne, finishOne: attendanceFinishOne }),
+  attendance: combineReducers({
+    createOne: attendanceCreateOne,
+    finishOne: attendanceFinishOne,
+    summary: attendanceSummary,
+    staff: attendanceStaff,
+  }),
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),

@@ -14,11 +14,13 @@ import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { accountRoutes } from './routes/account';
+import { attendanceRoutes } from './routes/attendances';
 import { demoRoutes } from './routes/demo';
 import { salesRoutes } from './routes/sales';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { shiftRoutes } from './routes/shifts';
 import { seedDemo } from './seed';
+import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 export const BODY_LIMIT = 64 * 1024;
@@ -34,6 +36,8 @@ export type ServerOptions = {
   tokenTtl?: string | number;
   demoPassword?: string;
   lateGraceMinutes?: number;
+  /** IANA zone of the stores (default Asia/Ho_Chi_Minh). */
+  storeTimeZone?: string;
   loginLimits?: Partial<LoginLimits>;
   /** Base of the absolute addresses of product pictures; by default the request's own host. */
   publicUrl?: string;
@@ -86,6 +90,7 @@ function clientErrorMessage(error: FastifyError, status: number): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const now = options.now ?? (() => new Date());
+  const storeTimeZone = checkTimeZone(options.storeTimeZone ?? DEFAULT_STORE_TIME_ZONE);
   const store = await openDataStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let seeded = false;
   try {
@@ -104,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
     now,
     lateGraceMinutes: options.lateGraceMinutes ?? 10,
+    storeTimeZone,
     publicUrl: options.publicUrl,
   };
 
@@ -175,7 +181,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.message, error.extra));
     }
     if (error.validation) {
       const first = error.validation[0];
@@ -223,6 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
+  attendanceRoutes(app, deps);
   salesRoutes(app, deps);
   demoRoutes(app, deps);
 

@@ -21,6 +21,8 @@ export type Deps = {
   limiter: LoginLimiter;
   now: () => Date;
   lateGraceMinutes: number;
+  /** IANA zone of the stores' clocks: shift starts, local days and months. */
+  storeTimeZone: string;
   publicUrl?: string;
 };
 

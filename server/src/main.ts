@@ -35,6 +35,7 @@ const server = await buildServer({
   tokenTtl: env.TOKEN_TTL || undefined,
   demoPassword: env.DEMO_PASSWORD || undefined,
   lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
+  storeTimeZone: env.STORE_TIME_ZONE || undefined,
   publicUrl: env.PUBLIC_URL || undefined,
   logger: { level: env.LOG_LEVEL || 'warn' },
 });

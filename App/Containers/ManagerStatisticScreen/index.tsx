@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { DatePickerDialog } from '../../Components/DatePickerDialog';
+import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
 import { useDeferredRender } from '../../Components/useDeferredRender';
@@ -29,7 +30,9 @@ export default function ManagerStatisticScreen() {
   const revenue = useAppSelector((state) =>
     EmployeeRevenueSelectors.selectPayload(state.employee.revenue),
   );
+  const revenueSlice = useAppSelector((state) => state.employee.revenue);
   const stock = useAppSelector((state) => StoreGetStockSelectors.selectPayload(state.store.stock));
+  const stockSlice = useAppSelector((state) => state.store.stock);
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meAtCreation = useRef(me);
   // The last day of the chart's window: today until another day is picked.
@@ -61,7 +64,22 @@ export default function ManagerStatisticScreen() {
   }, [dispatch]);
 
   const chart = useMemo(() => chartInputs(revenue), [revenue]);
-  const figures = useMemo(() => stockFigures(stock), [stock]);
+  const figures = useMemo(() => (stock === null ? null : stockFigures(stock)), [stock]);
+
+  // A retry asks again for what was asked last.
+  const isRevenueFailed = revenueSlice.error === true && revenueSlice.fetching === false;
+  const isStockFailed = stockSlice.error === true && stockSlice.fetching === false;
+  const retryRevenue = useCallback(() => {
+    dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
+  }, [dispatch, revenueSlice.data]);
+  const retryStock = useCallback(() => {
+    dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));
+  }, [dispatch, stockSlice.data]);
+  const retryFailed = useCallback(() => {
+    if (isRevenueFailed) retryRevenue();
+    if (isStockFailed) retryStock();
+  }, [isRevenueFailed, isStockFailed, retryRevenue, retryStock]);
+  useReloadOnReconnect(isRevenueFailed || isStockFailed, retryFailed);
   const openDayPicker = useCallback(() => setPickingDay(true), []);
   const closeDayPicker = useCallback(() => setPickingDay(false), []);
 
@@ -70,14 +88,38 @@ export default function ManagerStatisticScreen() {
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <StatisticCard />
-        <RevenueChart
-          data={chart.data}
-          labels={chart.labels}
-          amounts={chart.amounts}
-          counts={chart.counts}
-          onPressChange={openDayPicker}
-        />
-        <StockBlock totalquantity={figures.totalquantity} totalamount={figures.totalamount} />
+        {isRevenueFailed && revenue === null ? (
+          // Without any figures the chart would wait for ever: the failure takes its place.
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Doanh số</Text>
+            <LoadFailureNotice onRetry={retryRevenue} accessibilityLabel="Doanh số" />
+          </View>
+        ) : (
+          <>
+            {isRevenueFailed ? (
+              <LoadFailureNotice
+                onRetry={retryRevenue}
+                hasLastFigures
+                accessibilityLabel="Doanh số"
+              />
+            ) : null}
+            <RevenueChart
+              data={chart.data}
+              labels={chart.labels}
+              amounts={chart.amounts}
+              counts={chart.counts}
+              onPressChange={openDayPicker}
+            />
+          </>
+        )}
+        <StockBlock figures={figures} />
+        {isStockFailed ? (
+          <LoadFailureNotice
+            onRetry={retryStock}
+            hasLastFigures={stock !== null}
+            accessibilityLabel="Tồn Kho"
+          />
+        ) : null}
       </ScrollView>
       <DatePickerDialog
         visible={isPickingDay}

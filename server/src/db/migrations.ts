@@ -158,10 +158,38 @@ function initial(engine: Engine): Migration {
   };
 }
 
+// Lateness kept in minutes beside the status (check-out changes the status, never the minutes),
+// an optional hourly rate per employee for the month's salary line, and the read paths of the
+// newest-first shift lists and the month summaries.
+const attendanceLateness: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('attendances')
+      .addColumn('late_minutes', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('employees').addColumn('hourly_rate', 'integer').execute();
+    await db.schema
+      .createIndex('shifts_store_user_idx')
+      .on('shifts')
+      .columns(['store_uuid', 'user_uuid', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('attendances_user_login_idx')
+      .on('attendances')
+      .columns(['user_uuid', 'login_time'])
+      .execute();
+    await db.schema
+      .createIndex('attendances_login_idx')
+      .on('attendances')
+      .column('login_time')
+      .execute();
+  },
+};
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(engine) };
+      return { '0001_initial': initial(engine), '0003_attendance_lateness': attendanceLateness };
     },
   };
 }

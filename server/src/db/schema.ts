@@ -31,6 +31,8 @@ export type EmployeeTable = {
   user_id: number;
   merchant_uuid: string;
   created_at: string;
+  /** Dong per hour worked; null when the chain keeps no rate for the employee. */
+  hourly_rate: Generated<number | null>;
 };
 
 export type EmployeeStoreTable = {
@@ -68,6 +70,8 @@ export type AttendanceTable = {
   login_time: string;
   logout_time: string | null;
   created_at: string;
+  /** Minutes past the scheduled start at check-in; 0 when on time. */
+  late_minutes: Generated<number>;
 };
 
 export type ProductTable = {

@@ -3,11 +3,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
+import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
-import { authenticate, callerOf, requireRole, requireStore } from '../context';
+import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
-import { localMinuteOfDay, parseInstant } from '../time';
+import { parseInstant } from '../time';
 import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
@@ -80,7 +81,7 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
 export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [types, attendances, stores] = await Promise.all([
+  const [types, attendances, stores, names] = await Promise.all([
     db
       .selectFrom('shift_types')
       .selectAll()
@@ -97,7 +98,14 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       .selectAll()
       .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
       .execute(),
+    db
+      .selectFrom('attendances')
+      .innerJoin('users', 'users.username', 'attendances.user_uuid')
+      .select(['users.username', 'users.last_name', 'users.middle_name', 'users.first_name'])
+      .where('attendances.shift_id', 'in', ids)
+      .execute(),
   ]);
+  const nameByUser = new Map(names.map((u) => [u.username, displayName(u)]));
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
   const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
   return rows.map((r) => {
@@ -127,6 +135,8 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
           status: a.status,
           login_time: a.login_time,
           logout_time: a.logout_time,
+          late_minutes: a.late_minutes,
+          employee_name: nameByUser.get(a.user_uuid) ?? a.user_uuid,
         })),
       merchant: storeRecord,
       store: storeRecord && { ...storeRecord, address: store?.address ?? '' },
@@ -303,11 +313,16 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .selectAll()
         .where('id', '=', shift.shifttype_id)
         .executeTakeFirstOrThrow();
-      // Lateness is judged by the server's clock on store time, never by the time the phone claims.
+      // Lateness is judged by the server's clock against the shift's own scheduled start in the
+      // store's zone, never by the time the phone claims.
       const nowMs = deps.now().getTime();
-      const startMinute = localMinuteOfDay(parseInstant(type.time_in) ?? 0);
-      const status =
-        localMinuteOfDay(nowMs) > startMinute + deps.lateGraceMinutes ? 'LATE' : 'DOING';
+      const { status, lateMinutes } = lateness(
+        deps.storeTimeZone,
+        deps.lateGraceMinutes,
+        // The shift's own date comes from the server's stamp, not the phone's open_time.
+        { timeIn: type.time_in, timeOut: type.time_out, openMs: Date.parse(shift.created_at) },
+        nowMs,
+      );
       const now = new Date(nowMs).toISOString();
       try {
         const row = await db
@@ -319,6 +334,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
             login_time: now,
             logout_time: null,
             created_at: now,
+            late_minutes: lateMinutes,
           })
           .returningAll()
           .executeTakeFirstOrThrow();
