@@ -37,6 +37,7 @@ type Operation = {
 
 export const catalogue = {
   userLogin: { method: 'post', path: '/auth/local', params: 'credentials', bearer: false },
+  userLogout: { method: 'post', path: '/auth/logout', params: 'none', bearer: true },
   userGetMe: { method: 'get', path: '/users/me', params: 'none', bearer: true },
   userGetDetail: { method: 'get', path: '/users/details', params: 'none', bearer: true },
   getMeEmployee: { method: 'get', path: '/employee/getMe', params: 'query', bearer: true },
@@ -183,6 +184,10 @@ async function send(
       ? {
           identifier: isRecord(args) ? (args.identifier ?? '') : '',
           password: isRecord(args) ? (args.password ?? '') : '',
+          // Proof that this device signed in to the account before (its own failure count).
+          ...(isRecord(args) && typeof args.device_token === 'string'
+            ? { device_token: args.device_token }
+            : {}),
         }
       : bodyOf(data);
   return toResponse(await client[operation.method](url, body, config));

@@ -29,7 +29,7 @@ export type LoginAnswer = { jwt: string; user?: UserRecord; [field: string]: unk
 
 export type MeData = { Authorization?: string };
 
-export type Credentials = { identifier?: string; password?: string };
+export type Credentials = { identifier?: string; password?: string; device_token?: string };
 
 export type ShiftType = {
   id: number | string;

@@ -66,7 +66,8 @@ export const SIGN_OUT_KEYS = ['persist:root', 'Authorization', 'storeUuid'] as c
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === LoginTypes.LOGOUT) {
     // Started, not awaited: the tree is reset at once whatever the storage does.
-    for (const key of SIGN_OUT_KEYS) void Storage.removeItem(key);
+    // The token is removed by the sign-out task, once it has read it to end the session.
+    for (const key of SIGN_OUT_KEYS) if (key !== 'Authorization') void Storage.removeItem(key);
     return appReducer(undefined, action);
   }
   return appReducer(state, action);

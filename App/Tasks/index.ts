@@ -46,7 +46,7 @@ export function* root(api: Api): SagaIterator {
   yield all([
     takeLatest(StartupTypes.STARTUP, startup),
     takeLatest(LoginTypes.LOGIN, login, api),
-    takeLatest(LoginTypes.LOGOUT, logout),
+    takeLatest(LoginTypes.LOGOUT, logout, api),
     takeLatest(MeTypes.ME_REQUEST, getMe, api),
     takeLatest(UserDetailTypes.USER_DETAIL_REQUEST, getUserDetail, api),
     takeLatest(EmployeeMeTypes.EMPLOYEE_ME_REQUEST, getMeEmployee, api),

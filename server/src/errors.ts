@@ -12,6 +12,7 @@ export const Messages = {
   badToken: 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn, vui lòng đăng nhập lại',
   badCredentials: 'Tên đăng nhập hoặc mật khẩu không đúng',
   tooManyLogins: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ít phút',
+  signInBusy: 'Đang có quá nhiều lượt đăng nhập, vui lòng thử lại sau giây lát',
   notEmployee: 'Tài khoản chưa được gán cho cửa hàng nào',
   leaderOnly: 'Chỉ quản lý ca mới được thực hiện thao tác này',
   sellerOnly: 'Chỉ nhân viên bán hàng mới được thực hiện thao tác này',

@@ -186,16 +186,45 @@ const attendanceLateness: Migration = {
   },
 };
 
+// Failed sign-ins per key (account, address, account and address, known device), revoked token
+// ids, and disabled accounts: kept in the database so every server process and restart agrees.
+const signIn: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('sign_in_counts')
+      .addColumn('key', 'varchar(300)', (c) => c.primaryKey())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('first_at', 'bigint', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('revoked_tokens')
+      .addColumn('jti', 'varchar(100)', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.alterTable('users').addColumn('disabled_at', 'varchar(30)').execute();
+  },
+};
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(engine), '0003_attendance_lateness': attendanceLateness };
+      return {
+        '0001_initial': initial(engine),
+        '0003_attendance_lateness': attendanceLateness,
+        '0004_sign_in': signIn,
+      };
     },
   };
 }
 
 export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider(engine) });
+  // Migrations of features built side by side may land out of number order.
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(engine),
+    allowUnorderedMigrations: true,
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -16,6 +16,9 @@ export const SHIFT_LIST_MAX = 200;
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
+/** How far a phone's opening time may be from the server's clock before the server's is used. */
+export const OPEN_TIME_TOLERANCE_MS = 5 * 60 * 1000;
+
 const createShiftBody = {
   type: 'object',
   required: ['name', 'store_uuid', 'open_time', 'shifttype'],
@@ -253,6 +256,8 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .executeTakeFirst();
       if (!type) fail(400, Messages.shiftTypeNotFound);
       const now = nowIso();
+      // The phone's opening time stands only when its clock agrees with the server's.
+      const isPhoneTime = Math.abs(openMs - deps.now().getTime()) <= OPEN_TIME_TOLERANCE_MS;
       const row = await db
         .insertInto('shifts')
         .values({
@@ -262,7 +267,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
           user_uuid: caller.user.username,
           store_uuid: body.store_uuid,
           shifttype_id: type.id,
-          open_time: new Date(openMs).toISOString(),
+          open_time: isPhoneTime ? new Date(openMs).toISOString() : now,
           close_time: null,
           status: 0,
           created_at: now,
@@ -270,7 +275,8 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      return (await hydrateShifts(db, [row]))[0];
+      const [shift] = await hydrateShifts(db, [row]);
+      return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
     },
   );
 
