@@ -51,7 +51,6 @@ export function idempotentWrites(
     storedAs: string;
   },
 ) {
-  const { db } = deps.store;
   // Keys whose first request is still being stored in this process.
   const inFlight = new Set<string>();
 
@@ -62,14 +61,14 @@ export function idempotentWrites(
     status: number,
     write: (trx: Kysely<Database>) => Promise<unknown>,
   ): Promise<Outcome> {
-    if (key === undefined) return { status, body: await db.transaction().execute(write) };
+    if (key === undefined) return { status, body: await deps.store.transact(write) };
     const flight = `${caller.user.id}\n${key}`;
     // `in_flight` tells the phone that no answer is definite yet: the same request may follow.
     if (inFlight.has(flight)) fail(409, messages.inFlight, { in_flight: true });
     inFlight.add(flight);
     const requestHash = createHash('sha256').update(canonical(fields)).digest('hex');
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await deps.store.transact(async (trx) => {
         const prior = await trx
           .selectFrom('idempotency_keys')
           .select(['request_hash', 'status_code', 'response'])

@@ -16,6 +16,7 @@ import {
   toIso,
 } from '../time';
 import { unknownCodeMessage } from './codeKind';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
@@ -120,7 +121,8 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
       'in',
       rows.map((b) => b.id),
     )
-    .orderBy('id', 'asc')
+    .orderBy('bill_id')
+    .orderBy('id')
     .execute();
   const byBill = new Map<number, Selectable<BillLineTable>[]>();
   for (const l of lines) {
@@ -129,6 +131,20 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
     byBill.set(l.bill_id, list);
   }
   return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
+}
+
+/** Counts a bill in its seller's total of the store-time day it was made on. */
+async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number, price: number) {
+  await trx
+    .insertInto('bill_days')
+    .values({ user_id: userId, day: localDayLabel(localDayIndex(ms)), total: price, bills: 1 })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
+        bills: eb('bill_days.bills', '+', 1),
+      })),
+    )
+    .execute();
 }
 
 export function salesRoutes(app: FastifyInstance, deps: Deps) {
@@ -142,7 +158,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
       const product = await db
@@ -222,6 +238,8 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           promotion_uuid: line.promotion_uuid ?? null,
         };
       });
+      const createdAt = deps.now();
+      const price = lines.reduce((sum, l) => sum + l.amount, 0);
       const bill = await trx
         .insertInto('bills')
         .values({
@@ -231,12 +249,13 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           customer_name: body.customer_name ?? '',
           customer_phone_number: body.customer_phone_number ?? '',
           store_uuid: storeUuid,
-          price: lines.reduce((sum, l) => sum + l.amount, 0),
+          price,
           quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-          created_at: deps.now().toISOString(),
+          created_at: createdAt.toISOString(),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
+      await addToDailyTotal(trx, caller.user.id, createdAt.getTime(), price);
       // The answer is built from the inserted rows: reading the lines back would cost every sale
       // another query. Sorted by id, as the bill list reads them.
       const stored = await trx
@@ -253,7 +272,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: BillBody }>(
     '/pos/bills',
-    { preHandler: auth, schema: { body: billBody } },
+    { preHandler: auth, schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       const key = idempotencyKey(request);
@@ -265,7 +284,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Querystring: { store_uuid?: string; _start?: number; _limit?: number } }>(
     '/pos/bills',
-    { preHandler: auth, schema: { querystring: pageQuery } },
+    { preHandler: auth, schema: { querystring: pageQuery, response: answers.bills } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -292,6 +311,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           type: 'object',
           properties: { store_uuid: { type: 'string', maxLength: 200 } },
         },
+        response: answers.stock,
       },
     },
     async (request) => {
@@ -332,6 +352,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
             endTime: { type: 'string', maxLength: 40 },
           },
         },
+        response: answers.revenue,
       },
     },
     async (request) => {
@@ -346,27 +367,18 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       const firstDay = localDayIndex(startMs);
       const lastDay = localDayIndex(endMs);
       if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
-      // Whole store-time days: the first and last day count in full.
-      const bills = await db
-        .selectFrom('bills')
-        .select(['price', 'created_at'])
+      // Whole store-time days: the first and last day count in full. Kept per day with each bill.
+      const rows = await db
+        .selectFrom('bill_days')
+        .select(['day', 'total', 'bills'])
         .where('user_id', '=', caller.user.id)
-        .where('created_at', '>=', toIso(localDayStart(firstDay)))
-        .where('created_at', '<', toIso(localDayStart(lastDay + 1)))
+        .where('day', '>=', localDayLabel(firstDay))
+        .where('day', '<=', localDayLabel(lastDay))
         .execute();
-      const days = new Map<number, { total: number; count: number }>();
-      for (const b of bills) {
-        const ms = parseInstant(b.created_at);
-        if (ms === null) continue;
-        const day = localDayIndex(ms);
-        const entry = days.get(day) ?? { total: 0, count: 0 };
-        entry.total += Number(b.price);
-        entry.count += 1;
-        days.set(day, entry);
-      }
+      const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
       const dataCharts = [];
       for (let day = firstDay; day <= lastDay; day++) {
-        const entry = days.get(day) ?? { total: 0, count: 0 };
+        const entry = days.get(localDayLabel(day)) ?? { total: 0, count: 0 };
         dataCharts.push({
           // Midday store time: the label reads the same day on phones in any nearby zone.
           date: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),

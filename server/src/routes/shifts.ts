@@ -11,6 +11,7 @@ import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
 import { parseInstant } from '../time';
 import { unknownCodeMessage } from './codeKind';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
@@ -171,7 +172,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/loyalty/store/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.store } },
     async (request) => {
       const store = await db
         .selectFrom('stores')
@@ -184,13 +185,13 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/shifttypes', async () =>
+  app.get('/shifttypes', { schema: { response: answers.shiftTypes } }, async () =>
     (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
   );
 
   app.get<{ Querystring: ListQuery }>(
     '/shifts',
-    { preHandler: auth, schema: { querystring: listQuery } },
+    { preHandler: auth, schema: { querystring: listQuery, response: answers.shifts } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -227,7 +228,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/shifts/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       const shift = await db
@@ -251,7 +252,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     };
   }>(
     '/shifts/createOne',
-    { preHandler: auth, schema: { body: createShiftBody } },
+    { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
     async (request, reply) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -309,7 +310,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { uuid: string; close_time?: string } }>(
     '/shifts/finishOne',
-    { preHandler: auth, schema: { body: finishShiftBody } },
+    { preHandler: auth, schema: { body: finishShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -333,7 +334,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
     '/attendances/createOne',
-    { preHandler: auth, schema: { body: attendanceBody('login_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('login_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
@@ -381,7 +385,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
     '/attendances/finishOne',
-    { preHandler: auth, schema: { body: attendanceBody('logout_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('logout_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
