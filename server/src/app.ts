@@ -19,6 +19,7 @@ import { salesRoutes } from './routes/sales';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { shiftRoutes } from './routes/shifts';
 import { seedDemo } from './seed';
+import { webStaticOptions } from './webAssets';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 export const BODY_LIMIT = 64 * 1024;
@@ -209,7 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     maxAge: '1d',
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, webStaticOptions(webDir));
   } else {
     app.get('/', async (_request, reply) =>
       reply
