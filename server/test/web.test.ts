@@ -7,7 +7,6 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressTree } from '../../scripts/compress-web.mjs';
-
 import { DEMO_PRODUCTS, DEMO_STORES } from '../src/seed';
 import type { Running } from './helpers';
 import { call, start } from './helpers';
