@@ -68,17 +68,23 @@ function jsFiles(dir, files = []) {
   return files;
 }
 
+// The first download is what index.html loads; screens fetched on first use come later.
 function bundleSize(distDir) {
-  const files = jsFiles(join(distDir, '_expo', 'static', 'js'));
-  if (files.length === 0) throw new Error(`no JS bundle under ${distDir}`);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(f);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+  const all = jsFiles(join(distDir, '_expo', 'static', 'js'));
+  if (all.length === 0) throw new Error(`no JS bundle under ${distDir}`);
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) =>
+    join(distDir, m[1]),
+  );
+  const gz = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
+  const sum = (files, size) => files.reduce((n, f) => n + size(f), 0);
+  return {
+    files: first.length,
+    raw: sum(first, (f) => statSync(f).size),
+    gzip: sum(first, gz),
+    allFiles: all.length,
+    allGzip: sum(all, gz),
+  };
 }
 
 // Runs in the page from its first moment: on every animation frame, looks for the text and
@@ -240,7 +246,8 @@ async function main() {
       app.splash = median(app.drawn);
       console.log(
         `  ${app.name.padEnd(5)}  JS ${kib(app.size.raw).padStart(11)} raw, ` +
-          `${kib(app.size.gzip).padStart(10)} gzip (${app.size.files} file(s));  ` +
+          `${kib(app.size.gzip).padStart(10)} gzip first download (${app.size.files} file(s); ` +
+          `all ${app.size.allFiles} file(s) ${kib(app.size.allGzip)} gzip);  ` +
           `splash median ${ms(app.splash)} [${ms(Math.min(...app.drawn))} .. ` +
           `${ms(Math.max(...app.drawn))}], first paint median ${ms(median(app.fcp))}`,
       );
