@@ -1,5 +1,4 @@
-// Every screen of the graph by its route name, bundled with the app (phones; the web loads them
-// on first use, see screens.web.tsx).
+// Every screen of the graph by its route name.
 import type { ComponentType } from 'react';
 
 import BillScreen from '../Containers/BillScreen';
