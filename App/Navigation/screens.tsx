@@ -1,4 +1,5 @@
-// Every screen of the graph by its route name.
+// Every screen of the graph by its route name, bundled with the app (phones; the web loads them
+// on first use, see screens.web.tsx).
 import type { ComponentType } from 'react';
 
 import BillScreen from '../Containers/BillScreen';

@@ -1,0 +1,121 @@
+// On the web the first download holds what a start can show (the splash, the login and the home a
+// stored sign-in goes to, offline too); every other screen (and what only it draws: camera,
+// decoder, chart, codes) is fetched when first shown, or earlier, once the app has started and
+// the page is idle, so that a line that drops later does not strand anyone.
+import React, { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingView } from '../Components/LoadingView';
+import { PrimaryButton } from '../Components/PrimaryButton';
+import { Fonts, Metrics } from '../Themes';
+
+export const SCREEN_LOAD_FAILED = 'Không tải được màn hình. Vui lòng kiểm tra kết nối và thử lại.';
+
+// A screen whose code could not be fetched (the line dropped) says so and offers another try,
+// instead of blanking the app.
+class LoadFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
+        <PrimaryButton buttonText="Thử lại" onPressButton={this.retry} />
+      </View>
+    );
+  }
+}
+import DashBoardScreen from '../Containers/DashBoardScreen';
+import InitialScreen from '../Containers/InitialScreen';
+import LoginScreen from '../Containers/LoginScreen';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+const loaders: Loader[] = [];
+
+function onFirstUse(load: Loader): ComponentType {
+  loaders.push(load);
+  // A failed fetch is not kept: the next try fetches again.
+  let Screen = lazy(load);
+  function LazyScreen(props: object) {
+    const [, setAttempt] = React.useState(0);
+    const retry = () => {
+      Screen = lazy(load);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <LoadFailure onRetry={retry}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+  return LazyScreen;
+}
+
+export { InitialScreen };
+export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
+
+/** A name registered twice in the graph shows the same screen. */
+export const screens: Record<string, ComponentType> = {
+  LoginScreen,
+  DashBoardScreen,
+  ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),
+  PassWordScreen: onFirstUse(() => import('../Containers/PassWordScreen')),
+  ManagerScanCreateShiftScreen: onFirstUse(
+    () => import('../Containers/ManagerScanCreateShiftScreen'),
+  ),
+  EmployeeBarCodeScreen: onFirstUse(() => import('../Containers/EmployeeBarCodeScreen')),
+  CartScreen: onFirstUse(() => import('../Containers/CartScreen')),
+  CartDetailScreen: onFirstUse(() => import('../Containers/CartDetailScreen')),
+  CartCustomerScreen: onFirstUse(() => import('../Containers/CartCustomerScreen')),
+  ScanProductScreen: onFirstUse(() => import('../Containers/ScanProductScreen')),
+  ManagerStatisticScreen: onFirstUse(() => import('../Containers/ManagerStatisticScreen')),
+  BillScreen: onFirstUse(() => import('../Containers/BillScreen')),
+  MoreScreen: onFirstUse(() => import('../Containers/MoreScreen')),
+  ManagerCloseShiftScreen: onFirstUse(() => import('../Containers/ManagerCloseShiftScreen')),
+  ManagerConfirmCloseShiftScreen: onFirstUse(
+    () => import('../Containers/ManagerConfirmCloseShiftScreen'),
+  ),
+  ManagerCreateShiftScreen: onFirstUse(() => import('../Containers/ManagerCreateShiftScreen')),
+  ManagerConfirmCreateScreen: onFirstUse(() => import('../Containers/ManagerConfirmCreateScreen')),
+  ManagerListShiftScreen: onFirstUse(() => import('../Containers/ManagerListShiftScreen')),
+  ManagerShiftSummaryScreen: onFirstUse(() => import('../Containers/ManagerShiftSummaryScreen')),
+  EmployeeManagementScreen: onFirstUse(() => import('../Containers/EmployeeManagementScreen')),
+  SellerListShiftScreen: onFirstUse(() => import('../Containers/SellerListShiftScreen')),
+  SellerCheckInScreen: onFirstUse(() => import('../Containers/SellerCheckInScreen')),
+  SellerCheckOutScreen: onFirstUse(() => import('../Containers/SellerCheckOutScreen')),
+  SellerConfirmScreen: onFirstUse(() => import('../Containers/SellerConfirmScreen')),
+  SellerInforShiftScreen: onFirstUse(() => import('../Containers/SellerInforShiftScreen')),
+  SellerStaffSummaryScreen: onFirstUse(() => import('../Containers/SellerStaffSummaryScreen')),
+};
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, justifyContent: 'center', padding: Metrics.du(24) },
+  message: { ...Fonts.style.text, textAlign: 'center', marginBottom: Metrics.du(16) },
+});
+
+export const PREFETCH_DELAY_MS = 3000;
+
+/** Fetches every screen's code in the background; a failed fetch is tried again when shown. */
+export function prefetchScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
+
+if (typeof window !== 'undefined') {
+  const whenIdle = (run: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 0);
+  const start = () => setTimeout(() => whenIdle(prefetchScreens), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}
