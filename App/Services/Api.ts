@@ -2,7 +2,7 @@
 import { AppConfig } from '../Config/AppConfig';
 import { isRecord } from '../Lib/isRecord';
 import type { Credentials } from '../Store/records';
-import { createHttpClient,type HttpClient } from './HttpClient';
+import { createHttpClient, type HttpClient } from './HttpClient';
 
 export type ApiResponse<T = unknown> = {
   ok: boolean;
