@@ -2,39 +2,10 @@
 // stored sign-in goes to, offline too); every other screen (and what only it draws: camera,
 // decoder, chart, codes) is fetched when first shown, or earlier, once the app has started and
 // the page is idle, so that a line that drops later does not strand anyone.
-import React, { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';
-import { PrimaryButton } from '../Components/PrimaryButton';
-import { Fonts, Metrics } from '../Themes';
-
-export const SCREEN_LOAD_FAILED = 'Không tải được màn hình. Vui lòng kiểm tra kết nối và thử lại.';
-
-// A screen whose code could not be fetched (the line dropped) says so and offers another try,
-// instead of blanking the app.
-class LoadFailure extends Component<
-  { children: ReactNode; onRetry: () => void },
-  { failed: boolean }
-> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  retry = () => {
-    this.props.onRetry();
-    this.setState({ failed: false });
-  };
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failure}>
-        <Text style={styles.message}>{SCREEN_LOAD_FAILED}</Text>
-        <PrimaryButton buttonText="Thử lại" onPressButton={this.retry} />
-      </View>
-    );
-  }
-}
+import { onDemand } from '../Components/onDemand';
 import DashBoardScreen from '../Containers/DashBoardScreen';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
@@ -44,23 +15,7 @@ const loaders: Loader[] = [];
 
 function onFirstUse(load: Loader): ComponentType {
   loaders.push(load);
-  // A failed fetch is not kept: the next try fetches again.
-  let Screen = lazy(load);
-  function LazyScreen(props: object) {
-    const [, setAttempt] = React.useState(0);
-    const retry = () => {
-      Screen = lazy(load);
-      setAttempt((n) => n + 1);
-    };
-    return (
-      <LoadFailure onRetry={retry}>
-        <Suspense fallback={<LoadingView />}>
-          <Screen {...props} />
-        </Suspense>
-      </LoadFailure>
-    );
-  }
-  return LazyScreen;
+  return onDemand(load, LoadingView);
 }
 
 export { InitialScreen };
@@ -99,11 +54,6 @@ export const screens: Record<string, ComponentType> = {
   SellerInforShiftScreen: onFirstUse(() => import('../Containers/SellerInforShiftScreen')),
   SellerStaffSummaryScreen: onFirstUse(() => import('../Containers/SellerStaffSummaryScreen')),
 };
-
-const styles = StyleSheet.create({
-  failure: { flex: 1, justifyContent: 'center', padding: Metrics.du(24) },
-  message: { ...Fonts.style.text, textAlign: 'center', marginBottom: Metrics.du(16) },
-});
 
 export const PREFETCH_DELAY_MS = 3000;
 
