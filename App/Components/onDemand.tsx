@@ -32,11 +32,19 @@ class LoadFailure extends Component<
 }
 
 const Nothing = () => null;
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** Fetches the code of every on-demand component in the background; a failure is tried again when drawn. */
+export function prefetchOnDemand(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
 
 export function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Fallback: ComponentType = Nothing,
+  { prefetch = true }: { prefetch?: boolean } = {},
 ): ComponentType<P> {
+  if (prefetch) loaders.push(load);
   // A failed fetch is not kept: the next try fetches again.
   let Loaded = lazy(load);
   function OnDemand(props: P) {

@@ -5,18 +5,12 @@
 import type { ComponentType } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';
-import { onDemand } from '../Components/onDemand';
+import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import DashBoardScreen from '../Containers/DashBoardScreen';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
 
-type Loader = () => Promise<{ default: ComponentType }>;
-const loaders: Loader[] = [];
-
-function onFirstUse(load: Loader): ComponentType {
-  loaders.push(load);
-  return onDemand(load, LoadingView);
-}
+const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
 
 export { InitialScreen };
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
@@ -57,15 +51,10 @@ export const screens: Record<string, ComponentType> = {
 
 export const PREFETCH_DELAY_MS = 3000;
 
-/** Fetches every screen's code in the background; a failed fetch is tried again when shown. */
-export function prefetchScreens(): void {
-  for (const load of loaders) load().catch(() => undefined);
-}
-
 if (typeof window !== 'undefined') {
   const whenIdle = (run: () => void) =>
     'requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 0);
-  const start = () => setTimeout(() => whenIdle(prefetchScreens), PREFETCH_DELAY_MS);
+  const start = () => setTimeout(() => whenIdle(prefetchOnDemand), PREFETCH_DELAY_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
