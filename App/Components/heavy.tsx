@@ -1,5 +1,3 @@
-// The drawing and scanning components that bring large libraries (camera and decoder, QR and
-// barcode encoders). Phones bundle them; the web fetches them when first drawn (heavy.web.tsx).
-export { Barcode } from './Barcode';
+// The camera scanner brings large libraries (camera, decoder). Phones bundle it; the web fetches
+// it when a scan screen first draws it (heavy.web.tsx).
 export { CodeScanner } from './CodeScanner';
-export { QRCode } from './QRCode';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Barcode } from '../../Components/heavy';
+import { Barcode } from '../../Components/Barcode';
 import LoadingView from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Barcode } from '../../../Components/heavy';
+import { Barcode } from '../../../Components/Barcode';
 import { useAppSelector } from '../../../Store/hooks';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';

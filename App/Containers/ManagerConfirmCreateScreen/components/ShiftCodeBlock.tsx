@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QRCode } from '../../../Components/heavy';
+import { QRCode } from '../../../Components/QRCode';
 import { Colors, Fonts, Metrics } from '../../../Themes';
 
 export type ShiftCodeBlockProps = { code: string; name: string; note: string };
