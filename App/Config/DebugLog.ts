@@ -3,7 +3,7 @@ import { DebugConfig } from './DebugConfig';
 export type DebugNotice = { name: string; value?: unknown; preview?: string; important?: boolean };
 
 // Keys whose values never reach the console, whatever is switched on.
-const SECRET_KEYS = /^(authorization|password|jwt|token|fcmtoken)$/i;
+const SECRET_KEYS = /^(authorization|password|jwt|token|fcmtoken|device_token)$/i;
 
 function redact(value: unknown, depth = 0): unknown {
   if (value === null || typeof value !== 'object' || depth > 4) return value;

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 
+import { OfflineArea } from '../Components/OfflineBar';
 import {
   appStack,
   authStack,
@@ -62,26 +63,28 @@ const Tabs = createBottomTabNavigator();
 
 export function BottomManagerRouter() {
   return (
-    <Tabs.Navigator
-      initialRouteName={TabNames.Cart}
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => (
-        <TabBar
-          state={props.state}
-          renderIcon={renderTabIcon}
-          navigate={props.navigation.navigate}
-        />
-      )}
-    >
-      {bottomTabs.routes.map((route) => (
-        <Tabs.Screen
-          key={route.name}
-          name={route.name}
-          component={tabStacks[route.name]}
-          options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <OfflineArea>
+      <Tabs.Navigator
+        initialRouteName={TabNames.Cart}
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => (
+          <TabBar
+            state={props.state}
+            renderIcon={renderTabIcon}
+            navigate={props.navigation.navigate}
+          />
+        )}
+      >
+        {bottomTabs.routes.map((route) => (
+          <Tabs.Screen
+            key={route.name}
+            name={route.name}
+            component={tabStacks[route.name]}
+            options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </OfflineArea>
   );
 }
 

@@ -56,7 +56,7 @@ export type RouteParams = {
   SellerCheckOutScreen: undefined;
   SellerConfirmScreen: { shiftDetail?: AnyRecord; createTime?: string } | undefined;
   SellerInforShiftScreen: { data?: AnyRecord; user_uuid?: string } | undefined;
-  SellerStaffSummaryScreen: undefined;
+  SellerStaffSummaryScreen: { user_uuid?: string; store_uuid?: string; month?: string } | undefined;
 };
 
 export type RouteName = keyof RouteParams;

@@ -34,6 +34,7 @@ type Operation = {
 
 export const catalogue = {
   userLogin: { method: 'post', path: '/auth/local', params: 'credentials', bearer: false },
+  userLogout: { method: 'post', path: '/auth/logout', params: 'none', bearer: true },
   userGetMe: { method: 'get', path: '/users/me', params: 'none', bearer: true },
   userGetDetail: { method: 'get', path: '/users/details', params: 'none', bearer: true },
   getMeEmployee: { method: 'get', path: '/employee/getMe', params: 'query', bearer: true },
@@ -73,6 +74,13 @@ export const catalogue = {
     params: 'body',
     bearer: true,
   },
+  getAttendanceSummary: {
+    method: 'get',
+    path: '/attendances/summary',
+    params: 'query',
+    bearer: true,
+  },
+  getAttendanceStaff: { method: 'get', path: '/attendances/staff', params: 'query', bearer: true },
   // Stock figures are business data: the token is sent like everywhere else.
   getstockStore: { method: 'get', path: '/shift/store/getStock', params: 'query', bearer: true },
   getProductDetail: {
@@ -151,6 +159,10 @@ async function send(
       ? {
           identifier: isRecord(args) ? (args.identifier ?? '') : '',
           password: isRecord(args) ? (args.password ?? '') : '',
+          // Proof that this device signed in to the account before (its own failure count).
+          ...(isRecord(args) && typeof args.device_token === 'string'
+            ? { device_token: args.device_token }
+            : {}),
         }
       : bodyOf(data);
   return client.request({ method: operation.method.toUpperCase(), url, body, headers });

@@ -51,6 +51,30 @@ export const Reachability = {
   subscribe: (listener: ReachabilityListener): (() => void) => backend.subscribe(listener),
 };
 
+/**
+ * Calls `listener` with the current state and every change until the returned function is
+ * called. Not every platform reports the current state on subscription; a change that came
+ * before the first read wins over it.
+ */
+export function watchReachability(listener: ReachabilityListener): () => void {
+  let isActive = true;
+  let hasEvent = false;
+  const unsubscribe = backend.subscribe((isConnected) => {
+    hasEvent = true;
+    if (isActive) listener(isConnected);
+  });
+  backend
+    .fetch()
+    .then(({ isConnected }) => {
+      if (isActive && !hasEvent) listener(isConnected);
+    })
+    .catch(() => undefined);
+  return () => {
+    isActive = false;
+    unsubscribe();
+  };
+}
+
 /** Test stand-in: reachability under the test's control; `set` notifies every subscriber. */
 export function installReachabilityStandIn(isConnected = true): {
   set(isConnected: boolean): void;

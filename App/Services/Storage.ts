@@ -11,7 +11,7 @@ export type StorageBackend = {
   removeItem(key: string): Promise<void>;
 };
 
-const SECURE_KEYS = new Set(['Authorization']);
+const SECURE_KEYS = new Set(['Authorization', 'DeviceToken']);
 
 function asyncStorage(): StorageBackend {
   return require('@react-native-async-storage/async-storage').default as StorageBackend;

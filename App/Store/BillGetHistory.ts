@@ -1,4 +1,4 @@
-import { createRequestSlice } from './createRequestSlice';
+import { createRequestSlice, keepLastPayload } from './createRequestSlice';
 import type { Bill } from './records';
 
 const slice = createRequestSlice<Bill[]>()({
@@ -7,6 +7,8 @@ const slice = createRequestSlice<Bill[]>()({
   failure: 'billGetHistoryFailure',
   reset: 'billGetHistoryClear',
   failureArg: 'error',
+  // What could not be reloaded keeps showing the last figures, with the failure beside them.
+  onFailure: keepLastPayload,
 });
 
 export const BillGetHistoryTypes = slice.Types;

@@ -1,7 +1,7 @@
 // The seller's open orders, kept on the phone until the server accepts their bills.
 import type { AnyAction } from './createRequestSlice';
 import { createSlice, fieldSelector, freeze, merge } from './createRequestSlice';
-import type { Order, Product, ProductLine } from './records';
+import type { BillBody, Order, Product, ProductLine } from './records';
 
 export type CartState = Readonly<{
   data: { current_id: number } | null;
@@ -58,11 +58,38 @@ function changeOrder(
   );
 }
 
+/** An order whose bill went out without a definite answer: its lines wait for that answer. */
+export const isAwaitingPayment = (order: unknown): boolean =>
+  record(order).pending_bill !== undefined && record(order).pending_bill !== null;
+
+// A change to a waiting order's content is ignored: a repeat must send the body that went out.
+function changeOpenOrder(
+  state: CartState,
+  cartId: unknown,
+  change: (order: Order) => Order,
+): CartState {
+  return changeOrder(state, cartId, (order) => (isAwaitingPayment(order) ? order : change(order)));
+}
+
+export function payment_pending(state: CartState, action: AnyAction): CartState {
+  const { id, bill } = record(action.payment) as { id?: unknown; bill?: BillBody };
+  if (!bill) return done(state, orders(state));
+  return changeOrder(state, id, (order) => ({ ...order, pending_bill: freeze({ ...bill }) }));
+}
+
+export function payment_refused(state: CartState, action: AnyAction): CartState {
+  return changeOrder(state, record(action.payment).id, (order) => {
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars
+    const { pending_bill, ...open } = order;
+    return open as Order;
+  });
+}
+
 export function add_product(state: CartState, action: AnyAction): CartState {
   const { cart_id, product_detail } = record(action.add_product) as Addressed;
   const product = record(product_detail) as Partial<Product>;
   if (product.uuid === undefined || product.uuid === null) return done(state, orders(state));
-  return changeOrder(state, cart_id, (order) => {
+  return changeOpenOrder(state, cart_id, (order) => {
     const lines = Array.isArray(order.list_product) ? order.list_product : [];
     const index = lines.findIndex((line) => sameKey(line.uuid, product.uuid));
     if (index >= 0) {
@@ -78,7 +105,7 @@ export function add_product(state: CartState, action: AnyAction): CartState {
 export function del_product(state: CartState, action: AnyAction): CartState {
   const { cart_id, product_detail } = record(action.del_product) as Addressed;
   const uuid = record(product_detail).uuid;
-  return changeOrder(state, cart_id, (order) => ({
+  return changeOpenOrder(state, cart_id, (order) => ({
     ...order,
     list_product: freeze(
       (Array.isArray(order.list_product) ? order.list_product : []).filter(
@@ -91,7 +118,7 @@ export function del_product(state: CartState, action: AnyAction): CartState {
 export function add_customer_info(state: CartState, action: AnyAction): CartState {
   const info = record(action.customer_info);
   const text = (value: unknown) => (typeof value === 'string' ? value : value ? String(value) : '');
-  return changeOrder(state, info.cart_id, (order) => ({
+  return changeOpenOrder(state, info.cart_id, (order) => ({
     ...order,
     customer_name: text(info.customer_name),
     phone_number: text(info.phone_number),
@@ -119,6 +146,8 @@ const slice = createSlice(
     cartShoppingAddItemRequest: { arg: 'add_product', reduce: add_product },
     cartShoppingDelItemRequest: { arg: 'del_product', reduce: del_product },
     cartShoppingAddCusInfoRequest: { arg: 'customer_info', reduce: add_customer_info },
+    cartShoppingPaymentPending: { arg: 'payment', reduce: payment_pending },
+    cartShoppingPaymentRefused: { arg: 'payment', reduce: payment_refused },
     cartShoppingFailure: { arg: null, reduce: failure },
     cartShoppingInitial: { arg: null, reduce: clear },
   },

@@ -1,4 +1,4 @@
-import { createRequestSlice } from './createRequestSlice';
+import { createRequestSlice, keepLastPayload } from './createRequestSlice';
 import type { RevenueAnswer, RevenueQuery } from './records';
 
 const slice = createRequestSlice<RevenueAnswer, RevenueQuery>()({
@@ -7,6 +7,8 @@ const slice = createRequestSlice<RevenueAnswer, RevenueQuery>()({
   failure: 'employeeRevenueFailure',
   reset: 'employeeRevenueClear',
   failureArg: 'error',
+  // What could not be reloaded keeps showing the last figures, with the failure beside them.
+  onFailure: keepLastPayload,
 });
 
 export const EmployeeRevenueTypes = slice.Types;

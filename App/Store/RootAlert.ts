@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { isRecord } from '../Lib/isRecord';
+import { transportMessage } from '../Lib/transportMessage';
 import { createSlice, fieldSelector, merge } from './createRequestSlice';
 
 export const DEFAULT_ALERT_TEXT = 'Lỗi cập nhật dữ liệu, vui lòng thử lại sau !';
@@ -30,8 +31,7 @@ const isFilled = (value: unknown): boolean =>
 const isShown = (value: unknown): boolean =>
   isFilled(value) && typeof value !== 'object' && String(value) !== '';
 
-/** The text shown for a stored error: the first rule that applies, always a text. */
-export function alertText(error: unknown): string {
+function storedText(error: unknown): string {
   if (typeof error === 'string') return error;
   const message = field(error, 'message');
   if (typeof message === 'string' && message !== '') return message;
@@ -45,6 +45,15 @@ export function alertText(error: unknown): string {
     if (isShown(value)) return String(value);
   }
   return DEFAULT_ALERT_TEXT;
+}
+
+/**
+ * The text shown for a stored error: the first rule that applies, always a text. A transport
+ * problem code is never shown as it stands: staff read its Vietnamese sentence.
+ */
+export function alertText(error: unknown): string {
+  const text = storedText(error);
+  return text === '' ? text : transportMessage(text);
 }
 
 const selectError = createSelector([(state: RootAlertState) => state.error], alertText);

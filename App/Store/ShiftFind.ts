@@ -1,17 +1,89 @@
 import { createSelector } from 'reselect';
 
-import { createRequestSlice } from './createRequestSlice';
+import type { AnyAction } from './createRequestSlice';
+import { createRequestSlice, merge } from './createRequestSlice';
 import type { Shift } from './records';
 
-const slice = createRequestSlice<Shift[], unknown, { currentPage: number; pageSize: number }>()({
+/** Shifts per request: the first page, then each further page as the list scrolls. */
+export const SHIFT_PAGE_SIZE = 50;
+
+type Paging = {
+  currentPage: number;
+  pageSize: number;
+  /** False once a page came back shorter than a full page. */
+  hasMore: boolean;
+  fetchingMore: boolean;
+  moreError: true | null;
+};
+
+const pageOf = (payload: unknown): Shift[] => (Array.isArray(payload) ? (payload as Shift[]) : []);
+
+const identity = (shift: Shift) => String(shift?.uuid ?? shift?.id ?? '');
+
+/** The list so far followed by a further page; a shift already shown (the list moved) is skipped. */
+function appendPage(list: readonly Shift[] | null, page: readonly Shift[]): Shift[] {
+  const seen = new Set((list ?? []).map(identity));
+  return [...(list ?? []), ...page.filter((shift) => !seen.has(identity(shift)))];
+}
+
+type State = Readonly<{
+  data: unknown;
+  fetching: boolean | null;
+  payload: Shift[] | null;
+  error: true | null;
+}> &
+  Readonly<Paging>;
+
+const canLoadMore = (state: State) =>
+  state.fetching !== true && !state.fetchingMore && state.hasMore && state.error === null;
+
+const slice = createRequestSlice<Shift[], unknown, Paging>()({
   request: 'shiftFindRequest',
   success: 'shiftFindSuccess',
   failure: 'shiftFindFailure',
   reset: 'shiftFindInitial',
   failureArg: null,
-  initial: { payload: [], currentPage: 0, pageSize: 20 },
+  initial: {
+    payload: [],
+    currentPage: 0,
+    pageSize: 20,
+    hasMore: false,
+    fetchingMore: false,
+    moreError: null,
+  },
   failurePayload: [],
-  onSuccess: (state) => ({ currentPage: state.currentPage + 1 }),
+  onRequest: () => ({ fetchingMore: false, moreError: null, hasMore: false }),
+  onSuccess: (state, action) => ({
+    currentPage: state.currentPage + 1,
+    hasMore: pageOf(action.payload).length >= SHIFT_PAGE_SIZE,
+  }),
+  onFailure: () => ({ hasMore: false }),
+  extra: {
+    // Ignored while the first page is on its way, while a further page is, or at the end.
+    shiftFindMoreRequest: {
+      arg: null,
+      reduce: (state: State) =>
+        canLoadMore(state) ? merge(state, { fetchingMore: true, moreError: null }) : state,
+    },
+    shiftFindMoreSuccess: {
+      arg: 'payload',
+      reduce: (state: State, action: AnyAction) => {
+        const page = pageOf(action.payload);
+        return merge(state, {
+          payload: appendPage(state.payload, page),
+          currentPage: state.currentPage + 1,
+          hasMore: page.length >= SHIFT_PAGE_SIZE,
+          fetchingMore: false,
+          moreError: null,
+        });
+      },
+    },
+    // The shifts already shown stay; the footer offers another try.
+    shiftFindMoreFailure: {
+      arg: null,
+      reduce: (state: State) => merge(state, { fetchingMore: false, moreError: true }),
+    },
+  },
 });
 
 export const ShiftFindTypes = slice.Types;

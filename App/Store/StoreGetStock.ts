@@ -1,4 +1,4 @@
-import { createRequestSlice } from './createRequestSlice';
+import { createRequestSlice, keepLastPayload } from './createRequestSlice';
 import type { StockEntry } from './records';
 
 const slice = createRequestSlice<StockEntry[]>()({
@@ -7,6 +7,8 @@ const slice = createRequestSlice<StockEntry[]>()({
   failure: 'storeGetstockFailure',
   reset: 'storeGetstockInitial',
   failureArg: null,
+  // What could not be reloaded keeps showing the last figures, with the failure beside them.
+  onFailure: keepLastPayload,
 });
 
 export const StoreGetStockTypes = slice.Types;

@@ -1,4 +1,4 @@
-import { createRequestSlice } from './createRequestSlice';
+import { createRequestSlice, keepLastPayload } from './createRequestSlice';
 import { getAuthorization } from './Me';
 import type { UserDetail } from './records';
 
@@ -8,6 +8,8 @@ const slice = createRequestSlice<UserDetail>()({
   failure: 'UserDetailFailure',
   reset: 'UserDetailClear',
   failureArg: 'error',
+  // What could not be reloaded keeps showing the last figures, with the failure beside them.
+  onFailure: keepLastPayload,
 });
 
 export const UserDetailTypes = slice.Types;

@@ -119,6 +119,10 @@ export type RequestSelectors<S extends RequestState> = {
 
 type Patch<S> = (state: S, action: AnyAction) => Partial<S>;
 
+/** An `onFailure` for figures: a failed reload keeps the last answer instead of clearing it. */
+export const keepLastPayload = <S extends { payload: unknown }>(state: S): Partial<S> =>
+  ({ payload: state.payload }) as Partial<S>;
+
 export type RequestSliceConfig<
   S,
   N extends RequestNames,

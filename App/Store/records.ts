@@ -29,7 +29,7 @@ export type LoginAnswer = { jwt: string; user?: UserRecord; [field: string]: unk
 
 export type MeData = { Authorization?: string };
 
-export type Credentials = { identifier?: string; password?: string };
+export type Credentials = { identifier?: string; password?: string; device_token?: string };
 
 export type ShiftType = {
   id: number | string;
@@ -47,6 +47,39 @@ export type Attendance = {
   status?: AttendanceStatus;
   login_time?: string;
   logout_time?: string | null;
+  /** Minutes past the shift's scheduled start at check-in, kept after check-out. */
+  late_minutes?: number;
+  employee_name?: string;
+  [field: string]: unknown;
+};
+
+/** One employee's month as the server counts it (store time zone). */
+export type AttendanceMonth = {
+  month: string;
+  start_date: string;
+  end_date: string;
+  user_uuid: string;
+  employee_name: string;
+  store_uuid: string;
+  store_name: string;
+  shift_count: number;
+  days_worked: number;
+  minutes_worked: number;
+  open_count: number;
+  late_count: number;
+  late_minutes: number;
+  hourly_rate: number | null;
+  salary: number | null;
+  [field: string]: unknown;
+};
+
+export type StaffMonth = {
+  month: string;
+  start_date: string;
+  end_date: string;
+  store_uuid: string;
+  store_name: string;
+  employees: AttendanceMonth[];
   [field: string]: unknown;
 };
 
@@ -102,6 +135,8 @@ export type Order = {
   phone_number?: string;
   /** Random key sent with the order's bill so that a repeated submission is stored once. */
   idempotency_key?: string;
+  /** The bill body sent without a definite answer yet; a repeat sends it again, unchanged. */
+  pending_bill?: BillBody;
   [field: string]: unknown;
 };
 

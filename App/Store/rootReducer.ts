@@ -3,6 +3,8 @@ import { combineReducers } from 'redux';
 import { Storage } from '../Services/Storage';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
+import { reducer as attendanceStaff } from './AttendanceStaff';
+import { reducer as attendanceSummary } from './AttendanceSummary';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
 import { reducer as constants } from './Constant';
@@ -45,7 +47,12 @@ export const appReducer = combineReducers({
     finishOne: shiftFinishOne,
     getTypes: shiftGetTypes,
   }),
-  attendance: combineReducers({ createOne: attendanceCreateOne, finishOne: attendanceFinishOne }),
+  attendance: combineReducers({
+    createOne: attendanceCreateOne,
+    finishOne: attendanceFinishOne,
+    summary: attendanceSummary,
+    staff: attendanceStaff,
+  }),
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
@@ -59,7 +66,8 @@ export const SIGN_OUT_KEYS = ['persist:root', 'Authorization', 'storeUuid'] as c
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === LoginTypes.LOGOUT) {
     // Started, not awaited: the tree is reset at once whatever the storage does.
-    for (const key of SIGN_OUT_KEYS) void Storage.removeItem(key);
+    // The token is removed by the sign-out task, once it has read it to end the session.
+    for (const key of SIGN_OUT_KEYS) if (key !== 'Authorization') void Storage.removeItem(key);
     return appReducer(undefined, action);
   }
   return appReducer(state, action);

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, spawn } from 'redux-saga/effects';
 
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
@@ -12,15 +12,28 @@ import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
 import { UserDetailActions } from '../Store/UserDetail';
 import { alertArgument, requestTask } from './requestTask';
 
+// Given by the server on a sign-in: this device's own failure count, so wrong passwords typed
+// elsewhere do not lock the employee out of their phone.
+const DEVICE_TOKEN = 'DeviceToken';
+
 export function* login(api: Api, action: AnyAction): SagaIterator {
   try {
-    const response: ApiResponse = yield call(api.userLogin, action.data as never);
+    const device: string | null = yield call(readDeviceToken);
+    const credentials = isRecord(action.data) ? action.data : {};
+    const response: ApiResponse = yield call(
+      api.userLogin,
+      (device ? { ...credentials, device_token: device } : credentials) as never,
+    );
     const body = response?.data;
     const jwt = isRecord(body) ? body.jwt : undefined;
     if (response?.ok === true && typeof jwt === 'string' && jwt !== '') {
       // Written in the background: the user record does not wait for the device storage.
       void Storage.setItem('Authorization', jwt);
-      yield put(LoginActions.loginSuccess(body));
+      const { device_token: deviceToken, ...answer } = body as Record<string, unknown>;
+      if (typeof deviceToken === 'string' && deviceToken !== '') {
+        void Storage.setItem(DEVICE_TOKEN, deviceToken);
+      }
+      yield put(LoginActions.loginSuccess(answer));
       yield put(MeActions.meRequest({ Authorization: jwt }));
       return;
     }
@@ -34,10 +47,31 @@ export function* login(api: Api, action: AnyAction): SagaIterator {
   }
 }
 
-export function* logout(): SagaIterator {
+async function readDeviceToken(): Promise<string | null> {
+  try {
+    return await Storage.getItem(DEVICE_TOKEN);
+  } catch {
+    return null;
+  }
+}
+
+async function endSession(api: Api, token: Promise<string | null>): Promise<void> {
+  try {
+    const jwt = await token;
+    if (jwt) await api.userLogout({ Authorization: jwt });
+  } catch {
+    // Best effort: signing out offline still signs out here.
+  }
+}
+
+export function* logout(api: Api): SagaIterator {
+  // Read, then removed; the server is told without holding up the sign-out.
+  const token = Storage.getItem('Authorization').catch(() => null);
+  void token.then(() => Storage.removeItem('Authorization')).catch(() => {});
   yield put(LoginActions.initial());
   yield put(MeActions.meClear());
   yield put(EmployeeMeActions.employeeMeClear());
+  yield spawn(endSession, api, token);
 }
 
 export const getMe = requestTask({

@@ -1,6 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
+import { AppAlert } from '../Components/AppAlert';
+import { billOutcome, billOutcomeDialog } from '../Lib/billOutcome';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
@@ -41,25 +43,34 @@ export const getBillHistory = requestTask({
 });
 
 /**
- * Sends one order as a bill. The order leaves the cart only when the server answered with the
- * stored bill; anything else (a refusal, a time-out, a page that is not a bill) keeps it.
+ * Sends one order as a bill and tells the seller how it ended. The order leaves the cart only
+ * when the server answered with a stored bill. A refusal opens the order again; an answer that
+ * is not definite (a time-out, a cut answer, a page that is not a bill) leaves it waiting, and
+ * paying again sends the same body with the same key, so the server stores it once.
  */
 export function* createTempBill(api: Api, action: AnyAction): SagaIterator {
+  const bill = isRecord(action.data) ? action.data : {};
+  const order = { id: bill.temp_id };
+  let response: ApiResponse | null = null;
   try {
-    const bill = isRecord(action.data) ? action.data : {};
+    yield put(CartShoppingActions.cartShoppingPaymentPending({ ...order, bill }));
     const token: string = yield select(getAuthorization);
     // The client sends the order's key as a header and leaves it and temp_id out of the body.
-    const response: ApiResponse = yield call(api.createTempBill, {
-      Authorization: token,
-      data: bill,
-    });
-    if (response?.ok === true && isRecord(response.data)) {
-      yield put(CreateTempBillActions.createTempBillSuccess(response.data));
-      yield put(CartShoppingActions.cartShoppingDelRequest({ id: bill.temp_id }));
-      return;
-    }
-    yield put(CreateTempBillActions.createTempBillFailure());
+    response = yield call(api.createTempBill, { Authorization: token, data: bill });
   } catch {
-    yield put(CreateTempBillActions.createTempBillFailure());
+    response = null;
   }
+  const outcome = billOutcome(response);
+  if (outcome.kind === 'stored' || outcome.kind === 'storedBefore') {
+    yield put(CreateTempBillActions.createTempBillSuccess(outcome.bill));
+    yield put(CartShoppingActions.cartShoppingDelRequest(order));
+    yield put(BillGetHistoryActions.billGetHistoryRequest());
+  } else {
+    yield put(CreateTempBillActions.createTempBillFailure());
+    if (outcome.kind === 'refused') {
+      yield put(CartShoppingActions.cartShoppingPaymentRefused(order));
+    }
+  }
+  const dialog = billOutcomeDialog(outcome);
+  yield call([AppAlert, AppAlert.alert], dialog.title, dialog.message);
 }

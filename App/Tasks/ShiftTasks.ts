@@ -1,18 +1,24 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, race, select, take } from 'redux-saga/effects';
+
 import { isRecord } from '../Lib/isRecord';
+import type { Api, ApiResponse } from '../Services/Api';
+import { getAuthorization } from '../Store/Me';
 import { ShiftCreateoneActions } from '../Store/ShiftCreateone';
-import { ShiftFindActions } from '../Store/ShiftFind';
+import type { ShiftFindState } from '../Store/ShiftFind';
+import { SHIFT_PAGE_SIZE, ShiftFindActions, ShiftFindTypes } from '../Store/ShiftFind';
 import { ShiftFindonlyoneActions } from '../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions } from '../Store/ShiftFindstore';
 import { ShiftFinishoneActions } from '../Store/ShiftFinishone';
 import { ShiftGettypesActions } from '../Store/ShiftGettypes';
 import { requestTask } from './requestTask';
 
-/** The list always asks for the first 50 shifts, whatever window the caller gave. */
-export function shiftListQuery(data: unknown): Record<string, unknown> {
+/** The list's filters with the window of one page, whatever window the caller gave. */
+export function shiftListQuery(data: unknown, start = 0): Record<string, unknown> {
   const filters: Record<string, unknown> = isRecord(data) ? { ...data } : {};
   delete filters._start;
   delete filters._limit;
-  return { ...filters, _start: 0, _limit: 50 };
+  return { ...filters, _start: start, _limit: SHIFT_PAGE_SIZE };
 }
 
 export const findStoreShift = requestTask({
@@ -72,3 +78,32 @@ export const findShift = requestTask({
   expect: 'list',
   prepare: shiftListQuery,
 });
+
+/**
+ * The next page of the list on screen, with the filters of its first page. A new first page or a
+ * reset while it is on its way wins: this page's answer is then dropped.
+ */
+export function* findMoreShifts(api: Api): SagaIterator {
+  const list: ShiftFindState = yield select((state) => state.shift.find);
+  if (!list.fetchingMore) return;
+  const token: string = yield select(getAuthorization);
+  const args = {
+    Authorization: token,
+    data: shiftListQuery(list.data, list.payload?.length ?? 0),
+  };
+  try {
+    const { response } = yield race({
+      response: call(api.findShift, args),
+      replaced: take([ShiftFindTypes.SHIFT_FIND_REQUEST, ShiftFindTypes.SHIFT_FIND_INITIAL]),
+    });
+    if (response === undefined) return;
+    const answer = response as ApiResponse;
+    yield put(
+      answer.ok && Array.isArray(answer.data)
+        ? ShiftFindActions.shiftFindMoreSuccess(answer.data)
+        : ShiftFindActions.shiftFindMoreFailure(),
+    );
+  } catch {
+    yield put(ShiftFindActions.shiftFindMoreFailure());
+  }
+}

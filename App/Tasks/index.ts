@@ -1,9 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
 import { AttendanceCreateoneTypes } from '../Store/AttendanceCreateone';
 import { AttendanceFinishoneTypes } from '../Store/AttendanceFinishone';
+import { AttendanceStaffTypes } from '../Store/AttendanceStaff';
+import { AttendanceSummaryTypes } from '../Store/AttendanceSummary';
 import { BillGetHistoryTypes } from '../Store/BillGetHistory';
 import { CreateTempBillTypes } from '../Store/CreateTempBill';
 import { EmployeeMeTypes } from '../Store/EmployeeMe';
@@ -20,12 +22,18 @@ import { ShiftGettypesTypes } from '../Store/ShiftGettypes';
 import { StartupTypes } from '../Store/Startup';
 import { StoreGetStockTypes } from '../Store/StoreGetStock';
 import { UserDetailTypes } from '../Store/UserDetail';
-import { createOneAttendance, finishOneAttendance } from './AttendanceTasks';
+import {
+  createOneAttendance,
+  finishOneAttendance,
+  getAttendanceStaff,
+  getAttendanceSummary,
+} from './AttendanceTasks';
 import { getMeEmployee, getRevenueEmployee } from './EmployeeTasks';
 import { getMe, getUserDetail, login, logout } from './LoginTasks';
 import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
 import {
   createOneShift,
+  findMoreShifts,
   findOnlyOneShift,
   findShift,
   findStoreShift,
@@ -38,7 +46,7 @@ export function* root(api: Api): SagaIterator {
   yield all([
     takeLatest(StartupTypes.STARTUP, startup),
     takeLatest(LoginTypes.LOGIN, login, api),
-    takeLatest(LoginTypes.LOGOUT, logout),
+    takeLatest(LoginTypes.LOGOUT, logout, api),
     takeLatest(MeTypes.ME_REQUEST, getMe, api),
     takeLatest(UserDetailTypes.USER_DETAIL_REQUEST, getUserDetail, api),
     takeLatest(EmployeeMeTypes.EMPLOYEE_ME_REQUEST, getMeEmployee, api),
@@ -49,8 +57,11 @@ export function* root(api: Api): SagaIterator {
     takeLatest(ShiftFinishoneTypes.SHIFT_FINISHONE_REQUEST, finishOneShift, api),
     takeLatest(ShiftGettypesTypes.SHIFT_GETTYPES_REQUEST, getTypesShift, api),
     takeLatest(ShiftFindTypes.SHIFT_FIND_REQUEST, findShift, api),
+    takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
     takeLatest(AttendanceCreateoneTypes.ATTENDANCE_CREATEONE_REQUEST, createOneAttendance, api),
     takeLatest(AttendanceFinishoneTypes.ATTENDANCE_FINISHONE_REQUEST, finishOneAttendance, api),
+    takeLatest(AttendanceSummaryTypes.ATTENDANCE_SUMMARY_REQUEST, getAttendanceSummary, api),
+    takeLatest(AttendanceStaffTypes.ATTENDANCE_STAFF_REQUEST, getAttendanceStaff, api),
     takeLatest(StoreGetStockTypes.STORE_GETSTOCK_REQUEST, getstockStore, api),
     takeLatest(ProductGetDetailTypes.PRODUCT_GET_DETAIL_REQUEST, getProductDetail, api),
     // Every bill runs to its end: an order the server accepted must leave the cart.

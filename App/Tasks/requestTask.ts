@@ -4,6 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { isRecord } from '../Lib/isRecord';
+import { transportMessage } from '../Lib/transportMessage';
 import type { Api, ApiResponse, OperationName } from '../Services/Api';
 import type { AnyAction } from '../Store/createRequestSlice';
 import { LoadingActions } from '../Store/Loading';
@@ -23,14 +24,14 @@ const looksLikeMarkup = (text: string): boolean => /^\s*</.test(text);
 
 /**
  * What the alert banner gets for a failed answer: the body when it is one the banner can
- * read (a record, a list or a plain text), else the transport's problem code. An HTML error
- * page from a proxy is not shown as text.
+ * read (a record, a list or a plain text), else the Vietnamese sentence for the transport's
+ * problem. An HTML page (a proxy's error, a Wi-Fi login portal) is not shown as text.
  */
 export function alertArgument(response: Partial<ApiResponse> | null | undefined): unknown {
   const body = response?.data;
   if (body !== null && typeof body === 'object') return body;
   if (typeof body === 'string' && body.trim() !== '' && !looksLikeMarkup(body)) return body;
-  return response?.problem ?? DEFAULT_ALERT_TEXT;
+  return response?.problem ? transportMessage(response.problem) : DEFAULT_ALERT_TEXT;
 }
 
 export type RequestTaskSpec = {

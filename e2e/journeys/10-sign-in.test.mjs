@@ -1,6 +1,7 @@
 // Sign-in: the server's refusal in the banner, the greeting, a start with a stored token (online
 // and offline), sign-out and the store code asked again afterwards.
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 
 import { apiCall } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
@@ -17,6 +18,7 @@ import {
 } from '../lib/ui.mjs';
 
 const videos = videoFolder();
+const JOURNEY_SECRET = 'journey-only-secret-0123456789abcdefghijklmnop';
 
 // Marks the page once the login form has ever been on screen during this load.
 function watchLoginForm() {
@@ -119,18 +121,35 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   assert.equal(await byText(page, '+ Tạo hóa đơn mới').count(), 0);
 });
 
-journey('a tampered or expired token leads back to the login form', async (j) => {
-  const server = await j.startServer();
-  const shortLived = await j.startServer({ env: { TOKEN_TTL: '4s' } });
+// The same token with its expiry moved back past the servers' 60 s clock tolerance, signed again.
+function expired(token) {
+  const [header, payload] = token.split('.');
+  const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+  const body = Buffer.from(
+    JSON.stringify({ ...claims, exp: Math.floor(Date.now() / 1000) - 120 }),
+  ).toString('base64url');
+  const signature = createHmac('sha256', JOURNEY_SECRET)
+    .update(`${header}.${body}`)
+    .digest('base64url');
+  return `${header}.${body}.${signature}`;
+}
+
+journey('a tampered, expired or signed-out token leads back to the login form', async (j) => {
+  const server = await j.startServer({ env: { JWT_SECRET: JOURNEY_SECRET } });
   {
-    for (const [target, spoil] of [
-      [server, (token) => token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
-      [shortLived, async (token) => (await new Promise((r) => setTimeout(r, 5000)), token)],
+    for (const [label, spoil] of [
+      ['tampered', (token) => token.slice(0, -4) + (token.endsWith('AAAA') ? 'BBBB' : 'AAAA')],
+      ['expired', expired],
+      [
+        'signed out',
+        async (token) => {
+          await apiCall(server.url, 'POST', '/auth/logout', { token });
+          return token;
+        },
+      ],
     ]) {
-      const phone = await j.open({
-        server: target,
-        label: target === server ? 'tampered' : 'expired',
-      });
+      const target = server;
+      const phone = await j.open({ server: target, label });
       await phone.goto('/');
       await signIn(phone.page, 'nhanvien1', 'demo1234');
       await see(phone.page, new RegExp(NAMES.nhanvien1), 20000);

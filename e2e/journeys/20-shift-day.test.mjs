@@ -156,7 +156,9 @@ journey('a shift from creation to closing, with a seller checking in and out', a
     assert.fail(`attendance not as expected: ${JSON.stringify(detail.attendances)}`);
   };
   const checkedIn = await waitForAttendance((a) => a.status === 'DOING' || a.status === 'LATE');
-  const inWord = checkedIn.status === 'LATE' ? 'Đi muộn' : 'Đã điểm danh';
+  // Lateness is judged on the shift's own start, the morning of the day it was opened.
+  const lateText = checkedIn.late_minutes > 0 ? `Đi trễ ${checkedIn.late_minutes} phút` : '';
+  const inWord = lateText || 'Đã điểm danh';
   await tap(sp, 'Xác Nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
 
@@ -190,7 +192,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await tap(sp, 'Bán hàng');
   await openShiftList(sp, 'Danh sách điểm danh');
   await tap(sp, `Ca sáng - ${localDate(shift.created_at)}`);
-  await see(sp, 'Đã tan ca');
+  await see(sp, lateText ? `Đã tan ca - ${lateText}` : 'Đã tan ca');
 
   // The leader closes the shift; the next visit lists it as closed.
   await tapBack(lp);

@@ -7,7 +7,7 @@ import { apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
 import { boundPhoneState, enterCustomer, NOODLES, scanProducts, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
-import { see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
+import { dialog, dismissDialog, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 import { codesVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
@@ -58,17 +58,26 @@ journey('a sale from a new order to the bill and the figures', async (j) => {
   // The customer.
   await enterCustomer(page, 'Chị Hoa', '0987654321');
 
-  // Payment: back to the list at once; the order leaves it once the server has the bill.
+  // Payment: back to the list at once; the receipt of the stored bill, from the server's answer,
+  // and the order leaves the list.
   await tap(page, 'Tiến hành thanh toán');
-  await see(page, '+ Tạo hóa đơn mới');
-  await see(page, 'Bạn chưa có đơn hàng nào!');
-
+  const receipt = dialog(page);
+  await receipt.getByText('Thanh toán thành công').waitFor({ state: 'visible', timeout: 15000 });
   const total = 2 * WATER.price + NOODLES.price;
   const bills = asList(await sellerApi.get('/pos/bills')).filter(
     (b) => b.customer_name === 'Chị Hoa',
   );
   assert.equal(bills.length, 1, 'one bill on the server');
   assert.equal(Number(bills[0].price), total);
+  const receiptText = await receipt.innerText();
+  assert.match(receiptText, new RegExp(`Hóa đơn: #${bills[0].id}\\b`));
+  assert.match(receiptText, /Thời gian: \d\d:\d\d \d\d\/\d\d\/\d{4}/);
+  assert.match(receiptText, new RegExp(`2 x ${WATER.name}: 10\\.000 đ`));
+  assert.match(receiptText, new RegExp(`1 x ${NOODLES.name}: 4\\.500 đ`));
+  assert.match(receiptText, /Tổng cộng: 14\.500 đ/);
+  await dismissDialog(page);
+  await see(page, '+ Tạo hóa đơn mới');
+  await see(page, 'Bạn chưa có đơn hàng nào!');
   assert.equal(bills[0].customer_phone_number, '0987654321');
   const stockAfter = stockOf(
     await sellerApi.get('/shift/store/getStock', { store_uuid: STORE.code }),

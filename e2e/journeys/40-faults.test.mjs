@@ -5,7 +5,17 @@ import { apiSession, asList } from '../lib/api.mjs';
 import { journey } from '../lib/browser.mjs';
 import { boundPhoneState, enterCustomer, scanProducts, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
-import { byText, fillPlaceholder, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import {
+  byText,
+  dialog,
+  dismissDialog,
+  fillPlaceholder,
+  SCAN_TIMEOUT,
+  see,
+  signIn,
+  tap,
+  tapLabel,
+} from '../lib/ui.mjs';
 
 const videos = videoFolder();
 
@@ -26,25 +36,32 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await scanProducts(page, { [WATER.uuid]: 1 });
 
   // The server goes away while the seller is still scanning: the next read's lookup fails with
-  // the transport's problem in the banner, and no card.
+  // the transport's problem in Vietnamese in the banner, never its code, and no card.
   await server.stop();
-  await see(page, /NETWORK_ERROR|CONNECTION_ERROR/, SCAN_TIMEOUT);
+  await see(page, /^Không (có kết nối mạng|kết nối được máy chủ)\./, SCAN_TIMEOUT);
+  assert.equal(await byText(page, /_ERROR/).count(), 0, 'a problem code shown as text');
   assert.equal(await byText(page, WATER.uuid).count(), 0, 'a card after a failed lookup');
   await tap(page, 'Hoàn tất');
   await see(page, new RegExp(`x\\s*1\\s*-\\s*${WATER.uuid}`));
   await enterCustomer(page, 'Anh Nam');
 
-  // Paying while it is down keeps the order waiting in the cart.
+  // Paying while it is down: the dialog says the order is kept, and it waits in the cart.
   await tap(page, 'Tiến hành thanh toán');
+  await dialog(page)
+    .getByText('Chưa xác nhận được thanh toán')
+    .waitFor({ state: 'visible', timeout: 15000 });
+  await dismissDialog(page);
   const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*1`);
   await see(page, title);
-  await page.waitForTimeout(1500);
-  await see(page, title);
+  await see(page, 'Đang chờ xác nhận');
 
+  // Paying again once the server is back sends the same bill: a receipt, then an empty list.
   await server.start();
   await tap(page, title);
   await see(page, 'Anh Nam');
   await tap(page, 'Tiến hành thanh toán');
+  await dialog(page).getByText('Thanh toán thành công').waitFor({ state: 'visible' });
+  await dismissDialog(page);
   await see(page, 'Bạn chưa có đơn hàng nào!');
   const sellerApi = await apiSession(server.url, 'nhanvien1');
   const bills = asList(await sellerApi.get('/pos/bills')).filter(
@@ -55,7 +72,7 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
 });
 
 journey(
-  'a server that stalls past 10 s: the time-out in the banner, then the screen recovers',
+  'a server that stalls past 10 s: the time-out in Vietnamese in the banner, then the screen recovers',
   async (j) => {
     const server = await j.startServer();
     const phone = await j.open({ server, label: 'phone' });
@@ -66,7 +83,7 @@ journey(
     const pressedAt = Date.now();
     try {
       await signIn(page, 'nhanvien1', 'demo1234');
-      await see(page, 'TIMEOUT_ERROR', 20000);
+      await see(page, 'Máy chủ không phản hồi kịp. Vui lòng thử lại.', 20000);
     } finally {
       server.resume();
     }

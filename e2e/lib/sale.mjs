@@ -4,8 +4,19 @@ import assert from 'node:assert/strict';
 import { enterSalesArea, signInToHome, STORE } from './steps.mjs';
 import { byLabel, byText, SCAN_TIMEOUT, see, tap } from './ui.mjs';
 
-export const WATER = { uuid: '8936000000011', price: 5000, priceText: '5.000' };
-export const NOODLES = { uuid: '8936000000028', price: 4500, priceText: '4.500' };
+export const WATER = {
+  uuid: '8936000000011',
+  name: 'Nước suối Lavie 500ml',
+  price: 5000,
+  priceText: '5.000',
+};
+export const NOODLES = {
+  uuid: '8936000000028',
+  name: 'Mì Hảo Hảo tôm chua cay',
+  price: 4500,
+  priceText: '4.500',
+};
+export const MILK = { uuid: '8936000000035', name: 'Sữa tươi Vinamilk 1L', price: 32000 };
 
 /** A phone of this seller bound to the demo store; its storage, to start later sessions from. */
 export async function boundPhoneState(j, server, username, videos) {

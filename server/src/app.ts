@@ -7,18 +7,23 @@ import Ajv from 'ajv';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
 import Fastify from 'fastify';
 
-import type { LoginLimits } from './auth';
-import { createTokens, DEFAULT_LOGIN_LIMITS, loadSecret, LoginLimiter } from './auth';
-import type { Deps } from './context';
+import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
+import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { accountRoutes } from './routes/account';
+import { attendanceRoutes } from './routes/attendances';
 import { demoRoutes } from './routes/demo';
 import { salesRoutes } from './routes/sales';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { shiftRoutes } from './routes/shifts';
-import { seedDemo } from './seed';
+import { securityHeaders } from './securityHeaders';
+import { seedDemo, seedShiftTypes } from './seed';
+import type { LoginLimits } from './signInGuard';
+import { CheckSlots, DEFAULT_LOGIN_LIMITS, SignInGuard } from './signInGuard';
+import { accountsWithPassword } from './startupChecks';
+import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
 import { webStaticOptions } from './webAssets';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
@@ -35,12 +40,43 @@ export type ServerOptions = {
   tokenTtl?: string | number;
   demoPassword?: string;
   lateGraceMinutes?: number;
+  /** IANA zone of the stores (default Asia/Ho_Chi_Minh). */
+  storeTimeZone?: string;
   loginLimits?: Partial<LoginLimits>;
+  /** Password checks running at once (bcrypt uses libuv's 4 threads). */
+  signInSlots?: number;
+  /** Sign-ins waiting for a check; more meanwhile are refused with 429 at once. */
+  signInQueue?: number;
+  /** How long a token's user, roles and stores are reused before they are read again. */
+  callerCacheMs?: number;
+  /** False (DEMO_SEED=off) starts an empty chain instead of the demo one. */
+  demoSeed?: boolean;
+  /** NODE_ENV=production: refuse to start while an account keeps the demo password. */
+  production?: boolean;
+  /** Reached over HTTPS only (a TLS proxy in front): HSTS is sent. */
+  behindTls?: boolean;
+  /**
+   * Addresses of the proxies in front (comma-separated addresses or CIDR ranges): the client's
+   * address for the sign-in limits is then read from their X-Forwarded-For.
+   */
+  trustProxy?: string;
   /** Base of the absolute addresses of product pictures; by default the request's own host. */
   publicUrl?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
 };
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+/** A start refused for a reason the operator fixes: main prints its message alone. */
+export class StartRefusal extends Error {
+  override name = 'StartRefusal';
+}
+
+const demoPasswordRefusal = (names: string[]) =>
+  `NODE_ENV=production: the account${names.length > 1 ? 's' : ''} ${names.join(', ')} still ` +
+  'use the demo password; set a new one with `npm run accounts -- passwd NAME` (or disable ' +
+  'them), and start with DEMO_SEED=off.';
 
 export type Server = {
   app: FastifyInstance;
@@ -64,6 +100,7 @@ const API_SEGMENTS = new Set([
   'pos',
   'demo',
   'healthz',
+  'readyz',
   'noop',
   'images',
 ]);
@@ -87,13 +124,22 @@ function clientErrorMessage(error: FastifyError, status: number): string {
 
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const now = options.now ?? (() => new Date());
+  const storeTimeZone = checkTimeZone(options.storeTimeZone ?? DEFAULT_STORE_TIME_ZONE);
   const store = await openDataStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   let seeded = false;
+  const isDemo = options.demoSeed ?? true;
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   try {
     // Several processes may start at once on one database: only one of them seeds it.
     seeded = await store.exclusive(() =>
-      seedDemo(store.db, options.demoPassword ?? 'demo1234', now),
+      isDemo ? seedDemo(store.db, demoPassword, now) : seedShiftTypes(store.db),
     );
+    if (options.production) {
+      const weak = await accountsWithPassword(store.db, [
+        ...new Set([DEFAULT_DEMO_PASSWORD, demoPassword]),
+      ]);
+      if (weak.length > 0) throw new StartRefusal(demoPasswordRefusal(weak));
+    }
   } catch (error) {
     await store.close();
     throw error;
@@ -102,14 +148,21 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const deps: Deps = {
     store,
     tokens: createTokens(secret, options.tokenTtl ?? '12h'),
-    limiter: new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }),
+    guard: new SignInGuard(store.db, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, () =>
+      now().getTime(),
+    ),
+    checks: new CheckSlots(options.signInSlots ?? 4, options.signInQueue ?? 64),
+    revocations: new Revocations(store.db),
+    callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,
     lateGraceMinutes: options.lateGraceMinutes ?? 10,
+    storeTimeZone,
     publicUrl: options.publicUrl,
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: BODY_LIMIT,
     // Long scanned codes reach the handler and get "not found", not a router refusal.
     routerOptions: { maxParamLength: MAX_PATH_CODE },
@@ -138,6 +191,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       (reply as unknown as FastifyReply).code(400).send(errorBody(400, Messages.badUrl));
     },
   });
+
+  securityHeaders(app, { webDir: options.webDir, behindTls: options.behindTls });
 
   // Queries and paths arrive as text and are coerced to the schema's types; bodies must already
   // carry the right JSON types, so a wrong type is refused instead of silently converted.
@@ -176,7 +231,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+      return reply
+        .code(error.statusCode)
+        .send(errorBody(error.statusCode, error.message, error.extra));
     }
     if (error.validation) {
       const first = error.validation[0];
@@ -224,8 +281,9 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
 
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
+  attendanceRoutes(app, deps);
   salesRoutes(app, deps);
-  demoRoutes(app, deps);
+  demoRoutes(app, deps, isDemo);
 
   app.addHook('onClose', async () => {
     await store.close();

@@ -1,12 +1,18 @@
-import { randomBytes } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
+import { createHash, createSecretKey, randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import bcrypt from 'bcryptjs';
+import bcrypt from 'bcrypt';
 import { jwtVerify, SignJWT } from 'jose';
+import type { Kysely } from 'kysely';
+
+import type { Database } from './db/schema';
 
 export const SECRET_FILE = 'jwt-secret';
 const PASSWORD_COST = 10;
+/** Seconds of clock difference between server processes that token checks forgive. */
+export const CLOCK_TOLERANCE_S = 60;
 
 // The signing secret comes from the setting, or is made once and kept beside the database, readable
 // by the server's own user only. It is never a constant of the code and never printed.
@@ -25,29 +31,73 @@ export function loadSecret(dataDir: string, configured?: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-export type TokenClaims = { userId: number; username: string };
-
-export type Tokens = {
-  sign(claims: TokenClaims): Promise<string>;
-  /** The claims of a valid token, or null for a tampered, expired or foreign one. */
-  verify(token: string): Promise<TokenClaims | null>;
+export type TokenClaims = {
+  userId: number;
+  username: string;
+  /** The token's id: what sign-out revokes. */
+  jti: string;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
 };
 
+export type Tokens = {
+  sign(claims: { userId: number; username: string }): Promise<string>;
+  /** The claims of a valid token, or null for a tampered, expired or foreign one. */
+  verify(token: string): Promise<TokenClaims | null>;
+  /** A device token for the account: proof that this device signed in to it before. */
+  signDevice(userId: number): Promise<string>;
+  /** The device id of a valid device token for `userId`, or null. */
+  verifyDevice(token: string, userId: number): Promise<string | null>;
+};
+
+const DEVICE_AUDIENCE = 'zelko-device';
+const DEVICE_TTL = '180d';
+
 export function createTokens(secret: Uint8Array, ttl: string | number): Tokens {
+  // Imported once: signing and checking then skip turning the secret into a key each time.
+  const key: KeyObject = createSecretKey(secret);
+  const options = { algorithms: ['HS256'], clockTolerance: CLOCK_TOLERANCE_S };
   return {
     sign: ({ userId, username }) =>
       new SignJWT({ username })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
+        .setJti(randomUUID())
         .setIssuedAt()
         .setExpirationTime(ttl)
-        .sign(secret),
+        .sign(key),
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, secret, { algorithms: ['HS256'] });
+        const { payload } = await jwtVerify(token, key, options);
         const userId = Number(payload.sub);
         if (!Number.isSafeInteger(userId) || typeof payload.username !== 'string') return null;
-        return { userId, username: payload.username };
+        // A device token is not a session.
+        if (payload.aud !== undefined) return null;
+        // Tokens from before ids were given are revoked by their digest.
+        const jti =
+          typeof payload.jti === 'string' && payload.jti !== ''
+            ? payload.jti
+            : createHash('sha256').update(token).digest('base64url');
+        return { userId, username: payload.username, jti, exp: payload.exp ?? 0 };
+      } catch {
+        return null;
+      }
+    },
+    signDevice: (userId) =>
+      new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(String(userId))
+        .setAudience(DEVICE_AUDIENCE)
+        .setJti(randomUUID())
+        .setIssuedAt()
+        .setExpirationTime(DEVICE_TTL)
+        .sign(key),
+    async verifyDevice(token, userId) {
+      try {
+        const { payload } = await jwtVerify(token, key, { ...options, audience: DEVICE_AUDIENCE });
+        return payload.sub === String(userId) && typeof payload.jti === 'string'
+          ? payload.jti
+          : null;
       } catch {
         return null;
       }
@@ -55,6 +105,8 @@ export function createTokens(secret: Uint8Array, ttl: string | number): Tokens {
   };
 }
 
+// Native bcrypt hashes and compares on libuv's thread pool, so the event loop keeps answering
+// other requests meanwhile. It verifies the $2a$/$2b$ hashes written earlier by bcryptjs.
 export const hashPassword = (password: string) => bcrypt.hash(password, PASSWORD_COST);
 
 // Compared against a real hash even for unknown users, so the answer time does not tell which
@@ -63,67 +115,86 @@ const decoyHash = bcrypt.hashSync('decoy-password-for-timing', PASSWORD_COST);
 export const checkPassword = (password: string, hash: string | undefined) =>
   bcrypt.compare(password, hash ?? decoyHash).then((ok) => ok && hash !== undefined);
 
-export type LoginLimits = {
-  /** Failed attempts per identifier within the window before it is refused with 429. */
-  perIdentifier: number;
-  /** Failed attempts per client address within the window. */
-  perAddress: number;
-  windowMs: number;
-};
-
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
-  perIdentifier: 10,
-  perAddress: 50,
-  windowMs: 10 * 60 * 1000,
-};
-
 /**
- * Counts failed sign-ins in fixed windows, per identifier and per address. Only failures count, so
- * staff signing in correctly again and again are never locked out, while guessing one account's
- * password stops after a few tries without blocking colleagues on the same shop Wi-Fi.
+ * Revoked token ids in the database, so sign-out holds on every process; this process also keeps
+ * the ids it revoked itself, so it refuses them at once.
  */
-export class LoginLimiter {
-  private readonly counts = new Map<string, { count: number; resetAt: number }>();
+export class Revocations {
+  private readonly local = new Map<string, number>();
+  private calls = 0;
 
   constructor(
-    private readonly limits: LoginLimits,
+    private readonly db: Kysely<Database>,
     private readonly now: () => number = Date.now,
   ) {}
 
-  isBlocked(identifier: string, address: string): boolean {
-    return (
-      this.current(`i:${identifier.toLowerCase()}`) >= this.limits.perIdentifier ||
-      this.current(`a:${address}`) >= this.limits.perAddress
-    );
+  async revoke(jti: string, expSeconds: number): Promise<void> {
+    const expiresAt = (expSeconds + CLOCK_TOLERANCE_S) * 1000;
+    this.local.set(jti, expiresAt);
+    await this.db
+      .insertInto('revoked_tokens')
+      .values({ jti, expires_at: expiresAt })
+      .onConflict((oc) => oc.column('jti').doNothing())
+      .execute();
+    if (++this.calls % 100 === 0) await this.prune();
   }
 
-  recordFailure(identifier: string, address: string): void {
-    this.bump(`i:${identifier.toLowerCase()}`);
-    this.bump(`a:${address}`);
+  isRevokedHere(jti: string): boolean {
+    return this.local.has(jti);
   }
 
-  private current(key: string): number {
-    const entry = this.counts.get(key);
-    if (!entry) return 0;
-    if (entry.resetAt <= this.now()) {
-      this.counts.delete(key);
-      return 0;
-    }
-    return entry.count;
+  async isRevoked(jti: string): Promise<boolean> {
+    if (this.local.has(jti)) return true;
+    const row = await this.db
+      .selectFrom('revoked_tokens')
+      .select('jti')
+      .where('jti', '=', jti)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  private bump(key: string): void {
+  private async prune(): Promise<void> {
     const now = this.now();
-    if (this.counts.size > 50_000) this.prune(now);
-    const entry = this.counts.get(key);
-    if (!entry || entry.resetAt <= now) {
-      this.counts.set(key, { count: 1, resetAt: now + this.limits.windowMs });
-    } else {
-      entry.count += 1;
+    for (const [jti, at] of this.local) if (at < now) this.local.delete(jti);
+    await this.db.deleteFrom('revoked_tokens').where('expires_at', '<', now).execute();
+  }
+}
+
+/**
+ * Short-lived memory of what a token's checks found (user, roles, stores), so a burst of requests
+ * reads them once. Dropped at once when the token is revoked here; accounts change through the
+ * accounts command, another process, so every server sees a change within `ttlMs`.
+ */
+export class CallerCache<T extends { user: { id: number } }> {
+  private readonly entries = new Map<string, { value: T; until: number }>();
+
+  constructor(
+    readonly ttlMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxEntries = 10_000,
+  ) {}
+
+  get(jti: string): T | undefined {
+    const entry = this.entries.get(jti);
+    if (!entry) return undefined;
+    if (entry.until <= this.now()) {
+      this.entries.delete(jti);
+      return undefined;
     }
+    return entry.value;
   }
 
-  private prune(now: number): void {
-    for (const [key, entry] of this.counts) if (entry.resetAt <= now) this.counts.delete(key);
+  set(jti: string, value: T): void {
+    if (this.ttlMs <= 0) return;
+    if (this.entries.size >= this.maxEntries) {
+      const now = this.now();
+      for (const [k, e] of this.entries) if (e.until <= now) this.entries.delete(k);
+      if (this.entries.size >= this.maxEntries) this.entries.clear();
+    }
+    this.entries.set(jti, { value, until: this.now() + this.ttlMs });
+  }
+
+  dropToken(jti: string): void {
+    this.entries.delete(jti);
   }
 }

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { LoginLimiter, Tokens } from './auth';
+import type { CallerCache, Revocations, Tokens } from './auth';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
+import type { CheckSlots, SignInGuard } from './signInGuard';
 
 export type Role = 'seller' | 'shiftleader';
 
@@ -18,9 +19,15 @@ export type Caller = {
 export type Deps = {
   store: DataStore;
   tokens: Tokens;
-  limiter: LoginLimiter;
+  guard: SignInGuard;
+  /** Password checks in flight at most; more are refused at once. */
+  checks: CheckSlots;
+  revocations: Revocations;
+  callers: CallerCache<Caller>;
   now: () => Date;
   lateGraceMinutes: number;
+  /** IANA zone of the stores' clocks: shift starts, local days and months. */
+  storeTimeZone: string;
   publicUrl?: string;
 };
 
@@ -49,34 +56,42 @@ export function authenticate(deps: Deps) {
     const token = match?.[1]?.trim() ?? '';
     if (token === '') fail(401, Messages.noToken);
     const claims = await deps.tokens.verify(token);
-    if (!claims) fail(401, Messages.badToken);
-    const { db } = deps.store;
-    const user = await db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', claims.userId)
-      .executeTakeFirst();
-    if (!user || user.username !== claims.username) fail(401, Messages.badToken);
-    const employee =
-      (await db
-        .selectFrom('employees')
-        .select(['id', 'uuid', 'merchant_uuid', 'created_at'])
-        .where('user_id', '=', user.id)
-        .executeTakeFirst()) ?? null;
-    let stores: string[] = [];
-    if (employee) {
-      const rows = await db
-        .selectFrom('employee_stores')
-        .select('store_uuid')
-        .where('employee_id', '=', employee.id)
-        .execute();
-      stores = [
-        employee.merchant_uuid,
-        ...rows.map((r) => r.store_uuid).filter((s) => s !== employee.merchant_uuid),
-      ];
+    if (!claims || deps.revocations.isRevokedHere(claims.jti)) fail(401, Messages.badToken);
+    const cached = deps.callers.get(claims.jti);
+    if (cached) {
+      request.caller = cached;
+      return;
     }
-    request.caller = { user, roles: parseRoles(user.roles), employee, stores };
+    const caller = await loadCaller(deps, claims.userId, claims.username);
+    if (!caller || (await deps.revocations.isRevoked(claims.jti))) fail(401, Messages.badToken);
+    deps.callers.set(claims.jti, caller);
+    request.caller = caller;
   };
+}
+
+async function loadCaller(deps: Deps, userId: number, username: string): Promise<Caller | null> {
+  const { db } = deps.store;
+  const user = await db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+  if (!user || user.username !== username || user.disabled_at !== null) return null;
+  const employee =
+    (await db
+      .selectFrom('employees')
+      .select(['id', 'uuid', 'merchant_uuid', 'created_at'])
+      .where('user_id', '=', user.id)
+      .executeTakeFirst()) ?? null;
+  let stores: string[] = [];
+  if (employee) {
+    const rows = await db
+      .selectFrom('employee_stores')
+      .select('store_uuid')
+      .where('employee_id', '=', employee.id)
+      .execute();
+    stores = [
+      employee.merchant_uuid,
+      ...rows.map((r) => r.store_uuid).filter((s) => s !== employee.merchant_uuid),
+    ];
+  }
+  return { user, roles: parseRoles(user.roles), employee, stores };
 }
 
 export function callerOf(request: FastifyRequest): Caller {

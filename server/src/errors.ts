@@ -12,6 +12,7 @@ export const Messages = {
   badToken: 'Phiên đăng nhập không hợp lệ hoặc đã hết hạn, vui lòng đăng nhập lại',
   badCredentials: 'Tên đăng nhập hoặc mật khẩu không đúng',
   tooManyLogins: 'Bạn đã đăng nhập sai quá nhiều lần, vui lòng thử lại sau ít phút',
+  signInBusy: 'Đang có quá nhiều lượt đăng nhập, vui lòng thử lại sau giây lát',
   notEmployee: 'Tài khoản chưa được gán cho cửa hàng nào',
   leaderOnly: 'Chỉ quản lý ca mới được thực hiện thao tác này',
   sellerOnly: 'Chỉ nhân viên bán hàng mới được thực hiện thao tác này',
@@ -26,12 +27,17 @@ export const Messages = {
   notCheckedIn: 'Bạn chưa điểm danh vào ca này',
   alreadyCheckedOut: 'Bạn đã tan ca rồi',
   productNotFound: 'Không tìm thấy sản phẩm',
+  billEmpty: 'Đơn hàng chưa có sản phẩm',
   productUnknownInBill: 'Hóa đơn có sản phẩm không tồn tại',
   outOfStock: 'Sản phẩm không đủ số lượng tồn kho',
   badIdempotencyKey: 'Mã giao dịch (Idempotency-Key) không hợp lệ',
   idempotencyMismatch: 'Mã giao dịch này đã được dùng cho một hóa đơn khác',
+  storeCodeNotProduct: 'Đây là mã cửa hàng, không phải mã sản phẩm',
+  shiftCodeNotProduct: 'Đây là mã ca làm việc, không phải mã sản phẩm',
   idempotencyInFlight: 'Hóa đơn này đang được xử lý, vui lòng thử lại sau giây lát',
   rangeTooLong: 'Khoảng thời gian tối đa là 366 ngày',
+  badMonth: 'Tháng không hợp lệ: dùng dạng YYYY-MM, từ năm 2000 đến 2100',
+  employeeNotFound: 'Không tìm thấy nhân viên tại cửa hàng này',
   rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
 } as const;
 
@@ -52,6 +58,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Fields the refusal carries beside the three every error has. */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -60,10 +68,14 @@ export class HttpError extends Error {
 
 export type ErrorBody = { statusCode: number; error: string; message: string };
 
-export function errorBody(statusCode: number, message: string): ErrorBody {
-  return { statusCode, error: reasons[statusCode] ?? 'Error', message };
+export function errorBody(
+  statusCode: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): ErrorBody {
+  return { ...extra, statusCode, error: reasons[statusCode] ?? 'Error', message };
 }
 
-export function fail(statusCode: number, message: string): never {
-  throw new HttpError(statusCode, message);
+export function fail(statusCode: number, message: string, extra?: Record<string, unknown>): never {
+  throw new HttpError(statusCode, message, extra);
 }

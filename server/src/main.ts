@@ -1,9 +1,12 @@
+import cluster from 'node:cluster';
 import { networkInterfaces } from 'node:os';
 import { resolve } from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, StartRefusal } from './app';
+import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
 import { DEMO_USERS } from './seed';
+import { dataDirProblem } from './startupChecks';
 
 function intSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -26,6 +29,18 @@ if (isPostgresUrl(databaseUrl) && !env.JWT_SECRET) {
   process.exit(1);
 }
 
+const isDemo = env.DEMO_SEED !== 'off';
+if (!isPostgresUrl(databaseUrl)) {
+  // The primary process checks and claims the folder; its workers share the claim.
+  const problem = dataDirProblem(dataDir);
+  const lock = problem === null && !cluster.isWorker ? lockDataDir(dataDir) : { ok: true };
+  const refusal = problem ?? ('message' in lock ? lock.message : null);
+  if (refusal !== null) {
+    console.error(refusal);
+    process.exit(1);
+  }
+}
+
 const server = await buildServer({
   dataDir,
   databaseUrl,
@@ -35,8 +50,17 @@ const server = await buildServer({
   tokenTtl: env.TOKEN_TTL || undefined,
   demoPassword: env.DEMO_PASSWORD || undefined,
   lateGraceMinutes: intSetting('LATE_GRACE_MINUTES', 10),
+  storeTimeZone: env.STORE_TIME_ZONE || undefined,
   publicUrl: env.PUBLIC_URL || undefined,
+  demoSeed: isDemo,
+  production: env.NODE_ENV === 'production',
+  behindTls: env.BEHIND_TLS === 'on',
+  trustProxy: env.TRUST_PROXY || undefined,
   logger: { level: env.LOG_LEVEL || 'warn' },
+}).catch((error: unknown) => {
+  if (!(error instanceof StartRefusal)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 
 const address = await server.app.listen({ port, host });
@@ -52,12 +76,16 @@ const urls =
 console.log(`Zelko server listening on ${urls.join(' , ')}`);
 const where = server.store.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : dataDir;
 console.log(`Data: ${where}${server.seeded ? ' (demo chain created)' : ''}`);
-console.log(`Demo codes: ${urls[0]}/demo/codes`);
-console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
-for (const u of DEMO_USERS) {
-  console.log(
-    `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
-  );
+if (isDemo) {
+  console.log(`Demo codes: ${urls[0]}/demo/codes`);
+  console.log('Demo accounts (password is DEMO_PASSWORD, by default "demo1234"):');
+  for (const u of DEMO_USERS) {
+    console.log(
+      `  ${u.username.padEnd(10)} ${u.roles.join(' + ').padEnd(20)} store ${u.stores.join(', ')}`,
+    );
+  }
+} else {
+  console.log('Accounts: npm run accounts -- list (in server/)');
 }
 
 let stopping = false;

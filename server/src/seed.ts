@@ -44,12 +44,13 @@ export async function insertStaff(
   account: StaffAccount,
   passwordHash: string,
   createdAt: string,
+  email = `${account.username}@zelko.vn`,
 ): Promise<void> {
   const user = await db
     .insertInto('users')
     .values({
       username: account.username,
-      email: `${account.username}@zelko.vn`,
+      email,
       password_hash: passwordHash,
       roles: JSON.stringify(account.roles),
       first_name: account.first_name,
@@ -177,6 +178,13 @@ export const DEMO_PRODUCTS = PRODUCTS.map(([name, price, unit], i) => ({
 }));
 
 export const DEMO_STOCK: Record<string, number> = { 'ZK-CH-001': 100, 'ZK-CH-002': 50 };
+
+/** The chain's usual shifts on a database without any (an empty, non-demo chain). */
+export async function seedShiftTypes(db: Kysely<Database>): Promise<false> {
+  const existing = await db.selectFrom('shift_types').select('id').limit(1).executeTakeFirst();
+  if (!existing) await db.insertInto('shift_types').values(DEMO_SHIFT_TYPES).execute();
+  return false;
+}
 
 /** Fills an empty database with the demo chain; does nothing when stores already exist. */
 export async function seedDemo(

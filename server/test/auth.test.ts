@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -18,7 +18,6 @@ const right = (identifier: string) => ({ body: { identifier, password: 'demo1234
 describe('tokens', () => {
   let s: Running;
   before(async () => {
-    // Expiry counts whole seconds from a floored issue time: a 3 s lifetime is at least 2 s long.
     s = await start({ tokenTtl: '3s' });
   });
   after(() => s.dispose());
@@ -28,11 +27,22 @@ describe('tokens', () => {
     assert.equal(mode, 0o600);
   });
 
-  it('refuses a token once TOKEN_TTL has passed', async () => {
+  it('refuses a token once TOKEN_TTL and the 60 s clock tolerance have passed', async () => {
     const token = await signIn(s.url, 'nhanvien1');
     assert.equal((await call(s.url, 'GET', '/users/me', { token })).status, 200);
-    await sleep(3200);
-    const late = await call(s.url, 'GET', '/users/me', { token });
+    const { sub, exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+    assert.ok(exp - Date.now() / 1000 <= 3, 'the token lives TOKEN_TTL');
+    const secret = readFileSync(join(s.dataDir, SECRET_FILE), 'utf8').trim();
+    const expiredFor = (seconds: number) =>
+      new SignJWT({ username: 'nhanvien1' })
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject(sub)
+        .setJti(`expired-${seconds}`)
+        .setExpirationTime(Math.floor(Date.now() / 1000) - seconds)
+        .sign(new TextEncoder().encode(secret));
+    const within = await call(s.url, 'GET', '/users/me', { token: await expiredFor(30) });
+    assert.equal(within.status, 200, 'another process’s clock may be up to 60 s ahead');
+    const late = await call(s.url, 'GET', '/users/me', { token: await expiredFor(90) });
     assert.equal(late.status, 401);
     assert.equal(late.body.message, Messages.badToken);
   });
@@ -94,8 +104,9 @@ describe('sign-in rate limit', () => {
       for (let i = 0; i < 100; i++) {
         statuses.push((await call(s.url, 'POST', '/auth/local', wrong('quanly'))).status);
       }
-      assert.deepEqual(statuses.slice(0, 10), Array(10).fill(400));
-      assert.deepEqual(statuses.slice(10), Array(90).fill(429));
+      // Five tries for one account from one address, then a delay that refuses the rest.
+      assert.deepEqual(statuses.slice(0, 5), Array(5).fill(400));
+      assert.deepEqual(statuses.slice(5), Array(95).fill(429));
       const blocked = await call(s.url, 'POST', '/auth/local', right('QUANLY'));
       assert.equal(blocked.status, 429, 'the right password does not get through either');
       assert.equal(blocked.body.message, Messages.tooManyLogins);
@@ -107,8 +118,10 @@ describe('sign-in rate limit', () => {
     }
   });
 
-  it('limits failures per address across many identifiers, and forgets after the window', async () => {
-    const s = await start({ loginLimits: { perIdentifier: 100, perAddress: 5, windowMs: 1500 } });
+  it('limits failures per address across many identifiers, and forgets after the delay', async () => {
+    const s = await start({
+      loginLimits: { perAccount: 100, perAddress: 5, firstDelayMs: 1000, windowMs: 1500 },
+    });
     try {
       for (let i = 0; i < 5; i++) {
         assert.equal((await call(s.url, 'POST', '/auth/local', wrong(`khach${i}`))).status, 400);

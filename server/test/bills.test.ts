@@ -107,6 +107,8 @@ describe('Idempotency-Key', () => {
     const other = await post(key, sellerBill([billLine(water.uuid, 2)]));
     assert.equal(other.status, 422);
     assert.equal(other.body.message, Messages.idempotencyMismatch);
+    // The refusal shows the phone the bill that the key already stands for.
+    assert.deepEqual(other.body.bill, first.body);
     assert.equal(await billCount(s), count);
   });
 
@@ -135,7 +137,10 @@ describe('Idempotency-Key', () => {
     for (const a of answers) {
       assert.ok(a.status === 201 || a.status === 409, `status ${a.status}`);
       if (a.status === 201) assert.equal(a.body.id, ok[0].body.id);
-      else assert.equal(a.body.message, Messages.idempotencyInFlight);
+      else {
+        assert.equal(a.body.message, Messages.idempotencyInFlight);
+        assert.equal(a.body.in_flight, true, 'a phone can tell "not yet" from a refusal');
+      }
     }
     assert.equal(await billCount(s), before + 1);
     assert.equal(await stockOf(s, STORE_1, rice.uuid), stockBefore - 2);

@@ -269,18 +269,23 @@ describe('sales, stock and revenue', () => {
     assert.equal(await stockOf(s, STORE_2, water.uuid), 50, 'the other store keeps its stock');
 
     clock += 60 * 60_000;
-    const empty = await call(s.url, 'POST', '/pos/bills', {
+    const walkIn = await call(s.url, 'POST', '/pos/bills', {
       token: t.nhanvien1,
-      body: { customer_phone_number: '', customer_name: '', store_uuid: STORE_1, orders: [] },
+      body: {
+        customer_phone_number: '',
+        customer_name: '',
+        store_uuid: STORE_1,
+        orders: [{ uuid: rice.uuid, quantity: 1, promotion_uuid: null }],
+      },
     });
-    assert.equal(empty.status, 201);
-    assert.equal(empty.body.price, 0);
+    assert.equal(walkIn.status, 201);
+    assert.equal(walkIn.body.customer_name, '');
 
     const list = await call(s.url, 'GET', '/pos/bills', { token: t.nhanvien1 });
     assert.equal(list.status, 200);
     assert.deepEqual(
       list.body.map((b: { id: number }) => b.id),
-      [empty.body.id, first.body.id],
+      [walkIn.body.id, first.body.id],
     );
     for (const field of ['id', 'customer_name', 'seller_name', 'price', 'created_at']) {
       assert.ok(field in list.body[1], field);
@@ -335,7 +340,7 @@ describe('sales, stock and revenue', () => {
     assert.deepEqual(days, [
       ['2026-03-03', 0, 0],
       ['2026-03-04', 0, 0],
-      ['2026-03-05', 3 * water.price + rice.price, 2],
+      ['2026-03-05', 3 * water.price + 2 * rice.price, 2],
       ['2026-03-06', 2 * rice.price, 1],
       ['2026-03-07', 0, 0],
     ]);

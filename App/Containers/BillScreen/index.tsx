@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
+import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
@@ -22,6 +23,10 @@ function EmptyBills() {
   return <Text style={styles.emptyText}>Bạn chưa có giao dịch nào!</Text>;
 }
 
+function LoadingList() {
+  return <ActivityIndicator accessibilityLabel="Đang tải" size="large" style={styles.loading} />;
+}
+
 const renderItem = ({ item }: { item: BillRowBill }) => <BillRow bill={item} />;
 
 export default function BillScreen() {
@@ -35,7 +40,9 @@ export default function BillScreen() {
   const fetching = useAppSelector((state) =>
     BillGetHistorySelectors.selectFetching(state.bill.bill_his),
   );
+  const error = useAppSelector((state) => BillGetHistorySelectors.selectError(state.bill.bill_his));
   const needsLoad = useRef(true);
+  const [isPulled, setPulled] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -58,6 +65,20 @@ export default function BillScreen() {
     }
   });
 
+  const reload = useCallback(() => {
+    dispatch(BillGetHistoryActions.billGetHistoryRequest());
+  }, [dispatch]);
+  const isFailed = error === true && fetching === false;
+  useReloadOnReconnect(isFailed, reload);
+
+  const refresh = useCallback(() => {
+    setPulled(true);
+    reload();
+  }, [reload]);
+  useEffect(() => {
+    if (fetching !== true) setPulled(false);
+  }, [fetching]);
+
   const bills = useMemo(
     () =>
       Array.isArray(payload)
@@ -75,7 +96,15 @@ export default function BillScreen() {
         data={bills}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={EmptyBills}
+        refreshing={isPulled}
+        onRefresh={refresh}
+        ListHeaderComponent={
+          isFailed ? <LoadFailureNotice onRetry={reload} hasLastFigures={bills.length > 0} /> : null
+        }
+        // "No bills" only when the server said so: not while loading, not after a failure.
+        ListEmptyComponent={
+          isFailed ? null : payload === null || payload === undefined ? LoadingList : EmptyBills
+        }
       />
     </View>
   );

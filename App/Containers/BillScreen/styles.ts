@@ -6,6 +6,7 @@ const { du } = Metrics;
 
 export default StyleSheet.create({
   container: { flex: 1, backgroundColor: Colors.block },
+  loading: { paddingVertical: Metrics.paddingLarge },
   emptyText: {
     paddingVertical: Metrics.paddingLarge,
     textAlign: 'center',

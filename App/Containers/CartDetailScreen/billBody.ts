@@ -42,3 +42,14 @@ export function buildBillBody(order: OrderLike, storeUuid: string | null): BillB
   }
   return body;
 }
+
+/**
+ * What paying an order sends: the body that already went out when the order is waiting for an
+ * answer (same lines, same key), else a body built now; null when the order has no lines.
+ */
+export function paymentBody(order: OrderLike, storeUuid: string | null): BillBody | null {
+  const pending = order.pending_bill;
+  if (pending && typeof pending === 'object') return pending as BillBody;
+  const body = buildBillBody(order, storeUuid);
+  return body.orders.length > 0 ? body : null;
+}

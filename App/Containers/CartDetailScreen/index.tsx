@@ -2,19 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { AppAlert } from '../../Components/AppAlert';
 import { Barcode } from '../../Components/Barcode';
 import { IconButton } from '../../Components/IconButton';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
-import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
+import {
+  CartShoppingActions,
+  CartShoppingSelectors,
+  isAwaitingPayment,
+} from '../../Store/CartShopping';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { ProductLine } from '../../Store/records';
-import { buildBillBody } from './billBody';
+import { paymentBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
 import styles, { barcodeBarWidth, barcodeHeight, barcodeMaxWidth } from './styles';
+
+export const EMPTY_ORDER_TEXT = 'Đơn hàng chưa có sản phẩm';
+export const WAITING_TEXT = 'Đang chờ xác nhận';
+const WAITING_HINT =
+  'Thanh toán đã được gửi nhưng chưa có xác nhận từ máy chủ. Nhấn "Tiến hành thanh toán" để gửi lại đúng hóa đơn này; hóa đơn không bị tính hai lần.';
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
@@ -32,18 +42,23 @@ export default function CartDetailScreen() {
     [orders, cartId],
   );
 
+  const isWaiting = isAwaitingPayment(order);
+
+  // A waiting order's lines stay as they were sent: no scanning into it.
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Chi tiết đơn hàng',
-      headerRight: () => (
-        <IconButton
-          name="camera"
-          accessibilityLabel="Quét sản phẩm"
-          onPress={() => nav.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })}
-        />
-      ),
+      headerRight: isWaiting
+        ? () => null
+        : () => (
+            <IconButton
+              name="camera"
+              accessibilityLabel="Quét sản phẩm"
+              onPress={() => nav.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })}
+            />
+          ),
     });
-  }, [navigation, nav, cartId]);
+  }, [navigation, nav, cartId, isWaiting]);
 
   const deleteLine = useCallback(
     (line: ProductLine) =>
@@ -54,7 +69,8 @@ export default function CartDetailScreen() {
   );
 
   const openCustomer = useCallback(() => {
-    if (order) nav.navigate(ScreenNames.CartCustomerScreen, { cart_detail: { ...order } });
+    if (order && !isAwaitingPayment(order))
+      nav.navigate(ScreenNames.CartCustomerScreen, { cart_detail: { ...order } });
   }, [nav, order]);
 
   // One submission per press: a second tap while the store code is being read sends nothing more.
@@ -68,8 +84,13 @@ export default function CartDetailScreen() {
     } catch {
       storeUuid = null;
     }
-    dispatch(CreateTempBillActions.createTempBillRequest(buildBillBody(order, storeUuid)));
     paying.current = false;
+    const body = paymentBody(order, storeUuid);
+    if (!body) {
+      AppAlert.alert('Thông báo', EMPTY_ORDER_TEXT);
+      return;
+    }
+    dispatch(CreateTempBillActions.createTempBillRequest(body));
     nav.goBack();
   }, [order, dispatch, nav]);
 
@@ -106,6 +127,12 @@ export default function CartDetailScreen() {
           </Text>
         </View>
       </Pressable>
+      {isWaiting ? (
+        <View style={styles.waitingBlock}>
+          <Text style={styles.waitingTitle}>{WAITING_TEXT}</Text>
+          <Text style={styles.waitingText}>{WAITING_HINT}</Text>
+        </View>
+      ) : null}
       <View style={styles.productHeader}>
         <Text style={styles.sectionTitle}>Sản phẩm</Text>
       </View>
@@ -114,7 +141,12 @@ export default function CartDetailScreen() {
 
   return (
     <View style={styles.container}>
-      <ProductLineList style={styles.list} lines={lines} onDelete={deleteLine} header={header} />
+      <ProductLineList
+        style={styles.list}
+        lines={lines}
+        onDelete={isWaiting ? undefined : deleteLine}
+        header={header}
+      />
       <View style={styles.footer}>
         <PrimaryButton buttonText="Tiến hành thanh toán" onPressButton={pay} />
       </View>

@@ -50,6 +50,22 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textMedium,
   },
   productHeader: { backgroundColor: Colors.block },
+  waitingBlock: {
+    backgroundColor: Colors.white,
+    marginBottom: Metrics.marginTiny,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingVertical: Metrics.paddingTiny,
+  },
+  waitingTitle: {
+    color: Colors.red,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
+  waitingText: {
+    color: Colors.grayLight,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textSmall,
+  },
   emptyText: {
     paddingVertical: Metrics.paddingLarge,
     textAlign: 'center',

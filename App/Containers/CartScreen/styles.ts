@@ -12,6 +12,15 @@ export default StyleSheet.create({
     fontFamily: Fonts.type.fontBold,
     fontSize: Fonts.size.textMedium,
   },
+  // Under the row of an order whose payment has no answer yet.
+  waitingBadge: {
+    backgroundColor: Colors.white,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingBottom: Metrics.paddingTiny,
+    color: Colors.red,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textSmall,
+  },
   emptyText: {
     paddingVertical: Metrics.paddingLarge,
     textAlign: 'center',

@@ -138,6 +138,28 @@ describe('DashBoardScreen employee card', () => {
   });
 });
 
+describe('DashBoardScreen employee card that could not be loaded', () => {
+  it('says so with a retry, and reloads once the phone is back online', async () => {
+    const reachability = installReachabilityStandIn(true);
+    fixture = await signedIn();
+    fixture.server.on('GET', '/users/details', { status: 503, body: '' });
+    renderApp({ store: fixture.store, route: 'DashBoardScreen' });
+    const notice = await screen.findByLabelText('Thông tin nhân viên');
+    expect(within(notice).getByText('Không tải được dữ liệu')).toBeTruthy();
+    // A retry that fails again keeps the notice.
+    fireEvent.press(within(notice).getByText('Thử lại'));
+    await waitFor(() => expect(requestsTo(fixture!.server, '/users/details')).toHaveLength(2));
+    expect(await screen.findByLabelText('Thông tin nhân viên')).toBeTruthy();
+
+    fixture.server.on('GET', '/users/details', { body: DETAIL });
+    act(() => reachability.set(false));
+    act(() => reachability.set(true));
+    expect(await screen.findByText('C B A')).toBeTruthy();
+    expect(screen.queryByLabelText('Thông tin nhân viên')).toBeNull();
+    expect(requestsTo(fixture.server, '/users/details')).toHaveLength(3);
+  });
+});
+
 describe('DashBoardScreen start-up', () => {
   it('requests the user detail once per screen instance, with the token', async () => {
     await showDashboard();

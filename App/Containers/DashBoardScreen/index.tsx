@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import IconButton from '../../Components/IconButton';
+import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import LoadingView from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -42,6 +43,15 @@ export default function DashBoardScreen() {
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
+  const isDetailFailed = useAppSelector(
+    (state) =>
+      UserDetailSelectors.selectError(state.user.userDetail) === true &&
+      UserDetailSelectors.selectFetching(state.user.userDetail) === false,
+  );
+  const reloadDetail = useCallback(() => {
+    dispatch(UserDetailActions.UserDetailRequest());
+  }, [dispatch]);
+  useReloadOnReconnect(isDetailFailed, reloadDetail);
 
   // Presses read the latest values through refs so the tiles' handlers stay the same functions.
   const navRef = useRef(nav);
@@ -105,6 +115,13 @@ export default function DashBoardScreen() {
       <NetworkBanner />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <EmployeeCard data={detail} onLongPress={openBarcode} />
+        {isDetailFailed ? (
+          <LoadFailureNotice
+            onRetry={reloadDetail}
+            hasLastFigures={detail !== null}
+            accessibilityLabel="Thông tin nhân viên"
+          />
+        ) : null}
         <View style={styles.carousel}>
           <BannerCarousel entriesData={BANNERS} />
         </View>

@@ -17,9 +17,11 @@ import {
   asRecord,
   asText,
   isOpenShift,
+  lateText,
   localTime,
   type LooseRecord,
   NOT_UPDATED,
+  presentAttendances,
 } from '../ManagerListShiftScreen/shiftRecord';
 import styles from './styles';
 
@@ -136,6 +138,7 @@ export default function ManagerCloseShiftScreen() {
       >
         <ShiftCodeBlock code={uuid} name={asText(shift.name)} note={asText(shift.note)} />
         <LabelRows rows={rows} />
+        <PresentList shift={shift} />
         {isOpenShift(shift) ? (
           <View style={styles.footer}>
             <PrimaryButton
@@ -149,6 +152,32 @@ export default function ManagerCloseShiftScreen() {
           </View>
         ) : null}
       </ScrollView>
+    </View>
+  );
+}
+
+/** Who is in the shift now: name, check-in time and lateness. */
+function PresentList({ shift }: { shift: LooseRecord }) {
+  const present = presentAttendances(shift);
+  return (
+    <View style={styles.present}>
+      <Text style={styles.presentTitle}>Đang trong ca</Text>
+      {present.length === 0 ? (
+        <Text style={styles.presentEmpty}>Chưa có nhân viên trong ca</Text>
+      ) : (
+        present.map((attendance, index) => (
+          <View key={`${asText(attendance.id)}-${index}`} style={styles.presentRow}>
+            <Text style={styles.presentName}>
+              {asText(attendance.employee_name) || asText(attendance.user_uuid)}
+            </Text>
+            <Text style={styles.presentDetail}>
+              {[`Vào ca ${localTime(attendance.login_time)}`, lateText(attendance)]
+                .filter((part) => part !== '')
+                .join(' · ')}
+            </Text>
+          </View>
+        ))
+      )}
     </View>
   );
 }

@@ -26,6 +26,37 @@ export default StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Metrics.paddingMedium,
   },
+  present: {
+    marginTop: Metrics.marginMedium,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingVertical: Metrics.paddingSmall,
+    backgroundColor: Colors.white,
+  },
+  presentTitle: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+    paddingBottom: Metrics.paddingTiny,
+  },
+  presentEmpty: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayLight,
+  },
+  presentRow: {
+    paddingVertical: Metrics.paddingTiny,
+  },
+  presentName: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+  },
+  presentDetail: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textSmall,
+    color: Colors.grayLight,
+  },
   closeButton: {
     backgroundColor: Colors.red,
   },

@@ -11,13 +11,13 @@ import styles from './styles';
 const leaderFilters = (username: string, storeUuid: string) => ({
   user_uuid: username,
   store_uuid: storeUuid,
-  _sort: 'id:asc',
+  _sort: 'id:desc',
 });
 
 /** The shifts this shift leader opened at the phone's store. */
 export default function ManagerListShiftScreen() {
   const nav = useNav();
-  const { sections } = useShiftList(leaderFilters);
+  const { sections, paging, loadMore } = useShiftList(leaderFilters);
 
   useBackToStackTop('Danh sách tan ca');
 
@@ -25,6 +25,8 @@ export default function ManagerListShiftScreen() {
     <View style={styles.container}>
       <ShiftSectionList
         sections={sections}
+        paging={paging}
+        onLoadMore={loadMore}
         onPressShift={(shift) => nav.navigate(ScreenNames.ManagerCloseShiftScreen, { ...shift })}
       />
       <View style={styles.bottomBar}>

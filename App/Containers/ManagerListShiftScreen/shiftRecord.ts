@@ -76,12 +76,44 @@ export function attendanceStatusWord(status: unknown): string {
     : '';
 }
 
+/** Minutes late kept by the server at check-in; 0 when on time or not told. */
+export function lateMinutesOf(attendance: unknown): number {
+  const minutes = asRecord(attendance)?.late_minutes;
+  return typeof minutes === 'number' && Number.isFinite(minutes) && minutes > 0
+    ? Math.floor(minutes)
+    : 0;
+}
+
+/** "Đi trễ N phút", or "" for an attendance on time. */
+export function lateText(attendance: unknown): string {
+  const minutes = lateMinutesOf(attendance);
+  return minutes > 0 ? `Đi trễ ${minutes} phút` : '';
+}
+
+/**
+ * Where an attendance stands, lateness included: a late check-in reads "Đi trễ N phút", and
+ * stays late after check-out.
+ */
+export function attendanceStatusText(attendance: unknown): string {
+  const status = asRecord(attendance)?.status;
+  const late = lateText(attendance);
+  if (status === 'LATE') return late || attendanceStatusWord(status);
+  const word = attendanceStatusWord(status);
+  return late && word ? `${word} - ${late}` : word;
+}
+
+/** Attendances still in the shift: checked in, not yet out. */
+export function presentAttendances(shift: unknown): LooseRecord[] {
+  return asList(asRecord(shift)?.attendances).filter(
+    (attendance) => attendance.status !== 'DONE' && !attendance.logout_time,
+  );
+}
+
 export type ShiftSection = { title: string; data: LooseRecord[] };
 
 /**
- * One section per local calendar day of `created_at`, rows in the server's order. Days are
- * ordered by first appearance and then reversed: the list comes sorted oldest first, and the
- * staff want today on top.
+ * One section per local calendar day of `created_at`, in the server's order: the lists come
+ * newest first, so today is on top; a later page of the same day joins its section.
  */
 export function buildShiftSections(list: unknown): ShiftSection[] {
   const sections = new Map<string, LooseRecord[]>();
@@ -91,7 +123,7 @@ export function buildShiftSections(list: unknown): ShiftSection[] {
     if (rows) rows.push(shift);
     else sections.set(day, [shift]);
   }
-  return [...sections.entries()].map(([title, data]) => ({ title, data })).reverse();
+  return [...sections.entries()].map(([title, data]) => ({ title, data }));
 }
 
 export function shiftKey(shift: LooseRecord, index: number): string {

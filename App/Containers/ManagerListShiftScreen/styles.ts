@@ -31,6 +31,16 @@ export default StyleSheet.create({
     color: Colors.blue,
     textDecorationLine: 'underline',
   },
+  pagingLine: {
+    alignItems: 'center',
+    gap: Metrics.paddingSmall,
+    paddingTop: Metrics.paddingMedium,
+  },
+  pagingText: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+  },
   bottomBar: {
     alignItems: 'center',
     paddingVertical: Metrics.paddingMedium,

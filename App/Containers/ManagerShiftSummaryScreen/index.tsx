@@ -1,22 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AppAlert } from '../../Components/AppAlert';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
-import { hasRole, ROLE_SELLER } from '../DashBoardScreen/userRecord';
-import SummaryRows from './components/SummaryRows';
+import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
+import { hasRole, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
+import EmployeeMonthView from './components/EmployeeMonthView';
+import StaffMonthView from './components/StaffMonthView';
 import styles from './styles';
 
-/** The month's attendance summary as the shift leader sends it on. */
+/** The month's attendance: the store's staff for a shift leader, one's own month otherwise. */
 export default function ManagerShiftSummaryScreen() {
-  const nav = useNav();
   const navigation = useNavigation();
-  const isSeller = useAppSelector((state) =>
-    hasRole(MeSelectors.selectPayload(state.me), ROLE_SELLER),
+  const isShiftLeader = useAppSelector((state) =>
+    hasRole(MeSelectors.selectPayload(state.me), ROLE_SHIFT_LEADER),
   );
 
   useLayoutEffect(() => {
@@ -25,15 +25,11 @@ export default function ManagerShiftSummaryScreen() {
 
   return (
     <View style={styles.container}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <SummaryRows />
-      </ScrollView>
+      {isShiftLeader ? <StaffMonthView /> : <EmployeeMonthView />}
       <View style={styles.bottomBar}>
         <PrimaryButton
           buttonText="Gửi thông tin"
-          onPressButton={() =>
-            isSeller ? nav.navigate(ScreenNames.SellerStaffSummaryScreen) : nav.popToTop()
-          }
+          onPressButton={() => AppAlert.alert(undefined, NOT_YET_AVAILABLE)}
         />
       </View>
     </View>

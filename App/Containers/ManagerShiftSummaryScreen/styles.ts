@@ -36,6 +36,30 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textMedium,
     color: Colors.blue,
   },
+  state: {
+    alignItems: 'center',
+    gap: Metrics.paddingSmall,
+    paddingVertical: Metrics.paddingMedium,
+  },
+  stateText: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+    color: Colors.red,
+    textAlign: 'center',
+  },
+  exportBar: {
+    alignItems: 'center',
+    paddingTop: Metrics.paddingMedium,
+  },
+  staffTitle: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingTop: Metrics.paddingMedium,
+    paddingBottom: Metrics.paddingTiny,
+  },
   bottomBar: {
     ...ApplicationStyles.specialApp.coverBottomTab,
     position: 'relative',

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
+import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
 import { useDeferredRender } from '../../Components/useDeferredRender';
@@ -27,7 +28,9 @@ export default function ManagerStatisticScreen() {
   const revenue = useAppSelector((state) =>
     EmployeeRevenueSelectors.selectPayload(state.employee.revenue),
   );
+  const revenueSlice = useAppSelector((state) => state.employee.revenue);
   const stock = useAppSelector((state) => StoreGetStockSelectors.selectPayload(state.store.stock));
+  const stockSlice = useAppSelector((state) => state.store.stock);
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meAtCreation = useRef(me);
 
@@ -58,15 +61,54 @@ export default function ManagerStatisticScreen() {
   }, [dispatch]);
 
   const chart = useMemo(() => chartInputs(revenue), [revenue]);
-  const figures = useMemo(() => stockFigures(stock), [stock]);
+  const figures = useMemo(() => (stock === null ? null : stockFigures(stock)), [stock]);
+
+  // A retry asks again for what was asked last.
+  const isRevenueFailed = revenueSlice.error === true && revenueSlice.fetching === false;
+  const isStockFailed = stockSlice.error === true && stockSlice.fetching === false;
+  const retryRevenue = useCallback(() => {
+    dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
+  }, [dispatch, revenueSlice.data]);
+  const retryStock = useCallback(() => {
+    dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));
+  }, [dispatch, stockSlice.data]);
+  const retryFailed = useCallback(() => {
+    if (isRevenueFailed) retryRevenue();
+    if (isStockFailed) retryStock();
+  }, [isRevenueFailed, isStockFailed, retryRevenue, retryStock]);
+  useReloadOnReconnect(isRevenueFailed || isStockFailed, retryFailed);
 
   if (isDeferred) return <LoadingView size="large" />;
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <StatisticCard />
-        <RevenueChart data={chart.data} labels={chart.labels} />
-        <StockBlock totalquantity={figures.totalquantity} totalamount={figures.totalamount} />
+        {isRevenueFailed && revenue === null ? (
+          // Without any figures the chart would wait for ever: the failure takes its place.
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Doanh số</Text>
+            <LoadFailureNotice onRetry={retryRevenue} accessibilityLabel="Doanh số" />
+          </View>
+        ) : (
+          <>
+            {isRevenueFailed ? (
+              <LoadFailureNotice
+                onRetry={retryRevenue}
+                hasLastFigures
+                accessibilityLabel="Doanh số"
+              />
+            ) : null}
+            <RevenueChart data={chart.data} labels={chart.labels} />
+          </>
+        )}
+        <StockBlock figures={figures} />
+        {isStockFailed ? (
+          <LoadFailureNotice
+            onRetry={retryStock}
+            hasLastFigures={stock !== null}
+            accessibilityLabel="Tồn Kho"
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

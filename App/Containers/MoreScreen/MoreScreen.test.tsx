@@ -25,7 +25,7 @@ describe('MoreScreen', () => {
   it.each<[string, unknown, string[]]>([
     ['seller', ['seller'], [SELLER_ITEM]],
     ['shift leader', ['shiftleader'], LEADER_ITEMS],
-    ['both roles', ['seller', 'shiftleader'], LEADER_ITEMS],
+    ['both roles', ['seller', 'shiftleader'], ALL_ITEMS],
     ['no role', [], []],
     ['no roles list', undefined, []],
     ['a roles field of the wrong type', 'seller', []],
@@ -41,6 +41,8 @@ describe('MoreScreen', () => {
     [['seller'], SELLER_ITEM, 'SellerListShiftScreen'],
     [['shiftleader'], 'Quản lý ca', 'ManagerListShiftScreen'],
     [['shiftleader'], 'Quản lý nhân viên', 'EmployeeManagementScreen'],
+    [['seller', 'shiftleader'], SELLER_ITEM, 'SellerListShiftScreen'],
+    [['seller', 'shiftleader'], 'Quản lý ca', 'ManagerListShiftScreen'],
   ])('with roles %j, "%s" opens %s', async (roles, item, route) => {
     await showMore(roles);
     fireEvent.press(screen.getByText(item));

@@ -80,8 +80,10 @@ const MoreContent = memo(
               onPressButton={() => Actions.open(ScreenNames.EmployeeManagementScreen)}
             />
           </>
-        ) : isSeller ? (
-          <View style={styles.sellerBlock}>
+        ) : null}
+        {isSeller ? (
+          // A shift leader who also sells checks in like any seller: the item follows theirs.
+          <View style={isShiftLeader ? undefined : styles.sellerBlock}>
             <MenuRow
               buttonText1="Danh sách điểm danh"
               buttonText2="Thông tin điểm danh cá nhân"

@@ -4,6 +4,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
+import { OfflineBar } from '../../Components/OfflineBar';
 import { ScanBackButton } from '../../Components/ScanBackButton';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { Unicons } from '../../Lib/Icons';
@@ -70,6 +71,7 @@ export default function ScanProductScreen() {
         </View>
       ) : null}
       <View style={styles.content} pointerEvents="box-none">
+        <OfflineBar />
         <View pointerEvents="box-none">
           <View style={styles.topBar}>
             <View style={styles.topBarSide}>

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { CodeScanner } from '../../Components/heavy';
 import { LoadingView } from '../../Components/LoadingView';
+import { OfflineBar } from '../../Components/OfflineBar';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScanBackButton } from '../../Components/ScanBackButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
@@ -67,6 +68,7 @@ export default function ScanScreenLayout({
         </View>
       ) : null}
       <View style={styles.content} pointerEvents="box-none">
+        <OfflineBar />
         <View style={styles.topBar} pointerEvents="box-none">
           <View style={styles.titleBox} pointerEvents="none">
             <Text style={styles.title}>{title}</Text>

@@ -9,7 +9,7 @@ import {
   asList,
   asRecord,
   asText,
-  attendanceStatusWord,
+  attendanceStatusText,
   localTime,
   NOT_UPDATED,
   textAt,
@@ -41,7 +41,7 @@ export default function SellerInforShiftScreen() {
     { label: 'Thời điểm điểm danh', value: localTime(own?.login_time) },
     { label: 'Giờ bắt đầu', value: localTime(shiftType?.time_in) },
     { label: 'Giờ kết thúc', value: localTime(shiftType?.time_out) },
-    { label: 'Trạng thái', value: attendanceStatusWord(own?.status) },
+    { label: 'Trạng thái', value: own ? attendanceStatusText(own) : '' },
   ];
 
   return (

@@ -18,7 +18,7 @@ const sellerFilters = (username: string, storeUuid: string) => ({
 /** The store's shifts in which this seller has checked in. */
 export default function SellerListShiftScreen() {
   const nav = useNav();
-  const { sections, username } = useShiftList(sellerFilters);
+  const { sections, username, paging, loadMore } = useShiftList(sellerFilters);
 
   useBackToStackTop('Danh sách tan ca');
 
@@ -26,6 +26,9 @@ export default function SellerListShiftScreen() {
     <View style={styles.container}>
       <ShiftSectionList
         sections={sections}
+        paging={paging}
+        onLoadMore={loadMore}
+        summaryRoute={ScreenNames.SellerStaffSummaryScreen}
         onPressShift={(shift) =>
           nav.navigate(ScreenNames.SellerInforShiftScreen, { data: shift, user_uuid: username })
         }

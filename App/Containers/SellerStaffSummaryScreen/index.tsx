@@ -1,13 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
+import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { useNav } from '../../Navigation/useNav';
-import SummaryRows from '../ManagerShiftSummaryScreen/components/SummaryRows';
+import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
+import { asText } from '../ManagerListShiftScreen/shiftRecord';
+import EmployeeMonthView from '../ManagerShiftSummaryScreen/components/EmployeeMonthView';
 import styles from './styles';
 
-/** The month's attendance summary for the seller to confirm or cancel. */
+const notYetAvailable = () => AppAlert.alert(undefined, NOT_YET_AVAILABLE);
+
+/** An employee's month: the signed-in seller's own, or the one their shift leader tapped. */
 export default function SellerStaffSummaryScreen() {
   const nav = useNav();
   const navigation = useNavigation();
@@ -18,14 +23,16 @@ export default function SellerStaffSummaryScreen() {
 
   return (
     <View style={styles.container}>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <SummaryRows />
-      </ScrollView>
+      <EmployeeMonthView
+        userUuid={asText(nav.getParam<unknown>('user_uuid', ''))}
+        storeUuid={asText(nav.getParam<unknown>('store_uuid', ''))}
+        initialMonth={asText(nav.getParam<unknown>('month', ''))}
+      />
       <TwoButtonBar
         buttonText1="Xác nhận"
         buttonText2="Hủy Phiếu"
-        onPressButton1={() => nav.popToTop()}
-        onPressButton2={() => nav.popToTop()}
+        onPressButton1={notYetAvailable}
+        onPressButton2={notYetAvailable}
       />
     </View>
   );

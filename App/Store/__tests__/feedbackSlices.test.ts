@@ -135,7 +135,13 @@ describe('feedback slices', () => {
 describe('alert text', () => {
   const group = (messages: unknown) => ({ message: [{ messages }] });
   it.each<[string, unknown, string]>([
-    ['a text', 'TIMEOUT_ERROR', 'TIMEOUT_ERROR'],
+    ['a text', 'Hết giờ', 'Hết giờ'],
+    ['a problem code', 'TIMEOUT_ERROR', 'Máy chủ không phản hồi kịp. Vui lòng thử lại.'],
+    [
+      'a problem code as code',
+      { code: 'NETWORK_ERROR' },
+      'Không có kết nối mạng. Vui lòng kiểm tra kết nối và thử lại.',
+    ],
     ['an empty text', '', ''],
     ['a message', { statusCode: 400, message: 'Sai mật khẩu' }, 'Sai mật khẩu'],
     [

@@ -1,15 +1,18 @@
 import AttendanceCreateone from '../AttendanceCreateone';
+import * as BillHistoryModule from '../BillGetHistory';
 import BillGetHistory from '../BillGetHistory';
 import type { AnyAction } from '../createRequestSlice';
 import { typeTextOf } from '../createRequestSlice';
 import CreateTempBill from '../CreateTempBill';
 import EmployeeMe from '../EmployeeMe';
+import * as RevenueModule from '../EmployeeRevenue';
 import * as LoginModule from '../Login';
 import * as MeModule from '../Me';
 import * as ProductModule from '../ProductGetDetail';
 import * as ShiftFindModule from '../ShiftFind';
 import * as ShiftGettypesModule from '../ShiftGettypes';
 import * as StartupModule from '../Startup';
+import * as StockModule from '../StoreGetStock';
 import * as UserDetailModule from '../UserDetail';
 
 const run = <S>(reducer: (s: S | undefined, a: AnyAction) => S, actions: AnyAction[], from?: S) =>
@@ -201,30 +204,46 @@ const SF = ShiftFindModule.ShiftFindActions;
 const PD = ProductModule.ProductGetDetailActions;
 describe('slices with their own empty payload', () => {
   const base = { data: null, fetching: null, error: null };
+  const noMore = { hasMore: false, fetchingMore: false, moreError: null };
   it.each<[string, (s: never, a: AnyAction) => unknown, AnyAction[], object]>([
     [
       'shift.find initial',
       ShiftFindModule.reducer as never,
       [],
-      { ...base, payload: [], currentPage: 0, pageSize: 20 },
+      { ...base, ...noMore, payload: [], currentPage: 0, pageSize: 20 },
     ],
     [
       'shift.find: two successes count two pages and keep only the second list',
       ShiftFindModule.reducer as never,
       [SF.shiftFindSuccess([{ uuid: 'a' }]), SF.shiftFindSuccess([{ uuid: 'b' }])],
-      { ...base, fetching: false, payload: [{ uuid: 'b' }], currentPage: 2, pageSize: 20 },
+      {
+        ...base,
+        ...noMore,
+        fetching: false,
+        payload: [{ uuid: 'b' }],
+        currentPage: 2,
+        pageSize: 20,
+      },
     ],
     [
       'shift.find failure gives an empty list',
       ShiftFindModule.reducer as never,
       [SF.shiftFindSuccess([{ uuid: 'a' }]), SF.shiftFindFailure()],
-      { ...base, fetching: false, error: true, payload: [], currentPage: 1, pageSize: 20 },
+      {
+        ...base,
+        ...noMore,
+        fetching: false,
+        error: true,
+        payload: [],
+        currentPage: 1,
+        pageSize: 20,
+      },
     ],
     [
       'shift.find reset puts the page back to 0',
       ShiftFindModule.reducer as never,
       [SF.shiftFindSuccess([1]), SF.shiftFindInitial()],
-      { ...base, payload: [], currentPage: 0, pageSize: 20 },
+      { ...base, ...noMore, payload: [], currentPage: 0, pageSize: 20 },
     ],
     ['product_detail initial', ProductModule.reducer as never, [], { ...base, payload: null }],
     [
@@ -243,11 +262,89 @@ describe('slices with their own empty payload', () => {
     expect(run(reducer as never, actions)).toEqual(expected);
   });
 
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ uuid: `s${from + i}` }));
+
+  it.each<[string, AnyAction[], object]>([
+    ['a full first page has more', [SF.shiftFindSuccess(page(0, 50))], { hasMore: true }],
+    ['a short first page is the end', [SF.shiftFindSuccess(page(0, 49))], { hasMore: false }],
+    [
+      'a further page is asked once while on its way',
+      [SF.shiftFindSuccess(page(0, 50)), SF.shiftFindMoreRequest(), SF.shiftFindMoreRequest()],
+      { fetchingMore: true, payload: page(0, 50) },
+    ],
+    [
+      'a further page joins the list; a shift already shown is not repeated',
+      [
+        SF.shiftFindSuccess(page(0, 50)),
+        SF.shiftFindMoreRequest(),
+        SF.shiftFindMoreSuccess(page(49, 11)),
+      ],
+      { fetchingMore: false, hasMore: false, payload: page(0, 60), currentPage: 2 },
+    ],
+    [
+      'a failed further page keeps the list and can be asked again',
+      [SF.shiftFindSuccess(page(0, 50)), SF.shiftFindMoreRequest(), SF.shiftFindMoreFailure()],
+      { fetchingMore: false, moreError: true, hasMore: true, payload: page(0, 50) },
+    ],
+    [
+      'no further page after the end or while the first page is on its way',
+      [SF.shiftFindSuccess(page(0, 3)), SF.shiftFindMoreRequest(), SF.shiftFindRequest({})],
+      { fetchingMore: false, fetching: true },
+    ],
+  ])('shift.find paging: %s', (_label, actions, expected) => {
+    expect(run(ShiftFindModule.reducer, actions)).toMatchObject(expected);
+  });
+
   it('reads the page and size from the root state', () => {
     const find = run(ShiftFindModule.reducer, [SF.shiftFindSuccess([])]);
     const root = { shift: { find } };
     expect(ShiftFindModule.ShiftFindSelectors.getCurrentPage(root)).toBe(1);
     expect(ShiftFindModule.ShiftFindSelectors.getPageSize(root)).toBe(20);
+  });
+});
+
+describe('figures keep their last answer through a failed reload', () => {
+  const answer = [{ id: 1 }];
+  it.each<
+    [string, { reducer: (s: never, a: AnyAction) => unknown }, AnyAction, AnyAction, AnyAction]
+  >([
+    [
+      'bill history',
+      BillHistoryModule as never,
+      BillHistoryModule.BillGetHistoryActions.billGetHistorySuccess(answer),
+      BillHistoryModule.BillGetHistoryActions.billGetHistoryFailure(),
+      BillHistoryModule.BillGetHistoryActions.billGetHistoryClear(),
+    ],
+    [
+      'revenue',
+      RevenueModule as never,
+      RevenueModule.EmployeeRevenueActions.employeeRevenueSuccess(answer),
+      RevenueModule.EmployeeRevenueActions.employeeRevenueFailure(),
+      RevenueModule.EmployeeRevenueActions.employeeRevenueClear(),
+    ],
+    [
+      'stock',
+      StockModule as never,
+      StockModule.StoreGetStockActions.storeGetstockSuccess(answer),
+      StockModule.StoreGetStockActions.storeGetstockFailure(),
+      StockModule.StoreGetStockActions.storeGetstockInitial(),
+    ],
+    [
+      'user detail',
+      UserDetailModule as never,
+      UserDetailModule.UserDetailActions.UserDetailSuccess(answer),
+      UserDetailModule.UserDetailActions.UserDetailFailure(),
+      UserDetailModule.UserDetailActions.UserDetailClear(),
+    ],
+  ])('%s', (_label, module, success, failure, reset) => {
+    const failed = run(module.reducer as never, [success, failure]);
+    expect(failed).toMatchObject({ fetching: false, error: true, payload: answer });
+    expect(run(module.reducer as never, [failure])).toMatchObject({ error: true, payload: null });
+    expect(run(module.reducer as never, [success, failure, reset])).toMatchObject({
+      payload: null,
+      error: null,
+    });
   });
 });
 

@@ -37,7 +37,7 @@ describe('root reducer', () => {
     expect(Object.keys(state.bill).sort()).toEqual(['bill_his', 'temp_bill']);
   });
 
-  it('"LOGOUT" resets every slice except the login flag and asks to remove the three keys', async () => {
+  it('"LOGOUT" resets every slice except the login flag and removes two keys, leaving the token to the sign-out task', async () => {
     const storage = installMemoryStorage({
       Authorization: 'j',
       storeUuid: 's',
@@ -60,7 +60,7 @@ describe('root reducer', () => {
     const expected = appReducer(undefined, { type: '@@init' });
     expect(after).toEqual({ ...expected, login: { ...expected.login, logout: true } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...storage.keys()]).toEqual(['fcmToken']);
+    expect([...storage.keys()].sort()).toEqual(['Authorization', 'fcmToken']);
   });
 
   it('keeps persistence switched off', () => {

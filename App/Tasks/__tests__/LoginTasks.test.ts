@@ -53,6 +53,22 @@ describe('sign-in', () => {
     expect(h.types()).toEqual(['LOGIN', 'LOGIN_SUCCESS', 'ME_REQUEST', 'ME_SUCCESS']);
   });
 
+  it('sends the device token it was given and keeps it out of the state tree', async () => {
+    storage.set('DeviceToken', 'device-old');
+    h.server.on('POST', '/auth/local', { body: { jwt: 'jwt-9', device_token: 'device-new' } });
+    h.server.on('GET', '/users/me', { body: USER });
+    h.store.dispatch(LoginActions.login({ identifier: 'quanly', password: 'demo1234' }));
+    await h.waitFor((s) => s.me.payload !== null);
+    await sleep(20);
+    expect(h.server.requests[0].body).toEqual({
+      identifier: 'quanly',
+      password: 'demo1234',
+      device_token: 'device-old',
+    });
+    expect(storage.get('DeviceToken')).toBe('device-new');
+    expect(JSON.stringify(h.store.getState())).not.toContain('device-');
+  });
+
   it('shows the server message on a refusal and leaves me and the stored token alone', async () => {
     storage.set('Authorization', 'old');
     h.server.on('POST', '/auth/local', {
@@ -163,6 +179,29 @@ describe('sign-out', () => {
     expect(after).toEqual(fresh);
     expect(after.login.logout).toBeNull();
     expect(h.types().slice(-4)).toEqual(['LOGOUT', 'INITIAL', 'ME_CLEAR', 'EMPLOYEE_ME_CLEAR']);
+  });
+
+  it('ends the session on the server with the token it had, and keeps the device token', async () => {
+    storage.set('Authorization', 'jwt-out');
+    storage.set('DeviceToken', 'device-1');
+    h.server.on('POST', '/auth/logout', { body: { ok: true } });
+    h.store.dispatch(LoginActions.logout());
+    for (let i = 0; i < 50 && !h.server.requests.some((r) => r.path === '/auth/logout'); i++) {
+      await sleep(20);
+    }
+    const [request] = h.server.requests.filter((r) => r.path === '/auth/logout');
+    expect(request.headers.authorization).toBe('Bearer jwt-out');
+    expect(storage.get('DeviceToken')).toBe('device-1');
+  });
+
+  it('signs out offline all the same', async () => {
+    storage.set('Authorization', 'jwt-out');
+    h.store.dispatch(MeActions.meSuccess(USER));
+    await h.server.close();
+    h.store.dispatch(LoginActions.logout());
+    await sleep(50);
+    expect(h.store.getState().me).toEqual(ME_INITIAL);
+    expect(h.types().slice(-3)).toEqual(['INITIAL', 'ME_CLEAR', 'EMPLOYEE_ME_CLEAR']);
   });
 
   it('a task started after sign-out sends the empty bearer', async () => {

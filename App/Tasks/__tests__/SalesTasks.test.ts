@@ -1,3 +1,4 @@
+import { pendingAlerts, resetAppAlerts } from '../../Components/AppAlert';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
 import { CartShoppingActions } from '../../Store/CartShopping';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
@@ -12,6 +13,7 @@ import { sleep, startHarness } from './support';
 
 let h: Harness;
 beforeEach(async () => {
+  resetAppAlerts();
   h = await startHarness();
   h.server.on('GET', '/users/me', { body: { username: 'nhanvien1' } });
   h.store.dispatch(MeActions.meRequest({ Authorization: 'tok' }));
@@ -82,29 +84,153 @@ describe('bills', () => {
     expect(h.types().filter((t) => t === 'CREATE_TEMP_BILL_SUCCESS')).toHaveLength(2);
   });
 
-  it.each<[string, object]>([
-    ['a refusal', { status: 400, body: { statusCode: 400, message: 'Sản phẩm không tồn tại' } }],
-    ['a 500 HTML page', { status: 500, body: '<html>error</html>' }],
-    ['a 200 HTML page that is not a bill', { body: '<html>wifi login</html>' }],
-    ['a 200 list', { body: [] }],
-    ['a 200 null', { body: 'null', headers: { 'content-type': 'application/json' } }],
-    ['a 200 empty body', {}],
-  ])('%s keeps the order in the cart unchanged, without a banner', async (_label, reply) => {
+  const SERVER_PROBLEM = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
+  const UNREADABLE = 'Máy chủ trả lời không đúng định dạng. Vui lòng thử lại.';
+  const REFUSED = 'Thanh toán không thành công';
+  const UNKNOWN = 'Chưa xác nhận được thanh toán';
+  it.each<[string, object, 'open' | 'waiting', string, string]>([
+    [
+      'a refusal',
+      { status: 400, body: { statusCode: 400, message: 'Hóa đơn có sản phẩm không tồn tại' } },
+      'open',
+      REFUSED,
+      'Hóa đơn có sản phẩm không tồn tại',
+    ],
+    [
+      'out of stock',
+      { status: 409, body: { statusCode: 409, message: 'Sản phẩm không đủ số lượng tồn kho: Mì' } },
+      'open',
+      REFUSED,
+      'Sản phẩm không đủ số lượng tồn kho: Mì',
+    ],
+    [
+      'the same key still being stored',
+      { status: 409, body: { statusCode: 409, message: 'Đang xử lý', in_flight: true } },
+      'waiting',
+      UNKNOWN,
+      'Đang xử lý',
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html>error</html>' },
+      'waiting',
+      UNKNOWN,
+      SERVER_PROBLEM,
+    ],
+    ['a 502 without a message', { status: 502, body: {} }, 'waiting', UNKNOWN, SERVER_PROBLEM],
+    [
+      'a 200 Wi-Fi portal page',
+      { body: '<html>wifi login</html>' },
+      'waiting',
+      UNKNOWN,
+      UNREADABLE,
+    ],
+    ['a 200 list', { body: [] }, 'waiting', UNKNOWN, UNREADABLE],
+    ['a 200 record that is no bill', { body: { data: null } }, 'waiting', UNKNOWN, UNREADABLE],
+    [
+      'a 200 null',
+      { body: 'null', headers: { 'content-type': 'application/json' } },
+      'waiting',
+      UNKNOWN,
+      UNREADABLE,
+    ],
+    ['a 200 empty body', {}, 'waiting', UNKNOWN, UNREADABLE],
+  ])(
+    '%s: the order stays, a dialog says why, no banner',
+    async (_label, reply, state, title, reason) => {
+      openOrders(1);
+      h.store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: 1,
+          product_detail: { uuid: 'A', price: 1 },
+        }),
+      );
+      const [before] = h.store.getState().cart.cart_shopping.payload ?? [];
+      h.server.on('POST', '/pos/bills', reply);
+      h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+      await h.waitFor((s) => s.bill.temp_bill.fetching === false);
+      await sleep(20);
+      const after = h.store.getState();
+      expect(after.bill.temp_bill.error).toBe(true);
+      const [order] = after.cart.cart_shopping.payload ?? [];
+      expect(order).toEqual(state === 'open' ? before : { ...before, pending_bill: billFor(1) });
+      expect(after.feedback.alert.show).toBe(false);
+      expect(pendingAlerts()).toEqual([{ title, message: expect.stringContaining(reason) }]);
+      if (state === 'waiting') expect(pendingAlerts()[0].message).toContain('Đang chờ xác nhận');
+      // No history reload: nothing new was stored.
+      expect(h.types()).not.toContain('BILL_GET_HISTORY_REQUEST');
+    },
+  );
+
+  it('a transport failure leaves the order waiting; the repeat that is stored empties it', async () => {
     openOrders(1);
-    h.store.dispatch(
-      CartShoppingActions.cartShoppingAddItemRequest({
-        cart_id: 1,
-        product_detail: { uuid: 'A', price: 1 },
-      }),
-    );
-    const before = h.store.getState().cart.cart_shopping;
-    h.server.on('POST', '/pos/bills', reply);
+    h.server.on('POST', '/pos/bills', { status: 504, body: '' });
     h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
-    const state = await h.waitFor((s) => s.bill.temp_bill.fetching === false);
-    await sleep(20);
-    expect(state.bill.temp_bill.error).toBe(true);
-    expect(h.store.getState().cart.cart_shopping).toBe(before);
-    expect(h.store.getState().feedback.alert.show).toBe(false);
+    await h.waitFor((s) => s.bill.temp_bill.error === true);
+    expect(h.store.getState().cart.cart_shopping.payload?.[0].pending_bill).toEqual(billFor(1));
+    // Lines and customer of a waiting order do not change.
+    const waiting = h.store.getState().cart.cart_shopping.payload;
+    h.store.dispatch(
+      CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: { uuid: 'Z' } }),
+    );
+    h.store.dispatch(
+      CartShoppingActions.cartShoppingAddCusInfoRequest({ cart_id: 1, customer_name: 'X' }),
+    );
+    expect(h.store.getState().cart.cart_shopping.payload).toEqual(waiting);
+
+    h.server.on('POST', '/pos/bills', { status: 201, body: { id: 9, price: 3 } });
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+    await h.waitForAction('CART_SHOPPING_DEL_REQUEST');
+    expect(cartIds()).toEqual([]);
+    const bills = h.server.requests.filter((r) => r.method === 'POST');
+    expect(bills.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
+    expect(bills[1].body).toEqual(bills[0].body);
+  });
+
+  it('a stored bill shows its receipt from the answer and reloads the history', async () => {
+    openOrders(1);
+    h.server.on('GET', '/pos/bills', { body: [] });
+    h.server.on('POST', '/pos/bills', {
+      status: 201,
+      body: {
+        id: 41,
+        price: 14500,
+        created_at: '2026-03-05T13:05:00.000Z',
+        orders: [
+          { uuid: 'A', name: 'Nước suối', quantity: 2, amount: 10000 },
+          { uuid: 'B', name: 'Mì gói', quantity: 1, amount: 4500 },
+        ],
+      },
+    });
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+    await h.waitForAction('BILL_GET_HISTORY_SUCCESS');
+    const [dialog] = pendingAlerts();
+    expect(dialog.title).toBe('Thanh toán thành công');
+    expect(dialog.message.split('\n')).toEqual([
+      'Hóa đơn: #41',
+      expect.stringMatching(/^Thời gian: \d\d:05 0?5\/03\/2026$/),
+      '2 x Nước suối: 10.000 đ',
+      '1 x Mì gói: 4.500 đ',
+      'Tổng cộng: 14.500 đ',
+    ]);
+    expect(cartIds()).toEqual([]);
+  });
+
+  it('a 422 carrying the bill stored under the key says the first payment was stored', async () => {
+    openOrders(1);
+    h.server.on('GET', '/pos/bills', { body: [] });
+    h.server.on('POST', '/pos/bills', {
+      status: 422,
+      body: { statusCode: 422, message: 'Mã giao dịch đã dùng', bill: { id: 7, price: 5000 } },
+    });
+    h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(1)));
+    await h.waitForAction('CART_SHOPPING_DEL_REQUEST');
+    expect(h.store.getState().bill.temp_bill.payload).toEqual({ id: 7, price: 5000 });
+    const [dialog] = pendingAlerts();
+    expect(dialog.title).toBe('Đơn hàng đã được thanh toán');
+    expect(dialog.message).toContain('Lần thanh toán đầu tiên');
+    expect(dialog.message).toContain('Hóa đơn: #7');
+    expect(dialog.message).toContain('Tổng cộng: 5.000 đ');
   });
 
   it('a bill without a key is sent without the header', async () => {

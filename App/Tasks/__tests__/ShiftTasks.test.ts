@@ -78,6 +78,48 @@ describe('shift list', () => {
     expect(shiftListQuery(data)).toEqual({ _start: 0, _limit: 50 });
   });
 
+  it("a further page asks after the shown shifts with the first page's filters and token", async () => {
+    await signIn('tok-2');
+    const full = Array.from({ length: 50 }, (_, i) => ({ uuid: `s${i}` }));
+    h.server.on('GET', '/shifts', (request) =>
+      request.query._start === '0' ? { body: full } : { body: [{ uuid: 'last' }] },
+    );
+    h.store.dispatch(ShiftFindActions.shiftFindRequest({ user_uuid: 'quanly', _sort: 'id:desc' }));
+    await h.waitForAction('SHIFT_FIND_SUCCESS');
+    h.store.dispatch(ShiftFindActions.shiftFindMoreRequest());
+    await h.waitForAction('SHIFT_FIND_MORE_SUCCESS');
+    const more = h.server.requests.filter((r) => r.path === '/shifts')[1];
+    expect(more.query).toEqual({
+      user_uuid: 'quanly',
+      _sort: 'id:desc',
+      _start: '50',
+      _limit: '50',
+    });
+    expect(more.headers.authorization).toBe('Bearer tok-2');
+    expect(h.store.getState().shift.find).toMatchObject({ hasMore: false, fetchingMore: false });
+    expect(h.store.getState().shift.find.payload).toHaveLength(51);
+  });
+
+  it('a new first page wins over a further page still on its way', async () => {
+    await signIn();
+    const full = Array.from({ length: 50 }, (_, i) => ({ uuid: `old${i}` }));
+    h.server.on('GET', '/shifts', (request) =>
+      request.query.store_uuid === 'B'
+        ? { body: [{ uuid: 'fresh' }] }
+        : request.query._start === '0'
+          ? { body: full }
+          : { body: [{ uuid: 'stale' }], delayMs: 150 },
+    );
+    h.store.dispatch(ShiftFindActions.shiftFindRequest({ store_uuid: 'A' }));
+    await h.waitForAction('SHIFT_FIND_SUCCESS');
+    h.store.dispatch(ShiftFindActions.shiftFindMoreRequest());
+    await h.server.waitForRequests(3);
+    h.store.dispatch(ShiftFindActions.shiftFindRequest({ store_uuid: 'B' }));
+    await sleep(300);
+    expect(h.types()).not.toContain('SHIFT_FIND_MORE_SUCCESS');
+    expect(h.store.getState().shift.find.payload).toEqual([{ uuid: 'fresh' }]);
+  });
+
   it('closing a shift reloads the list with only _start and _limit', async () => {
     await signIn();
     h.server.on('PUT', '/shifts/finishOne', { body: { ok: true } });
@@ -231,14 +273,15 @@ describe('shift and attendance tasks', () => {
 
 describe('bad answers never break a task', () => {
   const DEFAULT = 'Lỗi cập nhật dữ liệu, vui lòng thử lại sau !';
+  const SERVER_PROBLEM = 'Máy chủ đang gặp sự cố. Vui lòng thử lại sau.';
   it.each<[string, object, string]>([
     [
       'a 502 HTML page',
       { status: 502, body: '<!doctype html><h1>Bad Gateway</h1>' },
-      'SERVER_ERROR',
+      SERVER_PROBLEM,
     ],
-    ['a 500 with an empty body', { status: 500 }, 'SERVER_ERROR'],
-    ['a 500 with a number', { status: 500, body: '42' }, 'SERVER_ERROR'],
+    ['a 500 with an empty body', { status: 500 }, SERVER_PROBLEM],
+    ['a 500 with a number', { status: 500, body: '42' }, SERVER_PROBLEM],
     ['a 500 with a plain text', { status: 500, body: 'Hệ thống bận' }, 'Hệ thống bận'],
     ['a 200 record where a list is expected', { body: { data: [] } }, DEFAULT],
     ['a 200 null', { body: 'null', headers: { 'content-type': 'application/json' } }, DEFAULT],
@@ -262,11 +305,13 @@ describe('bad answers never break a task', () => {
     },
   );
 
-  it('an unreachable server shows the connection problem', async () => {
+  it('an unreachable server shows the connection problem in Vietnamese', async () => {
     await h.server.close();
     h.store.dispatch(ShiftGettypesActions.shiftGettypesRequest());
     const state = await h.waitFor((s) => s.feedback.alert.show);
     expect(state.shift.getTypes.error).toBe(true);
-    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('CONNECTION_ERROR');
+    expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe(
+      'Không kết nối được máy chủ. Vui lòng thử lại sau ít phút.',
+    );
   });
 });

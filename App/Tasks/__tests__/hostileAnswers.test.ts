@@ -6,6 +6,8 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import fc from 'fast-check';
 
+import { pendingAlerts, resetAppAlerts } from '../../Components/AppAlert';
+import { isProblemCode, transportMessage } from '../../Lib/transportMessage';
 import { create } from '../../Services/Api';
 import { installMemoryStorage } from '../../Services/Storage';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
@@ -334,7 +336,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** What a successful answer must look like for the screens to read it. */
-type Shape = 'record' | 'list' | 'any' | 'token';
+type Shape = 'record' | 'list' | 'any' | 'token' | 'bill';
 const fits = (value: unknown, shape: Shape) =>
   shape === 'any'
     ? true
@@ -342,7 +344,11 @@ const fits = (value: unknown, shape: Shape) =>
       ? Array.isArray(value)
       : shape === 'record'
         ? isRecord(value)
-        : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+        : shape === 'bill'
+          ? isRecord(value) &&
+            ((typeof value.id === 'number' && Number.isFinite(value.id)) ||
+              (typeof value.id === 'string' && value.id !== ''))
+          : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
 
 const problemOfStatus = (code: number) =>
   code >= 400 && code <= 499 ? 'CLIENT_ERROR' : code >= 500 ? 'SERVER_ERROR' : 'UNKNOWN_ERROR';
@@ -645,13 +651,42 @@ const TASKS: TaskRow[] = [
     path: '/pos/bills',
     request: () => CreateTempBillActions.createTempBillRequest(billOf(ORDERS[1])),
     slice: (s) => s.bill.temp_bill,
-    shape: 'record',
+    shape: 'bill',
     failed: null,
     alert: false,
     indicator: 'none',
-    extra: (state, succeeded) => {
-      // The order leaves the cart on an accepted bill only, and nothing else in the cart moves.
-      expect(state.cart.cart_shopping.payload).toEqual(succeeded ? [ORDERS[0], ORDERS[2]] : ORDERS);
+    // A stored bill reloads the bill history.
+    followUp: {
+      method: 'GET',
+      path: '/pos/bills',
+      text: '[]',
+      busy: (s) => s.bill.bill_his.fetching === true,
+    },
+    extra: (state, succeeded, reply) => {
+      // The order leaves the cart on a stored bill only, and nothing else in the cart moves. A
+      // refusal our server wrote opens the order again; any other failure leaves it waiting
+      // with the body that went out.
+      const body = reply.mode === 'answer' ? parsedBody(reply) : undefined;
+      const isRefusal =
+        reply.mode === 'answer' &&
+        reply.status >= 400 &&
+        reply.status <= 499 &&
+        isRecord(body) &&
+        typeof body.message === 'string' &&
+        body.message.trim() !== '' &&
+        !(reply.status === 409 && body.in_flight === true) &&
+        !(reply.status === 422 && fits(body.bill, 'bill'));
+      const waiting = { ...ORDERS[1], pending_bill: billOf(ORDERS[1]) };
+      expect(state.cart.cart_shopping.payload).toEqual(
+        succeeded
+          ? [ORDERS[0], ORDERS[2]]
+          : [ORDERS[0], isRefusal ? ORDERS[1] : waiting, ORDERS[2]],
+      );
+      // One dialog, and it claims a payment only when the server stored one.
+      const dialogs = pendingAlerts();
+      expect(dialogs).toHaveLength(1);
+      expect(dialogs[0].title === 'Thanh toán thành công').toBe(succeeded);
+      expect(dialogs[0].message).not.toMatch(/[A-Z]+_ERROR/);
       const [sent] = loopback.seen;
       expect(JSON.parse(sent.body)).toEqual({
         username: 'nhanvien1',
@@ -739,6 +774,7 @@ async function runCase(row: TaskRow, reply: Reply) {
       delayMs: 0,
     });
   }
+  resetAppAlerts();
   const memory = installMemoryStorage({ Authorization: 'earlier-token' });
   storage = { get: async (key) => memory.get(key) ?? null };
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -776,20 +812,21 @@ async function runCase(row: TaskRow, reply: Reply) {
     const alert = state.feedback.alert;
     const alertText = RootAlertSelectors.selectError(alert);
     expect(typeof alertText).toBe('string');
+    expect(isProblemCode(alertText)).toBe(false);
     if (row.alert && !succeeded) {
       expect(alert.show).toBe(true);
       expect(alertText.length).toBeGreaterThan(0);
       if (!answered) {
-        expect(PROBLEM_CODES).toContain(alertText);
-        if (reply.mode === 'silent') expect(alertText).toBe('TIMEOUT_ERROR');
+        expect(PROBLEM_CODES.map(transportMessage)).toContain(alertText);
+        if (reply.mode === 'silent') expect(alertText).toBe(transportMessage('TIMEOUT_ERROR'));
       } else if (twoHundred) {
         // An answer that says "done" but carries nothing the app can read.
         expect(alertText).toBe(DEFAULT_ALERT_TEXT);
       } else if (isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '') {
         expect(alertText).toBe(parsed.message);
       } else if (reply.kind === 'html' || parsed === '') {
-        // A proxy's error page is not shown as text; the transport's code is.
-        expect(alertText).toBe(problemOfStatus(reply.status));
+        // A proxy's error page is not shown as text; the transport problem's sentence is.
+        expect(alertText).toBe(transportMessage(problemOfStatus(reply.status)));
       }
     } else {
       expect(alert.show).toBe(false);

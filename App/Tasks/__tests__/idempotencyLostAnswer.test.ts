@@ -10,7 +10,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildBillBody } from '../../Containers/CartDetailScreen/billBody';
+import { buildBillBody, paymentBody } from '../../Containers/CartDetailScreen/billBody';
 import { newOrderKey } from '../../Lib/orderKey';
 import { create } from '../../Services/Api';
 import { Storage } from '../../Services/Storage';
@@ -238,7 +238,7 @@ it('a sale whose answer was lost is stored once when the seller pays again', asy
   const [filled] = cartOrders(store);
   const pay = async () =>
     CreateTempBillActions.createTempBillRequest(
-      buildBillBody(cartOrders(store)[0], await Storage.getItem('storeUuid')),
+      paymentBody(cartOrders(store)[0], await Storage.getItem('storeUuid')),
     );
 
   // First payment: the server stores the bill, the answer never arrives.
@@ -252,8 +252,9 @@ it('a sale whose answer was lost is stored once when the seller pays again', asy
     delivered: false,
     key: order.idempotency_key,
   });
-  // The order stays, whole, with its key.
-  expect(cartOrders(store)).toEqual([filled]);
+  // The order stays, whole, with its key, waiting with the body that went out.
+  const sent = buildBillBody(filled, STORE);
+  expect(cartOrders(store)).toEqual([{ ...filled, pending_bill: sent }]);
 
   // The seller pays again: the same order, the same key.
   store.dispatch(await pay());

@@ -158,16 +158,73 @@ function initial(engine: Engine): Migration {
   };
 }
 
+// Lateness kept in minutes beside the status (check-out changes the status, never the minutes),
+// an optional hourly rate per employee for the month's salary line, and the read paths of the
+// newest-first shift lists and the month summaries.
+const attendanceLateness: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('attendances')
+      .addColumn('late_minutes', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('employees').addColumn('hourly_rate', 'integer').execute();
+    await db.schema
+      .createIndex('shifts_store_user_idx')
+      .on('shifts')
+      .columns(['store_uuid', 'user_uuid', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('attendances_user_login_idx')
+      .on('attendances')
+      .columns(['user_uuid', 'login_time'])
+      .execute();
+    await db.schema
+      .createIndex('attendances_login_idx')
+      .on('attendances')
+      .column('login_time')
+      .execute();
+  },
+};
+
+// Failed sign-ins per key (account, address, account and address, known device), revoked token
+// ids, and disabled accounts: kept in the database so every server process and restart agrees.
+const signIn: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('sign_in_counts')
+      .addColumn('key', 'varchar(300)', (c) => c.primaryKey())
+      .addColumn('failures', 'integer', (c) => c.notNull())
+      .addColumn('first_at', 'bigint', (c) => c.notNull())
+      .addColumn('locked_until', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('revoked_tokens')
+      .addColumn('jti', 'varchar(100)', (c) => c.primaryKey())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.alterTable('users').addColumn('disabled_at', 'varchar(30)').execute();
+  },
+};
+
 export function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
-      return { '0001_initial': initial(engine) };
+      return {
+        '0001_initial': initial(engine),
+        '0003_attendance_lateness': attendanceLateness,
+        '0004_sign_in': signIn,
+      };
     },
   };
 }
 
 export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider(engine) });
+  // Migrations of features built side by side may land out of number order.
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(engine),
+    allowUnorderedMigrations: true,
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

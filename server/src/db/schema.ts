@@ -23,6 +23,8 @@ export type UserTable = {
   gender: string;
   address: string;
   created_at: string;
+  /** Set by the accounts command: the account can no longer sign in, its tokens are refused. */
+  disabled_at: Generated<string | null>;
 };
 
 export type EmployeeTable = {
@@ -31,6 +33,8 @@ export type EmployeeTable = {
   user_id: number;
   merchant_uuid: string;
   created_at: string;
+  /** Dong per hour worked; null when the chain keeps no rate for the employee. */
+  hourly_rate: Generated<number | null>;
 };
 
 export type EmployeeStoreTable = {
@@ -68,6 +72,8 @@ export type AttendanceTable = {
   login_time: string;
   logout_time: string | null;
   created_at: string;
+  /** Minutes past the scheduled start at check-in; 0 when on time. */
+  late_minutes: Generated<number>;
 };
 
 export type ProductTable = {
@@ -118,6 +124,19 @@ export type IdempotencyKeyTable = {
   created_at: string;
 };
 
+export type SignInCountTable = {
+  key: string;
+  failures: number;
+  /** Milliseconds since the epoch. */
+  first_at: number;
+  locked_until: number;
+};
+
+export type RevokedTokenTable = {
+  jti: string;
+  expires_at: number;
+};
+
 export type Database = {
   stores: StoreTable;
   users: UserTable;
@@ -131,6 +150,8 @@ export type Database = {
   bills: BillTable;
   bill_lines: BillLineTable;
   idempotency_keys: IdempotencyKeyTable;
+  sign_in_counts: SignInCountTable;
+  revoked_tokens: RevokedTokenTable;
 };
 
 export type UserRow = Selectable<UserTable>;

@@ -4,6 +4,7 @@ import { checkPassword } from '../auth';
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, parseRoles } from '../context';
 import { fail, Messages } from '../errors';
+import { attemptKeys } from '../signInGuard';
 
 const loginBody = {
   type: 'object',
@@ -11,6 +12,8 @@ const loginBody = {
   properties: {
     identifier: { type: 'string', maxLength: 200 },
     password: { type: 'string', maxLength: 200 },
+    // Given by an earlier sign-in to this account on this device.
+    device_token: { type: ['string', 'null'], maxLength: 2000 },
   },
 } as const;
 
@@ -32,34 +35,51 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
   const { db } = deps.store;
   const auth = authenticate(deps);
 
-  app.post<{ Body: { identifier: string; password: string } }>(
+  app.post<{ Body: { identifier: string; password: string; device_token?: string | null } }>(
     '/auth/local',
     { schema: { body: loginBody } },
     async (request) => {
-      const identifier = request.body.identifier.trim();
+      const identifier = request.body.identifier.trim().toLowerCase();
       const { password } = request.body;
-      if (deps.limiter.isBlocked(identifier, request.ip)) fail(429, Messages.tooManyLogins);
-      const user =
-        identifier === ''
-          ? undefined
-          : await db
-              .selectFrom('users')
-              .selectAll()
-              .where((eb) =>
-                eb.or([
-                  eb('username', '=', identifier.toLowerCase()),
-                  eb('email', '=', identifier.toLowerCase()),
-                ]),
-              )
-              .executeTakeFirst();
-      const ok = await checkPassword(password, user?.password_hash);
-      if (!ok || !user) {
-        deps.limiter.recordFailure(identifier, request.ip);
-        fail(400, Messages.badCredentials);
-      }
+      // A check slot is taken first: a flood is refused at once, without touching the database.
+      const answer = await deps.checks.run(async () => {
+        const user =
+          identifier === ''
+            ? undefined
+            : await db
+                .selectFrom('users')
+                .selectAll()
+                .where((eb) =>
+                  eb.or([eb('username', '=', identifier), eb('email', '=', identifier)]),
+                )
+                .executeTakeFirst();
+        // User name and e-mail, in any letter case, count as one account.
+        const account = user ? String(user.id) : `?${identifier}`;
+        const deviceToken = request.body.device_token;
+        const device =
+          user && deviceToken ? await deps.tokens.verifyDevice(deviceToken, user.id) : null;
+        const keys = attemptKeys(deps.guard.limits, account, request.ip, device);
+        if (!(await deps.guard.reserve(keys))) return { refused: true as const };
+        const ok = await checkPassword(password, user?.password_hash);
+        if (!ok || !user || user.disabled_at !== null) return { failed: true as const };
+        // The failure counts of this device, or of this account from anywhere untrusted, start
+        // again; the address only gets its own place back.
+        await deps.guard.clear(keys.filter((k) => !k.key.startsWith('a:')));
+        await deps.guard.release(keys.filter((k) => k.key.startsWith('a:')));
+        return {
+          user,
+          device_token:
+            device !== null && deviceToken ? deviceToken : await deps.tokens.signDevice(user.id),
+        };
+      });
+      if (answer === null) fail(429, Messages.signInBusy);
+      if ('refused' in answer) fail(429, Messages.tooManyLogins);
+      if ('failed' in answer) fail(400, Messages.badCredentials);
+      const { user } = answer;
       const jwt = await deps.tokens.sign({ userId: user.id, username: user.username });
       return {
         jwt,
+        device_token: answer.device_token,
         user: {
           id: user.id,
           username: user.username,
@@ -69,6 +89,16 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
       };
     },
   );
+
+  app.post('/auth/logout', async (request) => {
+    const header = request.headers.authorization;
+    const token = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header)?.[1]?.trim() : '';
+    const claims = token ? await deps.tokens.verify(token) : null;
+    if (!claims) fail(401, Messages.badToken);
+    await deps.revocations.revoke(claims.jti, claims.exp);
+    deps.callers.dropToken(claims.jti);
+    return { ok: true };
+  });
 
   app.get('/users/me', { preHandler: auth }, async (request) => {
     const caller = callerOf(request);

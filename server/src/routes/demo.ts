@@ -1,5 +1,6 @@
 import { toSVG } from 'bwip-js';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { Deps } from '../context';
 
@@ -53,11 +54,32 @@ figcaption{margin-top:8px;font-size:13px}
 </body></html>`;
 }
 
-export function demoRoutes(app: FastifyInstance, deps: Deps) {
-  app.get('/demo/codes', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
-  );
+const READY_TIMEOUT_MS = 3000;
+
+export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
+  // The printable codes belong to the demo chain only.
+  if (isDemo) {
+    app.get('/demo/codes', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
+    );
+  }
+  // Alive: the process answers. Ready: the database answers too (for load balancers).
   app.get('/healthz', async () => ({ ok: true }));
+  app.get('/readyz', async (_request, reply) => {
+    try {
+      // A database that does not answer within a few seconds is as good as down.
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        sql`select 1`.execute(deps.store.db),
+        new Promise((_resolve, reject) => {
+          timer = setTimeout(() => reject(new Error('database timeout')), READY_TIMEOUT_MS);
+        }),
+      ]).finally(() => clearTimeout(timer));
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false });
+    }
+  });
   // Reference route for benchmarks: the framework's own cost with no work behind it.
   app.get('/noop', async () => ({ ok: true }));
   app.post('/noop', async () => ({ ok: true }));

@@ -153,6 +153,17 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
   // Keys whose first request is still being stored in this process.
   const inFlight = new Set<string>();
 
+  /** Why a code is no product: a store's or a shift's code scanned on the wrong screen says so. */
+  async function unknownProductMessage(code: string): Promise<string> {
+    const [store, shift] = await Promise.all([
+      db.selectFrom('stores').select('id').where('store_uuid', '=', code).executeTakeFirst(),
+      db.selectFrom('shifts').select('id').where('uuid', '=', code).executeTakeFirst(),
+    ]);
+    if (store) return Messages.storeCodeNotProduct;
+    if (shift) return Messages.shiftCodeNotProduct;
+    return Messages.productNotFound;
+  }
+
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
     { preHandler: auth, schema: { params: codeParams } },
@@ -163,7 +174,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .selectAll()
         .where('uuid', '=', request.params.code)
         .executeTakeFirst();
-      if (!product) fail(404, Messages.productNotFound);
+      if (!product) fail(404, await unknownProductMessage(request.params.code));
       const stock = caller.stores[0]
         ? await db
             .selectFrom('stock')
@@ -189,6 +200,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   async function storeBill(caller: Caller, body: BillBody) {
     requireRole(caller, 'seller');
+    if (body.orders.length === 0) fail(400, Messages.billEmpty);
     const storeUuid = body.store_uuid;
     if (storeUuid === null || storeUuid === undefined || storeUuid === '') {
       fail(400, Messages.storeMissing);
@@ -199,14 +211,11 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
     }
     return async (trx: Kysely<Database>) => {
-      const products =
-        wanted.size === 0
-          ? []
-          : await trx
-              .selectFrom('products')
-              .select(['uuid', 'name', 'price'])
-              .where('uuid', 'in', [...wanted.keys()])
-              .execute();
+      const products = await trx
+        .selectFrom('products')
+        .select(['uuid', 'name', 'price'])
+        .where('uuid', 'in', [...wanted.keys()])
+        .execute();
       const byUuid = new Map(products.map((p) => [p.uuid, p]));
       for (const uuid of wanted.keys()) {
         if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
@@ -254,14 +263,11 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .executeTakeFirstOrThrow();
       // The answer is built from the inserted rows: reading the lines back would cost every sale
       // another query. Sorted by id, as the bill list reads them.
-      const stored =
-        lines.length === 0
-          ? []
-          : await trx
-              .insertInto('bill_lines')
-              .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
-              .returningAll()
-              .execute();
+      const stored = await trx
+        .insertInto('bill_lines')
+        .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
+        .returningAll()
+        .execute();
       return billRecord(
         bill,
         stored.sort((a, b) => a.id - b.id),
@@ -285,7 +291,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         return reply.code(201).send(bill);
       }
       const flight = `${caller.user.id}\n${key}`;
-      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight);
+      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight, { in_flight: true });
       inFlight.add(flight);
       const requestHash = createHash('sha256')
         .update(canonical(billFields(request.body)))
@@ -299,8 +305,12 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
             .where('key', '=', key)
             .executeTakeFirst();
           if (prior) {
-            if (prior.request_hash !== requestHash) fail(422, Messages.idempotencyMismatch);
-            return { status: prior.status_code, body: JSON.parse(prior.response) as unknown };
+            const stored = JSON.parse(prior.response) as unknown;
+            // The refusal carries the bill stored under the key, so the phone can show it.
+            if (prior.request_hash !== requestHash) {
+              fail(422, Messages.idempotencyMismatch, { bill: stored });
+            }
+            return { status: prior.status_code, body: stored };
           }
           const bill = await write(trx);
           // Stored in the same transaction as the bill: both land, or neither does.
@@ -321,7 +331,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       } catch (error) {
         // Another server process stored the same key between our read and our insert.
         if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-          fail(409, Messages.idempotencyInFlight);
+          fail(409, Messages.idempotencyInFlight, { in_flight: true });
         }
         throw error;
       } finally {

@@ -3,17 +3,21 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
+import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
-import { authenticate, callerOf, requireRole, requireStore } from '../context';
+import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
-import { localMinuteOfDay, parseInstant } from '../time';
+import { parseInstant } from '../time';
 import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
+
+/** How far a phone's opening time may be from the server's clock before the server's is used. */
+export const OPEN_TIME_TOLERANCE_MS = 5 * 60 * 1000;
 
 const createShiftBody = {
   type: 'object',
@@ -80,7 +84,7 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
 export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [types, attendances, stores] = await Promise.all([
+  const [types, attendances, stores, names] = await Promise.all([
     db
       .selectFrom('shift_types')
       .selectAll()
@@ -97,7 +101,14 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       .selectAll()
       .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
       .execute(),
+    db
+      .selectFrom('attendances')
+      .innerJoin('users', 'users.username', 'attendances.user_uuid')
+      .select(['users.username', 'users.last_name', 'users.middle_name', 'users.first_name'])
+      .where('attendances.shift_id', 'in', ids)
+      .execute(),
   ]);
+  const nameByUser = new Map(names.map((u) => [u.username, displayName(u)]));
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
   const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
   return rows.map((r) => {
@@ -127,6 +138,8 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
           status: a.status,
           login_time: a.login_time,
           logout_time: a.logout_time,
+          late_minutes: a.late_minutes,
+          employee_name: nameByUser.get(a.user_uuid) ?? a.user_uuid,
         })),
       merchant: storeRecord,
       store: storeRecord && { ...storeRecord, address: store?.address ?? '' },
@@ -243,6 +256,8 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .executeTakeFirst();
       if (!type) fail(400, Messages.shiftTypeNotFound);
       const now = nowIso();
+      // The phone's opening time stands only when its clock agrees with the server's.
+      const isPhoneTime = Math.abs(openMs - deps.now().getTime()) <= OPEN_TIME_TOLERANCE_MS;
       const row = await db
         .insertInto('shifts')
         .values({
@@ -252,7 +267,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
           user_uuid: caller.user.username,
           store_uuid: body.store_uuid,
           shifttype_id: type.id,
-          open_time: new Date(openMs).toISOString(),
+          open_time: isPhoneTime ? new Date(openMs).toISOString() : now,
           close_time: null,
           status: 0,
           created_at: now,
@@ -260,7 +275,8 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         })
         .returningAll()
         .executeTakeFirstOrThrow();
-      return (await hydrateShifts(db, [row]))[0];
+      const [shift] = await hydrateShifts(db, [row]);
+      return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
     },
   );
 
@@ -303,11 +319,16 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .selectAll()
         .where('id', '=', shift.shifttype_id)
         .executeTakeFirstOrThrow();
-      // Lateness is judged by the server's clock on store time, never by the time the phone claims.
+      // Lateness is judged by the server's clock against the shift's own scheduled start in the
+      // store's zone, never by the time the phone claims.
       const nowMs = deps.now().getTime();
-      const startMinute = localMinuteOfDay(parseInstant(type.time_in) ?? 0);
-      const status =
-        localMinuteOfDay(nowMs) > startMinute + deps.lateGraceMinutes ? 'LATE' : 'DOING';
+      const { status, lateMinutes } = lateness(
+        deps.storeTimeZone,
+        deps.lateGraceMinutes,
+        // The shift's own date comes from the server's stamp, not the phone's open_time.
+        { timeIn: type.time_in, timeOut: type.time_out, openMs: Date.parse(shift.created_at) },
+        nowMs,
+      );
       const now = new Date(nowMs).toISOString();
       try {
         const row = await db
@@ -319,6 +340,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
             login_time: now,
             logout_time: null,
             created_at: now,
+            late_minutes: lateMinutes,
           })
           .returningAll()
           .executeTakeFirstOrThrow();

@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import { FlatList } from 'react-native';
 
 import { create } from '../../../Services/Api';
+import { installReachabilityStandIn } from '../../../Services/Reachability';
 import { BillGetHistoryActions } from '../../../Store/BillGetHistory';
 import { createAppStore } from '../../../Store/createStore';
 import { LoadingActions } from '../../../Store/Loading';
@@ -42,24 +44,70 @@ describe('BillScreen', () => {
     expect(screen.getByText('Khách hàng: Lan')).toBeTruthy();
     expect(screen.getAllByText('Nhân viên: Nguyễn An')).toHaveLength(2);
     expect(screen.getAllByText('Tổng hóa đơn:')).toHaveLength(2);
-    expect(screen.getByText('Thứ 2, 03:05')).toBeTruthy();
-    // A bill without a customer or a time shows the label alone and no time line.
+    expect(screen.getByText('Thứ 2, 02/03/2026 15:05')).toBeTruthy();
+    // A bill without a customer is a walk-in customer's; without a time it has no time line.
     expect(screen.getByText('#11')).toBeTruthy();
-    expect(screen.getByText('Khách hàng: ')).toBeTruthy();
+    expect(screen.getByText('Khách hàng: Khách lẻ')).toBeTruthy();
     expect(screen.getByText('1.234,6 đ')).toBeTruthy();
     expect(screen.queryAllByText(/^Thứ |^Chủ nhật/)).toHaveLength(1);
     expect(historyRequests()).toHaveLength(1);
     expect(historyRequests()[0].search).toBeNull();
   });
 
-  it.each([
-    ['an empty list', { status: 200, body: [] }],
-    ['a failed request', { status: 500, body: { statusCode: 500, message: 'Lỗi' } }],
-    ['a record instead of a list', { status: 200, body: { id: 1 } }],
-  ])('shows the empty text for %s', async (_label, reply) => {
-    server.on('GET', '/pos/bills', reply);
+  it('shows the empty text only for an empty list', async () => {
+    server.on('GET', '/pos/bills', { status: 200, body: [] });
     renderApp({ store, route: 'BillScreen' });
     expect(await screen.findByText('Bạn chưa có giao dịch nào!')).toBeTruthy();
+    expect(screen.queryByText('Không tải được dữ liệu')).toBeNull();
+  });
+
+  it.each([
+    ['a failed request', { status: 500, body: { statusCode: 500, message: 'Lỗi' } }],
+    ['a record instead of a list', { status: 200, body: { id: 1 } }],
+    ['a Wi-Fi portal page', { status: 200, body: '<html>Đăng nhập Wi-Fi</html>' }],
+  ])('says it could not load for %s, never "no bills", and retries', async (_label, reply) => {
+    server.on('GET', '/pos/bills', reply);
+    renderApp({ store, route: 'BillScreen' });
+    expect(await screen.findByText('Không tải được dữ liệu')).toBeTruthy();
+    expect(screen.queryByText('Bạn chưa có giao dịch nào!')).toBeNull();
+    server.on('GET', '/pos/bills', { body: [{ id: 5, price: 1 }] });
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findByText('#5')).toBeTruthy();
+    expect(screen.queryByText('Không tải được dữ liệu')).toBeNull();
+  });
+
+  it('keeps the last bills through a failed reload and reloads when back online', async () => {
+    const reachability = installReachabilityStandIn(true);
+    server.on('GET', '/pos/bills', { body: [{ id: 5, price: 1 }] });
+    renderApp({ store, route: 'BillScreen' });
+    expect(await screen.findByText('#5')).toBeTruthy();
+    server.on('GET', '/pos/bills', { status: 503, body: '' });
+    act(() => reachability.set(false));
+    // The tab area's offline bar.
+    expect(screen.getByText(/^Không có kết nối mạng/)).toBeTruthy();
+    act(() => {
+      store.dispatch(BillGetHistoryActions.billGetHistoryRequest());
+    });
+    expect(await screen.findByText('Không tải được dữ liệu')).toBeTruthy();
+    expect(screen.getByText('#5')).toBeTruthy();
+    expect(screen.getByText('Đang hiển thị số liệu tải lần trước.')).toBeTruthy();
+    server.on('GET', '/pos/bills', { body: [{ id: 6, price: 2 }] });
+    act(() => reachability.set(true));
+    expect(await screen.findByText('#6')).toBeTruthy();
+    expect(screen.queryByText(/^Không có kết nối mạng/)).toBeNull();
+    expect(screen.queryByText('Không tải được dữ liệu')).toBeNull();
+  });
+
+  it('reloads on pull-to-refresh', async () => {
+    server.on('GET', '/pos/bills', { body: [{ id: 1, price: 1 }] });
+    renderApp({ store, route: 'BillScreen' });
+    expect(await screen.findByText('#1')).toBeTruthy();
+    server.on('GET', '/pos/bills', { body: [{ id: 2, price: 1 }] });
+    const list = screen.UNSAFE_getByType(FlatList);
+    act(() => list.props.onRefresh());
+    expect(await screen.findByText('#2')).toBeTruthy();
+    expect(historyRequests()).toHaveLength(2);
+    await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false));
   });
 
   it('survives holes and records without fields, showing "0" for a total that is not a number', async () => {

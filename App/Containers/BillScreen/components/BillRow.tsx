@@ -20,6 +20,9 @@ const text = (value: unknown): string =>
     ? String(value)
     : '';
 
+// A sale without a customer's name is a walk-in customer's.
+const WALK_IN = 'Khách lẻ';
+
 function BillRowView({ bill }: { bill: BillRowBill }) {
   const timeLine = billTimeLine(bill.created_at);
   return (
@@ -31,7 +34,7 @@ function BillRowView({ bill }: { bill: BillRowBill }) {
       </View>
       <View style={styles.right}>
         <Text style={styles.line}>
-          Khách hàng: <Text style={styles.grey}>{text(bill.customer_name)}</Text>
+          Khách hàng: <Text style={styles.grey}>{text(bill.customer_name).trim() || WALK_IN}</Text>
         </Text>
         <Text style={styles.line}>
           Nhân viên: <Text style={styles.grey}>{text(bill.seller_name)}</Text>

@@ -158,15 +158,18 @@ describe('CartDetailScreen', () => {
     expect(screen.getByText('Bạn chưa có đơn hàng nào!')).toBeTruthy();
   });
 
-  it('keeps a refused order in the cart, unchanged', async () => {
+  it('keeps a refused order in the cart, unchanged, and shows the reason', async () => {
     server.on('POST', '/pos/bills', {
-      status: 422,
-      body: { statusCode: 422, error: 'x', message: 'Hết hàng' },
+      status: 409,
+      body: { statusCode: 409, error: 'x', message: 'Sản phẩm không đủ số lượng tồn kho: Mì' },
     });
     const app = openOrder({}, [{ uuid: 'A', price: 1 }]);
     fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
-    await waitFor(() => expect(store.getState().bill.temp_bill.error).toBe(true));
+    expect(await screen.findByText('Thanh toán không thành công')).toBeTruthy();
+    expect(screen.getByText(/Sản phẩm không đủ số lượng tồn kho: Mì/)).toBeTruthy();
+    expect(store.getState().bill.temp_bill.error).toBe(true);
+    expect(screen.queryByText('Đang chờ xác nhận')).toBeNull();
     expect(lines().map((l) => [l.uuid, l.quantity])).toEqual([['A', 1]]);
     const bill = server.requests.find((r) => r.path === '/pos/bills');
     expect(bill?.body).toMatchObject({
@@ -174,5 +177,44 @@ describe('CartDetailScreen', () => {
       customer_name: '',
       customer_phone_number: '',
     });
+  });
+
+  it('does not send an order without lines', async () => {
+    const app = openOrder();
+    fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
+    expect(await screen.findByText('Đơn hàng chưa có sản phẩm')).toBeTruthy();
+    expect(app.currentRouteName()).toBe('CartDetailScreen');
+    expect(server.requests.filter((r) => r.path === '/pos/bills')).toEqual([]);
+  });
+
+  it('locks an order whose payment had no answer and pays it again with the same body', async () => {
+    installMemoryStorage({ storeUuid: 'S-01' });
+    server.on('POST', '/pos/bills', { status: 504, body: '' });
+    const app = openOrder({ customer_name: 'Lan' }, [{ uuid: 'A', price: 1000 }]);
+    fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
+    expect(await screen.findByText('Chưa xác nhận được thanh toán')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    // The list marks it; the order screen shows why and offers no way to change its lines.
+    expect(await screen.findByText('Đang chờ xác nhận')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mã hóa đơn: # S-01 - 1'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    expect(await screen.findByText('Đang chờ xác nhận')).toBeTruthy();
+    expect(screen.queryByLabelText('Quét sản phẩm')).toBeNull();
+    expect(screen.queryByText('Xóa')).toBeNull();
+    fireEvent.press(screen.getByText('Thông tin khách hàng'));
+    expect(app.currentRouteName()).toBe('CartDetailScreen');
+
+    // The store code changes meanwhile: the repeat still sends what went out the first time.
+    installMemoryStorage({ storeUuid: 'S-02' });
+    server.on('POST', '/pos/bills', { status: 201, body: { id: 3, price: 1000, orders: [] } });
+    fireEvent.press(screen.getByText('Tiến hành thanh toán'));
+    expect(await screen.findByText('Thanh toán thành công')).toBeTruthy();
+    expect(screen.getByText(/Hóa đơn: #3/)).toBeTruthy();
+    await waitFor(() => expect(store.getState().cart.cart_shopping.payload).toEqual([]));
+    const bills = server.requests.filter((r) => r.method === 'POST' && r.path === '/pos/bills');
+    expect(bills).toHaveLength(2);
+    expect(bills[1].body).toEqual(bills[0].body);
+    expect(bills[1].body).toMatchObject({ store_uuid: 'S-01', customer_name: 'Lan' });
+    expect(bills[1].headers['idempotency-key']).toBe(bills[0].headers['idempotency-key']);
   });
 });

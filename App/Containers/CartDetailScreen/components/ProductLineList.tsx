@@ -6,7 +6,8 @@ import { type ProductLineLike, ProductRow, type ProductRowProps } from './Produc
 
 export type ProductLineListProps<T extends ProductLineLike> = {
   lines: readonly T[];
-  onDelete: (line: T) => void;
+  /** Without it the lines cannot be deleted (an order waiting for its payment's answer). */
+  onDelete?: (line: T) => void;
   header?: React.ReactElement;
   /** How many rows are drawn before the list measures itself. */
   initialNumToRender?: number;

@@ -15,29 +15,28 @@ export type ProductLineLike = {
 
 export type ProductRowProps<T extends ProductLineLike = ProductLineLike> = {
   line: T;
-  onDelete: (line: T) => void;
+  /** Without it the row is drawn without its delete button. */
+  onDelete?: (line: T) => void;
 };
 
 export function ProductRowView<T extends ProductLineLike>({ line, onDelete }: ProductRowProps<T>) {
-  const remove = useCallback(() => onDelete(line), [onDelete, line]);
+  const remove = useCallback(() => onDelete?.(line), [onDelete, line]);
   const quantity =
     typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 0;
   const imageLink =
     typeof line.image_link === 'string' && line.image_link !== '' ? line.image_link : undefined;
-  return (
-    <SwipeDeleteRow onDelete={remove}>
-      {() => (
-        <MenuRow
-          btnDisalble
-          hasArrow={false}
-          iconName="receipt-alt"
-          imageLink={imageLink}
-          buttonText1={`x${quantity} - ${String(line.uuid ?? '')}`}
-          buttonText2={`Đơn giá : ${formatMoney(toAmount(line.price))} VND`}
-        />
-      )}
-    </SwipeDeleteRow>
+  const row = (
+    <MenuRow
+      btnDisalble
+      hasArrow={false}
+      iconName="receipt-alt"
+      imageLink={imageLink}
+      buttonText1={`x${quantity} - ${String(line.uuid ?? '')}`}
+      buttonText2={`Đơn giá : ${formatMoney(toAmount(line.price))} VND`}
+    />
   );
+  if (!onDelete) return row;
+  return <SwipeDeleteRow onDelete={remove}>{() => row}</SwipeDeleteRow>;
 }
 
 /** Redrawn only when its line changes in value (rows are keyed by the line's uuid). */

@@ -1,12 +1,15 @@
 import React, { memo, useCallback } from 'react';
+import { Text, View } from 'react-native';
 
 import { MenuRow } from '../../../Components/MenuRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
+import { isAwaitingPayment } from '../../../Store/CartShopping';
 import { orderTotal } from '../orderTotal';
+import styles from '../styles';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
-export type OrderRowOrder = { id: number | string; list_product?: unknown };
+export type OrderRowOrder = { id: number | string; list_product?: unknown; pending_bill?: unknown };
 
 export type OrderRowProps<T extends OrderRowOrder = OrderRowOrder> = {
   order: T;
@@ -27,13 +30,18 @@ function OrderRowView<T extends OrderRowOrder>({
   return (
     <SwipeDeleteRow onDelete={remove} onPress={open}>
       {(onPress) => (
-        <MenuRow
-          onPressButton={onPress}
-          iconName="receipt-alt"
-          hasArrow={false}
-          buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
-          buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
-        />
+        <View>
+          <MenuRow
+            onPressButton={onPress}
+            iconName="receipt-alt"
+            hasArrow={false}
+            buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
+            buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
+          />
+          {isAwaitingPayment(order) ? (
+            <Text style={styles.waitingBadge}>Đang chờ xác nhận</Text>
+          ) : null}
+        </View>
       )}
     </SwipeDeleteRow>
   );

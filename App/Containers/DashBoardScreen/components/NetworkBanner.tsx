@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { compareOmitState } from '../../../Lib/compareOmitState';
-import { Reachability } from '../../../Services/Reachability';
+import { watchReachability } from '../../../Services/Reachability';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import type { NotifyState } from '../../../Store/Notify';
 import { NotifyActions, NotifySelectors } from '../../../Store/Notify';
@@ -19,29 +19,15 @@ export default function NetworkBanner() {
   const text = useAppSelector((state) => NotifySelectors.selectText(noticeOf(state)));
   const color = useAppSelector((state) => NotifySelectors.selectColor(noticeOf(state)));
 
-  useEffect(() => {
-    const apply = (isConnected: boolean) => {
-      if (isConnected) dispatch(NotifyActions.notifyHide());
-      else
-        dispatch(NotifyActions.notifyShow({ show: true, text: OFFLINE_TEXT, color: Colors.red }));
-    };
-    let isActive = true;
-    let hasEvent = false;
-    const unsubscribe = Reachability.subscribe((isConnected) => {
-      hasEvent = true;
-      apply(isConnected);
-    });
-    // Not every platform reports the current state on subscription; a change that came first wins.
-    Reachability.fetch()
-      .then(({ isConnected }) => {
-        if (isActive && !hasEvent) apply(isConnected);
-      })
-      .catch(() => undefined);
-    return () => {
-      isActive = false;
-      unsubscribe();
-    };
-  }, [dispatch]);
+  useEffect(
+    () =>
+      watchReachability((isConnected) => {
+        if (isConnected) dispatch(NotifyActions.notifyHide());
+        else
+          dispatch(NotifyActions.notifyShow({ show: true, text: OFFLINE_TEXT, color: Colors.red }));
+      }),
+    [dispatch],
+  );
 
   return <Bar show={show} text={text} color={color} />;
 }

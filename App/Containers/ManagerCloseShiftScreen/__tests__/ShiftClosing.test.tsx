@@ -46,6 +46,27 @@ describe('shift detail', () => {
     expect(view.getByText('Chốt ca')).toBeTruthy();
   });
 
+  it('lists who is in the shift now with their check-in time and lateness', async () => {
+    const present = [
+      { ...attendances[0], logout_time: localIso(10, 12, 0), late_minutes: 0 },
+      { ...attendances[1], employee_name: 'Lê Cường', late_minutes: 40 },
+      { ...attendances[2], employee_name: 'Phạm Minh Dũng', late_minutes: 0 },
+    ];
+    const { view } = await openDetail(shiftRecord({ attendances: present }));
+
+    expect(await view.findByText('Đang trong ca')).toBeTruthy();
+    expect(view.getByText('Lê Cường')).toBeTruthy();
+    expect(view.getByText('Vào ca 07:40 · Đi trễ 40 phút')).toBeTruthy();
+    expect(view.getByText('Phạm Minh Dũng')).toBeTruthy();
+    expect(view.getByText('Vào ca 07:20')).toBeTruthy();
+    expect(view.queryByText('nhanvien1')).toBeNull();
+  });
+
+  it('says so when nobody is in the shift', async () => {
+    const { view } = await openDetail(shiftRecord());
+    expect(await view.findByText('Chưa có nhân viên trong ca')).toBeTruthy();
+  });
+
   it.each([
     ['a closed shift', { status: 1, close_time: localIso(10, 14, 45) }, '14:45'],
     ['a shift without status', { status: undefined }, 'Chưa cập nhật'],

@@ -5,7 +5,7 @@ import { Feather } from '../../../Lib/Icons';
 import { Colors, Fonts } from '../../../Themes';
 import {
   asText,
-  attendanceStatusWord,
+  attendanceStatusText,
   type LooseRecord,
 } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
@@ -21,7 +21,7 @@ export default function StatusItem({ attendance }: StatusItemProps) {
       </View>
       <View>
         <Text style={styles.itemName}>{asText(attendance.user_uuid)}</Text>
-        <Text style={styles.itemCaption}>{attendanceStatusWord(attendance.status)}</Text>
+        <Text style={styles.itemCaption}>{attendanceStatusText(attendance)}</Text>
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
 
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
@@ -15,11 +16,12 @@ const lists = [
     query: {
       user_uuid: 'quanly',
       store_uuid: 'STORE-1',
-      _sort: 'id:asc',
+      _sort: 'id:desc',
       _start: '0',
       _limit: '50',
     },
     keys: ['user_uuid', 'store_uuid', '_sort', '_start', '_limit'],
+    summary: ScreenNames.ManagerShiftSummaryScreen,
   },
   {
     route: ScreenNames.SellerListShiftScreen,
@@ -31,18 +33,20 @@ const lists = [
       _limit: '50',
     },
     keys: ['attendances.user_uuid', 'store_uuid', '_start', '_limit'],
+    summary: ScreenNames.SellerStaffSummaryScreen,
   },
 ] as const;
 
+// Newest first, as the server answers.
 const shiftsOfTwoDays = [
-  shiftRecord({ id: 1, uuid: 'A', created_at: localIso(10, 8, 0), status: 1 }),
+  shiftRecord({ id: 3, uuid: 'C', created_at: localIso(11, 0, 1), status: undefined }),
   shiftRecord({
     id: 2,
     uuid: 'B',
     created_at: localIso(10, 23, 59),
     shifttype: { name: 'Ca tối' },
   }),
-  shiftRecord({ id: 3, uuid: 'C', created_at: localIso(11, 0, 1), status: undefined }),
+  shiftRecord({ id: 1, uuid: 'A', created_at: localIso(10, 8, 0), status: 1 }),
 ];
 
 async function openList(
@@ -58,7 +62,7 @@ async function openList(
   return { ...world, view };
 }
 
-describe.each(lists)('$route', ({ route, me, query, keys }) => {
+describe.each(lists)('$route', ({ route, me, query, keys, summary }) => {
   it('asks once with its filters and lists the shifts by local day, newest day first', async () => {
     const { view, server } = await openList(route, me);
 
@@ -75,9 +79,10 @@ describe.each(lists)('$route', ({ route, me, query, keys }) => {
       '11/05/2024',
       'Ca sáng - 11/05/2024',
       '10/05/2024',
-      'Ca sáng - 10/05/2024',
       'Ca tối - 10/05/2024',
+      'Ca sáng - 10/05/2024',
     ]);
+    expect(view.getByText('Đã hiển thị tất cả các ca')).toBeTruthy();
     expect(view.getByText('đã tan ca')).toBeTruthy();
     expect(view.getAllByText('chưa tan ca')).toHaveLength(2);
   });
@@ -113,7 +118,54 @@ describe.each(lists)('$route', ({ route, me, query, keys }) => {
   it('opens the monthly summary from the footer', async () => {
     const { view } = await openList(route, me);
     fireEvent.press(view.getByText('Chốt điểm danh trong tháng'));
-    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerShiftSummaryScreen));
+    await waitFor(() => expect(currentRouteName()).toBe(summary));
+  });
+
+  it('loads further pages as the list reaches its end, until a short page', async () => {
+    installMemoryStorage({ storeUuid: 'STORE-1' });
+    const world = await shiftWorld(me as Record<string, unknown>);
+    const shifts = Array.from({ length: 60 }, (_, i) =>
+      shiftRecord({ id: 60 - i, uuid: `S${60 - i}`, name: `Ca ${60 - i}` }),
+    );
+    world.server.on('GET', '/shifts', (request) => {
+      const start = Number(request.query._start);
+      return { body: shifts.slice(start, start + Number(request.query._limit)) };
+    });
+    const view = renderApp({ store: world.store, route });
+    await waitFor(() => expect(world.store.getState().shift.find.payload).toHaveLength(50));
+    expect(view.queryByText('Đã hiển thị tất cả các ca')).toBeNull();
+
+    fireEvent(view.UNSAFE_getByType(SectionList), 'onEndReached', { distanceFromEnd: 0 });
+    fireEvent(view.UNSAFE_getByType(SectionList), 'onEndReached', { distanceFromEnd: 0 });
+    expect(await view.findByText('Đã hiển thị tất cả các ca')).toBeTruthy();
+    expect(world.server.requests.map((r) => r.query._start)).toEqual(['0', '50']);
+    expect(world.server.requests[1].query).toMatchObject({ ...query, _start: '50' });
+    expect(world.store.getState().shift.find.payload?.at(-1)?.uuid).toBe('S1');
+  });
+
+  it('keeps the shifts shown when a further page fails, and tries again on "Thử lại"', async () => {
+    installMemoryStorage({ storeUuid: 'STORE-1' });
+    const world = await shiftWorld(me as Record<string, unknown>);
+    const full = Array.from({ length: 50 }, (_, i) => shiftRecord({ id: 100 - i, uuid: `F${i}` }));
+    let isDown = true;
+    world.server.on('GET', '/shifts', (request) =>
+      request.query._start === '0'
+        ? { body: full }
+        : isDown
+          ? { status: 500, body: { message: 'Máy chủ đang gặp sự cố' } }
+          : { body: [shiftRecord({ id: 1, uuid: 'LAST', shifttype: { name: 'Ca cuối' } })] },
+    );
+    const view = renderApp({ store: world.store, route });
+    await waitFor(() => expect(world.store.getState().shift.find.payload).toHaveLength(50));
+
+    fireEvent(view.UNSAFE_getByType(SectionList), 'onEndReached', { distanceFromEnd: 0 });
+    expect(await view.findByText('Không tải được thêm ca.')).toBeTruthy();
+    expect(world.store.getState().shift.find.payload).toHaveLength(50);
+
+    isDown = false;
+    fireEvent.press(view.getByText('Thử lại'));
+    expect(await view.findByText('Đã hiển thị tất cả các ca')).toBeTruthy();
+    expect(world.store.getState().shift.find.payload).toHaveLength(51);
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  attendanceStatusText,
   attendanceStatusWord,
   buildShiftSections,
   isClosedShift,
@@ -11,31 +12,31 @@ const at = (day: number, hour: number, minute: number) =>
   new Date(2024, 4, day, hour, minute).toISOString();
 
 describe('buildShiftSections', () => {
-  it('groups by local day, keeps the server order within a day and puts the last day first', () => {
+  it('groups the newest-first list by local day, newest day on top, server order within a day', () => {
     const list = [
-      { id: 1, created_at: at(10, 8, 0) },
-      { id: 2, created_at: at(10, 23, 59) },
-      { id: 3, created_at: at(11, 0, 1) },
       { id: 4, created_at: at(12, 9, 0) },
+      { id: 3, created_at: at(11, 0, 1) },
+      { id: 2, created_at: at(10, 23, 59) },
+      { id: 1, created_at: at(10, 8, 0) },
     ];
     expect(buildShiftSections(list).map((s) => [s.title, s.data.map((shift) => shift.id)])).toEqual(
       [
         ['12/05/2024', [4]],
         ['11/05/2024', [3]],
-        ['10/05/2024', [1, 2]],
+        ['10/05/2024', [2, 1]],
       ],
     );
   });
 
-  it('orders days by their first appearance before reversing', () => {
+  it('orders days by their first appearance', () => {
     const list = [
-      { id: 1, created_at: at(11, 9, 0) },
-      { id: 2, created_at: at(10, 9, 0) },
       { id: 3, created_at: at(11, 10, 0) },
+      { id: 2, created_at: at(10, 9, 0) },
+      { id: 1, created_at: at(11, 9, 0) },
     ];
     expect(buildShiftSections(list).map((s) => [s.title, s.data.map((x) => x.id)])).toEqual([
+      ['11/05/2024', [3, 1]],
       ['10/05/2024', [2]],
-      ['11/05/2024', [1, 3]],
     ]);
   });
 
@@ -75,6 +76,18 @@ describe('shift readers', () => {
     ['toString', ''],
   ])('status %s reads %j', (status, word) => {
     expect(attendanceStatusWord(status)).toBe(word);
+  });
+
+  it.each<[object, string]>([
+    [{ status: 'LATE', late_minutes: 25 }, 'Đi trễ 25 phút'],
+    [{ status: 'LATE' }, 'Đi muộn'],
+    [{ status: 'DONE', late_minutes: 12 }, 'Đã tan ca - Đi trễ 12 phút'],
+    [{ status: 'DONE', late_minutes: 0 }, 'Đã tan ca'],
+    [{ status: 'DOING', late_minutes: 0 }, 'Đã điểm danh'],
+    [{ status: 'LATE', late_minutes: '25' }, 'Đi muộn'],
+    [{ status: 'LATE', late_minutes: -3 }, 'Đi muộn'],
+  ])('attendance %j reads %j', (attendance, text) => {
+    expect(attendanceStatusText(attendance)).toBe(text);
   });
 
   it('heads a shift with its type name and local creation day, with a fallback for no type', () => {

@@ -1,13 +1,15 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, Text, TouchableOpacity, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, SectionList, Text, TouchableOpacity, View } from 'react-native';
 
 import { MenuRow } from '../../../Components/MenuRow';
+import { PrimaryButton } from '../../../Components/PrimaryButton';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { useNav } from '../../../Navigation/useNav';
 import { Storage } from '../../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
-import { ShiftFindActions, ShiftFindSelectors } from '../../../Store/ShiftFind';
+import { ShiftFindActions } from '../../../Store/ShiftFind';
+import { Colors } from '../../../Themes';
 import {
   buildShiftSections,
   type LooseRecord,
@@ -30,7 +32,8 @@ export function useShiftList(makeFilters: (username: string, storeUuid: string) 
   const username = useAppSelector((state) =>
     textAt(MeSelectors.selectPayload(state.me), 'username'),
   );
-  const payload = useAppSelector((state) => ShiftFindSelectors.selectPayload(state.shift.find));
+  const list = useAppSelector((state) => state.shift.find);
+  const payload = list.payload;
   const [storeUuid, setStoreUuid] = useState<string | null>(null);
   const [isReset, setReset] = useState(false);
   const hasRequested = useRef(false);
@@ -57,16 +60,76 @@ export function useShiftList(makeFilters: (username: string, storeUuid: string) 
 
   // Until the reset has run, the store still holds the list of an earlier visit.
   const sections = useMemo(() => (isReset ? buildShiftSections(payload) : []), [isReset, payload]);
-  return { sections, username };
+  const loadMore = useCallback(() => {
+    dispatch(ShiftFindActions.shiftFindMoreRequest());
+  }, [dispatch]);
+  const paging: ShiftPaging = {
+    isLoadingMore: isReset && list.fetchingMore,
+    hasMore: isReset && list.hasMore,
+    hasMoreFailed: isReset && list.moreError === true,
+    isComplete: isReset && list.fetching === false && !list.hasMore && list.error === null,
+  };
+  return { sections, username, paging, loadMore };
 }
+
+export type ShiftPaging = {
+  isLoadingMore: boolean;
+  hasMore: boolean;
+  hasMoreFailed: boolean;
+  /** Every shift of the list is shown. */
+  isComplete: boolean;
+};
 
 export type ShiftSectionListProps = {
   sections: ShiftSection[];
   onPressShift: (shift: LooseRecord) => void;
+  paging: ShiftPaging;
+  onLoadMore: () => void;
+  /** Where the footer's month summary link leads. */
+  summaryRoute?: string;
 };
 
-/** Shifts by local day, each row opening the shift; the month summary link at the end. */
-export default function ShiftSectionList({ sections, onPressShift }: ShiftSectionListProps) {
+function PagingFooter({
+  paging,
+  onLoadMore,
+}: Pick<ShiftSectionListProps, 'paging' | 'onLoadMore'>) {
+  if (paging.isLoadingMore) {
+    return (
+      <View style={styles.pagingLine}>
+        <ActivityIndicator color={Colors.blue} />
+        <Text style={styles.pagingText}>Đang tải thêm ca…</Text>
+      </View>
+    );
+  }
+  if (paging.hasMoreFailed) {
+    return (
+      <View style={styles.pagingLine}>
+        <Text style={styles.pagingText}>Không tải được thêm ca.</Text>
+        <PrimaryButton buttonText="Thử lại" onPressButton={onLoadMore} />
+      </View>
+    );
+  }
+  if (paging.isComplete) {
+    return (
+      <View style={styles.pagingLine}>
+        <Text style={styles.pagingText}>Đã hiển thị tất cả các ca</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+/**
+ * Shifts by local day, newest first, each row opening the shift; further pages load as the list
+ * nears its end; the month summary link at the end.
+ */
+export default function ShiftSectionList({
+  sections,
+  onPressShift,
+  paging,
+  onLoadMore,
+  summaryRoute = ScreenNames.ManagerShiftSummaryScreen,
+}: ShiftSectionListProps) {
   const nav = useNav();
   return (
     <SectionList
@@ -74,6 +137,8 @@ export default function ShiftSectionList({ sections, onPressShift }: ShiftSectio
       sections={sections}
       keyExtractor={shiftKey}
       stickySectionHeadersEnabled={false}
+      onEndReached={paging.hasMore ? onLoadMore : undefined}
+      onEndReachedThreshold={0.5}
       renderSectionHeader={({ section }) => (
         <View style={styles.sectionHeader}>
           <Text style={styles.sectionTitle}>{section.title}</Text>
@@ -88,13 +153,16 @@ export default function ShiftSectionList({ sections, onPressShift }: ShiftSectio
         />
       )}
       ListFooterComponent={
-        <TouchableOpacity
-          accessibilityRole="button"
-          style={styles.footerLine}
-          onPress={() => nav.navigate(ScreenNames.ManagerShiftSummaryScreen)}
-        >
-          <Text style={styles.footerText}>Chốt điểm danh trong tháng</Text>
-        </TouchableOpacity>
+        <>
+          <PagingFooter paging={paging} onLoadMore={onLoadMore} />
+          <TouchableOpacity
+            accessibilityRole="button"
+            style={styles.footerLine}
+            onPress={() => nav.navigate(summaryRoute)}
+          >
+            <Text style={styles.footerText}>Chốt điểm danh trong tháng</Text>
+          </TouchableOpacity>
+        </>
       }
     />
   );

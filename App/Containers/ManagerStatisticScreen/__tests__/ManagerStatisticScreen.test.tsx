@@ -4,14 +4,17 @@ import {
   getDefaultNormalizer,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { ActivityIndicator } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 
 import { create } from '../../../Services/Api';
+import { installReachabilityStandIn } from '../../../Services/Reachability';
 import { createAppStore } from '../../../Store/createStore';
 import { MeActions } from '../../../Store/Me';
+import { StoreGetStockActions } from '../../../Store/StoreGetStock';
 import type { AppStore } from '../../../Store/types';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
 import { renderApp } from '../../../testing/renderApp';
@@ -73,23 +76,32 @@ describe('ManagerStatisticScreen', () => {
     expect(main.props.width).toBe(180);
   });
 
-  it('keeps the waiting indicator when the revenue request fails', async () => {
+  it('says the revenue could not be loaded instead of waiting for ever, and retries', async () => {
     server.on('GET', '/employee/getRevenue', {
       status: 500,
       body: { statusCode: 500, message: 'Lỗi' },
     });
     renderApp({ store, route: 'ManagerStatisticScreen' });
-    expect(await screen.findByText('Doanh số')).toBeTruthy();
-    await waitFor(() => expect(store.getState().employee.revenue.error).toBe(true));
+    expect(await screen.findByLabelText('Doanh số')).toBeTruthy();
+    expect(screen.getByText('Doanh số')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
     expect(
-      screen.UNSAFE_getAllByType(ActivityIndicator).some((i) => i.props.size === 'large'),
-    ).toBe(true);
+      screen.UNSAFE_queryAllByType(ActivityIndicator).some((i) => i.props.size === 'large'),
+    ).toBe(false);
+    const asked = request('/employee/getRevenue')?.query;
+    server.on('GET', '/employee/getRevenue', {
+      body: { dataCharts: [{ date: localNoon('2026-03-05'), totalBill: 1000000 }] },
+    });
+    fireEvent.press(within(screen.getByLabelText('Doanh số')).getByText('Thử lại'));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(2));
+    expect(screen.queryByLabelText('Doanh số')).toBeNull();
+    // The retry asks for the same days.
+    const retried = server.requests.filter((r) => r.path === '/employee/getRevenue');
+    expect(retried.map((r) => r.query)).toEqual([asked, asked]);
   });
 
   it.each([
     ['a list', [{ totalquantity: 1234, totalamount: 5600000 }], [1234, 5600000]],
-    ['a record instead of a list', { totalquantity: 9, totalamount: 9 }, [0, 0]],
     ['an empty list', [], [0, 0]],
   ])('shows the stock from %s', async (_label, body, [quantity, amount]) => {
     server.on('GET', '/shift/store/getStock', { body });
@@ -102,6 +114,43 @@ describe('ManagerStatisticScreen', () => {
     expect(screen.getByText('Giá trị', asWritten)).toBeTruthy();
     expect(screen.getByText(amount.toLocaleString(), asWritten)).toBeTruthy();
     expect(screen.getByText(' VNĐ', asWritten)).toBeTruthy();
+    expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
+  });
+
+  it.each([
+    ['a record instead of a list', { body: { totalquantity: 9, totalamount: 9 } }],
+    ['a server error', { status: 500, body: '' }],
+  ])('shows no zero for stock that could not be loaded (%s)', async (_label, reply) => {
+    server.on('GET', '/shift/store/getStock', reply);
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(screen.getByText(' --', asWritten)).toBeTruthy();
+    expect(screen.getByText('--', asWritten)).toBeTruthy();
+    expect(screen.queryByText(' 0', asWritten)).toBeNull();
+  });
+
+  it('keeps the last figures offline and reloads what failed once back online', async () => {
+    const reachability = installReachabilityStandIn(true);
+    server.on('GET', '/shift/store/getStock', { body: [{ totalquantity: 77, totalamount: 1 }] });
+    server.on('GET', '/employee/getRevenue', { body: { dataCharts: [] } });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByText(' 77', asWritten)).toBeTruthy();
+    act(() => reachability.set(false));
+    server.on('GET', '/shift/store/getStock', { status: 503, body: '' });
+    act(() => {
+      store.dispatch(StoreGetStockActions.storeGetstockRequest({ store_uuid: 'm-1' }));
+    });
+    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(screen.getByText(' 77', asWritten)).toBeTruthy();
+    const revenueAsks = server.requests.filter((r) => r.path === '/employee/getRevenue').length;
+    server.on('GET', '/shift/store/getStock', { body: [{ totalquantity: 76, totalamount: 1 }] });
+    act(() => reachability.set(true));
+    expect(await screen.findByText(' 76', asWritten)).toBeTruthy();
+    expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
+    // Only what failed is asked again.
+    expect(server.requests.filter((r) => r.path === '/employee/getRevenue')).toHaveLength(
+      revenueAsks,
+    );
   });
 
   it('hides the sample figures until the switch is turned off', async () => {
@@ -130,6 +179,8 @@ describe('ManagerStatisticScreen', () => {
     renderApp({ store: bare, route: 'ManagerStatisticScreen' });
     await waitFor(() => expect(request('/shift/store/getStock')).toBeTruthy());
     expect(request('/shift/store/getStock')?.search).toBeNull();
-    expect(await screen.findByText(' 0', asWritten)).toBeTruthy();
+    // The test server knows no stock here: the block says so instead of showing 0.
+    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(screen.queryByText(' 0', asWritten)).toBeNull();
   });
 });

@@ -4,19 +4,25 @@ import { Text, View } from 'react-native';
 import { numberText, type StockFigures } from '../figures';
 import styles from '../styles';
 
-function StockBlockView({ totalquantity, totalamount }: StockFigures) {
+// Shown instead of a number that has not been loaded: never a zero that is not true.
+const NO_FIGURE = '--';
+
+/** The stock figures, or null while none has been loaded. */
+function StockBlockView({ figures }: { figures: StockFigures | null }) {
+  const quantity = figures ? numberText(figures.totalquantity) : NO_FIGURE;
+  const amount = figures ? numberText(figures.totalamount) : NO_FIGURE;
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>Tồn Kho</Text>
       <View style={styles.tiles}>
         <View style={styles.stockTile}>
           <Text style={styles.stockLine}>Số lượng </Text>
-          <Text style={styles.stockNumber}>{` ${numberText(totalquantity)}`}</Text>
+          <Text style={styles.stockNumber}>{` ${quantity}`}</Text>
           <Text style={styles.stockLine}> Sản phẩm </Text>
         </View>
         <View style={styles.stockTile}>
           <Text style={styles.stockLine}>Giá trị</Text>
-          <Text style={styles.stockNumber}>{numberText(totalamount)}</Text>
+          <Text style={styles.stockNumber}>{amount}</Text>
           <Text style={styles.stockLine}> VNĐ</Text>
         </View>
       </View>

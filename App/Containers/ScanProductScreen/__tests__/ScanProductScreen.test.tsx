@@ -100,13 +100,20 @@ describe('ScanProductScreen', () => {
     expect(screen.getByText('Giá sản phẩm: 15000')).toBeTruthy();
   });
 
-  it('shows the alert banner and no card when the lookup fails', async () => {
+  it.each([
+    ['an unknown code', '0000', 'Không tìm thấy sản phẩm'],
+    ['a store code', 'ZK-CH-001', 'Đây là mã cửa hàng, không phải mã sản phẩm'],
+  ])('shows the server’s reason and no card for %s', async (_label, code, reason) => {
+    server.on('GET', `/pos/products/${code}`, {
+      status: 404,
+      body: { statusCode: 404, error: 'Not Found', message: reason },
+    });
     act(() => {
       store.dispatch(ProductGetDetailActions.productGetDetailSuccess(products['8935001000028']));
     });
     await openScan();
-    await scanAndWait('0000');
-    expect(await screen.findByText('Không tìm thấy sản phẩm')).toBeTruthy();
+    await scanAndWait(code);
+    expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.queryByText('Giá sản phẩm: 15000')).toBeNull();
     fireEvent.press(screen.getByText('Thêm'));
     expect(lines()).toEqual([]);

@@ -52,9 +52,15 @@ describe('seller confirmation', () => {
 });
 
 describe('seller shift detail', () => {
-  const mine = (status: unknown) => [
+  const mine = (status: unknown, lateMinutes?: number) => [
     { id: 1, user_uuid: 'nhanvien2', status: 'DONE', login_time: localIso(10, 7, 1) },
-    { id: 2, user_uuid: 'nhanvien1', status, login_time: localIso(10, 7, 42) },
+    {
+      id: 2,
+      user_uuid: 'nhanvien1',
+      status,
+      login_time: localIso(10, 7, 42),
+      late_minutes: lateMinutes,
+    },
     { id: 3, user_uuid: 'nhanvien1', status: 'DONE', login_time: localIso(10, 9, 0) },
   ];
 
@@ -80,6 +86,14 @@ describe('seller shift detail', () => {
     expect(rowValue(view, 'Trạng thái')).toBe(word);
     expect(rowValue(view, 'Người tạo ca')).toBe('quanly');
     expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
+  });
+
+  it.each([
+    ['LATE', 'Đi trễ 42 phút'],
+    ['DONE', 'Đã tan ca - Đi trễ 42 phút'],
+  ])('a late check-in with status %s reads %j', async (status, text) => {
+    const view = await openDetail(shiftRecord({ attendances: mine(status, 42) }));
+    expect(rowValue(view, 'Trạng thái')).toBe(text);
   });
 
   it('leaves time and status empty for a seller without attendance, and survives no attendances', async () => {

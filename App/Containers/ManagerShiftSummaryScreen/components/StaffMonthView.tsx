@@ -1,0 +1,119 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { AppAlert } from '../../../Components/AppAlert';
+import { MenuRow } from '../../../Components/MenuRow';
+import { MonthPicker } from '../../../Components/MonthPicker';
+import { PrimaryButton } from '../../../Components/PrimaryButton';
+import { currentMonth } from '../../../Lib/months';
+import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { useNav } from '../../../Navigation/useNav';
+import { Storage } from '../../../Services/Storage';
+import { saveTimesheet } from '../../../Services/Timesheet';
+import { AttendanceStaffActions } from '../../../Store/AttendanceStaff';
+import { useAppSelector } from '../../../Store/hooks';
+import { getAuthorization } from '../../../Store/Me';
+import type { StaffMonth } from '../../../Store/records';
+import type { RootState } from '../../../Store/types';
+import LabelRows from '../../ManagerListShiftScreen/components/LabelRows';
+import { asList, asText } from '../../ManagerListShiftScreen/shiftRecord';
+import styles from '../styles';
+import { figuresLine, periodRows } from '../summaryRecord';
+import { useMonthFigures } from '../useMonthFigures';
+import FigureState from './FigureState';
+
+export const NO_BOUND_STORE = 'Điện thoại chưa được gắn với cửa hàng. Vui lòng quét mã cửa hàng.';
+
+const pickStaff = (state: RootState) => state.attendance.staff;
+
+/** The bound store's staff for a month; each row opens that employee's month. */
+export default function StaffMonthView() {
+  const nav = useNav();
+  const token = useAppSelector(getAuthorization);
+  const [storeUuid, setStoreUuid] = useState<string | null>(null);
+  const [month, setMonth] = useState(currentMonth);
+  const [isExporting, setExporting] = useState(false);
+  const isAlive = useRef(true);
+
+  useEffect(() => {
+    isAlive.current = true;
+    Storage.getItem('storeUuid').then(
+      (value) => isAlive.current && setStoreUuid(value ?? ''),
+      () => isAlive.current && setStoreUuid(''),
+    );
+    return () => {
+      isAlive.current = false;
+    };
+  }, []);
+
+  const figures = useMonthFigures<StaffMonth>(
+    pickStaff,
+    AttendanceStaffActions.attendanceStaffRequest,
+    storeUuid ? { month, store_uuid: storeUuid } : null,
+    (payload) => payload.month === month && payload.store_uuid === storeUuid,
+  );
+
+  const exportTimesheet = async () => {
+    if (!storeUuid || isExporting) return;
+    setExporting(true);
+    const outcome = await saveTimesheet({ token, storeUuid, month });
+    if (!isAlive.current) return;
+    setExporting(false);
+    if (!outcome.ok) AppAlert.alert('THÔNG BÁO', outcome.message);
+  };
+
+  if (storeUuid === '') {
+    return (
+      <View style={styles.state}>
+        <Text style={styles.stateText}>{NO_BOUND_STORE}</Text>
+      </View>
+    );
+  }
+
+  const staff = figures.shown;
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <MonthPicker month={month} onChange={setMonth} />
+      <FigureState
+        isLoading={figures.isLoading || storeUuid === null}
+        hasFailed={figures.hasFailed}
+        onRetry={figures.retry}
+      />
+      {staff ? (
+        <>
+          <View style={styles.block}>
+            <LabelRows
+              rows={[
+                ...periodRows(staff),
+                { label: 'Tên cửa hàng', value: asText(staff.store_name) },
+              ]}
+            />
+          </View>
+          <Text style={styles.staffTitle}>Nhân viên của cửa hàng</Text>
+          {asList(staff.employees).map((employee) => (
+            <MenuRow
+              key={asText(employee.user_uuid)}
+              iconName="user"
+              hasArrow
+              buttonText1={asText(employee.employee_name) || asText(employee.user_uuid)}
+              buttonText2={figuresLine(employee)}
+              onPressButton={() =>
+                nav.navigate(ScreenNames.SellerStaffSummaryScreen, {
+                  user_uuid: asText(employee.user_uuid),
+                  store_uuid: storeUuid,
+                  month,
+                })
+              }
+            />
+          ))}
+          <View style={styles.exportBar}>
+            <PrimaryButton
+              buttonText={isExporting ? 'Đang tải bảng chấm công…' : 'Tải bảng chấm công (CSV)'}
+              onPressButton={exportTimesheet}
+            />
+          </View>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}

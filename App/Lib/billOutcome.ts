@@ -1,0 +1,101 @@
+// What the answer to a bill means for the order, and the dialog that tells the seller.
+import type { ApiResponse } from '../Services/Api';
+import { formatLocalDate, formatLocalTime } from './dates';
+import { formatMoney } from './formatMoney';
+import { isRecord } from './isRecord';
+import { transportMessage, UNREADABLE_ANSWER_MESSAGE } from './transportMessage';
+
+export type BillRecord = Record<string, unknown>;
+
+export type BillOutcome =
+  /** The server stored the bill: the order leaves the cart. */
+  | { kind: 'stored'; bill: BillRecord }
+  /** The order's key already stands for a stored bill with other lines (another device). */
+  | { kind: 'storedBefore'; bill: BillRecord }
+  /** The server refused the bill and stored nothing: the order is open again. */
+  | { kind: 'refused'; reason: string }
+  /** No definite answer: the bill may have been stored. The order waits for a repeat. */
+  | { kind: 'unknown'; reason: string };
+
+/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
+const isBill = (body: unknown): body is BillRecord =>
+  isRecord(body) &&
+  ((typeof body.id === 'number' && Number.isFinite(body.id)) ||
+    (typeof body.id === 'string' && body.id !== ''));
+
+const messageOf = (body: unknown): string | null =>
+  isRecord(body) && typeof body.message === 'string' && body.message.trim() !== ''
+    ? body.message
+    : null;
+
+/** Only a stored bill's record, or a refusal our server wrote, is a definite answer. */
+export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
+  if (!response) return { kind: 'unknown', reason: transportMessage('UNKNOWN_ERROR') };
+  const body = response.data;
+  const status = response.status ?? 0;
+  if (response.ok === true) {
+    return isBill(body)
+      ? { kind: 'stored', bill: body }
+      : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
+  }
+  const message = messageOf(body);
+  if (status === 422 && isRecord(body) && isBill(body.bill)) {
+    return { kind: 'storedBefore', bill: body.bill };
+  }
+  const isInFlight = status === 409 && isRecord(body) && body.in_flight === true;
+  if (status >= 400 && status < 500 && message !== null && !isInFlight) {
+    return { kind: 'refused', reason: message };
+  }
+  // A time-out, a cut answer, a gateway's page, the server's own trouble: it may have stored it.
+  return {
+    kind: 'unknown',
+    reason: isInFlight && message ? message : transportMessage(response.problem),
+  };
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const amount = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+};
+
+/** The short receipt of a stored bill, from the server's answer only. */
+export function receiptText(bill: BillRecord): string {
+  const rows = [`Hóa đơn: #${text(bill.id)}`];
+  const time = formatLocalTime(bill.created_at);
+  if (time !== '') rows.push(`Thời gian: ${time} ${formatLocalDate(bill.created_at)}`);
+  for (const line of Array.isArray(bill.orders) ? bill.orders : []) {
+    if (!isRecord(line)) continue;
+    const name = text(line.name) || text(line.uuid);
+    rows.push(`${text(line.quantity) || '?'} x ${name}: ${formatMoney(amount(line.amount))} đ`);
+  }
+  rows.push(`Tổng cộng: ${formatMoney(amount(bill.price))} đ`);
+  return rows.join('\n');
+}
+
+export const KEPT_ORDER_TEXT =
+  'Đơn hàng vẫn được giữ ở trạng thái "Đang chờ xác nhận". Bạn có thể thanh toán lại: hóa đơn không bị tính hai lần.';
+
+export function billOutcomeDialog(outcome: BillOutcome): { title: string; message: string } {
+  switch (outcome.kind) {
+    case 'stored':
+      return { title: 'Thanh toán thành công', message: receiptText(outcome.bill) };
+    case 'storedBefore':
+      return {
+        title: 'Đơn hàng đã được thanh toán',
+        message: `Lần thanh toán đầu tiên của đơn hàng này đã được lưu:\n${receiptText(outcome.bill)}`,
+      };
+    case 'refused':
+      return {
+        title: 'Thanh toán không thành công',
+        message: `${outcome.reason}\nĐơn hàng vẫn được giữ trong danh sách.`,
+      };
+    case 'unknown':
+      return {
+        title: 'Chưa xác nhận được thanh toán',
+        message: `${outcome.reason}\n${KEPT_ORDER_TEXT}`,
+      };
+  }
+}

@@ -1,0 +1,278 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, it } from 'node:test';
+
+import { Messages } from '../src/errors';
+import type { Running } from './helpers';
+import { call, start } from './helpers';
+
+type Attempt = { identifier: string; password?: string; device_token?: string };
+type Answer = { status: number; body: { jwt?: string; device_token?: string; message?: string } };
+
+// Any 127.x.x.x is this machine: each test address stands for another network.
+function signInFrom(
+  s: Running,
+  from: string,
+  attempt: Attempt,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const body = JSON.stringify({ password: 'sai-mat-khau', ...attempt });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${s.url}/auth/local`,
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'content-type': 'application/json', ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const RIGHT = 'demo1234';
+const tally = (answers: Answer[]) =>
+  answers.reduce<Record<number, number>>(
+    (t, a) => ({ ...t, [a.status]: (t[a.status] ?? 0) + 1 }),
+    {},
+  );
+
+function clock(start = Date.parse('2026-05-04T03:00:00.000Z')) {
+  let at = start;
+  return { now: () => new Date(at), pass: (ms: number) => (at += ms) };
+}
+
+describe('simultaneous guesses', () => {
+  for (const [what, addressOf, limit] of [
+    ['from one address', () => '127.0.0.2', 5],
+    ['from 200 addresses', (n: number) => `127.0.3.${n + 1}`, 10],
+  ] as const) {
+    it(`checks at most the limit of 200 guesses for one account ${what}`, async () => {
+      const s = await start({ signInSlots: 1000, signInQueue: 0 });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 200 }, (_, n) =>
+            signInFrom(s, addressOf(n), { identifier: n % 2 ? 'quanly' : 'QuanLy@zelko.vn' }),
+          ),
+        );
+        const counts = tally(answers);
+        assert.ok((counts[400] ?? 0) <= limit, `checked ${counts[400]} > ${limit}`);
+        assert.equal((counts[400] ?? 0) + (counts[429] ?? 0), 200);
+        const late = await signInFrom(s, addressOf(7), { identifier: 'quanly', password: RIGHT });
+        assert.equal(late.status, 429, 'the right password gets no token past the limit');
+        assert.equal(late.body.jwt, undefined);
+      } finally {
+        await s.dispose();
+      }
+    });
+  }
+
+  it('queues a few sign-ins for a check and refuses the rest at once', async () => {
+    const s = await start({ signInSlots: 2, signInQueue: 4 });
+    try {
+      const flood = () =>
+        Array.from({ length: 60 }, (_, n) =>
+          signInFrom(s, `127.0.4.${n + 1}`, { identifier: `khach${n}` }),
+        );
+      const staff = ['quanly', 'nhanvien1', 'nhanvien2', 'tonghop', 'nhanvien1', 'quanly'];
+      const shift = await Promise.all(
+        staff.map((identifier, n) =>
+          signInFrom(s, `127.0.6.${n + 1}`, { identifier, password: RIGHT }),
+        ),
+      );
+      assert.deepEqual(
+        shift.map((a) => a.status),
+        Array(6).fill(200),
+        'a shift signing in together waits its turn',
+      );
+      const answers = await Promise.all(flood());
+      const busy = answers.filter((a) => a.body.message === Messages.signInBusy);
+      assert.ok(busy.length > 0, 'some sign-ins are refused at once');
+      assert.ok(busy.every((a) => a.status === 429));
+    } finally {
+      await s.dispose();
+    }
+  });
+});
+
+describe('lock-out', () => {
+  it('keeps the employee’s known device signing in while an attacker locks the account elsewhere', async () => {
+    const time = clock();
+    const s = await start({ now: time.now });
+    try {
+      const own = await signInFrom(s, '127.0.0.10', { identifier: 'quanly', password: RIGHT });
+      assert.equal(own.status, 200);
+      const device = own.body.device_token!;
+      assert.match(device, /^[\w-]+\.[\w-]+\.[\w-]+$/);
+      const other = await signInFrom(s, '127.0.0.11', { identifier: 'nhanvien1', password: RIGHT });
+
+      // Five addresses, five guesses each: the account's own allowance (10) is spent.
+      for (let a = 0; a < 5; a++) {
+        for (let n = 0; n < 5; n++) {
+          await signInFrom(s, `127.0.5.${a + 1}`, { identifier: a % 2 ? 'QUANLY' : 'quanly' });
+        }
+      }
+      const cases: [string, string, Attempt, number][] = [
+        ['attacker, new address', '127.0.5.9', { identifier: 'quanly', password: RIGHT }, 429],
+        ['employee, new phone', '127.0.0.12', { identifier: 'quanly', password: RIGHT }, 429],
+        [
+          'another account’s device token',
+          '127.0.0.12',
+          { identifier: 'quanly', password: RIGHT, device_token: other.body.device_token },
+          429,
+        ],
+        [
+          'forged device token',
+          '127.0.0.12',
+          { identifier: 'quanly', password: RIGHT, device_token: `${device}x` },
+          429,
+        ],
+        [
+          'employee’s own phone',
+          '127.0.0.10',
+          { identifier: 'quanly', password: RIGHT, device_token: device },
+          200,
+        ],
+        [
+          'own phone on the attacker’s network',
+          '127.0.5.1',
+          { identifier: 'QuanLy@zelko.vn', password: RIGHT, device_token: device },
+          200,
+        ],
+        [
+          'colleague on the attacker’s network',
+          '127.0.5.1',
+          { identifier: 'nhanvien2', password: RIGHT },
+          200,
+        ],
+      ];
+      for (const [what, from, attempt, status] of cases) {
+        assert.equal((await signInFrom(s, from, attempt)).status, status, what);
+      }
+
+      // The delay grows: after the first delay one more try, then a longer wait.
+      time.pass(31_000);
+      assert.equal((await signInFrom(s, '127.0.5.9', { identifier: 'quanly' })).status, 400);
+      assert.equal((await signInFrom(s, '127.0.5.9', { identifier: 'quanly' })).status, 429);
+      time.pass(31_000);
+      assert.equal((await signInFrom(s, '127.0.5.8', { identifier: 'quanly' })).status, 429);
+      time.pass(30_000);
+      assert.equal((await signInFrom(s, '127.0.5.8', { identifier: 'quanly' })).status, 400);
+    } finally {
+      await s.dispose();
+    }
+  });
+
+  it('counts user name and e-mail in any letter case as one account', async () => {
+    const s = await start();
+    try {
+      const aliases = ['quanly', 'QUANLY', 'QuanLy@Zelko.VN', ' quanly@zelko.vn ', 'qUaNlY'];
+      const statuses = [];
+      for (const identifier of aliases) {
+        statuses.push((await signInFrom(s, '127.0.0.20', { identifier })).status);
+      }
+      assert.deepEqual(statuses, [400, 400, 400, 400, 400]);
+      assert.equal((await signInFrom(s, '127.0.0.20', { identifier: 'Quanly' })).status, 429);
+    } finally {
+      await s.dispose();
+    }
+  });
+
+  it('keeps the counts across a restart and shares them between processes', async () => {
+    const first = await start();
+    const { dataDir, databaseUrl } = first;
+    let second: Running | undefined;
+    try {
+      const own = await signInFrom(first, '127.0.0.30', {
+        identifier: 'nhanvien1',
+        password: RIGHT,
+      });
+      for (let n = 0; n < 5; n++)
+        await signInFrom(first, '127.0.0.31', { identifier: 'nhanvien1' });
+      await first.stop();
+      second = await start({ dataDir, databaseUrl });
+      const again = await signInFrom(second, '127.0.0.31', {
+        identifier: 'nhanvien1',
+        password: RIGHT,
+      });
+      assert.equal(again.status, 429);
+      const beside = await start({ dataDir, databaseUrl });
+      try {
+        const there = await signInFrom(beside, '127.0.0.32', { identifier: 'nhanvien1' });
+        assert.equal(there.status, 400, 'another process counts on the same account');
+        const more = await signInFrom(beside, '127.0.0.31', { identifier: 'nhanvien1' });
+        assert.equal(more.status, 429, 'and sees the same count');
+      } finally {
+        await beside.stop();
+      }
+      const device = own.body.device_token!;
+      const phone = { identifier: 'nhanvien1', password: RIGHT, device_token: device };
+      assert.equal((await signInFrom(second, '127.0.0.31', phone)).status, 200);
+    } finally {
+      await (second ?? first).dispose();
+    }
+  });
+});
+
+describe('behind a proxy', () => {
+  it('counts the client address the trusted proxy forwards, and only from that proxy', async () => {
+    const s = await start({ trustProxy: '127.0.0.40' });
+    try {
+      const viaProxy = (client: string) =>
+        signInFrom(s, '127.0.0.40', { identifier: 'nhanvien2' }, { 'x-forwarded-for': client });
+      for (let n = 0; n < 5; n++) assert.equal((await viaProxy('10.1.1.1')).status, 400);
+      assert.equal((await viaProxy('10.1.1.1')).status, 429);
+      assert.equal((await viaProxy('10.1.1.2')).status, 400, 'another client behind the proxy');
+      // Anyone else claiming a forwarded address is counted by their own.
+      const forged = (n: number) =>
+        signInFrom(
+          s,
+          '127.0.0.41',
+          { identifier: 'tonghop' },
+          { 'x-forwarded-for': `10.2.0.${n}` },
+        );
+      for (let n = 0; n < 5; n++) assert.equal((await forged(n)).status, 400);
+      assert.equal((await forged(9)).status, 429);
+    } finally {
+      await s.dispose();
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes the token on this server at once and on another process within the cache time', async () => {
+    const a = await start();
+    const b = await start({ dataDir: a.dataDir, databaseUrl: a.databaseUrl, callerCacheMs: 0 });
+    try {
+      const signedIn = await call(a.url, 'POST', '/auth/local', {
+        body: { identifier: 'nhanvien1', password: RIGHT },
+      });
+      const token = signedIn.body.jwt;
+      assert.equal((await call(a.url, 'GET', '/users/me', { token })).status, 200);
+      assert.equal((await call(b.url, 'GET', '/users/me', { token })).status, 200);
+      assert.equal((await call(a.url, 'POST', '/auth/logout', { token })).status, 200);
+      for (const [what, s] of [
+        ['same process', a],
+        ['other process', b],
+      ] as const) {
+        const answer = await call(s.url, 'GET', '/users/me', { token });
+        assert.equal(answer.status, 401, what);
+        assert.equal(answer.body.message, Messages.badToken, what);
+      }
+      const fresh = await call(a.url, 'POST', '/auth/local', {
+        body: { identifier: 'nhanvien1', password: RIGHT },
+      });
+      assert.equal((await call(b.url, 'GET', '/users/me', { token: fresh.body.jwt })).status, 200);
+      assert.equal((await call(a.url, 'POST', '/auth/logout', { token: 'x.y.z' })).status, 401);
+    } finally {
+      await b.stop();
+      await a.dispose();
+    }
+  });
+});
