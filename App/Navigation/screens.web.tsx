@@ -2,11 +2,11 @@
 // stored sign-in goes to, offline too); every other screen (and what only it draws: camera,
 // decoder, chart, codes) is fetched when first shown, or earlier, once the app has started and
 // the page is idle, so that a line that drops later does not strand anyone.
-import type { ComponentType } from 'react';
+import React, { type ComponentType, useEffect } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';
 import { onDemand, prefetchOnDemand } from '../Components/onDemand';
-import DashBoardScreen from '../Containers/DashBoardScreen';
+import Home from '../Containers/DashBoardScreen';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
 
@@ -18,7 +18,7 @@ export const TestingScreen = onFirstUse(() => import('../Containers/TestingScree
 /** A name registered twice in the graph shows the same screen. */
 export const screens: Record<string, ComponentType> = {
   LoginScreen,
-  DashBoardScreen,
+  DashBoardScreen: SignedInHome,
   ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),
   PassWordScreen: onFirstUse(() => import('../Containers/PassWordScreen')),
   ManagerScanCreateShiftScreen: onFirstUse(
@@ -51,9 +51,23 @@ export const screens: Record<string, ComponentType> = {
 
 export const PREFETCH_DELAY_MS = 3000;
 
+const whenIdle = (run: () => void) =>
+  typeof window !== 'undefined' && 'requestIdleCallback' in window
+    ? window.requestIdleCallback(run)
+    : setTimeout(run, 0);
+
+// Once signed in, the other screens are fetched at the next idle moment: someone who goes on to
+// sell or scan offline soon after has them at hand.
+function SignedInHome(props: object) {
+  useEffect(() => {
+    whenIdle(prefetchOnDemand);
+  }, []);
+  const Screen = Home as ComponentType<object>;
+  return <Screen {...props} />;
+}
+
+// Otherwise a little after the page has loaded, clear of the start itself.
 if (typeof window !== 'undefined') {
-  const whenIdle = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 0);
   const start = () => setTimeout(() => whenIdle(prefetchOnDemand), PREFETCH_DELAY_MS);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
