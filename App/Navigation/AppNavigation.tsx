@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
 import {
@@ -66,6 +67,8 @@ export function BottomManagerRouter() {
     <OfflineArea>
       <Tabs.Navigator
         initialRouteName={TabNames.Cart}
+        // The browser's Back returns through the tabs visited, as it does through the pages of a site.
+        backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
         screenOptions={{ headerShown: false }}
         tabBar={(props) => (
           <TabBar

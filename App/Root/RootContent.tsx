@@ -3,7 +3,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
 import { AppNavigation } from '../Navigation/AppNavigation';
+import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
@@ -34,6 +35,7 @@ export function RootContent({
   initialState,
   safeAreaMetrics,
 }: RootContentProps) {
+  const linking = useMemo(() => createLinking(() => Boolean(store.getState().me.payload)), [store]);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
@@ -43,6 +45,7 @@ export function RootContent({
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
+                linking={linking}
                 documentTitle={documentTitle}
               >
                 <AppNavigation />

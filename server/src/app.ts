@@ -64,6 +64,8 @@ export type ServerOptions = {
   publicUrl?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Adds hooks or routes before the API's own routes (benchmarks and tests). */
+  extend?: (app: FastifyInstance, deps: Deps) => void;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -279,6 +281,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     );
   }
 
+  options.extend?.(app, deps);
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
   attendanceRoutes(app, deps);
