@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import React, { type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,6 +16,7 @@ import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
+import { GestureRoot } from './GestureRoot';
 
 export type RootContentProps = {
   store: AppStore;
@@ -37,7 +37,7 @@ export function RootContent({
 }: RootContentProps) {
   const linking = useMemo(() => createLinking(() => Boolean(store.getState().me.payload)), [store]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <Provider store={store}>
           <View style={styles.page}>
@@ -57,7 +57,7 @@ export function RootContent({
           </View>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

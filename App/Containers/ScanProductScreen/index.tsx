@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { CodeScanner } from '../../Components/CodeScanner';
+import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
 import { ScanBackButton } from '../../Components/ScanBackButton';
