@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Fonts, Metrics } from '../Themes';
 
 export type AppAlertButton = {
@@ -155,7 +156,12 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.silverDark,
   },
   buttonsVertical: { flexDirection: 'column' },
-  button: { paddingVertical: Metrics.paddingSmall, alignItems: 'center' },
+  button: {
+    minHeight: MIN_TOUCH,
+    paddingVertical: Metrics.paddingSmall,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonRow: { flex: 1 },
   buttonVertical: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.silverDark },
   buttonText: {

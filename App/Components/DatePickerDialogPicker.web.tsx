@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TEXT_BUTTON_HIT_SLOP } from '../Lib/touchTarget';
 import { Colors, Fonts, Metrics } from '../Themes';
 import type { DatePickerPickerProps } from './DatePickerDialog.types';
 
@@ -50,7 +51,12 @@ export function DatePickerDialogPicker({
             <Text style={styles.hint}>Vui lòng chọn một ngày không sau hôm nay</Text>
           )}
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onCancel}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
+              style={styles.button}
+            >
               <Text style={styles.cancelText}>Hủy</Text>
             </Pressable>
             <Pressable
@@ -58,6 +64,7 @@ export function DatePickerDialogPicker({
               accessibilityState={{ disabled: !picked }}
               disabled={!picked}
               onPress={() => picked && onConfirm(picked)}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
               style={styles.button}
             >
               <Text style={[styles.confirmText, !picked && styles.disabled]}>Xác nhận</Text>

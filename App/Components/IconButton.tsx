@@ -4,14 +4,18 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { FeatherName } from '../Lib/Icons';
 import { Feather } from '../Lib/Icons';
+import { hitSlopFor } from '../Lib/touchTarget';
 import { Colors, Metrics } from '../Themes';
+
+const GLYPH_SIZE = 21;
+const HIT_SLOP = hitSlopFor(GLYPH_SIZE);
 
 export type IconButtonProps = {
   name: FeatherName;
   onPress?: () => void;
   styleView?: StyleProp<ViewStyle>;
-  /** What a screen reader says for this icon-only control. */
-  accessibilityLabel?: string;
+  /** What a screen reader says for this icon-only control, in Vietnamese. */
+  accessibilityLabel: string;
   testID?: string;
 };
 
@@ -29,9 +33,10 @@ export function IconButton({
         accessibilityLabel={accessibilityLabel}
         testID={testID}
         onPress={onPress}
+        hitSlop={HIT_SLOP}
         style={[styles.touch, styleView]}
       >
-        <Feather name={name} size={21} color={Colors.white} />
+        <Feather name={name} size={GLYPH_SIZE} color={Colors.white} />
       </TouchableOpacity>
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { TEXT_BUTTON_HIT_SLOP } from '../Lib/touchTarget';
 import { watchReachability } from '../Services/Reachability';
 import { Colors, Fonts, Metrics } from '../Themes';
 
@@ -33,7 +34,12 @@ export function LoadFailureNotice({
           <Text style={styles.hint}>Đang hiển thị số liệu tải lần trước.</Text>
         ) : null}
       </View>
-      <TouchableOpacity accessibilityRole="button" onPress={onRetry} style={styles.button}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onRetry}
+        hitSlop={TEXT_BUTTON_HIT_SLOP}
+        style={styles.button}
+      >
         <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
       </TouchableOpacity>
     </View>

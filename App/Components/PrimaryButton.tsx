@@ -2,6 +2,7 @@ import React from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Fonts, Metrics } from '../Themes';
 
 export const DEFAULT_BUTTON_TEXT = ' Nhấn vào đây';
@@ -38,6 +39,7 @@ export function PrimaryButton({
       accessibilityState={{ disabled: isDisabled, busy: isBusy }}
       testID={testID}
       disabled={isDisabled}
+      hitSlop={HIT_SLOP}
       onPress={() => {
         if (!isBusy) onPressButton();
       }}
@@ -48,6 +50,9 @@ export function PrimaryButton({
     </TouchableOpacity>
   );
 }
+
+// Design units shrink on narrow phones; the slop keeps the button 44 px tall to touch.
+const HIT_SLOP = hitSlopFor(MIN_TOUCH, Metrics.du(44));
 
 export const buttonStyles = StyleSheet.create({
   label: {

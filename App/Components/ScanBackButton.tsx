@@ -3,7 +3,11 @@ import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
 import { Feather } from '../Lib/Icons';
+import { hitSlopFor } from '../Lib/touchTarget';
 import { Fonts, Metrics } from '../Themes';
+
+// Drawn in design units, which shrink on narrow phones; the slop keeps the touch at 44 px.
+const HIT_SLOP = hitSlopFor(Metrics.du(44));
 
 export type ScanBackButtonProps = {
   onPress?: () => void;
@@ -16,6 +20,7 @@ function ScanBackButtonView({ onPress, accessibilityLabel = 'Quay lại' }: Scan
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      hitSlop={HIT_SLOP}
       style={styles.button}
     >
       <Feather name="arrow-left" size={Fonts.size.textHuge} color="#FFFFFF" style={styles.glyph} />

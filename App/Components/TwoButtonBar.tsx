@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
+import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Metrics } from '../Themes';
 import { buttonStyles, DEFAULT_BUTTON_TEXT } from './PrimaryButton';
 
@@ -32,6 +33,7 @@ function TwoButtonBarView({
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => onPressButton1()}
+        hitSlop={HIT_SLOP}
         style={[styles.button, styles.first, styles1]}
       >
         <Text style={buttonStyles.label}>{buttonText1}</Text>
@@ -39,6 +41,7 @@ function TwoButtonBarView({
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => onPressButton2()}
+        hitSlop={HIT_SLOP}
         style={[styles.button, styles.second, styles2]}
       >
         <Text style={buttonStyles.label}>{buttonText2}</Text>
@@ -46,6 +49,9 @@ function TwoButtonBarView({
     </View>
   );
 }
+
+// Design units shrink on narrow phones; the slop keeps each button 44 px tall to touch.
+const HIT_SLOP = hitSlopFor(MIN_TOUCH, Metrics.du(44));
 
 const styles = StyleSheet.create({
   bar: {

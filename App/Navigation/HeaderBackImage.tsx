@@ -1,7 +1,12 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { hitSlopFor } from '../Lib/touchTarget';
 import { Images, Metrics } from '../Themes';
+
+/** The back image's drawn size. */
+export const BACK_IMAGE_SIZE = 24;
+const HIT_SLOP = hitSlopFor(BACK_IMAGE_SIZE);
 
 export type HeaderBackImageProps = {
   onPress?: () => void;
@@ -27,7 +32,7 @@ export function HeaderBackImage({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
+      hitSlop={HIT_SLOP}
     >
       {image}
     </Pressable>

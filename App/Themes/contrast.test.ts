@@ -40,6 +40,8 @@ describe('small text on its ground', () => {
     ['red message on white', Colors.red, Colors.white],
     ['blueOcean on white', Colors.blueOcean, Colors.white],
     ['white on a red bar or button', Colors.white, Colors.red],
+    ['white on a blueOcean button', Colors.white, Colors.blueOcean],
+    ['white badge text on yellow', Colors.white, Colors.yellow],
   ])('%s reads at 4.5:1 or more', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { useCameraPermission } from '../../Services/CameraPermission';
 import { Colors, Fonts, Metrics } from '../../Themes';
 import { REARM_DELAY_MS, scanOverlayGeometry } from './geometry';
@@ -140,7 +141,12 @@ function PermissionNotice({
     <View style={styles.notice} accessibilityRole="alert">
       <Text style={styles.noticeText}>{PERMISSION_DENIED_TEXT}</Text>
       {!canAskAgain ? <Text style={styles.noticeText}>{PERMISSION_SETTINGS_TEXT}</Text> : null}
-      <TouchableOpacity accessibilityRole="button" onPress={onAsk} style={styles.noticeButton}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onAsk}
+        hitSlop={TEXT_BUTTON_HIT_SLOP}
+        style={styles.noticeButton}
+      >
         <Text style={styles.noticeButtonText}>{PERMISSION_BUTTON_TEXT}</Text>
       </TouchableOpacity>
     </View>

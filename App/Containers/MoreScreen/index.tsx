@@ -6,6 +6,8 @@ import LoadingView from '../../Components/LoadingView';
 import MenuRow from '../../Components/MenuRow';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { hitSlopFor } from '../../Lib/touchTarget';
+import { BACK_IMAGE_SIZE } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
@@ -13,6 +15,8 @@ import { MeSelectors } from '../../Store/Me';
 import { Images } from '../../Themes';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
 import styles from './styles';
+
+const BACK_HIT_SLOP = hitSlopFor(BACK_IMAGE_SIZE);
 
 export default function MoreScreen() {
   const isDeferred = useDeferredRender();
@@ -29,7 +33,7 @@ export default function MoreScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
-          hitSlop={8}
+          hitSlop={BACK_HIT_SLOP}
           style={styles.back}
           onPress={() => navRef.current.navigate(ScreenNames.DashBoardScreen)}
         >

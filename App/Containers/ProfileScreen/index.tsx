@@ -9,6 +9,7 @@ import LoadingView from '../../Components/LoadingView';
 import PrimaryButton from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
@@ -129,7 +130,11 @@ const ProfileContent = memo(
           <View style={styles.separator} />
           <View style={[styles.row, styles.passwordRow]}>
             <Text style={styles.label}>Mật khẩu</Text>
-            <Pressable onPress={Actions.openPassword} accessibilityRole="link">
+            <Pressable
+              onPress={Actions.openPassword}
+              accessibilityRole="link"
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
+            >
               <Text style={styles.passwordLink}>Thay đổi mật khẩu</Text>
             </Pressable>
           </View>

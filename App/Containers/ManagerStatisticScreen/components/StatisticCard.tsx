@@ -2,8 +2,11 @@ import React, { useState } from 'react';
 import { Platform, Pressable, Switch, Text, View } from 'react-native';
 
 import { Feather } from '../../../Lib/Icons';
+import { hitSlopFor, TEXT_BUTTON_HIT_SLOP } from '../../../Lib/touchTarget';
 import { Colors, Metrics } from '../../../Themes';
 import styles, { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, SWITCH_TRACK_COLOR } from '../styles';
+
+const CLOCK_HIT_SLOP = hitSlopFor(Metrics.du(40));
 
 // The web switch takes its on-state colours from props of its own.
 const webSwitchColors =
@@ -19,7 +22,7 @@ export function StatisticCard() {
       <Text style={styles.sectionTitle}>Thống kê</Text>
       <View style={styles.tiles}>
         <View style={styles.leftTile}>
-          <Pressable accessibilityRole="button" style={styles.badge}>
+          <Pressable accessibilityRole="button" hitSlop={TEXT_BUTTON_HIT_SLOP} style={styles.badge}>
             <Text style={styles.badgeText}>Rank 3</Text>
           </Pressable>
           <Text style={styles.amount}>{isHidden ? '********' : '5.000.000'}</Text>
@@ -32,6 +35,7 @@ export function StatisticCard() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Giờ làm việc"
+            hitSlop={CLOCK_HIT_SLOP}
             style={styles.clockButton}
           >
             <Feather name="clock" size={Metrics.du(20)} color={Colors.white} />
