@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { FlatList, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { newOrderKey } from '../../Lib/orderKey';
+import { newOrderKey, orderNumber } from '../../Lib/orderKey';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -33,9 +33,6 @@ export default function CartScreen() {
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
-  const counter = useAppSelector((state) =>
-    CartShoppingSelectors.selectData(state.cart.cart_shopping),
-  );
   const [storeUuid, setStoreUuid] = useState('');
 
   useLayoutEffect(() => {
@@ -61,18 +58,19 @@ export default function CartScreen() {
   }, []);
 
   const createOrder = useCallback(() => {
-    const currentId = typeof counter?.current_id === 'number' ? counter.current_id : 0;
     const username = typeof me?.username === 'string' ? me.username : '';
+    const key = newOrderKey();
+    const taken = Array.isArray(orders) ? orders.map((o) => o.id) : [];
     const order: Order = {
-      id: currentId + 1,
+      id: orderNumber(key, taken),
       username,
       price: 0,
       list_product: [],
-      idempotency_key: newOrderKey(),
+      idempotency_key: key,
     };
     dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
     nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id });
-  }, [counter, me, dispatch, nav]);
+  }, [orders, me, dispatch, nav]);
 
   const openOrder = useCallback(
     (order: Order) => nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
