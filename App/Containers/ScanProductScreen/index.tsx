@@ -169,6 +169,7 @@ export default function ScanProductScreen() {
                 btnDisalble
                 hasArrow={false}
                 imageLink={samplePicture}
+                testID="product-card"
                 buttonText1={lineName(product)}
                 buttonText2={`Giá sản phẩm: ${priceText(product.price)}`}
                 styles={styles.cardRow}
