@@ -37,6 +37,8 @@ function startServer(dataDir, databaseUrl) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'error',
+      // One process each: the set-ups choose how many run.
+      WORKERS: '1',
     };
     delete env.DATABASE_URL;
     if (databaseUrl) Object.assign(env, { DATABASE_URL: databaseUrl, JWT_SECRET });

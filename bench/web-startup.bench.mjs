@@ -6,7 +6,14 @@
 //           ("1.1.13" for ours, the starter's "Open up App.tsx…"), the median of cold loads,
 //           each in a new browser context with the cache disabled, in headless /usr/bin/chromium
 //           at 375 × 812, the two apps interleaved so drift hits both alike.
-// Each build is served from a static server on 127.0.0.1; Chromium resolves no other host.
+//   slow:   the same cold loads on a cheap phone: the CPU 4× slower (CDP
+//           Emulation.setCPUThrottlingRate) and a 10 Mbit/s line with 40 ms latency
+//           (Network.emulateNetworkConditions). For ours: navigation start → the login field
+//           takes its first key (a key pressed as soon as the field is visible; the time of its
+//           `input` event); for the starter: its first paint + the 500 ms that our splash waits.
+// Each build is served from a static server on 127.0.0.1 that honours pre-compressed files
+// (.br, .gz) next to the built ones, as the app's server does; the starter's export is
+// compressed the same way. Chromium resolves no other host.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -16,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
+import { compressTree } from '../scripts/compress-web.mjs';
 import { buildBlankApp } from './web-startup/blank-app.mjs';
 import { serveStatic } from './web-startup/static-server.mjs';
 
@@ -24,6 +32,16 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
 const VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 const LOAD_TIMEOUT_MS = 30_000;
+const SPLASH_DELAY_MS = 500;
+const LOGIN_FIELD = 'input[placeholder="Tên đăng nhập"]';
+const CPU_SLOWDOWN = 4;
+// 10 Mbit/s both ways, 40 ms latency.
+const LINE = {
+  offline: false,
+  latency: 40,
+  downloadThroughput: (10 * 1024 * 1024) / 8,
+  uploadThroughput: (10 * 1024 * 1024) / 8,
+};
 
 const FLAGS = [
   '--disable-background-networking',
@@ -50,17 +68,23 @@ function jsFiles(dir, files = []) {
   return files;
 }
 
+// The first download is what index.html loads; screens fetched on first use come later.
 function bundleSize(distDir) {
-  const files = jsFiles(join(distDir, '_expo', 'static', 'js'));
-  if (files.length === 0) throw new Error(`no JS bundle under ${distDir}`);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(f);
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: files.length, raw, gzip };
+  const all = jsFiles(join(distDir, '_expo', 'static', 'js'));
+  if (all.length === 0) throw new Error(`no JS bundle under ${distDir}`);
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) =>
+    join(distDir, m[1]),
+  );
+  const gz = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
+  const sum = (files, size) => files.reduce((n, f) => n + size(f), 0);
+  return {
+    files: first.length,
+    raw: sum(first, (f) => statSync(f).size),
+    gzip: sum(first, gz),
+    allFiles: all.length,
+    allGzip: sum(all, gz),
+  };
 }
 
 // Runs in the page from its first moment: on every animation frame, looks for the text and
@@ -90,13 +114,45 @@ function watchForText(needle) {
   requestAnimationFrame(tick);
 }
 
-async function coldLoad(browser, app) {
+function firstPaint(waitMs) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(NaN), waitMs);
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (!entry) return;
+      clearTimeout(timer);
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
+// Runs in the page from its first moment: keeps the time of the first `input` event.
+function watchForKey() {
+  document.addEventListener(
+    'input',
+    () => {
+      window.__firstKeyAt ??= performance.now();
+    },
+    true,
+  );
+}
+
+async function openPage(browser, slow) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (slow) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.emulateNetworkConditions', LINE);
+  }
+  return { context, page };
+}
+
+async function coldLoad(browser, app) {
+  const { context, page } = await openPage(browser, false);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(watchForText, app.text);
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__textDrawnAt !== undefined, null, {
@@ -104,19 +160,31 @@ async function coldLoad(browser, app) {
       polling: 50,
     });
     // The text is found before its frame is painted, so the paint entry may still be due.
-    return await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const done = (fcp) => resolve({ drawn: window.__textDrawnAt, fcp });
-          const timer = setTimeout(() => done(NaN), 2000);
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (!entry) return;
-            clearTimeout(timer);
-            done(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    const fcp = await page.evaluate(firstPaint, 2000);
+    return { drawn: await page.evaluate(() => window.__textDrawnAt), fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+// On the slow phone: ours until the login field takes a key, the starter until its first paint.
+async function slowLoad(browser, app) {
+  const { context, page } = await openPage(browser, true);
+  try {
+    if (app.name === 'ours') {
+      await page.addInitScript(watchForKey);
+      await page.goto(app.url, { waitUntil: 'commit' });
+      const field = page.locator(LOGIN_FIELD);
+      await field.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
+      await field.press('a', { timeout: LOAD_TIMEOUT_MS });
+      await page.waitForFunction(() => window.__firstKeyAt !== undefined, null, {
+        timeout: LOAD_TIMEOUT_MS,
+        polling: 50,
+      });
+      return await page.evaluate(() => window.__firstKeyAt);
+    }
+    await page.goto(app.url, { waitUntil: 'commit' });
+    return (await page.evaluate(firstPaint, LOAD_TIMEOUT_MS)) + SPLASH_DELAY_MS;
   } finally {
     await context.close();
   }
@@ -148,12 +216,14 @@ async function main() {
       { name: 'blank', dir: blank.dir, text: 'Open up App.tsx' },
     ];
     for (const app of apps) {
+      if (app.name === 'blank') compressTree(app.dir);
       app.size = bundleSize(app.dir);
       const server = await serveStatic(app.dir);
       servers.push(server);
       app.url = server.url;
       app.drawn = [];
       app.fcp = [];
+      app.slow = [];
     }
 
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: FLAGS });
@@ -164,6 +234,7 @@ async function main() {
         const r = await coldLoad(browser, app);
         app.drawn.push(r.drawn);
         app.fcp.push(r.fcp);
+        app.slow.push(await slowLoad(browser, app));
       }
     }
 
@@ -175,7 +246,8 @@ async function main() {
       app.splash = median(app.drawn);
       console.log(
         `  ${app.name.padEnd(5)}  JS ${kib(app.size.raw).padStart(11)} raw, ` +
-          `${kib(app.size.gzip).padStart(10)} gzip (${app.size.files} file(s));  ` +
+          `${kib(app.size.gzip).padStart(10)} gzip first download (${app.size.files} file(s); ` +
+          `all ${app.size.allFiles} file(s) ${kib(app.size.allGzip)} gzip);  ` +
           `splash median ${ms(app.splash)} [${ms(Math.min(...app.drawn))} .. ` +
           `${ms(Math.max(...app.drawn))}], first paint median ${ms(median(app.fcp))}`,
       );
@@ -184,6 +256,13 @@ async function main() {
     console.log(
       `  ratio ours / blank: gzip size ${(ours.size.gzip / base.size.gzip).toFixed(2)}×, ` +
         `time to splash ${(ours.splash / base.splash).toFixed(2)}×`,
+    );
+    const [oursSlow, baseSlow] = [median(ours.slow), median(base.slow)];
+    console.log(
+      `  slow phone (CPU ${CPU_SLOWDOWN}× slower, 10 Mbit/s, 40 ms): ours login field takes a key ` +
+        `at ${ms(oursSlow)} [${ms(Math.min(...ours.slow))} .. ${ms(Math.max(...ours.slow))}], ` +
+        `blank first paint + ${SPLASH_DELAY_MS} ms at ${ms(baseSlow)}; ` +
+        `ratio ${(oursSlow / baseSlow).toFixed(2)}×`,
     );
   } finally {
     await cleanUp();

@@ -12,6 +12,8 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressTree } from './compress-web.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
 const inputs = [
@@ -66,6 +68,7 @@ export function buildWeb({ force = false } = {}) {
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     join(out, 'zxing_reader.wasm'),
   );
+  compressTree(out);
   writeFileSync(stamp, want);
   return true;
 }

@@ -2,8 +2,8 @@
 // @iconscout/unicons and copies its font file next to the app's pictures.
 //   node scripts/gen-unicons.mjs
 // Writes App/Lib/Icons/unicons.json (the full map, outlines included, from which the font is
-// built), App/Lib/Icons/unicons.glyphs.json (the same map without outlines: all the app loads
-// at run time) and App/Images/Fonts/unicons.ttf.
+// built), App/Lib/Icons/unicons.glyphs.json (names and code points only: all the app loads at
+// run time) and App/Images/Fonts/unicons.ttf.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -119,10 +119,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const iconsDir = join(root, 'App', 'Lib', 'Icons');
   mkdirSync(iconsDir, { recursive: true });
   writeFileSync(join(iconsDir, 'unicons.json'), JSON.stringify(config) + '\n');
-  const slim = {
-    ...config,
-    glyphs: config.glyphs.map(({ svg: _svg, ...rest }) => rest),
-  };
+  // Only what drawing needs: every byte of it is in the web app's first download.
+  const slim = { name: config.name, glyphs: config.glyphs.map(({ css, code }) => ({ css, code })) };
   writeFileSync(join(iconsDir, 'unicons.glyphs.json'), JSON.stringify(slim) + '\n');
   const fontsDir = join(root, 'App', 'Images', 'Fonts');
   mkdirSync(fontsDir, { recursive: true });

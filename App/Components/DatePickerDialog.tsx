@@ -1,4 +1,5 @@
-// A modal picker for one date that cannot lie in the future (the profile's date of birth).
+// A modal picker for one date that cannot lie in the future (the profile's date of birth, the last day of
+// the revenue chart).
 //
 // Usage, with a ref:
 //   const picker = useRef<DatePickerDialogHandle>(null);
@@ -23,6 +24,7 @@ export function DatePickerDialog({
   visible,
   onHide,
   date,
+  title = DATE_PICKER_TITLE,
   ref,
 }: DatePickerDialogProps & { ref?: React.Ref<DatePickerDialogHandle> }) {
   const [isShown, setShown] = useState(false);
@@ -53,7 +55,7 @@ export function DatePickerDialog({
       isVisible={isVisible}
       maximumDate={now}
       date={date && date.getTime() <= now.getTime() ? date : now}
-      title={DATE_PICKER_TITLE}
+      title={title}
       onConfirm={_handleDatePicked}
       onCancel={_hide}
     />

@@ -7,6 +7,8 @@ export type DatePickerDialogProps = {
   onHide?: () => void;
   /** The date the picker starts at; today when left out. */
   date?: Date;
+  /** The dialog's title; "Chọn ngày sinh" when left out. */
+  title?: string;
 };
 
 export type DatePickerDialogHandle = {

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
 
@@ -12,6 +12,8 @@ export type PrimaryButtonProps = {
   styles?: StyleProp<ViewStyle>;
   stylesText?: StyleProp<TextStyle>;
   disabled?: boolean;
+  /** true: a spinner beside the text, and presses are ignored. */
+  isBusy?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -24,18 +26,24 @@ export function PrimaryButton({
   styles: extra,
   stylesText,
   disabled,
+  isBusy = false,
   accessibilityLabel,
   testID,
 }: PrimaryButtonProps) {
+  const isDisabled = disabled === true || isBusy;
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
       testID={testID}
-      disabled={disabled}
-      onPress={() => onPressButton()}
-      style={[styles.button, extra]}
+      disabled={isDisabled}
+      onPress={() => {
+        if (!isBusy) onPressButton();
+      }}
+      style={[styles.button, isBusy && styles.busy, extra]}
     >
+      {isBusy ? <ActivityIndicator color={Colors.white} style={styles.spinner} /> : null}
       <Text style={[styles.label, stylesText]}>{buttonText}</Text>
     </TouchableOpacity>
   );
@@ -57,9 +65,12 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.blue,
     borderRadius: 12,
     borderWidth: 0,
+    flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
+  busy: { opacity: 0.8 },
+  spinner: { marginRight: Metrics.marginTiny },
   label: buttonStyles.label,
 });
 

@@ -1,7 +1,14 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
 export const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
+
+type Table = Readonly<Record<string, string>>;
+
+export type Localisation = {
+  readonly locale: string;
+  /** The text of `key` in the device's language, else `defaultValue`, else a visible marker. */
+  t(key: string, options?: { defaultValue?: string }): string;
+};
 
 function deviceLanguage(): string {
   try {
@@ -11,12 +18,15 @@ function deviceLanguage(): string {
   }
 }
 
-export function createI18n(language: string = deviceLanguage()): I18n {
+export function createI18n(language: string = deviceLanguage()): Localisation {
   const isVietnamese = language.slice(0, 2).toLowerCase() === 'vi';
-  const i18n = new I18n(isVietnamese ? translations : {});
-  i18n.enableFallback = true;
-  i18n.locale = isVietnamese ? 'vi' : language || 'en';
-  return i18n;
+  const locale = isVietnamese ? 'vi' : language || 'en';
+  const table: Table = isVietnamese ? translations.vi : {};
+  return {
+    locale,
+    t: (key, options) =>
+      table[key] ?? options?.defaultValue ?? `[missing "${locale}.${key}" translation]`,
+  };
 }
 
 export const i18n = createI18n();

@@ -1,36 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
-import BillScreen from '../Containers/BillScreen';
-import CartCustomerScreen from '../Containers/CartCustomerScreen';
-import CartDetailScreen from '../Containers/CartDetailScreen';
-import CartScreen from '../Containers/CartScreen';
-import DashBoardScreen from '../Containers/DashBoardScreen';
-import EmployeeBarCodeScreen from '../Containers/EmployeeBarCodeScreen';
-import EmployeeManagementScreen from '../Containers/EmployeeManagementScreen';
-import InitialScreen from '../Containers/InitialScreen';
-import LoginScreen from '../Containers/LoginScreen';
-import ManagerCloseShiftScreen from '../Containers/ManagerCloseShiftScreen';
-import ManagerConfirmCloseShiftScreen from '../Containers/ManagerConfirmCloseShiftScreen';
-import ManagerConfirmCreateScreen from '../Containers/ManagerConfirmCreateScreen';
-import ManagerCreateShiftScreen from '../Containers/ManagerCreateShiftScreen';
-import ManagerListShiftScreen from '../Containers/ManagerListShiftScreen';
-import ManagerScanCreateShiftScreen from '../Containers/ManagerScanCreateShiftScreen';
-import ManagerShiftSummaryScreen from '../Containers/ManagerShiftSummaryScreen';
-import ManagerStatisticScreen from '../Containers/ManagerStatisticScreen';
-import MoreScreen from '../Containers/MoreScreen';
-import PassWordScreen from '../Containers/PassWordScreen';
-import ProfileScreen from '../Containers/ProfileScreen';
-import ScanProductScreen from '../Containers/ScanProductScreen';
-import SellerCheckInScreen from '../Containers/SellerCheckInScreen';
-import SellerCheckOutScreen from '../Containers/SellerCheckOutScreen';
-import SellerConfirmScreen from '../Containers/SellerConfirmScreen';
-import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
-import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
-import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
-import TestingScreen from '../Containers/TestingScreen';
 import {
   appStack,
   authStack,
@@ -45,40 +18,11 @@ import {
   TabNames,
 } from './graph';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
+import { InitialScreen, screens, TestingScreen } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { renderTabIcon, TabBar } from './TabBar';
 
 export { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
-
-// Every screen of the graph by its route name; a name registered twice shows the same screen.
-const screens: Record<string, ComponentType> = {
-  LoginScreen,
-  DashBoardScreen,
-  ProfileScreen,
-  PassWordScreen,
-  ManagerScanCreateShiftScreen,
-  EmployeeBarCodeScreen,
-  CartScreen,
-  CartDetailScreen,
-  CartCustomerScreen,
-  ScanProductScreen,
-  ManagerStatisticScreen,
-  BillScreen,
-  MoreScreen,
-  ManagerCloseShiftScreen,
-  ManagerConfirmCloseShiftScreen,
-  ManagerCreateShiftScreen,
-  ManagerConfirmCreateScreen,
-  ManagerListShiftScreen,
-  ManagerShiftSummaryScreen,
-  EmployeeManagementScreen,
-  SellerListShiftScreen,
-  SellerCheckInScreen,
-  SellerCheckOutScreen,
-  SellerConfirmScreen,
-  SellerInforShiftScreen,
-  SellerStaffSummaryScreen,
-};
 
 const screenFor = (name: string): ComponentType => {
   const screen = screens[name];
@@ -123,6 +67,8 @@ export function BottomManagerRouter() {
     <OfflineArea>
       <Tabs.Navigator
         initialRouteName={TabNames.Cart}
+        // The browser's Back returns through the tabs visited, as it does through the pages of a site.
+        backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
         screenOptions={{ headerShown: false }}
         tabBar={(props) => (
           <TabBar
@@ -153,7 +99,7 @@ const switchScreens: Record<string, ComponentType> = {
   [SwitchRoutes.AppRouter]: AppRouter,
   [SwitchRoutes.TestingScreen]: TestingScreen,
   [SwitchRoutes.BottomManagerRouter]: BottomManagerRouter,
-  [SwitchRoutes.ScanProductScreen]: ScanProductScreen,
+  [SwitchRoutes.ScanProductScreen]: screenFor(SwitchRoutes.ScanProductScreen),
 };
 
 /** The whole graph under its top-level switch; the navigation container goes around it. */

@@ -16,7 +16,16 @@ import { SWITCH_TO } from './resolveNavigate';
 
 // A container that shows one route and keeps nothing of the others. Each switch to another route makes a
 // route with a fresh key, so its screens mount again and rerun their start-up steps.
-type SwitchState = NavigationState & { type: 'switch' };
+//
+// Between the routes of the signed-in app it remembers where it came from (`history`, the way tabs do),
+// so that Back, the browser's included, returns to the route that was left, as it was left. Entering or
+// leaving the signed-in app (the start-up route, the sign-in form) forgets them.
+type SwitchRoute = NavigationState['routes'][number];
+type SwitchHistoryEntry = { type: 'route'; key: string; route?: SwitchRoute };
+type SwitchState = Omit<NavigationState, 'history'> & {
+  type: 'switch';
+  history?: SwitchHistoryEntry[];
+};
 type SwitchAction = {
   type: string;
   payload?: { name?: string; params?: object; state?: PartialState<NavigationState> };
@@ -27,15 +36,34 @@ type SwitchAction = {
 let keySeq = 0;
 const freshKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeq += 1)}`;
 
+/** Routes outside the signed-in app: switching to or from them starts the history afresh. */
+export const SWITCH_HISTORY_BREAKS: readonly string[] = ['Initial', 'AuthRouter'];
+
+const entryOf = (route: SwitchRoute): SwitchHistoryEntry => ({ type: 'route', key: route.key });
+
+function historyAfterSwitch(
+  state: SwitchState,
+  leaving: SwitchRoute | undefined,
+  arriving: SwitchRoute,
+): SwitchHistoryEntry[] {
+  const breaks = (name: string | undefined) => !name || SWITCH_HISTORY_BREAKS.includes(name);
+  if (!leaving || breaks(leaving.name) || breaks(arriving.name)) return [entryOf(arriving)];
+  const before = (state.history ?? []).slice(0, -1);
+  // The route left is kept whole (with its screens' state) to come back to.
+  return [...before, { ...entryOf(leaving), route: leaving }, entryOf(arriving)];
+}
+
 export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState, SwitchAction> {
   const base = BaseRouter as unknown as Router<SwitchState, SwitchAction>;
   const only = (
     state: Omit<SwitchState, 'routes' | 'index'>,
     route: SwitchState['routes'][number],
+    history: SwitchHistoryEntry[] = [entryOf(route)],
   ): SwitchState => ({
     ...state,
     index: 0,
     routes: [route],
+    history,
   });
   return {
     ...base,
@@ -87,20 +115,36 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
           const current = state.routes[0];
           if (action.type !== SWITCH_TO && current.name === name) {
             return action.payload?.params
-              ? only(state, { ...current, params: { ...current.params, ...action.payload.params } })
+              ? only(
+                  state,
+                  { ...current, params: { ...current.params, ...action.payload.params } },
+                  state.history,
+                )
               : state;
           }
           const params =
             routeParamList[name] !== undefined || action.payload?.params !== undefined
               ? { ...routeParamList[name], ...action.payload?.params }
               : undefined;
-          const route = { key: freshKey(name), name, params, state: action.payload?.state };
-          return only(state, route as SwitchState['routes'][number]);
+          const route = {
+            key: freshKey(name),
+            name,
+            params,
+            state: action.payload?.state,
+          } as SwitchRoute;
+          return only(state, route, historyAfterSwitch(state, current, route));
         }
-        case 'GO_BACK':
+        case 'GO_BACK': {
+          const history = state.history ?? [];
+          const previous = history[history.length - 2]?.route;
+          if (!previous || !routeNames.includes(previous.name)) return null;
+          // Back to the route that was left, shown again as it was left.
+          const route = { ...previous, key: freshKey(previous.name) };
+          return only(state, route, [...history.slice(0, -2), entryOf(route)]);
+        }
         case 'POP':
         case 'POP_TO_TOP':
-          // Nothing lies behind a switched-to route.
+          // Nothing is stacked on a switched-to route.
           return null;
         default:
           return base.getStateForAction(

@@ -3,19 +3,20 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import React, { type ReactNode } from 'react';
+import React, { type ReactNode, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
 import { AppNavigation } from '../Navigation/AppNavigation';
+import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
+import { GestureRoot } from './GestureRoot';
 
 export type RootContentProps = {
   store: AppStore;
@@ -34,8 +35,9 @@ export function RootContent({
   initialState,
   safeAreaMetrics,
 }: RootContentProps) {
+  const linking = useMemo(() => createLinking(() => Boolean(store.getState().me.payload)), [store]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <Provider store={store}>
           <View style={styles.page}>
@@ -43,6 +45,7 @@ export function RootContent({
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
+                linking={linking}
                 documentTitle={documentTitle}
               >
                 <AppNavigation />
@@ -54,7 +57,7 @@ export function RootContent({
           </View>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,11 +1,8 @@
 // The REST client: one operation per server endpoint, built from one table.
-import type { ApisauceInstance } from 'apisauce';
-import { create as createClient } from 'apisauce';
-import type { AxiosRequestConfig } from 'axios';
-
 import { AppConfig } from '../Config/AppConfig';
 import { isRecord } from '../Lib/isRecord';
 import type { Credentials } from '../Store/records';
+import { createHttpClient, type HttpClient } from './HttpClient';
 
 export type ApiResponse<T = unknown> = {
   ok: boolean;
@@ -114,8 +111,6 @@ export type Api = { [N in OperationName]: (args?: ArgsOf<N>) => Promise<ApiRespo
 
 export type CreateOptions = {
   timeout?: number;
-  /** Transport override (tests run the node HTTP adapter). */
-  adapter?: AxiosRequestConfig['adapter'];
 };
 
 /** Shallow copy of the request fields without null or undefined values; null when nothing is left. */
@@ -144,27 +139,8 @@ export function bearerOf(args: unknown): string {
   return `Bearer ${typeof token === 'string' ? token : ''}`;
 }
 
-function toResponse(raw: {
-  ok: boolean;
-  status?: number | null;
-  data?: unknown;
-  problem: string | null;
-  originalError?: unknown;
-}): ApiResponse {
-  // apisauce derives `ok` from the status alone; a 2xx whose body the transport could not read
-  // (cut mid-transfer, undecodable) arrives with an error and must not count as an answer.
-  const ok = raw.ok === true && !raw.originalError;
-  const response: ApiResponse = {
-    ok,
-    problem: ok ? null : (raw.problem ?? 'CONNECTION_ERROR'),
-  };
-  if (typeof raw.status === 'number') response.status = raw.status;
-  if (raw.data !== null && raw.data !== undefined) response.data = raw.data;
-  return response;
-}
-
 async function send(
-  client: ApisauceInstance,
+  client: HttpClient,
   operation: Operation,
   args: unknown,
   extraHeaders: Record<string, string>,
@@ -173,11 +149,10 @@ async function send(
   const headers: Record<string, string> = { ...extraHeaders };
   if (operation.bearer) headers.Authorization = bearerOf(args);
   const url = pathOf(operation, data);
-  const config: AxiosRequestConfig = { headers };
 
   if (operation.method === 'get') {
-    const params = operation.params === 'query' ? queryOf(data) : undefined;
-    return toResponse(await client.get(url, params, config));
+    const query = operation.params === 'query' ? queryOf(data) : undefined;
+    return client.request({ method: 'GET', url, query, headers });
   }
   const body =
     operation.params === 'credentials'
@@ -190,7 +165,7 @@ async function send(
             : {}),
         }
       : bodyOf(data);
-  return toResponse(await client[operation.method](url, body, config));
+  return client.request({ method: operation.method.toUpperCase(), url, body, headers });
 }
 
 function idempotencyHeaders(args: unknown): Record<string, string> {
@@ -212,12 +187,7 @@ export function create(
   options: CreateOptions = {},
 ): Api {
   const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
-  const client = createClient({
-    baseURL,
-    timeout,
-    headers: { 'Cache-Control': 'no-cache' },
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-  });
+  const client = createHttpClient({ baseURL, timeout, headers: { 'Cache-Control': 'no-cache' } });
 
   const operations = {} as Record<OperationName, (args?: unknown) => Promise<ApiResponse>>;
   for (const name of Object.keys(catalogue) as OperationName[]) {

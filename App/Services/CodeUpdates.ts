@@ -2,6 +2,7 @@ import type * as ExpoUpdates from 'expo-updates';
 import { Platform } from 'react-native';
 
 import { AppAlert } from '../Components/AppAlert';
+import { loadUpdates } from './nativeModules';
 
 export type UpdateDialogSettings = {
   title: string;
@@ -80,7 +81,7 @@ const platformBackend: Backend = {
     }
     let updates: UpdatesModule;
     try {
-      updates = require('expo-updates') as UpdatesModule;
+      updates = loadUpdates();
     } catch (error) {
       callbacks.onStatus?.('NO_UPDATE_SERVICE', error);
       return;

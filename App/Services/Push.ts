@@ -1,5 +1,6 @@
-import type * as ExpoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import { loadNotifications } from './nativeModules';
 
 export type PushMessage = { title?: string | null; body?: string | null; data?: unknown };
 export type PushMessageListener = (message: PushMessage) => void;
@@ -12,9 +13,8 @@ type Backend = {
   onMessage(listener: PushMessageListener): () => void;
 };
 
-type NotificationsModule = typeof ExpoNotifications;
-// Loaded on first use so that the web bundle and tests never touch the native module.
-const notifications = () => require('expo-notifications') as NotificationsModule;
+// Loaded on first use so that tests never touch the native module; the web never loads it.
+const notifications = loadNotifications;
 
 // The web has no push service here: no permission, no token.
 const webBackend: Backend = {

@@ -1,5 +1,6 @@
 // A small static file server on loopback for an `expo export` web build. Nothing is cached, so
-// every load the benchmark makes fetches the whole bundle again.
+// every load the benchmark makes fetches the whole bundle again. Like the app's server, it sends
+// a pre-compressed form (NAME.br, NAME.gz) when one lies next to the file and the browser takes it.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -20,6 +21,11 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
 
 function resolveFile(root, urlPath) {
   let decoded;
@@ -45,13 +51,20 @@ export function serveStatic(root) {
       res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad request');
       return;
     }
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    const form = ENCODINGS.find(
+      ([name, ext]) => accepted.includes(name) && existsSync(`${file}${ext}`),
+    );
+    const body = form ? `${file}${form[1]}` : file;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': statSync(file).size,
+      'Content-Length': statSync(body).size,
       'Cache-Control': 'no-store',
+      Vary: 'Accept-Encoding',
+      ...(form ? { 'Content-Encoding': form[0] } : {}),
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(body).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

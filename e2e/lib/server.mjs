@@ -56,6 +56,8 @@ export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {}
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
         LOG_LEVEL: 'warn',
+        // One process: `pause` freezes it with SIGSTOP, which would not stop workers of a cluster.
+        WORKERS: '1',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

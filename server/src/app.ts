@@ -24,6 +24,7 @@ import type { LoginLimits } from './signInGuard';
 import { CheckSlots, DEFAULT_LOGIN_LIMITS, SignInGuard } from './signInGuard';
 import { accountsWithPassword } from './startupChecks';
 import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
+import { webStaticOptions } from './webAssets';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 export const BODY_LIMIT = 64 * 1024;
@@ -63,6 +64,8 @@ export type ServerOptions = {
   publicUrl?: string;
   now?: () => Date;
   logger?: FastifyServerOptions['logger'];
+  /** Adds hooks or routes before the API's own routes (benchmarks and tests). */
+  extend?: (app: FastifyInstance, deps: Deps) => void;
 };
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -266,7 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     maxAge: '1d',
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, webStaticOptions(webDir));
   } else {
     app.get('/', async (_request, reply) =>
       reply
@@ -278,6 +281,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     );
   }
 
+  options.extend?.(app, deps);
   accountRoutes(app, deps);
   shiftRoutes(app, deps);
   attendanceRoutes(app, deps);

@@ -70,6 +70,31 @@ describe('a bill is stored whole or not at all', () => {
     assert.equal(statuses.filter((x) => x === 409).length, 10);
     assert.equal(await stockOf(s, STORE_1, milk.uuid), 0);
   });
+
+  it('refuses only the bills that run out among bills arriving together, each whole', async () => {
+    const coffee = DEMO_PRODUCTS[3];
+    const waterBefore = await stockOf(s, STORE_1, water.uuid);
+    const left = await stockOf(s, STORE_1, coffee.uuid);
+    const billsBefore = await billCount(s);
+    // Each bill takes water first, then the scarce item: a refused one must give its water back.
+    const answers = await Promise.all(
+      Array.from({ length: left + 6 }, () =>
+        call(s.url, 'POST', '/pos/bills', {
+          token,
+          headers: { 'idempotency-key': randomUUID() },
+          body: sellerBill([billLine(water.uuid, 1), billLine(coffee.uuid, 1)]),
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((x) => x === 201).length, left);
+    assert.equal(statuses.filter((x) => x === 409).length, 6);
+    assert.equal(await billCount(s), billsBefore + left);
+    assert.equal(await stockOf(s, STORE_1, coffee.uuid), 0);
+    assert.equal(await stockOf(s, STORE_1, water.uuid), waterBefore - left);
+    const keys = await s.server.store.db.selectFrom('idempotency_keys').select('key').execute();
+    assert.equal(keys.length, left, 'a refused bill keeps no key');
+  });
 });
 
 describe('Idempotency-Key', () => {

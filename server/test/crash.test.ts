@@ -1,77 +1,29 @@
 import assert from 'node:assert/strict';
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { sql } from 'kysely';
 
 import { buildServer } from '../src/app';
 import { STORE_1, STORE_2, tempDataDir } from './helpers';
 import type { SentBill } from './support-server';
+import type { Child } from './support-server';
 import {
   addSellers,
   billText,
   checkBills,
+  kill,
   postBills,
   rawRequest,
   setStock,
   signInSeller,
+  startChild,
 } from './support-server';
 
-const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 2;
 const SELLERS = 20;
 // Each round: load for this long, then the kill (the whole test stays well under a minute).
 const LOAD_MS = 2500;
-
-type Child = { url: string; process: ChildProcess; stderr: () => string };
-
-/** The server as it runs in production: its own process over the SQLite file in dataDir. */
-function startChild(dataDir: string): Promise<Child> {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: 'error',
-  };
-  delete env.DATABASE_URL;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stderr!.on('data', (c) => (err += c));
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
-    child.stdout!.on('data', (c) => {
-      out += c;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ url: match[1], process: child, stderr: () => err });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}): ${out}${err}`));
-    });
-  });
-}
-
-function kill(child: Child, signal: NodeJS.Signals): Promise<void> {
-  return new Promise((resolve) => {
-    child.process.removeAllListeners('exit');
-    if (child.process.exitCode !== null || child.process.signalCode !== null) return resolve();
-    child.process.on('exit', () => resolve());
-    child.process.kill(signal);
-  });
-}
 
 /** Sends again, with its key, each bill whose answer a kill cut off, and records the answer. */
 async function payCutOffAgain(base: string, sent: SentBill[]): Promise<void> {

@@ -1,14 +1,19 @@
 // Shared by the hostile-input, load and crash tests: raw HTTP, a digest of every table, seller
 // accounts made through the server's own data layer, and a bill-posting load with its checks.
 import assert from 'node:assert/strict';
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createHash, randomUUID } from 'node:crypto';
 import http from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { Kysely } from 'kysely';
 
 import { hashPassword } from '../src/auth';
 import type { Database } from '../src/db/schema';
 import { DEMO_PRODUCTS, insertStaff } from '../src/seed';
+import { localDayIndex, localDayLabel } from '../src/time';
 import { signIn } from './helpers';
 
 export const TABLES = [
@@ -23,6 +28,7 @@ export const TABLES = [
   'stock',
   'bills',
   'bill_lines',
+  'bill_days',
   'idempotency_keys',
 ] as const;
 
@@ -327,6 +333,19 @@ export async function checkBills(
     assert.ok(billById.has(id), `key ${k.key} names a bill that is not stored`);
   }
 
+  // Each seller's daily totals are their stored bills, counted by store-time day.
+  const days = new Map<string, number>();
+  for (const b of bills) {
+    const at = `${b.user_id} ${localDayLabel(localDayIndex(Date.parse(b.created_at)))}`;
+    days.set(at, (days.get(at) ?? 0) + Number(b.price));
+  }
+  const kept = await db.selectFrom('bill_days').selectAll().execute();
+  assert.deepEqual(
+    new Map(kept.map((d) => [`${d.user_id} ${d.day}`, Number(d.total)])),
+    days,
+    'daily totals',
+  );
+
   // Stock: the seed minus what the stored bills sold.
   const sold = new Map<string, number>();
   for (const l of lines) {
@@ -339,4 +358,56 @@ export async function checkBills(
     assert.equal(now.get(at), quantity - (sold.get(at) ?? 0), `stock ${at}`);
   }
   return { stored: bills.length };
+}
+
+const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Child = { url: string; process: ChildProcess; stderr: () => string };
+
+/**
+ * The server as it runs in production: its own process (`npm start`'s) over the SQLite file in
+ * dataDir, or the database `settings` name.
+ */
+export function startChild(dataDir: string, settings: NodeJS.ProcessEnv = {}): Promise<Child> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'error',
+  };
+  delete env.DATABASE_URL;
+  Object.assign(env, settings);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stderr!.on('data', (c) => (err += c));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}${err}`)), 20_000);
+    child.stdout!.on('data', (c) => {
+      out += c;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[1], process: child, stderr: () => err });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}): ${out}${err}`));
+    });
+  });
+}
+
+export function kill(child: Child, signal: NodeJS.Signals): Promise<void> {
+  return new Promise((resolve) => {
+    child.process.removeAllListeners('exit');
+    if (child.process.exitCode !== null || child.process.signalCode !== null) return resolve();
+    child.process.on('exit', () => resolve());
+    child.process.kill(signal);
+  });
 }

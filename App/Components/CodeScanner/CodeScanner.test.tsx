@@ -17,19 +17,38 @@ afterEach(() => {
 });
 
 describe('reading codes', () => {
-  it('reports one code per 5 s while reactivated', () => {
+  it('takes a different code at once and holds the same code back for 5 s', () => {
     jest.useFakeTimers();
     const onScan = jest.fn();
     render(<CodeScanner reactivate onScanSuccess={onScan} />);
+    const reads = () => onScan.mock.calls.map(([e]) => e.data);
+    emitScan('A');
     emitScan('A');
     emitScan('B');
-    expect(onScan.mock.calls).toEqual([[{ data: 'A' }]]);
+    emitScan('A');
+    expect(reads()).toEqual(['A', 'B']);
     act(() => jest.advanceTimersByTime(4999));
+    emitScan('A');
     emitScan('C');
-    expect(onScan).toHaveBeenCalledTimes(1);
+    expect(reads()).toEqual(['A', 'B', 'C']);
     act(() => jest.advanceTimersByTime(1));
-    emitScan('D');
-    expect(onScan.mock.calls.map(([e]) => e.data)).toEqual(['A', 'D']);
+    emitScan('A');
+    emitScan('B');
+    emitScan('C');
+    expect(reads()).toEqual(['A', 'B', 'C', 'A', 'B']);
+  });
+
+  it('fires once per 5 s for a code held in front of the camera, one read per 300 ms frame', () => {
+    jest.useFakeTimers();
+    const onScan = jest.fn();
+    render(<CodeScanner reactivate onScanSuccess={onScan} />);
+    for (let frame = 0; frame < 40; frame += 1) {
+      emitScan('8936000000011');
+      emitScan('8936000000028');
+      act(() => jest.advanceTimersByTime(300));
+    }
+    // 12 s of frames: each code at 0 s, 5.1 s and 10.2 s.
+    expect(onScan).toHaveBeenCalledTimes(6);
   });
 
   it('reports a single code for as long as it stays on screen without reactivate', () => {

@@ -12,7 +12,10 @@ export type ScanEvent = { data?: string };
 
 export type CodeScannerProps = {
   onScanSuccess?: (event: ScanEvent) => void;
-  /** true: accept the next code 5 s after a read; false: report one code only. */
+  /**
+   * true: keep reading; a different code is reported at once, the same code again only 5 s after
+   * it was last reported. false: report one code only.
+   */
   reactivate?: boolean;
   /** true: taller band above the window, leaving room for a search field. */
   isSearch?: boolean;
@@ -38,22 +41,15 @@ export function CodeScanner({
   const permission = useCameraPermission();
   const { granted, request } = permission;
 
-  const isArmed = useRef(true);
-  const rearmTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const hasReported = useRef(false);
+  // When each code was last reported: the camera sees a code held in view on every frame.
+  const reportedAt = useRef(new Map<string, number>());
   // The web reader keeps the first handler it is given, so the handler is stable and reads
   // the caller's current inputs through this ref.
   const latest = useRef({ onScanSuccess, reactivate });
   useEffect(() => {
     latest.current = { onScanSuccess, reactivate };
   }, [onScanSuccess, reactivate]);
-
-  useEffect(
-    () => () => {
-      if (rearmTimer.current) clearTimeout(rearmTimer.current);
-      rearmTimer.current = null;
-    },
-    [],
-  );
 
   const askedOnce = useRef(false);
   useEffect(() => {
@@ -64,16 +60,18 @@ export function CodeScanner({
   }, [granted, request]);
 
   const handleScanned = useCallback((result: ScannedCode) => {
-    if (!isArmed.current) return;
-    isArmed.current = false;
     const current = latest.current;
-    if (current.reactivate) {
-      rearmTimer.current = setTimeout(() => {
-        rearmTimer.current = null;
-        isArmed.current = true;
-      }, REARM_DELAY_MS);
-    }
-    current.onScanSuccess({ data: typeof result?.data === 'string' ? result.data : undefined });
+    const data = typeof result?.data === 'string' ? result.data : undefined;
+    if (hasReported.current && !current.reactivate) return;
+    const now = Date.now();
+    const seen = reportedAt.current;
+    const key = data ?? '';
+    const last = seen.get(key);
+    if (last !== undefined && now - last < REARM_DELAY_MS) return;
+    for (const [code, at] of seen) if (now - at >= REARM_DELAY_MS) seen.delete(code);
+    seen.set(key, now);
+    hasReported.current = true;
+    current.onScanSuccess({ data });
   }, []);
 
   const g = scanOverlayGeometry(

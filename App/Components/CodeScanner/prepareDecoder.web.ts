@@ -1,5 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector';
-
 let prepared = false;
 
 /**
@@ -10,10 +8,18 @@ export function prepareWebDecoder(): void {
   if (prepared || typeof window === 'undefined') return;
   prepared = true;
   const wasmUrl = `${window.location.origin}/zxing_reader.wasm`;
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? wasmUrl : prefix + path,
-    },
-  });
+  // The decoder comes in its own chunk, the one the camera's scanner fetches too; this asks first,
+  // so the address is set before the scanner's first frame.
+  import('barcode-detector')
+    .then(({ prepareZXingModule }) =>
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) =>
+            path.endsWith('.wasm') ? wasmUrl : prefix + path,
+        },
+      }),
+    )
+    .catch(() => {
+      prepared = false;
+    });
 }

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../Config/AppConfig';
+import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeActions, MeSelectors } from '../../Store/Me';
@@ -28,7 +29,7 @@ export default function InitialScreen() {
       decideFromToken().then((decision) => {
         if (!isMounted) return;
         if (decision.kind === 'login') navigateRef.current('AuthRouter');
-        else if (decision.kind === 'home') navigateRef.current('AppRouter');
+        else if (decision.kind === 'home') void enterApp(navigateRef.current);
         else {
           setRequested(true);
           dispatch(MeActions.meRequest({ Authorization: decision.token }));
@@ -44,7 +45,7 @@ export default function InitialScreen() {
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) navigateRef.current('AppRouter');
+    if (payload) void enterApp(navigateRef.current);
     else if (error) navigateRef.current('AuthRouter');
   }, [requested, fetching, payload, error]);
 

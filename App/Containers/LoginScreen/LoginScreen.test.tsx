@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { createLinking, resetLinking } from '../../Navigation/linking';
 import { create } from '../../Services/Api';
 import { Storage } from '../../Services/Storage';
 import { createAppStore } from '../../Store/createStore';
@@ -20,6 +21,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  resetLinking();
   jest.useRealTimers();
   await server.close();
 });
@@ -68,6 +70,22 @@ describe('LoginScreen submission', () => {
     expect(indicator()).toBe(false);
   });
 
+  it.each([
+    ['a screen of the dashboard', '/profile', null, 'ProfileScreen'],
+    ['the sales area of a phone bound to a store', '/bills', 'ZK-CH-001', 'BillScreen'],
+    // "Bán hàng" from the dashboard scans the store first.
+    ['the sales area of a phone bound to no store', '/bills', null, 'DashBoardScreen'],
+  ])('after sign-in, a link opened before it to %s', async (_case, path, store, shown) => {
+    if (store) await Storage.setItem('storeUuid', store);
+    const linking = createLinking(() => false);
+    linking.getStateFromPath!(path, linking.config);
+    server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });
+    server.on('GET', '/users/me', { body: ME });
+    await showLogin();
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    await waitFor(() => expect(currentRouteName()).toBe(shown));
+  });
+
   it('hides the indicator at once and stays when the user record request fails', async () => {
     server.on('POST', '/auth/local', { body: { jwt: 'fresh-token' } });
     server.on('GET', '/users/me', {
@@ -83,22 +101,41 @@ describe('LoginScreen submission', () => {
     expect(await screen.findByText('Phiên đăng nhập hết hạn')).toBeTruthy();
   });
 
-  it('keeps a single loading timer: a second press within 3 s restarts it', async () => {
+  it('hides the global indicator after 3 s while the button keeps its progress', async () => {
     server.on('POST', '/auth/local', { hang: true });
     await showLogin();
     jest.useFakeTimers();
 
     fireEvent.press(screen.getByText('Đăng Nhập'));
-    act(() => jest.advanceTimersByTime(2000));
-    fireEvent.press(screen.getByText('Đăng Nhập'));
     expect(indicator()).toBe(true);
-
-    // 3.5 s after the first press: the first timer would have fired by now.
-    act(() => jest.advanceTimersByTime(1500));
-    expect(indicator()).toBe(true);
-
-    act(() => jest.advanceTimersByTime(1600));
+    act(() => jest.advanceTimersByTime(3000));
     expect(indicator()).toBe(false);
+    expect(screen.getByText('Đang đăng nhập...')).toBeTruthy();
+  });
+
+  it('shows progress and ignores presses and the return key while the request is out', async () => {
+    server.on('POST', '/auth/local', {
+      status: 400,
+      body: { statusCode: 400, message: 'Sai tài khoản' },
+      delayMs: 300,
+    });
+    await showLogin();
+    fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'nhanvien1');
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    const button = screen.getByRole('button', { name: 'Đăng Nhập' });
+    expect(screen.getByText('Đang đăng nhập...')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    fireEvent.press(button);
+    fireEvent(screen.getByLabelText('Mật Khẩu'), 'submitEditing');
+
+    expect(await screen.findByText('Sai tài khoản')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Đang đăng nhập...')).toBeNull());
+    expect(requestsTo(server, '/auth/local')).toHaveLength(1);
+
+    // Once the answer is in, the next press is sent.
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+    await server.waitForRequests(2);
+    expect(requestsTo(server, '/auth/local')).toHaveLength(2);
   });
 });
 

@@ -5,16 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import PrimaryButton from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
+import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
-import { LoginActions } from '../../Store/Login';
+import { LoginActions, LoginSelectors } from '../../Store/Login';
 import { MeSelectors } from '../../Store/Me';
 import { Colors } from '../../Themes';
 import LoginAnimation from './components/LoginAnimation';
 import styles, { ICON_SIZE, LOGO_SIZE, PLACEHOLDER_COLOR } from './styles';
 
 const LOADING_TIMEOUT_MS = 3000;
+export const SIGN_IN_TEXT = 'Đăng Nhập';
+export const SIGNING_IN_TEXT = 'Đang đăng nhập...';
 
 type Credentials = { identifier?: string; password?: string };
 
@@ -23,6 +26,14 @@ export default function LoginScreen() {
   const nav = useNav();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meError = useAppSelector((state) => MeSelectors.selectError(state.me));
+  // Out from the press until the user record has come back (or either request failed).
+  const isSigningIn = useAppSelector(
+    (state) =>
+      LoginSelectors.selectFetching(state.login) === true ||
+      MeSelectors.selectFetching(state.me) === true,
+  );
+  const isSigningInNow = useRef(isSigningIn);
+  isSigningInNow.current = isSigningIn;
 
   const [initialRender, setInitialRender] = useState(true);
   const [identifier, setIdentifier] = useState('');
@@ -36,7 +47,7 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) nav.navigate('AppRouter');
+    if (mePayload) void enterApp(nav.navigate);
     dispatch(LoadingActions.loadingIndicatorHide());
     // nav is a fresh object per render; only the payload decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -56,6 +67,9 @@ export default function LoginScreen() {
 
   const onSubmitLoginUserNamePassword = useCallback(
     (credentials: Credentials) => {
+      // A press or return key while the request is out would send the credentials twice.
+      if (isSigningInNow.current) return;
+      isSigningInNow.current = true;
       dispatch(
         LoginActions.login({
           identifier: credentials.identifier ?? '',
@@ -119,7 +133,13 @@ export default function LoginScreen() {
               onSubmitEditing={submit}
             />
           </View>
-          <PrimaryButton buttonText="Đăng Nhập" styles={styles.button} onPressButton={submit} />
+          <PrimaryButton
+            buttonText={isSigningIn ? SIGNING_IN_TEXT : SIGN_IN_TEXT}
+            accessibilityLabel={SIGN_IN_TEXT}
+            isBusy={isSigningIn}
+            styles={styles.button}
+            onPressButton={submit}
+          />
         </View>
       </SafeAreaView>
     </KeyboardAvoidingView>

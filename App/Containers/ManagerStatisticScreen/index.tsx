@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { DatePickerDialog } from '../../Components/DatePickerDialog';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
 import { useDeferredRender } from '../../Components/useDeferredRender';
-import { dayjs, toIsoUtc } from '../../Lib/dates';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -17,8 +17,10 @@ import { MeSelectors } from '../../Store/Me';
 import { StoreGetStockActions, StoreGetStockSelectors } from '../../Store/StoreGetStock';
 import { StatisticCard } from './components/StatisticCard';
 import { StockBlock } from './components/StockBlock';
-import { chartInputs, merchantUuidOf, stockFigures } from './figures';
+import { chartInputs, merchantUuidOf, revenueWindow, stockFigures } from './figures';
 import styles from './styles';
+
+export const LAST_DAY_TITLE = 'Chọn ngày cuối của 30 ngày';
 
 export default function ManagerStatisticScreen() {
   const navigation = useNavigation();
@@ -33,6 +35,9 @@ export default function ManagerStatisticScreen() {
   const stockSlice = useAppSelector((state) => state.store.stock);
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meAtCreation = useRef(me);
+  // The last day of the chart's window: today until another day is picked.
+  const [lastDay, setLastDay] = useState<Date | null>(null);
+  const [isPickingDay, setPickingDay] = useState(false);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -43,15 +48,13 @@ export default function ManagerStatisticScreen() {
     });
   }, [navigation, nav]);
 
-  // Figures are asked for once per creation, over the 30 days before that moment.
+  // Revenue is asked for once per creation, over the 30 days before that moment, and again for each
+  // last day picked.
   useEffect(() => {
-    const now = dayjs();
-    dispatch(
-      EmployeeRevenueActions.employeeRevenueRequest({
-        startTime: toIsoUtc(now.subtract(30, 'day').toDate()),
-        endTime: toIsoUtc(now.toDate()),
-      }),
-    );
+    dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueWindow(lastDay ?? new Date())));
+  }, [dispatch, lastDay]);
+
+  useEffect(() => {
     dispatch(LoadingActions.loadingIndicatorHide());
     dispatch(
       StoreGetStockActions.storeGetstockRequest({
@@ -77,6 +80,8 @@ export default function ManagerStatisticScreen() {
     if (isStockFailed) retryStock();
   }, [isRevenueFailed, isStockFailed, retryRevenue, retryStock]);
   useReloadOnReconnect(isRevenueFailed || isStockFailed, retryFailed);
+  const openDayPicker = useCallback(() => setPickingDay(true), []);
+  const closeDayPicker = useCallback(() => setPickingDay(false), []);
 
   if (isDeferred) return <LoadingView size="large" />;
   return (
@@ -98,7 +103,13 @@ export default function ManagerStatisticScreen() {
                 accessibilityLabel="Doanh số"
               />
             ) : null}
-            <RevenueChart data={chart.data} labels={chart.labels} />
+            <RevenueChart
+              data={chart.data}
+              labels={chart.labels}
+              amounts={chart.amounts}
+              counts={chart.counts}
+              onPressChange={openDayPicker}
+            />
           </>
         )}
         <StockBlock figures={figures} />
@@ -110,6 +121,13 @@ export default function ManagerStatisticScreen() {
           />
         ) : null}
       </ScrollView>
+      <DatePickerDialog
+        visible={isPickingDay}
+        onHide={closeDayPicker}
+        callBack={setLastDay}
+        date={lastDay ?? undefined}
+        title={LAST_DAY_TITLE}
+      />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Text, TextInput, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
-import { CodeScanner } from '../../Components/CodeScanner';
+import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
 import { ScanBackButton } from '../../Components/ScanBackButton';

@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { CodeScanner } from '../../Components/CodeScanner';
+import { CodeScanner } from '../../Components/heavy';
 import { LoadingView } from '../../Components/LoadingView';
 import { OfflineBar } from '../../Components/OfflineBar';
 import { PrimaryButton } from '../../Components/PrimaryButton';

@@ -20,6 +20,12 @@ export type DataStore = {
    * start-up steps such as seeding an empty database, which two processes must not both do.
    */
   exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in a transaction of its own: all of it is stored, durably, before the promise
+   * resolves, or none of it when it throws. On SQLite, works that arrive together share one
+   * transaction and so one disk sync, each inside its own savepoint.
+   */
+  transact<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 };
 
@@ -66,15 +72,140 @@ async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {
   }
 }
 
+// Distinct query texts kept prepared; texts differ mostly by the length of `in (…)` lists.
+const STATEMENT_CACHE_SIZE = 500;
+
+/** The database as Kysely sees it, with each query text prepared once and then reused. */
+function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (statement) {
+        // Most recently used last, so the oldest is the one dropped.
+        cache.delete(text);
+      } else {
+        statement = file.prepare(text);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+      }
+      cache.set(text, statement);
+      return statement;
+    },
+    close: () => file.close(),
+  };
+}
+
+type SqliteDatabaseLike = Extract<
+  ConstructorParameters<typeof SqliteDialect>[0]['database'],
+  { prepare: unknown }
+>;
+
+// How long a statement waits for another server process's write to end.
+const BUSY_TIMEOUT_MS = 10_000;
+
+// Bills waiting at once are written in one transaction; a bigger crowd waits for the next one.
+const GROUP_MAX = 200;
+
+type Pending = {
+  work: (trx: Kysely<Database>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+};
+
+/**
+ * Group commit on the single SQLite connection: the works queued by the time the event loop comes
+ * round run one after another in one `begin immediate` transaction, each in a savepoint, so one
+ * that throws (an out-of-stock bill) is rolled back alone; the commit, and its disk sync, is
+ * shared. Each caller hears of its outcome only after that commit.
+ */
+function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
+  const queue: Pending[] = [];
+  let scheduled = false;
+
+  /** Takes the write lock without waiting on it: false when another process holds it. */
+  async function begin(conn: Kysely<Database>): Promise<boolean> {
+    file.pragma('busy_timeout = 0');
+    try {
+      await sql`begin immediate`.execute(conn);
+      return true;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return false;
+      throw error;
+    } finally {
+      file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    }
+  }
+
+  async function flush() {
+    let batch: Pending[] = [];
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    try {
+      for (;;) {
+        const done = await db.connection().execute(async (conn) => {
+          if (!(await begin(conn))) return false;
+          batch = queue.splice(0, GROUP_MAX);
+          try {
+            for (const item of batch) {
+              await sql`savepoint grouped`.execute(conn);
+              try {
+                const value = await item.work(conn);
+                await sql`release grouped`.execute(conn);
+                outcomes.push({ ok: true, value });
+              } catch (error) {
+                await sql`rollback to grouped`.execute(conn);
+                await sql`release grouped`.execute(conn);
+                outcomes.push({ ok: false, value: error });
+              }
+            }
+            await sql`commit`.execute(conn);
+          } catch (error) {
+            await sql`rollback`.execute(conn).catch(() => {});
+            throw error;
+          }
+          return true;
+        });
+        if (done) break;
+        // Another server process is writing: wait for it without holding up this one's requests
+        // (the engine's own wait would stop the event loop); bills arriving meanwhile join in.
+        if (Date.now() > deadline) throw new Error('database is locked by another server process');
+        await new Promise((r) => setTimeout(r, 1 + Math.random() * 2));
+      }
+      batch.forEach((item, i) =>
+        outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value),
+      );
+    } catch (error) {
+      // The transaction itself failed (the file, the lock): nothing of the batch was stored.
+      if (batch.length === 0) batch = queue.splice(0, GROUP_MAX);
+      for (const item of batch) item.reject(error);
+    } finally {
+      if (queue.length > 0) setImmediate(() => void flush());
+      else scheduled = false;
+    }
+  }
+
+  return <T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(() => void flush());
+      }
+    });
+}
+
 async function openSqlite(dataDir: string): Promise<DataStore> {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, DATABASE_FILE));
+  // Other server processes on the same file hold its write lock for a moment at a time: wait.
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   // A committed bill must survive a kill of the process at any moment.
   file.pragma('synchronous = FULL');
-  file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+  });
   await migrated(db, 'sqlite');
   return {
     db,
@@ -83,8 +214,9 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
       const code = (error as { code?: unknown } | null)?.code;
       return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
     },
-    // One process owns the file's writes through its single connection.
+    // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
+    transact: groupCommit(db, file),
     close: () => db.destroy(),
   };
 }
@@ -123,6 +255,8 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
         }
       });
     },
+    // Each transaction on its own pooled connection: syncs do not block the event loop here.
+    transact: (work) => db.transaction().execute(work),
     close: () => db.destroy(),
   };
 }

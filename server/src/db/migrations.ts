@@ -1,6 +1,8 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator, sql } from 'kysely';
 
+import { STORE_UTC_OFFSET_MINUTES } from '../time';
+
 export type Engine = 'sqlite' | 'postgres';
 
 // Migrations speak Kysely's schema builder only; the one engine-specific detail (how an
@@ -158,6 +160,57 @@ function initial(engine: Engine): Migration {
   };
 }
 
+/** The store-time day of a bill's `created_at`, as `YYYY-MM-DD`, computed by the engine. */
+function billDaySql(engine: Engine) {
+  const offset = sql.raw(`${STORE_UTC_OFFSET_MINUTES} minutes`);
+  return engine === 'postgres'
+    ? sql<string>`to_char((created_at::timestamptz at time zone 'UTC') + interval '${offset}', 'YYYY-MM-DD')`
+    : sql<string>`date(created_at, '+${offset}')`;
+}
+
+/** Rebuilds every seller's daily totals from the bills themselves. */
+export async function recountBillDays(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const day = billDaySql(engine);
+  await sql`delete from bill_days`.execute(db);
+  await sql`insert into bill_days (user_id, day, total, bills)
+    select user_id, ${day}, sum(price), count(*) from bills group by user_id, ${day}`.execute(db);
+}
+
+// Every list reads an index in the order it answers, and the revenue figures read one row per
+// day instead of every bill of the period.
+function readIndexes(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('bills_user_id_idx')
+        .on('bills')
+        .columns(['user_id', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('bills_user_store_idx')
+        .on('bills')
+        .columns(['user_id', 'store_uuid', 'id'])
+        .execute();
+      await db.schema.dropIndex('bills_user_created_idx').execute();
+      await db.schema
+        .createIndex('bill_lines_bill_id_idx')
+        .on('bill_lines')
+        .columns(['bill_id', 'id'])
+        .execute();
+      await db.schema.dropIndex('bill_lines_bill_idx').execute();
+      await db.schema
+        .createTable('bill_days')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('day', 'varchar(10)', (c) => c.notNull())
+        .addColumn('total', 'bigint', (c) => c.notNull())
+        .addColumn('bills', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('bill_days_pk', ['user_id', 'day'])
+        .execute();
+      await recountBillDays(db, engine);
+    },
+  };
+}
+
 // Lateness kept in minutes beside the status (check-out changes the status, never the minutes),
 // an optional hourly rate per employee for the month's salary line, and the read paths of the
 // newest-first shift lists and the month summaries.
@@ -213,6 +266,7 @@ export function migrationProvider(engine: Engine): MigrationProvider {
         '0001_initial': initial(engine),
         '0003_attendance_lateness': attendanceLateness,
         '0004_sign_in': signIn,
+        '0005_read_indexes': readIndexes(engine),
       };
     },
   };

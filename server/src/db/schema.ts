@@ -115,6 +115,14 @@ export type BillLineTable = {
   promotion_uuid: string | null;
 };
 
+/** Each seller's bills per store-time day (`YYYY-MM-DD`), kept in each bill's transaction. */
+export type BillDayTable = {
+  user_id: number;
+  day: string;
+  total: number;
+  bills: number;
+};
+
 export type IdempotencyKeyTable = {
   user_id: number;
   key: string;
@@ -149,6 +157,7 @@ export type Database = {
   stock: StockTable;
   bills: BillTable;
   bill_lines: BillLineTable;
+  bill_days: BillDayTable;
   idempotency_keys: IdempotencyKeyTable;
   sign_in_counts: SignInCountTable;
   revoked_tokens: RevokedTokenTable;

@@ -5,6 +5,7 @@ import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, parseRoles } from '../context';
 import { fail, Messages } from '../errors';
 import { attemptKeys } from '../signInGuard';
+import { answers } from './responses';
 
 const loginBody = {
   type: 'object',
@@ -37,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: { identifier: string; password: string; device_token?: string | null } }>(
     '/auth/local',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody, response: answers.login } },
     async (request) => {
       const identifier = request.body.identifier.trim().toLowerCase();
       const { password } = request.body;
@@ -90,7 +91,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post('/auth/logout', async (request) => {
+  app.post('/auth/logout', { schema: { response: answers.okFlag } }, async (request) => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header)?.[1]?.trim() : '';
     const claims = token ? await deps.tokens.verify(token) : null;
@@ -100,7 +101,7 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     return { ok: true };
   });
 
-  app.get('/users/me', { preHandler: auth }, async (request) => {
+  app.get('/users/me', { preHandler: auth, schema: { response: answers.me } }, async (request) => {
     const caller = callerOf(request);
     const { user } = caller;
     return {
@@ -115,32 +116,40 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     };
   });
 
-  app.get('/users/details', { preHandler: auth }, async (request) => {
-    const { user } = callerOf(request);
-    return {
-      id: user.id,
-      username: user.username,
-      firstName: user.first_name,
-      lastName: user.last_name,
-      data: { middle_name: user.middle_name },
-      phoneNumber: user.phone_number,
-      email: user.email,
-      identityNo: user.identity_no,
-      dateOfBirth: user.date_of_birth,
-      gender: user.gender,
-      address: user.address,
-    };
-  });
+  app.get(
+    '/users/details',
+    { preHandler: auth, schema: { response: answers.details } },
+    async (request) => {
+      const { user } = callerOf(request);
+      return {
+        id: user.id,
+        username: user.username,
+        firstName: user.first_name,
+        lastName: user.last_name,
+        data: { middle_name: user.middle_name },
+        phoneNumber: user.phone_number,
+        email: user.email,
+        identityNo: user.identity_no,
+        dateOfBirth: user.date_of_birth,
+        gender: user.gender,
+        address: user.address,
+      };
+    },
+  );
 
-  app.get('/employee/getMe', { preHandler: auth }, async (request) => {
-    const caller = callerOf(request);
-    const record = employeeRecord(caller);
-    if (!record) fail(404, Messages.notEmployee);
-    const store = await db
-      .selectFrom('stores')
-      .select(['store_uuid', 'store_name', 'address'])
-      .where('store_uuid', '=', record.merchant_uuid)
-      .executeTakeFirst();
-    return { ...record, store: store ?? null };
-  });
+  app.get(
+    '/employee/getMe',
+    { preHandler: auth, schema: { response: answers.employee } },
+    async (request) => {
+      const caller = callerOf(request);
+      const record = employeeRecord(caller);
+      if (!record) fail(404, Messages.notEmployee);
+      const store = await db
+        .selectFrom('stores')
+        .select(['store_uuid', 'store_name', 'address'])
+        .where('store_uuid', '=', record.merchant_uuid)
+        .executeTakeFirst();
+      return { ...record, store: store ?? null };
+    },
+  );
 }

@@ -11,6 +11,7 @@ import {
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import { fail, Messages } from '../errors';
+import { answers } from './responses';
 
 const text = { type: 'string', maxLength: 200 } as const;
 
@@ -170,7 +171,7 @@ export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Querystring: MonthQuery }>(
     '/attendances/summary',
-    { preHandler: auth, schema: { querystring: monthQuery } },
+    { preHandler: auth, schema: { querystring: monthQuery, response: answers.monthSummary } },
     async (request) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);
@@ -200,7 +201,7 @@ export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Querystring: MonthQuery }>(
     '/attendances/staff',
-    { preHandler: auth, schema: { querystring: monthQuery } },
+    { preHandler: auth, schema: { querystring: monthQuery, response: answers.staffMonth } },
     async (request) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Deps } from '../context';
+import { answers } from './responses';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -64,8 +65,8 @@ export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
     );
   }
   // Alive: the process answers. Ready: the database answers too (for load balancers).
-  app.get('/healthz', async () => ({ ok: true }));
-  app.get('/readyz', async (_request, reply) => {
+  app.get('/healthz', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
+  app.get('/readyz', { schema: { response: answers.okFlag } }, async (_request, reply) => {
     try {
       // A database that does not answer within a few seconds is as good as down.
       let timer: NodeJS.Timeout | undefined;
@@ -81,6 +82,6 @@ export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
     }
   });
   // Reference route for benchmarks: the framework's own cost with no work behind it.
-  app.get('/noop', async () => ({ ok: true }));
-  app.post('/noop', async () => ({ ok: true }));
+  app.get('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
+  app.post('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
 }

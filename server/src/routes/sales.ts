@@ -16,6 +16,7 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
@@ -136,7 +137,8 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
       'in',
       rows.map((b) => b.id),
     )
-    .orderBy('id', 'asc')
+    .orderBy('bill_id')
+    .orderBy('id')
     .execute();
   const byBill = new Map<number, Selectable<BillLineTable>[]>();
   for (const l of lines) {
@@ -145,6 +147,20 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
     byBill.set(l.bill_id, list);
   }
   return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
+}
+
+/** Counts a bill in its seller's total of the store-time day it was made on. */
+async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number, price: number) {
+  await trx
+    .insertInto('bill_days')
+    .values({ user_id: userId, day: localDayLabel(localDayIndex(ms)), total: price, bills: 1 })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
+        bills: eb('bill_days.bills', '+', 1),
+      })),
+    )
+    .execute();
 }
 
 export function salesRoutes(app: FastifyInstance, deps: Deps) {
@@ -166,7 +182,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
       const product = await db
@@ -246,6 +262,8 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           promotion_uuid: line.promotion_uuid ?? null,
         };
       });
+      const createdAt = deps.now();
+      const price = lines.reduce((sum, l) => sum + l.amount, 0);
       const bill = await trx
         .insertInto('bills')
         .values({
@@ -255,12 +273,13 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           customer_name: body.customer_name ?? '',
           customer_phone_number: body.customer_phone_number ?? '',
           store_uuid: storeUuid,
-          price: lines.reduce((sum, l) => sum + l.amount, 0),
+          price,
           quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-          created_at: deps.now().toISOString(),
+          created_at: createdAt.toISOString(),
         })
         .returningAll()
         .executeTakeFirstOrThrow();
+      await addToDailyTotal(trx, caller.user.id, createdAt.getTime(), price);
       // The answer is built from the inserted rows: reading the lines back would cost every sale
       // another query. Sorted by id, as the bill list reads them.
       const stored = await trx
@@ -277,7 +296,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: BillBody }>(
     '/pos/bills',
-    { preHandler: auth, schema: { body: billBody } },
+    { preHandler: auth, schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       const header = request.headers['idempotency-key'];
@@ -287,7 +306,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       const key = header as string | undefined;
       const write = await storeBill(caller, request.body);
       if (key === undefined) {
-        const bill = await db.transaction().execute(write);
+        const bill = await deps.store.transact(write);
         return reply.code(201).send(bill);
       }
       const flight = `${caller.user.id}\n${key}`;
@@ -297,7 +316,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .update(canonical(billFields(request.body)))
         .digest('hex');
       try {
-        const outcome = await db.transaction().execute(async (trx) => {
+        const outcome = await deps.store.transact(async (trx) => {
           const prior = await trx
             .selectFrom('idempotency_keys')
             .select(['request_hash', 'status_code', 'response'])
@@ -342,7 +361,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Querystring: { store_uuid?: string; _start?: number; _limit?: number } }>(
     '/pos/bills',
-    { preHandler: auth, schema: { querystring: pageQuery } },
+    { preHandler: auth, schema: { querystring: pageQuery, response: answers.bills } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -369,6 +388,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
           type: 'object',
           properties: { store_uuid: { type: 'string', maxLength: 200 } },
         },
+        response: answers.stock,
       },
     },
     async (request) => {
@@ -409,6 +429,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
             endTime: { type: 'string', maxLength: 40 },
           },
         },
+        response: answers.revenue,
       },
     },
     async (request) => {
@@ -423,27 +444,18 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
       const firstDay = localDayIndex(startMs);
       const lastDay = localDayIndex(endMs);
       if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
-      // Whole store-time days: the first and last day count in full.
-      const bills = await db
-        .selectFrom('bills')
-        .select(['price', 'created_at'])
+      // Whole store-time days: the first and last day count in full. Kept per day with each bill.
+      const rows = await db
+        .selectFrom('bill_days')
+        .select(['day', 'total', 'bills'])
         .where('user_id', '=', caller.user.id)
-        .where('created_at', '>=', toIso(localDayStart(firstDay)))
-        .where('created_at', '<', toIso(localDayStart(lastDay + 1)))
+        .where('day', '>=', localDayLabel(firstDay))
+        .where('day', '<=', localDayLabel(lastDay))
         .execute();
-      const days = new Map<number, { total: number; count: number }>();
-      for (const b of bills) {
-        const ms = parseInstant(b.created_at);
-        if (ms === null) continue;
-        const day = localDayIndex(ms);
-        const entry = days.get(day) ?? { total: 0, count: 0 };
-        entry.total += Number(b.price);
-        entry.count += 1;
-        days.set(day, entry);
-      }
+      const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
       const dataCharts = [];
       for (let day = firstDay; day <= lastDay; day++) {
-        const entry = days.get(day) ?? { total: 0, count: 0 };
+        const entry = days.get(localDayLabel(day)) ?? { total: 0, count: 0 };
         dataCharts.push({
           // Midday store time: the label reads the same day on phones in any nearby zone.
           date: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),

@@ -9,6 +9,7 @@ import { authenticate, callerOf, displayName, requireRole, requireStore } from '
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { parseInstant } from '../time';
+import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const SHIFT_LIST_MAX = 200;
@@ -164,7 +165,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/loyalty/store/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.store } },
     async (request) => {
       const store = await db
         .selectFrom('stores')
@@ -176,13 +177,13 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/shifttypes', async () =>
+  app.get('/shifttypes', { schema: { response: answers.shiftTypes } }, async () =>
     (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
   );
 
   app.get<{ Querystring: ListQuery }>(
     '/shifts',
-    { preHandler: auth, schema: { querystring: listQuery } },
+    { preHandler: auth, schema: { querystring: listQuery, response: answers.shifts } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -219,7 +220,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.get<{ Params: { code: string } }>(
     '/shifts/:code',
-    { preHandler: auth, schema: { params: codeParams } },
+    { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       const shift = await shiftByCode(request.params.code);
@@ -238,7 +239,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     };
   }>(
     '/shifts/createOne',
-    { preHandler: auth, schema: { body: createShiftBody } },
+    { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -282,7 +283,7 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { uuid: string; close_time?: string } }>(
     '/shifts/finishOne',
-    { preHandler: auth, schema: { body: finishShiftBody } },
+    { preHandler: auth, schema: { body: finishShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -306,7 +307,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
     '/attendances/createOne',
-    { preHandler: auth, schema: { body: attendanceBody('login_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('login_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
@@ -354,7 +358,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
 
   app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
     '/attendances/finishOne',
-    { preHandler: auth, schema: { body: attendanceBody('logout_time') } },
+    {
+      preHandler: auth,
+      schema: { body: attendanceBody('logout_time'), response: answers.attendance },
+    },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');

@@ -9,6 +9,7 @@ import {
 import dayjs from 'dayjs';
 import { ActivityIndicator } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
+import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { create } from '../../../Services/Api';
 import { installReachabilityStandIn } from '../../../Services/Reachability';
@@ -74,6 +75,36 @@ describe('ManagerStatisticScreen', () => {
     expect(main.props.data.datasets[0].data).toEqual([2.5, 0.000999, 0]);
     expect(main.props.data.labels).toEqual(['05/03', '06/03', '']);
     expect(main.props.width).toBe(180);
+  });
+
+  it('"Thay đổi" picks the last day of the window and the chart follows', async () => {
+    server.on('GET', '/employee/getRevenue', {
+      body: {
+        dataCharts: [{ date: localNoon('2026-03-05'), totalBill: 2500000, totalBillQuantity: 3 }],
+      },
+    });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByText('05/03: 2.500.000 đ · 3 hóa đơn')).toBeTruthy();
+    const picker = () => screen.UNSAFE_getByType(DateTimePickerModal);
+    expect(picker().props.isVisible).toBe(false);
+    fireEvent.press(screen.getByText('Thay đổi '));
+    expect(picker().props.isVisible).toBe(true);
+    expect(picker().props.maximumDate.getTime()).toBeLessThanOrEqual(Date.now());
+
+    server.on('GET', '/employee/getRevenue', {
+      body: {
+        dataCharts: [{ date: localNoon('2026-02-20'), totalBill: 1200000, totalBillQuantity: 2 }],
+      },
+    });
+    act(() => picker().props.onConfirm(new Date(2026, 1, 20, 9, 0, 0)));
+    expect(await screen.findByText('20/02: 1.200.000 đ · 2 hóa đơn')).toBeTruthy();
+    const asked = server.requests.filter((r) => r.path === '/employee/getRevenue');
+    expect(asked).toHaveLength(2);
+    const end = dayjs(asked[1].query.endTime);
+    expect(end.format('YYYY-MM-DD HH:mm:ss.SSS')).toBe('2026-02-20 23:59:59.999');
+    expect(dayjs(asked[1].query.startTime).valueOf()).toBe(end.subtract(30, 'day').valueOf());
+    expect(picker().props.isVisible).toBe(false);
+    expect(server.requests.filter((r) => r.path === '/shift/store/getStock')).toHaveLength(1);
   });
 
   it('says the revenue could not be loaded instead of waiting for ever, and retries', async () => {

@@ -1,5 +1,5 @@
 import { dayjs } from '../../../Lib/dates';
-import { chartInputs, merchantUuidOf, numberText, stockFigures } from '../figures';
+import { chartInputs, merchantUuidOf, numberText, revenueWindow, stockFigures } from '../figures';
 
 // Local noon keeps the day the same in every time zone.
 const localDay = (text: string) => dayjs(`${text}T12:00:00`).toISOString();
@@ -9,11 +9,16 @@ describe('revenue chart inputs', () => {
     expect(
       chartInputs({
         dataCharts: [
-          { date: localDay('2026-03-05'), totalBill: 2500000 },
+          { date: localDay('2026-03-05'), totalBill: 2500000, totalBillQuantity: 3 },
           { date: localDay('2026-03-06'), totalBill: 999.9 },
         ],
       }),
-    ).toEqual({ data: [2.5, 0.000999], labels: ['05/03', '06/03'] });
+    ).toEqual({
+      data: [2.5, 0.000999],
+      labels: ['05/03', '06/03'],
+      amounts: [2500000, 999],
+      counts: [3, 0],
+    });
   });
 
   it.each([
@@ -22,15 +27,37 @@ describe('revenue chart inputs', () => {
     ['no dataCharts', {}],
     ['dataCharts not a list', { dataCharts: { a: 1 } }],
   ])('is empty for %s', (_label, payload) => {
-    expect(chartInputs(payload)).toEqual({ data: [], labels: [] });
+    expect(chartInputs(payload)).toEqual({ data: [], labels: [], amounts: [], counts: [] });
   });
 
   it('falls back to 0 and an empty label for bad entries', () => {
     expect(
       chartInputs({
-        dataCharts: [{ date: 'not a date', totalBill: 'abc' }, null, { totalBill: '3000000' }],
+        dataCharts: [
+          { date: 'not a date', totalBill: 'abc', totalBillQuantity: -2 },
+          null,
+          { totalBill: '3000000', totalBillQuantity: '4' },
+        ],
       }),
-    ).toEqual({ data: [0, 0, 3], labels: ['', '', ''] });
+    ).toEqual({
+      data: [0, 0, 3],
+      labels: ['', '', ''],
+      amounts: [0, 0, 3000000],
+      counts: [0, 0, 4],
+    });
+  });
+});
+
+describe('revenue window', () => {
+  const now = new Date(2026, 2, 10, 15, 30, 0);
+  it.each([
+    ['today', new Date(2026, 2, 10, 8, 0, 0), now],
+    ['a later day', new Date(2026, 2, 12), now],
+    ['an earlier day', new Date(2026, 1, 20, 9, 0, 0), new Date(2026, 1, 20, 23, 59, 59, 999)],
+  ])('ends on %s', (_case, lastDay, end) => {
+    const window = revenueWindow(lastDay, now);
+    expect(window.endTime).toBe(end.toISOString());
+    expect(window.startTime).toBe(dayjs(end).subtract(30, 'day').toISOString());
   });
 });
 

@@ -1,0 +1,326 @@
+// Server growth benchmark (run by hand: `node bench/server-growth.mjs`; BENCH_SECONDS=3 per point).
+// Starts the real server (bench/server-entry.mjs: `npm start`'s server plus an authenticated no-op
+// route) as its own process on the SQLite file and drives it over loopback with autocannon at 50
+// connections. Three tables, each printed with its ratios to references measured in the same run:
+//   growth    the history reads at 1,000 / 10,000 / 100,000 bills and shifts: requests/s, p99 and
+//             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
+//   per-route every read route at the largest size ÷ the authenticated no-op route;
+//   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
+// BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_KEEP_DATA=1 keeps the data folder. The history belongs to the demo seller nhanvien1
+// (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
+// check-in of nhanvien1).
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const serverDir = join(benchDir, '..', 'server');
+const require = createRequire(join(serverDir, 'package.json'));
+const autocannon = require('autocannon');
+const Database = require('better-sqlite3');
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const CONNECTIONS = 50;
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const STORE = 'ZK-CH-001';
+const PRODUCTS = ['8936000000011', '8936000000028', '8936000000035'];
+const DAY_MS = 86_400_000;
+
+function startServer(dataDir, workers) {
+  return new Promise((resolve, reject) => {
+    const env = {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      LOG_LEVEL: 'error',
+      WORKERS: String(workers),
+    };
+    delete env.DATABASE_URL;
+    const child = spawn(process.execPath, ['--import', 'tsx', join(benchDir, 'server-entry.mjs')], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (match) resolve({ url: match[1], stop: () => stopServer(child) });
+    });
+    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
+  });
+}
+
+function stopServer(child) {
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.on('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+async function withServer(dataDir, workers, work) {
+  const server = await startServer(dataDir, workers);
+  try {
+    return await work(server.url);
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Grows the history to `size` bills and `size` shifts (the server is stopped meanwhile). */
+function fill(dataDir, from, size) {
+  const db = new Database(join(dataDir, 'zelko.sqlite'));
+  const seller = db.prepare("select * from users where username = 'nhanvien1'").get();
+  const prices = new Map(
+    db
+      .prepare(`select uuid, name, price from products where uuid in (?, ?, ?)`)
+      .all(...PRODUCTS)
+      .map((p) => [p.uuid, p]),
+  );
+  const insertBill = db.prepare(
+    `insert into bills (user_id, username, seller_name, customer_name, customer_phone_number,
+       store_uuid, price, quantity, created_at) values (?, ?, 'Nhân viên', 'Khách', '', ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    `insert into bill_lines (bill_id, product_uuid, product_name, quantity, unit_price, amount)
+     values (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertShift = db.prepare(
+    `insert into shifts (uuid, name, note, user_uuid, store_uuid, shifttype_id, open_time, close_time,
+       status, created_at, updated_at) values (?, ?, '', 'quanly', ?, ?, ?, ?, 1, ?, ?)`,
+  );
+  const insertAttendance = db.prepare(
+    `insert into attendances (shift_id, user_uuid, status, login_time, logout_time, created_at)
+     values (?, 'nhanvien1', 'DONE', ?, ?, ?)`,
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = from; i < size; i++) {
+      // Spread over the last 30 days, oldest first, so ids grow with time as they do in use.
+      const at = new Date(now - 30 * DAY_MS + Math.floor(((i + 0.5) / size) * 30 * DAY_MS));
+      const iso = at.toISOString();
+      const lines = PRODUCTS.slice(0, 1 + (i % 3)).map((uuid, n) => {
+        const p = prices.get(uuid);
+        return { p, quantity: n + 1, amount: p.price * (n + 1) };
+      });
+      const total = lines.reduce((s, l) => s + l.amount, 0);
+      const count = lines.reduce((s, l) => s + l.quantity, 0);
+      const bill = insertBill.run(seller.id, seller.username, STORE, total, count, iso);
+      for (const l of lines) {
+        insertLine.run(bill.lastInsertRowid, l.p.uuid, l.p.name, l.quantity, l.p.price, l.amount);
+      }
+      const shift = insertShift.run(
+        randomUUID(),
+        `Ca số ${i + 1}`,
+        STORE,
+        (i % 3) + 1,
+        iso,
+        iso,
+        iso,
+        iso,
+      );
+      insertAttendance.run(shift.lastInsertRowid, iso, iso, iso);
+    }
+    // Bills written here behind the server's back: its daily totals are recounted from them.
+    const hasDays = db
+      .prepare("select 1 from sqlite_master where type = 'table' and name = 'bill_days'")
+      .get();
+    if (hasDays) {
+      db.prepare('delete from bill_days').run();
+      db.prepare(
+        `insert into bill_days (user_id, day, total, bills)
+         select user_id, date(created_at, '+7 hours'), sum(price), count(*) from bills group by 1, 2`,
+      ).run();
+    }
+    db.prepare('update stock set quantity = 100000000').run();
+  })();
+  db.close();
+}
+
+async function signIn(url, identifier) {
+  const response = await fetch(`${url}/auth/local`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier, password: 'demo1234' }),
+  });
+  return (await response.json()).jwt;
+}
+
+async function load(url, path, options = {}) {
+  const result = await autocannon({
+    url: `${url}${path}`,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    ...options,
+  });
+  const bad = result.non2xx + result.errors + result.timeouts;
+  if (bad > 0) throw new Error(`${path}: ${bad} failed requests`);
+  // Requests still queued in the server when the load stopped must not eat into the next point.
+  await fetch(`${url}/healthz`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+/** Bytes of one answer. */
+async function answerSize(url, path, token) {
+  const response = await fetch(`${url}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.arrayBuffer()).byteLength;
+}
+
+const GROWTH_ROUTES = [
+  ['GET /noop/authenticated', '/noop/authenticated', 'seller'],
+  ['GET /pos/bills', `/pos/bills?store_uuid=${STORE}&_start=0&_limit=100`, 'seller'],
+  ['GET /employee/getRevenue (30 days)', '/employee/getRevenue', 'seller'],
+  [
+    'GET /shifts (leader)',
+    `/shifts?user_uuid=quanly&store_uuid=${STORE}&_sort=id:asc&_start=0&_limit=50`,
+    'leader',
+  ],
+  [
+    'GET /shifts (seller)',
+    `/shifts?attendances.user_uuid=nhanvien1&store_uuid=${STORE}&_start=0&_limit=50`,
+    'leader',
+  ],
+];
+
+const OTHER_ROUTES = [
+  ['GET /users/me', '/users/me', 'seller'],
+  ['GET /users/details', '/users/details', 'seller'],
+  ['GET /employee/getMe', '/employee/getMe', 'seller'],
+  ['GET /pos/products/:code', `/pos/products/${PRODUCTS[0]}`, 'seller'],
+  ['GET /shift/store/getStock', `/shift/store/getStock?store_uuid=${STORE}`, 'seller'],
+  ['GET /loyalty/store/:code', `/loyalty/store/${STORE}`, 'seller'],
+  ['GET /shifttypes', '/shifttypes', 'seller'],
+  ['GET /shifts/:code', null, 'leader'],
+];
+
+async function measureReads(url, routes) {
+  const tokens = { seller: await signIn(url, 'nhanvien1'), leader: await signIn(url, 'quanly') };
+  const shifts = await fetch(`${url}/shifts?store_uuid=${STORE}&_limit=1`, {
+    headers: { authorization: `Bearer ${tokens.leader}` },
+  }).then((r) => r.json());
+  const rows = new Map();
+  for (const [name, given, who] of routes) {
+    const path = given ?? `/shifts/${shifts[0].uuid}`;
+    const token = tokens[who];
+    const size = await answerSize(url, path, token);
+    const figures = await load(url, path, { headers: { authorization: `Bearer ${token}` } });
+    rows.set(name, { ...figures, size });
+  }
+  return rows;
+}
+
+async function measureBills(url) {
+  const seller = await signIn(url, 'nhanvien1');
+  const body = JSON.stringify({
+    username: 'nhanvien1',
+    customer_phone_number: '0900000000',
+    customer_name: 'Khách thử tải',
+    store_uuid: STORE,
+    orders: PRODUCTS.map((uuid, i) => ({ uuid, quantity: i + 1, promotion_uuid: null })),
+  });
+  const json = { 'content-type': 'application/json' };
+  return load(url, '/pos/bills', {
+    requests: [
+      {
+        method: 'POST',
+        body,
+        setupRequest: (request) => ({
+          ...request,
+          headers: { ...json, authorization: `Bearer ${seller}`, 'idempotency-key': randomUUID() },
+        }),
+      },
+    ],
+  });
+}
+
+const fmt = (n) => Math.round(n).toLocaleString('en-US');
+const load0 = loadavg()[0];
+const dataDir = mkdtempSync(join(tmpdir(), 'zelko-growth-'));
+const growth = new Map();
+let perRoute = null;
+let bills = null;
+try {
+  await withServer(dataDir, 1, async () => {});
+  let filled = 0;
+  for (const size of SIZES) {
+    fill(dataDir, filled, size);
+    filled = size;
+    const last = size === SIZES[SIZES.length - 1];
+    const rows = await withServer(dataDir, 1, (url) =>
+      measureReads(url, last ? [...GROWTH_ROUTES, ...OTHER_ROUTES] : GROWTH_ROUTES),
+    );
+    growth.set(size, rows);
+    if (last) perRoute = rows;
+  }
+  bills = {
+    noop: await withServer(dataDir, 1, (url) =>
+      load(url, '/noop', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      }),
+    ),
+    one: await withServer(dataDir, 1, measureBills),
+    four: await withServer(dataDir, 4, measureBills),
+  };
+} finally {
+  if (process.env.BENCH_KEEP_DATA) console.log(`data kept in ${dataDir}`);
+  else rmSync(dataDir, { recursive: true, force: true });
+}
+
+console.log(
+  `\n${CONNECTIONS} connections, ${SECONDS} s per point, Node ${process.version}, ` +
+    `${cpus().length} cores, load average ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at end`,
+);
+const first = SIZES[0];
+const lastSize = SIZES[SIZES.length - 1];
+console.log(
+  `\nGrowth: bills and shifts in the history (rate at ${fmt(lastSize)} ÷ rate at ${fmt(first)})`,
+);
+console.table(
+  GROWTH_ROUTES.map(([name]) => {
+    const row = { route: name };
+    for (const size of SIZES) {
+      const r = growth.get(size).get(name);
+      row[`${fmt(size)} req/s`] = fmt(r.rps);
+      row[`${fmt(size)} p99 ms`] = r.p99;
+      row[`${fmt(size)} bytes`] = r.size;
+    }
+    row['growth ratio'] = (
+      growth.get(lastSize).get(name).rps / growth.get(first).get(name).rps
+    ).toFixed(2);
+    return row;
+  }),
+);
+const reference = perRoute.get('GET /noop/authenticated');
+console.log(`\nEvery read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op`);
+console.table(
+  [...perRoute].map(([name, r]) => ({
+    route: name,
+    'req/s': fmt(r.rps),
+    'p99 ms': r.p99,
+    bytes: r.size,
+    '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
+  })),
+);
+console.log('\nBills (fresh idempotency keys) ÷ POST /noop of one process');
+console.table(
+  [
+    ['POST /noop, 1 process', bills.noop],
+    ['POST /pos/bills, WORKERS=1', bills.one],
+    ['POST /pos/bills, WORKERS=4', bills.four],
+  ].map(([name, r]) => ({
+    route: name,
+    'req/s': fmt(r.rps),
+    'p99 ms': r.p99,
+    '÷ POST no-op': (r.rps / bills.noop.rps).toFixed(3),
+    '÷ WORKERS=1': (r.rps / bills.one.rps).toFixed(2),
+  })),
+);
