@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { FlatList, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useUndo } from '../../Components/UndoBar';
 import { newOrderKey, orderNumber } from '../../Lib/orderKey';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -76,9 +77,15 @@ export default function CartScreen() {
     (order: Order) => nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
     [nav],
   );
+  const { offer, bar } = useUndo();
   const deleteOrder = useCallback(
-    (order: Order) => dispatch(CartShoppingActions.cartShoppingDelRequest(order)),
-    [dispatch],
+    (order: Order) => {
+      dispatch(CartShoppingActions.cartShoppingDelRequest(order));
+      offer(`Đã xóa đơn hàng ${String(order.id)}`, () =>
+        dispatch(CartShoppingActions.cartShoppingCreatedRequest(order)),
+      );
+    },
+    [dispatch, offer],
   );
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
@@ -102,6 +109,7 @@ export default function CartScreen() {
         ListHeaderComponent={ListHeader}
         ListEmptyComponent={ListEmpty}
       />
+      {bar}
     </View>
   );
 }

@@ -41,6 +41,13 @@ describe('CartScreen', () => {
     // The revealed "Xóa" of the second row deletes it at once, without a confirmation.
     fireEvent.press(screen.getAllByText('Xóa')[1]);
     expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
+    // "Hoàn tác" brings it back, under its own number, and is offered once.
+    expect(screen.getByText(`Đã xóa đơn hàng ${ids[1]}`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hoàn tác'));
+    expect(orderIds(app.store)).toEqual([ids[0], ids[2], ids[1]]);
+    expect(screen.queryByLabelText('Hoàn tác')).toBeNull();
+    fireEvent.press(screen.getAllByText('Xóa')[2]);
+    expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
     await create();
     expect(orderIds(app.store).slice(0, 2)).toEqual([ids[0], ids[2]]);
 
