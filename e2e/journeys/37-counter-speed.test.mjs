@@ -7,9 +7,8 @@ import { join } from 'node:path';
 import { apiSession, asList } from '../lib/api.mjs';
 import { journey, PHONES } from '../lib/browser.mjs';
 import { boundPhoneState, money, NOODLES, PRODUCTS, scanProducts, WATER } from '../lib/sale.mjs';
-import { NAMES, openHome, videoFolder } from '../lib/steps.mjs';
+import { openHome, videoFolder } from '../lib/steps.mjs';
 import {
-  byLabel,
   byText,
   dialog,
   dismissDialog,
@@ -104,10 +103,9 @@ journey('two open orders typed in by code come back after a reload', async (j) =
     await tapBack(page);
     await see(page, '+ Tạo hóa đơn mới');
   }
+  // A reload stays on the order list (its address); the orders come back from the device.
   await page.reload({ waitUntil: 'load' });
-  await see(page, new RegExp(NAMES.nhanvien1), 20000);
-  await byLabel(page, 'Thẻ nhân viên').first().click();
-  await tap(page, 'Bán hàng');
+  await see(page, '+ Tạo hóa đơn mới', 20000);
   await see(page, `Tổng hóa đơn: ${money(WATER.price)}`);
   await see(page, `Tổng hóa đơn: ${money(NOODLES.price)}`);
   const titles = await byText(page, /^Mã hóa đơn: #/).allInnerTexts();
