@@ -7,15 +7,14 @@
 // between them (as behind a load balancer), and prints how each compares with the SQLite file.
 // BENCH_ENGINES=sqlite,postgres,postgres-2 picks set-ups; PostgreSQL is a throwaway cluster
 // (see server/scripts/postgres.mjs) with every commit synced, like the SQLite file.
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
+import { serverDir, spawnServer } from './lib/spawnServer.mjs';
+
 const require = createRequire(join(serverDir, 'package.json'));
 const autocannon = require('autocannon');
 const Database = require('better-sqlite3');
@@ -30,39 +29,10 @@ const SETUPS = (process.env.BENCH_ENGINES ?? 'sqlite,postgres,postgres-2').split
 const JWT_SECRET = 'bench-only-secret-0123456789abcdefghijklmnopqrstuvwxyz';
 
 function startServer(dataDir, databaseUrl) {
-  return new Promise((resolve, reject) => {
-    const env = {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'error',
-      // One process each: the set-ups choose how many run.
-      WORKERS: '1',
-    };
-    delete env.DATABASE_URL;
-    if (databaseUrl) Object.assign(env, { DATABASE_URL: databaseUrl, JWT_SECRET });
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match) resolve({ url: match[1], stop: () => stopServer(child) });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function stopServer(child) {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.on('exit', resolve);
-    child.kill('SIGTERM');
-  });
+  // One process each: the set-ups choose how many run.
+  const env = { WORKERS: '1' };
+  if (databaseUrl) Object.assign(env, { DATABASE_URL: databaseUrl, JWT_SECRET });
+  return spawnServer({ dataDir, env });
 }
 
 /** 10,000 shifts (most by the store's leader, each with one check-in) and stock for every bill. */

@@ -9,7 +9,6 @@
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_KEEP_DATA=1 keeps the data folder. The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
 // check-in of nhanvien1).
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -17,8 +16,9 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { serverDir, spawnServer } from './lib/spawnServer.mjs';
+
 const benchDir = dirname(fileURLToPath(import.meta.url));
-const serverDir = join(benchDir, '..', 'server');
 const require = createRequire(join(serverDir, 'package.json'));
 const autocannon = require('autocannon');
 const Database = require('better-sqlite3');
@@ -31,36 +31,10 @@ const PRODUCTS = ['8936000000011', '8936000000028', '8936000000035'];
 const DAY_MS = 86_400_000;
 
 function startServer(dataDir, workers) {
-  return new Promise((resolve, reject) => {
-    const env = {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'error',
-      WORKERS: String(workers),
-    };
-    delete env.DATABASE_URL;
-    const child = spawn(process.execPath, ['--import', 'tsx', join(benchDir, 'server-entry.mjs')], {
-      cwd: serverDir,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match) resolve({ url: match[1], stop: () => stopServer(child) });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function stopServer(child) {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.on('exit', resolve);
-    child.kill('SIGTERM');
+  return spawnServer({
+    dataDir,
+    entry: join(benchDir, 'server-entry.mjs'),
+    env: { WORKERS: String(workers) },
   });
 }
 

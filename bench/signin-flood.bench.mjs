@@ -7,45 +7,20 @@
 //   aliases — after the account's limit is reached as "quanly", whether "QUANLY" or the e-mail
 //             still get tries of their own;
 //   restart — whether the account is still refused after the server restarts.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'server');
+import { spawnServer } from './lib/spawnServer.mjs';
+
 const FLOOD = 300;
 const GUESSES = 200;
 const SAMPLES = 5;
 
 function startServer(dataDir) {
-  return new Promise((resolve, reject) => {
-    const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir };
-    env.LOG_LEVEL = 'error';
-    delete env.DATABASE_URL;
-    delete env.NODE_ENV;
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (match) resolve({ url: match[1], stop: () => stopServer(child) });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited early (${code})`)));
-  });
-}
-
-function stopServer(child) {
-  return new Promise((resolve) => {
-    child.removeAllListeners('exit');
-    child.on('exit', resolve);
-    child.kill('SIGTERM');
-  });
+  // NODE_ENV is dropped: production refuses the demo password these scenarios sign in with.
+  return spawnServer({ dataDir, env: { NODE_ENV: undefined } });
 }
 
 // Each flood wave comes from an address of its own (any 127.x.x.x is this machine), so the

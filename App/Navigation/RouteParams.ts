@@ -54,7 +54,14 @@ export type RouteParams = {
   SellerListShiftScreen: undefined;
   SellerCheckInScreen: undefined;
   SellerCheckOutScreen: undefined;
-  SellerConfirmScreen: { shiftDetail?: AnyRecord; createTime?: string } | undefined;
+  SellerConfirmScreen:
+    | {
+        shiftDetail?: AnyRecord;
+        /** HH:mm of the moment the server stored. */
+        createTime?: string;
+        isCheckOut?: boolean;
+      }
+    | undefined;
   SellerInforShiftScreen: { data?: AnyRecord; user_uuid?: string } | undefined;
   SellerStaffSummaryScreen: { user_uuid?: string; store_uuid?: string; month?: string } | undefined;
 };

@@ -175,6 +175,7 @@ function idempotencyHeaders(args: unknown): Record<string, string> {
   return typeof key === 'string' && key !== '' ? { 'Idempotency-Key': key } : {};
 }
 
+/** The key and the cart's own id travel outside the body. */
 function withoutBillKeys(args: unknown): unknown {
   if (!isRecord(args) || !isRecord(args.data)) return args;
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -195,7 +196,7 @@ export function create(
     operations[name] = async (args?: unknown) => {
       // Failures travel as data: whatever goes wrong, the caller gets a response record.
       try {
-        if (name === 'createTempBill') {
+        if (name === 'createTempBill' || name === 'createOneShift') {
           return await send(client, operation, withoutBillKeys(args), idempotencyHeaders(args));
         }
         return await send(client, operation, args, {});

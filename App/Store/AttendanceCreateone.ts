@@ -1,11 +1,12 @@
 import { createRequestSlice } from './createRequestSlice';
+import { type FailureField, keepFailureReason } from './keepFailureReason';
 
-const slice = createRequestSlice<unknown>()({
+const slice = createRequestSlice<unknown, unknown, FailureField>()({
   request: 'attendanceCreateoneRequest',
   success: 'attendanceCreateoneSuccess',
   failure: 'attendanceCreateoneFailure',
   reset: 'attendanceCreateoneInitial',
-  failureArg: null,
+  ...keepFailureReason,
 });
 
 export const AttendanceCreateoneTypes = slice.Types;

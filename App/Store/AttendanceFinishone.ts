@@ -1,11 +1,12 @@
 import { createRequestSlice } from './createRequestSlice';
+import { type FailureField, keepFailureReason } from './keepFailureReason';
 
-const slice = createRequestSlice<unknown>()({
+const slice = createRequestSlice<unknown, unknown, FailureField>()({
   request: 'attendanceFinishoneRequest',
   success: 'attendanceFinishoneSuccess',
   failure: 'attendanceFinishoneFailure',
   reset: 'attendanceFinishoneInitial',
-  failureArg: null,
+  ...keepFailureReason,
 });
 
 export const AttendanceFinishoneTypes = slice.Types;

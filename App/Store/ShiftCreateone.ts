@@ -1,12 +1,13 @@
 import { createRequestSlice } from './createRequestSlice';
+import { type FailureField, keepFailureReason } from './keepFailureReason';
 import type { ShiftCreateBody, ShiftCreated } from './records';
 
-const slice = createRequestSlice<ShiftCreated, ShiftCreateBody>()({
+const slice = createRequestSlice<ShiftCreated, ShiftCreateBody, FailureField>()({
   request: 'shiftCreateoneRequest',
   success: 'shiftCreateoneSuccess',
   failure: 'shiftCreateoneFailure',
   reset: 'shiftCreateoneInitial',
-  failureArg: null,
+  ...keepFailureReason,
 });
 
 export const ShiftCreateoneTypes = slice.Types;

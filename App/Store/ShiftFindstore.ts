@@ -1,12 +1,13 @@
 import { createRequestSlice } from './createRequestSlice';
+import { type FailureField, keepFailureReason } from './keepFailureReason';
 import type { StoreAnswer } from './records';
 
-const slice = createRequestSlice<StoreAnswer>()({
+const slice = createRequestSlice<StoreAnswer, unknown, FailureField>()({
   request: 'shiftFindstoreRequest',
   success: 'shiftFindstoreSuccess',
   failure: 'shiftFindstoreFailure',
   reset: 'shiftFindstoreInitial',
-  failureArg: null,
+  ...keepFailureReason,
 });
 
 export const ShiftFindstoreTypes = slice.Types;

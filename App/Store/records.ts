@@ -109,6 +109,8 @@ export type ShiftCreateBody = {
   open_time: string;
   shifttype: { id: number | string };
   note: string;
+  /** Sent as the `Idempotency-Key` header, not in the body: a repeat makes no second shift. */
+  idempotency_key?: string;
 };
 
 export type ShiftCreated = { shiftCode: string; [field: string]: unknown };

@@ -1,16 +1,24 @@
+import { formatLocalTime } from '../Lib/dates';
+import { isRecord } from '../Lib/isRecord';
 import { AttendanceCreateoneActions } from '../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../Store/AttendanceStaff';
 import { AttendanceSummaryActions } from '../Store/AttendanceSummary';
 import { requestTask } from './requestTask';
 
+/** Only an answer that carries the stored moment counts as a stored attendance. */
+const carries = (field: 'login_time' | 'logout_time') => (body: unknown) =>
+  isRecord(body) && typeof body[field] === 'string' && formatLocalTime(body[field]) !== '';
+
+// The scan screen tells the outcome in a dialog, so no banner is raised here.
 export const createOneAttendance = requestTask({
   operation: 'createOneAttendance',
   token: 'store',
   success: AttendanceCreateoneActions.attendanceCreateoneSuccess,
   failure: AttendanceCreateoneActions.attendanceCreateoneFailure,
-  alert: true,
+  alert: false,
   indicator: 'around',
+  expect: carries('login_time'),
 });
 
 export const finishOneAttendance = requestTask({
@@ -18,8 +26,9 @@ export const finishOneAttendance = requestTask({
   token: 'store',
   success: AttendanceFinishoneActions.attendanceFinishoneSuccess,
   failure: AttendanceFinishoneActions.attendanceFinishoneFailure,
-  alert: true,
+  alert: false,
   indicator: 'around',
+  expect: carries('logout_time'),
 });
 
 // The summary screens show a failure in place, with a retry: no banner.

@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, spawn } from 'redux-saga/effects';
 
 import { isRecord } from '../Lib/isRecord';
+import { keepStoreBindingOnlyFor, removeStoreBinding } from '../Lib/storeBinding';
 import type { Api, ApiResponse } from '../Services/Api';
 import { Storage } from '../Services/Storage';
 import type { AnyAction } from '../Store/createRequestSlice';
@@ -33,6 +34,9 @@ export function* login(api: Api, action: AnyAction): SagaIterator {
       if (typeof deviceToken === 'string' && deviceToken !== '') {
         void Storage.setItem(DEVICE_TOKEN, deviceToken);
       }
+      const user = isRecord(answer.user) ? answer.user : {};
+      // Before anything reads the binding: another account's store is not this account's.
+      yield call(keepStoreBindingOnlyFor, typeof user.username === 'string' ? user.username : '');
       yield put(LoginActions.loginSuccess(answer));
       yield put(MeActions.meRequest({ Authorization: jwt }));
       return;
@@ -81,6 +85,8 @@ export const getMe = requestTask({
   failure: MeActions.meFailure,
   alert: true,
   expect: 'record',
+  // The session ends here when the server refuses the stored token: so does the store binding.
+  onTokenRefused: removeStoreBinding,
 });
 
 export const getUserDetail = requestTask({

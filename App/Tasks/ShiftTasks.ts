@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
+import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import { getAuthorization } from '../Store/Me';
@@ -30,14 +31,15 @@ export const findStoreShift = requestTask({
   expect: 'record',
 });
 
+// The form tells a refusal or a failure in a dialog; only an answer naming the shift counts.
 export const createOneShift = requestTask({
   operation: 'createOneShift',
   token: 'store',
   success: ShiftCreateoneActions.shiftCreateoneSuccess,
   failure: ShiftCreateoneActions.shiftCreateoneFailure,
-  alert: true,
+  alert: false,
   indicator: 'around',
-  expect: 'record',
+  expect: (body) => isRecord(body) && typeof body.shiftCode === 'string' && body.shiftCode !== '',
 });
 
 export const findOnlyOneShift = requestTask({
@@ -58,6 +60,10 @@ export const finishOneShift = requestTask({
   alert: true,
   indicator: 'around',
   followUps: () => [ShiftFindActions.shiftFindRequest()],
+  notice: (body) => {
+    const time = formatLocalTime(isRecord(body) ? body.close_time : undefined);
+    return time ? `Đã kết ca lúc ${time}.` : 'Đã kết ca.';
+  },
 });
 
 export const getTypesShift = requestTask({

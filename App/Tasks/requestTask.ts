@@ -3,6 +3,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
+import { AppAlert } from '../Components/AppAlert';
+import { type FailureReason, failureReason } from '../Lib/failureReason';
 import { isRecord } from '../Lib/isRecord';
 import { transportMessage } from '../Lib/transportMessage';
 import type { Api, ApiResponse, OperationName } from '../Services/Api';
@@ -12,9 +14,10 @@ import { getAuthorization } from '../Store/Me';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
 
 /** What a successful answer must look like for the app to use it. */
-export type BodyShape = 'record' | 'list' | 'any';
+export type BodyShape = 'record' | 'list' | 'any' | ((body: unknown) => boolean);
 
 export function hasShape(body: unknown, shape: BodyShape): boolean {
+  if (typeof shape === 'function') return shape(body);
   if (shape === 'record') return isRecord(body);
   if (shape === 'list') return Array.isArray(body);
   return true;
@@ -39,7 +42,8 @@ export type RequestTaskSpec = {
   /** Where the bearer token comes from: the `me` slice, nowhere, or the action's own data. */
   token: 'store' | 'none' | 'action';
   success: (payload: unknown) => AnyAction;
-  failure: () => AnyAction;
+  /** Slices that keep the reason take it; the others ignore it. */
+  failure: (reason: FailureReason) => AnyAction;
   alert: boolean;
   /** 'around': shown before the call and hidden after; 'onFailure': only hidden on failure. */
   indicator?: 'around' | 'onFailure';
@@ -47,6 +51,10 @@ export type RequestTaskSpec = {
   prepare?: (data: unknown) => unknown;
   /** Actions dispatched after the success action. */
   followUps?: () => AnyAction[];
+  /** A short dialog text shown after a success, built from the answer. */
+  notice?: (body: unknown) => string;
+  /** Called when the server refused the token (401). */
+  onTokenRefused?: () => Promise<void>;
 };
 
 export function requestTask(spec: RequestTaskSpec) {
@@ -76,9 +84,12 @@ export function requestTask(spec: RequestTaskSpec) {
         if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
         shown = false;
         for (const next of spec.followUps?.() ?? []) yield put(next);
+        if (spec.notice)
+          yield call([AppAlert, AppAlert.alert], undefined, spec.notice(response.data));
         return;
       }
-      yield put(spec.failure());
+      if (response?.status === 401 && spec.onTokenRefused) yield call(spec.onTokenRefused);
+      yield put(spec.failure(failureReason(response)));
       if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
       if (spec.alert) {
@@ -89,7 +100,7 @@ export function requestTask(spec: RequestTaskSpec) {
         );
       }
     } catch {
-      yield put(spec.failure());
+      yield put(spec.failure(failureReason(null)));
       if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
       if (spec.alert) yield put(RootAlertActions.rootAlertShow(DEFAULT_ALERT_TEXT));

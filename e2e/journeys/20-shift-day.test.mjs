@@ -11,11 +11,12 @@ import {
   enterSalesArea,
   NAMES,
   openHome,
+  openShiftList,
   signInToHome,
   STORE,
   videoFolder,
 } from '../lib/steps.mjs';
-import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
+import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack } from '../lib/ui.mjs';
 import { pictureVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
@@ -49,12 +50,6 @@ async function screenshotOfQr(page) {
   }
   assert.ok(best, 'no QR code on screen');
   return best.screenshot();
-}
-
-async function openShiftList(page, item) {
-  await tapLabel(page, 'Khác');
-  await tap(page, item);
-  await see(page, 'Danh sách tan ca');
 }
 
 journey('a shift from creation to closing, with a seller checking in and out', async (j) => {
@@ -185,7 +180,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await see(sp, 'Tan Ca');
   await see(sp, STORE.name, SCAN_TIMEOUT);
   await tap(sp, 'Xác nhận thông tin');
-  await see(sp, 'Thời điểm điểm danh');
+  await see(sp, 'Thời điểm kết thúc ca');
   await waitForAttendance((a) => a.status === 'DONE');
   await tap(sp, 'Xác Nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
@@ -205,6 +200,8 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await tap(lp, 'Chốt ca');
   await see(lp, /Bạn muốn kết ca/);
   await tap(lp, 'Đồng ý kết ca');
+  await see(lp, /^Đã kết ca lúc \d\d:\d\d\.$/);
+  await dismissDialog(lp);
   await see(lp, 'Quản lý ca');
   let closed;
   for (let i = 0; i < 50 && !closed; i++) {

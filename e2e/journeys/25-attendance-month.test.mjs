@@ -19,7 +19,7 @@ import {
   STORE,
   videoFolder,
 } from '../lib/steps.mjs';
-import { byText, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
+import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from '../lib/ui.mjs';
 
 const videos = videoFolder();
 const Database = createRequire(join(ROOT, 'server', 'package.json'))('better-sqlite3');
@@ -108,6 +108,9 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
   await tap(lp, 'Chốt ca');
   await tap(lp, 'Đồng ý kết ca');
   await waitFor(async () => (await leaderApi.get(`/shifts/${today.uuid}`)).status === 1, 'closing');
+  // The leader is told that the server closed it.
+  await see(lp, /^Đã kết ca lúc \d\d:\d\d\.$/);
+  await dismissDialog(lp);
 
   // Scrolling reaches every shift: the second page loads and the list says it is complete.
   await tap(lp, 'Quản lý ca');

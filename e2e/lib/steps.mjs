@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import { DEMO_PASSWORD } from './api.mjs';
-import { byLabel, SCAN_TIMEOUT, see, signIn, tap } from './ui.mjs';
+import { byLabel, SCAN_TIMEOUT, see, signIn, tap, tapLabel } from './ui.mjs';
 import { codeVideo } from './y4m.mjs';
 
 export const STORE = { code: 'ZK-CH-001', name: 'Zelko Quận 1' };
@@ -73,4 +73,11 @@ export async function enterSalesArea(page, { bind = false } = {}) {
   await tap(page, 'Bán hàng');
   if (bind) await confirmScannedStore(page);
   await see(page, '+ Tạo hóa đơn mới');
+}
+
+/** From the tab area, "Khác" and one of its items, to a shift list. */
+export async function openShiftList(page, item) {
+  await tapLabel(page, 'Khác');
+  await tap(page, item);
+  await see(page, 'Danh sách tan ca');
 }

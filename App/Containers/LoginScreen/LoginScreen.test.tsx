@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { bindStore } from '../../Lib/storeBinding';
 import { createLinking, resetLinking } from '../../Navigation/linking';
 import { create } from '../../Services/Api';
 import { Storage } from '../../Services/Storage';
@@ -76,7 +77,8 @@ describe('LoginScreen submission', () => {
     // "Bán hàng" from the dashboard scans the store first.
     ['the sales area of a phone bound to no store', '/bills', null, 'DashBoardScreen'],
   ])('after sign-in, a link opened before it to %s', async (_case, path, store, shown) => {
-    if (store) await Storage.setItem('storeUuid', store);
+    // The binding belongs to the account signing in; another account's would be dropped.
+    if (store) await bindStore(store, ME.username);
     const linking = createLinking(() => false);
     linking.getStateFromPath!(path, linking.config);
     server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });

@@ -53,7 +53,7 @@ export default function ManagerConfirmCloseShiftScreen() {
               <Text style={styles.questionText}>
                 Sau khi kết ca tất cả các nhân viên khác sẽ không thể tan ca,
               </Text>
-              <Text style={styles.questionText}>bạn có chắc chắc kết ca</Text>
+              <Text style={styles.questionText}>bạn có chắc chắn kết ca</Text>
             </View>
             <Text style={styles.sectionTitle}>Thông tin nhân viên</Text>
           </View>

@@ -12,15 +12,19 @@ import {
 } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { showFailure } from '../../Components/failureDialog';
 import { LabelPair } from '../../Components/LabelPair';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { displayEmployeeName } from '../../Lib/employeeName';
+import { newOrderKey } from '../../Lib/orderKey';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { selectFailure } from '../../Store/keepFailureReason';
+import type { ShiftCreateBody } from '../../Store/records';
 import { ShiftCreateoneActions, ShiftCreateoneSelectors } from '../../Store/ShiftCreateone';
 import { ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { ShiftGettypesActions, ShiftGettypesSelectors } from '../../Store/ShiftGettypes';
@@ -74,9 +78,10 @@ export default function ManagerCreateShiftScreen() {
   const typesPayload = useAppSelector((state) =>
     ShiftGettypesSelectors.selectPayload(state.shift.getTypes),
   );
-  const createdPayload = useAppSelector((state) =>
-    ShiftCreateoneSelectors.selectPayload(state.shift.createOne),
-  );
+  const createOne = useAppSelector((state) => state.shift.createOne);
+  const createdPayload = ShiftCreateoneSelectors.selectPayload(createOne);
+  const createFetching = ShiftCreateoneSelectors.selectFetching(createOne);
+  const createFailure = selectFailure(createOne);
   const findStorePayload = useAppSelector((state) =>
     ShiftFindstoreSelectors.selectPayload(state.shift.findStore),
   );
@@ -89,6 +94,10 @@ export default function ManagerCreateShiftScreen() {
   const [description, setDescription] = useState('');
   const descriptionRef = useRef<TextInput>(null);
   const staleCreated = useRef(createdPayload);
+  // The body last sent with its key: sending the same body again reuses the key, so a creation
+  // whose answer was lost is answered with the shift it made instead of making a second one.
+  const lastSent = useRef<{ text: string; body: ShiftCreateBody } | null>(null);
+  const isSubmitting = useRef(false);
 
   const types = asList(typesPayload);
   const fullName = displayEmployeeName(userDetail);
@@ -114,12 +123,10 @@ export default function ManagerCreateShiftScreen() {
   useEffect(() => {
     if (!createdPayload || createdPayload === staleCreated.current) return;
     staleCreated.current = createdPayload;
+    lastSent.current = null;
     dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
+    // The task lets through only an answer that names the shift's code.
     const shiftCode = textAt(createdPayload, 'shiftCode');
-    if (!shiftCode) {
-      AppAlert.alert('THÔNG BÁO', 'Không nhận được mã ca từ máy chủ, vui lòng thử lại.');
-      return;
-    }
     nav.navigate(ScreenNames.ManagerConfirmCreateScreen, {
       shiftCode,
       store_name: storeName,
@@ -134,7 +141,22 @@ export default function ManagerCreateShiftScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [createdPayload]);
 
+  const send = useCallback(() => {
+    if (!lastSent.current || isSubmitting.current) return;
+    isSubmitting.current = true;
+    dispatch(ShiftCreateoneActions.shiftCreateoneRequest(lastSent.current.body));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!isSubmitting.current || createFetching !== false) return;
+    isSubmitting.current = false;
+    if (createdPayload) return;
+    showFailure(createFailure, send);
+  }, [createFetching, createFailure, createdPayload, send]);
+
   const onSubmit = () => {
+    // Presses while a creation is on its way are ignored.
+    if (isSubmitting.current) return;
     if (!chosenType) {
       AppAlert.alert(undefined, 'Vui lòng chọn loại ca');
       return;
@@ -147,15 +169,18 @@ export default function ManagerCreateShiftScreen() {
       AppAlert.alert(undefined, 'Không có thông tin cửa hàng, vui lòng quét lại mã');
       return;
     }
-    dispatch(
-      ShiftCreateoneActions.shiftCreateoneRequest({
-        name: shiftName,
-        store_uuid: storeUuid,
-        open_time: toIsoUtc(scanInstant),
-        shifttype: { id: chosenType.id },
-        note: description,
-      }),
-    );
+    const body = {
+      name: shiftName,
+      store_uuid: storeUuid,
+      open_time: toIsoUtc(scanInstant),
+      shifttype: { id: chosenType.id as number | string },
+      note: description,
+    };
+    const text = JSON.stringify(body);
+    if (lastSent.current?.text !== text) {
+      lastSent.current = { text, body: { ...body, idempotency_key: newOrderKey() } };
+    }
+    send();
   };
   const focusDescription = useCallback(() => descriptionRef.current?.focus(), []);
 

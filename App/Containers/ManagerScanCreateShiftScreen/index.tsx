@@ -2,20 +2,29 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
+import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { selectFailure } from '../../Store/keepFailureReason';
+import { MeSelectors } from '../../Store/Me';
+import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
 import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
-export const STORE_UUID_KEY = 'storeUuid';
+export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
-/** The store record of a lookup answer, or null when it does not name a store. */
-function storeOf(payload: unknown): LooseRecord | null {
-  const store = asRecord(asRecord(payload)?.data);
-  return store && asText(store.store_uuid) ? store : null;
+type FoundStore = { store: LooseRecord; worksHere: boolean };
+
+/** The store of a lookup answer and whether the caller works there; null for another shape. */
+function storeOf(payload: unknown): FoundStore | null {
+  const answer = asRecord(payload);
+  const store = asRecord(answer?.data);
+  if (!store || !asText(store.store_uuid) || typeof answer?.works_here !== 'boolean') return null;
+  return { store, worksHere: answer.works_here };
 }
 
 /** Scans a store's code, shows its name and binds the phone to it. */
@@ -28,9 +37,13 @@ export default function ManagerScanCreateShiftScreen() {
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
   const fetching = ShiftFindstoreSelectors.selectFetching(findStore);
   const error = ShiftFindstoreSelectors.selectError(findStore);
+  const failure = selectFailure(findStore);
+  const username = useAppSelector((state) =>
+    asText(asRecord(MeSelectors.selectPayload(state.me))?.username),
+  );
 
   const [scanInstant, setScanInstant] = useState<Date | null>(null);
-  const [foundStore, setFoundStore] = useState<LooseRecord | null>(null);
+  const [found, setFound] = useState<FoundStore | null>(null);
   // The answer of an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
   const isConfirming = useRef(false);
@@ -47,9 +60,18 @@ export default function ManagerScanCreateShiftScreen() {
   useEffect(() => {
     if (payload === stalePayload.current || fetching !== false || error) return;
     const store = storeOf(payload);
-    // A failed or empty lookup keeps the store found before.
-    if (store) setFoundStore(store);
-  }, [payload, fetching, error]);
+    // A failed or unreadable lookup keeps the store found before.
+    if (store) setFound(store);
+    // Said at once, before anything is stored; confirming says it again.
+    if (!store || !store.worksHere) {
+      dispatch(RootAlertActions.rootAlertShow(store ? NOT_YOUR_STORE : UNREADABLE_ANSWER_MESSAGE));
+    }
+  }, [dispatch, payload, fetching, error]);
+
+  useEffect(() => {
+    // An unknown code, a product's code, no network: the reason shows while the camera reads on.
+    if (failure) dispatch(RootAlertActions.rootAlertShow(failure.message));
+  }, [dispatch, failure]);
 
   const onScanSuccess = useCallback(
     (event: ScanEvent) => {
@@ -66,16 +88,21 @@ export default function ManagerScanCreateShiftScreen() {
 
   const onConfirm = useCallback(async () => {
     if (isConfirming.current) return;
-    if (!foundStore) {
+    if (!found) {
       AppAlert.alert(undefined, 'Không có thông tin cửa hàng, vui lòng quét lại mã');
       return;
     }
+    if (!found.worksHere) {
+      AppAlert.alert('THÔNG BÁO', NOT_YOUR_STORE);
+      return;
+    }
+    const foundStore = found.store;
     const storeUuid = asText(foundStore.store_uuid);
     isConfirming.current = true;
     let boundUuid: string | null;
     try {
       boundUuid = await Storage.getItem(STORE_UUID_KEY);
-      if (!boundUuid) await Storage.setItem(STORE_UUID_KEY, storeUuid);
+      if (!boundUuid) await bindStore(storeUuid, username);
     } catch {
       // Storage refused: stay on this screen rather than open a form for an unbound phone.
       isConfirming.current = false;
@@ -100,7 +127,7 @@ export default function ManagerScanCreateShiftScreen() {
       scan_time: formatLocalTime(instant.toISOString()),
       storeDetail: foundStore,
     });
-  }, [foundStore, isFromDashboard, nav, scanInstant]);
+  }, [found, isFromDashboard, nav, scanInstant, username]);
 
   return (
     <ScanScreenLayout

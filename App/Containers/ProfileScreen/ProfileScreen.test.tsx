@@ -31,7 +31,7 @@ describe('ProfileScreen content', () => {
   it('shows the identity block and the detail rows of a full record', async () => {
     const profile = await showProfile(DETAIL);
     expect(profile.getAllByText('C B A')).toHaveLength(2);
-    expect(profile.getByText('Custommer Service')).toBeTruthy();
+    expect(profile.getByText('Customer Service')).toBeTruthy();
     expect(profile.getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
     expect(profile.getByText(`Phone: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(row('Họ Và Tên')).toBe('C B A');

@@ -105,7 +105,7 @@ const ProfileContent = memo(
             <AvatarBadge size={AVATAR_SIZE} />
             <View style={styles.identityText}>
               <Text style={styles.name}>{name}</Text>
-              <Text style={styles.job}>Custommer Service</Text>
+              <Text style={styles.job}>Customer Service</Text>
               <Text style={styles.contact}>{`Email: ${email || IDENTITY_FALLBACK}`}</Text>
               <Text style={styles.contact}>{`Phone: ${phone || IDENTITY_FALLBACK}`}</Text>
             </View>

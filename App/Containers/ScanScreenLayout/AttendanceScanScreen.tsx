@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { showFailure } from '../../Components/failureDialog';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -21,7 +22,10 @@ export type AttendanceKind = 'checkIn' | 'checkOut';
 
 type FoundShift = { shift: LooseRecord; code: string };
 
-/** Check-in and check-out: scan the shift's QR code, show the shift, record the attendance. */
+/**
+ * Check-in and check-out: scan the shift's QR code, show the shift, record the attendance. A
+ * refusal is told in a dialog; a failed transport offers "Thử lại" with the same request.
+ */
 export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind }) {
   const dispatch = useAppDispatch();
   const nav = useNav();
@@ -31,10 +35,17 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
   const error = ShiftFindonlyoneSelectors.selectError(findOnlyOne);
   const requested = ShiftFindonlyoneSelectors.selectData(findOnlyOne);
 
+  const attendance = useAppSelector((state) =>
+    kind === 'checkIn' ? state.attendance.createOne : state.attendance.finishOne,
+  );
+
   const [scanTime, setScanTime] = useState('');
   const [found, setFound] = useState<FoundShift | null>(null);
   // A shift found on an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
+  // The request sent by this visit and still waiting for its answer; a repeat sends it unchanged.
+  const sent = useRef<{ data: Record<string, string>; shift: LooseRecord } | null>(null);
+  const isAwaiting = useRef(false);
 
   useEffect(() => {
     dispatch(
@@ -68,25 +79,42 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
     [dispatch],
   );
 
-  const onConfirm = useCallback(() => {
-    if (!found) return;
-    const now = toIsoUtc(new Date());
+  const send = useCallback(() => {
+    if (!sent.current || isAwaiting.current) return;
+    isAwaiting.current = true;
+    const { data } = sent.current;
     dispatch(
       kind === 'checkIn'
-        ? AttendanceCreateoneActions.attendanceCreateoneRequest({
-            shift_uuid: found.code,
-            login_time: now,
-          })
-        : AttendanceFinishoneActions.attendanceFinishoneRequest({
-            shift_uuid: found.code,
-            logout_time: now,
-          }),
+        ? AttendanceCreateoneActions.attendanceCreateoneRequest(data)
+        : AttendanceFinishoneActions.attendanceFinishoneRequest(data),
     );
-    nav.navigate(ScreenNames.SellerConfirmScreen, {
-      shiftDetail: found.shift,
-      createTime: scanTime,
-    });
-  }, [dispatch, found, kind, nav, scanTime]);
+  }, [dispatch, kind]);
+
+  const onConfirm = useCallback(() => {
+    if (!found || isAwaiting.current) return;
+    const now = toIsoUtc(new Date());
+    sent.current = {
+      data: { shift_uuid: found.code, [kind === 'checkIn' ? 'login_time' : 'logout_time']: now },
+      shift: found.shift,
+    };
+    send();
+  }, [found, kind, send]);
+
+  // The confirmation opens only once the server has stored the attendance, with its moment.
+  useEffect(() => {
+    if (!isAwaiting.current || attendance.fetching !== false) return;
+    isAwaiting.current = false;
+    if (attendance.payload && !attendance.error) {
+      const stored = asRecord(attendance.payload);
+      nav.navigate(ScreenNames.SellerConfirmScreen, {
+        shiftDetail: sent.current?.shift,
+        createTime: formatLocalTime(stored?.[kind === 'checkIn' ? 'login_time' : 'logout_time']),
+        isCheckOut: kind === 'checkOut',
+      });
+      return;
+    }
+    showFailure(attendance.failure, send);
+  }, [attendance, kind, nav, send]);
 
   const typeName = textAt(payload, 'shifttype', 'name');
   return (

@@ -20,12 +20,13 @@ import {
 import ShiftInfo from './components/ShiftInfo';
 import styles from './styles';
 
-/** Shown right after a check-in or check-out is sent. */
+/** Shown once the server has stored a check-in or check-out, with the moment it stored. */
 export default function SellerConfirmScreen() {
   const nav = useNav();
   const isDeferred = useDeferredRender();
   const shift = asRecord(nav.getParam<unknown>('shiftDetail', null));
   const createTime = asText(nav.getParam<unknown>('createTime', ''));
+  const isCheckOut = nav.getParam<unknown>('isCheckOut', false) === true;
   const userDetail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
@@ -38,7 +39,7 @@ export default function SellerConfirmScreen() {
   const rows = [
     { label: 'Người tạo ca', value: displayEmployeeName(userDetail) },
     { label: 'Tên cửa hàng', value: textAt(shift, 'store', 'store_name') || NOT_UPDATED },
-    { label: 'Thời điểm điểm danh', value: createTime },
+    { label: isCheckOut ? 'Thời điểm kết thúc ca' : 'Thời điểm điểm danh', value: createTime },
     { label: 'Giờ bắt đầu', value: localTime(shiftType?.time_in) || NOT_UPDATED },
     { label: 'Giờ kết thúc', value: localTime(shiftType?.time_out) || NOT_UPDATED },
   ];

@@ -168,10 +168,11 @@ async function waitForValue(check: () => boolean) {
 }
 
 describe('sign-out', () => {
-  it('removes exactly the three keys and the account’s kept orders, resets every slice and the login slice once more', async () => {
+  it('removes exactly the sign-out keys and the account’s kept orders, resets every slice and the login slice once more', async () => {
     const fresh = h.store.getState();
     storage.set('Authorization', 'jwt');
     storage.set('storeUuid', 's1');
+    storage.set('storeUuidOwner', 'a');
     storage.set('persist:root', '{}');
     storage.set('fcmToken', 'push-1');
     storage.set('reducerVersion', '1.6');
@@ -228,4 +229,40 @@ describe('sign-out', () => {
     await h.waitFor((s) => s.user.userDetail.fetching === false);
     expect(h.server.requests[0].headers.authorization).toBe('Bearer');
   });
+});
+
+describe('the store binding belongs to the account that made it', () => {
+  const signInAs = async (username: string) => {
+    h.server.on('POST', '/auth/local', { body: { jwt: 'jwt-1', user: { id: 7, username } } });
+    h.server.on('GET', '/users/me', { body: { ...USER, username } });
+    h.store.dispatch(LoginActions.login({ identifier: username, password: 'demo1234' }));
+    await h.waitFor((s) => s.me.payload !== null);
+  };
+
+  it.each([
+    ['made by the same account', true, { storeUuid: 'S1', storeUuidOwner: 'quanly' }],
+    ['made by another account', false, { storeUuid: 'S1', storeUuidOwner: 'nhanvien1' }],
+    ['whose account is not known', false, { storeUuid: 'S1' }],
+  ])('a binding %s is kept at sign-in: %s', async (_label, isKept, stored) => {
+    for (const [key, value] of Object.entries(stored)) storage.set(key, value);
+    await signInAs('quanly');
+    expect(storage.get('storeUuid')).toBe(isKept ? 'S1' : undefined);
+    expect(storage.has('storeUuidOwner')).toBe(isKept);
+  });
+
+  it.each([
+    [401, false],
+    [503, true],
+  ])(
+    'a stored token that /users/me answers with %i keeps the binding: %s',
+    async (status, isKept) => {
+      storage.set('storeUuid', 'S1');
+      storage.set('storeUuidOwner', 'quanly');
+      h.server.on('GET', '/users/me', { status, body: { statusCode: status, message: 'x' } });
+      h.store.dispatch(MeActions.meRequest({ Authorization: 'old' }));
+      await h.waitFor((s) => s.me.error === true);
+      expect(storage.has('storeUuid')).toBe(isKept);
+      expect(storage.has('storeUuidOwner')).toBe(isKept);
+    },
+  );
 });

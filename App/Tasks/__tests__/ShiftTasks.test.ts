@@ -1,3 +1,4 @@
+import { transportMessage, UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { MeActions } from '../../Store/Me';
@@ -162,6 +163,11 @@ describe('shift and attendance tasks', () => {
     expect(request?.search).toBeNull();
   });
 
+  const stored = {
+    shiftCode: 'c1',
+    login_time: '2024-05-10T01:00:00.000Z',
+    logout_time: '2024-05-10T09:00:00.000Z',
+  };
   it.each([
     [
       'createOneShift',
@@ -197,32 +203,58 @@ describe('shift and attendance tasks', () => {
       (s: RootState) => s.attendance.finishOne,
     ],
   ])(
-    '%s: indicator around the call; a refusal raises its message and clears the indicator',
+    "%s: indicator around the call; the slice keeps a refusal's reason apart from a failed transport, and no banner",
     async (_n, request, method, path, slice) => {
       await signIn();
-      h.server.on(method, path, { body: { shiftCode: 'c1' } });
+      h.server.on(method, path, { body: stored });
       h.store.dispatch(request());
       await h.waitFor((s) => slice(s).fetching === false);
       expect(slice(h.store.getState())).toMatchObject({
         error: null,
-        payload: { shiftCode: 'c1' },
+        payload: stored,
+        failure: null,
       });
       expect(h.types().filter((t) => t.startsWith('LOADING'))).toEqual([
         'LOADING_INDICATOR_SHOW',
         'LOADING_INDICATOR_HIDE',
       ]);
 
-      h.server.on(method, path, {
-        status: 409,
-        body: { statusCode: 409, message: 'Đã điểm danh rồi' },
-      });
-      h.store.dispatch(request());
-      const state = await h.waitFor((s) => s.feedback.alert.show);
-      expect(slice(state)).toMatchObject({ error: true, payload: null, fetching: false });
-      expect(state.feedback.loading.indicator).toBe(false);
-      expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('Đã điểm danh rồi');
+      const replies = [
+        [
+          { status: 409, body: { statusCode: 409, message: 'Đã điểm danh rồi' } },
+          { kind: 'refused', message: 'Đã điểm danh rồi' },
+        ],
+        [{ body: { id: 5 } }, { kind: 'failed', message: UNREADABLE_ANSWER_MESSAGE }],
+        [
+          { status: 503, body: '<html>Bảo trì</html>' },
+          { kind: 'failed', message: transportMessage('SERVER_ERROR') },
+        ],
+      ] as const;
+      for (const [reply, failure] of replies) {
+        h.server.on(method, path, reply);
+        h.store.dispatch(request());
+        // The indicator is hidden right after the failure lands.
+        const state = await h.waitFor(
+          (s) => slice(s).fetching === false && s.feedback.loading.indicator === false,
+        );
+        expect(slice(state)).toMatchObject({ error: true, payload: null, failure });
+        expect(state.feedback.alert.show).toBe(false);
+      }
     },
   );
+
+  it("sends a shift creation's key as the Idempotency-Key header, not in the body", async () => {
+    await signIn();
+    h.server.on('POST', '/shifts/createOne', { body: { shiftCode: 'c1' } });
+    const body = { name: 'Ca 1', store_uuid: 's1', open_time: 't', shifttype: { id: 1 }, note: '' };
+    h.store.dispatch(
+      ShiftCreateoneActions.shiftCreateoneRequest({ ...body, idempotency_key: 'k-1' }),
+    );
+    await h.waitFor((s) => s.shift.createOne.fetching === false);
+    const sent = h.server.requests.find((r) => r.path === '/shifts/createOne');
+    expect(sent?.headers['idempotency-key']).toBe('k-1');
+    expect(sent?.body).toEqual(body);
+  });
 
   it('a failed store lookup raises no banner', async () => {
     await signIn();

@@ -7,6 +7,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import fc from 'fast-check';
 
 import { pendingAlerts, resetAppAlerts } from '../../Components/AppAlert';
+import { formatLocalTime } from '../../Lib/dates';
+import { isFailureReason } from '../../Lib/failureReason';
 import { isProblemCode, transportMessage } from '../../Lib/transportMessage';
 import { create } from '../../Services/Api';
 import { installMemoryStorage } from '../../Services/Storage';
@@ -222,6 +224,14 @@ const likelyBody = fc.oneof(
     user: fc.record({ id: fc.nat() }),
   }),
   fc.array(fc.record({ totalquantity: json(0), totalamount: json(0) }), { maxLength: 2 }),
+  fc.record({ shiftCode: fc.oneof(text, fc.constant(''), fc.integer()) }),
+  fc.record(
+    {
+      login_time: fc.oneof(fc.constant('2024-03-05T01:05:00.000Z'), text, fc.integer()),
+      logout_time: fc.oneof(fc.constant('2024-03-05T09:55:00.000Z'), text, fc.integer()),
+    },
+    { requiredKeys: [] },
+  ),
 );
 
 const jsonText = fc.oneof(
@@ -336,19 +346,49 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** What a successful answer must look like for the screens to read it. */
-type Shape = 'record' | 'list' | 'any' | 'token' | 'bill';
-const fits = (value: unknown, shape: Shape) =>
-  shape === 'any'
-    ? true
-    : shape === 'list'
-      ? Array.isArray(value)
-      : shape === 'record'
-        ? isRecord(value)
-        : shape === 'bill'
-          ? isRecord(value) &&
-            ((typeof value.id === 'number' && Number.isFinite(value.id)) ||
-              (typeof value.id === 'string' && value.id !== ''))
-          : isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+type Shape =
+  'record' | 'list' | 'any' | 'token' | 'bill' | 'shiftCode' | 'login_time' | 'logout_time';
+const fits = (value: unknown, shape: Shape) => {
+  if (shape === 'any') return true;
+  if (shape === 'list') return Array.isArray(value);
+  if (shape === 'record') return isRecord(value);
+  if (shape === 'token')
+    return isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+  if (shape === 'bill') {
+    return (
+      isRecord(value) &&
+      ((typeof value.id === 'number' && Number.isFinite(value.id)) ||
+        (typeof value.id === 'string' && value.id !== ''))
+    );
+  }
+  if (shape === 'shiftCode') {
+    return isRecord(value) && typeof value.shiftCode === 'string' && value.shiftCode !== '';
+  }
+  // A stored attendance carries the moment the server stored.
+  return (
+    isRecord(value) && typeof value[shape] === 'string' && formatLocalTime(value[shape]) !== ''
+  );
+};
+
+/** Screens that tell the outcome themselves read why it failed from the slice. */
+const keepsReason =
+  (pick: (state: RootState) => unknown) => (state: RootState, succeeded: boolean, reply: Reply) => {
+    const failure = (pick(state) as { failure?: unknown }).failure;
+    if (succeeded) return expect(failure).toBeNull();
+    expect(isFailureReason(failure)).toBe(true);
+    expect((failure as { message: string }).message.trim()).not.toBe('');
+    const parsed = reply.mode === 'answer' ? parsedBody(reply) : undefined;
+    const status = reply.mode === 'answer' ? reply.status : 0;
+    const message = isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : '';
+    const isRefusal =
+      status >= 400 &&
+      status < 500 &&
+      status !== 408 &&
+      message.trim() !== '' &&
+      !(isRecord(parsed) && parsed.in_flight === true);
+    expect((failure as { kind: string }).kind).toBe(isRefusal ? 'refused' : 'failed');
+    if (isRefusal) expect((failure as { message: string }).message).toBe(message);
+  };
 
 const problemOfStatus = (code: number) =>
   code >= 400 && code <= 499 ? 'CLIENT_ERROR' : code >= 500 ? 'SERVER_ERROR' : 'UNKNOWN_ERROR';
@@ -504,10 +544,11 @@ const TASKS: TaskRow[] = [
         note: '',
       }),
     slice: (s) => s.shift.createOne,
-    shape: 'record',
+    shape: 'shiftCode',
     failed: null,
-    alert: true,
+    alert: false,
     indicator: 'around',
+    extra: keepsReason((s) => s.shift.createOne),
   },
   {
     task: 'findStoreShift',
@@ -519,6 +560,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: false,
     indicator: 'none',
+    extra: keepsReason((s) => s.shift.findStore),
   },
   {
     task: 'findOnlyOneShift',
@@ -602,10 +644,11 @@ const TASKS: TaskRow[] = [
         login_time: '2024-03-05T01:05:00.000Z',
       }),
     slice: (s) => s.attendance.createOne,
-    shape: 'any',
+    shape: 'login_time',
     failed: null,
-    alert: true,
+    alert: false,
     indicator: 'around',
+    extra: keepsReason((s) => s.attendance.createOne),
   },
   {
     task: 'finishOneAttendance',
@@ -617,10 +660,11 @@ const TASKS: TaskRow[] = [
         logout_time: '2024-03-05T09:55:00.000Z',
       }),
     slice: (s) => s.attendance.finishOne,
-    shape: 'any',
+    shape: 'logout_time',
     failed: null,
-    alert: true,
+    alert: false,
     indicator: 'around',
+    extra: keepsReason((s) => s.attendance.finishOne),
   },
   {
     task: 'getstockStore',

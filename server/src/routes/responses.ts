@@ -158,7 +158,7 @@ export const answers = {
       store: orNull(object({ store_uuid: str, store_name: str, address: str })),
     }),
   ),
-  store: ok(object({ data: object({ ...storeRef.properties, address: str }) })),
+  store: ok(object({ data: object({ ...storeRef.properties, address: str }), works_here: bool })),
   shiftTypes: ok(list(shiftType)),
   shifts: ok(list(shift)),
   shift: ok(shift),

@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
@@ -7,7 +5,8 @@ import { sql } from 'kysely';
 import type { Caller, Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
-import { fail, HttpError, Messages } from '../errors';
+import { fail, Messages } from '../errors';
+import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -16,12 +15,12 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 export const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
-const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 const billBody = {
   type: 'object',
@@ -63,21 +62,6 @@ const pageQuery = {
     _limit: { type: 'integer', minimum: 0, maximum: 200 },
   },
 } as const;
-
-// Plain code-unit order: the same on every machine, whatever its locale.
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** JSON with sorted keys, so the same bill in another key order hashes the same. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (value && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>)
-      .filter(([, v]) => v !== undefined)
-      .sort(([a], [b]) => byCodeUnits(a, b));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
 
 /**
  * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
@@ -166,19 +150,11 @@ async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number
 export function salesRoutes(app: FastifyInstance, deps: Deps) {
   const { db } = deps.store;
   const auth = authenticate(deps);
-  // Keys whose first request is still being stored in this process.
-  const inFlight = new Set<string>();
-
-  /** Why a code is no product: a store's or a shift's code scanned on the wrong screen says so. */
-  async function unknownProductMessage(code: string): Promise<string> {
-    const [store, shift] = await Promise.all([
-      db.selectFrom('stores').select('id').where('store_uuid', '=', code).executeTakeFirst(),
-      db.selectFrom('shifts').select('id').where('uuid', '=', code).executeTakeFirst(),
-    ]);
-    if (store) return Messages.storeCodeNotProduct;
-    if (shift) return Messages.shiftCodeNotProduct;
-    return Messages.productNotFound;
-  }
+  const storeOnce = idempotentWrites(deps, {
+    mismatch: Messages.idempotencyMismatch,
+    inFlight: Messages.idempotencyInFlight,
+    storedAs: 'bill',
+  });
 
   app.get<{ Params: { code: string } }>(
     '/pos/products/:code',
@@ -190,7 +166,7 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
         .selectAll()
         .where('uuid', '=', request.params.code)
         .executeTakeFirst();
-      if (!product) fail(404, await unknownProductMessage(request.params.code));
+      if (!product) fail(404, await unknownCodeMessage(db, request.params.code, 'product'));
       const stock = caller.stores[0]
         ? await db
             .selectFrom('stock')
@@ -299,63 +275,10 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     { preHandler: auth, schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
-      const header = request.headers['idempotency-key'];
-      if (header !== undefined && (typeof header !== 'string' || !KEY_PATTERN.test(header))) {
-        fail(400, Messages.badIdempotencyKey);
-      }
-      const key = header as string | undefined;
+      const key = idempotencyKey(request);
       const write = await storeBill(caller, request.body);
-      if (key === undefined) {
-        const bill = await deps.store.transact(write);
-        return reply.code(201).send(bill);
-      }
-      const flight = `${caller.user.id}\n${key}`;
-      if (inFlight.has(flight)) fail(409, Messages.idempotencyInFlight, { in_flight: true });
-      inFlight.add(flight);
-      const requestHash = createHash('sha256')
-        .update(canonical(billFields(request.body)))
-        .digest('hex');
-      try {
-        const outcome = await deps.store.transact(async (trx) => {
-          const prior = await trx
-            .selectFrom('idempotency_keys')
-            .select(['request_hash', 'status_code', 'response'])
-            .where('user_id', '=', caller.user.id)
-            .where('key', '=', key)
-            .executeTakeFirst();
-          if (prior) {
-            const stored = JSON.parse(prior.response) as unknown;
-            // The refusal carries the bill stored under the key, so the phone can show it.
-            if (prior.request_hash !== requestHash) {
-              fail(422, Messages.idempotencyMismatch, { bill: stored });
-            }
-            return { status: prior.status_code, body: stored };
-          }
-          const bill = await write(trx);
-          // Stored in the same transaction as the bill: both land, or neither does.
-          await trx
-            .insertInto('idempotency_keys')
-            .values({
-              user_id: caller.user.id,
-              key,
-              request_hash: requestHash,
-              status_code: 201,
-              response: JSON.stringify(bill),
-              created_at: deps.now().toISOString(),
-            })
-            .execute();
-          return { status: 201, body: bill as unknown };
-        });
-        return reply.code(outcome.status).send(outcome.body);
-      } catch (error) {
-        // Another server process stored the same key between our read and our insert.
-        if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-          fail(409, Messages.idempotencyInFlight, { in_flight: true });
-        }
-        throw error;
-      } finally {
-        inFlight.delete(flight);
-      }
+      const outcome = await storeOnce(caller, key, billFields(request.body), 201, write);
+      return reply.code(outcome.status).send(outcome.body);
     },
   );
 

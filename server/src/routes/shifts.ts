@@ -8,7 +8,9 @@ import type { Deps } from '../context';
 import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
+import { idempotencyKey, idempotentWrites } from '../idempotency';
 import { parseInstant } from '../time';
+import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
@@ -152,6 +154,11 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
   const { db } = deps.store;
   const auth = authenticate(deps);
   const nowIso = () => deps.now().toISOString();
+  const createOnce = idempotentWrites(deps, {
+    mismatch: Messages.shiftKeyMismatch,
+    inFlight: Messages.shiftInFlight,
+    storedAs: 'shift',
+  });
 
   async function shiftByCode(uuid: string): Promise<ShiftRow> {
     const shift = await db
@@ -172,8 +179,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .select(['id', 'store_uuid', 'store_name', 'address'])
         .where('store_uuid', '=', request.params.code)
         .executeTakeFirst();
-      if (!store) fail(404, Messages.storeNotFound);
-      return { data: store };
+      if (!store) fail(404, await unknownCodeMessage(db, request.params.code, 'store'));
+      // The phone binds itself only to a store where the signed-in employee works.
+      return { data: store, works_here: callerOf(request).stores.includes(store.store_uuid) };
     },
   );
 
@@ -223,7 +231,12 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
-      const shift = await shiftByCode(request.params.code);
+      const shift = await db
+        .selectFrom('shifts')
+        .selectAll()
+        .where('uuid', '=', request.params.code)
+        .executeTakeFirst();
+      if (!shift) fail(404, await unknownCodeMessage(db, request.params.code, 'shift'));
       requireStore(caller, shift.store_uuid);
       return (await hydrateShifts(db, [shift]))[0];
     },
@@ -240,9 +253,10 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
   }>(
     '/shifts/createOne',
     { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
+      const key = idempotencyKey(request);
       const body = request.body;
       const name = body.name.trim();
       if (body.store_uuid === '') fail(400, Messages.storeMissing);
@@ -256,28 +270,41 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
         .where('id', '=', body.shifttype.id)
         .executeTakeFirst();
       if (!type) fail(400, Messages.shiftTypeNotFound);
-      const now = nowIso();
-      // The phone's opening time stands only when its clock agrees with the server's.
-      const isPhoneTime = Math.abs(openMs - deps.now().getTime()) <= OPEN_TIME_TOLERANCE_MS;
-      const row = await db
-        .insertInto('shifts')
-        .values({
-          uuid: randomUUID(),
-          name,
-          note: body.note ?? '',
-          user_uuid: caller.user.username,
+      // A repeat of a creation whose answer was lost answers the shift it made, not a second one.
+      const fields = {
+        shift: {
+          name: body.name,
           store_uuid: body.store_uuid,
-          shifttype_id: type.id,
-          open_time: isPhoneTime ? new Date(openMs).toISOString() : now,
-          close_time: null,
-          status: 0,
-          created_at: now,
-          updated_at: now,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      const [shift] = await hydrateShifts(db, [row]);
-      return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
+          open_time: body.open_time,
+          shifttype: body.shifttype.id,
+          note: body.note,
+        },
+      };
+      const outcome = await createOnce(caller, key, fields, 200, async (trx) => {
+        const now = nowIso();
+        // The phone's opening time stands only when its clock agrees with the server's.
+        const isPhoneTime = Math.abs(openMs - deps.now().getTime()) <= OPEN_TIME_TOLERANCE_MS;
+        const row = await trx
+          .insertInto('shifts')
+          .values({
+            uuid: randomUUID(),
+            name,
+            note: body.note ?? '',
+            user_uuid: caller.user.username,
+            store_uuid: body.store_uuid,
+            shifttype_id: type.id,
+            open_time: isPhoneTime ? new Date(openMs).toISOString() : now,
+            close_time: null,
+            status: 0,
+            created_at: now,
+            updated_at: now,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const [shift] = await hydrateShifts(trx, [row]);
+        return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
+      });
+      return reply.code(outcome.status).send(outcome.body);
     },
   );
 

@@ -125,11 +125,14 @@ describe('shift detail', () => {
 describe('closing confirmation', () => {
   it('lists who checked in with their status and closes the shift on agreement', async () => {
     const { view, server } = await openDetail(shiftRecord({ attendances }));
-    server.on('PUT', '/shifts/finishOne', { body: { ok: true } });
+    server.on('PUT', '/shifts/finishOne', {
+      body: shiftRecord({ attendances, status: 1, close_time: localIso(10, 14, 15) }),
+    });
     server.on('GET', '/shifts', { body: [] });
 
     fireEvent.press(await view.findByText('Chốt ca'));
     await view.findByText('Bạn muốn kết ca ? ');
+    expect(view.getByText('bạn có chắc chắn kết ca')).toBeTruthy();
     expect(view.getByText('nhanvien2')).toBeTruthy();
     expect(view.getByText('Đi muộn')).toBeTruthy();
     expect(view.getByText('Đã tan ca')).toBeTruthy();
@@ -148,6 +151,8 @@ describe('closing confirmation', () => {
     expect(Date.parse((closing?.body as { close_time: string }).close_time)).toBeGreaterThanOrEqual(
       before - 1,
     );
+    // The leader is told the server closed it, at the moment it stored.
+    expect(await view.findByText('Đã kết ca lúc 14:15.')).toBeTruthy();
   });
 
   it('goes back to the detail on "Hủy" without closing', async () => {

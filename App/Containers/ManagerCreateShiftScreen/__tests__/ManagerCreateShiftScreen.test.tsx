@@ -124,13 +124,56 @@ describe('shift form', () => {
     await waitFor(() => expect(store.getState().shift.createOne.error).toBe(true));
     expect(currentRouteName()).toBe(ScreenNames.ManagerCreateShiftScreen);
     expect(view.getByLabelText('Nhập tên ca').props.value).toBe('Ca sáng');
+    expect(pendingAlerts()).toEqual([{ title: 'THÔNG BÁO', message: 'Loại ca không hợp lệ' }]);
+    expect(view.queryByText('Thử lại')).toBeNull();
+  });
+
+  const fillForm = (view: ReturnType<typeof renderApp>, name = 'Ca sáng') => {
+    chooseType(view, 'Ca sáng');
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), name);
+  };
+  const keyOf = (r: { headers: Record<string, unknown> }) => r.headers['idempotency-key'];
+
+  it('ignores presses of "Xác nhận tạo ca" while a creation is on its way', async () => {
+    const { view, server } = await openForm();
+    server.on('POST', '/shifts/createOne', { body: { shiftCode: 'SC-1' }, delayMs: 300 });
+    fillForm(view);
+    for (let i = 0; i < 3; i++) fireEvent.press(view.getByText('Xác nhận tạo ca'));
+
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerConfirmCreateScreen));
+    expect(creations(server)).toHaveLength(1);
+    expect(keyOf(creations(server)[0])).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('offers "Thử lại" after a failed transport and sends the same body with the same key', async () => {
+    const { view, server } = await openForm();
+    server.on('POST', '/shifts/createOne', { status: 502, body: '<html>Bad Gateway</html>' });
+    fillForm(view);
+    fireEvent.press(view.getByText('Xác nhận tạo ca'));
+
+    fireEvent.press(await view.findByText('Thử lại'));
+    await waitFor(() => expect(creations(server)).toHaveLength(2));
+    await view.findByText('Thử lại');
+    const [first, second] = creations(server);
+    expect(second.body).toEqual(first.body);
+    expect(keyOf(second)).toBe(keyOf(first));
+
+    // A changed form is another shift: it gets a key of its own.
+    act(() => resetAppAlerts());
+    server.on('POST', '/shifts/createOne', { body: { shiftCode: 'SC-2' } });
+    fireEvent.changeText(view.getByLabelText('Nhập tên ca'), 'Ca sáng sớm');
+    fireEvent.press(view.getByText('Xác nhận tạo ca'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerConfirmCreateScreen));
+    expect(keyOf(creations(server)[2])).not.toBe(keyOf(first));
   });
 
   it('sends the moment of the store scan as open_time even when the form stays open an hour', async () => {
     installMemoryStorage({ storeUuid: 'STORE-1' });
     const world = await shiftWorld();
     answerTypesAndCreation(world.server);
-    world.server.on('GET', '/loyalty/store/STORE-1', { body: { data: storeOne } });
+    world.server.on('GET', '/loyalty/store/STORE-1', {
+      body: { data: storeOne, works_here: true },
+    });
     const scanMoment = new Date(2024, 4, 10, 7, 5, 30, 123);
     // Only the clock is faked; timers and the network run for real.
     jest.useFakeTimers({

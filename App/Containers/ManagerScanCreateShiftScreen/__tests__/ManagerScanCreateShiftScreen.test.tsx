@@ -16,8 +16,8 @@ const MORE_SCAN = 'BottomManagerRouter/More/ManagerScanCreateShiftScreen';
 
 async function openScan(params?: object, route: string = ScreenNames.ManagerScanCreateShiftScreen) {
   const world = await shiftWorld();
-  world.server.on('GET', '/loyalty/store/STORE-1', { body: { data: storeOne } });
-  world.server.on('GET', '/loyalty/store/STORE-2', { body: { data: storeTwo } });
+  world.server.on('GET', '/loyalty/store/STORE-1', { body: { data: storeOne, works_here: true } });
+  world.server.on('GET', '/loyalty/store/STORE-2', { body: { data: storeTwo, works_here: true } });
   const view = renderApp({
     store: world.store,
     route,
@@ -53,6 +53,75 @@ describe('store scan and binding', () => {
     fireEvent.press(view.getByText('Xác nhận thông tin'));
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.CartScreen));
     expect(storage.get('storeUuid')).toBe('STORE-1');
+    expect(storage.get('storeUuidOwner')).toBe('quanly');
+  });
+
+  it('refuses a store where the employee does not work, before anything is stored', async () => {
+    const storage = installMemoryStorage();
+    const { view, server } = await openScan({ from_dashboard: true });
+    server.on('GET', '/loyalty/store/STORE-2', { body: { data: storeTwo, works_here: false } });
+
+    emitScan('STORE-2');
+    expect(await view.findByText('Bạn không làm việc tại cửa hàng này')).toBeTruthy();
+    fireEvent.press(view.getByText('Xác nhận thông tin'));
+    await waitFor(() =>
+      expect(pendingAlerts()).toEqual([
+        { title: 'THÔNG BÁO', message: 'Bạn không làm việc tại cửa hàng này' },
+      ]),
+    );
+    expect(storage.size).toBe(0);
+    expect(currentRouteName()).toBe(ScreenNames.ManagerScanCreateShiftScreen);
+  });
+
+  it.each([
+    [
+      'an unknown code',
+      { status: 404, body: { statusCode: 404, message: 'Không tìm thấy cửa hàng' } },
+      'Không tìm thấy cửa hàng',
+    ],
+    [
+      'a product code',
+      {
+        status: 404,
+        body: { statusCode: 404, message: 'Đây là mã sản phẩm, không phải mã cửa hàng' },
+      },
+      'Đây là mã sản phẩm, không phải mã cửa hàng',
+    ],
+    [
+      'a Wi-Fi login page',
+      { body: '<html><body>Đăng nhập Wi-Fi</body></html>' },
+      'Máy chủ trả lời không đúng định dạng. Vui lòng thử lại.',
+    ],
+    [
+      'a store answer that does not say who works there',
+      { body: { data: storeOne } },
+      'Máy chủ trả lời không đúng định dạng. Vui lòng thử lại.',
+    ],
+  ])('says at once what %s is, and binds nothing', async (_label, reply, message) => {
+    const storage = installMemoryStorage();
+    const { view, server } = await openScan({ from_dashboard: true });
+    server.on('GET', '/loyalty/store/CODE', reply);
+
+    emitScan('CODE');
+    expect(await view.findByText(message)).toBeTruthy();
+    fireEvent.press(view.getByText('Xác nhận thông tin'));
+    await view.findByText('Không có thông tin cửa hàng, vui lòng quét lại mã');
+    expect(storage.size).toBe(0);
+  });
+
+  it('reads the next code after a message about an unknown one', async () => {
+    installMemoryStorage();
+    const { view, server } = await openScan({ from_dashboard: true });
+    server.on('GET', '/loyalty/store/CODE', {
+      status: 404,
+      body: { statusCode: 404, message: 'Không tìm thấy cửa hàng' },
+    });
+
+    emitScan('CODE');
+    await view.findByText('Không tìm thấy cửa hàng');
+    await waitForRearm();
+    emitScan('STORE-1');
+    expect(await view.findByText('Cửa hàng Một')).toBeTruthy();
   });
 
   it('refuses a store other than the bound one and keeps the binding', async () => {

@@ -1,0 +1,110 @@
+// A write sent with an `Idempotency-Key` is stored once per (user, key): a repeat answers what the
+// first stored, a repeat with another body is refused with 422, and a repeat that arrives while the
+// first is still being stored gets 409. Bills and shift creation share this.
+import { createHash } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { Caller, Deps } from './context';
+import type { Database } from './db/schema';
+import { fail, HttpError, Messages } from './errors';
+
+const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
+
+// Plain code-unit order: the same on every machine, whatever its locale.
+export const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** JSON with sorted keys, so the same request in another key order hashes the same. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>)
+      .filter(([, v]) => v !== undefined)
+      .sort(([a], [b]) => byCodeUnits(a, b));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** The request's key, undefined without the header; 400 for a key of the wrong form. */
+export function idempotencyKey(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  if (header !== undefined && (typeof header !== 'string' || !KEY_PATTERN.test(header))) {
+    fail(400, Messages.badIdempotencyKey);
+  }
+  return header;
+}
+
+export type Outcome = { status: number; body: unknown };
+
+/**
+ * One kind of keyed write. `fields` is what the repeat check compares: only the fields the write
+ * is made from, so that fields the server ignores do not make a repeat differ.
+ */
+export function idempotentWrites(
+  deps: Deps,
+  messages: {
+    mismatch: string;
+    inFlight: string;
+    /** The 422 carries the record stored under the key in this field, so the phone can show it. */
+    storedAs: string;
+  },
+) {
+  // Keys whose first request is still being stored in this process.
+  const inFlight = new Set<string>();
+
+  return async function once(
+    caller: Caller,
+    key: string | undefined,
+    fields: unknown,
+    status: number,
+    write: (trx: Kysely<Database>) => Promise<unknown>,
+  ): Promise<Outcome> {
+    if (key === undefined) return { status, body: await deps.store.transact(write) };
+    const flight = `${caller.user.id}\n${key}`;
+    // `in_flight` tells the phone that no answer is definite yet: the same request may follow.
+    if (inFlight.has(flight)) fail(409, messages.inFlight, { in_flight: true });
+    inFlight.add(flight);
+    const requestHash = createHash('sha256').update(canonical(fields)).digest('hex');
+    try {
+      return await deps.store.transact(async (trx) => {
+        const prior = await trx
+          .selectFrom('idempotency_keys')
+          .select(['request_hash', 'status_code', 'response'])
+          .where('user_id', '=', caller.user.id)
+          .where('key', '=', key)
+          .executeTakeFirst();
+        if (prior) {
+          const stored = JSON.parse(prior.response) as unknown;
+          if (prior.request_hash !== requestHash) {
+            fail(422, messages.mismatch, { [messages.storedAs]: stored });
+          }
+          return { status: prior.status_code, body: stored };
+        }
+        const body = await write(trx);
+        // Stored in the same transaction as the record: both land, or neither does.
+        await trx
+          .insertInto('idempotency_keys')
+          .values({
+            user_id: caller.user.id,
+            key,
+            request_hash: requestHash,
+            status_code: status,
+            response: JSON.stringify(body),
+            created_at: deps.now().toISOString(),
+          })
+          .execute();
+        return { status, body };
+      });
+    } catch (error) {
+      // Another server process stored the same key between our read and our insert.
+      if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
+        fail(409, messages.inFlight, { in_flight: true });
+      }
+      throw error;
+    } finally {
+      inFlight.delete(flight);
+    }
+  };
+}
