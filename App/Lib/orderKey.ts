@@ -41,3 +41,15 @@ export function newOrderKey(): string {
 export function isOrderKey(value: unknown): value is string {
   return typeof value === 'string' && UUID_V4.test(value);
 }
+
+/**
+ * The number an order is shown and addressed by, taken from its random key: two tabs or two
+ * phones making orders at once do not count up the same numbers. Six digits, never one of `taken`.
+ */
+export function orderNumber(key: string, taken: readonly unknown[] = []): number {
+  const used = new Set(taken.map((id) => String(id)));
+  const seed = Number.parseInt(key.replace(/[^0-9a-f]/gi, '').slice(0, 8), 16);
+  let n = 100_000 + ((Number.isFinite(seed) ? seed : Date.now()) % 900_000);
+  while (used.has(String(n))) n = n === 999_999 ? 100_000 : n + 1;
+  return n;
+}

@@ -1,4 +1,5 @@
 // The seller's open orders, kept on the phone until the server accepts their bills.
+import { canRaise, lineStock } from '../Lib/orderFigures';
 import type { AnyAction } from './createRequestSlice';
 import { createSlice, fieldSelector, freeze, merge } from './createRequestSlice';
 import type { BillBody, Order, Product, ProductLine } from './records';
@@ -93,11 +94,21 @@ export function add_product(state: CartState, action: AnyAction): CartState {
     const lines = Array.isArray(order.list_product) ? order.list_product : [];
     const index = lines.findIndex((line) => sameKey(line.uuid, product.uuid));
     if (index >= 0) {
+      // Never past the stock the server reported: the screen says so instead.
+      if (!canRaise(lines[index])) return order;
       // The raised line moves to the top; its first price is kept.
       const raised = freeze({ ...lines[index], quantity: lines[index].quantity + 1 });
       return { ...order, list_product: freeze([raised, ...lines.filter((_, i) => i !== index)]) };
     }
-    const line = freeze({ ...product, quantity: 1, promotion_uuid: null } as ProductLine);
+    // The answer's `quantity` is the store's stock; the line's own quantity takes its place.
+    const stock = lineStock({ stock: product.stock ?? product.quantity });
+    // The product's name travels with the line; a line without one shows its code.
+    const line = freeze({
+      ...product,
+      quantity: 1,
+      promotion_uuid: null,
+      ...(stock === null ? {} : { stock }),
+    } as ProductLine);
     return { ...order, list_product: freeze([...lines, line]) };
   });
 }
@@ -113,6 +124,61 @@ export function del_product(state: CartState, action: AnyAction): CartState {
       ),
     ),
   }));
+}
+
+/** Sets a line's quantity (the stepper): at least 1, never past the stock the server reported. */
+export function set_quantity(state: CartState, action: AnyAction): CartState {
+  const { cart_id, uuid, quantity } = record(action.line_quantity);
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
+    return done(state, orders(state));
+  }
+  return changeOpenOrder(state, cart_id, (order) => ({
+    ...order,
+    list_product: freeze(
+      (Array.isArray(order.list_product) ? order.list_product : []).map((line) => {
+        if (!sameKey(line.uuid, uuid)) return line;
+        const stock = lineStock(line);
+        return stock !== null && quantity > stock && quantity > line.quantity
+          ? line
+          : freeze({ ...line, quantity });
+      }),
+    ),
+  }));
+}
+
+/** Puts a deleted line back where it was ("Hoàn tác"), unless the order holds it again. */
+export function put_back_line(state: CartState, action: AnyAction): CartState {
+  const { cart_id, line, index } = record(action.put_back) as {
+    cart_id?: unknown;
+    line?: ProductLine;
+    index?: unknown;
+  };
+  if (!line || line.uuid === undefined) return done(state, orders(state));
+  return changeOpenOrder(state, cart_id, (order) => {
+    const lines = Array.isArray(order.list_product) ? order.list_product : [];
+    if (lines.some((l) => sameKey(l.uuid, line.uuid))) return order;
+    const at =
+      typeof index === 'number' ? Math.max(0, Math.min(index, lines.length)) : lines.length;
+    return {
+      ...order,
+      list_product: freeze([...lines.slice(0, at), freeze({ ...line }), ...lines.slice(at)]),
+    };
+  });
+}
+
+/**
+ * The orders read back from the device. Orders already in the cart (made before the read ended)
+ * are kept after them unless the same order was read back.
+ */
+export function restored(state: CartState, action: AnyAction): CartState {
+  const read = Array.isArray(action.restored) ? (action.restored as Order[]) : [];
+  const identity = (order: Order) => order.idempotency_key ?? `#${String(order.id)}`;
+  const readKeys = new Set(read.map(identity));
+  const list = [...read, ...orders(state).filter((order) => !readKeys.has(identity(order)))];
+  const last = list.at(-1);
+  return merge(done(state, list), {
+    data: freeze({ current_id: last ? Number(last.id) || 0 : (state.data?.current_id ?? 0) }),
+  });
 }
 
 export function add_customer_info(state: CartState, action: AnyAction): CartState {
@@ -146,6 +212,9 @@ const slice = createSlice(
     cartShoppingAddItemRequest: { arg: 'add_product', reduce: add_product },
     cartShoppingDelItemRequest: { arg: 'del_product', reduce: del_product },
     cartShoppingAddCusInfoRequest: { arg: 'customer_info', reduce: add_customer_info },
+    cartShoppingSetItemQuantity: { arg: 'line_quantity', reduce: set_quantity },
+    cartShoppingPutItemBack: { arg: 'put_back', reduce: put_back_line },
+    cartShoppingRestored: { arg: 'restored', reduce: restored },
     cartShoppingPaymentPending: { arg: 'payment', reduce: payment_pending },
     cartShoppingPaymentRefused: { arg: 'payment', reduce: payment_refused },
     cartShoppingFailure: { arg: null, reduce: failure },

@@ -126,7 +126,12 @@ export type Product = {
   [field: string]: unknown;
 };
 
-export type ProductLine = Product & { quantity: number; promotion_uuid: null };
+export type ProductLine = Product & {
+  quantity: number;
+  promotion_uuid: null;
+  /** The store's stock when the product was first added, where the server reported it. */
+  stock?: number;
+};
 
 export type Order = {
   id: number;

@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
@@ -73,6 +74,8 @@ export function rootReducer(state: RootState | undefined, action: AnyAction): Ro
     // Started, not awaited: the tree is reset at once whatever the storage does.
     // The token is removed by the sign-out task, once it has read it to end the session.
     for (const key of SIGN_OUT_KEYS) if (key !== 'Authorization') void Storage.removeItem(key);
+    const ordersKey = storedOrdersKey(state?.me.payload?.id);
+    if (ordersKey) void Storage.removeItem(ordersKey);
     return appReducer(undefined, action);
   }
   return appReducer(state, action);

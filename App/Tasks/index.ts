@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
 import { AttendanceCreateoneTypes } from '../Store/AttendanceCreateone';
@@ -28,6 +28,7 @@ import {
   getAttendanceStaff,
   getAttendanceSummary,
 } from './AttendanceTasks';
+import { keepCart } from './CartKeeperTasks';
 import { getMeEmployee, getRevenueEmployee } from './EmployeeTasks';
 import { getMe, getUserDetail, login, logout } from './LoginTasks';
 import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
@@ -45,6 +46,7 @@ import { startup } from './StartupTasks';
 export function* root(api: Api): SagaIterator {
   yield all([
     takeLatest(StartupTypes.STARTUP, startup),
+    fork(keepCart),
     takeLatest(LoginTypes.LOGIN, login, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeLatest(MeTypes.ME_REQUEST, getMe, api),

@@ -49,11 +49,14 @@ journey('a sale from a new order to the bill and the figures', async (j) => {
   await scanProducts(page, { [WATER.uuid]: 2, [NOODLES.uuid]: 1 });
   await tap(page, 'Hoàn tất');
 
-  // Quantities and unit prices of the order's lines.
-  await see(page, new RegExp(`x\\s*2\\s*-\\s*${WATER.uuid}`));
-  await see(page, new RegExp(`x\\s*1\\s*-\\s*${NOODLES.uuid}`));
-  await see(page, `Đơn giá : ${WATER.priceText} VND`);
-  await see(page, `Đơn giá : ${NOODLES.priceText} VND`);
+  // Names, unit prices and amounts of the order's lines, the order's count and total.
+  await see(page, WATER.name);
+  await see(page, NOODLES.name);
+  await see(page, `Đơn giá : ${WATER.priceText} đ`);
+  await see(page, `Đơn giá : ${NOODLES.priceText} đ`);
+  await see(page, 'Thành tiền: 10.000 đ');
+  await see(page, 'Số lượng: 3');
+  await see(page, 'Tổng cộng: 14.500 đ');
 
   // The customer.
   await enterCustomer(page, 'Chị Hoa', '0987654321');

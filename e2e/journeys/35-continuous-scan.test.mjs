@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { journey } from '../lib/browser.mjs';
 import { boundPhoneState, NOODLES, WATER } from '../lib/sale.mjs';
 import { openHome, videoFolder } from '../lib/steps.mjs';
-import { byText, see, tap, tapLabel } from '../lib/ui.mjs';
+import { see, tap, tapLabel } from '../lib/ui.mjs';
 import { codesVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
@@ -33,7 +33,10 @@ journey('continuous scanning', async (j) => {
   await tap(page, '+ Tạo hóa đơn mới');
   await tapLabel(page, 'Quét sản phẩm');
   await see(page, 'Quét');
-  await byText(page, new RegExp(`^(${WATER.uuid}|${NOODLES.uuid})$`))
+  // The product card names the product it found.
+  await page
+    .getByTestId('product-card')
+    .filter({ visible: true, hasText: new RegExp(`${WATER.name}|${NOODLES.name}`) })
     .last()
     .waitFor({ state: 'visible', timeout: 20000 });
   await page.waitForTimeout(12000);

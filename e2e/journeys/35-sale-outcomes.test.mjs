@@ -47,7 +47,7 @@ journey('an unknown product code, then a bill refused for stock names the produc
   // The scanner goes on reading: the next code is looked up and can be added.
   await scanProducts(page, { [MILK.uuid]: 1 });
   await tap(page, 'Hoàn tất');
-  await see(page, new RegExp(`x\\s*1\\s*-\\s*${MILK.uuid}`));
+  await see(page, MILK.name);
 
   const mine = await apiSession(server.url, 'nhanvien1');
   await tap(page, 'Tiến hành thanh toán');
@@ -59,7 +59,7 @@ journey('an unknown product code, then a bill refused for stock names the produc
   );
   await dismissDialog(page);
   // The order is kept, open to changes, and no bill was stored.
-  await see(page, new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*1`));
+  await see(page, new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*\\d{6}`));
   assert.equal(await byText(page, 'Đang chờ xác nhận').count(), 0);
   assert.deepEqual(asList(await mine.get('/pos/bills')), []);
 });

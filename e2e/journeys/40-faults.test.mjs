@@ -40,9 +40,13 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await server.stop();
   await see(page, /^Không (có kết nối mạng|kết nối được máy chủ)\./, SCAN_TIMEOUT);
   assert.equal(await byText(page, /_ERROR/).count(), 0, 'a problem code shown as text');
-  assert.equal(await byText(page, WATER.uuid).count(), 0, 'a card after a failed lookup');
+  assert.equal(
+    await page.getByTestId('product-card').filter({ visible: true }).count(),
+    0,
+    'a card after a failed lookup',
+  );
   await tap(page, 'Hoàn tất');
-  await see(page, new RegExp(`x\\s*1\\s*-\\s*${WATER.uuid}`));
+  await see(page, WATER.name);
   await enterCustomer(page, 'Anh Nam');
 
   // Paying while it is down: the dialog says the order is kept, and it waits in the cart.
@@ -51,7 +55,7 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
     .getByText('Chưa xác nhận được thanh toán')
     .waitFor({ state: 'visible', timeout: 15000 });
   await dismissDialog(page);
-  const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*1`);
+  const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*\\d{6}`);
   await see(page, title);
   await see(page, 'Đang chờ xác nhận');
 

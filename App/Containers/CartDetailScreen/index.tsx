@@ -6,6 +6,16 @@ import { AppAlert } from '../../Components/AppAlert';
 import { Barcode } from '../../Components/Barcode';
 import { IconButton } from '../../Components/IconButton';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useUndo } from '../../Components/UndoBar';
+import {
+  canRaise,
+  itemCount,
+  lineName,
+  lineStock,
+  moneyText,
+  orderTotal,
+  OUT_OF_STOCK_TEXT,
+} from '../../Lib/orderFigures';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
@@ -25,6 +35,11 @@ export const EMPTY_ORDER_TEXT = 'Đơn hàng chưa có sản phẩm';
 export const WAITING_TEXT = 'Đang chờ xác nhận';
 const WAITING_HINT =
   'Thanh toán đã được gửi nhưng chưa có xác nhận từ máy chủ. Nhấn "Tiến hành thanh toán" để gửi lại đúng hóa đơn này; hóa đơn không bị tính hai lần.';
+
+const lineList = (order: { list_product?: unknown } | undefined): ProductLine[] =>
+  (Array.isArray(order?.list_product) ? (order.list_product as unknown[]) : []).filter(
+    (line): line is ProductLine => line !== null && typeof line === 'object',
+  );
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
@@ -60,12 +75,43 @@ export default function CartDetailScreen() {
     });
   }, [navigation, nav, cartId, isWaiting]);
 
+  const undo = useUndo();
+  const { offer } = undo;
   const deleteLine = useCallback(
-    (line: ProductLine) =>
+    (line: ProductLine) => {
+      const index = lineList(order).findIndex((l) => String(l.uuid) === String(line.uuid));
       dispatch(
         CartShoppingActions.cartShoppingDelItemRequest({ cart_id: cartId, product_detail: line }),
-      ),
-    [dispatch, cartId],
+      );
+      offer(`Đã xóa ${lineName(line)}`, () =>
+        dispatch(CartShoppingActions.cartShoppingPutItemBack({ cart_id: cartId, line, index })),
+      );
+    },
+    [dispatch, cartId, order, offer],
+  );
+
+  const stepLine = useCallback(
+    (line: ProductLine, delta: 1 | -1) => {
+      if (delta < 0 && line.quantity <= 1) {
+        AppAlert.alert('Thông báo', `Xóa "${lineName(line)}" khỏi đơn hàng?`, [
+          { text: 'Hủy', style: 'cancel' },
+          { text: 'Xóa', style: 'destructive', onPress: () => deleteLine(line) },
+        ]);
+        return;
+      }
+      if (delta > 0 && !canRaise(line)) {
+        AppAlert.alert('Thông báo', OUT_OF_STOCK_TEXT(lineStock(line) ?? 0));
+        return;
+      }
+      dispatch(
+        CartShoppingActions.cartShoppingSetItemQuantity({
+          cart_id: cartId,
+          uuid: line.uuid,
+          quantity: line.quantity + delta,
+        }),
+      );
+    },
+    [dispatch, cartId, deleteLine],
   );
 
   const openCustomer = useCallback(() => {
@@ -101,10 +147,7 @@ export default function CartDetailScreen() {
     typeof order.customer_name === 'string' && order.customer_name !== ''
       ? order.customer_name
       : '';
-  const rawLines: readonly unknown[] = Array.isArray(order.list_product) ? order.list_product : [];
-  const lines = rawLines.filter(
-    (line): line is ProductLine => line !== null && typeof line === 'object',
-  );
+  const lines = lineList(order);
 
   const header = (
     <View>
@@ -145,9 +188,15 @@ export default function CartDetailScreen() {
         style={styles.list}
         lines={lines}
         onDelete={isWaiting ? undefined : deleteLine}
+        onStep={isWaiting ? undefined : stepLine}
         header={header}
       />
+      {undo.bar}
       <View style={styles.footer}>
+        <View style={styles.figures}>
+          <Text style={styles.figureText}>{`Số lượng: ${itemCount(lines)}`}</Text>
+          <Text style={styles.totalText}>{`Tổng cộng: ${moneyText(orderTotal(lines))}`}</Text>
+        </View>
         <PrimaryButton buttonText="Tiến hành thanh toán" onPressButton={pay} />
       </View>
     </View>

@@ -73,6 +73,23 @@ export default StyleSheet.create({
     fontFamily: Fonts.type.fontItalic,
     fontSize: Fonts.size.textMedium,
   },
+  figures: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingBottom: Metrics.paddingSmall,
+  },
+  figureText: {
+    color: Colors.grayMedium,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textMedium,
+  },
+  totalText: {
+    color: Colors.black,
+    fontFamily: Fonts.type.fontBold,
+    fontSize: Fonts.size.textMedium,
+  },
   footer: {
     alignItems: 'center',
     paddingVertical: Metrics.paddingSmall,

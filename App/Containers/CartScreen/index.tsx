@@ -3,7 +3,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { FlatList, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { newOrderKey } from '../../Lib/orderKey';
+import { useUndo } from '../../Components/UndoBar';
+import { newOrderKey, orderNumber } from '../../Lib/orderKey';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -33,9 +34,6 @@ export default function CartScreen() {
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
-  const counter = useAppSelector((state) =>
-    CartShoppingSelectors.selectData(state.cart.cart_shopping),
-  );
   const [storeUuid, setStoreUuid] = useState('');
 
   useLayoutEffect(() => {
@@ -61,26 +59,33 @@ export default function CartScreen() {
   }, []);
 
   const createOrder = useCallback(() => {
-    const currentId = typeof counter?.current_id === 'number' ? counter.current_id : 0;
     const username = typeof me?.username === 'string' ? me.username : '';
+    const key = newOrderKey();
+    const taken = Array.isArray(orders) ? orders.map((o) => o.id) : [];
     const order: Order = {
-      id: currentId + 1,
+      id: orderNumber(key, taken),
       username,
       price: 0,
       list_product: [],
-      idempotency_key: newOrderKey(),
+      idempotency_key: key,
     };
     dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
     nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id });
-  }, [counter, me, dispatch, nav]);
+  }, [orders, me, dispatch, nav]);
 
   const openOrder = useCallback(
     (order: Order) => nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
     [nav],
   );
+  const { offer, bar } = useUndo();
   const deleteOrder = useCallback(
-    (order: Order) => dispatch(CartShoppingActions.cartShoppingDelRequest(order)),
-    [dispatch],
+    (order: Order) => {
+      dispatch(CartShoppingActions.cartShoppingDelRequest(order));
+      offer(`Đã xóa đơn hàng ${String(order.id)}`, () =>
+        dispatch(CartShoppingActions.cartShoppingCreatedRequest(order)),
+      );
+    },
+    [dispatch, offer],
   );
   const renderItem = useCallback(
     ({ item }: { item: Order }) => (
@@ -104,6 +109,7 @@ export default function CartScreen() {
         ListHeaderComponent={ListHeader}
         ListEmptyComponent={ListEmpty}
       />
+      {bar}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { formatMoney } from '../../Lib/formatMoney';
 import { dayText, hoursText, monthText } from '../../Lib/months';
+import { moneyText } from '../../Lib/orderFigures';
 import type { LabelRow } from '../ManagerListShiftScreen/components/LabelRows';
 import { asRecord, asText } from '../ManagerListShiftScreen/shiftRecord';
 
@@ -44,10 +44,8 @@ export function employeeRows(summary: unknown): LabelRow[] {
   return rows;
 }
 
-/** "432.000 VND" where the server has a rate for the employee; null otherwise. */
+/** "432.000 đ" where the server has a rate for the employee; null otherwise. */
 export function salaryText(summary: unknown): string | null {
   const salary = asRecord(summary)?.salary;
-  return typeof salary === 'number' && Number.isFinite(salary)
-    ? `${formatMoney(salary)} VND`
-    : null;
+  return typeof salary === 'number' && Number.isFinite(salary) ? moneyText(salary) : null;
 }

@@ -1,19 +1,39 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
+import { AppAlert } from '../../Components/AppAlert';
 import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
 import { ScanBackButton } from '../../Components/ScanBackButton';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { Unicons } from '../../Lib/Icons';
+import {
+  canRaise,
+  itemCount,
+  lineName,
+  lineStock,
+  moneyText,
+  orderTotal,
+  OUT_OF_STOCK_TEXT,
+  priceText,
+} from '../../Lib/orderFigures';
 import { useNav } from '../../Navigation/useNav';
-import { CartShoppingActions } from '../../Store/CartShopping';
+import {
+  CartShoppingActions,
+  CartShoppingSelectors,
+  isAwaitingPayment,
+} from '../../Store/CartShopping';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ProductGetDetailActions, ProductGetDetailSelectors } from '../../Store/ProductGetDetail';
-import { asProduct, priceText } from './product';
+import type { ProductLine } from '../../Store/records';
+import { asProduct, productCode } from './product';
 import styles, { searchPlaceholderColor } from './styles';
+
+const ADDED_NOTICE_MS = 2500;
+export const WAITING_ORDER_TEXT =
+  'Đơn hàng đang chờ xác nhận thanh toán: không thể thêm sản phẩm vào đơn này.';
 
 // The same shipped picture stands for every product on the card.
 const samplePicture = require('../../Images/Sales/sample-product.png') as number;
@@ -26,7 +46,26 @@ export default function ScanProductScreen() {
   const product = asProduct(
     useAppSelector((state) => ProductGetDetailSelectors.selectPayload(state.product_detail)),
   );
+  const orders = useAppSelector((state) =>
+    CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
+  );
+  const order = useMemo(
+    () =>
+      Array.isArray(orders) ? orders.find((o) => o && String(o.id) === String(cartId)) : undefined,
+    [orders, cartId],
+  );
+  const lines = useMemo<readonly ProductLine[]>(
+    () => (Array.isArray(order?.list_product) ? order.list_product : []),
+    [order],
+  );
   const [isScannerActive, setScannerActive] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [added, setAdded] = useState<string | null>(null);
+  useEffect(() => {
+    if (added === null) return undefined;
+    const timer = setTimeout(() => setAdded(null), ADDED_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [added]);
   // Per visit: a card left over from an earlier visit is not added until a code is read in this one.
   const hasScanned = useRef(false);
 
@@ -44,7 +83,7 @@ export default function ScanProductScreen() {
   // The scanner may keep the first callback it was given, so this one reads nothing from the render.
   const onScanSuccess = useCallback(
     (event: { data?: string }) => {
-      const code = typeof event?.data === 'string' ? event.data : '';
+      const code = productCode(event?.data);
       if (code === '') return;
       hasScanned.current = true;
       dispatch(ProductGetDetailActions.productGetDetailRequest({ product_uuid: code }));
@@ -52,14 +91,30 @@ export default function ScanProductScreen() {
     [dispatch],
   );
 
+  // A typed code goes the way a read one does.
+  const submitTyped = useCallback(() => {
+    onScanSuccess({ data: typed });
+    setTyped('');
+  }, [onScanSuccess, typed]);
+
   const add = useCallback(() => {
     setScannerActive(true);
     if (!hasScanned.current || !product) return;
+    if (isAwaitingPayment(order)) {
+      AppAlert.alert('Thông báo', WAITING_ORDER_TEXT);
+      return;
+    }
+    const existing = lines.find((line) => String(line.uuid) === String(product.uuid));
+    if (existing && !canRaise(existing)) {
+      AppAlert.alert('Thông báo', OUT_OF_STOCK_TEXT(lineStock(existing) ?? 0));
+      return;
+    }
     dispatch(
       CartShoppingActions.cartShoppingAddItemRequest({ cart_id: cartId, product_detail: product }),
     );
     dispatch(ProductGetDetailActions.productGetDetailInitial());
-  }, [product, cartId, dispatch]);
+    setAdded(`Đã thêm: ${lineName(product)}`);
+  }, [product, cartId, dispatch, order, lines]);
 
   const goBack = useCallback(() => nav.goBack(), [nav]);
 
@@ -87,17 +142,35 @@ export default function ScanProductScreen() {
               placeholder="Nhập SDT, MKH hoặc MSP"
               placeholderTextColor={searchPlaceholderColor}
               accessibilityLabel="Nhập SDT, MKH hoặc MSP"
+              value={typed}
+              onChangeText={setTyped}
+              onSubmitEditing={submitTyped}
+              returnKeyType="search"
+              autoCapitalize="characters"
+              autoCorrect={false}
             />
           </View>
+          {order ? (
+            <View style={styles.figures}>
+              <Text style={styles.figureText}>{`Số lượng: ${itemCount(lines)}`}</Text>
+              <Text style={styles.figureText}>{`Tổng cộng: ${moneyText(orderTotal(lines))}`}</Text>
+            </View>
+          ) : null}
         </View>
         <View style={styles.bottom} pointerEvents="box-none">
+          {added !== null ? (
+            <Text style={styles.added} accessibilityLiveRegion="polite">
+              {added}
+            </Text>
+          ) : null}
           {product ? (
             <View style={styles.card}>
               <MenuRow
                 btnDisalble
                 hasArrow={false}
                 imageLink={samplePicture}
-                buttonText1={String(product.uuid)}
+                testID="product-card"
+                buttonText1={lineName(product)}
                 buttonText2={`Giá sản phẩm: ${priceText(product.price)}`}
                 styles={styles.cardRow}
               />

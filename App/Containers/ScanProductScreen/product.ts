@@ -8,8 +8,5 @@ export function asProduct(payload: unknown): Product | null {
   return payload as Product;
 }
 
-/** The price as received, unformatted; "0" when there is none to show. */
-export const priceText = (price: unknown): string =>
-  typeof price === 'string' || (typeof price === 'number' && Number.isFinite(price))
-    ? String(price)
-    : '0';
+/** A read or typed code as it is looked up: without the spaces around it. */
+export const productCode = (data: unknown): string => (typeof data === 'string' ? data.trim() : '');

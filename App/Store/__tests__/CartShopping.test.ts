@@ -208,3 +208,134 @@ describe('cart', () => {
     expect(Cart.CartShoppingSelectors.selectData(state)).toEqual({ current_id: 1 });
   });
 });
+
+describe('cart steppers, undo and restore', () => {
+  const S = { uuid: 'S', name: 'Bia', price: 16000, quantity: 3 };
+  const q = (state: CartState) => lines(state).map((l) => [l.uuid, l.quantity]);
+  const withLines = run([
+    C.cartShoppingCreatedRequest(order(1)),
+    C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: S }),
+    C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: B }),
+  ]);
+
+  it('keeps the product answer’s quantity as the line’s stock', () => {
+    expect(lines(withLines)[0]).toMatchObject({ uuid: 'S', name: 'Bia', quantity: 1, stock: 3 });
+    expect(lines(withLines)[1]).not.toHaveProperty('stock');
+  });
+
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'sets a quantity',
+      3,
+      [
+        ['S', 3],
+        ['B', 1],
+      ],
+    ],
+    [
+      'never past the stock',
+      4,
+      [
+        ['S', 1],
+        ['B', 1],
+      ],
+    ],
+    [
+      'never below 1',
+      0,
+      [
+        ['S', 1],
+        ['B', 1],
+      ],
+    ],
+    [
+      'ignores a fraction',
+      1.5,
+      [
+        ['S', 1],
+        ['B', 1],
+      ],
+    ],
+    [
+      'ignores a text',
+      '2',
+      [
+        ['S', 1],
+        ['B', 1],
+      ],
+    ],
+  ])('%s', (_label, quantity, expected) => {
+    const state = run(
+      [C.cartShoppingSetItemQuantity({ cart_id: 1, uuid: 'S', quantity })],
+      withLines,
+    );
+    expect(q(state)).toEqual(expected);
+  });
+
+  it('lowers a line held above a stock that fell', () => {
+    const over = run(
+      [C.cartShoppingSetItemQuantity({ cart_id: 1, uuid: 'B', quantity: 9 })],
+      withLines,
+    );
+    expect(q(over)).toEqual([
+      ['S', 1],
+      ['B', 9],
+    ]);
+  });
+
+  it('"Thêm" stops at the stock too', () => {
+    const state = run(
+      [1, 2, 3].map(() => C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: S })),
+      withLines,
+    );
+    expect(q(state)[0]).toEqual(['S', 3]);
+  });
+
+  it('puts a deleted line back where it was, once', () => {
+    const [line] = lines(withLines);
+    const state = run(
+      [
+        C.cartShoppingDelItemRequest({ cart_id: 1, product_detail: line }),
+        C.cartShoppingPutItemBack({ cart_id: 1, line, index: 0 }),
+        C.cartShoppingPutItemBack({ cart_id: 1, line, index: 0 }),
+      ],
+      withLines,
+    );
+    expect(q(state)).toEqual([
+      ['S', 1],
+      ['B', 1],
+    ]);
+  });
+
+  it('changes nothing in an order waiting for its payment’s answer', () => {
+    const waiting = run(
+      [C.cartShoppingPaymentPending({ id: 1, bill: { temp_id: 1, orders: [] } })],
+      withLines,
+    );
+    const [line] = lines(waiting);
+    const state = run(
+      [
+        C.cartShoppingSetItemQuantity({ cart_id: 1, uuid: 'S', quantity: 2 }),
+        C.cartShoppingDelItemRequest({ cart_id: 1, product_detail: line }),
+        C.cartShoppingPutItemBack({ cart_id: 1, line: { ...line, uuid: 'Z' }, index: 0 }),
+      ],
+      waiting,
+    );
+    expect(q(state)).toEqual([
+      ['S', 1],
+      ['B', 1],
+    ]);
+  });
+
+  it('restores kept orders first and keeps orders made meanwhile', () => {
+    const state = run([
+      C.cartShoppingCreatedRequest(order(5, { idempotency_key: 'b' })),
+      C.cartShoppingRestored([
+        order(3, { idempotency_key: 'a' }),
+        order(5, { idempotency_key: 'b', customer_name: 'Lan' }),
+      ]),
+    ]);
+    expect(ids(state)).toEqual([3, 5]);
+    expect(state.payload?.[1].customer_name).toBe('Lan');
+  });
+});

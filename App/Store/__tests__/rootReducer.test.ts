@@ -37,16 +37,18 @@ describe('root reducer', () => {
     expect(Object.keys(state.bill).sort()).toEqual(['bill_his', 'temp_bill']);
   });
 
-  it('"LOGOUT" resets every slice except the login flag and removes two keys, leaving the token to the sign-out task', async () => {
+  it('"LOGOUT" resets every slice except the login flag and removes two keys and the account’s kept orders, leaving the token to the sign-out task', async () => {
     const storage = installMemoryStorage({
       Authorization: 'j',
       storeUuid: 's',
       'persist:root': '{}',
       fcmToken: 'f',
+      'orders:7': '{"version":1,"orders":[]}',
+      'orders:8': '{"version":1,"orders":[]}',
     });
     let state = init();
     for (const action of [
-      { type: 'ME_SUCCESS', payload: { username: 'a' } },
+      { type: 'ME_SUCCESS', payload: { id: 7, username: 'a' } },
       { type: 'ME_REQUEST', data: { Authorization: 'j' } },
       { type: 'CART_SHOPPING_CREATED_REQUEST', created_order: { id: 1, list_product: [] } },
       { type: 'SHIFT_FIND_SUCCESS', payload: [{ uuid: 'x' }] },
@@ -60,7 +62,8 @@ describe('root reducer', () => {
     const expected = appReducer(undefined, { type: '@@init' });
     expect(after).toEqual({ ...expected, login: { ...expected.login, logout: true } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...storage.keys()].sort()).toEqual(['Authorization', 'fcmToken']);
+    // Another account's kept orders stay on the device.
+    expect([...storage.keys()].sort()).toEqual(['Authorization', 'fcmToken', 'orders:8']);
   });
 
   it('keeps persistence switched off', () => {

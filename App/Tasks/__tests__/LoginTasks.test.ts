@@ -50,7 +50,14 @@ describe('sign-in', () => {
     });
     expect(state.startup.progress).toBe(1);
     expect(JSON.stringify(h.store.getState())).not.toContain('demo1234');
-    expect(h.types()).toEqual(['LOGIN', 'LOGIN_SUCCESS', 'ME_REQUEST', 'ME_SUCCESS']);
+    // The account's open orders kept on the device come back once the account is known.
+    expect(h.types()).toEqual([
+      'LOGIN',
+      'LOGIN_SUCCESS',
+      'ME_REQUEST',
+      'ME_SUCCESS',
+      'CART_SHOPPING_RESTORED',
+    ]);
   });
 
   it('sends the device token it was given and keeps it out of the state tree', async () => {
@@ -155,8 +162,13 @@ describe('sign-in', () => {
   });
 });
 
+async function waitForValue(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i += 1) await sleep(10);
+  expect(check()).toBe(true);
+}
+
 describe('sign-out', () => {
-  it('removes exactly the sign-out keys, resets every slice and the login slice once more', async () => {
+  it('removes exactly the sign-out keys and the account’s kept orders, resets every slice and the login slice once more', async () => {
     const fresh = h.store.getState();
     storage.set('Authorization', 'jwt');
     storage.set('storeUuid', 's1');
@@ -164,18 +176,22 @@ describe('sign-out', () => {
     storage.set('persist:root', '{}');
     storage.set('fcmToken', 'push-1');
     storage.set('reducerVersion', '1.6');
+    // Another account's kept orders stay on the device.
+    storage.set('orders:8', '{"version":1,"orders":[]}');
     h.server.on('POST', '/auth/local', { body: { jwt: 'jwt' } });
     h.server.on('GET', '/users/me', { body: USER });
     h.store.dispatch(LoginActions.login({ identifier: 'a', password: 'b' }));
     await h.waitFor((s) => s.me.payload !== null);
+    await waitForValue(() => h.types().includes('CART_SHOPPING_RESTORED'));
     h.store.dispatch({
       type: 'CART_SHOPPING_CREATED_REQUEST',
       created_order: { id: 1, username: 'a', price: 0, list_product: [] },
     });
+    await waitForValue(() => storage.get('orders:7')?.includes('"id":1') === true);
 
     h.store.dispatch(LoginActions.logout());
     await sleep(20);
-    expect([...storage.keys()].sort()).toEqual(['fcmToken', 'reducerVersion']);
+    expect([...storage.keys()].sort()).toEqual(['fcmToken', 'orders:8', 'reducerVersion']);
     const after = h.store.getState();
     expect(after).toEqual(fresh);
     expect(after.login.logout).toBeNull();

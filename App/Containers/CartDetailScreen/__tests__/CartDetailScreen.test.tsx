@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { create } from '../../../Services/Api';
@@ -59,20 +59,24 @@ describe('CartDetailScreen', () => {
     expect(screen.getByText('Tiến hành thanh toán')).toBeTruthy();
   });
 
-  it('draws each line with its quantity, code and unit price', async () => {
+  it('draws each line with its name (or code), unit price, amount, and the order’s count and total', async () => {
     openOrder({}, [
-      { uuid: 'A', price: 490000, image_link: 'http://127.0.0.1/images/a.png' },
+      { uuid: 'A', name: 'Nồi cơm', price: 490000, image_link: 'http://127.0.0.1/images/a.png' },
       { uuid: 'A', price: 1 },
       { uuid: 'B', price: '15000' },
       { uuid: 'C', price: 'không rõ' },
     ]);
-    expect(await screen.findByText('x2 - A')).toBeTruthy();
-    expect(screen.getByText('Đơn giá : 490.000 VND')).toBeTruthy();
-    expect(screen.getByText('x1 - B')).toBeTruthy();
-    expect(screen.getByText('Đơn giá : 15.000 VND')).toBeTruthy();
-    // A price that is not a number shows 0, never NaN.
-    expect(screen.getByText('Đơn giá : 0 VND')).toBeTruthy();
+    expect(await screen.findByText('Nồi cơm')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 490.000 đ')).toBeTruthy();
+    expect(screen.getByText('Thành tiền: 980.000 đ')).toBeTruthy();
+    // A line kept without a name shows its code.
+    expect(screen.getByText('B')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 15.000 đ')).toBeTruthy();
+    // A price that is not a number is said to be missing, never NaN.
+    expect(screen.getByText('Đơn giá : Chưa có giá')).toBeTruthy();
     expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(screen.getByText('Số lượng: 4')).toBeTruthy();
+    expect(screen.getByText('Tổng cộng: 995.000 đ')).toBeTruthy();
     // The product's own picture where it has one; the others fall back to the icon.
     const pictures = screen
       .UNSAFE_getAllByType(Image)
@@ -81,16 +85,83 @@ describe('CartDetailScreen', () => {
     expect(pictures).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1/images/a.png' })]);
   });
 
-  it('deletes a whole line from its revealed button', async () => {
+  it('deletes a whole line from its revealed button, and "Hoàn tác" puts it back in its place', async () => {
     openOrder({}, [
+      { uuid: 'A', name: 'Nước', price: 1 },
       { uuid: 'A', price: 1 },
-      { uuid: 'A', price: 1 },
-      { uuid: 'B', price: 2 },
+      { uuid: 'B', name: 'Bánh', price: 2 },
     ]);
-    await screen.findByText('x2 - A');
+    await screen.findByText('Nước');
     fireEvent.press(screen.getAllByText('Xóa')[0]);
     expect(lines().map((l) => l.uuid)).toEqual(['B']);
-    expect(screen.queryByText('x2 - A')).toBeNull();
+    expect(screen.queryByText('Nước')).toBeNull();
+    expect(screen.getByText('Đã xóa Nước')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hoàn tác'));
+    expect(lines().map((l) => [l.uuid, l.quantity])).toEqual([
+      ['A', 2],
+      ['B', 1],
+    ]);
+    expect(screen.queryByText('Hoàn tác')).toBeNull();
+  });
+
+  it('offers the undo only for a few seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      openOrder({}, [{ uuid: 'A', name: 'Nước', price: 1 }]);
+      fireEvent.press(await screen.findByText('Xóa'));
+      expect(screen.getByText('Hoàn tác')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5100));
+      expect(screen.queryByText('Hoàn tác')).toBeNull();
+      expect(lines()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('steps a line with − and +, asks before − removes the last unit, and stops at the stock', async () => {
+    openOrder({}, [{ uuid: 'A', name: 'Bia', price: 16000, quantity: 2 }]);
+    const plus = await screen.findByLabelText('Tăng số lượng Bia');
+    const minus = screen.getByLabelText('Giảm số lượng Bia');
+    // The product answer's quantity is the store's stock: 2 here.
+    fireEvent.press(plus);
+    expect(lines().map((l) => l.quantity)).toEqual([2]);
+    expect(screen.getByText('Thành tiền: 32.000 đ')).toBeTruthy();
+    fireEvent.press(plus);
+    expect(await screen.findByText('Chỉ còn 2 sản phẩm trong kho.')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(lines().map((l) => l.quantity)).toEqual([2]);
+    fireEvent.press(minus);
+    fireEvent.press(minus);
+    expect(lines().map((l) => l.quantity)).toEqual([1]);
+    expect(await screen.findByText('Xóa "Bia" khỏi đơn hàng?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hủy'));
+    expect(lines().map((l) => l.quantity)).toEqual([1]);
+    fireEvent.press(screen.getByLabelText('Giảm số lượng Bia'));
+    fireEvent.press(within(await screen.findByTestId('app-alert')).getByText('Xóa'));
+    expect(lines()).toEqual([]);
+    expect(screen.getByText('Bạn chưa có sản phẩm nào!')).toBeTruthy();
+  });
+
+  it('draws no steppers on an order waiting for its payment’s answer', async () => {
+    act(() => {
+      store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order()));
+      store.dispatch(
+        CartShoppingActions.cartShoppingAddItemRequest({
+          cart_id: 1,
+          product_detail: { uuid: 'A', name: 'Bia', price: 1 },
+        }),
+      );
+      store.dispatch(
+        CartShoppingActions.cartShoppingPaymentPending({
+          id: 1,
+          bill: { temp_id: 1, orders: [{ uuid: 'A', quantity: 1, promotion_uuid: null }] },
+        }),
+      );
+    });
+    renderApp({ store, route: 'CartDetailScreen', params: { cart_id: 1 } });
+    expect(await screen.findByText('Bia')).toBeTruthy();
+    expect(screen.getByText('x1')).toBeTruthy();
+    expect(screen.queryByLabelText('Tăng số lượng Bia')).toBeNull();
   });
 
   it('has an empty body when the order is not in the cart', async () => {

@@ -8,6 +8,8 @@ export type ProductLineListProps<T extends ProductLineLike> = {
   lines: readonly T[];
   /** Without it the lines cannot be deleted (an order waiting for its payment's answer). */
   onDelete?: (line: T) => void;
+  /** − and + on each line; without it quantities are only shown. */
+  onStep?: (line: T, delta: 1 | -1) => void;
   header?: React.ReactElement;
   /** How many rows are drawn before the list measures itself. */
   initialNumToRender?: number;
@@ -28,14 +30,15 @@ function EmptyLines() {
 export function ProductLineList<T extends ProductLineLike>({
   lines,
   onDelete,
+  onStep,
   header,
   initialNumToRender = 3,
   Row = ProductRow as React.ComponentType<ProductRowProps<T>>,
   style,
 }: ProductLineListProps<T>) {
   const renderItem = useCallback(
-    ({ item }: { item: T }) => <Row line={item} onDelete={onDelete} />,
-    [Row, onDelete],
+    ({ item }: { item: T }) => <Row line={item} onDelete={onDelete} onStep={onStep} />,
+    [Row, onDelete, onStep],
   );
   return (
     <FlatList

@@ -19,7 +19,7 @@ describe('CartScreen', () => {
     expect(screen.getByText('Bạn chưa có đơn hàng nào!')).toBeTruthy();
   });
 
-  it('numbers new orders from the counter, which a deletion does not free', async () => {
+  it('numbers new orders from their random keys: six digits, never one already open', async () => {
     const app = renderApp({ route: 'CartScreen' });
     act(() => {
       app.store.dispatch(MeActions.meSuccess({ username: 'nhanvien1', roles: ['seller'] }));
@@ -33,27 +33,39 @@ describe('CartScreen', () => {
     await create();
     await create();
     await create();
-    expect(orderIds(app.store)).toEqual([1, 2, 3]);
+    const ids = orderIds(app.store);
+    expect(ids).toHaveLength(3);
+    ids.forEach((id) => expect(String(id)).toMatch(/^[1-9]\d{5}$/));
+    expect(new Set(ids).size).toBe(3);
 
     // The revealed "Xóa" of the second row deletes it at once, without a confirmation.
     fireEvent.press(screen.getAllByText('Xóa')[1]);
-    expect(orderIds(app.store)).toEqual([1, 3]);
+    expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
+    // "Hoàn tác" brings it back, under its own number, and is offered once.
+    expect(screen.getByText(`Đã xóa đơn hàng ${ids[1]}`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hoàn tác'));
+    expect(orderIds(app.store)).toEqual([ids[0], ids[2], ids[1]]);
+    expect(screen.queryByLabelText('Hoàn tác')).toBeNull();
+    fireEvent.press(screen.getAllByText('Xóa')[2]);
+    expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
     await create();
-    expect(orderIds(app.store)).toEqual([1, 3, 4]);
+    expect(orderIds(app.store).slice(0, 2)).toEqual([ids[0], ids[2]]);
 
     const orders = app.store.getState().cart.cart_shopping.payload ?? [];
     expect(orders.map((o) => o.username)).toEqual(['nhanvien1', 'nhanvien1', 'nhanvien1']);
-    // Each order carries its own random key for its bill.
+    // Each order carries its own random key for its bill, and its number comes from it.
     const keys = orders.map((o) => o.idempotency_key);
     keys.forEach((key) => expect(key).toMatch(/^[0-9a-f-]{36}$/));
     expect(new Set(keys).size).toBe(3);
+    expect(new Set(orderIds(app.store)).size).toBe(3);
   });
 
   it('opens the new order at once with its id', async () => {
     const app = renderApp({ route: 'CartScreen' });
     fireEvent.press(await screen.findByText('+ Tạo hóa đơn mới'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
-    expect(app.currentParams()).toEqual({ cart_id: 1 });
+    const created = app.store.getState().cart.cart_shopping.payload?.[0];
+    expect(app.currentParams()).toEqual({ cart_id: created?.id });
     expect(await screen.findByText('Bạn chưa có sản phẩm nào!')).toBeTruthy();
     expect(screen.getByText('Chưa cập nhật')).toBeTruthy();
     // Without a signed-in record the seller name is empty.
@@ -87,8 +99,8 @@ describe('CartScreen', () => {
       );
     });
     expect(await screen.findByText('Mã hóa đơn: # S-01 - 3')).toBeTruthy();
-    expect(screen.getByText('Tổng hóa đơn: 980.000 VND')).toBeTruthy();
-    expect(screen.getAllByText('Tổng hóa đơn: 0 VND')).toHaveLength(2);
+    expect(screen.getByText('Tổng hóa đơn: 980.000 đ')).toBeTruthy();
+    expect(screen.getAllByText('Tổng hóa đơn: 0 đ')).toHaveLength(2);
   });
 
   it('shows nothing for the store when none is bound, and a row opens its order', async () => {

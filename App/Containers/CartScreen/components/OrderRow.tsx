@@ -3,9 +3,8 @@ import { Text, View } from 'react-native';
 
 import { MenuRow } from '../../../Components/MenuRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
-import { formatMoney } from '../../../Lib/formatMoney';
+import { moneyText, orderTotal } from '../../../Lib/orderFigures';
 import { isAwaitingPayment } from '../../../Store/CartShopping';
-import { orderTotal } from '../orderTotal';
 import styles from '../styles';
 import { SwipeDeleteRow } from './SwipeDeleteRow';
 
@@ -36,7 +35,7 @@ function OrderRowView<T extends OrderRowOrder>({
             iconName="receipt-alt"
             hasArrow={false}
             buttonText1={`Mã hóa đơn: # ${storeUuid} - ${String(order.id)}`}
-            buttonText2={`Tổng hóa đơn: ${formatMoney(orderTotal(lines))} VND`}
+            buttonText2={`Tổng hóa đơn: ${moneyText(orderTotal(lines))}`}
           />
           {isAwaitingPayment(order) ? (
             <Text style={styles.waitingBadge}>Đang chờ xác nhận</Text>

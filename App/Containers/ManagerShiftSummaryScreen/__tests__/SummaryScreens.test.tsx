@@ -146,7 +146,7 @@ describe("the shift leader's staff month", () => {
 
     fireEvent.press(view.getByText('Trần Thị Bình'));
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.SellerStaffSummaryScreen));
-    expect(await view.findByText('432.000 VND')).toBeTruthy();
+    expect(await view.findByText('432.000 đ')).toBeTruthy();
     expect(server.requests.at(-1)?.query).toEqual({
       month: currentMonth(),
       user_uuid: 'nhanvien1',
@@ -181,8 +181,8 @@ describe('summary readers', () => {
   });
 
   it.each<[unknown, string | null]>([
-    [{ salary: 432000 }, '432.000 VND'],
-    [{ salary: 0 }, '0 VND'],
+    [{ salary: 432000 }, '432.000 đ'],
+    [{ salary: 0 }, '0 đ'],
     [{ salary: null }, null],
     [{}, null],
     [null, null],

@@ -74,19 +74,100 @@ describe('ScanProductScreen', () => {
     expect(screen.getByText('Hoàn tất')).toBeTruthy();
   });
 
-  it('looks a read code up, shows its card with the price as received, and "Thêm" adds one unit', async () => {
+  it('looks a read code up, shows its card with name and price, and "Thêm" adds one unit and says so', async () => {
     await openScan();
+    expect(screen.getByText('Số lượng: 0')).toBeTruthy();
+    expect(screen.getByText('Tổng cộng: 0 đ')).toBeTruthy();
     await scanAndWait('8935001000011');
     expect(server.requests.at(-1)?.path).toBe('/pos/products/8935001000011');
-    expect(await screen.findByText('8935001000011')).toBeTruthy();
-    expect(screen.getByText('Giá sản phẩm: 490000')).toBeTruthy();
+    expect(await screen.findByText('Nước suối')).toBeTruthy();
+    expect(screen.getByText('Giá sản phẩm: 490.000 đ')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Thêm'));
     expect(lines()).toEqual([['8935001000011', 1]]);
+    expect(await screen.findByText('Đã thêm: Nước suối')).toBeTruthy();
+    expect(screen.getByText('Số lượng: 1')).toBeTruthy();
+    expect(screen.getByText('Tổng cộng: 490.000 đ')).toBeTruthy();
     // The card goes, and a second press adds nothing until another product is found.
-    await waitFor(() => expect(screen.queryByText('Giá sản phẩm: 490000')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Giá sản phẩm: 490.000 đ')).toBeNull());
     fireEvent.press(screen.getByText('Thêm'));
     expect(lines()).toEqual([['8935001000011', 1]]);
+    // The confirmation is short-lived.
+    await waitFor(() => expect(screen.queryByText('Đã thêm: Nước suối')).toBeNull(), {
+      timeout: 4000,
+    });
+  });
+
+  it.each([
+    ['a product without name or price', { uuid: '8935001000042' }, '8935001000042', 'Chưa có giá'],
+    ['a price as text', { uuid: '8935001000059', name: 'Kẹo', price: '1500' }, 'Kẹo', '1.500 đ'],
+  ])('shows %s on the card without a crash', async (_label, product, title, price) => {
+    server.on('GET', `/pos/products/${product.uuid}`, { body: product });
+    await openScan();
+    await scanAndWait(product.uuid);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(`Giá sản phẩm: ${price}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([[product.uuid, 1]]);
+  });
+
+  it('refuses "Thêm" past the stock the server reported, with a message', async () => {
+    server.on('GET', '/pos/products/8935001000066', {
+      body: { uuid: '8935001000066', name: 'Bia', price: 16000, quantity: 1 },
+    });
+    await openScan();
+    await scanAndWait('8935001000066');
+    fireEvent.press(await screen.findByText('Thêm'));
+    expect(lines()).toEqual([['8935001000066', 1]]);
+    await new Promise((resolve) => setTimeout(resolve, 5100));
+    await scanAndWait('8935001000066');
+    await screen.findByText('Giá sản phẩm: 16.000 đ');
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(await screen.findByText('Chỉ còn 1 sản phẩm trong kho.')).toBeTruthy();
+    expect(lines()).toEqual([['8935001000066', 1]]);
+  }, 15000);
+
+  it.each([
+    ['a typed code, trimmed', '  8935001000011 ', '/pos/products/8935001000011'],
+    [
+      'spaces and Vietnamese letters, sent encoded',
+      'mã số 1',
+      '/pos/products/m%C3%A3%20s%E1%BB%91%201',
+    ],
+  ])('looks up %s on Enter like a read code', async (_label, typed, path) => {
+    await openScan();
+    const field = screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP');
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(server.requests.at(-1)?.path).toBe(path));
+    await waitFor(() => expect(store.getState().product_detail.fetching).toBe(false));
+    if (path.endsWith('8935001000011')) {
+      expect(await screen.findByText('Giá sản phẩm: 490.000 đ')).toBeTruthy();
+    } else {
+      // The test server knows no such product: the server's own reason shows.
+      expect(screen.queryByText(/Giá sản phẩm/)).toBeNull();
+    }
+    expect(screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP').props.value).toBe('');
+  });
+
+  it('adds nothing to an order waiting for its payment’s answer', async () => {
+    act(() => {
+      store.dispatch(
+        CartShoppingActions.cartShoppingPaymentPending({
+          id: 1,
+          bill: { temp_id: 1, orders: [{ uuid: 'X', quantity: 1, promotion_uuid: null }] },
+        }),
+      );
+    });
+    await openScan();
+    await scanAndWait('8935001000011');
+    fireEvent.press(await screen.findByText('Thêm'));
+    expect(
+      await screen.findByText(
+        'Đơn hàng đang chờ xác nhận thanh toán: không thể thêm sản phẩm vào đơn này.',
+      ),
+    ).toBeTruthy();
+    expect(lines()).toEqual([]);
   });
 
   it('adds nothing on "Thêm" before a read in this visit, even with an earlier card shown', async () => {
@@ -94,10 +175,10 @@ describe('ScanProductScreen', () => {
       store.dispatch(ProductGetDetailActions.productGetDetailSuccess(products['8935001000028']));
     });
     await openScan();
-    expect(screen.getByText('Giá sản phẩm: 15000')).toBeTruthy();
+    expect(screen.getByText('Giá sản phẩm: 15.000 đ')).toBeTruthy();
     fireEvent.press(screen.getByText('Thêm'));
     expect(lines()).toEqual([]);
-    expect(screen.getByText('Giá sản phẩm: 15000')).toBeTruthy();
+    expect(screen.getByText('Giá sản phẩm: 15.000 đ')).toBeTruthy();
   });
 
   it.each([
@@ -114,7 +195,7 @@ describe('ScanProductScreen', () => {
     await openScan();
     await scanAndWait(code);
     expect(await screen.findByText(reason)).toBeTruthy();
-    expect(screen.queryByText('Giá sản phẩm: 15000')).toBeNull();
+    expect(screen.queryByText('Giá sản phẩm: 15.000 đ')).toBeNull();
     fireEvent.press(screen.getByText('Thêm'));
     expect(lines()).toEqual([]);
   });
@@ -142,7 +223,7 @@ describe('ScanProductScreen', () => {
       await waitFor(() => expect(mountedScannerCount()).toBe(1));
       await scanAndWait(code);
       await screen.findByText(
-        `Giá sản phẩm: ${String((products[code] as { price: unknown }).price)}`,
+        code.endsWith('11') ? 'Giá sản phẩm: 490.000 đ' : 'Giá sản phẩm: 15.000 đ',
       );
       fireEvent.press(screen.getByText('Thêm'));
       fireEvent.press(screen.getByText('Hoàn tất'));
@@ -153,7 +234,10 @@ describe('ScanProductScreen', () => {
       ['8935001000011', 2],
       ['8935001000028', 1],
     ]);
-    expect(screen.getByText('x2 - 8935001000011')).toBeTruthy();
-    expect(screen.getByText('Đơn giá : 15.000 VND')).toBeTruthy();
+    expect(screen.getByText('Nước suối')).toBeTruthy();
+    expect(screen.getByText('Thành tiền: 980.000 đ')).toBeTruthy();
+    expect(screen.getByText('Đơn giá : 15.000 đ')).toBeTruthy();
+    expect(screen.getByText('Số lượng: 3')).toBeTruthy();
+    expect(screen.getByText('Tổng cộng: 995.000 đ')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import { toAmount } from '../../../Lib/numbers';
-import { orderTotal } from '../orderTotal';
+import { toAmount } from '../numbers';
+import { orderTotal } from '../orderFigures';
 
 describe('order total', () => {
   it.each([
