@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { chmodSync, chownSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -10,7 +10,6 @@ import { contentSecurityPolicy, inlineScriptHashes } from '../src/securityHeader
 import { call, ENGINE, signIn, start, STORE_1, tempDataDir } from './helpers';
 
 const serverDir = join(import.meta.dirname, '..');
-const NOBODY = 65534;
 
 type Run = { code: number | null; out: string; err: string };
 
@@ -18,14 +17,18 @@ type Run = { code: number | null; out: string; err: string };
 function run(
   args: string[],
   env: Record<string, string | undefined>,
-  options: { input?: string; until?: RegExp; uid?: number } = {},
+  options: { input?: string; until?: RegExp; withoutCapabilities?: boolean } = {},
 ): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    const node = [process.execPath, '--import', 'tsx', ...args];
+    // Root with no capabilities left keeps its own files but obeys their permission bits.
+    const command = options.withoutCapabilities
+      ? ['setpriv', '--bounding-set=-all', '--inh-caps=-all', '--', ...node]
+      : node;
+    const child = spawn(command[0], command.slice(1), {
       cwd: serverDir,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'error', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
-      ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
     });
     let out = '';
     let err = '';
@@ -52,17 +55,13 @@ describe('start refusals', () => {
     const dataDir = join(parent, 'data');
     mkdirSync(dataDir);
     chmodSync(dataDir, 0o555);
-    chmodSync(parent, 0o755);
-    // Root writes anywhere: the server runs as nobody, for whom the folder is read-only.
+    // Root writes anywhere: as root the server runs without capabilities, so the bits hold.
     const asRoot = process.getuid?.() === 0;
-    if (asRoot) chownSync(parent, NOBODY, NOBODY);
     try {
       const result = await run(
         ['src/main.ts'],
         { DATA_DIR: dataDir, HOME: parent },
-        {
-          uid: asRoot ? NOBODY : undefined,
-        },
+        { withoutCapabilities: asRoot },
       );
       assert.equal(result.code, 1);
       assert.equal(result.err.trim().split('\n').length, 1, result.err);
