@@ -13,7 +13,9 @@ export const Colors = {
   transparent_w_50: 'rgba(55,255,255,.1)',
   white: '#FFFFFF',
   black: '#000000',
-  yellow: '#976E00',
+  yellow: '#F7B500',
+  // The yellow's hue dark enough to carry small white text.
+  yellowDeep: '#976E00',
   red: '#C93F3F',
   blue: '#2271C7',
   greenDark: '#00524F',

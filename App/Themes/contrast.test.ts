@@ -41,7 +41,8 @@ describe('small text on its ground', () => {
     ['blueOcean on white', Colors.blueOcean, Colors.white],
     ['white on a red bar or button', Colors.white, Colors.red],
     ['white on a blueOcean button', Colors.white, Colors.blueOcean],
-    ['white badge text on yellow', Colors.white, Colors.yellow],
+    ['white badge text on deep yellow', Colors.white, Colors.yellowDeep],
+    ['yellow undo action on grayDark', Colors.yellow, Colors.grayDark],
   ])('%s reads at 4.5:1 or more', (_name, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });

@@ -68,7 +68,7 @@ export default function CartCustomerScreen() {
             value={customerName}
             onChangeText={setCustomerName}
             placeholder="Ex: Nguyễn Văn An"
-            placeholderTextColor={Colors.graySPLight}
+            placeholderTextColor={Colors.grayLight}
             accessibilityLabel="Tên khách hàng"
           />
         </View>
@@ -79,7 +79,7 @@ export default function CartCustomerScreen() {
             value={phoneNumber}
             onChangeText={setPhoneNumber}
             placeholder="Ex: 098123123"
-            placeholderTextColor={Colors.graySPLight}
+            placeholderTextColor={Colors.grayLight}
             accessibilityLabel="Số điện thoại"
           />
         </View>

@@ -40,7 +40,7 @@ export default StyleSheet.create({
     paddingHorizontal: Metrics.paddingTiny,
     paddingVertical: Metrics.paddingXXTiny,
     borderRadius: Metrics.boderLarge,
-    backgroundColor: Colors.yellow,
+    backgroundColor: Colors.yellowDeep,
   },
   badgeText: {
     color: Colors.white,
