@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { MIN_TOUCH } from '../../Lib/touchTarget';
 import { Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
@@ -52,6 +53,7 @@ export default StyleSheet.create({
   pickerField: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     paddingVertical: Metrics.paddingTiny,
   },
   pickerValue: {
@@ -78,6 +80,8 @@ export default StyleSheet.create({
     backgroundColor: Colors.white,
   },
   pickerItem: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: Metrics.paddingXSmall,
     paddingHorizontal: Metrics.paddingMedium,
     alignItems: 'flex-end',
