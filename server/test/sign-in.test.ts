@@ -276,3 +276,27 @@ describe('sign-out', () => {
     }
   });
 });
+
+describe('cached callers', () => {
+  it('see a role change once the cache time has passed', async () => {
+    const s = await start({ callerCacheMs: 400 });
+    try {
+      const signedIn = await call(s.url, 'POST', '/auth/local', {
+        body: { identifier: 'quanly', password: RIGHT },
+      });
+      const token = signedIn.body.jwt;
+      const staff = () =>
+        call(s.url, 'GET', '/attendances/staff?store_uuid=ZK-CH-001&month=2026-12', { token });
+      assert.equal((await staff()).status, 200);
+      await s.server.store.db
+        .updateTable('users')
+        .set({ roles: JSON.stringify(['seller']) })
+        .where('username', '=', 'quanly')
+        .execute();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal((await staff()).status, 403);
+    } finally {
+      await s.dispose();
+    }
+  });
+});
