@@ -1,9 +1,10 @@
 // What the answer to a bill means for the order, and the dialog that tells the seller.
 import type { ApiResponse } from '../Services/Api';
 import { formatLocalDate, formatLocalTime } from './dates';
+import { failureReason } from './failureReason';
 import { formatMoney } from './formatMoney';
 import { isRecord } from './isRecord';
-import { transportMessage, UNREADABLE_ANSWER_MESSAGE } from './transportMessage';
+import { UNREADABLE_ANSWER_MESSAGE } from './transportMessage';
 
 export type BillRecord = Record<string, unknown>;
 
@@ -23,34 +24,20 @@ const isBill = (body: unknown): body is BillRecord =>
   ((typeof body.id === 'number' && Number.isFinite(body.id)) ||
     (typeof body.id === 'string' && body.id !== ''));
 
-const messageOf = (body: unknown): string | null =>
-  isRecord(body) && typeof body.message === 'string' && body.message.trim() !== ''
-    ? body.message
-    : null;
-
 /** Only a stored bill's record, or a refusal our server wrote, is a definite answer. */
 export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
-  if (!response) return { kind: 'unknown', reason: transportMessage('UNKNOWN_ERROR') };
-  const body = response.data;
-  const status = response.status ?? 0;
-  if (response.ok === true) {
+  const body = response?.data;
+  if (response?.ok === true) {
     return isBill(body)
       ? { kind: 'stored', bill: body }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
   }
-  const message = messageOf(body);
-  if (status === 422 && isRecord(body) && isBill(body.bill)) {
+  if (response?.status === 422 && isRecord(body) && isBill(body.bill)) {
     return { kind: 'storedBefore', bill: body.bill };
   }
-  const isInFlight = status === 409 && isRecord(body) && body.in_flight === true;
-  if (status >= 400 && status < 500 && message !== null && !isInFlight) {
-    return { kind: 'refused', reason: message };
-  }
-  // A time-out, a cut answer, a gateway's page, the server's own trouble: it may have stored it.
-  return {
-    kind: 'unknown',
-    reason: isInFlight && message ? message : transportMessage(response.problem),
-  };
+  // A failure (time-out, cut answer, gateway page, the server's own trouble) may have stored it.
+  const { kind, message } = failureReason(response);
+  return { kind: kind === 'refused' ? 'refused' : 'unknown', reason: message };
 }
 
 const text = (value: unknown): string =>
