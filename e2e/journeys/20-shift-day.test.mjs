@@ -9,6 +9,7 @@ import { journey } from '../lib/browser.mjs';
 import {
   confirmScannedStore,
   enterSalesArea,
+  localDate,
   NAMES,
   openHome,
   openShiftList,
@@ -20,14 +21,6 @@ import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack } from '../lib/u
 import { pictureVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
-
-const localDate = (iso) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Ho_Chi_Minh',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(new Date(iso));
 
 /** The value printed beside a label of a label/value row. */
 async function valueBeside(page, label) {

@@ -13,6 +13,7 @@ import { ROOT } from '../lib/paths.mjs';
 import {
   confirmScannedStore,
   enterSalesArea,
+  localDate,
   NAMES,
   openHome,
   signInToHome,
@@ -24,14 +25,6 @@ import { byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapBack, tapLabel } from
 const videos = videoFolder();
 const Database = createRequire(join(ROOT, 'server', 'package.json'))('better-sqlite3');
 const DAY_MS = 86_400_000;
-
-const localDate = (ms) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Ho_Chi_Minh',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(new Date(ms));
 
 /** 59 shifts of earlier days, as weeks of use leave them: older ids, closed. */
 function insertOldShifts(dataDir) {

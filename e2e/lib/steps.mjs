@@ -17,6 +17,15 @@ export const NAMES = {
   tonghop: 'Phạm Minh Dũng',
 };
 
+/** A date (ISO text or ms) as the app shows it, "DD/MM/YYYY" in the store's zone. */
+export const localDate = (value) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Ho_Chi_Minh',
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  }).format(new Date(value));
+
 /** A temporary folder for this test file's videos, removed at the end. */
 export function videoFolder() {
   const dir = mkdtempSync(join(tmpdir(), 'zelko-e2e-video-'));
