@@ -41,8 +41,8 @@ export async function waitForHealth(url, timeoutMs = 30000, child) {
  */
 export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {} } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelko-e2e-data-'));
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+  let port = await freePort();
+  let url = `http://127.0.0.1:${port}`;
   const log = [];
   let child;
 
@@ -86,7 +86,17 @@ export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {}
     clearTimeout(timer);
   }
 
-  await spawnServer();
+  // A free port can be taken by another socket before the server binds it: try another one.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await spawnServer();
+      break;
+    } catch (error) {
+      if (attempt === 3 || !/EADDRINUSE/.test(error.message)) throw error;
+      port = await freePort();
+      url = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     url,
     port,
