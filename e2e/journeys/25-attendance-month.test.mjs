@@ -35,8 +35,10 @@ function insertOldShifts(dataDir) {
       `insert into shifts (uuid, name, note, user_uuid, store_uuid, shifttype_id, open_time,
          close_time, status, created_at, updated_at) values (?, ?, '', 'quanly', ?, 1, ?, ?, 1, ?, ?)`,
     );
-    const now = Date.now();
-    const openedAt = (i) => now - Math.ceil(i / 3) * DAY_MS - (i % 3) * 3_600_000;
+    // From today's noon in the store's zone, so the hours taken off never cross into another day.
+    const zone = 7 * 3_600_000;
+    const noon = Math.floor((Date.now() + zone) / DAY_MS) * DAY_MS + 12 * 3_600_000 - zone;
+    const openedAt = (i) => noon - Math.ceil(i / 3) * DAY_MS - (i % 3) * 3_600_000;
     for (let i = 59; i >= 1; i -= 1) {
       const opened = new Date(openedAt(i)).toISOString();
       insert.run(randomUUID(), `Ca cũ ${i}`, STORE.code, opened, opened, opened, opened);
