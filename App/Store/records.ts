@@ -115,7 +115,7 @@ export type ShiftCreateBody = {
 
 export type ShiftCreated = { shiftCode: string; [field: string]: unknown };
 
-export type StoreAnswer = { data?: Store | null; [field: string]: unknown };
+export type StoreAnswer = { data?: Store | null; works_here?: boolean; [field: string]: unknown };
 
 export type Product = {
   id?: number | string;

@@ -59,7 +59,7 @@ export default function CartScreen() {
   }, []);
 
   const createOrder = useCallback(() => {
-    const username = typeof me?.username === 'string' ? me.username : '';
+    const username = me?.username ?? '';
     const key = newOrderKey();
     const taken = Array.isArray(orders) ? orders.map((o) => o.id) : [];
     const order: Order = {

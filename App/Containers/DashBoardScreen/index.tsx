@@ -56,7 +56,7 @@ export default function DashBoardScreen() {
   // Presses read the latest values through refs so the tiles' handlers stay the same functions.
   const navRef = useRef(nav);
   navRef.current = nav;
-  const meRef = useRef<unknown>(mePayload);
+  const meRef = useRef(mePayload);
   meRef.current = mePayload;
 
   const started = useRef(false);

@@ -1,22 +1,16 @@
-import { asRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
+import { displayText } from '../../Lib/displayText';
+import type { UserRecord } from '../../Store/records';
 
-// Readers over the `me` payload: the server's record may lack any field or carry a wrong type,
-// and the screens must show their fallbacks instead of crashing.
+// Readers over the `me` payload; null until it has loaded.
 
 export const ROLE_SELLER = 'seller';
 export const ROLE_SHIFT_LEADER = 'shiftleader';
 
-function readRoles(mePayload: unknown): string[] {
-  const roles = asRecord(mePayload)?.roles;
-  return Array.isArray(roles)
-    ? roles.filter((role): role is string => typeof role === 'string')
-    : [];
+export function hasRole(mePayload: UserRecord | null | undefined, role: string): boolean {
+  const roles = mePayload?.roles;
+  return Array.isArray(roles) && roles.includes(role);
 }
 
-export function hasRole(mePayload: unknown, role: string): boolean {
-  return readRoles(mePayload).includes(role);
-}
-
-export function readEmployeeUuid(mePayload: unknown): string {
-  return textAt(mePayload, 'employee_id', 'uuid');
+export function readEmployeeUuid(mePayload: UserRecord | null | undefined): string {
+  return displayText(mePayload?.employee_id?.uuid);
 }

@@ -5,24 +5,23 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { formatLocalTime } from '../../Lib/dates';
+import {
+  idText,
+  isOpenShift,
+  lateText,
+  NOT_UPDATED,
+  presentAttendances,
+  shiftFromParam,
+} from '../../Lib/shiftRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import ShiftCodeBlock from '../ManagerConfirmCreateScreen/components/ShiftCodeBlock';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
-import {
-  asList,
-  asRecord,
-  asText,
-  isOpenShift,
-  lateText,
-  localTime,
-  type LooseRecord,
-  NOT_UPDATED,
-  presentAttendances,
-} from '../ManagerListShiftScreen/shiftRecord';
 import styles from './styles';
 
 // The route's params are the fields of the shift record.
@@ -43,14 +42,14 @@ const SHIFT_FIELDS = [
   'store',
 ] as const;
 
-function useShiftParams(): LooseRecord {
+function useShiftParams(): Shift | null {
   const nav = useNav();
-  const shift: LooseRecord = {};
+  const fields: Record<string, unknown> = {};
   for (const field of SHIFT_FIELDS) {
     const value = nav.getParam<unknown>(field, undefined);
-    if (value !== undefined) shift[field] = value;
+    if (value !== undefined) fields[field] = value;
   }
-  return shift;
+  return shiftFromParam(fields);
 }
 
 /** A shift's QR code and figures; the shift leader closes it from here. */
@@ -60,8 +59,8 @@ export default function ManagerCloseShiftScreen() {
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
   const opened = useShiftParams();
-  const uuid = asText(opened.uuid);
-  const storeUuid = asText(opened.store_uuid);
+  const uuid = opened?.uuid ?? '';
+  const storeUuid = opened?.store_uuid ?? '';
 
   const storePayload = useAppSelector((state) =>
     ShiftFindstoreSelectors.selectPayload(state.shift.findStore),
@@ -70,7 +69,7 @@ export default function ManagerCloseShiftScreen() {
   const refreshedPayload = ShiftFindonlyoneSelectors.selectPayload(findOnlyOne);
   const refreshFetching = ShiftFindonlyoneSelectors.selectFetching(findOnlyOne);
   const [isRefreshing, setRefreshing] = useState(false);
-  const [refreshed, setRefreshed] = useState<LooseRecord | null>(null);
+  const [refreshed, setRefreshed] = useState<Shift | null>(null);
   const stalePayload = useRef(refreshedPayload);
 
   useLayoutEffect(() => {
@@ -85,10 +84,9 @@ export default function ManagerCloseShiftScreen() {
   useEffect(() => {
     if (!isRefreshing || refreshFetching === true) return;
     setRefreshing(false);
-    const fresh = asRecord(refreshedPayload);
     // Only this shift's own answer replaces what is shown; a failure keeps the record.
-    if (refreshedPayload !== stalePayload.current && fresh && asText(fresh.uuid) === uuid) {
-      setRefreshed(fresh);
+    if (refreshedPayload !== stalePayload.current && refreshedPayload?.uuid === uuid) {
+      setRefreshed(refreshedPayload);
     }
   }, [isRefreshing, refreshFetching, refreshedPayload, uuid]);
 
@@ -102,7 +100,7 @@ export default function ManagerCloseShiftScreen() {
 
   if (isDeferred) return <LoadingView size="large" />;
 
-  if (!uuid) {
+  if (!opened || !uuid) {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>Không tìm thấy thông tin ca.</Text>
@@ -111,18 +109,17 @@ export default function ManagerCloseShiftScreen() {
   }
 
   const shift = refreshed ?? opened;
-  const shiftType = asRecord(shift.shifttype);
-  const attendances = asList(shift.attendances);
-  const store = asRecord(asRecord(storePayload)?.data);
-  const storeMatches = !asText(store?.store_uuid) || asText(store?.store_uuid) === storeUuid;
-  const storeName = (storeMatches && asText(store?.store_name)) || NOT_UPDATED;
+  const attendances = shift.attendances ?? [];
+  const store = storePayload?.data;
+  const storeMatches = !store?.store_uuid || store.store_uuid === storeUuid;
+  const storeName = (storeMatches && store?.store_name) || NOT_UPDATED;
   const rows = [
-    { label: 'Người tạo ca', value: asText(shift.user_uuid) },
+    { label: 'Người tạo ca', value: shift.user_uuid ?? '' },
     { label: 'Tên cửa hàng', value: storeName },
-    { label: 'Thời điểm tạo ca', value: localTime(shift.open_time) },
-    { label: 'Thời điểm kết ca', value: localTime(shift.close_time) || NOT_UPDATED },
-    { label: 'Giờ bắt đầu', value: localTime(shiftType?.time_in) },
-    { label: 'Giờ kết thúc', value: localTime(shiftType?.time_out) },
+    { label: 'Thời điểm tạo ca', value: formatLocalTime(shift.open_time) },
+    { label: 'Thời điểm kết ca', value: formatLocalTime(shift.close_time) || NOT_UPDATED },
+    { label: 'Giờ bắt đầu', value: formatLocalTime(shift.shifttype?.time_in) },
+    { label: 'Giờ kết thúc', value: formatLocalTime(shift.shifttype?.time_out) },
     { label: 'Nhân viên đã điểm danh', value: String(attendances.length) },
     {
       label: 'Nhân viên đã tan ca',
@@ -136,7 +133,7 @@ export default function ManagerCloseShiftScreen() {
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
-        <ShiftCodeBlock code={uuid} name={asText(shift.name)} note={asText(shift.note)} />
+        <ShiftCodeBlock code={uuid} name={shift.name ?? ''} note={shift.note ?? ''} />
         <LabelRows rows={rows} />
         <PresentList shift={shift} />
         {isOpenShift(shift) ? (
@@ -157,7 +154,7 @@ export default function ManagerCloseShiftScreen() {
 }
 
 /** Who is in the shift now: name, check-in time and lateness. */
-function PresentList({ shift }: { shift: LooseRecord }) {
+function PresentList({ shift }: { shift: Shift }) {
   const present = presentAttendances(shift);
   return (
     <View style={styles.present}>
@@ -166,12 +163,12 @@ function PresentList({ shift }: { shift: LooseRecord }) {
         <Text style={styles.presentEmpty}>Chưa có nhân viên trong ca</Text>
       ) : (
         present.map((attendance, index) => (
-          <View key={`${asText(attendance.id)}-${index}`} style={styles.presentRow}>
+          <View key={`${idText(attendance.id)}-${index}`} style={styles.presentRow}>
             <Text style={styles.presentName}>
-              {asText(attendance.employee_name) || asText(attendance.user_uuid)}
+              {attendance.employee_name || attendance.user_uuid}
             </Text>
             <Text style={styles.presentDetail}>
-              {[`Vào ca ${localTime(attendance.login_time)}`, lateText(attendance)]
+              {[`Vào ca ${formatLocalTime(attendance.login_time)}`, lateText(attendance)]
                 .filter((part) => part !== '')
                 .join(' · ')}
             </Text>

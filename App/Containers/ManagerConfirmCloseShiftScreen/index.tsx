@@ -5,12 +5,12 @@ import { Text, View } from 'react-native';
 import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { toIsoUtc } from '../../Lib/dates';
+import { shiftFromParam } from '../../Lib/shiftRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch } from '../../Store/hooks';
 import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
 import { ShiftFinishoneActions } from '../../Store/ShiftFinishone';
-import { asList, asRecord, asText } from '../ManagerListShiftScreen/shiftRecord';
 import EmployeeStatus from './components/EmployeeStatus';
 import styles from './styles';
 
@@ -18,8 +18,8 @@ import styles from './styles';
 export default function ManagerConfirmCloseShiftScreen() {
   const dispatch = useAppDispatch();
   const nav = useNav();
-  const shift = asRecord(nav.getParam<unknown>('data', null));
-  const uuid = asText(shift?.uuid);
+  const shift = shiftFromParam(nav.getParam<unknown>('data', null));
+  const uuid = shift?.uuid ?? '';
   const navigation = useNavigation();
 
   useLayoutEffect(() => {
@@ -45,7 +45,7 @@ export default function ManagerConfirmCloseShiftScreen() {
   return (
     <View style={styles.container}>
       <EmployeeStatus
-        attendances={asList(shift?.attendances)}
+        attendances={shift?.attendances ?? []}
         header={
           <View>
             <View style={styles.question}>

@@ -4,11 +4,11 @@ import { ScrollView, View } from 'react-native';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { displayText } from '../../Lib/displayText';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
-import { asText } from '../ManagerListShiftScreen/shiftRecord';
 import ShiftCodeBlock from './components/ShiftCodeBlock';
 import styles from './styles';
 
@@ -16,7 +16,7 @@ import styles from './styles';
 export default function ManagerConfirmCreateScreen() {
   const nav = useNav();
   const isDeferred = useDeferredRender();
-  const param = (key: string) => asText(nav.getParam<unknown>(key, ''));
+  const param = (key: string) => displayText(nav.getParam<unknown>(key, ''));
   const shiftCode = param('shiftCode');
 
   useBackToStackTop('Tạo ca thành công', { gestureEnabled: false });

@@ -18,30 +18,26 @@ import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
+import { displayText } from '../../Lib/displayText';
 import { displayEmployeeName } from '../../Lib/employeeName';
+import { isRecord } from '../../Lib/isRecord';
 import { newOrderKey } from '../../Lib/orderKey';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
-import type { ShiftCreateBody } from '../../Store/records';
+import type { ShiftCreateBody, ShiftType } from '../../Store/records';
 import { ShiftCreateoneActions, ShiftCreateoneSelectors } from '../../Store/ShiftCreateone';
 import { ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { ShiftGettypesActions, ShiftGettypesSelectors } from '../../Store/ShiftGettypes';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { Colors } from '../../Themes';
-import {
-  asList,
-  asRecord,
-  asText,
-  type LooseRecord,
-  textAt,
-} from '../ManagerListShiftScreen/shiftRecord';
 import ShiftTypePicker from './components/ShiftTypePicker';
 import styles from './styles';
 
 const NOT_CHOSEN = 'Chưa chọn';
 
+/** The scan's moment handed over in the route's params; null when it is not one. */
 function instantOf(value: unknown): Date | null {
   if (!(typeof value === 'string' || typeof value === 'number' || value instanceof Date)) {
     return null;
@@ -50,11 +46,8 @@ function instantOf(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function timeOrNotChosen(value: unknown): string {
-  return (
-    (typeof value === 'string' || typeof value === 'number' ? formatLocalTime(value) : '') ||
-    NOT_CHOSEN
-  );
+function timeOrNotChosen(value: string | undefined): string {
+  return formatLocalTime(value) || NOT_CHOSEN;
 }
 
 function Separator() {
@@ -73,7 +66,8 @@ export default function ManagerCreateShiftScreen() {
   const scanIso = scanInstant.toISOString();
   const scanDate = formatLocalDate(scanIso);
   const scanTime = formatLocalTime(scanIso);
-  const confirmedStore = asRecord(nav.getParam<unknown>('storeDetail', null));
+  const confirmedParam = nav.getParam<unknown>('storeDetail', null);
+  const confirmedStore = isRecord(confirmedParam) ? confirmedParam : null;
 
   const typesPayload = useAppSelector((state) =>
     ShiftGettypesSelectors.selectPayload(state.shift.getTypes),
@@ -89,7 +83,7 @@ export default function ManagerCreateShiftScreen() {
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
 
-  const [chosenType, setChosenType] = useState<LooseRecord | null>(null);
+  const [chosenType, setChosenType] = useState<ShiftType | null>(null);
   const [shiftName, setShiftName] = useState('');
   const [description, setDescription] = useState('');
   const descriptionRef = useRef<TextInput>(null);
@@ -99,15 +93,13 @@ export default function ManagerCreateShiftScreen() {
   const lastSent = useRef<{ text: string; body: ShiftCreateBody } | null>(null);
   const isSubmitting = useRef(false);
 
-  const types = asList(typesPayload);
+  const types = typesPayload ?? [];
   const fullName = displayEmployeeName(userDetail);
   // The store the leader confirmed wins over the last lookup, which may since have failed.
   const storeUuid =
-    asText(confirmedStore?.store_uuid) || textAt(findStorePayload, 'data', 'store_uuid');
+    displayText(confirmedStore?.store_uuid) || (findStorePayload?.data?.store_uuid ?? '');
   const storeName =
-    asText(confirmedStore?.store_name) ||
-    textAt(findStorePayload, 'data', 'store_name') ||
-    'Tên cửa hàng';
+    displayText(confirmedStore?.store_name) || findStorePayload?.data?.store_name || 'Tên cửa hàng';
   const timeInText = chosenType ? timeOrNotChosen(chosenType.time_in) : NOT_CHOSEN;
   const timeOutText = chosenType ? timeOrNotChosen(chosenType.time_out) : NOT_CHOSEN;
 
@@ -126,7 +118,7 @@ export default function ManagerCreateShiftScreen() {
     lastSent.current = null;
     dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
     // The task lets through only an answer that names the shift's code.
-    const shiftCode = textAt(createdPayload, 'shiftCode');
+    const shiftCode = createdPayload.shiftCode;
     nav.navigate(ScreenNames.ManagerConfirmCreateScreen, {
       shiftCode,
       store_name: storeName,
@@ -173,7 +165,7 @@ export default function ManagerCreateShiftScreen() {
       name: shiftName,
       store_uuid: storeUuid,
       open_time: toIsoUtc(scanInstant),
-      shifttype: { id: chosenType.id as number | string },
+      shifttype: { id: chosenType.id },
       note: description,
     };
     const text = JSON.stringify(body);

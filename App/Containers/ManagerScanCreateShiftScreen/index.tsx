@@ -10,20 +10,19 @@ import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
 import { MeSelectors } from '../../Store/Me';
+import type { Store, StoreAnswer } from '../../Store/records';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
-import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
 import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
 export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
-type FoundStore = { store: LooseRecord; worksHere: boolean };
+type FoundStore = { store: Store; worksHere: boolean };
 
-/** The store of a lookup answer and whether the caller works there; null for another shape. */
-function storeOf(payload: unknown): FoundStore | null {
-  const answer = asRecord(payload);
-  const store = asRecord(answer?.data);
-  if (!store || !asText(store.store_uuid) || typeof answer?.works_here !== 'boolean') return null;
+/** The store of a lookup answer and whether the caller works there; null when either is missing. */
+function storeOf(answer: StoreAnswer | null): FoundStore | null {
+  const store = answer?.data;
+  if (!store?.store_uuid || answer?.works_here === undefined) return null;
   return { store, worksHere: answer.works_here };
 }
 
@@ -38,9 +37,7 @@ export default function ManagerScanCreateShiftScreen() {
   const fetching = ShiftFindstoreSelectors.selectFetching(findStore);
   const error = ShiftFindstoreSelectors.selectError(findStore);
   const failure = selectFailure(findStore);
-  const username = useAppSelector((state) =>
-    asText(asRecord(MeSelectors.selectPayload(state.me))?.username),
-  );
+  const username = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.username ?? '');
 
   const [scanInstant, setScanInstant] = useState<Date | null>(null);
   const [found, setFound] = useState<FoundStore | null>(null);
@@ -97,7 +94,7 @@ export default function ManagerScanCreateShiftScreen() {
       return;
     }
     const foundStore = found.store;
-    const storeUuid = asText(foundStore.store_uuid);
+    const storeUuid = foundStore.store_uuid;
     isConfirming.current = true;
     let boundUuid: string | null;
     try {
@@ -133,7 +130,7 @@ export default function ManagerScanCreateShiftScreen() {
     <ScanScreenLayout
       title="Thông tin cửa hàng"
       scanTime={scanInstant ? formatLocalTime(scanInstant.toISOString()) : ''}
-      mainLine={textAt(payload, 'data', 'store_name') || 'Tên cửa hàng'}
+      mainLine={payload?.data?.store_name || 'Tên cửa hàng'}
       onConfirm={onConfirm}
       onScanSuccess={onScanSuccess}
     />

@@ -9,6 +9,7 @@ import LoadingView from '../../Components/LoadingView';
 import PrimaryButton from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { displayText } from '../../Lib/displayText';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -16,10 +17,10 @@ import { Storage } from '../../Services/Storage';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoginActions } from '../../Store/Login';
+import type { UserDetail } from '../../Store/records';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
 import { safeName } from '../DashBoardScreen/components/TitleTopBar';
-import { textAt } from '../ManagerListShiftScreen/shiftRecord';
 import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';
 import styles, { AVATAR_SIZE } from './styles';
@@ -83,16 +84,16 @@ export default function ProfileScreen() {
 }
 
 type ProfileContentProps = {
-  detail: unknown;
+  detail: UserDetail | null;
   Actions: { openPassword: () => void; logout: () => Promise<void> };
 };
 
 const ProfileContent = memo(
   function ProfileContent({ detail, Actions }: ProfileContentProps) {
     const name = safeName(detail);
-    const email = textAt(detail, 'email');
-    const phone = textAt(detail, 'phoneNumber');
-    const address = textAt(detail, 'address');
+    const email = displayText(detail?.email);
+    const phone = displayText(detail?.phoneNumber);
+    const address = displayText(detail?.address);
     const birthDate = birthDateText(detail);
 
     return (
@@ -113,7 +114,7 @@ const ProfileContent = memo(
           </View>
           <DetailRow label="Họ Và Tên" value={name} />
           <DetailRow label="Ngày Sinh" value={birthDate || ROW_FALLBACK} />
-          <DetailRow label="Giới Tính" value={textAt(detail, 'gender')} />
+          <DetailRow label="Giới Tính" value={displayText(detail?.gender)} />
           <DetailRow label="Số Điện Thoại" value={phone || ROW_FALLBACK} />
           <DetailRow label="Email" value={email || ROW_FALLBACK} />
           <View style={styles.row}>

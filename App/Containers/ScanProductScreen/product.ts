@@ -1,11 +1,8 @@
 import type { Product } from '../../Store/records';
 
-/** A lookup answer counts as a product only when it is a record with an identifier. */
-export function asProduct(payload: unknown): Product | null {
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  const uuid = (payload as { uuid?: unknown }).uuid;
-  if ((typeof uuid !== 'string' || uuid === '') && typeof uuid !== 'number') return null;
-  return payload as Product;
+/** A lookup answer counts as a product only when it names its code (a failed one leaves a list). */
+export function asProduct(payload: Product | never[] | null): Product | null {
+  return payload && !Array.isArray(payload) && payload.uuid ? payload : null;
 }
 
 /** A read or typed code as it is looked up: without the spaces around it. */

@@ -2,25 +2,21 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { showFailure } from '../../Components/failureDialog';
-import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
+import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
+import { displayText } from '../../Lib/displayText';
+import { isRecord } from '../../Lib/isRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import type { Attendance, Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
-import {
-  asRecord,
-  asText,
-  localDate,
-  type LooseRecord,
-  textAt,
-} from '../ManagerListShiftScreen/shiftRecord';
 import ScanScreenLayout, { type ScanEvent } from './index';
 
 export type AttendanceKind = 'checkIn' | 'checkOut';
 
-type FoundShift = { shift: LooseRecord; code: string };
+type FoundShift = { shift: Shift; code: string };
 
 /**
  * Check-in and check-out: scan the shift's QR code, show the shift, record the attendance. A
@@ -44,7 +40,7 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
   // A shift found on an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
   // The request sent by this visit and still waiting for its answer; a repeat sends it unchanged.
-  const sent = useRef<{ data: Record<string, string>; shift: LooseRecord } | null>(null);
+  const sent = useRef<{ data: Record<string, string>; shift: Shift } | null>(null);
   const isAwaiting = useRef(false);
 
   useEffect(() => {
@@ -58,10 +54,10 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
 
   useEffect(() => {
     if (payload === stalePayload.current || fetching !== false || error) return;
-    const shift = asRecord(payload);
     // The code kept is the one whose lookup succeeded, so a later unknown code can't be
     // sent in the name of the shift on screen.
-    if (shift) setFound({ shift, code: asText(asRecord(requested)?.uuid) });
+    const code = isRecord(requested) ? displayText(requested.uuid) : '';
+    if (payload) setFound({ shift: payload, code });
   }, [payload, fetching, error, requested]);
 
   const onScanSuccess = useCallback(
@@ -105,10 +101,10 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
     if (!isAwaiting.current || attendance.fetching !== false) return;
     isAwaiting.current = false;
     if (attendance.payload && !attendance.error) {
-      const stored = asRecord(attendance.payload);
+      const stored = attendance.payload as Attendance;
       nav.navigate(ScreenNames.SellerConfirmScreen, {
         shiftDetail: sent.current?.shift,
-        createTime: formatLocalTime(stored?.[kind === 'checkIn' ? 'login_time' : 'logout_time']),
+        createTime: formatLocalTime(kind === 'checkIn' ? stored.login_time : stored.logout_time),
         isCheckOut: kind === 'checkOut',
       });
       return;
@@ -116,13 +112,13 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
     showFailure(attendance.failure, send);
   }, [attendance, kind, nav, send]);
 
-  const typeName = textAt(payload, 'shifttype', 'name');
+  const typeName = payload?.shifttype?.name;
   return (
     <ScanScreenLayout
       title={kind === 'checkIn' ? 'Điểm Danh' : 'Tan Ca'}
       scanTime={scanTime}
-      mainLine={textAt(payload, 'merchant', 'store_name') || 'Quét thông tin ca'}
-      detailLine={typeName ? `${typeName} - ${localDate(asRecord(payload)?.created_at)}` : ''}
+      mainLine={payload?.merchant?.store_name || 'Quét thông tin ca'}
+      detailLine={typeName ? `${typeName} - ${formatLocalDate(payload?.created_at)}` : ''}
       onConfirm={found ? onConfirm : undefined}
       onScanSuccess={onScanSuccess}
     />

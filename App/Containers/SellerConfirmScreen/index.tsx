@@ -4,19 +4,15 @@ import { ScrollView, View } from 'react-native';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { formatLocalTime } from '../../Lib/dates';
+import { displayText } from '../../Lib/displayText';
 import { displayEmployeeName } from '../../Lib/employeeName';
+import { NOT_UPDATED, shiftFromParam } from '../../Lib/shiftRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { UserDetailSelectors } from '../../Store/UserDetail';
-import {
-  asRecord,
-  asText,
-  localTime,
-  NOT_UPDATED,
-  textAt,
-} from '../ManagerListShiftScreen/shiftRecord';
 import ShiftInfo from './components/ShiftInfo';
 import styles from './styles';
 
@@ -24,8 +20,8 @@ import styles from './styles';
 export default function SellerConfirmScreen() {
   const nav = useNav();
   const isDeferred = useDeferredRender();
-  const shift = asRecord(nav.getParam<unknown>('shiftDetail', null));
-  const createTime = asText(nav.getParam<unknown>('createTime', ''));
+  const shift = shiftFromParam(nav.getParam<unknown>('shiftDetail', null));
+  const createTime = displayText(nav.getParam<unknown>('createTime', ''));
   const isCheckOut = nav.getParam<unknown>('isCheckOut', false) === true;
   const userDetail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
@@ -35,13 +31,13 @@ export default function SellerConfirmScreen() {
 
   if (isDeferred) return <LoadingView size="large" />;
 
-  const shiftType = asRecord(shift?.shifttype);
+  const shiftType = shift?.shifttype;
   const rows = [
     { label: 'Người tạo ca', value: displayEmployeeName(userDetail) },
-    { label: 'Tên cửa hàng', value: textAt(shift, 'store', 'store_name') || NOT_UPDATED },
+    { label: 'Tên cửa hàng', value: shift?.store?.store_name || NOT_UPDATED },
     { label: isCheckOut ? 'Thời điểm kết thúc ca' : 'Thời điểm điểm danh', value: createTime },
-    { label: 'Giờ bắt đầu', value: localTime(shiftType?.time_in) || NOT_UPDATED },
-    { label: 'Giờ kết thúc', value: localTime(shiftType?.time_out) || NOT_UPDATED },
+    { label: 'Giờ bắt đầu', value: formatLocalTime(shiftType?.time_in) || NOT_UPDATED },
+    { label: 'Giờ kết thúc', value: formatLocalTime(shiftType?.time_out) || NOT_UPDATED },
   ];
 
   return (

@@ -4,16 +4,10 @@ import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { formatLocalTime } from '../../Lib/dates';
+import { displayText } from '../../Lib/displayText';
+import { attendanceStatusText, NOT_UPDATED, shiftFromParam } from '../../Lib/shiftRecord';
 import { useNav } from '../../Navigation/useNav';
-import {
-  asList,
-  asRecord,
-  asText,
-  attendanceStatusText,
-  localTime,
-  NOT_UPDATED,
-  textAt,
-} from '../ManagerListShiftScreen/shiftRecord';
 import ShiftInfo from '../SellerConfirmScreen/components/ShiftInfo';
 import styles from './styles';
 
@@ -22,8 +16,8 @@ export default function SellerInforShiftScreen() {
   const nav = useNav();
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
-  const shift = asRecord(nav.getParam<unknown>('data', null));
-  const userUuid = asText(nav.getParam<unknown>('user_uuid', ''));
+  const shift = shiftFromParam(nav.getParam<unknown>('data', null));
+  const userUuid = displayText(nav.getParam<unknown>('user_uuid', ''));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Xác nhận', gestureEnabled: false });
@@ -31,16 +25,16 @@ export default function SellerInforShiftScreen() {
 
   if (isDeferred) return <LoadingView size="large" />;
 
-  const shiftType = asRecord(shift?.shifttype);
+  const shiftType = shift?.shifttype;
   const own = userUuid
-    ? asList(shift?.attendances).find((attendance) => asText(attendance.user_uuid) === userUuid)
+    ? shift?.attendances?.find((attendance) => attendance.user_uuid === userUuid)
     : undefined;
   const rows = [
-    { label: 'Người tạo ca', value: asText(shift?.user_uuid) || NOT_UPDATED },
-    { label: 'Tên cửa hàng', value: textAt(shift, 'store', 'store_name') || NOT_UPDATED },
-    { label: 'Thời điểm điểm danh', value: localTime(own?.login_time) },
-    { label: 'Giờ bắt đầu', value: localTime(shiftType?.time_in) },
-    { label: 'Giờ kết thúc', value: localTime(shiftType?.time_out) },
+    { label: 'Người tạo ca', value: shift?.user_uuid || NOT_UPDATED },
+    { label: 'Tên cửa hàng', value: shift?.store?.store_name || NOT_UPDATED },
+    { label: 'Thời điểm điểm danh', value: formatLocalTime(own?.login_time) },
+    { label: 'Giờ bắt đầu', value: formatLocalTime(shiftType?.time_in) },
+    { label: 'Giờ kết thúc', value: formatLocalTime(shiftType?.time_out) },
     { label: 'Trạng thái', value: own ? attendanceStatusText(own) : '' },
   ];
 

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { displayText } from '../../Lib/displayText';
 import { useNav } from '../../Navigation/useNav';
 import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
-import { asText } from '../ManagerListShiftScreen/shiftRecord';
 import EmployeeMonthView from '../ManagerShiftSummaryScreen/components/EmployeeMonthView';
 import styles from './styles';
 
@@ -24,9 +24,9 @@ export default function SellerStaffSummaryScreen() {
   return (
     <View style={styles.container}>
       <EmployeeMonthView
-        userUuid={asText(nav.getParam<unknown>('user_uuid', ''))}
-        storeUuid={asText(nav.getParam<unknown>('store_uuid', ''))}
-        initialMonth={asText(nav.getParam<unknown>('month', ''))}
+        userUuid={displayText(nav.getParam<unknown>('user_uuid', ''))}
+        storeUuid={displayText(nav.getParam<unknown>('store_uuid', ''))}
+        initialMonth={displayText(nav.getParam<unknown>('month', ''))}
       />
       <TwoButtonBar
         buttonText1="Xác nhận"

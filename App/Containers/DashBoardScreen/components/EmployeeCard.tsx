@@ -2,17 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Barcode } from '../../../Components/Barcode';
+import { displayText } from '../../../Lib/displayText';
 import { useAppSelector } from '../../../Store/hooks';
+import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
-import { textAt } from '../../ManagerListShiftScreen/shiftRecord';
 import TapHint from './TapHint';
 import { safeName } from './TitleTopBar';
 
 const du = Metrics.du;
 const noop = () => undefined;
 
-type EmployeeCardProps = { data?: unknown; onLongPress?: () => void };
+type EmployeeCardProps = { data?: UserDetail | null; onLongPress?: () => void };
 
 export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardProps) {
   const [isInfoShown, setInfoShown] = useState(true);
@@ -21,10 +22,10 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
 
-  const identityNo = textAt(data, 'identityNo');
-  const email = textAt(data, 'email') || 'Chưa cập nhật';
+  const identityNo = displayText(data?.identityNo);
+  const email = displayText(data?.email) || 'Chưa cập nhật';
   const name = safeName(detail);
-  const phone = textAt(detail, 'phoneNumber');
+  const phone = displayText(detail?.phoneNumber);
 
   const onPress = () => {
     setTapped(true);

@@ -1,10 +1,11 @@
 import React, { type ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
-import { asText, type LooseRecord } from '../../ManagerListShiftScreen/shiftRecord';
+import { idText } from '../../../Lib/shiftRecord';
+import type { Attendance } from '../../../Store/records';
 import StatusItem from './StatusItem';
 
-export type EmployeeStatusProps = { attendances: LooseRecord[]; header?: ReactElement };
+export type EmployeeStatusProps = { attendances: readonly Attendance[]; header?: ReactElement };
 
 /**
  * The shift's attendances. It is the screen's scrolling view itself (with the question as its
@@ -16,7 +17,7 @@ export default function EmployeeStatus({ attendances, header }: EmployeeStatusPr
       data={attendances}
       initialNumToRender={3}
       ListHeaderComponent={header}
-      keyExtractor={(item, index) => asText(item.id) || `row-${index}`}
+      keyExtractor={(item, index) => idText(item.id) || `row-${index}`}
       renderItem={({ item }) => <StatusItem attendance={item} />}
     />
   );

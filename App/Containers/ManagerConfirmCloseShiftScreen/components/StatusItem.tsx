@@ -2,15 +2,12 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Feather } from '../../../Lib/Icons';
+import { attendanceStatusText } from '../../../Lib/shiftRecord';
+import type { Attendance } from '../../../Store/records';
 import { Colors, Fonts } from '../../../Themes';
-import {
-  asText,
-  attendanceStatusText,
-  type LooseRecord,
-} from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 
-export type StatusItemProps = { attendance: LooseRecord };
+export type StatusItemProps = { attendance: Attendance };
 
 /** One attendance of the shift: who checked in and where they stand. */
 export default function StatusItem({ attendance }: StatusItemProps) {
@@ -20,7 +17,7 @@ export default function StatusItem({ attendance }: StatusItemProps) {
         <Feather name="user" size={Fonts.size.textXLarge} color={Colors.blue} />
       </View>
       <View>
-        <Text style={styles.itemName}>{asText(attendance.user_uuid)}</Text>
+        <Text style={styles.itemName}>{attendance.user_uuid ?? ''}</Text>
         <Text style={styles.itemCaption}>{attendanceStatusText(attendance)}</Text>
       </View>
     </View>

@@ -1,26 +1,27 @@
 import React, { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { asText, type LooseRecord } from '../../ManagerListShiftScreen/shiftRecord';
+import { idText } from '../../../Lib/shiftRecord';
+import type { ShiftType } from '../../../Store/records';
 import styles from '../styles';
 
 export const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
 
 export type ShiftTypePickerProps = {
-  types: LooseRecord[];
-  selected: LooseRecord | null;
+  types: readonly ShiftType[];
+  selected: ShiftType | null;
   /** null when the placeholder entry is chosen. */
-  onSelect: (type: LooseRecord | null) => void;
+  onSelect: (type: ShiftType | null) => void;
 };
 
 /** A drop-down drawn in place (no native picker), so it behaves the same on phones and the web. */
 export default function ShiftTypePicker({ types, selected, onSelect }: ShiftTypePickerProps) {
   const [isOpen, setOpen] = useState(false);
-  const choose = (type: LooseRecord | null) => {
+  const choose = (type: ShiftType | null) => {
     setOpen(false);
     onSelect(type);
   };
-  const label = selected ? asText(selected.name) || SHIFT_TYPE_PLACEHOLDER : SHIFT_TYPE_PLACEHOLDER;
+  const label = selected ? selected.name || SHIFT_TYPE_PLACEHOLDER : SHIFT_TYPE_PLACEHOLDER;
 
   return (
     <View style={styles.picker}>
@@ -47,13 +48,13 @@ export default function ShiftTypePicker({ types, selected, onSelect }: ShiftType
           </TouchableOpacity>
           {types.map((type, index) => (
             <TouchableOpacity
-              key={`${asText(type.id)}-${index}`}
+              key={`${idText(type.id)}-${index}`}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: type === selected }}
               style={styles.pickerItem}
               onPress={() => choose(type)}
             >
-              <Text style={styles.pickerValue}>{asText(type.name)}</Text>
+              <Text style={styles.pickerValue}>{type.name ?? ''}</Text>
             </TouchableOpacity>
           ))}
         </View>

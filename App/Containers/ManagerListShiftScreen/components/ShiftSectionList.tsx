@@ -3,22 +3,21 @@ import { ActivityIndicator, SectionList, Text, TouchableOpacity, View } from 're
 
 import { MenuRow } from '../../../Components/MenuRow';
 import { PrimaryButton } from '../../../Components/PrimaryButton';
+import {
+  buildShiftSections,
+  shiftHeading,
+  shiftKey,
+  type ShiftSection,
+  shiftStatusText,
+} from '../../../Lib/shiftRecord';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { useNav } from '../../../Navigation/useNav';
 import { Storage } from '../../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
+import type { Shift } from '../../../Store/records';
 import { ShiftFindActions } from '../../../Store/ShiftFind';
 import { Colors } from '../../../Themes';
-import {
-  buildShiftSections,
-  type LooseRecord,
-  shiftHeading,
-  shiftKey,
-  type ShiftSection,
-  shiftStatusText,
-  textAt,
-} from '../shiftRecord';
 import styles from '../styles';
 
 export type ShiftFilters = Record<string, string>;
@@ -29,9 +28,7 @@ export type ShiftFilters = Record<string, string>;
  */
 export function useShiftList(makeFilters: (username: string, storeUuid: string) => ShiftFilters) {
   const dispatch = useAppDispatch();
-  const username = useAppSelector((state) =>
-    textAt(MeSelectors.selectPayload(state.me), 'username'),
-  );
+  const username = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.username ?? '');
   const list = useAppSelector((state) => state.shift.find);
   const payload = list.payload;
   const [storeUuid, setStoreUuid] = useState<string | null>(null);
@@ -82,7 +79,7 @@ export type ShiftPaging = {
 
 export type ShiftSectionListProps = {
   sections: ShiftSection[];
-  onPressShift: (shift: LooseRecord) => void;
+  onPressShift: (shift: Shift) => void;
   paging: ShiftPaging;
   onLoadMore: () => void;
   /** Where the footer's month summary link leads. */

@@ -3,6 +3,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { addMonths, currentMonth } from '../../../Lib/months';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
+import type { AttendanceMonth } from '../../../Store/records';
 import type { TestReply } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { NOT_YET_AVAILABLE } from '../../DashBoardScreen/content';
@@ -169,34 +170,44 @@ describe("the shift leader's staff month", () => {
 });
 
 describe('summary readers', () => {
-  it.each<[object, string]>([
+  const summary = (fields: Partial<AttendanceMonth>): AttendanceMonth => ({
+    ...monthOf('2026-03'),
+    ...fields,
+  });
+
+  it.each<[Partial<AttendanceMonth>, string]>([
     [
       { days_worked: 3, minutes_worked: 864, late_count: 2, late_minutes: 31 },
       '3 ngày · 14:24 giờ · trễ 2 lần (31 phút)',
     ],
     [{ days_worked: 0, minutes_worked: 0, late_count: 0 }, '0 ngày · 0:00 giờ'],
-    [{ days_worked: 'x', minutes_worked: null }, '0 ngày · 0:00 giờ'],
-  ])('figures %j read %j', (summary, line) => {
-    expect(figuresLine(summary)).toBe(line);
+    [{ days_worked: -1, minutes_worked: -5, late_count: 0 }, '0 ngày · 0:00 giờ'],
+  ])('figures %j read %j', (fields, line) => {
+    expect(figuresLine(summary(fields))).toBe(line);
   });
 
-  it.each<[unknown, string | null]>([
-    [{ salary: 432000 }, '432.000 đ'],
-    [{ salary: 0 }, '0 đ'],
-    [{ salary: null }, null],
-    [{}, null],
+  it.each<[number | null, string | null]>([
+    [432000, '432.000 đ'],
+    [0, '0 đ'],
     [null, null],
-  ])('salary of %j reads %j', (summary, text) => {
-    expect(salaryText(summary)).toBe(text);
+  ])('salary of %j reads %j', (salary, text) => {
+    expect(salaryText(summary({ salary }))).toBe(text);
   });
 
   it('names check-ins without a check-out, whose hours are not counted yet', () => {
-    expect(employeeRows({ open_count: 1 }).at(-1)).toEqual({
+    expect(employeeRows(summary({ open_count: 1 })).at(-1)).toEqual({
       label: 'Ca chưa tan ca (chưa tính giờ)',
       value: '1',
     });
-    expect(employeeRows({ open_count: 0 }).map((r) => r.label)).not.toContain(
+    expect(employeeRows(summary({ open_count: 0 })).map((r) => r.label)).not.toContain(
       'Ca chưa tan ca (chưa tính giờ)',
     );
+  });
+
+  it('names the employee by the code when the server has no name', () => {
+    expect(employeeRows(summary({ employee_name: '' }))[0]).toEqual({
+      label: 'Nhân viên',
+      value: 'nhanvien1',
+    });
   });
 });

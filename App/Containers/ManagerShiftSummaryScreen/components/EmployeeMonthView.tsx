@@ -8,7 +8,6 @@ import { useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
 import type { AttendanceMonth } from '../../../Store/records';
 import type { RootState } from '../../../Store/types';
-import { textAt } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 import { useMonthFigures } from '../useMonthFigures';
 import FigureState from './FigureState';
@@ -29,9 +28,7 @@ export default function EmployeeMonthView({
   storeUuid = '',
   initialMonth,
 }: EmployeeMonthViewProps) {
-  const username = useAppSelector((state) =>
-    textAt(MeSelectors.selectPayload(state.me), 'username'),
-  );
+  const username = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.username ?? '');
   const [month, setMonth] = useState(() => (isMonth(initialMonth) ? initialMonth : currentMonth()));
   const target = userUuid || username;
   const query: Record<string, string> | null =

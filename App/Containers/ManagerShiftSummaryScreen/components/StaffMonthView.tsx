@@ -16,7 +16,6 @@ import { getAuthorization } from '../../../Store/Me';
 import type { StaffMonth } from '../../../Store/records';
 import type { RootState } from '../../../Store/types';
 import LabelRows from '../../ManagerListShiftScreen/components/LabelRows';
-import { asList, asText } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 import { figuresLine, periodRows } from '../summaryRecord';
 import { useMonthFigures } from '../useMonthFigures';
@@ -83,23 +82,20 @@ export default function StaffMonthView() {
         <>
           <View style={styles.block}>
             <LabelRows
-              rows={[
-                ...periodRows(staff),
-                { label: 'Tên cửa hàng', value: asText(staff.store_name) },
-              ]}
+              rows={[...periodRows(staff), { label: 'Tên cửa hàng', value: staff.store_name }]}
             />
           </View>
           <Text style={styles.staffTitle}>Nhân viên của cửa hàng</Text>
-          {asList(staff.employees).map((employee) => (
+          {staff.employees.map((employee) => (
             <MenuRow
-              key={asText(employee.user_uuid)}
+              key={employee.user_uuid}
               iconName="user"
               hasArrow
-              buttonText1={asText(employee.employee_name) || asText(employee.user_uuid)}
+              buttonText1={employee.employee_name || employee.user_uuid}
               buttonText2={figuresLine(employee)}
               onPressButton={() =>
                 nav.navigate(ScreenNames.SellerStaffSummaryScreen, {
-                  user_uuid: asText(employee.user_uuid),
+                  user_uuid: employee.user_uuid,
                   store_uuid: storeUuid,
                   month,
                 })

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import type { AttendanceMonth } from '../../../Store/records';
 import LabelRows from '../../ManagerListShiftScreen/components/LabelRows';
 import styles from '../styles';
 import { employeeRows, periodRows, salaryText } from '../summaryRecord';
 
-export type SummaryRowsProps = { summary: unknown };
+export type SummaryRowsProps = { summary: AttendanceMonth };
 
 /** The two blocks of an employee's month; the salary line only where the server has a rate. */
 export default function SummaryRows({ summary }: SummaryRowsProps) {

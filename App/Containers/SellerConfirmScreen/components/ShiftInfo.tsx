@@ -1,15 +1,16 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { shiftHeading } from '../../../Lib/shiftRecord';
+import type { Shift } from '../../../Store/records';
 import LabelRows, { type LabelRow } from '../../ManagerListShiftScreen/components/LabelRows';
-import { asRecord, asText, shiftHeading } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 
-export type ShiftInfoProps = { shift: unknown; rows: readonly LabelRow[] };
+export type ShiftInfoProps = { shift: Shift | null; rows: readonly LabelRow[] };
 
 /** Heading, name and the label rows of one shift, as the seller's screens show it. */
 export default function ShiftInfo({ shift, rows }: ShiftInfoProps) {
-  const name = asText(asRecord(shift)?.name);
+  const name = shift?.name ?? '';
   return (
     <View>
       <View style={styles.head}>

@@ -1,0 +1,158 @@
+import type { Attendance, Shift } from '../../Store/records';
+import {
+  attendanceStatusText,
+  attendanceStatusWord,
+  buildShiftSections,
+  isClosedShift,
+  isOpenShift,
+  shiftFromParam,
+  shiftHeading,
+} from '../shiftRecord';
+
+// Built from local wall-clock times so the cases hold in any time zone the tests run in.
+const at = (day: number, hour: number, minute: number) =>
+  new Date(2024, 4, day, hour, minute).toISOString();
+
+const shift = (id: number, fields: Partial<Shift> = {}): Shift => ({
+  id,
+  uuid: `S-${id}`,
+  ...fields,
+});
+
+describe('buildShiftSections', () => {
+  it('groups the newest-first list by local day, newest day on top, server order within a day', () => {
+    const list = [
+      shift(4, { created_at: at(12, 9, 0) }),
+      shift(3, { created_at: at(11, 0, 1) }),
+      shift(2, { created_at: at(10, 23, 59) }),
+      shift(1, { created_at: at(10, 8, 0) }),
+    ];
+    expect(buildShiftSections(list).map((s) => [s.title, s.data.map((shift) => shift.id)])).toEqual(
+      [
+        ['12/05/2024', [4]],
+        ['11/05/2024', [3]],
+        ['10/05/2024', [2, 1]],
+      ],
+    );
+  });
+
+  it('orders days by their first appearance', () => {
+    const list = [
+      shift(3, { created_at: at(11, 10, 0) }),
+      shift(2, { created_at: at(10, 9, 0) }),
+      shift(1, { created_at: at(11, 9, 0) }),
+    ];
+    expect(buildShiftSections(list).map((s) => [s.title, s.data.map((x) => x.id)])).toEqual([
+      ['11/05/2024', [3, 1]],
+      ['10/05/2024', [2]],
+    ]);
+  });
+
+  it.each([
+    ['no list yet', null],
+    ['a failed request', undefined],
+    ['an empty list', []],
+  ])('turns %s into no sections', (_label, payload) => {
+    expect(buildShiftSections(payload)).toEqual([]);
+  });
+
+  it('keeps shifts without a readable date in one section', () => {
+    const sections = buildShiftSections([shift(1), shift(2, { created_at: 'garbage' })]);
+    expect(sections).toEqual([
+      { title: '', data: [shift(1), shift(2, { created_at: 'garbage' })] },
+    ]);
+  });
+});
+
+describe('shift readers', () => {
+  it.each<[Partial<Shift>, boolean, boolean]>([
+    [{ status: 0 }, true, false],
+    [{ status: 1 }, false, true],
+    [{ status: 2 }, false, true],
+    [{}, false, false],
+  ])('%j: open %s, closed %s', (fields, open, closed) => {
+    expect(isOpenShift(shift(1, fields))).toBe(open);
+    expect(isClosedShift(shift(1, fields))).toBe(closed);
+  });
+
+  it.each([
+    ['LATE', 'Đi muộn'],
+    ['DOING', 'Đã điểm danh'],
+    ['DONE', 'Đã tan ca'],
+    ['ABSENT', ''],
+    [undefined, ''],
+    ['toString', ''],
+  ])('status %s reads %j', (status, word) => {
+    expect(attendanceStatusWord(status)).toBe(word);
+  });
+
+  it.each<[Omit<Attendance, 'id'>, string]>([
+    [{ status: 'LATE', late_minutes: 25 }, 'Đi trễ 25 phút'],
+    [{ status: 'LATE' }, 'Đi muộn'],
+    [{ status: 'DONE', late_minutes: 12 }, 'Đã tan ca - Đi trễ 12 phút'],
+    [{ status: 'DONE', late_minutes: 0 }, 'Đã tan ca'],
+    [{ status: 'DOING', late_minutes: 0 }, 'Đã điểm danh'],
+    [{ status: 'LATE', late_minutes: -3 }, 'Đi muộn'],
+  ])('attendance %j reads %j', (attendance, text) => {
+    expect(attendanceStatusText({ id: 1, ...attendance })).toBe(text);
+  });
+
+  it('heads a shift with its type name and local creation day, with a fallback for no type', () => {
+    expect(
+      shiftHeading(shift(1, { shifttype: { id: 1, name: 'Ca sáng' }, created_at: at(10, 8, 0) })),
+    ).toBe('Ca sáng - 10/05/2024');
+    expect(shiftHeading(shift(1, { created_at: at(10, 8, 0) }))).toBe('Chưa cập nhật - 10/05/2024');
+  });
+});
+
+describe('a shift handed over in route params', () => {
+  it('keeps the fields of the right kind', () => {
+    expect(
+      shiftFromParam({
+        id: 3,
+        uuid: 'S-3',
+        name: 'Ca sáng',
+        status: 0,
+        close_time: null,
+        shifttype: { id: 11, name: 'Ca sáng', time_in: at(1, 7, 0) },
+        attendances: [{ id: 8, user_uuid: 'nhanvien1', status: 'LATE', late_minutes: 12 }],
+        store: { store_name: 'Cửa hàng Một' },
+      }),
+    ).toMatchObject({
+      id: 3,
+      uuid: 'S-3',
+      name: 'Ca sáng',
+      status: 0,
+      close_time: null,
+      shifttype: { id: 11, name: 'Ca sáng', time_in: at(1, 7, 0) },
+      attendances: [{ id: 8, user_uuid: 'nhanvien1', status: 'LATE', late_minutes: 12 }],
+      store: { store_name: 'Cửa hàng Một' },
+      merchant: null,
+    });
+  });
+
+  it('leaves out what a stale or garbled record holds in their place', () => {
+    const shift = shiftFromParam({
+      uuid: 7,
+      status: '0',
+      open_time: 12,
+      shifttype: 'Ca sáng',
+      attendances: [null, 'x', { id: 1, late_minutes: '25', status: 4 }],
+      store: [],
+    });
+    expect(shift).toMatchObject({ uuid: '7', shifttype: null, attendances: [{ id: 1 }] });
+    expect(shift?.status).toBeUndefined();
+    expect(shift?.open_time).toBeUndefined();
+    expect(shift?.attendances?.[0].late_minutes).toBeUndefined();
+    expect(shift?.attendances?.[0].status).toBeUndefined();
+    expect(shift && isOpenShift(shift)).toBe(false);
+  });
+
+  it.each([null, undefined, 'S-1', 7, []])('reads %j as no shift', (value) => {
+    expect(shiftFromParam(value)).toBeNull();
+  });
+
+  it('gives an empty code when there is none', () => {
+    expect(shiftFromParam({ name: 'Ca sáng' })?.uuid).toBe('');
+  });
+});

@@ -1,0 +1,161 @@
+import type { Attendance, AttendanceStatus, Shift, ShiftType } from '../Store/records';
+import { formatLocalDate } from './dates';
+import { displayText } from './displayText';
+import { isRecord } from './isRecord';
+
+// Readers of the shift records the screens show. Answers are checked where they enter, so these
+// take typed records and keep only the fallbacks for fields the server may leave out.
+
+export const NOT_UPDATED = 'Chưa cập nhật';
+
+/** An id or code as text: "" when absent. */
+export const idText = (id: number | string | null | undefined): string =>
+  id === null || id === undefined ? '' : String(id);
+
+/** "<shift type name> - DD/MM/YYYY of created_at". */
+export function shiftHeading(shift: Shift | null | undefined): string {
+  const typeName = shift?.shifttype?.name || NOT_UPDATED;
+  return `${typeName} - ${formatLocalDate(shift?.created_at)}`;
+}
+
+/** Open while `status` is 0; a record without a status is not offered for closing. */
+export function isOpenShift(shift: Shift): boolean {
+  return shift.status === 0;
+}
+
+/** The lists' subtitle: only a non-zero status counts as closed. */
+export function isClosedShift(shift: Shift): boolean {
+  return shift.status !== undefined && shift.status !== 0;
+}
+
+export function shiftStatusText(shift: Shift): string {
+  return isClosedShift(shift) ? 'đã tan ca' : 'chưa tan ca';
+}
+
+const STATUS_WORDS: Record<string, string> = {
+  LATE: 'Đi muộn',
+  DOING: 'Đã điểm danh',
+  DONE: 'Đã tan ca',
+};
+
+export function attendanceStatusWord(status: AttendanceStatus | undefined): string {
+  return status !== undefined && Object.prototype.hasOwnProperty.call(STATUS_WORDS, status)
+    ? STATUS_WORDS[status]
+    : '';
+}
+
+/** Minutes late kept by the server at check-in; 0 when on time or not told. */
+export function lateMinutesOf(attendance: Attendance): number {
+  const minutes = attendance.late_minutes ?? 0;
+  return minutes > 0 ? Math.floor(minutes) : 0;
+}
+
+/** "Đi trễ N phút", or "" for an attendance on time. */
+export function lateText(attendance: Attendance): string {
+  const minutes = lateMinutesOf(attendance);
+  return minutes > 0 ? `Đi trễ ${minutes} phút` : '';
+}
+
+/**
+ * Where an attendance stands, lateness included: a late check-in reads "Đi trễ N phút", and
+ * stays late after check-out.
+ */
+export function attendanceStatusText(attendance: Attendance): string {
+  const late = lateText(attendance);
+  const word = attendanceStatusWord(attendance.status);
+  if (attendance.status === 'LATE') return late || word;
+  return late && word ? `${word} - ${late}` : word;
+}
+
+/** Attendances still in the shift: checked in, not yet out. */
+export function presentAttendances(shift: Shift): Attendance[] {
+  return (shift.attendances ?? []).filter(
+    (attendance) => attendance.status !== 'DONE' && !attendance.logout_time,
+  );
+}
+
+export type ShiftSection = { title: string; data: Shift[] };
+
+/**
+ * One section per local calendar day of `created_at`, in the server's order: the lists come
+ * newest first, so today is on top; a later page of the same day joins its section.
+ */
+export function buildShiftSections(list: readonly Shift[] | null | undefined): ShiftSection[] {
+  const sections = new Map<string, Shift[]>();
+  for (const shift of list ?? []) {
+    const day = formatLocalDate(shift.created_at);
+    const rows = sections.get(day);
+    if (rows) rows.push(shift);
+    else sections.set(day, [shift]);
+  }
+  return [...sections.entries()].map(([title, data]) => ({ title, data }));
+}
+
+export function shiftKey(shift: Shift, index: number): string {
+  return `${idText(shift.id) || shift.uuid}-${index}`;
+}
+
+// A shift handed over in a route's params did not pass the answer check (a web address, an older
+// screen, a restored navigation state may carry anything), so it is read field by field.
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? displayText(value) : undefined;
+
+// Times are ISO texts on the wire; a number here is no time the app wrote.
+const timeOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+const idOf = (value: unknown): number | string | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+
+const storeNameOf = (value: unknown): { store_name?: string } | null =>
+  isRecord(value) ? { store_name: textOf(value.store_name) } : null;
+
+function shiftTypeOf(value: unknown): ShiftType | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: idOf(value.id) ?? '',
+    name: textOf(value.name),
+    time_in: timeOf(value.time_in),
+    time_out: timeOf(value.time_out),
+  };
+}
+
+function attendanceOf(value: unknown): Attendance | null {
+  if (!isRecord(value)) return null;
+  const lateMinutes = value.late_minutes;
+  return {
+    id: idOf(value.id) ?? '',
+    user_uuid: textOf(value.user_uuid),
+    status: typeof value.status === 'string' ? value.status : undefined,
+    login_time: timeOf(value.login_time),
+    logout_time: timeOf(value.logout_time) ?? null,
+    late_minutes:
+      typeof lateMinutes === 'number' && Number.isFinite(lateMinutes) ? lateMinutes : undefined,
+    employee_name: textOf(value.employee_name),
+  };
+}
+
+/** The shift in a route's params, every field of the wrong kind left out; null for no record. */
+export function shiftFromParam(value: unknown): Shift | null {
+  if (!isRecord(value)) return null;
+  const attendances = Array.isArray(value.attendances) ? value.attendances : [];
+  return {
+    id: idOf(value.id),
+    uuid: textOf(value.uuid) ?? '',
+    name: textOf(value.name),
+    note: textOf(value.note),
+    user_uuid: textOf(value.user_uuid),
+    store_uuid: textOf(value.store_uuid),
+    open_time: timeOf(value.open_time),
+    close_time: timeOf(value.close_time) ?? null,
+    created_at: timeOf(value.created_at),
+    status: typeof value.status === 'number' ? value.status : undefined,
+    shifttype: shiftTypeOf(value.shifttype),
+    attendances: attendances
+      .map(attendanceOf)
+      .filter((attendance): attendance is Attendance => attendance !== null),
+    merchant: storeNameOf(value.merchant),
+    store: storeNameOf(value.store),
+  };
+}
