@@ -1,6 +1,6 @@
 import { dayjs, formatLocalDate, toIsoUtc } from '../../Lib/dates';
 import { toAmount } from '../../Lib/numbers';
-import type { RevenueQuery } from '../../Store/records';
+import type { RevenueQuery, UserRecord } from '../../Store/records';
 
 export type ChartInputs = { data: number[]; labels: string[]; amounts: number[]; counts: number[] };
 
@@ -49,10 +49,8 @@ export function stockFigures(stockPayload: unknown): StockFigures {
 }
 
 /** The store whose stock is asked for: the signed-in employee's merchant, or null. */
-export function merchantUuidOf(mePayload: unknown): string | null {
-  const employee = asRecord(asRecord(mePayload)?.employee_id);
-  const uuid = employee?.merchant_uuid;
-  return typeof uuid === 'string' && uuid !== '' ? uuid : null;
+export function merchantUuidOf(mePayload: UserRecord | null | undefined): string | null {
+  return mePayload?.employee_id?.merchant_uuid || null;
 }
 
 /** The device's own number-to-text conversion. */

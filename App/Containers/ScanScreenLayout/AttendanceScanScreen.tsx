@@ -101,6 +101,7 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
     if (!isAwaiting.current || attendance.fetching !== false) return;
     isAwaiting.current = false;
     if (attendance.payload && !attendance.error) {
+      // The task lets through only an answer that carries the stored moment.
       const stored = attendance.payload as Attendance;
       nav.navigate(ScreenNames.SellerConfirmScreen, {
         shiftDetail: sent.current?.shift,

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { displayEmployeeName } from '../../../Lib/employeeName';
 import { useAppSelector } from '../../../Store/hooks';
+import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
 
@@ -21,12 +22,8 @@ export default function TitleTopBar({ styleView, styleText }: TitleTopBarProps) 
   );
 }
 
-export function safeName(detail: unknown): string {
-  try {
-    return displayEmployeeName(detail as Parameters<typeof displayEmployeeName>[0]);
-  } catch {
-    return '';
-  }
+export function safeName(detail: UserDetail | null | undefined): string {
+  return displayEmployeeName(detail);
 }
 
 const styles = StyleSheet.create({
