@@ -107,18 +107,7 @@ describe('shift readers', () => {
 
 describe('a shift handed over in route params', () => {
   it('keeps the fields of the right kind', () => {
-    expect(
-      shiftFromParam({
-        id: 3,
-        uuid: 'S-3',
-        name: 'Ca sáng',
-        status: 0,
-        close_time: null,
-        shifttype: { id: 11, name: 'Ca sáng', time_in: at(1, 7, 0) },
-        attendances: [{ id: 8, user_uuid: 'nhanvien1', status: 'LATE', late_minutes: 12 }],
-        store: { store_name: 'Cửa hàng Một' },
-      }),
-    ).toMatchObject({
+    const handed = {
       id: 3,
       uuid: 'S-3',
       name: 'Ca sáng',
@@ -127,8 +116,8 @@ describe('a shift handed over in route params', () => {
       shifttype: { id: 11, name: 'Ca sáng', time_in: at(1, 7, 0) },
       attendances: [{ id: 8, user_uuid: 'nhanvien1', status: 'LATE', late_minutes: 12 }],
       store: { store_name: 'Cửa hàng Một' },
-      merchant: null,
-    });
+    };
+    expect(shiftFromParam(handed)).toMatchObject({ ...handed, merchant: null });
   });
 
   it('leaves out what a stale or garbled record holds in their place', () => {
