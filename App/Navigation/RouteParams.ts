@@ -40,10 +40,8 @@ export type MoreParamList = {
   ManagerConfirmCloseShiftScreen: { data: Shift };
   ManagerScanCreateShiftScreen: AppParamList['ManagerScanCreateShiftScreen'];
   ManagerCreateShiftScreen: {
-    /** The moment of the scan, ISO in UTC. */
+    /** The moment of the scan, ISO in UTC; the form shows its date and time. */
     currentTime: string;
-    /** HH:mm of the scan. */
-    scan_time: string;
     /** The store the shift leader confirmed on the scan screen. */
     storeDetail: Store;
   };

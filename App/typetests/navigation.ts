@@ -22,7 +22,6 @@ export function navigateChecks(): void {
   nav.navigate(ScreenNames.SellerStaffSummaryScreen);
   nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
     currentTime: '2026-12-23T08:00:00.000Z',
-    scan_time: '15:00',
     storeDetail: store,
   });
 
@@ -39,7 +38,6 @@ export function navigateChecks(): void {
   nav.navigate(ScreenNames.ManagerConfirmCloseShiftScreen, { data: 7 });
   nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
     currentTime: '2026-12-23T08:00:00.000Z',
-    scan_time: '15:00',
     // @ts-expect-error a store record lacking its store_uuid
     storeDetail: { store_name: 'Zelko' },
   });
@@ -55,6 +53,12 @@ export function navigateChecks(): void {
   nav.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashbord: true });
   // @ts-expect-error a misspelled param field beside the right one
   nav.navigate(ScreenNames.CartDetailScreen, { cart_id: 1, cartId: 1 });
+  nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
+    currentTime: '2026-12-23T08:00:00.000Z',
+    storeDetail: store,
+    // @ts-expect-error the form reads the scan's time from currentTime alone
+    scan_time: '15:00',
+  });
 
   // React Navigation's own navigate knows the routes too.
   navigationRef.navigate('AppRouter', { screen: 'ProfileScreen' });

@@ -125,7 +125,6 @@ export default function ManagerScanCreateShiftScreen() {
     const instant = scanInstant ?? new Date();
     nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
       currentTime: toIsoUtc(instant),
-      scan_time: formatLocalTime(instant.toISOString()),
       storeDetail: foundStore as Store,
     });
   }, [found, isFromDashboard, nav, scanInstant, username]);
