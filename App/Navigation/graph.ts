@@ -13,7 +13,7 @@ import type {
 import { ScreenNames } from './ScreenNames';
 
 // The shape of the route graph, without components: name resolution walks this beside the live state.
-export type GraphKind = 'switch' | 'stack' | 'tabs';
+type GraphKind = 'switch' | 'stack' | 'tabs';
 export type GraphRoute<Name extends string = string> = { name: Name; child?: GraphNode };
 /** A navigator of routes named `Name`. */
 export type GraphNode<Name extends string = string> = {
@@ -78,7 +78,6 @@ export const TabNames = {
   Bill: 'Bill',
   More: 'More',
 } as const satisfies { [Name in keyof TabParamList]: Name };
-export type TabName = keyof typeof TabNames;
 
 export const bottomTabs: GraphNode<keyof TabParamList> = {
   kind: 'tabs',

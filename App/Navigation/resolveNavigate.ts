@@ -4,11 +4,11 @@ import { DebugLog } from '../Config/DebugLog';
 import { type GraphNode, type GraphRoute, rootSwitch } from './graph';
 
 // A minimal view of React Navigation's state: enough to find the active path and target navigators by key.
-export type LiveRoute = { key?: string; name: string; params?: object; state?: LiveState };
-export type LiveState = { key?: string; index?: number; routes: readonly LiveRoute[] };
+type LiveRoute = { key?: string; name: string; params?: object; state?: LiveState };
+type LiveState = { key?: string; index?: number; routes: readonly LiveRoute[] };
 
 // An action addressed to one navigator of the tree (by its state key).
-export type NavStep = {
+type NavStep = {
   type: string;
   payload?: Record<string, unknown>;
   source?: string;
@@ -31,7 +31,7 @@ const activeIndex = (state: LiveState): number =>
 const holds = (node: GraphNode, name: string): boolean =>
   node.routes.some((route) => route.name === name);
 
-export function subtreeHolds(node: GraphNode, name: string): boolean {
+function subtreeHolds(node: GraphNode, name: string): boolean {
   return node.routes.some(
     (route) => route.name === name || (route.child ? subtreeHolds(route.child, name) : false),
   );
