@@ -102,14 +102,12 @@ type RootSwitchParamList = RootParamList;
 type Flat<T> = { [K in keyof T]: T[K] };
 
 /**
- * Every name `useNav().navigate` resolves, with the params it hands on. Containers are navigated to
- * by name alone: the name resolution opens their first screen or the one they show.
+ * Every name `useNav().navigate` resolves, with the params it hands on. The switch's routes and the
+ * tabs are shown by name alone: their containers open at their first screen or where they were left.
  */
 export type RouteParams = Flat<
   {
-    [
-      Container in Exclude<keyof RootParamList, keyof CartParamList> | keyof TabParamList
-    ]: undefined;
+    [Name in Exclude<keyof RootParamList, keyof CartParamList> | keyof TabParamList]: undefined;
   } & AuthParamList &
     AppParamList &
     CartParamList &
