@@ -43,10 +43,10 @@ const SHIFT_FIELDS = [
 ] as const;
 
 function useShiftParams(): Shift | null {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.ManagerCloseShiftScreen);
   const fields: Record<string, unknown> = {};
   for (const field of SHIFT_FIELDS) {
-    const value = nav.getParam<unknown>(field, undefined);
+    const value = nav.getParam(field, undefined);
     if (value !== undefined) fields[field] = value;
   }
   return shiftFromParam(fields);

@@ -17,8 +17,8 @@ import styles from './styles';
 /** Asks the shift leader to confirm closing the shift. */
 export default function ManagerConfirmCloseShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const shift = shiftFromParam(nav.getParam<unknown>('data', null));
+  const nav = useNav(ScreenNames.ManagerConfirmCloseShiftScreen);
+  const shift = shiftFromParam(nav.getParam('data', null));
   const uuid = shift?.uuid ?? '';
   const navigation = useNavigation();
 

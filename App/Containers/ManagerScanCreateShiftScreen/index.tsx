@@ -29,8 +29,8 @@ function storeOf(answer: StoreAnswer | null): FoundStore | null {
 /** Scans a store's code, shows its name and binds the phone to it. */
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const isFromDashboard = nav.getParam<unknown>('from_dashboard', false) === true;
+  const nav = useNav(ScreenNames.ManagerScanCreateShiftScreen);
+  const isFromDashboard = nav.getParam('from_dashboard', false) === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -121,7 +121,6 @@ export default function ManagerScanCreateShiftScreen() {
     const instant = scanInstant ?? new Date();
     nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
       currentTime: toIsoUtc(instant),
-      scan_time: formatLocalTime(instant.toISOString()),
       storeDetail: foundStore,
     });
   }, [found, isFromDashboard, nav, scanInstant, username]);

@@ -7,17 +7,18 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
 import { displayText } from '../../Lib/displayText';
 import { attendanceStatusText, NOT_UPDATED, shiftFromParam } from '../../Lib/shiftRecord';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import ShiftInfo from '../SellerConfirmScreen/components/ShiftInfo';
 import styles from './styles';
 
 /** One shift of the seller's list with the seller's own attendance. */
 export default function SellerInforShiftScreen() {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.SellerInforShiftScreen);
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
-  const shift = shiftFromParam(nav.getParam<unknown>('data', null));
-  const userUuid = displayText(nav.getParam<unknown>('user_uuid', ''));
+  const shift = shiftFromParam(nav.getParam('data', null));
+  const userUuid = displayText(nav.getParam('user_uuid', ''));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Xác nhận', gestureEnabled: false });

@@ -30,7 +30,10 @@ export default function SellerListShiftScreen() {
         onLoadMore={loadMore}
         summaryRoute={ScreenNames.SellerStaffSummaryScreen}
         onPressShift={(shift) =>
-          nav.navigate(ScreenNames.SellerInforShiftScreen, { data: shift, user_uuid: username })
+          nav.navigate(ScreenNames.SellerInforShiftScreen, {
+            data: shift,
+            user_uuid: username,
+          })
         }
       />
       <TwoButtonBar

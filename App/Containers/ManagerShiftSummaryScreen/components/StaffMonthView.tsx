@@ -96,7 +96,7 @@ export default function StaffMonthView() {
               onPressButton={() =>
                 nav.navigate(ScreenNames.SellerStaffSummaryScreen, {
                   user_uuid: employee.user_uuid,
-                  store_uuid: storeUuid,
+                  store_uuid: storeUuid ?? undefined,
                   month,
                 })
               }
