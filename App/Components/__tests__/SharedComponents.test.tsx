@@ -2,16 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { uniconsGlyphMap } from '../Lib/Icons';
-import { Colors, Fonts, Metrics } from '../Themes';
-import { IconButton } from './IconButton';
-import { LabelPair } from './LabelPair';
-import { LoadingView } from './LoadingView';
-import { MenuRow } from './MenuRow';
-import { PrimaryButton } from './PrimaryButton';
-import { ScanBackButton } from './ScanBackButton';
-import { TwoButtonBar } from './TwoButtonBar';
-import { useDeferredRender } from './useDeferredRender';
+import { uniconsGlyphMap } from '../../Lib/Icons';
+import { Colors, Fonts, Metrics } from '../../Themes';
+import { IconButton } from '../IconButton';
+import { LabelPair } from '../LabelPair';
+import { LoadingView } from '../LoadingView';
+import { MenuRow } from '../MenuRow';
+import { PrimaryButton } from '../PrimaryButton';
+import { ScanBackButton } from '../ScanBackButton';
+import { TwoButtonBar } from '../TwoButtonBar';
+import { useDeferredRender } from '../useDeferredRender';
 
 const flat = (el: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(el.props.style as never) ?? {}) as Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { addMonths, currentMonth, dayText, hoursText, isMonth, monthText } from './months';
+import { addMonths, currentMonth, dayText, hoursText, isMonth, monthText } from '../months';
 
 describe('months', () => {
   it.each<[string, number, string]>([

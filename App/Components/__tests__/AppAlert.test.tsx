@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppAlert, AppAlertHost, pendingAlerts, resetAppAlerts } from './AppAlert';
+import { AppAlert, AppAlertHost, pendingAlerts, resetAppAlerts } from '../AppAlert';
 
 afterEach(() => act(() => resetAppAlerts()));
 

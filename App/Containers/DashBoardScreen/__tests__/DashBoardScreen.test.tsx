@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../Navigation/navigationRef';
-import { installReachabilityStandIn } from '../../Services/Reachability';
-import { Storage } from '../../Services/Storage';
-import { currentRouteName, renderApp } from '../../testing/renderApp';
-import { Colors } from '../../Themes';
-import BannerCarousel from './components/BannerCarousel';
-import { BANNERS, NOT_YET_AVAILABLE, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from './content';
-import type { Fixture } from './testSupport';
-import { DETAIL, ME, requestsTo, signedIn } from './testSupport';
+import { navigationRef } from '../../../Navigation/navigationRef';
+import { installReachabilityStandIn } from '../../../Services/Reachability';
+import { Storage } from '../../../Services/Storage';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { Colors } from '../../../Themes';
+import BannerCarousel from '../components/BannerCarousel';
+import { BANNERS, NOT_YET_AVAILABLE, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
+import type { Fixture } from '../testSupport';
+import { DETAIL, ME, requestsTo, signedIn } from '../testSupport';
 
 let fixture: Fixture | undefined;
 

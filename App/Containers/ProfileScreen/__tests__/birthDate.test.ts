@@ -1,9 +1,9 @@
 import { execFileSync } from 'child_process';
 import { join } from 'path';
 
-import { birthDateText } from './birthDate';
+import { birthDateText } from '../birthDate';
 
-const ROOT = join(__dirname, '..', '..', '..');
+const ROOT = join(__dirname, '..', '..', '..', '..');
 
 // Jest's sandbox cannot change the process's time zone, so the zone cases run in a child process.
 function inZone(tz: string, dateOfBirth: string): string {

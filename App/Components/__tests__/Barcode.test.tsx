@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import Svg from 'react-native-svg';
 
-import { Barcode } from './Barcode';
-import { barsOf, encodeCode128 } from './barcodeEncoding';
-import { QRCode } from './QRCode';
+import { Barcode } from '../Barcode';
+import { barsOf, encodeCode128 } from '../barcodeEncoding';
+import { QRCode } from '../QRCode';
 
 // The Node build: the package's react-native entry is ESM only.
 const bwipjs = require('bwip-js/node') as {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { bindStore } from '../../Lib/storeBinding';
-import { createLinking, resetLinking } from '../../Navigation/linking';
-import { create } from '../../Services/Api';
-import { Storage } from '../../Services/Storage';
-import { createAppStore } from '../../Store/createStore';
-import type { AppStore } from '../../Store/types';
-import type { TestServer } from '../../testing/httpServer';
-import { startTestServer } from '../../testing/httpServer';
-import { currentRouteName, renderApp } from '../../testing/renderApp';
-import { DETAIL, ME, requestsTo } from '../DashBoardScreen/testSupport';
+import { bindStore } from '../../../Lib/storeBinding';
+import { createLinking, resetLinking } from '../../../Navigation/linking';
+import { create } from '../../../Services/Api';
+import { Storage } from '../../../Services/Storage';
+import { createAppStore } from '../../../Store/createStore';
+import type { AppStore } from '../../../Store/types';
+import type { TestServer } from '../../../testing/httpServer';
+import { startTestServer } from '../../../testing/httpServer';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { DETAIL, ME, requestsTo } from '../../DashBoardScreen/testSupport';
 
 let server: TestServer;
 let store: AppStore;

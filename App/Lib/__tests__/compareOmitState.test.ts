@@ -1,4 +1,4 @@
-import { compareOmitState } from './compareOmitState';
+import { compareOmitState } from '../compareOmitState';
 
 describe('compareOmitState', () => {
   const g = () => 1;

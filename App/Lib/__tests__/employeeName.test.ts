@@ -1,4 +1,4 @@
-import { displayEmployeeName } from './employeeName';
+import { displayEmployeeName } from '../employeeName';
 
 describe('displayEmployeeName', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installStorageBackend, Storage } from '../../Services/Storage';
-import { createAppStore } from '../../Store/createStore';
-import { currentRouteName, renderApp } from '../../testing/renderApp';
-import type { Fixture } from '../DashBoardScreen/testSupport';
-import { DETAIL, requestsTo, signedIn } from '../DashBoardScreen/testSupport';
+import { installStorageBackend, Storage } from '../../../Services/Storage';
+import { createAppStore } from '../../../Store/createStore';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import type { Fixture } from '../../DashBoardScreen/testSupport';
+import { DETAIL, requestsTo, signedIn } from '../../DashBoardScreen/testSupport';
 
 let fixture: Fixture | undefined;
 

@@ -1,4 +1,4 @@
-import { formatLocalDate, formatLocalTime, toIsoUtc } from './dates';
+import { formatLocalDate, formatLocalTime, toIsoUtc } from '../dates';
 
 describe('dates', () => {
   it('writes instants in UTC with milliseconds and a literal Z', () => {

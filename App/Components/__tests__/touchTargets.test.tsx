@@ -3,12 +3,12 @@ import React from 'react';
 import type { Insets } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
-import { BACK_IMAGE_SIZE, HeaderBackImage } from '../Navigation/HeaderBackImage';
-import { IconButton } from './IconButton';
-import { PrimaryButton } from './PrimaryButton';
-import { ScanBackButton } from './ScanBackButton';
-import { TwoButtonBar } from './TwoButtonBar';
+import { hitSlopFor, MIN_TOUCH } from '../../Lib/touchTarget';
+import { BACK_IMAGE_SIZE, HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { IconButton } from '../IconButton';
+import { PrimaryButton } from '../PrimaryButton';
+import { ScanBackButton } from '../ScanBackButton';
+import { TwoButtonBar } from '../TwoButtonBar';
 
 type Node = ReturnType<typeof screen.getByRole>;
 

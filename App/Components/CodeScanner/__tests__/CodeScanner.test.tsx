@@ -3,13 +3,13 @@ import React from 'react';
 import type * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { installCameraPermissionStandIn } from '../../Services/CameraPermission';
-import { emitScan, mountedScannerCount } from '../../testing/scanner';
-import { Metrics } from '../../Themes';
-import type * as MetricsModule from '../../Themes/Metrics';
-import { ScanBackButton } from '../ScanBackButton';
-import { scanOverlayGeometry } from './geometry';
-import { CodeScanner, GUIDE_TEXT, PERMISSION_DENIED_TEXT } from './index';
+import { installCameraPermissionStandIn } from '../../../Services/CameraPermission';
+import { emitScan, mountedScannerCount } from '../../../testing/scanner';
+import { Metrics } from '../../../Themes';
+import type * as MetricsModule from '../../../Themes/Metrics';
+import { ScanBackButton } from '../../ScanBackButton';
+import { scanOverlayGeometry } from '../geometry';
+import { CodeScanner, GUIDE_TEXT, PERMISSION_DENIED_TEXT } from '../index';
 
 afterEach(() => {
   installCameraPermissionStandIn(true);
@@ -153,7 +153,7 @@ describe('overlay', () => {
       jest
         .spyOn(rn.Dimensions, 'get')
         .mockReturnValue({ width: 375, height, scale: 2, fontScale: 1 });
-      metrics = (require('../../Themes/Metrics') as typeof MetricsModule).Metrics;
+      metrics = (require('../../../Themes/Metrics') as typeof MetricsModule).Metrics;
     });
     expect(metrics).toMatchObject({ width: 375, height });
     const g = scanOverlayGeometry(metrics!.width, metrics!.height, metrics!.navigationBarHeight);

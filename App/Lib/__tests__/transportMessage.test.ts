@@ -1,4 +1,4 @@
-import { isProblemCode, transportMessage } from './transportMessage';
+import { isProblemCode, transportMessage } from '../transportMessage';
 
 describe('transportMessage', () => {
   it.each([

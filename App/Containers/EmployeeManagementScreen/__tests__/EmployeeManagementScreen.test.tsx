@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRouteName, renderApp } from '../../testing/renderApp';
-import type { Fixture } from '../DashBoardScreen/testSupport';
-import { ME, signedIn } from '../DashBoardScreen/testSupport';
-import { SAMPLE_EMPLOYEES } from './sampleEmployees';
+import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import type { Fixture } from '../../DashBoardScreen/testSupport';
+import { ME, signedIn } from '../../DashBoardScreen/testSupport';
+import { SAMPLE_EMPLOYEES } from '../sampleEmployees';
 
 let fixture: Fixture | undefined;
 

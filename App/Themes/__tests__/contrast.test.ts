@@ -1,4 +1,4 @@
-import { Colors } from './Colors';
+import { Colors } from '../Colors';
 
 // WCAG relative luminance of a #RRGGBB colour.
 function luminance(hex: string): number {

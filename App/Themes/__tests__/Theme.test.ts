@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { ApplicationStyles } from './ApplicationStyles';
-import { Colors } from './Colors';
-import { Fonts } from './Fonts';
-import { createMetrics, Metrics } from './Metrics';
-import { createScale, WEB_COLUMN_MAX_WIDTH } from './scale';
+import { ApplicationStyles } from '../ApplicationStyles';
+import { Colors } from '../Colors';
+import { Fonts } from '../Fonts';
+import { createMetrics, Metrics } from '../Metrics';
+import { createScale, WEB_COLUMN_MAX_WIDTH } from '../scale';
 
 const android = (width: number, height = 800) => ({ width, height, os: 'android' });
 const iphone = (width: number, height: number) => ({ width, height, os: 'ios' });

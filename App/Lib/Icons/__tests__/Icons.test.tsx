@@ -4,9 +4,9 @@ import { join } from 'path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Colors, Metrics } from '../../Themes';
-import { Feather, hasUnicon, Unicons, uniconsGlyphMap } from './index';
-import fullMap from './unicons.json';
+import { Colors, Metrics } from '../../../Themes';
+import { Feather, hasUnicon, Unicons, uniconsGlyphMap } from '../index';
+import fullMap from '../unicons.json';
 
 // Every Unicons name the screens draw.
 const USED = [
@@ -61,7 +61,7 @@ describe('Unicons glyph map', () => {
   );
 
   it('resolves every name the screens use to a glyph of the shipped font', () => {
-    const inFont = fontCodePoints(join(__dirname, '../../Images/Fonts/unicons.ttf'));
+    const inFont = fontCodePoints(join(__dirname, '../../../Images/Fonts/unicons.ttf'));
     for (const name of USED) {
       expect(hasUnicon(name)).toBe(true);
       expect(inFont.has(uniconsGlyphMap[name])).toBe(true);
