@@ -6,10 +6,10 @@ import { Barcode } from '../../Components/Barcode';
 import LoadingView from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { readEmployeeUuid } from '../../Lib/userRecord';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
 import { Metrics } from '../../Themes';
-import { readEmployeeUuid } from '../DashBoardScreen/userRecord';
 import styles, { BARCODE_HEIGHT } from './styles';
 
 export default function EmployeeBarCodeScreen() {

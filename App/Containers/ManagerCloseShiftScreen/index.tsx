@@ -4,13 +4,13 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import ShiftCodeBlock from '../../Components/ShiftCodeBlock';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
-import ShiftCodeBlock from '../ManagerConfirmCreateScreen/components/ShiftCodeBlock';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import {
   asList,

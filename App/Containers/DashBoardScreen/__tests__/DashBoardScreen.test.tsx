@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { navigationRef } from '../../../Navigation/navigationRef';
 import { installReachabilityStandIn } from '../../../Services/Reachability';
 import { Storage } from '../../../Services/Storage';
+import type { Fixture } from '../../../testing/accountFixtures';
+import { DETAIL, ME, requestsTo, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { Colors } from '../../../Themes';
 import BannerCarousel from '../components/BannerCarousel';
 import { BANNERS, NOT_YET_AVAILABLE, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
-import type { Fixture } from '../testSupport';
-import { DETAIL, ME, requestsTo, signedIn } from '../testSupport';
 
 let fixture: Fixture | undefined;
 

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react-native';
 
+import type { Fixture } from '../../../testing/accountFixtures';
+import { DETAIL, ME, signedIn } from '../../../testing/accountFixtures';
 import { renderApp } from '../../../testing/renderApp';
-import type { Fixture } from '../../DashBoardScreen/testSupport';
-import { DETAIL, ME, signedIn } from '../../DashBoardScreen/testSupport';
 
 let fixture: Fixture | undefined;
 

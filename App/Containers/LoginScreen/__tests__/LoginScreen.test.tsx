@@ -7,10 +7,10 @@ import { create } from '../../../Services/Api';
 import { Storage } from '../../../Services/Storage';
 import { createAppStore } from '../../../Store/createStore';
 import type { AppStore } from '../../../Store/types';
+import { DETAIL, ME, requestsTo } from '../../../testing/accountFixtures';
 import type { TestServer } from '../../../testing/httpServer';
 import { startTestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import { DETAIL, ME, requestsTo } from '../../DashBoardScreen/testSupport';
 
 let server: TestServer;
 let store: AppStore;

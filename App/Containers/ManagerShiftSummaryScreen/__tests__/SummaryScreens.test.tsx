@@ -5,8 +5,8 @@ import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
 import type { TestReply } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
+import { shiftWorld } from '../../../testing/shiftFixtures';
 import { NOT_YET_AVAILABLE } from '../../DashBoardScreen/content';
-import { shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
 import { NO_BOUND_STORE } from '../components/StaffMonthView';
 import { employeeRows, figuresLine, salaryText } from '../summaryRecord';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Fixture } from '../../../testing/accountFixtures';
+import { ME, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import type { Fixture } from '../../DashBoardScreen/testSupport';
-import { ME, signedIn } from '../../DashBoardScreen/testSupport';
 
 let fixture: Fixture | undefined;
 

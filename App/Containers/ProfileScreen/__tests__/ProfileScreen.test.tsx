@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { installStorageBackend, Storage } from '../../../Services/Storage';
 import { createAppStore } from '../../../Store/createStore';
+import type { Fixture } from '../../../testing/accountFixtures';
+import { DETAIL, requestsTo, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import type { Fixture } from '../../DashBoardScreen/testSupport';
-import { DETAIL, requestsTo, signedIn } from '../../DashBoardScreen/testSupport';
 
 let fixture: Fixture | undefined;
 

@@ -5,11 +5,7 @@ import { ScreenNames } from '../../../Navigation/ScreenNames';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
-import {
-  localIso,
-  shiftRecord,
-  shiftWorld,
-} from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
 const REARM_MS = 5000;
 

@@ -1,10 +1,10 @@
 // Shared by the shift screens' tests: a loopback server, the real store pointed at it, and
 // small records shaped like the server's.
-import { create } from '../../../Services/Api';
-import { createAppStore } from '../../../Store/createStore';
-import { MeActions } from '../../../Store/Me';
-import { UserDetailActions } from '../../../Store/UserDetail';
-import { startTestServer, type TestServer } from '../../../testing/httpServer';
+import { create } from '../Services/Api';
+import { createAppStore } from '../Store/createStore';
+import { MeActions } from '../Store/Me';
+import { UserDetailActions } from '../Store/UserDetail';
+import { startTestServer, type TestServer } from './httpServer';
 
 export type ShiftWorld = { server: TestServer; store: ReturnType<typeof createAppStore> };
 

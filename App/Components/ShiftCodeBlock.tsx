@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QRCode } from '../../../Components/QRCode';
-import { Colors, Fonts, Metrics } from '../../../Themes';
+import { Colors, Fonts, Metrics } from '../Themes';
+import { QRCode } from './QRCode';
 
 export type ShiftCodeBlockProps = { code: string; name: string; note: string };
 

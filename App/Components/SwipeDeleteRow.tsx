@@ -5,8 +5,8 @@ import React, { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SwipeRow } from 'react-native-swipe-list-view';
 
-import { Unicons } from '../../../Lib/Icons';
-import { Colors, Fonts, Metrics } from '../../../Themes';
+import { Unicons } from '../Lib/Icons';
+import { Colors, Fonts, Metrics } from '../Themes';
 
 export type SwipeDeleteRowProps = {
   onDelete: () => void;

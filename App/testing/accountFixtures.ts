@@ -1,12 +1,12 @@
 // Shared fixtures of the sign-in, dashboard and profile screen tests.
 import { waitFor } from '@testing-library/react-native';
 
-import { create } from '../../Services/Api';
-import { createAppStore } from '../../Store/createStore';
-import { MeActions } from '../../Store/Me';
-import type { AppStore } from '../../Store/types';
-import type { TestServer } from '../../testing/httpServer';
-import { startTestServer } from '../../testing/httpServer';
+import { create } from '../Services/Api';
+import { createAppStore } from '../Store/createStore';
+import { MeActions } from '../Store/Me';
+import type { AppStore } from '../Store/types';
+import type { TestServer } from './httpServer';
+import { startTestServer } from './httpServer';
 
 export const TOKEN = 'jwt-test-token';
 

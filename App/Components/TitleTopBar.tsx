@@ -1,10 +1,10 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { displayEmployeeName } from '../../../Lib/employeeName';
-import { useAppSelector } from '../../../Store/hooks';
-import { UserDetailSelectors } from '../../../Store/UserDetail';
-import { Colors, Fonts, Metrics } from '../../../Themes';
+import { displayEmployeeName } from '../Lib/employeeName';
+import { useAppSelector } from '../Store/hooks';
+import { UserDetailSelectors } from '../Store/UserDetail';
+import { Colors, Fonts, Metrics } from '../Themes';
 
 type TitleTopBarProps = { styleView?: StyleProp<ViewStyle>; styleText?: StyleProp<TextStyle> };
 

@@ -1,4 +1,4 @@
-import { asRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
+import { asRecord, textAt } from '../Containers/ManagerListShiftScreen/shiftRecord';
 
 // Readers over the `me` payload: the server's record may lack any field or carry a wrong type,
 // and the screens must show their fallbacks instead of crashing.
