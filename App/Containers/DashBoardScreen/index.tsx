@@ -8,6 +8,7 @@ import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFa
 import LoadingView from '../../Components/LoadingView';
 import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -21,7 +22,7 @@ import EmployeeCard from './components/EmployeeCard';
 import MenuTile from './components/MenuTile';
 import NetworkBanner from './components/NetworkBanner';
 import type { TileAction } from './content';
-import { BANNERS, NOT_YET_AVAILABLE, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
+import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
 import styles from './styles';
 
 const STORE_KEY = 'storeUuid';

@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppAlert } from '../../Components/AppAlert';
 import PrimaryButton from '../../Components/PrimaryButton';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
 import styles from './styles';
 
 const MAX_LENGTH = 6;

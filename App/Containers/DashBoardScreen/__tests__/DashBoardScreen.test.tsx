@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NOT_YET_AVAILABLE } from '../../../Lib/notYetAvailable';
 import { navigationRef } from '../../../Navigation/navigationRef';
 import { installReachabilityStandIn } from '../../../Services/Reachability';
 import { Storage } from '../../../Services/Storage';
@@ -8,7 +9,7 @@ import { DETAIL, ME, requestsTo, signedIn } from '../../../testing/accountFixtur
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { Colors } from '../../../Themes';
 import BannerCarousel from '../components/BannerCarousel';
-import { BANNERS, NOT_YET_AVAILABLE, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
+import { BANNERS, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
 
 let fixture: Fixture | undefined;
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { NOT_YET_AVAILABLE } from '../../../Lib/notYetAvailable';
 import type { Fixture } from '../../../testing/accountFixtures';
 import { signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import { NOT_YET_AVAILABLE } from '../../DashBoardScreen/content';
 
 let fixture: Fixture | undefined;
 
