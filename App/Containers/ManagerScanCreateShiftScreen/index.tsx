@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
@@ -13,7 +14,6 @@ import { MeSelectors } from '../../Store/Me';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
-import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
 export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 

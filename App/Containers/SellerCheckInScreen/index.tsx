@@ -1,6 +1,6 @@
 import React from 'react';
 
-import AttendanceScanScreen from '../ScanScreenLayout/AttendanceScanScreen';
+import AttendanceScanScreen from '../../Components/useAttendanceScan';
 
 /** The seller checks in by scanning the shift's QR code. */
 export default function SellerCheckInScreen() {

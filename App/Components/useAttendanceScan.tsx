@@ -1,22 +1,22 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppAlert } from '../../Components/AppAlert';
-import { showFailure } from '../../Components/failureDialog';
-import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
-import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
-import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
-import { useAppDispatch, useAppSelector } from '../../Store/hooks';
-import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import {
   asRecord,
   asText,
   localDate,
   type LooseRecord,
   textAt,
-} from '../ManagerListShiftScreen/shiftRecord';
-import ScanScreenLayout, { type ScanEvent } from './index';
+} from '../Containers/ManagerListShiftScreen/shiftRecord';
+import { formatLocalTime, toIsoUtc } from '../Lib/dates';
+import { ScreenNames } from '../Navigation/ScreenNames';
+import { useNav } from '../Navigation/useNav';
+import { AttendanceCreateoneActions } from '../Store/AttendanceCreateone';
+import { AttendanceFinishoneActions } from '../Store/AttendanceFinishone';
+import { useAppDispatch, useAppSelector } from '../Store/hooks';
+import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../Store/ShiftFindonlyone';
+import { AppAlert } from './AppAlert';
+import { showFailure } from './failureDialog';
+import ScanScreenLayout, { type ScanEvent } from './ScanScreenLayout/index';
 
 export type AttendanceKind = 'checkIn' | 'checkOut';
 

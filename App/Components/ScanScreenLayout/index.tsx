@@ -2,13 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { CodeScanner } from '../../Components/heavy';
-import { LoadingView } from '../../Components/LoadingView';
-import { OfflineBar } from '../../Components/OfflineBar';
-import { PrimaryButton } from '../../Components/PrimaryButton';
-import { ScanBackButton } from '../../Components/ScanBackButton';
-import { useDeferredRender } from '../../Components/useDeferredRender';
 import { useNav } from '../../Navigation/useNav';
+import { CodeScanner } from '../heavy';
+import { LoadingView } from '../LoadingView';
+import { OfflineBar } from '../OfflineBar';
+import { PrimaryButton } from '../PrimaryButton';
+import { ScanBackButton } from '../ScanBackButton';
+import { useDeferredRender } from '../useDeferredRender';
 import styles from './styles';
 
 export type ScanEvent = { data?: string };
