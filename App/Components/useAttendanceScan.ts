@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { UnknownAction } from 'redux';
 
 import {
   asRecord,
@@ -10,23 +11,35 @@ import {
 import { formatLocalTime, toIsoUtc } from '../Lib/dates';
 import { ScreenNames } from '../Navigation/ScreenNames';
 import { useNav } from '../Navigation/useNav';
-import { AttendanceCreateoneActions } from '../Store/AttendanceCreateone';
-import { AttendanceFinishoneActions } from '../Store/AttendanceFinishone';
 import { useAppDispatch, useAppSelector } from '../Store/hooks';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../Store/ShiftFindonlyone';
+import type { RootState } from '../Store/types';
 import { AppAlert } from './AppAlert';
 import { showFailure } from './failureDialog';
-import ScanScreenLayout, { type ScanEvent } from './ScanScreenLayout/index';
+import type { ScanEvent, ScanScreenLayoutProps } from './ScanScreenLayout';
 
-export type AttendanceKind = 'checkIn' | 'checkOut';
+type AttendanceState = RootState['attendance']['createOne' | 'finishOne'];
+
+/** What a check-in or check-out screen states of its own; the rest of the flow is shared. */
+export type AttendanceScan = {
+  /** The field of the request and of the stored attendance that carries the moment. */
+  stampField: 'login_time' | 'logout_time';
+  isCheckOut: boolean;
+  selectAttendance: (state: RootState) => AttendanceState;
+  reset: () => UnknownAction;
+  /** The request recording the attendance of the shift `shiftUuid` at `stamp`. */
+  request: (shiftUuid: string, stamp: string) => UnknownAction;
+};
 
 type FoundShift = { shift: LooseRecord; code: string };
 
 /**
- * Check-in and check-out: scan the shift's QR code, show the shift, record the attendance. A
- * refusal is told in a dialog; a failed transport offers "Thử lại" with the same request.
+ * Scan the shift's QR code, show the shift, record the attendance. A refusal is told in a
+ * dialog; a failed transport offers "Thử lại" with the same request. Gives the scan layout's
+ * props but its title.
  */
-export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind }) {
+export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutProps, 'title'> {
+  const { stampField, isCheckOut, selectAttendance, reset, request } = scan;
   const dispatch = useAppDispatch();
   const nav = useNav();
   const findOnlyOne = useAppSelector((state) => state.shift.findOnlyOne);
@@ -35,26 +48,20 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
   const error = ShiftFindonlyoneSelectors.selectError(findOnlyOne);
   const requested = ShiftFindonlyoneSelectors.selectData(findOnlyOne);
 
-  const attendance = useAppSelector((state) =>
-    kind === 'checkIn' ? state.attendance.createOne : state.attendance.finishOne,
-  );
+  const attendance = useAppSelector(selectAttendance);
 
   const [scanTime, setScanTime] = useState('');
   const [found, setFound] = useState<FoundShift | null>(null);
   // A shift found on an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
   // The request sent by this visit and still waiting for its answer; a repeat sends it unchanged.
-  const sent = useRef<{ data: Record<string, string>; shift: LooseRecord } | null>(null);
+  const sent = useRef<{ action: UnknownAction; shift: LooseRecord } | null>(null);
   const isAwaiting = useRef(false);
 
   useEffect(() => {
-    dispatch(
-      kind === 'checkIn'
-        ? AttendanceCreateoneActions.attendanceCreateoneInitial()
-        : AttendanceFinishoneActions.attendanceFinishoneInitial(),
-    );
+    dispatch(reset());
     dispatch(ShiftFindonlyoneActions.shiftFindonlyoneInitial());
-  }, [dispatch, kind]);
+  }, [dispatch, reset]);
 
   useEffect(() => {
     if (payload === stalePayload.current || fetching !== false || error) return;
@@ -82,23 +89,14 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
   const send = useCallback(() => {
     if (!sent.current || isAwaiting.current) return;
     isAwaiting.current = true;
-    const { data } = sent.current;
-    dispatch(
-      kind === 'checkIn'
-        ? AttendanceCreateoneActions.attendanceCreateoneRequest(data)
-        : AttendanceFinishoneActions.attendanceFinishoneRequest(data),
-    );
-  }, [dispatch, kind]);
+    dispatch(sent.current.action);
+  }, [dispatch]);
 
   const onConfirm = useCallback(() => {
     if (!found || isAwaiting.current) return;
-    const now = toIsoUtc(new Date());
-    sent.current = {
-      data: { shift_uuid: found.code, [kind === 'checkIn' ? 'login_time' : 'logout_time']: now },
-      shift: found.shift,
-    };
+    sent.current = { action: request(found.code, toIsoUtc(new Date())), shift: found.shift };
     send();
-  }, [found, kind, send]);
+  }, [found, request, send]);
 
   // The confirmation opens only once the server has stored the attendance, with its moment.
   useEffect(() => {
@@ -108,23 +106,20 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
       const stored = asRecord(attendance.payload);
       nav.navigate(ScreenNames.SellerConfirmScreen, {
         shiftDetail: sent.current?.shift,
-        createTime: formatLocalTime(stored?.[kind === 'checkIn' ? 'login_time' : 'logout_time']),
-        isCheckOut: kind === 'checkOut',
+        createTime: formatLocalTime(stored?.[stampField]),
+        isCheckOut,
       });
       return;
     }
     showFailure(attendance.failure, send);
-  }, [attendance, kind, nav, send]);
+  }, [attendance, stampField, isCheckOut, nav, send]);
 
   const typeName = textAt(payload, 'shifttype', 'name');
-  return (
-    <ScanScreenLayout
-      title={kind === 'checkIn' ? 'Điểm Danh' : 'Tan Ca'}
-      scanTime={scanTime}
-      mainLine={textAt(payload, 'merchant', 'store_name') || 'Quét thông tin ca'}
-      detailLine={typeName ? `${typeName} - ${localDate(asRecord(payload)?.created_at)}` : ''}
-      onConfirm={found ? onConfirm : undefined}
-      onScanSuccess={onScanSuccess}
-    />
-  );
+  return {
+    scanTime,
+    mainLine: textAt(payload, 'merchant', 'store_name') || 'Quét thông tin ca',
+    detailLine: typeName ? `${typeName} - ${localDate(asRecord(payload)?.created_at)}` : '',
+    onConfirm: found ? onConfirm : undefined,
+    onScanSuccess,
+  };
 }
