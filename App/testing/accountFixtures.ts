@@ -8,7 +8,7 @@ import type { AppStore } from '../Store/types';
 import type { TestServer } from './httpServer';
 import { startTestServer } from './httpServer';
 
-export const TOKEN = 'jwt-test-token';
+const TOKEN = 'jwt-test-token';
 
 export const ME = {
   id: 7,

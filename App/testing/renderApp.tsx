@@ -59,7 +59,7 @@ const TEST_SAFE_AREA = {
 const UNREACHABLE_API = 'http://127.0.0.1:9';
 
 /** The starting state that opens `route` ("Name" or "A/B/Name") inside its containers. */
-export function initialStateFor(route: string, params?: object): SeedState {
+function initialStateFor(route: string, params?: object): SeedState {
   const segments = route.split('/').filter(Boolean);
   const seedPath = (node: GraphNode, rest: string[]): SeedState => {
     const [head, ...tail] = rest;
@@ -110,5 +110,3 @@ export function renderApp({ store, route, params }: RenderAppOptions = {}): Rend
     },
   };
 }
-
-export default renderApp;

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
-import IconButton from '../../Components/IconButton';
+import { IconButton } from '../../Components/IconButton';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
-import LoadingView from '../../Components/LoadingView';
+import { LoadingView } from '../../Components/LoadingView';
 import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';

@@ -3,7 +3,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Barcode } from '../../Components/Barcode';
-import LoadingView from '../../Components/LoadingView';
+import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { readEmployeeUuid } from '../../Lib/userRecord';

@@ -15,7 +15,7 @@ import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
 
-export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
+const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
 type FoundStore = { store: LooseRecord; worksHere: boolean };
 

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import LoadingView from '../../Components/LoadingView';
-import MenuRow from '../../Components/MenuRow';
+import { LoadingView } from '../../Components/LoadingView';
+import { MenuRow } from '../../Components/MenuRow';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { hitSlopFor } from '../../Lib/touchTarget';

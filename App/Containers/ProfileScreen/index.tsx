@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { AppAlert } from '../../Components/AppAlert';
 import type { DatePickerDialogHandle } from '../../Components/DatePickerDialog';
-import DatePickerDialog from '../../Components/DatePickerDialog';
-import LoadingView from '../../Components/LoadingView';
-import PrimaryButton from '../../Components/PrimaryButton';
+import { DatePickerDialog } from '../../Components/DatePickerDialog';
+import { LoadingView } from '../../Components/LoadingView';
+import { PrimaryButton } from '../../Components/PrimaryButton';
 import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
