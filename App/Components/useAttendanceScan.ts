@@ -12,6 +12,7 @@ import { formatLocalTime, toIsoUtc } from '../Lib/dates';
 import { ScreenNames } from '../Navigation/ScreenNames';
 import { useNav } from '../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../Store/hooks';
+import type { Shift } from '../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../Store/ShiftFindonlyone';
 import type { RootState } from '../Store/types';
 import { AppAlert } from './AppAlert';
@@ -105,7 +106,7 @@ export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutPr
     if (attendance.payload && !attendance.error) {
       const stored = asRecord(attendance.payload);
       nav.navigate(ScreenNames.SellerConfirmScreen, {
-        shiftDetail: sent.current?.shift,
+        shiftDetail: sent.current?.shift as Shift | undefined,
         createTime: formatLocalTime(stored?.[stampField]),
         isCheckOut,
       });
