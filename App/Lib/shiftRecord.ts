@@ -45,7 +45,7 @@ export function attendanceStatusWord(status: AttendanceStatus | undefined): stri
 }
 
 /** Minutes late kept by the server at check-in; 0 when on time or not told. */
-export function lateMinutesOf(attendance: Attendance): number {
+function lateMinutesOf(attendance: Attendance): number {
   const minutes = attendance.late_minutes ?? 0;
   return minutes > 0 ? Math.floor(minutes) : 0;
 }

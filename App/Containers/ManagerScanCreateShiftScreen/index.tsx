@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
@@ -13,9 +14,8 @@ import { MeSelectors } from '../../Store/Me';
 import type { Store, StoreAnswer } from '../../Store/records';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
-import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
-export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
+const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
 type FoundStore = { store: Store; worksHere: boolean };
 

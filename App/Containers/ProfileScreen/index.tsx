@@ -4,9 +4,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { AppAlert } from '../../Components/AppAlert';
 import type { DatePickerDialogHandle } from '../../Components/DatePickerDialog';
-import DatePickerDialog from '../../Components/DatePickerDialog';
-import LoadingView from '../../Components/LoadingView';
-import PrimaryButton from '../../Components/PrimaryButton';
+import { DatePickerDialog } from '../../Components/DatePickerDialog';
+import { LoadingView } from '../../Components/LoadingView';
+import { PrimaryButton } from '../../Components/PrimaryButton';
+import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { displayText } from '../../Lib/displayText';
@@ -20,7 +21,6 @@ import { LoginActions } from '../../Store/Login';
 import type { UserDetail } from '../../Store/records';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
-import { safeName } from '../DashBoardScreen/components/TitleTopBar';
 import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';
 import styles, { AVATAR_SIZE } from './styles';

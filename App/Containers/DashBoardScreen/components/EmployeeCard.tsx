@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Barcode } from '../../../Components/Barcode';
+import { safeName } from '../../../Components/TitleTopBar';
 import { displayText } from '../../../Lib/displayText';
 import { useAppSelector } from '../../../Store/hooks';
 import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
 import TapHint from './TapHint';
-import { safeName } from './TitleTopBar';
 
 const du = Metrics.du;
 const noop = () => undefined;

@@ -5,7 +5,7 @@ import { idText } from '../../../Lib/shiftRecord';
 import type { ShiftType } from '../../../Store/records';
 import styles from '../styles';
 
-export const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
+const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
 
 export type ShiftTypePickerProps = {
   types: readonly ShiftType[];
