@@ -44,7 +44,10 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
   // A shift found on an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
   // The request sent by this visit and still waiting for its answer; a repeat sends it unchanged.
-  const sent = useRef<{ data: Record<string, string>; shift: LooseRecord } | null>(null);
+  const sent = useRef<{
+    data: { shift_uuid: string; [time: string]: string };
+    shift: LooseRecord;
+  } | null>(null);
   const isAwaiting = useRef(false);
 
   useEffect(() => {

@@ -952,7 +952,7 @@ describe('answers the transport could not read', () => {
     loopback.clear();
     loopback.route('PUT', '/attendances/finishOne', reply);
     const api = create(loopback.url, { timeout: CLIENT_TIMEOUT_MS });
-    const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} });
+    const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} as never });
     expect(response.ok).toBe(false);
     expect(PROBLEM_CODES).toContain(response.problem);
   });
