@@ -3,6 +3,7 @@
 // to a loopback server; the real store runs the real tasks.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isDeepStrictEqual } from 'node:util';
 
 import fc from 'fast-check';
 
@@ -347,11 +348,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** What a successful answer must look like for the screens to read it. */
 type Shape =
-  'record' | 'list' | 'any' | 'token' | 'bill' | 'shiftCode' | 'login_time' | 'logout_time';
+  | 'record'
+  | 'list'
+  | 'any'
+  | 'token'
+  | 'bill'
+  | 'shiftCode'
+  | 'login_time'
+  | 'logout_time'
+  | 'uuid';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
   if (shape === 'record') return isRecord(value);
+  // A shift or a product names itself.
+  if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
   if (shape === 'token')
     return isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
   if (shape === 'bill') {
@@ -568,7 +579,7 @@ const TASKS: TaskRow[] = [
     path: '/shifts/ca-1',
     request: () => ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: 'ca-1' }),
     slice: (s) => s.shift.findOnlyOne,
-    shape: 'record',
+    shape: 'uuid',
     failed: null,
     alert: true,
     indicator: 'onFailure',
@@ -684,7 +695,7 @@ const TASKS: TaskRow[] = [
     request: () =>
       ProductGetDetailActions.productGetDetailRequest({ product_uuid: '8930000000001' }),
     slice: (s) => s.product_detail,
-    shape: 'record',
+    shape: 'uuid',
     failed: [],
     alert: true,
     indicator: 'around',
@@ -839,7 +850,20 @@ async function runCase(row: TaskRow, reply: Reply) {
     const slice = row.slice(state);
 
     expect(slice.fetching).toBe(false);
-    if (succeeded) {
+    if (succeeded && row.shape === 'list') {
+      // A list keeps its readable items, in the order they came; the others are left out.
+      expect(slice.error).toBeNull();
+      expect(Array.isArray(slice.payload)).toBe(true);
+      const kept = slice.payload as unknown[];
+      let next = 0;
+      for (const item of kept) {
+        expect(isRecord(item)).toBe(true);
+        while (next < (parsed as unknown[]).length && !isDeepStrictEqual((parsed as unknown[])[next], item))
+          next += 1;
+        expect(next).toBeLessThan((parsed as unknown[]).length);
+        next += 1;
+      }
+    } else if (succeeded) {
       expect(slice.error).toBeNull();
       expect(slice.payload).toEqual(parsed === null ? undefined : parsed);
     } else {
