@@ -2,7 +2,7 @@
 import { safeParse } from 'valibot';
 
 import type { ApiResponse } from '../Services/Api';
-import { type Bill, BillSchema, BillStoredBeforeSchema } from '../Store/records';
+import { BillStoredBeforeSchema, type StoredBill, StoredBillSchema } from '../Store/records';
 import { formatLocalDate, formatLocalTime } from './dates';
 import { failureReason } from './failureReason';
 import { formatMoney } from './formatMoney';
@@ -13,9 +13,9 @@ export type BillRecord = Record<string, unknown>;
 
 export type BillOutcome =
   /** The server stored the bill: the order leaves the cart. */
-  | { kind: 'stored'; bill: Bill }
+  | { kind: 'stored'; bill: StoredBill }
   /** The order's key already stands for a stored bill with other lines (another device). */
-  | { kind: 'storedBefore'; bill: Bill }
+  | { kind: 'storedBefore'; bill: StoredBill }
   /** The server refused the bill and stored nothing: the order is open again. */
   | { kind: 'refused'; reason: string }
   /** No definite answer: the bill may have been stored. The order waits for a repeat. */
@@ -25,7 +25,7 @@ export type BillOutcome =
 export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
   const body = response?.data;
   if (response?.ok === true) {
-    const stored = safeParse(BillSchema, body);
+    const stored = safeParse(StoredBillSchema, body);
     return stored.success
       ? { kind: 'stored', bill: stored.output }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };

@@ -32,9 +32,10 @@ export type ArgsOf<N extends OperationName> = Operations[N]['params'] extends 'c
         (undefined extends DataOf<N> ? { data?: DataOf<N> } : { data: DataOf<N> }) &
         (Operations[N] extends { idempotent: true } ? { idempotencyKey?: string | null } : unknown);
 
-type Call<N extends OperationName> = object extends ArgsOf<N>
-  ? (args?: ArgsOf<N>) => Promise<ApiResponse>
-  : (args: ArgsOf<N>) => Promise<ApiResponse>;
+type Call<N extends OperationName> =
+  object extends ArgsOf<N>
+    ? (args?: ArgsOf<N>) => Promise<ApiResponse>
+    : (args: ArgsOf<N>) => Promise<ApiResponse>;
 
 export type Api = { [N in OperationName]: Call<N> } & {
   readonly baseURL: string;

@@ -4,8 +4,9 @@
 import { type GenericSchema, type InferOutput, unknown } from 'valibot';
 
 import {
-  BillSchema,
+  AttendanceMonthSchema,
   type BillBody,
+  BillSchema,
   CheckInSchema,
   CheckOutSchema,
   type Credentials,
@@ -22,7 +23,7 @@ import {
   StaffMonthSchema,
   StockEntrySchema,
   StoreAnswerSchema,
-  AttendanceMonthSchema,
+  StoredBillSchema,
   UserDetailSchema,
   UserRecordSchema,
 } from '../Store/records';
@@ -271,7 +272,7 @@ export const operations = {
     auth: 'session',
     idempotent: true,
     takes: takes<BillBody>(),
-    answer: BillSchema,
+    answer: StoredBillSchema,
     actions: 'createTempBill',
     // Every bill runs to its end: an order the server accepted must leave the cart.
     run: 'every',

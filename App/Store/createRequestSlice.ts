@@ -107,10 +107,13 @@ type PatternCreators<N extends RequestNames, P, D, FailureArg extends string | n
     : (data: D) => { type: TypeText<K>; data: D };
 } & { [K in N['success']]: (payload: P) => { type: TypeText<K>; payload: P } } & {
   [K in N['failure']]: CreatorOf<K, FailureArg>;
-} & (N extends { reset: infer R extends string } ? { [K in R]: () => { type: TypeText<K> } } : unknown);
+} & (N extends { reset: infer R extends string }
+    ? { [K in R]: () => { type: TypeText<K> } }
+    : unknown);
 
-type PatternSpec<N extends RequestNames> = { [K in N['request'] | N['success'] | N['failure']]: { arg: string } } &
-  (N extends { reset: infer R extends string } ? { [K in R]: { arg: null } } : unknown);
+type PatternSpec<N extends RequestNames> = {
+  [K in N['request'] | N['success'] | N['failure']]: { arg: string };
+} & (N extends { reset: infer R extends string } ? { [K in R]: { arg: null } } : unknown);
 
 export type RequestSelectors<S extends RequestState> = {
   selectData: (state: S) => S['data'];

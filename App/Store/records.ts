@@ -10,15 +10,16 @@ import {
   type GenericSchema,
   type InferOutput,
   looseObject,
-  type ObjectEntries,
   minLength,
   nullable,
   number,
+  type ObjectEntries,
   optional,
   pipe,
   rawTransform,
   safeParse,
   string,
+  transform,
   union,
   unknown,
 } from 'valibot';
@@ -31,9 +32,19 @@ function record<E extends ObjectEntries>(entries: E) {
   return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
 }
 
-const text = optional(string());
-const amount = pipe(number(), finite());
-const identifier = union([amount, pipe(string(), minLength(1))]);
+// A field the screens show with a fallback: a missing or unreadable value is left out (or given
+// the value the screen shows for none) rather than making the whole answer unreadable.
+const text = fallback(optional(string()), undefined);
+const figure = fallback(optional(number()), undefined);
+const orNone = <S extends GenericSchema>(schema: S) =>
+  fallback(optional(nullable(schema)), undefined);
+/** A name part shown as text; a number is shown as its digits. */
+const namePart = fallback(
+  optional(pipe(union([string(), number()]), transform(String))),
+  undefined,
+);
+
+const identifier = union([pipe(number(), finite()), pipe(string(), minLength(1))]);
 
 /** A list whose unreadable items are left out: one bad row does not hide the others. */
 export function listOf<S extends GenericSchema>(item: S) {
@@ -60,20 +71,18 @@ const moment = pipe(
 export type Role = 'seller' | 'shiftleader' | (string & {});
 
 export const UserRecordSchema = record({
-  id: optional(identifier),
+  id: fallback(optional(identifier), undefined),
   username: text,
   email: text,
-  roles: optional(array(string())),
-  employee_id: optional(
-    nullable(record({ uuid: text, merchant_uuid: optional(nullable(string())) })),
-  ),
+  roles: fallback(optional(array(string())), undefined),
+  employee_id: orNone(record({ uuid: text, merchant_uuid: orNone(string()) })),
 });
 export type UserRecord = InferOutput<typeof UserRecordSchema>;
 
 export const UserDetailSchema = record({
-  firstName: text,
-  lastName: text,
-  data: optional(nullable(record({ middle_name: optional(nullable(string())) }))),
+  firstName: namePart,
+  lastName: namePart,
+  data: orNone(record({ middle_name: namePart })),
   phoneNumber: text,
   email: text,
   identityNo: text,
@@ -85,7 +94,7 @@ export type UserDetail = InferOutput<typeof UserDetailSchema>;
 
 export const LoginAnswerSchema = record({
   jwt: pipe(string(), minLength(1)),
-  user: optional(UserRecordSchema),
+  user: fallback(optional(UserRecordSchema), undefined),
   device_token: text,
 });
 export type LoginAnswer = InferOutput<typeof LoginAnswerSchema>;
@@ -106,13 +115,13 @@ export type ShiftType = InferOutput<typeof ShiftTypeSchema>;
 export type AttendanceStatus = 'LATE' | 'DOING' | 'DONE' | (string & {});
 
 export const AttendanceSchema = record({
-  id: identifier,
+  id: fallback(optional(identifier), undefined),
   user_uuid: text,
-  status: optional(string()),
+  status: text,
   login_time: text,
-  logout_time: optional(nullable(string())),
+  logout_time: orNone(string()),
   /** Minutes past the shift's scheduled start at check-in, kept after check-out. */
-  late_minutes: optional(number()),
+  late_minutes: figure,
   employee_name: text,
 });
 export type Attendance = InferOutput<typeof AttendanceSchema>;
@@ -123,52 +132,64 @@ export const CheckOutSchema = record({ logout_time: moment });
 export type StoredAttendance = InferOutput<typeof CheckInSchema | typeof CheckOutSchema>;
 
 /** One employee's month as the server counts it (store time zone). */
+// The month screens show "" and 0 for what the answer lacks.
+const label = fallback(string(), '');
+const tally = fallback(number(), 0);
+const rate = fallback(nullable(number()), null);
 export const AttendanceMonthSchema = record({
-  month: string(),
-  start_date: string(),
-  end_date: string(),
-  user_uuid: string(),
-  employee_name: string(),
-  store_uuid: string(),
-  store_name: string(),
-  shift_count: number(),
-  days_worked: number(),
-  minutes_worked: number(),
-  open_count: number(),
-  late_count: number(),
-  late_minutes: number(),
-  hourly_rate: nullable(number()),
-  salary: nullable(number()),
+  month: label,
+  start_date: label,
+  end_date: label,
+  user_uuid: label,
+  employee_name: label,
+  store_uuid: label,
+  store_name: label,
+  shift_count: tally,
+  days_worked: tally,
+  minutes_worked: tally,
+  open_count: tally,
+  late_count: tally,
+  late_minutes: tally,
+  hourly_rate: rate,
+  salary: rate,
 });
 export type AttendanceMonth = InferOutput<typeof AttendanceMonthSchema>;
 
 export const StaffMonthSchema = record({
-  month: string(),
-  start_date: string(),
-  end_date: string(),
-  store_uuid: string(),
-  store_name: string(),
-  employees: listOf(AttendanceMonthSchema),
+  month: label,
+  start_date: label,
+  end_date: label,
+  store_uuid: label,
+  store_name: label,
+  employees: fallback(listOf(AttendanceMonthSchema), []),
 });
 export type StaffMonth = InferOutput<typeof StaffMonthSchema>;
 
 export const StoreSchema = record({ store_uuid: string(), store_name: text });
 export type Store = InferOutput<typeof StoreSchema>;
 
-const storeName = optional(nullable(record({ store_name: text })));
+const storeName = orNone(record({ store_name: text }));
 export const ShiftSchema = record({
-  id: optional(identifier),
+  id: fallback(optional(identifier), undefined),
   uuid: string(),
   name: text,
   note: text,
   user_uuid: text,
   store_uuid: text,
   open_time: text,
-  close_time: optional(nullable(string())),
+  close_time: orNone(string()),
   created_at: text,
-  status: optional(number()),
-  shifttype: optional(nullable(ShiftTypeSchema)),
-  attendances: optional(listOf(AttendanceSchema)),
+  status: figure,
+  // A shift shows its type's name and hours even where the type came without its id.
+  shifttype: orNone(
+    record({
+      id: fallback(optional(identifier), undefined),
+      name: text,
+      time_in: text,
+      time_out: text,
+    }),
+  ),
+  attendances: fallback(optional(listOf(AttendanceSchema)), undefined),
   merchant: storeName,
   store: storeName,
 });
@@ -187,14 +208,14 @@ export type ShiftCreateBody = {
 export const ShiftCreatedSchema = record({ shiftCode: pipe(string(), minLength(1)) });
 export type ShiftCreated = InferOutput<typeof ShiftCreatedSchema>;
 
-export const StoreAnswerSchema = record({ data: optional(nullable(StoreSchema)) });
+export const StoreAnswerSchema = record({ data: orNone(StoreSchema) });
 export type StoreAnswer = InferOutput<typeof StoreAnswerSchema>;
 
 export const ProductSchema = record({
-  id: optional(identifier),
+  id: fallback(optional(identifier), undefined),
   uuid: string(),
   name: text,
-  price: optional(union([number(), string()])),
+  price: fallback(optional(union([number(), string()])), undefined),
   image_link: text,
 });
 export type Product = InferOutput<typeof ProductSchema>;
@@ -232,37 +253,42 @@ export type BillBody = {
   orders: BillLine[];
 };
 
-/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
-export const BillSchema = record({
-  id: identifier,
+const billFields = {
   customer_name: text,
   customer_phone_number: text,
   seller_name: text,
   username: text,
-  // The receipt and the rows show a fallback for these rather than refuse the bill.
-  price: fallback(optional(number()), undefined),
+  price: figure,
   created_at: text,
   store_uuid: text,
   orders: fallback(optional(array(unknown())), undefined),
-});
+};
+/** A row of the bill history: shown with its fallbacks whatever it lacks. */
+export const BillSchema = record({ id: fallback(optional(identifier), undefined), ...billFields });
 export type Bill = InferOutput<typeof BillSchema>;
 
-/** A repeat of a key whose first bill had other lines: the bill stored under the key. */
-export const BillStoredBeforeSchema = record({ bill: BillSchema });
+/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
+export const StoredBillSchema = record({ id: identifier, ...billFields });
+export type StoredBill = InferOutput<typeof StoredBillSchema>;
 
-const figure = optional(number());
+/** A repeat of a key whose first bill had other lines: the bill stored under the key. */
+export const BillStoredBeforeSchema = record({ bill: StoredBillSchema });
+
 export const StockEntrySchema = record({ totalquantity: figure, totalamount: figure });
 export type StockEntry = InferOutput<typeof StockEntrySchema>;
 
+// The chart draws 0 with no label for a day it cannot read.
 export const RevenueEntrySchema = record({
-  date: string(),
-  totalBill: number(),
+  date: label,
+  totalBill: tally,
   totalBillQuantity: figure,
   totalBillCash: figure,
 });
 export type RevenueEntry = InferOutput<typeof RevenueEntrySchema>;
 
-export const RevenueAnswerSchema = record({ dataCharts: optional(listOf(RevenueEntrySchema)) });
+export const RevenueAnswerSchema = record({
+  dataCharts: fallback(optional(listOf(RevenueEntrySchema)), undefined),
+});
 export type RevenueAnswer = InferOutput<typeof RevenueAnswerSchema>;
 
 export type RevenueQuery = { startTime: string; endTime: string };

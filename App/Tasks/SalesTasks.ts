@@ -6,11 +6,11 @@ import { billOutcome, billOutcomeDialog } from '../Lib/billOutcome';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
-import type { BillBody } from '../Store/records';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions } from '../Store/CartShopping';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
+import type { BillBody } from '../Store/records';
 import { requestTask } from './requestTask';
 
 export const getstockStore = requestTask('getstockStore');

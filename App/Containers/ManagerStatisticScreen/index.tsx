@@ -70,7 +70,8 @@ export default function ManagerStatisticScreen() {
   const isRevenueFailed = revenueSlice.error === true && revenueSlice.fetching === false;
   const isStockFailed = stockSlice.error === true && stockSlice.fetching === false;
   const retryRevenue = useCallback(() => {
-    if (revenueSlice.data) dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
+    if (revenueSlice.data)
+      dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
   }, [dispatch, revenueSlice.data]);
   const retryStock = useCallback(() => {
     if (stockSlice.data) dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));

@@ -1,7 +1,7 @@
+import type { BillBody } from '../../Store/records';
 import type { TestServer } from '../../testing/httpServer';
 import { startTestServer, unusedPort } from '../../testing/httpServer';
 import { bearerOf, create, DEFAULT_TIMEOUT_MS } from '../Api';
-import type { BillBody } from '../../Store/records';
 
 let server: TestServer;
 
@@ -14,7 +14,10 @@ describe('Api over HTTP', () => {
   it('sends the default header, the bearer and the JSON body, and yields the response record', async () => {
     server.on('POST', '/shifts/createOne', { status: 200, body: { shiftCode: 'abc' } });
     const api = create(server.url);
-    const response = await api.createOneShift({ Authorization: 'tok', data: { name: 'Ca sáng' } as never });
+    const response = await api.createOneShift({
+      Authorization: 'tok',
+      data: { name: 'Ca sáng' } as never,
+    });
     expect(response).toEqual({ ok: true, status: 200, data: { shiftCode: 'abc' }, problem: null });
     const [request] = server.requests;
     expect(request.headers['cache-control']).toBe('no-cache');

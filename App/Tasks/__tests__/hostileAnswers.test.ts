@@ -858,7 +858,10 @@ async function runCase(row: TaskRow, reply: Reply) {
       let next = 0;
       for (const item of kept) {
         expect(isRecord(item)).toBe(true);
-        while (next < (parsed as unknown[]).length && !isDeepStrictEqual((parsed as unknown[])[next], item))
+        while (
+          next < (parsed as unknown[]).length &&
+          !isDeepStrictEqual((parsed as unknown[])[next], item)
+        )
           next += 1;
         expect(next).toBeLessThan((parsed as unknown[]).length);
         next += 1;
