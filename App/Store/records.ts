@@ -45,6 +45,7 @@ const namePart = fallback(
 );
 
 const identifier = union([pipe(number(), finite()), pipe(string(), minLength(1))]);
+const optionalId = fallback(optional(identifier), undefined);
 
 /** A list whose unreadable items are left out: one bad row does not hide the others. */
 export function listOf<S extends GenericSchema>(item: S) {
@@ -71,7 +72,7 @@ const moment = pipe(
 export type Role = 'seller' | 'shiftleader' | (string & {});
 
 export const UserRecordSchema = record({
-  id: fallback(optional(identifier), undefined),
+  id: optionalId,
   username: text,
   email: text,
   roles: fallback(optional(array(string())), undefined),
@@ -115,7 +116,7 @@ export type ShiftType = InferOutput<typeof ShiftTypeSchema>;
 export type AttendanceStatus = 'LATE' | 'DOING' | 'DONE' | (string & {});
 
 export const AttendanceSchema = record({
-  id: fallback(optional(identifier), undefined),
+  id: optionalId,
   user_uuid: text,
   status: text,
   login_time: text,
@@ -136,10 +137,9 @@ export type StoredAttendance = InferOutput<typeof CheckInSchema | typeof CheckOu
 const label = fallback(string(), '');
 const tally = fallback(number(), 0);
 const rate = fallback(nullable(number()), null);
+const monthSpan = { month: label, start_date: label, end_date: label };
 export const AttendanceMonthSchema = record({
-  month: label,
-  start_date: label,
-  end_date: label,
+  ...monthSpan,
   user_uuid: label,
   employee_name: label,
   store_uuid: label,
@@ -156,9 +156,7 @@ export const AttendanceMonthSchema = record({
 export type AttendanceMonth = InferOutput<typeof AttendanceMonthSchema>;
 
 export const StaffMonthSchema = record({
-  month: label,
-  start_date: label,
-  end_date: label,
+  ...monthSpan,
   store_uuid: label,
   store_name: label,
   employees: fallback(listOf(AttendanceMonthSchema), []),
@@ -170,7 +168,7 @@ export type Store = InferOutput<typeof StoreSchema>;
 
 const storeName = orNone(record({ store_name: text }));
 export const ShiftSchema = record({
-  id: fallback(optional(identifier), undefined),
+  id: optionalId,
   uuid: string(),
   name: text,
   note: text,
@@ -183,7 +181,7 @@ export const ShiftSchema = record({
   // A shift shows its type's name and hours even where the type came without its id.
   shifttype: orNone(
     record({
-      id: fallback(optional(identifier), undefined),
+      id: optionalId,
       name: text,
       time_in: text,
       time_out: text,
@@ -212,7 +210,7 @@ export const StoreAnswerSchema = record({ data: orNone(StoreSchema) });
 export type StoreAnswer = InferOutput<typeof StoreAnswerSchema>;
 
 export const ProductSchema = record({
-  id: fallback(optional(identifier), undefined),
+  id: optionalId,
   uuid: string(),
   name: text,
   price: fallback(optional(union([number(), string()])), undefined),
@@ -264,7 +262,7 @@ const billFields = {
   orders: fallback(optional(array(unknown())), undefined),
 };
 /** A row of the bill history: shown with its fallbacks whatever it lacks. */
-export const BillSchema = record({ id: fallback(optional(identifier), undefined), ...billFields });
+export const BillSchema = record({ id: optionalId, ...billFields });
 export type Bill = InferOutput<typeof BillSchema>;
 
 /** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
