@@ -17,6 +17,7 @@ import {
   optional,
   pipe,
   rawTransform,
+  regex,
   safeParse,
   string,
   transform,
@@ -94,7 +95,8 @@ export const UserDetailSchema = record({
 export type UserDetail = InferOutput<typeof UserDetailSchema>;
 
 export const LoginAnswerSchema = record({
-  jwt: pipe(string(), minLength(1)),
+  // Sent back as a header: a token a header cannot carry could never be used.
+  jwt: pipe(string(), regex(/^[\x21-\x7e]+$/)),
   user: fallback(optional(UserRecordSchema), undefined),
   device_token: text,
 });

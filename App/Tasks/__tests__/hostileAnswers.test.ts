@@ -346,6 +346,13 @@ function parsedBody(reply: Extract<Reply, { mode: 'answer' }>): unknown {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** Each field of the kept item is the answer's, or left out. */
+const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
+  isRecord(source) &&
+  Object.entries(item).every(
+    ([key, value]) => value === undefined || isDeepStrictEqual(value, source[key]),
+  );
+
 /** What a successful answer must look like for the screens to read it. */
 type Shape =
   | 'record'
@@ -363,8 +370,9 @@ const fits = (value: unknown, shape: Shape) => {
   if (shape === 'record') return isRecord(value);
   // A shift or a product names itself.
   if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
+  // The token goes back as a header, so it is printable ASCII.
   if (shape === 'token')
-    return isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+    return isRecord(value) && typeof value.jwt === 'string' && /^[\x21-\x7e]+$/.test(value.jwt);
   if (shape === 'bill') {
     return (
       isRecord(value) &&
@@ -851,19 +859,17 @@ async function runCase(row: TaskRow, reply: Reply) {
 
     expect(slice.fetching).toBe(false);
     if (succeeded && row.shape === 'list') {
-      // A list keeps its readable items, in the order they came; the others are left out.
+      // A list keeps its readable items, in the order they came; the others are left out, and
+      // so is a field of a kept item that could not be read.
       expect(slice.error).toBeNull();
       expect(Array.isArray(slice.payload)).toBe(true);
-      const kept = slice.payload as unknown[];
+      const items = parsed as unknown[];
       let next = 0;
-      for (const item of kept) {
+      for (const item of slice.payload as unknown[]) {
         expect(isRecord(item)).toBe(true);
-        while (
-          next < (parsed as unknown[]).length &&
-          !isDeepStrictEqual((parsed as unknown[])[next], item)
-        )
+        while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
           next += 1;
-        expect(next).toBeLessThan((parsed as unknown[]).length);
+        expect(next).toBeLessThan(items.length);
         next += 1;
       }
     } else if (succeeded) {
