@@ -2,7 +2,8 @@
 import { safeParse } from 'valibot';
 
 import type { ApiResponse } from '../Services/Api';
-import { BillStoredBeforeSchema, type StoredBill, StoredBillSchema } from '../Store/records';
+import { operations } from '../Services/operations';
+import { BillStoredBeforeSchema, type StoredBill } from '../Store/records';
 import { formatLocalDate, formatLocalTime } from './dates';
 import { failureReason } from './failureReason';
 import { formatMoney } from './formatMoney';
@@ -25,7 +26,7 @@ export type BillOutcome =
 export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
   const body = response?.data;
   if (response?.ok === true) {
-    const stored = safeParse(StoredBillSchema, body);
+    const stored = safeParse(operations.createTempBill.answer, body);
     return stored.success
       ? { kind: 'stored', bill: stored.output }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
