@@ -3,7 +3,8 @@ import { safeParse } from 'valibot';
 
 import type { ApiResponse } from '../Services/Api';
 import { operations } from '../Services/operations';
-import { BillStoredBeforeSchema, type StoredBill } from '../Store/records';
+import type { StoredBill } from '../Store/records';
+import * as Records from '../Store/records';
 import { formatLocalDate, formatLocalTime } from './dates';
 import { failureReason } from './failureReason';
 import { formatMoney } from './formatMoney';
@@ -26,12 +27,13 @@ export type BillOutcome =
 export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
   const body = response?.data;
   if (response?.ok === true) {
-    const stored = safeParse(operations.createTempBill.answer, body);
+    const stored = safeParse(Records[operations.createTempBill.answer], body);
     return stored.success
       ? { kind: 'stored', bill: stored.output }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
   }
-  const before = response?.status === 422 ? safeParse(BillStoredBeforeSchema, body) : undefined;
+  const before =
+    response?.status === 422 ? safeParse(Records.BillStoredBeforeSchema, body) : undefined;
   if (before?.success) return { kind: 'storedBefore', bill: before.output.bill };
   // A failure (time-out, cut answer, gateway page, the server's own trouble) may have stored it.
   const { kind, message } = failureReason(response);

@@ -1,34 +1,22 @@
 // One row per server operation: how it travels (the client call), what it takes and what it
 // answers (the request slice's actions and its parse), and how its task runs. Adding an operation
 // is a row here plus its slice module and its screen (docs/adding-an-operation.md).
-import { type GenericSchema, type InferOutput, unknown } from 'valibot';
+import type { InferOutput } from 'valibot';
 
-import {
-  AttendanceMonthSchema,
-  type BillBody,
-  BillSchema,
-  CheckInSchema,
-  CheckOutSchema,
-  type Credentials,
-  listOf,
-  LoginAnswerSchema,
-  type MeData,
-  ProductSchema,
-  RevenueAnswerSchema,
-  type RevenueQuery,
-  type ShiftCreateBody,
-  ShiftCreatedSchema,
-  ShiftSchema,
-  ShiftTypeSchema,
-  StaffMonthSchema,
-  StockEntrySchema,
-  StoreAnswerSchema,
-  StoredBillSchema,
-  UserDetailSchema,
-  UserRecordSchema,
+import type * as Records from '../Store/records';
+import type {
+  BillBody,
+  Credentials,
+  MeData,
+  RevenueQuery,
+  ShiftCreateBody,
 } from '../Store/records';
 
 type Method = 'get' | 'post' | 'put';
+/** Names of the answer schemas; the schemas themselves load with App/Store/records.ts. */
+export type SchemaName = {
+  [K in keyof typeof Records]: K extends `${string}Schema` ? K : never;
+}[keyof typeof Records];
 /** How the request's data travels: not at all, as the query, as the JSON body, or as the sign-in. */
 type Params = 'none' | 'query' | 'body' | 'credentials';
 /**
@@ -48,8 +36,8 @@ export type Operation = {
   idempotent?: true;
   /** Type carrier of the request's data (no value at run time). */
   takes: unknown;
-  /** What a 2xx answer must be for the app to use it. */
-  answer: GenericSchema;
+  /** The schema in App/Store/records.ts that a 2xx answer must fit for the app to use it. */
+  answer: SchemaName;
   /** Prefix of the slice's creators: `billGetHistory` → billGetHistoryRequest, ...Success, ...Failure. */
   actions?: string;
   /** The request creator's name where it is not `<actions>Request`. */
@@ -88,7 +76,7 @@ export const operations = {
     params: 'credentials',
     auth: 'none',
     takes: takes<Credentials>(),
-    answer: LoginAnswerSchema,
+    answer: 'LoginAnswerSchema',
     actions: 'login',
     requestAction: 'login',
     alert: true,
@@ -99,7 +87,7 @@ export const operations = {
     params: 'none',
     auth: 'session',
     takes: takes<undefined>(),
-    answer: unknown(),
+    answer: 'AnySchema',
   },
   userGetMe: {
     method: 'get',
@@ -107,7 +95,7 @@ export const operations = {
     params: 'none',
     auth: 'given',
     takes: takes<MeData>(),
-    answer: UserRecordSchema,
+    answer: 'UserRecordSchema',
     actions: 'me',
     alert: true,
   },
@@ -117,7 +105,7 @@ export const operations = {
     params: 'none',
     auth: 'session',
     takes: takes<undefined>(),
-    answer: UserDetailSchema,
+    answer: 'UserDetailSchema',
     actions: 'UserDetail',
     alert: true,
   },
@@ -128,7 +116,7 @@ export const operations = {
     auth: 'session',
     takes: takes<undefined>(),
     // Nothing on screen reads the employee record yet.
-    answer: unknown(),
+    answer: 'AnySchema',
     actions: 'employeeMe',
   },
   getRevenueEmployee: {
@@ -137,7 +125,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<RevenueQuery>(),
-    answer: RevenueAnswerSchema,
+    answer: 'RevenueAnswerSchema',
     actions: 'employeeRevenue',
   },
   createOneShift: {
@@ -147,7 +135,7 @@ export const operations = {
     auth: 'session',
     idempotent: true,
     takes: takes<ShiftCreateBody>(),
-    answer: ShiftCreatedSchema,
+    answer: 'ShiftCreatedSchema',
     actions: 'shiftCreateone',
     indicator: 'around',
   },
@@ -158,7 +146,7 @@ export const operations = {
     auth: 'session',
     segment: 'store_uuid',
     takes: takes<{ store_uuid: string }>(),
-    answer: StoreAnswerSchema,
+    answer: 'StoreAnswerSchema',
     actions: 'shiftFindstore',
   },
   findOnlyOneShift: {
@@ -168,7 +156,7 @@ export const operations = {
     auth: 'session',
     segment: 'uuid',
     takes: takes<{ uuid: string }>(),
-    answer: ShiftSchema,
+    answer: 'ShiftSchema',
     actions: 'shiftFindonlyone',
     alert: true,
     indicator: 'onFailure',
@@ -180,7 +168,7 @@ export const operations = {
     auth: 'session',
     takes: takes<ShiftCloseBody>(),
     // The closing is done once the server says so; the notice reads the time it may carry.
-    answer: unknown(),
+    answer: 'AnySchema',
     actions: 'shiftFinishone',
     alert: true,
     indicator: 'around',
@@ -191,7 +179,7 @@ export const operations = {
     params: 'query',
     auth: 'none',
     takes: takes<undefined>(),
-    answer: listOf(ShiftTypeSchema),
+    answer: 'ShiftTypeListSchema',
     actions: 'shiftGettypes',
     alert: true,
   },
@@ -201,7 +189,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<ShiftListQuery | undefined>(),
-    answer: listOf(ShiftSchema),
+    answer: 'ShiftListSchema',
     actions: 'shiftFind',
     alert: true,
   },
@@ -211,7 +199,7 @@ export const operations = {
     params: 'body',
     auth: 'session',
     takes: takes<CheckInBody>(),
-    answer: CheckInSchema,
+    answer: 'CheckInSchema',
     actions: 'attendanceCreateone',
     indicator: 'around',
   },
@@ -221,7 +209,7 @@ export const operations = {
     params: 'body',
     auth: 'session',
     takes: takes<CheckOutBody>(),
-    answer: CheckOutSchema,
+    answer: 'CheckOutSchema',
     actions: 'attendanceFinishone',
     indicator: 'around',
   },
@@ -231,7 +219,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<MonthQuery>(),
-    answer: AttendanceMonthSchema,
+    answer: 'AttendanceMonthSchema',
     actions: 'attendanceSummary',
   },
   getAttendanceStaff: {
@@ -240,7 +228,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<MonthQuery>(),
-    answer: StaffMonthSchema,
+    answer: 'StaffMonthSchema',
     actions: 'attendanceStaff',
   },
   // Stock figures are business data: the token is sent like everywhere else.
@@ -250,7 +238,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<StoreQuery>(),
-    answer: listOf(StockEntrySchema),
+    answer: 'StockListSchema',
     actions: 'storeGetstock',
   },
   getProductDetail: {
@@ -260,7 +248,7 @@ export const operations = {
     auth: 'session',
     segment: 'product_uuid',
     takes: takes<{ product_uuid: string }>(),
-    answer: ProductSchema,
+    answer: 'ProductSchema',
     actions: 'productGetDetail',
     alert: true,
     indicator: 'around',
@@ -272,7 +260,7 @@ export const operations = {
     auth: 'session',
     idempotent: true,
     takes: takes<BillBody>(),
-    answer: StoredBillSchema,
+    answer: 'StoredBillSchema',
     actions: 'createTempBill',
     // Every bill runs to its end: an order the server accepted must leave the cart.
     run: 'every',
@@ -283,7 +271,7 @@ export const operations = {
     params: 'query',
     auth: 'session',
     takes: takes<BillsQuery | undefined>(),
-    answer: listOf(BillSchema),
+    answer: 'BillListSchema',
     actions: 'billGetHistory',
   },
 } as const satisfies Record<string, Operation>;
@@ -293,7 +281,9 @@ export type OperationName = keyof Operations;
 /** The request's data of an operation. */
 export type DataOf<N extends OperationName> = Operations[N]['takes'];
 /** The parsed answer of an operation. */
-export type AnswerOf<N extends OperationName> = InferOutput<Operations[N]['answer']>;
+export type AnswerOf<N extends OperationName> = InferOutput<
+  (typeof Records)[Operations[N]['answer']]
+>;
 /** Operations with a request slice. */
 export type SliceOperation = {
   [N in OperationName]: Operations[N] extends { actions: string } ? N : never;

@@ -1,6 +1,8 @@
 // Records that the server sends and the app keeps. Each answer is parsed once against its schema
 // where it enters (the task); past that point the code reads these types. Only the fields the app
-// reads are named; the server may send more, and those are kept as they came.
+// reads are named; the server may send more, and those are kept as they came. The schemas (and
+// valibot) load in a chunk of their own on the web (App/Tasks/answers.ts): modules elsewhere take
+// only types from here.
 import {
   array,
   check,
@@ -292,3 +294,16 @@ export const RevenueAnswerSchema = record({
 export type RevenueAnswer = InferOutput<typeof RevenueAnswerSchema>;
 
 export type RevenueQuery = { startTime: string; endTime: string };
+
+export const ShiftTypeListSchema = listOf(ShiftTypeSchema);
+export const ShiftListSchema = listOf(ShiftSchema);
+export const StockListSchema = listOf(StockEntrySchema);
+export const BillListSchema = listOf(BillSchema);
+/** An answer nothing reads beyond its arrival. */
+export const AnySchema = unknown();
+
+/** The answer as its schema reads it, or undefined when it does not fit. */
+export function parseWith(schema: GenericSchema, value: unknown): { value: unknown } | undefined {
+  const parsed = safeParse(schema, value);
+  return parsed.success ? { value: parsed.output } : undefined;
+}

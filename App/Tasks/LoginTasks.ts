@@ -10,7 +10,8 @@ import { EmployeeMeActions } from '../Store/EmployeeMe';
 import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
-import { alertArgument, readAnswer, requestTask } from './requestTask';
+import { readAnswer } from './answers';
+import { alertArgument, requestTask } from './requestTask';
 
 // Given by the server on a sign-in: this device's own failure count, so wrong passwords typed
 // elsewhere do not lock the employee out of their phone.
@@ -24,7 +25,11 @@ export function* login(api: Api, action: { data: DataOf<'userLogin'> }): SagaIte
       api.userLogin,
       device ? { ...credentials, device_token: device } : credentials,
     );
-    const read = readAnswer('userLogin', response);
+    const read: Awaited<ReturnType<typeof readAnswer<'userLogin'>>> = yield call(
+      readAnswer,
+      'userLogin',
+      response,
+    );
     if (read) {
       const { device_token: deviceToken, ...answer } = read.answer;
       // Written in the background: the user record does not wait for the device storage.

@@ -2,8 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
-import { billOutcome, billOutcomeDialog } from '../Lib/billOutcome';
+import type * as BillOutcome from '../Lib/billOutcome';
 import { isRecord } from '../Lib/isRecord';
+import { transportMessage } from '../Lib/transportMessage';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
@@ -11,11 +12,14 @@ import { CartShoppingActions } from '../Store/CartShopping';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
 import type { BillBody } from '../Store/records';
+import { loadBillOutcome } from './lazyModules';
 import { requestTask } from './requestTask';
 
 export const getstockStore = requestTask('getstockStore');
 export const getProductDetail = requestTask('getProductDetail');
 export const getBillHistory = requestTask('getBillHistory');
+
+const NOT_SENT_TITLE = 'Thanh toán không thành công';
 
 /**
  * Sends one order as a bill and tells the seller how it ended. The order leaves the cart only
@@ -29,6 +33,16 @@ export function* createTempBill(
 ): SagaIterator {
   // A bill body kept on the device came through its own check; anything else sends no lines.
   const bill: Partial<BillBody> = isRecord(action.data) ? action.data : {};
+  let outcomes: typeof BillOutcome;
+  try {
+    outcomes = yield call(loadBillOutcome);
+  } catch {
+    // Nothing was sent: the order stays open as it was.
+    yield put(CreateTempBillActions.createTempBillFailure());
+    yield call([AppAlert, AppAlert.alert], NOT_SENT_TITLE, transportMessage('NETWORK_ERROR'));
+    return;
+  }
+  const { billOutcome, billOutcomeDialog } = outcomes;
   const order = { id: bill.temp_id };
   let response: ApiResponse | null = null;
   try {

@@ -8,7 +8,8 @@ import type { ShiftListQuery } from '../Services/operations';
 import { getAuthorization } from '../Store/Me';
 import type { ShiftFindState } from '../Store/ShiftFind';
 import { SHIFT_PAGE_SIZE, ShiftFindActions, ShiftFindTypes } from '../Store/ShiftFind';
-import { readAnswer, requestTask } from './requestTask';
+import { readAnswer } from './answers';
+import { requestTask } from './requestTask';
 
 /** The list's filters with the window of one page, whatever window the caller gave. */
 export function shiftListQuery(data: ShiftListQuery | null | undefined, start = 0): ShiftListQuery {
@@ -55,7 +56,11 @@ export function* findMoreShifts(api: Api): SagaIterator {
       replaced: take([ShiftFindTypes.SHIFT_FIND_REQUEST, ShiftFindTypes.SHIFT_FIND_INITIAL]),
     });
     if (response === undefined) return;
-    const read = readAnswer('findShift', response as ApiResponse);
+    const read: Awaited<ReturnType<typeof readAnswer<'findShift'>>> = yield call(
+      readAnswer,
+      'findShift',
+      response as ApiResponse,
+    );
     yield put(
       read
         ? ShiftFindActions.shiftFindMoreSuccess(read.answer)

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
 import { type Operation, operations, type SliceOperation } from '../Services/operations';
@@ -16,6 +16,7 @@ import {
 } from './AttendanceTasks';
 import { keepCart } from './CartKeeperTasks';
 import { getMeEmployee, getRevenueEmployee } from './EmployeeTasks';
+import { loadRecords } from './lazyModules';
 import { getMe, getUserDetail, login, logout } from './LoginTasks';
 import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
 import {
@@ -61,8 +62,18 @@ function watch(api: Api, name: SliceOperation) {
   return row.run === 'every' ? takeEvery(type, task, api) : takeLatest(type, task, api);
 }
 
+/** Asks for the answer schemas at once, so the first answer does not wait for them. */
+function* preloadRecords(): SagaIterator {
+  try {
+    yield call(loadRecords);
+  } catch {
+    // Tried again by the first answer that needs them.
+  }
+}
+
 export function* root(api: Api): SagaIterator {
   yield all([
+    fork(preloadRecords),
     takeLatest(StartupTypes.STARTUP, startup),
     fork(keepCart),
     takeLatest(LoginTypes.LOGOUT, logout, api),

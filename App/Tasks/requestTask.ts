@@ -2,7 +2,6 @@
 // out beside it. No task throws: every outcome ends in the slice's success or failure action.
 import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
-import { safeParse } from 'valibot';
 
 import { AppAlert } from '../Components/AppAlert';
 import { type FailureReason, failureReason } from '../Lib/failureReason';
@@ -12,7 +11,6 @@ import {
   type AnswerOf,
   type DataOf,
   type Operation,
-  type OperationName,
   operations,
   type SliceOperation,
 } from '../Services/operations';
@@ -21,6 +19,7 @@ import { LoadingActions } from '../Store/Loading';
 import { getAuthorization } from '../Store/Me';
 import { operationActionNames } from '../Store/operationSlice';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
+import { readAnswer } from './answers';
 
 const looksLikeMarkup = (text: string): boolean => /^\s*</.test(text);
 
@@ -46,16 +45,6 @@ export type RequestTaskOptions<N extends SliceOperation> = {
   /** Called when the server refused the token (401). */
   onTokenRefused?: () => Promise<void>;
 };
-
-/** The answer when the call succeeded and the answer is one the app can read; else undefined. */
-export function readAnswer<N extends OperationName>(
-  name: N,
-  response: ApiResponse | null | undefined,
-): { answer: AnswerOf<N> } | undefined {
-  if (response?.ok !== true) return undefined;
-  const parsed = safeParse(operations[name].answer, response.data);
-  return parsed.success ? { answer: parsed.output as AnswerOf<N> } : undefined;
-}
 
 /**
  * The task of one operation, from its row: where the token comes from, the call, the parse of the
@@ -91,7 +80,11 @@ export function requestTask<N extends SliceOperation>(
       }
       const operation = api[name] as (args: unknown) => Promise<ApiResponse>;
       const response: ApiResponse = yield call(operation, args);
-      const read = readAnswer(name, response);
+      const read: Awaited<ReturnType<typeof readAnswer<N>>> = yield call(
+        readAnswer,
+        name,
+        response,
+      );
       if (read) {
         yield put(success(read.answer));
         if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());

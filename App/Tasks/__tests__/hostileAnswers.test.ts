@@ -346,6 +346,16 @@ function parsedBody(reply: Extract<Reply, { mode: 'answer' }>): unknown {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** The parse leaves out the keys that could reach an object's prototype. */
+const withoutPrototypeKeys = (value: unknown) =>
+  isRecord(value)
+    ? Object.fromEntries(
+        Object.entries(value).filter(
+          ([key]) => !['__proto__', 'prototype', 'constructor'].includes(key),
+        ),
+      )
+    : value;
+
 /** Each field of the kept item is the answer's, or left out. */
 const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
   isRecord(source) &&
@@ -874,7 +884,7 @@ async function runCase(row: TaskRow, reply: Reply) {
       }
     } else if (succeeded) {
       expect(slice.error).toBeNull();
-      expect(slice.payload).toEqual(parsed === null ? undefined : parsed);
+      expect(slice.payload).toEqual(parsed === null ? undefined : withoutPrototypeKeys(parsed));
     } else {
       expect(slice.error).toBe(true);
       expect(slice.payload).toEqual(row.failed);
