@@ -1,18 +1,15 @@
 // On the web the answer schemas (and valibot) load in a chunk of their own, asked for as the app
 // starts, so the first download does not carry them. A failed load is tried again on the next use.
-import type * as BillOutcome from '../Lib/billOutcome';
-import type * as Records from '../Store/records';
+import type * as Chunk from './answerChunk';
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
+let loading: Promise<typeof Chunk> | null = null;
+function loadChunk(): Promise<typeof Chunk> {
+  loading ??= import('./answerChunk').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
-export const loadRecords = once<typeof Records>(() => import('../Store/records'));
-export const loadBillOutcome = once<typeof BillOutcome>(() => import('../Lib/billOutcome'));
+export const loadRecords = async () => (await loadChunk()).Records;
+export const loadBillOutcome = async () => (await loadChunk()).BillOutcome;
