@@ -7,7 +7,6 @@ import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { LoginTypes } from '../Store/Login';
 import { operationActionNames } from '../Store/operationSlice';
 import { ShiftFindTypes } from '../Store/ShiftFind';
-import { StartupTypes } from '../Store/Startup';
 import {
   createOneAttendance,
   finishOneAttendance,
@@ -28,7 +27,6 @@ import {
   finishOneShift,
   getTypesShift,
 } from './ShiftTasks';
-import { startup } from './StartupTasks';
 
 type Task = (api: Api, action: never) => SagaIterator;
 
@@ -74,7 +72,6 @@ function* preloadRecords(): SagaIterator {
 export function* root(api: Api): SagaIterator {
   yield all([
     fork(preloadRecords),
-    takeLatest(StartupTypes.STARTUP, startup),
     fork(keepCart),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
