@@ -10,8 +10,6 @@ import {
   operations,
 } from './operations';
 
-export type { OperationName } from './operations';
-
 export type ApiResponse<T = unknown> = {
   ok: boolean;
   status?: number;
@@ -24,7 +22,7 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 type Session = { Authorization?: string | null };
 
 /** Argument of an operation: the bearer token (where the session's goes) and the request's data. */
-export type ArgsOf<N extends OperationName> = Operations[N]['params'] extends 'credentials'
+type ArgsOf<N extends OperationName> = Operations[N]['params'] extends 'credentials'
   ? DataOf<N>
   : Operations[N]['auth'] extends 'given'
     ? DataOf<N>

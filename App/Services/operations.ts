@@ -14,7 +14,7 @@ import type {
 
 type Method = 'get' | 'post' | 'put';
 /** Names of the answer schemas; the schemas themselves load with App/Store/records.ts. */
-export type SchemaName = {
+type SchemaName = {
   [K in keyof typeof Records]: K extends `${string}Schema` ? K : never;
 }[keyof typeof Records];
 /** How the request's data travels: not at all, as the query, as the JSON body, or as the sign-in. */
