@@ -75,9 +75,35 @@ async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {
 // Distinct query texts kept prepared; texts differ mostly by the length of `in (…)` lists.
 const STATEMENT_CACHE_SIZE = 500;
 
+type SqliteStatementLike = ReturnType<SqliteDatabaseLike['prepare']>;
+
+/**
+ * A statement whose rows come from the engine as arrays and are made into records here: the
+ * driver's own records cost about twice as much per row, which is most of a page of bills.
+ */
+function readerOf(statement: SqliteDatabase.Statement): SqliteStatementLike {
+  if (!statement.reader) return statement;
+  statement.raw(true);
+  const names = statement.columns().map((c) => c.name);
+  // A later column of the same name wins, as in the driver's own records.
+  const record = (row: unknown[]) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) out[names[i]] = row[i];
+    return out;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(record),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const row of statement.iterate(parameters)) yield record(row as unknown[]);
+    },
+  };
+}
+
 /** The database as Kysely sees it, with each query text prepared once and then reused. */
 function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
-  const cache = new Map<string, SqliteDatabase.Statement>();
+  const cache = new Map<string, SqliteStatementLike>();
   return {
     prepare(text: string) {
       let statement = cache.get(text);
@@ -85,7 +111,7 @@ function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
         // Most recently used last, so the oldest is the one dropped.
         cache.delete(text);
       } else {
-        statement = file.prepare(text);
+        statement = readerOf(file.prepare(text));
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
       }
       cache.set(text, statement);
