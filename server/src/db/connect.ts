@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
@@ -138,13 +139,18 @@ type Pending = {
   reject: (error: unknown) => void;
 };
 
+const syncFile = promisify(fsync);
+
 /**
  * Group commit on the single SQLite connection: the works queued by the time the event loop comes
  * round run one after another in one `begin immediate` transaction, each in a savepoint, so one
  * that throws (an out-of-stock bill) is rolled back alone; the commit, and its disk sync, is
- * shared. Each caller hears of its outcome only after that commit.
+ * shared. Each caller hears of its outcome only after that commit has reached the disk.
+ *
+ * The commit itself skips the engine's sync, which would stop the event loop and hold the write
+ * lock meanwhile; the log file is synced on the thread pool instead, while the next group runs.
  */
-function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
+function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd: number) {
   const queue: Pending[] = [];
   let scheduled = false;
 
@@ -166,30 +172,44 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
     let batch: Pending[] = [];
     const outcomes: { ok: boolean; value: unknown }[] = [];
     const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    let isHandedOver = false;
+    const handOver = () => {
+      if (isHandedOver) return;
+      isHandedOver = true;
+      if (queue.length > 0) setImmediate(() => void flush());
+      else scheduled = false;
+    };
     try {
       for (;;) {
         const done = await db.connection().execute(async (conn) => {
-          if (!(await begin(conn))) return false;
-          batch = queue.splice(0, GROUP_MAX);
+          // The group's commit skips the engine's sync (done below, off the event loop); every
+          // other write on this connection keeps it.
+          file.pragma('synchronous = NORMAL');
           try {
-            for (const item of batch) {
-              await sql`savepoint grouped`.execute(conn);
-              try {
-                const value = await item.work(conn);
-                await sql`release grouped`.execute(conn);
-                outcomes.push({ ok: true, value });
-              } catch (error) {
-                await sql`rollback to grouped`.execute(conn);
-                await sql`release grouped`.execute(conn);
-                outcomes.push({ ok: false, value: error });
+            if (!(await begin(conn))) return false;
+            batch = queue.splice(0, GROUP_MAX);
+            try {
+              for (const item of batch) {
+                await sql`savepoint grouped`.execute(conn);
+                try {
+                  const value = await item.work(conn);
+                  await sql`release grouped`.execute(conn);
+                  outcomes.push({ ok: true, value });
+                } catch (error) {
+                  await sql`rollback to grouped`.execute(conn);
+                  await sql`release grouped`.execute(conn);
+                  outcomes.push({ ok: false, value: error });
+                }
               }
+              await sql`commit`.execute(conn);
+            } catch (error) {
+              await sql`rollback`.execute(conn).catch(() => {});
+              throw error;
             }
-            await sql`commit`.execute(conn);
-          } catch (error) {
-            await sql`rollback`.execute(conn).catch(() => {});
-            throw error;
+            return true;
+          } finally {
+            file.pragma('synchronous = FULL');
           }
-          return true;
         });
         if (done) break;
         // Another server process is writing: wait for it without holding up this one's requests
@@ -197,16 +217,19 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
         if (Date.now() > deadline) throw new Error('database is locked by another server process');
         await new Promise((r) => setTimeout(r, 1 + Math.random() * 2));
       }
+      // The next group may run while this one's log reaches the disk.
+      handOver();
+      await syncFile(walFd);
       batch.forEach((item, i) =>
         outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value),
       );
     } catch (error) {
-      // The transaction itself failed (the file, the lock): nothing of the batch was stored.
+      // The transaction or its sync failed (the file, the lock): no bill of the batch is
+      // confirmed; a repeat with the same key finds whatever was stored.
       if (batch.length === 0) batch = queue.splice(0, GROUP_MAX);
       for (const item of batch) item.reject(error);
     } finally {
-      if (queue.length > 0) setImmediate(() => void flush());
-      else scheduled = false;
+      handOver();
     }
   }
 
@@ -229,6 +252,8 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   file.pragma('foreign_keys = ON');
   // A committed bill must survive a kill of the process at any moment.
   file.pragma('synchronous = FULL');
+  // Grouped commits sync the log through this descriptor (see groupCommit).
+  const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
@@ -242,8 +267,11 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     },
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
-    transact: groupCommit(db, file),
-    close: () => db.destroy(),
+    transact: groupCommit(db, file, walFd),
+    close: async () => {
+      await db.destroy();
+      closeSync(walFd);
+    },
   };
 }
 
