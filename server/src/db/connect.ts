@@ -1,6 +1,6 @@
 import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
-import { promisify } from 'node:util';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
@@ -208,7 +208,8 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
             }
             return true;
           } finally {
-            file.pragma('synchronous = FULL');
+            // Still inside only if even the rollback failed: the pragma would hide that error.
+            if (!file.inTransaction) file.pragma('synchronous = FULL');
           }
         });
         if (done) break;
