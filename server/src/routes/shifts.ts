@@ -87,7 +87,7 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
 export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [types, attendances, stores] = await Promise.all([
+  const [types, attendances, stores, names] = await Promise.all([
     db
       .selectFrom('shift_types')
       .selectAll()
@@ -112,17 +112,15 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       .select(['id', 'store_uuid', 'store_name', 'address'])
       .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
       .execute(),
+    // One row per employee on the page, not one per check-in.
+    db
+      .selectFrom('users')
+      .select(['username', 'last_name', 'middle_name', 'first_name'])
+      .where('username', 'in', (eb) =>
+        eb.selectFrom('attendances').select('user_uuid').where('shift_id', 'in', ids),
+      )
+      .execute(),
   ]);
-  // One name per employee on the page, not one per check-in.
-  const attendees = [...new Set(attendances.map((a) => a.user_uuid))];
-  const names =
-    attendees.length === 0
-      ? []
-      : await db
-          .selectFrom('users')
-          .select(['username', 'last_name', 'middle_name', 'first_name'])
-          .where('username', 'in', attendees)
-          .execute();
   const nameByUser = new Map(names.map((u) => [u.username, displayName(u)]));
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
   const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
