@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
@@ -11,13 +11,12 @@ import { useNav } from '../../Navigation/useNav';
 import { BillGetHistoryActions, BillGetHistorySelectors } from '../../Store/BillGetHistory';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
-import { BillRow, type BillRowBill } from './components/BillRow';
+import type { Bill } from '../../Store/records';
+import { BillRow } from './components/BillRow';
 import styles from './styles';
 
-const keyOf = (bill: BillRowBill, index: number): string =>
-  typeof bill.id === 'number' || typeof bill.id === 'string'
-    ? `${String(bill.id)}-${index}`
-    : `bill-${index}`;
+const keyOf = (bill: Bill, index: number): string =>
+  bill.id === undefined ? `bill-${index}` : `${bill.id}-${index}`;
 
 function EmptyBills() {
   return <Text style={styles.emptyText}>Bạn chưa có giao dịch nào!</Text>;
@@ -27,7 +26,7 @@ function LoadingList() {
   return <ActivityIndicator accessibilityLabel="Đang tải" size="large" style={styles.loading} />;
 }
 
-const renderItem = ({ item }: { item: BillRowBill }) => <BillRow bill={item} />;
+const renderItem = ({ item }: { item: Bill }) => <BillRow bill={item} />;
 
 export default function BillScreen() {
   const navigation = useNavigation();
@@ -79,15 +78,7 @@ export default function BillScreen() {
     if (fetching !== true) setPulled(false);
   }, [fetching]);
 
-  const bills = useMemo(
-    () =>
-      Array.isArray(payload)
-        ? (payload as unknown[]).filter(
-            (bill): bill is BillRowBill => bill !== null && typeof bill === 'object',
-          )
-        : [],
-    [payload],
-  );
+  const bills = payload ?? [];
 
   if (isDeferred) return <LoadingView size="large" />;
   return (

@@ -10,7 +10,6 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
-import { displayText } from '../../Lib/displayText';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -91,9 +90,9 @@ type ProfileContentProps = {
 const ProfileContent = memo(
   function ProfileContent({ detail, Actions }: ProfileContentProps) {
     const name = safeName(detail);
-    const email = displayText(detail?.email);
-    const phone = displayText(detail?.phoneNumber);
-    const address = displayText(detail?.address);
+    const email = detail?.email ?? '';
+    const phone = detail?.phoneNumber ?? '';
+    const address = detail?.address ?? '';
     const birthDate = birthDateText(detail);
 
     return (
@@ -114,7 +113,7 @@ const ProfileContent = memo(
           </View>
           <DetailRow label="Họ Và Tên" value={name} />
           <DetailRow label="Ngày Sinh" value={birthDate || ROW_FALLBACK} />
-          <DetailRow label="Giới Tính" value={displayText(detail?.gender)} />
+          <DetailRow label="Giới Tính" value={detail?.gender ?? ''} />
           <DetailRow label="Số Điện Thoại" value={phone || ROW_FALLBACK} />
           <DetailRow label="Email" value={email || ROW_FALLBACK} />
           <View style={styles.row}>

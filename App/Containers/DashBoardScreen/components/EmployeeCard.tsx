@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Barcode } from '../../../Components/Barcode';
 import { safeName } from '../../../Components/TitleTopBar';
-import { displayText } from '../../../Lib/displayText';
 import { useAppSelector } from '../../../Store/hooks';
 import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
@@ -22,10 +21,10 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
 
-  const identityNo = displayText(data?.identityNo);
-  const email = displayText(data?.email) || 'Chưa cập nhật';
+  const identityNo = data?.identityNo ?? '';
+  const email = data?.email || 'Chưa cập nhật';
   const name = safeName(detail);
-  const phone = displayText(detail?.phoneNumber);
+  const phone = detail?.phoneNumber ?? '';
 
   const onPress = () => {
     setTapped(true);
