@@ -23,6 +23,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build-web.mjs',
 ];
 
 function walk(path, files) {
@@ -50,6 +51,19 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
+// The exporter lists the chunk of modules shared by the on-demand chunks in index.html, beside the
+// entry; the sign-in form needs none of it. It leaves the page for a meta tag that the app reads
+// (App/Root/sharedChunk.web.ts) to fetch it with the first on-demand chunk.
+export function deferSharedChunk(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return;
+  const meta = `<meta name="zelko-shared-chunk" content="${found[1]}" />`;
+  writeFileSync(page, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
+}
+
 export function buildWeb({ force = false } = {}) {
   const stamp = join(out, '.build-stamp');
   const want = sourceHash();
@@ -63,6 +77,7 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  deferSharedChunk(out);
   // The camera's web decoder loads its WASM from the app's own origin.
   copyFileSync(
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),

@@ -93,7 +93,7 @@ export function BottomManagerRouter() {
 
 const Switch = createSwitchNavigator();
 
-const switchScreens: Record<string, ComponentType> = {
+export const switchScreens: Record<string, ComponentType> = {
   [SwitchRoutes.Initial]: InitialScreen,
   [SwitchRoutes.AuthRouter]: AuthRouter,
   [SwitchRoutes.AppRouter]: AppRouter,

@@ -24,9 +24,11 @@ export default function InitialScreen() {
 
   useEffect(() => {
     let isMounted = true;
+    // The stored token is read while the splash shows; the decision waits for the splash's time.
+    const decided = decideFromToken();
     const timer = setTimeout(() => {
       runUpdateCheck();
-      decideFromToken().then((decision) => {
+      decided.then((decision) => {
         if (!isMounted) return;
         if (decision.kind === 'login') navigateRef.current('AuthRouter');
         else if (decision.kind === 'home') void enterApp(navigateRef.current);

@@ -1,0 +1,28 @@
+// The web build puts the modules that several on-demand chunks share into one shared chunk, which
+// the exporter lists in index.html beside the entry. The sign-in form needs none of it, so the
+// build (scripts/build-web.mjs) takes it out of the page and names it in a meta tag instead; here
+// every on-demand fetch brings it along the first time.
+export const SHARED_CHUNK_META = 'zelko-shared-chunk';
+
+type LoadBundle = (path: string) => Promise<void>;
+
+export function deferSharedChunk(): void {
+  const scope = globalThis as unknown as Record<string, LoadBundle | undefined> & {
+    __METRO_GLOBAL_PREFIX__?: string;
+  };
+  const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const load = scope[key];
+  const shared = document
+    .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
+    ?.getAttribute('content');
+  if (!load || !shared) return;
+  let sharedLoad: Promise<void> | undefined;
+  scope[key] = (path) => {
+    // A failed fetch is tried again with the next chunk that needs it.
+    sharedLoad ??= load(shared).catch((error: unknown) => {
+      sharedLoad = undefined;
+      throw error;
+    });
+    return Promise.all([sharedLoad, load(path)]).then(() => undefined);
+  };
+}
