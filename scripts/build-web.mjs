@@ -64,6 +64,48 @@ export function deferSharedChunk(dir) {
   writeFileSync(page, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
 }
 
+// The splash as the app draws it (App/Containers/InitialScreen: the brand mark and the version in
+// the phone-wide column), written into the page so that it shows before the app's code has
+// loaded; the app's first render replaces it with its own.
+export function drawSplash(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<div id="root"></div>')) return;
+  const mark = JSON.parse(
+    readFileSync(join(root, 'App', 'Containers', 'InitialScreen', 'brandMark.json'), 'utf8'),
+  );
+  const version = readFileSync(join(root, 'App', 'Config', 'AppConfig.ts'), 'utf8').match(
+    /version: '([^']+)'/,
+  )?.[1];
+  if (!version) throw new Error('no version in App/Config/AppConfig.ts');
+  const path = (d, fill, evenOdd) =>
+    `<path d="${d}" fill="${fill}"${evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
+  const svg =
+    `<svg viewBox="0 0 ${mark.width} ${mark.height}" fill="none" role="img" aria-label="Zelko"` +
+    ` style="width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">` +
+    mark.blueShapes.map((shape) => path(shape.d, mark.blue, shape.evenOdd)).join('') +
+    mark.redAccents.map((d) => path(d, mark.red)).join('') +
+    path(mark.wordmark, mark.wordmarkRed) +
+    '</svg>';
+  const splash =
+    '<div style="--du:calc(min(100vw, 430px) / 375);display:flex;flex:1;flex-direction:column;' +
+    'align-items:center;background-color:#E9EDF2">' +
+    '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;' +
+    'width:100%;max-width:430px;overflow:hidden;background-color:#FFFFFF">' +
+    svg +
+    '<div style="color:#666666;font:calc(12 * var(--du)) -apple-system,BlinkMacSystemFont,' +
+    '&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif;text-align:center;' +
+    `margin-bottom:calc(8 * var(--du))">${version}</div></div></div>`;
+  // react-native-web resets the body's margin once it runs; the drawn splash needs it at once.
+  const reset = '<style id="splash-reset">body { margin: 0; }</style>';
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `  ${reset}\n  </head>`)
+      .replace('<div id="root"></div>', `<div id="root">${splash}</div>`),
+  );
+}
+
 export function buildWeb({ force = false } = {}) {
   const stamp = join(out, '.build-stamp');
   const want = sourceHash();
@@ -78,6 +120,7 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   deferSharedChunk(out);
+  drawSplash(out);
   // The camera's web decoder loads its WASM from the app's own origin.
   copyFileSync(
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),

@@ -5,7 +5,8 @@ import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeActions, MeSelectors } from '../../Store/Me';
-import { BOOTSTRAP_DELAY_MS, decideFromToken, runUpdateCheck } from './bootstrap';
+import { decideFromToken, runUpdateCheck } from './bootstrap';
+import { splashTimeLeft } from './splashTime';
 import { SplashView } from './SplashView';
 
 /** Route `Initial`: the splash, the update check and the choice between the login and home routes. */
@@ -37,7 +38,7 @@ export default function InitialScreen() {
           dispatch(MeActions.meRequest({ Authorization: decision.token }));
         }
       });
-    }, BOOTSTRAP_DELAY_MS);
+    }, splashTimeLeft());
     return () => {
       isMounted = false;
       clearTimeout(timer);
