@@ -23,6 +23,22 @@ export function deferSharedChunk(): void {
       sharedLoad = undefined;
       throw error;
     });
-    return Promise.all([sharedLoad, load(path)]).then(() => undefined);
+    // The chunk runs only after the shared one: an import made while it is still on its way finds
+    // the chunk's modules defined and requires them at once, and a module whose shared parts are
+    // missing fails for good. Both still come down the line together.
+    preload(path);
+    return sharedLoad.then(() => load(path));
   };
+}
+
+const preloaded = new Set<string>();
+
+function preload(path: string): void {
+  if (preloaded.has(path)) return;
+  preloaded.add(path);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = new URL(path, window.location.href).href;
+  document.head.appendChild(link);
 }
