@@ -1,6 +1,6 @@
 import { deviceLanguage } from './deviceLanguage';
 
-export const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
+const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
 
 type Table = Readonly<Record<string, string>>;
 
@@ -22,5 +22,3 @@ export function createI18n(language: string = deviceLanguage()): Localisation {
 }
 
 export const i18n = createI18n();
-
-export default i18n;

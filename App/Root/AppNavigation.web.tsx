@@ -22,6 +22,7 @@ import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
 import { authStack, rootSwitch, SwitchRoutes } from '../Navigation/graph';
+import type { AuthParamList, RootParamList } from '../Navigation/RouteParams';
 import { createSwitchNavigator } from '../Navigation/SwitchNavigator';
 import { Storage } from '../Services/Storage';
 import { deferSharedChunk } from './sharedChunk';
@@ -62,7 +63,7 @@ function PlainStack({ id, initialRouteName, children, screenOptions }: StackProp
 }
 
 const Plain = createNavigatorFactory(PlainStack)();
-const authScreens: Record<string, ComponentType> = { LoginScreen };
+const authScreens: { [Name in keyof AuthParamList]: ComponentType } = { LoginScreen };
 
 function AuthRouter() {
   return (
@@ -74,26 +75,28 @@ function AuthRouter() {
   );
 }
 
-const fromSignedInApp = (name: string) =>
+type SwitchRouteName = keyof RootParamList;
+
+const fromSignedInApp = (name: SwitchRouteName) =>
   onDemand(async (): Promise<{ default: ComponentType }> => {
     const screen = (await signedInApp()).switchScreens[name];
     if (!screen) throw new Error(`No screen registered for ${name}`);
     return { default: screen };
   }, LoadingView);
 
-const switchScreens: Record<string, ComponentType> = Object.fromEntries(
+const switchScreens = Object.fromEntries(
   rootSwitch.routes.map((route) => [route.name, fromSignedInApp(route.name)]),
-);
+) as { [Name in SwitchRouteName]: ComponentType };
 switchScreens[SwitchRoutes.Initial] = InitialScreen;
 switchScreens[SwitchRoutes.AuthRouter] = AuthRouter;
 
-const Switch = createSwitchNavigator();
+const Switch = createSwitchNavigator<RootParamList>();
 
 /** The whole graph under its top-level switch; the navigation container goes around it. */
 export function AppNavigation({
   initialRouteName = SwitchRoutes.Initial,
 }: {
-  initialRouteName?: string;
+  initialRouteName?: SwitchRouteName;
 }) {
   return (
     <Switch.Navigator initialRouteName={initialRouteName}>
@@ -104,7 +107,7 @@ export function AppNavigation({
   );
 }
 
-export const PREFETCH_DELAY_MS = 3000;
+const PREFETCH_DELAY_MS = 3000;
 
 const whenIdle = (run: () => void) =>
   'requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 0);

@@ -2,7 +2,7 @@
 // the exporter lists in index.html beside the entry. The sign-in form needs none of it, so the
 // build (scripts/build-web.mjs) takes it out of the page and names it in a meta tag instead; here
 // every on-demand fetch brings it along the first time.
-export const SHARED_CHUNK_META = 'zelko-shared-chunk';
+const SHARED_CHUNK_META = 'zelko-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
 

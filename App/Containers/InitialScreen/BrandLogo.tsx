@@ -31,5 +31,3 @@ export function BrandLogo({ width = 175, height = 113 }: BrandLogoProps) {
     </Svg>
   );
 }
-
-export default BrandLogo;

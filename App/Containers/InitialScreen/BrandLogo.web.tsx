@@ -36,5 +36,3 @@ export function BrandLogo({ width = 175, height = 113 }: BrandLogoProps) {
     </svg>
   );
 }
-
-export default BrandLogo;

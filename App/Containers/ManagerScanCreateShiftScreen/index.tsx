@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
@@ -10,12 +11,12 @@ import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
 import { MeSelectors } from '../../Store/Me';
+import type { Store } from '../../Store/records';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
-import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
-export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
+const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
 type FoundStore = { store: LooseRecord; worksHere: boolean };
 
@@ -30,8 +31,8 @@ function storeOf(payload: unknown): FoundStore | null {
 /** Scans a store's code, shows its name and binds the phone to it. */
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const isFromDashboard = nav.getParam<unknown>('from_dashboard', false) === true;
+  const nav = useNav(ScreenNames.ManagerScanCreateShiftScreen);
+  const isFromDashboard = nav.getParam('from_dashboard', false) === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -124,8 +125,7 @@ export default function ManagerScanCreateShiftScreen() {
     const instant = scanInstant ?? new Date();
     nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
       currentTime: toIsoUtc(instant),
-      scan_time: formatLocalTime(instant.toISOString()),
-      storeDetail: foundStore,
+      storeDetail: foundStore as Store,
     });
   }, [found, isFromDashboard, nav, scanInstant, username]);
 

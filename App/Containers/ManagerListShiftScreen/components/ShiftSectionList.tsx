@@ -72,7 +72,7 @@ export function useShiftList(makeFilters: (username: string, storeUuid: string) 
   return { sections, username, paging, loadMore };
 }
 
-export type ShiftPaging = {
+type ShiftPaging = {
   isLoadingMore: boolean;
   hasMore: boolean;
   hasMoreFailed: boolean;
@@ -86,7 +86,8 @@ export type ShiftSectionListProps = {
   paging: ShiftPaging;
   onLoadMore: () => void;
   /** Where the footer's month summary link leads. */
-  summaryRoute?: string;
+  summaryRoute?:
+    typeof ScreenNames.ManagerShiftSummaryScreen | typeof ScreenNames.SellerStaffSummaryScreen;
 };
 
 function PagingFooter({
