@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 import { compressTree } from './compress-web.mjs';
 
@@ -53,15 +54,45 @@ export function sourceHash() {
 
 // The exporter lists the chunk of modules shared by the on-demand chunks in index.html, beside the
 // entry; the sign-in form needs none of it. It leaves the page for a meta tag that the app reads
-// (App/Root/sharedChunk.web.ts) to fetch it with the first on-demand chunk.
+// (App/Root/sharedChunk.web.ts), naming the chunks that need it, so that it comes with the first
+// of them and not with a chunk that needs none of it.
 export function deferSharedChunk(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   const found = html.match(tag);
   if (!found) return;
-  const meta = `<meta name="zelko-shared-chunk" content="${found[1]}" />`;
+  const chunkDir = join(dir, dirname(found[1]));
+  const shared = new Set(definedModules(join(dir, found[1])).keys());
+  const needing = readdirSync(chunkDir)
+    .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !html.includes(name))
+    .filter((name) => {
+      for (const deps of definedModules(join(chunkDir, name)).values()) {
+        if (deps.some((dep) => shared.has(dep))) return true;
+      }
+      return false;
+    })
+    .map((name) => `${dirname(found[1])}/${name}`);
+  const meta =
+    `<meta name="zelko-shared-chunk" content="${found[1]}"` +
+    ` data-needed-by="${needing.join(' ')}" />`;
   writeFileSync(page, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
+}
+
+// The modules a chunk defines, each with the modules it requires: the chunk is run with a `__d`
+// that only takes note (no module code runs).
+function definedModules(file) {
+  const modules = new Map();
+  // A module with imports on demand lists its dependencies as an object that also holds their paths.
+  const ids = (deps) =>
+    Array.isArray(deps)
+      ? [...deps]
+      : Object.keys(deps ?? {})
+          .filter((key) => /^\d+$/.test(key))
+          .map((key) => deps[key]);
+  const define = (factory, id, deps) => modules.set(id, ids(deps));
+  runInNewContext(readFileSync(file, 'utf8'), { __d: define }, { filename: file });
+  return modules;
 }
 
 // The splash as the app draws it (App/Containers/InitialScreen: the brand mark and the version in

@@ -25,9 +25,6 @@ import { authStack, rootSwitch, SwitchRoutes } from '../Navigation/graph';
 import type { AuthParamList, RootParamList } from '../Navigation/RouteParams';
 import { createSwitchNavigator } from '../Navigation/SwitchNavigator';
 import { Storage } from '../Services/Storage';
-import { deferSharedChunk } from './sharedChunk';
-
-deferSharedChunk();
 
 const signedInApp = () => import('../Navigation/AppNavigation');
 

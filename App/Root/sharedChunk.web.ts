@@ -1,7 +1,7 @@
 // The web build puts the modules that several on-demand chunks share into one shared chunk, which
 // the exporter lists in index.html beside the entry. The sign-in form needs none of it, so the
-// build (scripts/build-web.mjs) takes it out of the page and names it in a meta tag instead; here
-// every on-demand fetch brings it along the first time.
+// build (scripts/build-web.mjs) takes it out of the page and names it in a meta tag instead, with
+// the chunks that need it; here the first of those brings it along.
 const SHARED_CHUNK_META = 'zelko-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
@@ -12,12 +12,15 @@ export function deferSharedChunk(): void {
   };
   const key = `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const load = scope[key];
-  const shared = document
-    .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
-    ?.getAttribute('content');
+  const meta = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`);
+  const shared = meta?.getAttribute('content');
   if (!load || !shared) return;
+  // The chunks whose modules require some of it; without the list, every chunk.
+  const neededBy = meta?.getAttribute('data-needed-by')?.split(' ');
+  const needsShared = (path: string) => !neededBy || neededBy.includes(path);
   let sharedLoad: Promise<void> | undefined;
   scope[key] = (path) => {
+    if (!needsShared(path)) return load(path);
     // A failed fetch is tried again with the next chunk that needs it.
     sharedLoad ??= load(shared).catch((error: unknown) => {
       sharedLoad = undefined;
