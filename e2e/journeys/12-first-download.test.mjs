@@ -21,7 +21,8 @@ journey('the first download draws the splash and login; the rest comes later', a
   await see(bare.page, VERSION);
   await j.close(bare);
 
-  // The login form needs no chunk fetched on demand, nor the chunk they share.
+  // The login form needs no screen fetched on demand, nor the signed-in app, nor the chunk they
+  // share (the answer schemas are asked for as the tasks start).
   const fresh = await j.open({ server, label: 'login' });
   const scripts = [];
   fresh.page.on('request', (request) => {
@@ -29,11 +30,11 @@ journey('the first download draws the splash and login; the rest comes later', a
   });
   await fresh.page.goto(new URL('/', server.url).href, { waitUntil: 'commit' });
   await fresh.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
-  const beforeLogin = [...scripts];
-  assert.deepEqual(
-    beforeLogin.filter((name) => !/^(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(name)),
-    [],
-    `scripts fetched before the login form: ${beforeLogin.join(', ')}`,
+  const beforeLogin = scripts.filter((name) => !/^(__expo-metro-runtime|answerChunk)-/.test(name));
+  assert.equal(
+    beforeLogin.length === 1 && /^index-[0-9a-f]+\.js$/.test(beforeLogin[0]),
+    true,
+    `scripts fetched before the login form: ${scripts.join(', ')}`,
   );
   await j.close(fresh);
 
