@@ -5,8 +5,11 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import type { AppStore } from '../Store/types';
+import { deferSharedChunk } from './sharedChunk';
 import { APP_NAME, prepareStartup } from './startup';
 
+// Before anything asks for a chunk on demand (the store's tasks do as they start).
+deferSharedChunk();
 prepareStartup();
 
 export const store = (require('./store') as { store: AppStore }).store;
