@@ -1,15 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
 import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
-import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
+import { callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
 import { parseInstant } from '../time';
+import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
@@ -62,15 +62,6 @@ const listQuery = {
     _limit: { type: 'integer', minimum: 0, maximum: SHIFT_LIST_MAX },
   },
 } as const;
-
-type ListQuery = {
-  user_uuid?: string;
-  store_uuid?: string;
-  'attendances.user_uuid'?: string;
-  _sort?: string;
-  _start?: number;
-  _limit?: number;
-};
 
 function checkInstant(text: string | undefined): void {
   if (text !== undefined && parseInstant(text) === null) fail(400, Messages.badInput);
@@ -150,9 +141,8 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   });
 }
 
-export function shiftRoutes(app: FastifyInstance, deps: Deps) {
+export function shiftRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const auth = authenticate(deps);
   const nowIso = () => deps.now().toISOString();
   const createOnce = idempotentWrites(deps, {
     mismatch: Messages.shiftKeyMismatch,
@@ -170,9 +160,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     return shift;
   }
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/loyalty/store/:code',
-    { preHandler: auth, schema: { params: codeParams, response: answers.store } },
+    { schema: { params: codeParams, response: answers.store } },
     async (request) => {
       const store = await db
         .selectFrom('stores')
@@ -185,13 +175,18 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/shifttypes', { schema: { response: answers.shiftTypes } }, async () =>
-    (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
+  app.get(
+    '/shifttypes',
+    { config: { isPublic: true }, schema: { response: answers.shiftTypes } },
+    async () =>
+      (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(
+        typeRecord,
+      ),
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/shifts',
-    { preHandler: auth, schema: { querystring: listQuery, response: answers.shifts } },
+    { schema: { querystring: listQuery, response: answers.shifts } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -226,9 +221,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/shifts/:code',
-    { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
+    { schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       const shift = await db
@@ -242,17 +237,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post<{
-    Body: {
-      name: string;
-      store_uuid: string;
-      open_time: string;
-      shifttype: { id: number };
-      note?: string;
-    };
-  }>(
+  app.post(
     '/shifts/createOne',
-    { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
+    { schema: { body: createShiftBody, response: answers.shiftCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -302,15 +289,18 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
           .returningAll()
           .executeTakeFirstOrThrow();
         const [shift] = await hydrateShifts(trx, [row]);
-        return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
+        return {
+          ...shift,
+          open_time_source: isPhoneTime ? ('phone' as const) : ('server' as const),
+        };
       });
       return reply.code(outcome.status).send(outcome.body);
     },
   );
 
-  app.put<{ Body: { uuid: string; close_time?: string } }>(
+  app.put(
     '/shifts/finishOne',
-    { preHandler: auth, schema: { body: finishShiftBody, response: answers.shift } },
+    { schema: { body: finishShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -332,12 +322,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
+  app.post(
     '/attendances/createOne',
-    {
-      preHandler: auth,
-      schema: { body: attendanceBody('login_time'), response: answers.attendance },
-    },
+    { schema: { body: attendanceBody('login_time'), response: answers.attendance } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
@@ -383,12 +370,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
+  app.put(
     '/attendances/finishOne',
-    {
-      preHandler: auth,
-      schema: { body: attendanceBody('logout_time'), response: answers.attendance },
-    },
+    { schema: { body: attendanceBody('logout_time'), response: answers.attendance } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
