@@ -70,8 +70,8 @@ export function demoRoutes(app: Api, deps: Deps, isDemo: boolean) {
     );
   }
   // Alive: the process answers. Ready: the database answers too (for load balancers).
-  const okFlag = { config: isPublic, schema: { response: answers.okFlag } };
-  app.get('/healthz', okFlag, async () => ({ ok: true }));
+  const publicOk = { config: isPublic, schema: { response: answers.okFlag } };
+  app.get('/healthz', publicOk, async () => ({ ok: true }));
   app.get(
     '/readyz',
     { config: isPublic, schema: { response: answers.ready } },
@@ -92,6 +92,6 @@ export function demoRoutes(app: Api, deps: Deps, isDemo: boolean) {
     },
   );
   // Reference route for benchmarks: the framework's own cost with no work behind it.
-  app.get('/noop', okFlag, async () => ({ ok: true }));
-  app.post('/noop', okFlag, async () => ({ ok: true }));
+  app.get('/noop', publicOk, async () => ({ ok: true }));
+  app.post('/noop', publicOk, async () => ({ ok: true }));
 }

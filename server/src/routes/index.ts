@@ -35,9 +35,11 @@ export type Api = FastifyInstance<
 export function apiRoutes(deps: Deps, isDemo: boolean) {
   return async (scope: FastifyInstance) => {
     const auth = authenticate(deps);
-    // After validation, as before: a malformed request is refused as such, signed in or not.
-    scope.addHook('preHandler', async (request, reply) => {
-      if (request.routeOptions.config.isPublic !== true) await auth(request, reply);
+    // The route's first preHandler: after validation, so a malformed request is refused as such,
+    // signed in or not; public routes carry no hook at all.
+    scope.addHook('onRoute', (route) => {
+      if (route.config?.isPublic === true) return;
+      route.preHandler = [auth, ...[route.preHandler ?? []].flat()];
     });
     const api = scope.withTypeProvider<JsonSchemaToTsProvider>();
     accountRoutes(api, deps);
