@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
@@ -18,26 +19,34 @@ import {
   TabNames,
 } from './graph';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
+import type {
+  AppParamList,
+  AuthParamList,
+  BillParamList,
+  CartParamList,
+  MoreParamList,
+  RootParamList,
+  StackScreenName,
+  StatisticParamList,
+  TabParamList,
+} from './RouteParams';
 import { InitialScreen, screens, TestingScreen } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { renderTabIcon, TabBar } from './TabBar';
 
 export { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 
-const screenFor = (name: string): ComponentType => {
-  const screen = screens[name];
-  if (!screen) throw new Error(`No screen registered for ${name}`);
-  return screen;
-};
-
-const Stack = createStackNavigator();
-
-function stackNavigator(node: GraphNode, screenOptions: object, displayName: string) {
+function stackNavigator<P extends ParamListBase>(
+  node: GraphNode<Extract<keyof P, string> & StackScreenName>,
+  screenOptions: StackNavigationOptions,
+  displayName: string,
+) {
+  const Stack = createStackNavigator<P>();
   function StackRouterView() {
     return (
       <Stack.Navigator initialRouteName={node.routes[0].name} screenOptions={screenOptions}>
         {node.routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={screenFor(route.name)} />
+          <Stack.Screen key={route.name} name={route.name} component={screens[route.name]} />
         ))}
       </Stack.Navigator>
     );
@@ -46,21 +55,29 @@ function stackNavigator(node: GraphNode, screenOptions: object, displayName: str
   return StackRouterView;
 }
 
-export const AuthRouter = stackNavigator(authStack, { headerShown: false }, 'AuthRouter');
-export const AppRouter = stackNavigator(appStack, appStackScreenOptions, 'AppRouter');
-const CartStack = stackNavigator(cartStack, tabStackScreenOptions, 'CartStack');
-const StatisticStack = stackNavigator(statisticStack, tabStackScreenOptions, 'StatisticStack');
-const BillStack = stackNavigator(billStack, tabStackScreenOptions, 'BillStack');
-const MoreStack = stackNavigator(moreStack, tabStackScreenOptions, 'MoreStack');
+export const AuthRouter = stackNavigator<AuthParamList>(
+  authStack,
+  { headerShown: false },
+  'AuthRouter',
+);
+export const AppRouter = stackNavigator<AppParamList>(appStack, appStackScreenOptions, 'AppRouter');
+const CartStack = stackNavigator<CartParamList>(cartStack, tabStackScreenOptions, 'CartStack');
+const StatisticStack = stackNavigator<StatisticParamList>(
+  statisticStack,
+  tabStackScreenOptions,
+  'StatisticStack',
+);
+const BillStack = stackNavigator<BillParamList>(billStack, tabStackScreenOptions, 'BillStack');
+const MoreStack = stackNavigator<MoreParamList>(moreStack, tabStackScreenOptions, 'MoreStack');
 
-const tabStacks: Record<string, ComponentType> = {
+const tabStacks: { [Name in keyof TabParamList]: ComponentType } = {
   [TabNames.Cart]: CartStack,
   [TabNames.Statistic]: StatisticStack,
   [TabNames.Bill]: BillStack,
   [TabNames.More]: MoreStack,
 };
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<TabParamList>();
 
 export function BottomManagerRouter() {
   return (
@@ -91,22 +108,22 @@ export function BottomManagerRouter() {
   );
 }
 
-const Switch = createSwitchNavigator();
+const Switch = createSwitchNavigator<RootParamList>();
 
-const switchScreens: Record<string, ComponentType> = {
+const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
   [SwitchRoutes.Initial]: InitialScreen,
   [SwitchRoutes.AuthRouter]: AuthRouter,
   [SwitchRoutes.AppRouter]: AppRouter,
   [SwitchRoutes.TestingScreen]: TestingScreen,
   [SwitchRoutes.BottomManagerRouter]: BottomManagerRouter,
-  [SwitchRoutes.ScanProductScreen]: screenFor(SwitchRoutes.ScanProductScreen),
+  [SwitchRoutes.ScanProductScreen]: screens.ScanProductScreen,
 };
 
 /** The whole graph under its top-level switch; the navigation container goes around it. */
 export function AppNavigation({
   initialRouteName = SwitchRoutes.Initial,
 }: {
-  initialRouteName?: string;
+  initialRouteName?: keyof RootParamList;
 }) {
   return (
     <Switch.Navigator initialRouteName={initialRouteName}>

@@ -1,5 +1,5 @@
-// The only source of route-name strings. Entries without a screen in the graph are kept: screens may still
-// navigate to them, which changes nothing.
+// The only source of route-name strings. A few entries name no route of the graph (RouteParams.ts lists
+// those that exist): navigating to one does not compile.
 export const ScreenNames = {
   SplashScreen: 'SplashScreen',
   LoginScreen: 'LoginScreen',

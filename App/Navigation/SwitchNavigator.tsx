@@ -4,14 +4,17 @@ import {
   type DefaultNavigatorOptions,
   type DefaultRouterOptions,
   type EventMapBase,
+  type NavigationProp,
   type NavigationState,
   type ParamListBase,
   type PartialState,
   type Router,
+  type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import React from 'react';
 
+import { OUTSIDE_APP } from './graph';
 import { SWITCH_TO } from './resolveNavigate';
 
 // A container that shows one route and keeps nothing of the others. Each switch to another route makes a
@@ -36,9 +39,6 @@ type SwitchAction = {
 let keySeq = 0;
 const freshKey = (name: string) => `${name}-${Date.now().toString(36)}-${(keySeq += 1)}`;
 
-/** Routes outside the signed-in app: switching to or from them starts the history afresh. */
-export const SWITCH_HISTORY_BREAKS: readonly string[] = ['Initial', 'AuthRouter'];
-
 const entryOf = (route: SwitchRoute): SwitchHistoryEntry => ({ type: 'route', key: route.key });
 
 function historyAfterSwitch(
@@ -46,7 +46,9 @@ function historyAfterSwitch(
   leaving: SwitchRoute | undefined,
   arriving: SwitchRoute,
 ): SwitchHistoryEntry[] {
-  const breaks = (name: string | undefined) => !name || SWITCH_HISTORY_BREAKS.includes(name);
+  // Switching to or from a route outside the signed-in app starts the history afresh.
+  const breaks = (name: string | undefined) =>
+    !name || (OUTSIDE_APP as readonly string[]).includes(name);
   if (!leaving || breaks(leaving.name) || breaks(arriving.name)) return [entryOf(arriving)];
   const before = (state.history ?? []).slice(0, -1);
   // The route left is kept whole (with its screens' state) to come back to.
@@ -198,4 +200,20 @@ function SwitchNavigator({
   return <NavigationContent>{descriptors[route.key].render()}</NavigationContent>;
 }
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
+type SwitchTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: SwitchState;
+  ScreenOptions: object;
+  EventMap: EventMapBase;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<ParamList, RouteName>;
+  };
+  Navigator: typeof SwitchNavigator;
+};
+
+export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList>
+> {
+  return createNavigatorFactory(SwitchNavigator)();
+}

@@ -1,72 +1,85 @@
+import type { ParamListBase } from '@react-navigation/native';
+
+import type {
+  AppParamList,
+  AuthParamList,
+  BillParamList,
+  CartParamList,
+  MoreParamList,
+  RootParamList,
+  StatisticParamList,
+  TabParamList,
+} from './RouteParams';
 import { ScreenNames } from './ScreenNames';
 
 // The shape of the route graph, without components: name resolution walks this beside the live state.
-export type GraphKind = 'switch' | 'stack' | 'tabs';
-export type GraphRoute = { name: string; child?: GraphNode };
-export type GraphNode = { kind: GraphKind; routes: readonly GraphRoute[] };
-
-const screens = (...names: string[]): GraphRoute[] => names.map((name) => ({ name }));
-
-export const authStack: GraphNode = { kind: 'stack', routes: screens(ScreenNames.LoginScreen) };
-
-export const appStack: GraphNode = {
-  kind: 'stack',
-  routes: screens(
-    ScreenNames.DashBoardScreen,
-    ScreenNames.ProfileScreen,
-    ScreenNames.PassWordScreen,
-    ScreenNames.ManagerScanCreateShiftScreen,
-    ScreenNames.EmployeeBarCodeScreen,
-  ),
+type GraphKind = 'switch' | 'stack' | 'tabs';
+export type GraphRoute<Name extends string = string> = { name: Name; child?: GraphNode };
+/** A navigator of routes named `Name`. */
+export type GraphNode<Name extends string = string> = {
+  kind: GraphKind;
+  routes: readonly GraphRoute<Name>[];
 };
 
-export const cartStack: GraphNode = {
-  kind: 'stack',
-  routes: screens(
-    ScreenNames.CartScreen,
-    ScreenNames.CartDetailScreen,
-    ScreenNames.CartCustomerScreen,
-    ScreenNames.ScanProductScreen,
-  ),
-};
+type Missing<P, Names extends readonly unknown[]> = Exclude<keyof P, Names[number]>;
 
-export const statisticStack: GraphNode = {
-  kind: 'stack',
-  routes: screens(ScreenNames.ManagerStatisticScreen),
-};
+/** A stack of screens, the first at the bottom; every route of its param list once. */
+const stackOf =
+  <P extends ParamListBase>() =>
+  <const Names extends readonly (keyof P & string)[]>(
+    ...names: Names &
+      ([Missing<P, Names>] extends [never] ? unknown : { missing: Missing<P, Names> })
+  ): GraphNode<keyof P & string> => ({ kind: 'stack', routes: names.map((name) => ({ name })) });
 
-export const billStack: GraphNode = { kind: 'stack', routes: screens(ScreenNames.BillScreen) };
+const S = ScreenNames;
 
-export const moreStack: GraphNode = {
-  kind: 'stack',
-  routes: screens(
-    ScreenNames.MoreScreen,
-    ScreenNames.ManagerCloseShiftScreen,
-    ScreenNames.ManagerConfirmCloseShiftScreen,
-    ScreenNames.ManagerScanCreateShiftScreen,
-    ScreenNames.ManagerCreateShiftScreen,
-    ScreenNames.ManagerConfirmCreateScreen,
-    ScreenNames.ManagerListShiftScreen,
-    ScreenNames.ManagerShiftSummaryScreen,
-    ScreenNames.EmployeeManagementScreen,
-    ScreenNames.SellerListShiftScreen,
-    ScreenNames.SellerCheckInScreen,
-    ScreenNames.SellerCheckOutScreen,
-    ScreenNames.SellerConfirmScreen,
-    ScreenNames.SellerInforShiftScreen,
-    ScreenNames.SellerStaffSummaryScreen,
-  ),
-};
+export const authStack = stackOf<AuthParamList>()(S.LoginScreen);
+
+export const appStack = stackOf<AppParamList>()(
+  S.DashBoardScreen,
+  S.ProfileScreen,
+  S.PassWordScreen,
+  S.ManagerScanCreateShiftScreen,
+  S.EmployeeBarCodeScreen,
+);
+
+export const cartStack = stackOf<CartParamList>()(
+  S.CartScreen,
+  S.CartDetailScreen,
+  S.CartCustomerScreen,
+  S.ScanProductScreen,
+);
+
+export const statisticStack = stackOf<StatisticParamList>()(S.ManagerStatisticScreen);
+
+export const billStack = stackOf<BillParamList>()(S.BillScreen);
+
+export const moreStack = stackOf<MoreParamList>()(
+  S.MoreScreen,
+  S.ManagerCloseShiftScreen,
+  S.ManagerConfirmCloseShiftScreen,
+  S.ManagerScanCreateShiftScreen,
+  S.ManagerCreateShiftScreen,
+  S.ManagerConfirmCreateScreen,
+  S.ManagerListShiftScreen,
+  S.ManagerShiftSummaryScreen,
+  S.EmployeeManagementScreen,
+  S.SellerListShiftScreen,
+  S.SellerCheckInScreen,
+  S.SellerCheckOutScreen,
+  S.SellerConfirmScreen,
+  S.SellerInforShiftScreen,
+  S.SellerStaffSummaryScreen,
+);
 
 export const TabNames = {
   Cart: 'Cart',
   Statistic: 'Statistic',
   Bill: 'Bill',
   More: 'More',
-} as const;
-export type TabName = keyof typeof TabNames;
+} as const satisfies { [Name in keyof TabParamList]: Name };
 
-export const bottomTabs: GraphNode = {
+export const bottomTabs: GraphNode<keyof TabParamList> = {
   kind: 'tabs',
   routes: [
     { name: TabNames.Cart, child: cartStack },
@@ -80,12 +93,18 @@ export const SwitchRoutes = {
   Initial: 'Initial',
   AuthRouter: 'AuthRouter',
   AppRouter: 'AppRouter',
-  TestingScreen: ScreenNames.TestingScreen,
-  BottomManagerRouter: ScreenNames.BottomManagerRouter,
-  ScanProductScreen: ScreenNames.ScanProductScreen,
-} as const;
+  TestingScreen: S.TestingScreen,
+  BottomManagerRouter: S.BottomManagerRouter,
+  ScanProductScreen: S.ScanProductScreen,
+} as const satisfies { [Name in keyof RootParamList]: Name };
 
-export const rootSwitch: GraphNode = {
+/** Routes outside the signed-in app: the start-up check and the sign-in form. */
+export const OUTSIDE_APP: readonly (keyof RootParamList)[] = [
+  SwitchRoutes.Initial,
+  SwitchRoutes.AuthRouter,
+];
+
+export const rootSwitch: GraphNode<keyof RootParamList> = {
   kind: 'switch',
   routes: [
     { name: SwitchRoutes.Initial },

@@ -4,13 +4,14 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type ParamListBase,
+  type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { Storage } from '../Services/Storage';
-import { appStack, cartStack, moreStack, SwitchRoutes, TabNames } from './graph';
+import { appStack, cartStack, moreStack, OUTSIDE_APP, SwitchRoutes, TabNames } from './graph';
 import { navigationRef } from './navigationRef';
+import type { RootParamList, RouteName } from './RouteParams';
 import { ScreenNames } from './ScreenNames';
 
 type LinkRoute = { name: string; params?: object; state?: LinkState };
@@ -68,14 +69,14 @@ export const screenPaths = {
   },
   [SwitchRoutes.TestingScreen]: 'testing',
   [SwitchRoutes.ScanProductScreen]: 'scan',
-} as const;
+} as const satisfies PathConfigMap<RootParamList>;
 
 /**
  * Screens that show records handed over by the screen before them (an order, a shift, a store read by
  * the camera). An address carries none of that, so a reload or a typed address shows the first screen
  * of their stack instead.
  */
-export const SCREENS_NEEDING_HANDOVER: readonly string[] = [
+export const SCREENS_NEEDING_HANDOVER = [
   S.CartDetailScreen,
   S.CartCustomerScreen,
   S.ScanProductScreen,
@@ -85,7 +86,10 @@ export const SCREENS_NEEDING_HANDOVER: readonly string[] = [
   S.ManagerConfirmCloseShiftScreen,
   S.SellerConfirmScreen,
   S.SellerInforShiftScreen,
-];
+] as const satisfies readonly RouteName[];
+
+const needsHandover = (name: string) =>
+  (SCREENS_NEEDING_HANDOVER as readonly string[]).includes(name);
 
 const stackFirst: Record<string, string> = {
   [SwitchRoutes.AppRouter]: appStack.routes[0].name,
@@ -93,7 +97,7 @@ const stackFirst: Record<string, string> = {
   [TabNames.More]: moreStack.routes[0].name,
 };
 
-const config = { screens: screenPaths } as unknown as LinkingOptions<ParamListBase>['config'];
+const config: LinkingOptions<RootParamList>['config'] = { screens: screenPaths };
 
 export const DASHBOARD_STATE: LinkState = {
   routes: [{ name: SwitchRoutes.AppRouter, state: { routes: [{ name: S.DashBoardScreen }] } }],
@@ -120,7 +124,7 @@ const CART_STATE: LinkState = {
 export function openableState(state: LinkState, parent?: string): LinkState | null {
   const routes: LinkRoute[] = [];
   for (const route of state.routes) {
-    if (SCREENS_NEEDING_HANDOVER.includes(route.name)) {
+    if (needsHandover(route.name)) {
       if (!parent) return route.name === SwitchRoutes.ScanProductScreen ? CART_STATE : null;
       break;
     }
@@ -154,9 +158,7 @@ export function stateForPath(path: string): LinkState | null {
 const isOutsideApp = (state: LinkState | null) =>
   !state ||
   state.routes.length === 0 ||
-  [SwitchRoutes.Initial, SwitchRoutes.AuthRouter].includes(
-    state.routes[state.routes.length - 1].name as 'Initial',
-  );
+  (OUTSIDE_APP as readonly string[]).includes(state.routes[state.routes.length - 1].name);
 
 // An address met while the start-up check runs or nobody is signed in, kept until someone is.
 let pendingLink: LinkState | null = null;
@@ -174,7 +176,9 @@ export function takePendingLink(): LinkState | null {
  * sales area is entered from the dashboard while the phone is bound to no store, so that the store is
  * scanned first, as "Bán hàng" does.
  */
-export async function enterApp(navigate: (name: string) => void): Promise<void> {
+export async function enterApp(
+  navigate: (name: typeof SwitchRoutes.AppRouter) => void,
+): Promise<void> {
   const link = takePendingLink();
   if (link && navigationRef.isReady() && (await mayOpen(link))) {
     navigationRef.resetRoot(link as never);
@@ -205,7 +209,7 @@ export function resetLinking(): void {
   isStarted = false;
 }
 
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<ParamListBase> {
+export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> {
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],

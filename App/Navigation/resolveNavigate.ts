@@ -1,11 +1,14 @@
-import type { GraphNode, GraphRoute } from './graph';
+// How the app resolves a screen's name against the live tree: useNav, the test harness and the start-up
+// all go through `navigateByName`.
+import { DebugLog } from '../Config/DebugLog';
+import { type GraphNode, type GraphRoute, rootSwitch } from './graph';
 
 // A minimal view of React Navigation's state: enough to find the active path and target navigators by key.
-export type LiveRoute = { key?: string; name: string; params?: object; state?: LiveState };
-export type LiveState = { key?: string; index?: number; routes: readonly LiveRoute[] };
+type LiveRoute = { key?: string; name: string; params?: object; state?: LiveState };
+type LiveState = { key?: string; index?: number; routes: readonly LiveRoute[] };
 
 // An action addressed to one navigator of the tree (by its state key).
-export type NavStep = {
+type NavStep = {
   type: string;
   payload?: Record<string, unknown>;
   source?: string;
@@ -28,7 +31,7 @@ const activeIndex = (state: LiveState): number =>
 const holds = (node: GraphNode, name: string): boolean =>
   node.routes.some((route) => route.name === name);
 
-export function subtreeHolds(node: GraphNode, name: string): boolean {
+function subtreeHolds(node: GraphNode, name: string): boolean {
   return node.routes.some(
     (route) => route.name === name || (route.child ? subtreeHolds(route.child, name) : false),
   );
@@ -51,18 +54,33 @@ function activePath(root: GraphNode, rootState: LiveState): Level[] {
   return levels;
 }
 
-// The starting state of a container that is created to show `name` (somewhere inside it).
-export function seedFor(node: GraphNode, name: string, params?: object): SeedState {
-  const first = node.routes[0].name;
-  const direct = holds(node, name);
-  const via = direct
-    ? undefined
-    : node.routes.find((route) => route.child && subtreeHolds(route.child, name));
-  const target = direct
-    ? { name, params }
-    : { name: via!.name, state: seedFor(via!.child as GraphNode, name, params) };
+type SeedRoute = SeedState['routes'][number];
+
+/**
+ * The starting state of a container that is created to show the last name of `path` somewhere inside
+ * it; the names before it choose the containers on the way (for a screen registered twice). Null when
+ * the graph has no such route.
+ */
+export function seedFor(
+  node: GraphNode,
+  path: readonly string[],
+  params?: object,
+): SeedState | null {
+  const [head, ...rest] = path;
+  let target: SeedRoute;
+  if (rest.length === 0 && holds(node, head)) {
+    target = { name: head, params };
+  } else {
+    const via = node.routes.find((route) =>
+      rest.length > 0 ? route.name === head : route.child && subtreeHolds(route.child, head),
+    );
+    const inner = via?.child ? seedFor(via.child, rest.length > 0 ? rest : path, params) : null;
+    if (!via || !inner) return null;
+    target = { name: via.name, state: inner };
+  }
   if (node.kind === 'stack') {
     // A stack always keeps its first screen at the bottom.
+    const first = node.routes[0].name;
     return { routes: target.name === first ? [target] : [{ name: first }, target] };
   }
   // Tabs fill in their other routes themselves; the index points into this partial list.
@@ -100,7 +118,11 @@ function viaChildSteps(level: Level, via: GraphRoute, name: string, params?: obj
   const child = via.child as GraphNode;
   if (node.kind === 'switch') {
     return [
-      { type: SWITCH_TO, payload: { name: via.name, state: seedFor(child, name, params) }, target },
+      {
+        type: SWITCH_TO,
+        payload: { name: via.name, state: seedFor(child, [name], params) },
+        target,
+      },
     ];
   }
   if (node.kind === 'tabs') {
@@ -129,18 +151,22 @@ function viaChildSteps(level: Level, via: GraphRoute, name: string, params?: obj
   return [{ type: 'PUSH', payload: { name: via.name, params: { screen: name, params } }, target }];
 }
 
-function resolveAt(level: Level, name: string, params?: object): NavStep[] {
-  if (holds(level.node, name)) return ownSteps(level, name, params);
-  const via = level.node.routes.find(
+// A child other than the active one (which has already declined) that holds the name.
+const otherChildHolding = (level: Level, name: string): GraphRoute | undefined =>
+  level.node.routes.find(
     (route) => route.child && route.name !== level.activeChild && subtreeHolds(route.child, name),
   );
+
+function resolveAt(level: Level, name: string, params?: object): NavStep[] {
+  if (holds(level.node, name)) return ownSteps(level, name, params);
+  const via = otherChildHolding(level, name);
   return via ? viaChildSteps(level, via, name, params) : [];
 }
 
 /**
  * Resolves `navigate(name, params)` against the live state: the containers on the active path are asked
- * innermost first; each tries its own routes, then its children other than the active one (which has
- * already declined). Returns the actions to dispatch, or null when no container holds the name.
+ * innermost first; each tries its own routes, then its children other than the active one. Returns the
+ * actions to dispatch, or null when no container holds the name.
  */
 export function resolveNavigate(
   root: GraphNode,
@@ -152,10 +178,31 @@ export function resolveNavigate(
   const levels = activePath(root, rootState);
   for (let i = levels.length - 1; i >= 0; i -= 1) {
     const level = levels[i];
-    const viaChild = level.node.routes.some(
-      (route) => route.child && route.name !== level.activeChild && subtreeHolds(route.child, name),
-    );
-    if (holds(level.node, name) || viaChild) return resolveAt(level, name, params);
+    if (holds(level.node, name) || otherChildHolding(level, name))
+      return resolveAt(level, name, params);
   }
   return null;
+}
+
+export type NavContainer = {
+  getRootState(): unknown;
+  dispatch(action: NavStep): void;
+  isReady?(): boolean;
+};
+
+/** Shows `name` by the graph's own resolution; a name that no container holds changes nothing. */
+export function navigateByName(container: NavContainer, name: string, params?: object): boolean {
+  if (container.isReady && !container.isReady()) return false;
+  const steps = resolveNavigate(
+    rootSwitch,
+    container.getRootState() as LiveState | undefined,
+    name,
+    params,
+  );
+  if (!steps) {
+    DebugLog.log('navigate: no route named', name);
+    return false;
+  }
+  for (const step of steps) container.dispatch(step);
+  return true;
 }

@@ -30,11 +30,12 @@ import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
 import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
 import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
 import TestingScreen from '../Containers/TestingScreen';
+import type { StackScreenName } from './RouteParams';
 
 export { InitialScreen, TestingScreen };
 
 /** A name registered twice in the graph shows the same screen. */
-export const screens: Record<string, ComponentType> = {
+export const screens: { [Name in StackScreenName]: ComponentType } = {
   LoginScreen,
   DashBoardScreen,
   ProfileScreen,

@@ -9,6 +9,7 @@ import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
+import type { StackScreenName } from './RouteParams';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
 
@@ -16,7 +17,7 @@ export { InitialScreen };
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
 
 /** A name registered twice in the graph shows the same screen. */
-export const screens: Record<string, ComponentType> = {
+export const screens: { [Name in StackScreenName]: ComponentType } = {
   LoginScreen,
   DashBoardScreen: SignedInHome,
   ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),

@@ -7,54 +7,55 @@ import {
 import { useContext, useMemo } from 'react';
 
 import { DebugLog } from '../Config/DebugLog';
-import { rootSwitch } from './graph';
 import { navigationRef } from './navigationRef';
-import { type LiveState, resolveNavigate } from './resolveNavigate';
+import { type NavContainer, navigateByName } from './resolveNavigate';
+import type { NavigateArgs, ParamsOf, PlainRoute, RouteName, RouteWithParams } from './RouteParams';
 
 export type Nav = {
-  navigate(name: string, params?: object): void;
-  getParam<T>(key: string, fallback: T): T;
+  /** Shows the screen by the graph's resolution; see resolveNavigate. */
+  navigate: {
+    (name: PlainRoute): void;
+    <Name extends RouteName>(...args: NavigateArgs<Name>): void;
+  };
   goBack(): void;
   popToTop(): void;
 };
 
-type Container = {
-  getRootState(): unknown;
-  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
-  isReady?(): boolean;
+/** The navigation of the screen shown as route `Name`, with that route's params. */
+export type RouteNav<Name extends RouteWithParams> = Nav & {
+  /** The param `key` as the route declares it, or `fallback` when it was not handed over. */
+  getParam<Key extends keyof ParamsOf<Name> & string, Fallback>(
+    key: Key,
+    fallback: Fallback,
+  ): NonNullable<ParamsOf<Name>[Key]> | Fallback;
 };
 
-/** Shows `name` by the graph's own resolution; a name that no container holds changes nothing. */
-export function navigateByName(container: Container, name: string, params?: object): boolean {
-  if (container.isReady && !container.isReady()) return false;
-  const steps = resolveNavigate(
-    rootSwitch,
-    container.getRootState() as LiveState | undefined,
-    name,
-    params,
-  );
-  if (!steps) {
-    DebugLog.log('navigate: no route named', name);
-    return false;
-  }
-  for (const step of steps) container.dispatch(step);
-  return true;
-}
+type Params = Record<string, unknown> | undefined;
 
-export function useNav(): Nav {
-  const container = useContext(NavigationContainerRefContext) as Container | undefined;
+/**
+ * Screens navigate only through this hook. A screen that reads its params names its route:
+ * `useNav(ScreenNames.CartDetailScreen).getParam('cart_id', undefined)`.
+ */
+export function useNav(): Nav;
+export function useNav<Name extends RouteWithParams>(route: Name): RouteNav<Name>;
+export function useNav(routeName?: RouteName): RouteNav<RouteWithParams> {
+  const container = useContext(NavigationContainerRefContext) as NavContainer | undefined;
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
-  const params = route?.params as Record<string, unknown> | undefined;
+  // Params are read only on the route they are declared for.
+  const isOwnRoute = routeName !== undefined && route?.name === routeName;
+  if (routeName !== undefined && route && !isOwnRoute)
+    DebugLog.log('useNav: params read on another route', `${routeName} / ${route.name}`);
+  const params = isOwnRoute ? (route.params as Params) : undefined;
 
-  return useMemo<Nav>(
+  return useMemo(
     () => ({
-      navigate(name, nextParams) {
+      navigate(name: RouteName, nextParams?: object) {
         navigateByName(container ?? navigationRef, name, nextParams);
       },
-      getParam<T>(key: string, fallback: T): T {
+      getParam(key: string, fallback: unknown) {
         const value = params?.[key];
-        return value === undefined || value === null ? fallback : (value as T);
+        return value === undefined || value === null ? fallback : value;
       },
       goBack() {
         // At a stack's first screen or on a switch-level route there is nothing to go back to.
@@ -67,5 +68,5 @@ export function useNav(): Nav {
       },
     }),
     [container, navigation, params],
-  );
+  ) as unknown as RouteNav<RouteWithParams>;
 }

@@ -33,10 +33,9 @@ import React from 'react';
 import { act } from 'react';
 
 import { resetAppAlerts } from '../Components/AppAlert';
-import { type GraphNode, rootSwitch } from '../Navigation/graph';
+import { rootSwitch } from '../Navigation/graph';
 import { getCurrentRouteName, navigationRef } from '../Navigation/navigationRef';
-import { seedFor, type SeedState, subtreeHolds } from '../Navigation/resolveNavigate';
-import { navigateByName } from '../Navigation/useNav';
+import { navigateByName, seedFor, type SeedState } from '../Navigation/resolveNavigate';
 import { RootContent } from '../Root/RootContent';
 import { create } from '../Services/Api';
 import { createAppStore } from '../Store/createStore';
@@ -60,28 +59,9 @@ const UNREACHABLE_API = 'http://127.0.0.1:9';
 
 /** The starting state that opens `route` ("Name" or "A/B/Name") inside its containers. */
 export function initialStateFor(route: string, params?: object): SeedState {
-  const segments = route.split('/').filter(Boolean);
-  const seedPath = (node: GraphNode, rest: string[]): SeedState => {
-    const [head, ...tail] = rest;
-    if (tail.length === 0) {
-      if (!subtreeHolds(node, head)) throw new Error(`renderApp: no route named ${head}`);
-      return seedFor(node, head, params);
-    }
-    const child = node.routes.find((candidate) => candidate.name === head)?.child;
-    if (!child) throw new Error(`renderApp: ${head} is not a container of the graph`);
-    const inner = seedPath(child, tail);
-    const first = node.routes[0].name;
-    if (node.kind === 'stack') {
-      return {
-        routes:
-          head === first
-            ? [{ name: head, state: inner }]
-            : [{ name: first }, { name: head, state: inner }],
-      };
-    }
-    return { index: 0, routes: [{ name: head, state: inner }] };
-  };
-  return seedPath(rootSwitch, segments);
+  const state = seedFor(rootSwitch, route.split('/').filter(Boolean), params);
+  if (!state) throw new Error(`renderApp: no route ${route} in the graph`);
+  return state;
 }
 
 export function currentRouteName(): string | undefined {

@@ -5,22 +5,20 @@ import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-nat
 import { AppAlert } from '../../Components/AppAlert';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { CartShoppingActions } from '../../Store/CartShopping';
 import { useAppDispatch } from '../../Store/hooks';
 import { Colors } from '../../Themes';
 import styles from './styles';
 
-type CartDetailParam =
-  { id?: unknown; customer_name?: unknown; phone_number?: unknown } | null | undefined;
-
 const filled = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
 
 export default function CartCustomerScreen() {
   const navigation = useNavigation();
-  const nav = useNav();
+  const nav = useNav(ScreenNames.CartCustomerScreen);
   const dispatch = useAppDispatch();
-  const cartDetail = nav.getParam<CartDetailParam>('cart_detail', undefined);
+  const cartDetail = nav.getParam('cart_detail', undefined);
   const [customerName, setCustomerName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
 

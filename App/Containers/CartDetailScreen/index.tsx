@@ -46,9 +46,9 @@ const sameId = (a: unknown, b: unknown): boolean =>
 
 export default function CartDetailScreen() {
   const navigation = useNavigation();
-  const nav = useNav();
+  const nav = useNav(ScreenNames.CartDetailScreen);
   const dispatch = useAppDispatch();
-  const cartId = nav.getParam<number | string | undefined>('cart_id', undefined);
+  const cartId = nav.getParam('cart_id', undefined);
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );

@@ -8,6 +8,7 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import ShiftCodeBlock from '../ManagerConfirmCreateScreen/components/ShiftCodeBlock';
@@ -44,10 +45,10 @@ const SHIFT_FIELDS = [
 ] as const;
 
 function useShiftParams(): LooseRecord {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.ManagerCloseShiftScreen);
   const shift: LooseRecord = {};
   for (const field of SHIFT_FIELDS) {
-    const value = nav.getParam<unknown>(field, undefined);
+    const value = nav.getParam(field, undefined);
     if (value !== undefined) shift[field] = value;
   }
   return shift;
@@ -146,7 +147,7 @@ export default function ManagerCloseShiftScreen() {
               styles={styles.closeButton}
               stylesText={styles.closeButtonText}
               onPressButton={() =>
-                nav.navigate(ScreenNames.ManagerConfirmCloseShiftScreen, { data: shift })
+                nav.navigate(ScreenNames.ManagerConfirmCloseShiftScreen, { data: shift as Shift })
               }
             />
           </View>

@@ -17,8 +17,8 @@ import styles from './styles';
 /** Asks the shift leader to confirm closing the shift. */
 export default function ManagerConfirmCloseShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const shift = asRecord(nav.getParam<unknown>('data', null));
+  const nav = useNav(ScreenNames.ManagerConfirmCloseShiftScreen);
+  const shift = asRecord(nav.getParam('data', null));
   const uuid = asText(shift?.uuid);
   const navigation = useNavigation();
 

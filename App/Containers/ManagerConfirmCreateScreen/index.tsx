@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import type { ParamsOf } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
@@ -14,9 +15,10 @@ import styles from './styles';
 
 /** The new shift's QR code, shown to the sellers so they can check in. */
 export default function ManagerConfirmCreateScreen() {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.ManagerConfirmCreateScreen);
   const isDeferred = useDeferredRender();
-  const param = (key: string) => asText(nav.getParam<unknown>(key, ''));
+  const param = (key: keyof ParamsOf<'ManagerConfirmCreateScreen'>) =>
+    asText(nav.getParam(key, ''));
   const shiftCode = param('shiftCode');
 
   useBackToStackTop('Tạo ca thành công', { gestureEnabled: false });

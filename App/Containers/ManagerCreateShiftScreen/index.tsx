@@ -64,16 +64,16 @@ function Separator() {
 /** The shift form: type, name and description for the store confirmed on the scan screen. */
 export default function ManagerCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
+  const nav = useNav(ScreenNames.ManagerCreateShiftScreen);
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
 
   const [openedAt] = useState(() => new Date());
-  const scanInstant = instantOf(nav.getParam<unknown>('currentTime', null)) ?? openedAt;
+  const scanInstant = instantOf(nav.getParam('currentTime', null)) ?? openedAt;
   const scanIso = scanInstant.toISOString();
   const scanDate = formatLocalDate(scanIso);
   const scanTime = formatLocalTime(scanIso);
-  const confirmedStore = asRecord(nav.getParam<unknown>('storeDetail', null));
+  const confirmedStore = asRecord(nav.getParam('storeDetail', null));
 
   const typesPayload = useAppSelector((state) =>
     ShiftGettypesSelectors.selectPayload(state.shift.getTypes),

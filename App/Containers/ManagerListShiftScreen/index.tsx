@@ -5,6 +5,7 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
+import type { Shift } from '../../Store/records';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
 import styles from './styles';
 
@@ -27,7 +28,9 @@ export default function ManagerListShiftScreen() {
         sections={sections}
         paging={paging}
         onLoadMore={loadMore}
-        onPressShift={(shift) => nav.navigate(ScreenNames.ManagerCloseShiftScreen, { ...shift })}
+        onPressShift={(shift) =>
+          nav.navigate(ScreenNames.ManagerCloseShiftScreen, { ...(shift as Shift) })
+        }
       />
       <View style={styles.bottomBar}>
         <PrimaryButton

@@ -10,6 +10,7 @@ import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
 import { MeSelectors } from '../../Store/Me';
+import type { Store } from '../../Store/records';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
@@ -30,8 +31,8 @@ function storeOf(payload: unknown): FoundStore | null {
 /** Scans a store's code, shows its name and binds the phone to it. */
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const isFromDashboard = nav.getParam<unknown>('from_dashboard', false) === true;
+  const nav = useNav(ScreenNames.ManagerScanCreateShiftScreen);
+  const isFromDashboard = nav.getParam('from_dashboard', false) === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -124,8 +125,7 @@ export default function ManagerScanCreateShiftScreen() {
     const instant = scanInstant ?? new Date();
     nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
       currentTime: toIsoUtc(instant),
-      scan_time: formatLocalTime(instant.toISOString()),
-      storeDetail: foundStore,
+      storeDetail: foundStore as Store,
     });
   }, [found, isFromDashboard, nav, scanInstant, username]);
 

@@ -8,6 +8,7 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { hitSlopFor } from '../../Lib/touchTarget';
 import { BACK_IMAGE_SIZE } from '../../Navigation/HeaderBackImage';
+import type { PlainRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
@@ -44,7 +45,7 @@ export default function MoreScreen() {
   }, [navigation]);
 
   const Actions = {
-    open: (name: string) => nav.navigate(name),
+    open: (name: PlainRoute) => nav.navigate(name),
   };
 
   if (isDeferred) return <LoadingView size="large" />;
@@ -60,7 +61,7 @@ export default function MoreScreen() {
 type MoreContentProps = {
   isSeller: boolean;
   isShiftLeader: boolean;
-  Actions: { open: (name: string) => void };
+  Actions: { open: (name: PlainRoute) => void };
 };
 
 const MoreContent = memo(

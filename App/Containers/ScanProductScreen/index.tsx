@@ -19,6 +19,7 @@ import {
   OUT_OF_STOCK_TEXT,
   priceText,
 } from '../../Lib/orderFigures';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import {
   CartShoppingActions,
@@ -40,9 +41,9 @@ const samplePicture = require('../../Images/Sales/sample-product.png') as number
 
 export default function ScanProductScreen() {
   const navigation = useNavigation();
-  const nav = useNav();
+  const nav = useNav(ScreenNames.ScanProductScreen);
   const dispatch = useAppDispatch();
-  const cartId = nav.getParam<number | string | undefined>('cart_id', undefined);
+  const cartId = nav.getParam('cart_id', undefined);
   const product = asProduct(
     useAppSelector((state) => ProductGetDetailSelectors.selectPayload(state.product_detail)),
   );

@@ -8,6 +8,7 @@ import { useNav } from '../../Navigation/useNav';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import {
   asRecord,
@@ -107,7 +108,7 @@ export default function AttendanceScanScreen({ kind }: { kind: AttendanceKind })
     if (attendance.payload && !attendance.error) {
       const stored = asRecord(attendance.payload);
       nav.navigate(ScreenNames.SellerConfirmScreen, {
-        shiftDetail: sent.current?.shift,
+        shiftDetail: sent.current?.shift as Shift | undefined,
         createTime: formatLocalTime(stored?.[kind === 'checkIn' ? 'login_time' : 'logout_time']),
         isCheckOut: kind === 'checkOut',
       });

@@ -22,11 +22,11 @@ import styles from './styles';
 
 /** Shown once the server has stored a check-in or check-out, with the moment it stored. */
 export default function SellerConfirmScreen() {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.SellerConfirmScreen);
   const isDeferred = useDeferredRender();
-  const shift = asRecord(nav.getParam<unknown>('shiftDetail', null));
-  const createTime = asText(nav.getParam<unknown>('createTime', ''));
-  const isCheckOut = nav.getParam<unknown>('isCheckOut', false) === true;
+  const shift = asRecord(nav.getParam('shiftDetail', null));
+  const createTime = asText(nav.getParam('createTime', ''));
+  const isCheckOut = nav.getParam('isCheckOut', false) === true;
   const userDetail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );

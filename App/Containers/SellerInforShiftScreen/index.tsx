@@ -4,6 +4,7 @@ import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import {
   asList,
@@ -19,11 +20,11 @@ import styles from './styles';
 
 /** One shift of the seller's list with the seller's own attendance. */
 export default function SellerInforShiftScreen() {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.SellerInforShiftScreen);
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
-  const shift = asRecord(nav.getParam<unknown>('data', null));
-  const userUuid = asText(nav.getParam<unknown>('user_uuid', ''));
+  const shift = asRecord(nav.getParam('data', null));
+  const userUuid = asText(nav.getParam('user_uuid', ''));
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Xác nhận', gestureEnabled: false });

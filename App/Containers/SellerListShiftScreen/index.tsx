@@ -5,6 +5,7 @@ import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
+import type { Shift } from '../../Store/records';
 import ShiftSectionList, {
   useShiftList,
 } from '../ManagerListShiftScreen/components/ShiftSectionList';
@@ -30,7 +31,10 @@ export default function SellerListShiftScreen() {
         onLoadMore={loadMore}
         summaryRoute={ScreenNames.SellerStaffSummaryScreen}
         onPressShift={(shift) =>
-          nav.navigate(ScreenNames.SellerInforShiftScreen, { data: shift, user_uuid: username })
+          nav.navigate(ScreenNames.SellerInforShiftScreen, {
+            data: shift as Shift,
+            user_uuid: username,
+          })
         }
       />
       <TwoButtonBar

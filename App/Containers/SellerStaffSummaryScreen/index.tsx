@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
@@ -14,7 +15,7 @@ const notYetAvailable = () => AppAlert.alert(undefined, NOT_YET_AVAILABLE);
 
 /** An employee's month: the signed-in seller's own, or the one their shift leader tapped. */
 export default function SellerStaffSummaryScreen() {
-  const nav = useNav();
+  const nav = useNav(ScreenNames.SellerStaffSummaryScreen);
   const navigation = useNavigation();
 
   useLayoutEffect(() => {
@@ -24,9 +25,9 @@ export default function SellerStaffSummaryScreen() {
   return (
     <View style={styles.container}>
       <EmployeeMonthView
-        userUuid={asText(nav.getParam<unknown>('user_uuid', ''))}
-        storeUuid={asText(nav.getParam<unknown>('store_uuid', ''))}
-        initialMonth={asText(nav.getParam<unknown>('month', ''))}
+        userUuid={asText(nav.getParam('user_uuid', ''))}
+        storeUuid={asText(nav.getParam('store_uuid', ''))}
+        initialMonth={asText(nav.getParam('month', ''))}
       />
       <TwoButtonBar
         buttonText1="Xác nhận"

@@ -1,7 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { navigationRef } from '../navigationRef';
+import { useNav } from '../useNav';
 
 type State = {
   type?: string;
@@ -145,5 +149,37 @@ describe('tab bar', () => {
   it('is not drawn on the bootstrap or login routes', () => {
     renderApp({ route: 'LoginScreen' });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+});
+
+describe('getParam', () => {
+  type CartIdRoute = 'CartDetailScreen' | 'ScanProductScreen';
+  function CartIdReader({ as }: { as: CartIdRoute }) {
+    const cartId = useNav(as).getParam('cart_id', 'none');
+    return <Text>{String(cartId)}</Text>;
+  }
+  const readOn = (name: string, params: object | undefined, as: CartIdRoute) =>
+    render(
+      <NavigationRouteContext.Provider value={{ key: `${name}-1`, name, params }}>
+        <CartIdReader as={as} />
+      </NavigationRouteContext.Provider>,
+    );
+
+  it.each([
+    ['the value handed over', 'CartDetailScreen', { cart_id: 3 }, 'CartDetailScreen', '3'],
+    ['the fallback for a missing param', 'ScanProductScreen', {}, 'ScanProductScreen', 'none'],
+    ['the fallback for no params', 'ScanProductScreen', undefined, 'ScanProductScreen', 'none'],
+    ['the fallback for null', 'CartDetailScreen', { cart_id: null }, 'CartDetailScreen', 'none'],
+    // The declared types hold only on their own route.
+    [
+      'the fallback on another route',
+      'CartDetailScreen',
+      { cart_id: 3 },
+      'ScanProductScreen',
+      'none',
+    ],
+  ] as const)('reads %s', (_, name, params, as, shown) => {
+    readOn(name, params, as);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

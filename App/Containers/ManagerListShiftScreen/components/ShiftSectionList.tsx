@@ -86,7 +86,8 @@ export type ShiftSectionListProps = {
   paging: ShiftPaging;
   onLoadMore: () => void;
   /** Where the footer's month summary link leads. */
-  summaryRoute?: string;
+  summaryRoute?:
+    typeof ScreenNames.ManagerShiftSummaryScreen | typeof ScreenNames.SellerStaffSummaryScreen;
 };
 
 function PagingFooter({

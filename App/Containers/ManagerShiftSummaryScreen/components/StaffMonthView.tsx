@@ -100,7 +100,7 @@ export default function StaffMonthView() {
               onPressButton={() =>
                 nav.navigate(ScreenNames.SellerStaffSummaryScreen, {
                   user_uuid: asText(employee.user_uuid),
-                  store_uuid: storeUuid,
+                  store_uuid: storeUuid ?? undefined,
                   month,
                 })
               }
