@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-checks, lints, checks formatting, builds the
-// bundles and runs the app, server and browser tests. Stops at the first failing step.
+// `npm test`: installs what is missing, then type-checks, lints, looks for unused code, checks
+// formatting, builds the bundles and runs the app, server and browser tests. Stops at the first
+// failing step.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,6 +33,8 @@ ensureAll();
 run('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 run('typecheck-server', 'npx', ['tsc', '--noEmit', '-p', 'server']);
 run('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
+// Unused files, exports and dependencies, in the app and the server (knip.jsonc).
+run('unused', 'npx', ['knip', '--no-progress']);
 run('format', 'npx', ['prettier', '--check', '.']);
 if (!only || only.includes('bundle')) {
   console.log('\n=== bundle: web');

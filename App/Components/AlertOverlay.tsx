@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '../Store/hooks';
 import { RootAlertActions, RootAlertSelectors } from '../Store/RootAlert';
 import { Fonts, Metrics } from '../Themes';
 
-export const ALERT_HIDE_DELAY_MS = 3000;
+const ALERT_HIDE_DELAY_MS = 3000;
 
 type BannerProps = { isShown: boolean; text: string };
 
@@ -97,5 +97,3 @@ const styles = StyleSheet.create({
     paddingBottom: Metrics.paddingXTiny,
   },
 });
-
-export default AlertOverlay;

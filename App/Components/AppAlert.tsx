@@ -172,5 +172,3 @@ const styles = StyleSheet.create({
   cancelText: { fontWeight: 'bold' },
   destructiveText: { color: Colors.red },
 });
-
-export default AppAlert;

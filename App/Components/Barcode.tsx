@@ -63,5 +63,3 @@ export function Barcode({
     </View>
   );
 }
-
-export default Barcode;

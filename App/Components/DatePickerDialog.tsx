@@ -17,7 +17,7 @@ import { DatePickerDialogPicker } from './DatePickerDialogPicker';
 
 export type { DatePickerDialogHandle, DatePickerDialogProps } from './DatePickerDialog.types';
 
-export const DATE_PICKER_TITLE = 'Chọn ngày sinh';
+const DATE_PICKER_TITLE = 'Chọn ngày sinh';
 
 export function DatePickerDialog({
   callBack,
@@ -61,5 +61,3 @@ export function DatePickerDialog({
     />
   );
 }
-
-export default DatePickerDialog;

@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
   },
   touch: { paddingRight: Metrics.paddingXLarge },
 });
-
-export default IconButton;

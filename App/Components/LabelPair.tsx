@@ -36,5 +36,3 @@ const styles = StyleSheet.create({
 });
 
 export const LabelPair = memo(LabelPairView, compareOmitState);
-
-export default LabelPair;

@@ -5,8 +5,8 @@ import { TEXT_BUTTON_HIT_SLOP } from '../Lib/touchTarget';
 import { watchReachability } from '../Services/Reachability';
 import { Colors, Fonts, Metrics } from '../Themes';
 
-export const LOAD_FAILURE_TEXT = 'Không tải được dữ liệu';
-export const RETRY_TEXT = 'Thử lại';
+const LOAD_FAILURE_TEXT = 'Không tải được dữ liệu';
+const RETRY_TEXT = 'Thử lại';
 
 export type LoadFailureNoticeProps = {
   onRetry: () => void;

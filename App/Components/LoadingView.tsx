@@ -20,5 +20,3 @@ const styles = StyleSheet.create({
   upper: { flex: 1 },
   lower: { flex: 39, alignItems: 'center', justifyContent: 'flex-start' },
 });
-
-export default LoadingView;

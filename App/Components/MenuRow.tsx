@@ -118,5 +118,3 @@ const styles = StyleSheet.create({
 });
 
 export const MenuRow = memo(MenuRowView, compareOmitState);
-
-export default MenuRow;

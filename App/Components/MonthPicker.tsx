@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
     color: Colors.grayMedium,
   },
 });
-
-export default MonthPicker;

@@ -7,7 +7,7 @@ import { Colors, Fonts, Metrics } from '../Themes';
 export const OFFLINE_BAR_TEXT = 'Không có kết nối mạng. Thông tin có thể chưa được cập nhật.';
 
 /** Whether the phone is online as far as the platform knows; true until it says otherwise. */
-export function useIsOnline(): boolean {
+function useIsOnline(): boolean {
   const [isOnline, setOnline] = useState(true);
   useEffect(() => watchReachability(setOnline), []);
   return isOnline;

@@ -78,5 +78,3 @@ const styles = StyleSheet.create({
   spinner: { marginRight: Metrics.marginTiny },
   label: buttonStyles.label,
 });
-
-export default PrimaryButton;

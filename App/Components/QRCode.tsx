@@ -45,5 +45,3 @@ export function QRCode({
     </View>
   );
 }
-
-export default QRCode;

@@ -62,7 +62,7 @@ const finite = (values: readonly unknown[] | undefined): number[] =>
     : [];
 
 /** "05/03: 2.500.000 đ · 3 hóa đơn" for the day at `index`. */
-export function dayDetailText(label: string, amount: number, count: number | undefined): string {
+function dayDetailText(label: string, amount: number, count: number | undefined): string {
   const bills = count === undefined ? '' : ` · ${formatMoney(count)} hóa đơn`;
   return `${label || 'Ngày không rõ'}: ${formatMoney(amount)} đ${bills}`;
 }
@@ -186,7 +186,6 @@ function RevenueChartView({ data, labels, amounts, counts, onPressChange }: Reve
 }
 
 export const RevenueChart = memo(RevenueChartView, (prev, next) => compareOmitState(prev, next));
-export default RevenueChart;
 
 const styles = StyleSheet.create({
   block: { height: du(336), backgroundColor: Colors.white, paddingTop: Metrics.paddingTiny },

@@ -42,5 +42,3 @@ const styles = StyleSheet.create({
 
 // Redrawn only when its inputs change.
 export const ScanBackButton = memo(ScanBackButtonView, compareOmitState);
-
-export default ScanBackButton;

@@ -76,5 +76,3 @@ const styles = StyleSheet.create({
 
 // Redraws only on a change of value, or when a press handler is a different function.
 export const TwoButtonBar = memo(TwoButtonBarView, compareOmitState);
-
-export default TwoButtonBar;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, Metrics } from '../Themes';
 
-export const UNDO_MS = 5000;
+const UNDO_MS = 5000;
 
 type Offer = { message: string; undo: () => void; id: number };
 
@@ -32,7 +32,7 @@ export function useUndo(durationMs = UNDO_MS): {
   return { offer, bar };
 }
 
-export function UndoBar({ message, onUndo }: { message: string; onUndo: () => void }) {
+function UndoBar({ message, onUndo }: { message: string; onUndo: () => void }) {
   return (
     <View style={styles.bar} accessibilityLiveRegion="polite">
       <Text style={styles.message} numberOfLines={2}>

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts, Metrics } from '../Themes';
 import { PrimaryButton } from './PrimaryButton';
 
-export const LOAD_FAILED_TEXT = 'Không tải được màn hình. Vui lòng kiểm tra kết nối và thử lại.';
+const LOAD_FAILED_TEXT = 'Không tải được màn hình. Vui lòng kiểm tra kết nối và thử lại.';
 
 class LoadFailure extends Component<
   { children: ReactNode; onRetry: () => void },

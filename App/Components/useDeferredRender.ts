@@ -14,5 +14,3 @@ export function useDeferredRender(): boolean {
   }, []);
   return isDeferred;
 }
-
-export default useDeferredRender;

@@ -20,5 +20,3 @@ export const AppConfig = {
   useCodeUpdates: true,
   version: '1.1.13',
 } as const;
-
-export default AppConfig;

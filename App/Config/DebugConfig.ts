@@ -2,5 +2,3 @@ export const DebugConfig = {
   useDebugConsole: false,
   useRemoteInspector: false,
 } as const;
-
-export default DebugConfig;

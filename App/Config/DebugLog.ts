@@ -32,5 +32,3 @@ export const DebugLog = {
     );
   },
 };
-
-export default DebugLog;

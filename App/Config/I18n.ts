@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-export const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
+const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
 
 type Table = Readonly<Record<string, string>>;
 
@@ -30,5 +30,3 @@ export function createI18n(language: string = deviceLanguage()): Localisation {
 }
 
 export const i18n = createI18n();
-
-export default i18n;

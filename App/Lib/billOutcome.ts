@@ -62,7 +62,7 @@ export function receiptText(bill: BillRecord): string {
   return rows.join('\n');
 }
 
-export const KEPT_ORDER_TEXT =
+const KEPT_ORDER_TEXT =
   'Đơn hàng vẫn được giữ ở trạng thái "Đang chờ xác nhận". Bạn có thể thanh toán lại: hóa đơn không bị tính hai lần.';
 
 export function billOutcomeDialog(outcome: BillOutcome): { title: string; message: string } {

@@ -17,5 +17,3 @@ function omit(value: unknown, keys: readonly string[]): unknown {
 export function compareOmitState(a: unknown, b: unknown, keys: readonly string[] = []): boolean {
   return dequal(omit(a, keys), omit(b, keys));
 }
-
-export default compareOmitState;

@@ -22,5 +22,3 @@ export function displayEmployeeName(userDetailPayload: EmployeeNameSource | unkn
     p.data !== null && typeof p.data === 'object' ? (p.data as Record<string, unknown>) : {};
   return [part(p.lastName), part(data.middle_name), part(p.firstName)].filter(Boolean).join(' ');
 }
-
-export default displayEmployeeName;

@@ -26,5 +26,3 @@ export function formatMoney(value: unknown = '0'): string {
   const grouped = groupThousands(intPart);
   return fraction === '0' ? sign + grouped : `${sign}${grouped},${fraction}`;
 }
-
-export default formatMoney;

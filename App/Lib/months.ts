@@ -1,7 +1,7 @@
 // Months as the attendance summaries name them: `YYYY-MM`, between 2000-01 and 2100-12.
 const MONTH = /^(\d{4})-(\d{2})$/;
 export const FIRST_MONTH = '2000-01';
-export const LAST_MONTH = '2100-12';
+const LAST_MONTH = '2100-12';
 
 const label = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}`;
 

@@ -4,7 +4,7 @@ import { Storage } from '../Services/Storage';
 
 export const STORE_UUID_KEY = 'storeUuid';
 /** The `username` of the account that bound the phone. */
-export const STORE_OWNER_KEY = 'storeUuidOwner';
+const STORE_OWNER_KEY = 'storeUuidOwner';
 
 export async function bindStore(storeUuid: string, owner: string): Promise<void> {
   // The owner first: a binding whose owner is unknown is dropped at the next sign-in.

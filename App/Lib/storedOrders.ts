@@ -4,7 +4,7 @@
 import type { BillBody, BillLine, Order, ProductLine } from '../Store/records';
 import { isRecord } from './isRecord';
 
-export const STORED_ORDERS_VERSION = 1;
+const STORED_ORDERS_VERSION = 1;
 
 /** The device key of one account's open orders; null when the account is not known. */
 export function storedOrdersKey(userId: unknown): string | null {

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { AppAlert } from '../Components/AppAlert';
 import { loadUpdates } from './nativeModules';
 
-export type UpdateDialogSettings = {
+type UpdateDialogSettings = {
   title: string;
   mandatoryContinueButtonLabel: string;
   optionalIgnoreButtonLabel: string;
@@ -19,7 +19,7 @@ export type CodeUpdateOptions = {
   checkFrequency: 'manual';
 };
 
-export type CodeUpdateStatus =
+type CodeUpdateStatus =
   | 'CHECKING_FOR_UPDATE'
   | 'UP_TO_DATE'
   | 'UPDATE_IGNORED'
@@ -124,5 +124,3 @@ export function syncWith(
 ) {
   return runSync(updates, options, callbacks);
 }
-
-export default CodeUpdates;

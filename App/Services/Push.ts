@@ -108,5 +108,3 @@ export function installPushStandIn({
 export function restorePlatformPush(os: string = Platform.OS): void {
   backend = os === 'web' ? webBackend : nativeBackend;
 }
-
-export default Push;

@@ -101,5 +101,3 @@ export function installReachabilityStandIn(isConnected = true): {
     fetchCount: () => fetches,
   };
 }
-
-export default Reachability;

@@ -101,5 +101,3 @@ export function installMemoryStorage(initial: Record<string, string> = {}): Map<
 export function installStorageBackend(next: StorageBackend): void {
   backend = next;
 }
-
-export default Storage;

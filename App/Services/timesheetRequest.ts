@@ -17,7 +17,7 @@ export type TimesheetFile =
 
 export type TimesheetOutcome = { ok: true } | { ok: false; message: string };
 
-export const timesheetFileName = (storeUuid: string, month: string) =>
+const timesheetFileName = (storeUuid: string, month: string) =>
   `cham-cong-${storeUuid.replace(/[^A-Za-z0-9_-]/g, '_')}-${month}.csv`;
 
 async function refusalMessage(response: Response): Promise<string> {

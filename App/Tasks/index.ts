@@ -19,7 +19,6 @@ import { ShiftFindonlyoneTypes } from '../Store/ShiftFindonlyone';
 import { ShiftFindstoreTypes } from '../Store/ShiftFindstore';
 import { ShiftFinishoneTypes } from '../Store/ShiftFinishone';
 import { ShiftGettypesTypes } from '../Store/ShiftGettypes';
-import { StartupTypes } from '../Store/Startup';
 import { StoreGetStockTypes } from '../Store/StoreGetStock';
 import { UserDetailTypes } from '../Store/UserDetail';
 import {
@@ -41,11 +40,9 @@ import {
   finishOneShift,
   getTypesShift,
 } from './ShiftTasks';
-import { startup } from './StartupTasks';
 
 export function* root(api: Api): SagaIterator {
   yield all([
-    takeLatest(StartupTypes.STARTUP, startup),
     fork(keepCart),
     takeLatest(LoginTypes.LOGIN, login, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),

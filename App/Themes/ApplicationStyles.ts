@@ -117,5 +117,3 @@ const specialApp = {
 };
 
 export const ApplicationStyles = { specialApp } as const;
-
-export default ApplicationStyles;

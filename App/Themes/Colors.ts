@@ -32,7 +32,3 @@ export const Colors = {
   blueheavy: '#0D61FF',
   block: '#F2F6F9',
 } as const;
-
-export type ColorName = Exclude<keyof typeof Colors, 'theme'>;
-
-export default Colors;

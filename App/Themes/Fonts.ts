@@ -36,7 +36,7 @@ const families = Platform.select({
 
 installWebFontFaces();
 
-export function createFontSizes(s: Scale) {
+function createFontSizes(s: Scale) {
   return {
     textXXHuge: s.du(40),
     textXHuge: s.du(30),
@@ -70,8 +70,3 @@ const style = {
 } as const;
 
 export const Fonts = { type, size, style } as const;
-
-export type FontType = keyof typeof Fonts.type;
-export type FontSize = keyof typeof Fonts.size;
-
-export default Fonts;

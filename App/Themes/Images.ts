@@ -3,7 +3,3 @@ import type { ImageSourcePropType } from 'react-native';
 export const Images = {
   buttonBack: require('../Images/Icons/Backbutton.png') as ImageSourcePropType,
 } as const;
-
-export type ImageName = keyof typeof Images;
-
-export default Images;

@@ -93,5 +93,3 @@ export function createMetrics(env: ScreenEnv) {
 export type MetricsRecord = ReturnType<typeof createMetrics>;
 
 export const Metrics: MetricsRecord = createMetrics(screenEnv);
-
-export default Metrics;

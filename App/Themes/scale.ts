@@ -12,7 +12,7 @@ export type ScreenEnv = {
   isTV?: boolean;
 };
 
-export function readScreenEnv(): ScreenEnv {
+function readScreenEnv(): ScreenEnv {
   const { width, height } = Dimensions.get('window');
   const platform = Platform as { isPad?: boolean; isTV?: boolean };
   return {

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-export type RecordedRequest = {
+type RecordedRequest = {
   method: string;
   /** Path without the query string, exactly as sent (percent-encoding kept). */
   path: string;
@@ -27,7 +27,7 @@ export type TestReply = {
   hang?: boolean;
 };
 
-export type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
+type TestHandler = (request: RecordedRequest) => TestReply | Promise<TestReply>;
 
 export type TestServer = {
   url: string;

@@ -58,7 +58,7 @@ const TEST_SAFE_AREA = {
 const UNREACHABLE_API = 'http://127.0.0.1:9';
 
 /** The starting state that opens `route` ("Name" or "A/B/Name") inside its containers. */
-export function initialStateFor(route: string, params?: object): SeedState {
+function initialStateFor(route: string, params?: object): SeedState {
   const state = seedFor(rootSwitch, route.split('/').filter(Boolean), params);
   if (!state) throw new Error(`renderApp: no route ${route} in the graph`);
   return state;
@@ -90,5 +90,3 @@ export function renderApp({ store, route, params }: RenderAppOptions = {}): Rend
     },
   };
 }
-
-export default renderApp;

@@ -23,7 +23,7 @@ export async function apiCall(baseURL, method, path, { token, body, query } = {}
   return { status: res.status, ok: res.ok, data };
 }
 
-export async function apiLogin(baseURL, username, password = DEMO_PASSWORD) {
+async function apiLogin(baseURL, username, password = DEMO_PASSWORD) {
   const res = await apiCall(baseURL, 'POST', '/auth/local', {
     body: { identifier: username, password },
   });

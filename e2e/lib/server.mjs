@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { ROOT } from './paths.mjs';
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -18,7 +18,7 @@ export function freePort() {
   });
 }
 
-export async function waitForHealth(url, timeoutMs = 30000, child) {
+async function waitForHealth(url, timeoutMs = 30000, child) {
   const deadline = Date.now() + timeoutMs;
   let lastError;
   while (Date.now() < deadline) {

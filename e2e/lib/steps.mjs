@@ -48,7 +48,7 @@ export function videoFolder() {
  * Taps the employee card once, as staff do on their first look at it: its looping "tap here" hint
  * then goes away. (The sign-in journey leaves the hint running and opens screens over it.)
  */
-export async function tapEmployeeCard(page) {
+async function tapEmployeeCard(page) {
   await byLabel(page, 'Thẻ nhân viên').first().click();
 }
 

@@ -11,7 +11,7 @@ export const VIDEO_HEIGHT = 480;
 const SYMBOLOGY = { qr: 'qrcode', code128: 'code128', ean13: 'ean13' };
 
 /** PNG of a code made with bwip-js: black modules on white, no text under bars. */
-export async function codePng(kind, text) {
+async function codePng(kind, text) {
   const bcid = SYMBOLOGY[kind];
   if (!bcid) throw new Error(`unknown code kind ${kind}`);
   const options = {
@@ -27,7 +27,7 @@ export async function codePng(kind, text) {
 }
 
 /** Decoded RGBA picture ({ width, height, data }) of a PNG buffer. */
-export function readPng(buffer) {
+function readPng(buffer) {
   const png = PNG.sync.read(buffer);
   return { width: png.width, height: png.height, data: png.data };
 }
@@ -45,10 +45,7 @@ function luminanceAt(picture, x, y) {
  * One grey frame (the luma plane) with the picture scaled by a whole factor and centred, leaving
  * at least `quiet` pixels of white around it so the decoder finds the quiet zone.
  */
-export function lumaFrame(
-  picture,
-  { width = VIDEO_WIDTH, height = VIDEO_HEIGHT, quiet = 40 } = {},
-) {
+function lumaFrame(picture, { width = VIDEO_WIDTH, height = VIDEO_HEIGHT, quiet = 40 } = {}) {
   const fit = Math.min((width - 2 * quiet) / picture.width, (height - 2 * quiet) / picture.height);
   const scale = fit >= 1 ? Math.floor(fit) : fit;
   const w = Math.max(1, Math.floor(picture.width * scale));
@@ -70,11 +67,7 @@ export function lumaFrame(
  * Writes a Y4M file playing the given grey frames; each entry is { luma, count } (a frame repeated
  * `count` times). Chromium loops the file, so a one-entry video shows one code for ever.
  */
-export function writeY4m(
-  file,
-  entries,
-  { width = VIDEO_WIDTH, height = VIDEO_HEIGHT, fps = 10 } = {},
-) {
+function writeY4m(file, entries, { width = VIDEO_WIDTH, height = VIDEO_HEIGHT, fps = 10 } = {}) {
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const marker = Buffer.from('FRAME\n');
   const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];

@@ -71,7 +71,7 @@ export type ServerOptions = {
   extend?: (app: FastifyInstance, deps: Deps) => void;
 };
 
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 /** A start refused for a reason the operator fixes: main prints its message alone. */
 export class StartRefusal extends Error {

@@ -12,7 +12,7 @@ import type { Database } from './db/schema';
 export const SECRET_FILE = 'jwt-secret';
 const PASSWORD_COST = 10;
 /** Seconds of clock difference between server processes that token checks forgive. */
-export const CLOCK_TOLERANCE_S = 60;
+const CLOCK_TOLERANCE_S = 60;
 
 // The signing secret comes from the setting, or is made once and kept beside the database, readable
 // by the server's own user only. It is never a constant of the code and never printed.
@@ -31,7 +31,7 @@ export function loadSecret(dataDir: string, configured?: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
-export type TokenClaims = {
+type TokenClaims = {
   userId: number;
   username: string;
   /** The token's id: what sign-out revokes. */

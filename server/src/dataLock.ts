@@ -1,7 +1,7 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const LOCK_FILE = 'server.pid';
+const LOCK_FILE = 'server.pid';
 
 function isRunning(pid: number): boolean {
   try {

@@ -17,7 +17,7 @@ export const DEMO_STORES = [
   },
 ] as const;
 
-export const DEMO_SHIFT_TYPES = [
+const DEMO_SHIFT_TYPES = [
   { name: 'Ca sáng', time_in: localTimeOfDay(7), time_out: localTimeOfDay(12) },
   { name: 'Ca chiều', time_in: localTimeOfDay(12), time_out: localTimeOfDay(17) },
   { name: 'Ca tối', time_in: localTimeOfDay(17), time_out: localTimeOfDay(22) },
@@ -141,7 +141,7 @@ export const DEMO_USERS: StaffAccount[] = [
 ];
 
 /** EAN-13 text of a 12-digit body: the codes print as EAN-13 and scan back to the product's uuid. */
-export function ean13(body: string): string {
+function ean13(body: string): string {
   const sum = [...body].reduce((acc, d, i) => acc + Number(d) * (i % 2 === 0 ? 1 : 3), 0);
   return body + String((10 - (sum % 10)) % 10);
 }
@@ -177,7 +177,7 @@ export const DEMO_PRODUCTS = PRODUCTS.map(([name, price, unit], i) => ({
   image: `p${String(i + 1).padStart(2, '0')}.png`,
 }));
 
-export const DEMO_STOCK: Record<string, number> = { 'ZK-CH-001': 100, 'ZK-CH-002': 50 };
+const DEMO_STOCK: Record<string, number> = { 'ZK-CH-001': 100, 'ZK-CH-002': 50 };
 
 /** The chain's usual shifts on a database without any (an empty, non-demo chain). */
 export async function seedShiftTypes(db: Kysely<Database>): Promise<false> {

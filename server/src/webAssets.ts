@@ -4,11 +4,11 @@ import type { FastifyStaticOptions } from '@fastify/static';
 // the name changes whenever the content does, so the browser may keep the file for good.
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.\w+(\.(br|gz))?$/i;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 /** Cache-Control of a file of the web build: hashed files for a year, the rest asked again. */
-export function webCacheControl(path: string): string {
+function webCacheControl(path: string): string {
   return HASHED_NAME.test(path) ? IMMUTABLE : REVALIDATE;
 }
 

@@ -12,7 +12,7 @@ import { buildServer } from '../src/app';
  * The suite runs once per engine: `scripts/test.mjs` sets this to a PostgreSQL superuser address
  * for the second run; empty or unset means the SQLite file.
  */
-export const POSTGRES_ADMIN_URL = process.env.ZELKO_TEST_PG_URL || undefined;
+const POSTGRES_ADMIN_URL = process.env.ZELKO_TEST_PG_URL || undefined;
 export const ENGINE: 'sqlite' | 'postgres' = POSTGRES_ADMIN_URL ? 'postgres' : 'sqlite';
 
 async function asAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {

@@ -16,7 +16,7 @@ import { DEMO_PRODUCTS, insertStaff } from '../src/seed';
 import { localDayIndex, localDayLabel } from '../src/time';
 import { signIn } from './helpers';
 
-export const TABLES = [
+const TABLES = [
   'stores',
   'users',
   'employees',
@@ -92,7 +92,7 @@ export function rawRequest(
   });
 }
 
-export const SELLER_PASSWORD = 'mat-khau-ban-hang-2024';
+const SELLER_PASSWORD = 'mat-khau-ban-hang-2024';
 
 /**
  * `count` seller accounts spread over the given stores, written by the seed's own staff insert
@@ -142,7 +142,7 @@ export async function setStock(db: Kysely<Database>, quantity: number) {
   return stockMap(db);
 }
 
-export async function stockMap(db: Kysely<Database>) {
+async function stockMap(db: Kysely<Database>) {
   const rows = await db
     .selectFrom('stock')
     .select(['store_uuid', 'product_uuid', 'quantity'])

@@ -1,6 +1,6 @@
 import { DESIGN_WIDTH } from '../../Themes/scale';
 
-export const SHORT_SCREEN_HEIGHT = 670;
+const SHORT_SCREEN_HEIGHT = 670;
 export const REARM_DELAY_MS = 5000;
 
 export type ScanOverlayGeometry = {

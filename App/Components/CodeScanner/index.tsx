@@ -9,7 +9,7 @@ import { prepareWebDecoder } from './prepareDecoder';
 import type { ScannedCode } from './scannerCamera';
 import { ScannerCamera } from './scannerCamera';
 
-export type ScanEvent = { data?: string };
+type ScanEvent = { data?: string };
 
 export type CodeScannerProps = {
   onScanSuccess?: (event: ScanEvent) => void;
@@ -25,10 +25,10 @@ export type CodeScannerProps = {
 export const GUIDE_TEXT = 'Đưa mã vạch vào ô vuông để quét';
 export const PERMISSION_DENIED_TEXT =
   'Ứng dụng chưa được cấp quyền sử dụng máy ảnh. Vui lòng cấp quyền để quét mã.';
-export const PERMISSION_SETTINGS_TEXT =
+const PERMISSION_SETTINGS_TEXT =
   'Hãy bật quyền sử dụng máy ảnh cho ứng dụng trong phần Cài đặt của điện thoại.';
-export const PERMISSION_WAITING_TEXT = 'Đang chờ quyền sử dụng máy ảnh...';
-export const PERMISSION_BUTTON_TEXT = 'Cấp quyền máy ảnh';
+const PERMISSION_WAITING_TEXT = 'Đang chờ quyền sử dụng máy ảnh...';
+const PERMISSION_BUTTON_TEXT = 'Cấp quyền máy ảnh';
 
 const BARCODE_TYPES: ('qr' | 'code128' | 'ean13')[] = ['qr', 'code128', 'ean13'];
 const noop = () => {};
@@ -192,5 +192,3 @@ const styles = StyleSheet.create({
   },
   noticeButtonText: { color: Colors.white, fontSize: Fonts.size.textMedium, fontWeight: 'bold' },
 });
-
-export default CodeScanner;

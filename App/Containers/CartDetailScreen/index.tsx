@@ -31,8 +31,8 @@ import { paymentBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
 import styles, { barcodeBarWidth, barcodeHeight, barcodeMaxWidth } from './styles';
 
-export const EMPTY_ORDER_TEXT = 'Đơn hàng chưa có sản phẩm';
-export const WAITING_TEXT = 'Đang chờ xác nhận';
+const EMPTY_ORDER_TEXT = 'Đơn hàng chưa có sản phẩm';
+const WAITING_TEXT = 'Đang chờ xác nhận';
 const WAITING_HINT =
   'Thanh toán đã được gửi nhưng chưa có xác nhận từ máy chủ. Nhấn "Tiến hành thanh toán" để gửi lại đúng hóa đơn này; hóa đơn không bị tính hai lần.';
 

@@ -28,7 +28,6 @@ export const TILES: Tile[] = [
   { title: 'Quản lý', colors: ['#85C8FF', '#822CFF'], action: 'shiftleader' },
 ];
 
-export const NOT_YET_AVAILABLE = 'Danh mục đang phát triển. Vui lòng chờ trong bản cập nhật sau.';
 export const ROLE_ALERT_TITLE = 'Thông báo';
 export const ROLE_ALERT_MESSAGE = 'Bạn không thể vào danh mục này';
 export const OFFLINE_TEXT = 'No Internet Connection';

@@ -3,10 +3,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
-import IconButton from '../../Components/IconButton';
+import { IconButton } from '../../Components/IconButton';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
-import LoadingView from '../../Components/LoadingView';
+import { LoadingView } from '../../Components/LoadingView';
+import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
+import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
@@ -18,11 +21,9 @@ import BannerCarousel from './components/BannerCarousel';
 import EmployeeCard from './components/EmployeeCard';
 import MenuTile from './components/MenuTile';
 import NetworkBanner from './components/NetworkBanner';
-import TitleTopBar from './components/TitleTopBar';
 import type { TileAction } from './content';
-import { BANNERS, NOT_YET_AVAILABLE, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
+import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
 import styles from './styles';
-import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from './userRecord';
 
 const STORE_KEY = 'storeUuid';
 

@@ -3,13 +3,13 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { Barcode } from '../../Components/Barcode';
-import LoadingView from '../../Components/LoadingView';
+import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { readEmployeeUuid } from '../../Lib/userRecord';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
 import { Metrics } from '../../Themes';
-import { readEmployeeUuid } from '../DashBoardScreen/userRecord';
 import styles, { BARCODE_HEIGHT } from './styles';
 
 export default function EmployeeBarCodeScreen() {

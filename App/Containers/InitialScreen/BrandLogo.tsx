@@ -49,5 +49,3 @@ export function BrandLogo({ width = 175, height = 113 }: BrandLogoProps) {
     </Svg>
   );
 }
-
-export default BrandLogo;

@@ -26,5 +26,3 @@ function SplashContent({ version }: SplashViewProps) {
 export const SplashView = memo(SplashContent, (prev, next) =>
   compareOmitState(prev, next, ['Actions']),
 );
-
-export default SplashView;

@@ -3,7 +3,7 @@ import type { TextInput as TextInputHandle } from 'react-native';
 import { InteractionManager, KeyboardAvoidingView, Platform, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import PrimaryButton from '../../Components/PrimaryButton';
+import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
 import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
@@ -16,8 +16,8 @@ import LoginAnimation from './components/LoginAnimation';
 import styles, { ICON_SIZE, LOGO_SIZE, PLACEHOLDER_COLOR } from './styles';
 
 const LOADING_TIMEOUT_MS = 3000;
-export const SIGN_IN_TEXT = 'Đăng Nhập';
-export const SIGNING_IN_TEXT = 'Đang đăng nhập...';
+const SIGN_IN_TEXT = 'Đăng Nhập';
+const SIGNING_IN_TEXT = 'Đang đăng nhập...';
 
 type Credentials = { identifier?: string; password?: string };
 

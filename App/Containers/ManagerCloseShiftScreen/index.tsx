@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import ShiftCodeBlock from '../../Components/ShiftCodeBlock';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
@@ -11,7 +12,6 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
-import ShiftCodeBlock from '../ManagerConfirmCreateScreen/components/ShiftCodeBlock';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import {
   asList,

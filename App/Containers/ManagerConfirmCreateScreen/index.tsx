@@ -3,6 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import ShiftCodeBlock from '../../Components/ShiftCodeBlock';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import type { ParamsOf } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -10,7 +11,6 @@ import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import { useNav } from '../../Navigation/useNav';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
-import ShiftCodeBlock from './components/ShiftCodeBlock';
 import styles from './styles';
 
 /** The new shift's QR code, shown to the sellers so they can check in. */

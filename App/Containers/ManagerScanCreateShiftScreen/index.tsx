@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
+import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
@@ -14,9 +15,8 @@ import type { Store } from '../../Store/records';
 import { RootAlertActions } from '../../Store/RootAlert';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { asRecord, asText, type LooseRecord, textAt } from '../ManagerListShiftScreen/shiftRecord';
-import ScanScreenLayout, { type ScanEvent } from '../ScanScreenLayout';
 
-export const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
+const NOT_YOUR_STORE = 'Bạn không làm việc tại cửa hàng này';
 
 type FoundStore = { store: LooseRecord; worksHere: boolean };
 

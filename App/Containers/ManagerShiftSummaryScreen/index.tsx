@@ -4,10 +4,10 @@ import { View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
+import { hasRole, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
-import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
-import { hasRole, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
 import EmployeeMonthView from './components/EmployeeMonthView';
 import StaffMonthView from './components/StaffMonthView';
 import styles from './styles';

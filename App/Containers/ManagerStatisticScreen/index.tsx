@@ -20,7 +20,7 @@ import { StockBlock } from './components/StockBlock';
 import { chartInputs, merchantUuidOf, revenueWindow, stockFigures } from './figures';
 import styles from './styles';
 
-export const LAST_DAY_TITLE = 'Chọn ngày cuối của 30 ngày';
+const LAST_DAY_TITLE = 'Chọn ngày cuối của 30 ngày';
 
 export default function ManagerStatisticScreen() {
   const navigation = useNavigation();

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
-import LoadingView from '../../Components/LoadingView';
-import MenuRow from '../../Components/MenuRow';
+import { LoadingView } from '../../Components/LoadingView';
+import { MenuRow } from '../../Components/MenuRow';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { hitSlopFor } from '../../Lib/touchTarget';
+import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { BACK_IMAGE_SIZE } from '../../Navigation/HeaderBackImage';
 import type { PlainRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -14,7 +15,6 @@ import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
 import { Images } from '../../Themes';
-import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../DashBoardScreen/userRecord';
 import styles from './styles';
 
 const BACK_HIT_SLOP = hitSlopFor(BACK_IMAGE_SIZE);

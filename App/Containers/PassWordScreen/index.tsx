@@ -5,11 +5,11 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppAlert } from '../../Components/AppAlert';
-import PrimaryButton from '../../Components/PrimaryButton';
+import { PrimaryButton } from '../../Components/PrimaryButton';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
 import styles from './styles';
 
 const MAX_LENGTH = 6;

@@ -4,9 +4,10 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 
 import { AppAlert } from '../../Components/AppAlert';
 import type { DatePickerDialogHandle } from '../../Components/DatePickerDialog';
-import DatePickerDialog from '../../Components/DatePickerDialog';
-import LoadingView from '../../Components/LoadingView';
-import PrimaryButton from '../../Components/PrimaryButton';
+import { DatePickerDialog } from '../../Components/DatePickerDialog';
+import { LoadingView } from '../../Components/LoadingView';
+import { PrimaryButton } from '../../Components/PrimaryButton';
+import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
@@ -18,7 +19,6 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoginActions } from '../../Store/Login';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
-import { safeName } from '../DashBoardScreen/components/TitleTopBar';
 import { textAt } from '../ManagerListShiftScreen/shiftRecord';
 import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';

@@ -33,7 +33,7 @@ import { asProduct, productCode } from './product';
 import styles, { searchPlaceholderColor } from './styles';
 
 const ADDED_NOTICE_MS = 2500;
-export const WAITING_ORDER_TEXT =
+const WAITING_ORDER_TEXT =
   'Đơn hàng đang chờ xác nhận thanh toán: không thể thêm sản phẩm vào đơn này.';
 
 // The same shipped picture stands for every product on the card.

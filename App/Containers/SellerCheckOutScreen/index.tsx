@@ -1,8 +1,20 @@
 import React from 'react';
 
-import AttendanceScanScreen from '../ScanScreenLayout/AttendanceScanScreen';
+import ScanScreenLayout from '../../Components/ScanScreenLayout';
+import { type AttendanceScan, useAttendanceScan } from '../../Components/useAttendanceScan';
+import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
+
+// Checking out records the moment the seller left (`logout_time`) on the shift scanned again.
+const checkOut: AttendanceScan = {
+  stampField: 'logout_time',
+  isCheckOut: true,
+  selectAttendance: (state) => state.attendance.finishOne,
+  reset: () => AttendanceFinishoneActions.attendanceFinishoneInitial(),
+  request: (shift_uuid, logout_time) =>
+    AttendanceFinishoneActions.attendanceFinishoneRequest({ shift_uuid, logout_time }),
+};
 
 /** The seller checks out by scanning the shift's QR code again. */
 export default function SellerCheckOutScreen() {
-  return <AttendanceScanScreen kind="checkOut" />;
+  return <ScanScreenLayout title="Tan Ca" {...useAttendanceScan(checkOut)} />;
 }

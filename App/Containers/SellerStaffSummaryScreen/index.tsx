@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { NOT_YET_AVAILABLE } from '../DashBoardScreen/content';
 import { asText } from '../ManagerListShiftScreen/shiftRecord';
 import EmployeeMonthView from '../ManagerShiftSummaryScreen/components/EmployeeMonthView';
 import styles from './styles';

@@ -18,7 +18,7 @@ type FontelloConfig = { name: string; glyphs: { css: string; code: number }[] };
 
 const config = glyphMapConfig as FontelloConfig;
 
-export const UNICONS_FAMILY = config.name;
+const UNICONS_FAMILY = config.name;
 
 /** Glyph name → code point, as the font set resolves it. */
 export const uniconsGlyphMap: Readonly<Record<string, number>> = Object.freeze(
@@ -53,7 +53,7 @@ export function Unicons(props: UniconsProps) {
   return React.createElement(UniconsFont, { name, size, color, style, ...rest });
 }
 
-export type FeatherProps = ComponentProps<typeof Feather>;
+type FeatherProps = ComponentProps<typeof Feather>;
 export type FeatherName = FeatherProps['name'];
 
 export { Feather };

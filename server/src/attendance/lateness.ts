@@ -16,7 +16,7 @@ export type ShiftSchedule = {
  * zone. A shift of an overnight type opened after midnight but before that night's end belongs
  * to the night that began the day before. Null for a type without a readable start time.
  */
-export function scheduledStart(zone: string, schedule: ShiftSchedule): number | null {
+function scheduledStart(zone: string, schedule: ShiftSchedule): number | null {
   const inMs = parseInstant(schedule.timeIn);
   if (inMs === null) return null;
   const startMinute = zonedMinuteOfDay(zone, inMs);

@@ -39,14 +39,14 @@ export type AttendanceFact = {
 };
 
 /** Minutes between check-in and check-out; null while not checked out. */
-export function workedMinutes(a: Pick<AttendanceFact, 'login_time' | 'logout_time'>) {
+function workedMinutes(a: Pick<AttendanceFact, 'login_time' | 'logout_time'>) {
   if (a.logout_time === null) return null;
   const span = Date.parse(a.logout_time) - Date.parse(a.login_time);
   return Number.isFinite(span) ? Math.max(0, Math.floor(span / MINUTE_MS)) : null;
 }
 
 /** Late when minutes were kept, or when an attendance stored before minutes existed says LATE. */
-export const isLate = (a: Pick<AttendanceFact, 'status' | 'late_minutes'>) =>
+const isLate = (a: Pick<AttendanceFact, 'status' | 'late_minutes'>) =>
   a.late_minutes > 0 || a.status === 'LATE';
 
 export type MonthFigures = {
@@ -98,9 +98,9 @@ export function csvCell(value: string | number): string {
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-export const csvLine = (cells: readonly (string | number)[]) => cells.map(csvCell).join(',');
+const csvLine = (cells: readonly (string | number)[]) => cells.map(csvCell).join(',');
 
-export const TIMESHEET_HEADER = [
+const TIMESHEET_HEADER = [
   'Nhân viên',
   'Tài khoản',
   'Ca',

@@ -2,12 +2,12 @@ import React, { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { QuantityStepper } from '../../../Components/QuantityStepper';
+import { SwipeDeleteRow } from '../../../Components/SwipeDeleteRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { Unicons } from '../../../Lib/Icons';
 import { toAmount } from '../../../Lib/numbers';
 import { lineName, moneyText, priceText } from '../../../Lib/orderFigures';
 import { Colors, Fonts, Metrics } from '../../../Themes';
-import { SwipeDeleteRow } from '../../CartScreen/components/SwipeDeleteRow';
 
 export type ProductLineLike = {
   uuid?: unknown;

@@ -2,11 +2,11 @@ import React, { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { MenuRow } from '../../../Components/MenuRow';
+import { SwipeDeleteRow } from '../../../Components/SwipeDeleteRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { moneyText, orderTotal } from '../../../Lib/orderFigures';
 import { isAwaitingPayment } from '../../../Store/CartShopping';
 import styles from '../styles';
-import { SwipeDeleteRow } from './SwipeDeleteRow';
 
 export type OrderRowOrder = { id: number | string; list_product?: unknown; pending_bill?: unknown };
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import LoadingView from '../../../Components/LoadingView';
+import { LoadingView } from '../../../Components/LoadingView';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { Colors, Metrics } from '../../../Themes';
 import type { BannerItem } from '../content';

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Barcode } from '../../../Components/Barcode';
+import { safeName } from '../../../Components/TitleTopBar';
 import { useAppSelector } from '../../../Store/hooks';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
 import { textAt } from '../../ManagerListShiftScreen/shiftRecord';
 import TapHint from './TapHint';
-import { safeName } from './TitleTopBar';
 
 const du = Metrics.du;
 const noop = () => undefined;

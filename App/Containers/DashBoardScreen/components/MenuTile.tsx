@@ -9,7 +9,7 @@ import { ApplicationStyles, Colors, Metrics } from '../../../Themes';
 const du = Metrics.du;
 const noop = () => undefined;
 
-export type MenuTileProps = {
+type MenuTileProps = {
   colors: [string, string];
   appicon: React.ComponentProps<typeof Feather>['name'];
   apptitle: string;

@@ -4,11 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import {
-  localIso,
-  shiftRecord,
-  shiftWorld,
-} from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
 const attendances = [
   { id: 1, user_uuid: 'nhanvien1', status: 'DONE', login_time: localIso(10, 7, 10) },

@@ -6,7 +6,7 @@ import { installMemoryStorage } from '../../../Services/Storage';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
-import { morningType, shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { morningType, shiftWorld } from '../../../testing/shiftFixtures';
 
 const storeOne = { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' };
 const eveningType = { id: 12, name: 'Ca tối' };

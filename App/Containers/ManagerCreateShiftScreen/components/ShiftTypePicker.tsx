@@ -4,7 +4,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { asText, type LooseRecord } from '../../ManagerListShiftScreen/shiftRecord';
 import styles from '../styles';
 
-export const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
+const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
 
 export type ShiftTypePickerProps = {
   types: LooseRecord[];

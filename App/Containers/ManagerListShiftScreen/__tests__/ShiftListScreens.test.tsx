@@ -4,7 +4,7 @@ import { SectionList } from 'react-native';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import { localIso, shiftRecord, shiftWorld } from './shiftFixtures';
+import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
 const leader = { username: 'quanly', roles: ['shiftleader'] };
 const seller = { username: 'nhanvien1', roles: ['seller'] };

@@ -72,7 +72,7 @@ export function useShiftList(makeFilters: (username: string, storeUuid: string) 
   return { sections, username, paging, loadMore };
 }
 
-export type ShiftPaging = {
+type ShiftPaging = {
   isLoadingMore: boolean;
   hasMore: boolean;
   hasMoreFailed: boolean;

@@ -6,7 +6,7 @@ import { installMemoryStorage } from '../../../Services/Storage';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
-import { shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { shiftWorld } from '../../../testing/shiftFixtures';
 
 const storeOne = { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' };
 const storeTwo = { store_uuid: 'STORE-2', store_name: 'Cửa hàng Hai' };

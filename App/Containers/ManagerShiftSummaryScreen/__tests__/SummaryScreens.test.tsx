@@ -1,12 +1,12 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { addMonths, currentMonth } from '../../../Lib/months';
+import { NOT_YET_AVAILABLE } from '../../../Lib/notYetAvailable';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
 import type { TestReply } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import { NOT_YET_AVAILABLE } from '../../DashBoardScreen/content';
-import { shiftWorld } from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { shiftWorld } from '../../../testing/shiftFixtures';
 import { NO_BOUND_STORE } from '../components/StaffMonthView';
 import { employeeRows, figuresLine, salaryText } from '../summaryRecord';
 

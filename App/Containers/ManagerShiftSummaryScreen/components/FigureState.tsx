@@ -5,7 +5,7 @@ import { PrimaryButton } from '../../../Components/PrimaryButton';
 import { Colors } from '../../../Themes';
 import styles from '../styles';
 
-export const SUMMARY_FAILED = 'Không tải được số liệu điểm danh.';
+const SUMMARY_FAILED = 'Không tải được số liệu điểm danh.';
 
 export type FigureStateProps = {
   isLoading: boolean;

@@ -2,11 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
-import {
-  localIso,
-  shiftRecord,
-  shiftWorld,
-} from '../../ManagerListShiftScreen/__tests__/shiftFixtures';
+import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
 const seller = { username: 'nhanvien1', roles: ['seller'] };
 
