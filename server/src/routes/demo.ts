@@ -18,7 +18,7 @@ function card(title: string, subtitle: string, svg: string) {
 }
 
 /** A printable sheet of the demo codes: stores as QR codes, products as EAN-13 barcodes. */
-export async function demoCodesPage(deps: Deps): Promise<string> {
+async function demoCodesPage(deps: Deps): Promise<string> {
   const { db } = deps.store;
   const [stores, products] = await Promise.all([
     db.selectFrom('stores').selectAll().orderBy('id').execute(),

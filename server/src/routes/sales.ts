@@ -21,7 +21,7 @@ import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
-export const BILL_LINES_MAX = 500;
+const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
 
 const billBody = {

@@ -14,7 +14,7 @@ import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
-export const SHIFT_LIST_MAX = 200;
+const SHIFT_LIST_MAX = 200;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
@@ -75,7 +75,7 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
 });
 
 /** Whole shift records (type, attendances, store) for a page of rows, in the rows' order. */
-export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
+async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const [types, attendances, stores, names] = await Promise.all([
