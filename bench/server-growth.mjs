@@ -1,12 +1,15 @@
 // Server growth benchmark (run by hand: `node bench/server-growth.mjs`; BENCH_SECONDS=3 per point).
 // Starts the real server (bench/server-entry.mjs: `npm start`'s server plus an authenticated no-op
-// route) as its own process on the SQLite file and drives it over loopback with autocannon at 50
-// connections. Three tables, each printed with its ratios to references measured in the same run:
+// route) as its own process on the SQLite file, then on a throwaway PostgreSQL (every commit
+// synced, see server/scripts/postgres.mjs), and drives it over loopback with autocannon at 50
+// connections. Per engine, three tables, each printed with its ratios to references measured in
+// the same run:
 //   growth    the history reads at 1,000 / 10,000 / 100,000 bills and shifts: requests/s, p99 and
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
 //   per-route every read route at the largest size ÷ the authenticated no-op route;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
-// BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_KEEP_DATA=1 keeps the data folder. The history belongs to the demo seller nhanvien1
+// BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
+// BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
 // check-in of nhanvien1).
 import { randomUUID } from 'node:crypto';
@@ -22,6 +25,8 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(join(serverDir, 'package.json'));
 const autocannon = require('autocannon');
 const Database = require('better-sqlite3');
+const pg = require('pg');
+const { ensurePostgres, startPostgres } = await import(join(serverDir, 'scripts', 'postgres.mjs'));
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const CONNECTIONS = 50;
@@ -29,17 +34,18 @@ const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Nu
 const STORE = 'ZK-CH-001';
 const PRODUCTS = ['8936000000011', '8936000000028', '8936000000035'];
 const DAY_MS = 86_400_000;
+const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+const JWT_SECRET = 'bench-only-secret-0123456789abcdefghijklmnopqrstuvwxyz';
 
-function startServer(dataDir, workers) {
-  return spawnServer({
-    dataDir,
-    entry: join(benchDir, 'server-entry.mjs'),
-    env: { WORKERS: String(workers) },
-  });
+/** Where one engine's data lives: `dir` always, `databaseUrl` for PostgreSQL. */
+function startServer(where, workers) {
+  const env = { WORKERS: String(workers) };
+  if (where.databaseUrl) Object.assign(env, { DATABASE_URL: where.databaseUrl, JWT_SECRET });
+  return spawnServer({ dataDir: where.dir, entry: join(benchDir, 'server-entry.mjs'), env });
 }
 
-async function withServer(dataDir, workers, work) {
-  const server = await startServer(dataDir, workers);
+async function withServer(where, workers, work) {
+  const server = await startServer(where, workers);
   try {
     return await work(server.url);
   } finally {
@@ -48,7 +54,7 @@ async function withServer(dataDir, workers, work) {
 }
 
 /** Grows the history to `size` bills and `size` shifts (the server is stopped meanwhile). */
-function fill(dataDir, from, size) {
+function fillSqlite(dataDir, from, size) {
   const db = new Database(join(dataDir, 'zelko.sqlite'));
   const seller = db.prepare("select * from users where username = 'nhanvien1'").get();
   const prices = new Map(
@@ -115,6 +121,69 @@ function fill(dataDir, from, size) {
     db.prepare('update stock set quantity = 100000000').run();
   })();
   db.close();
+}
+
+/** The same history on PostgreSQL, written by the database itself. */
+async function fillPostgres(databaseUrl, from, size) {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    await client.query('begin');
+    const { rows } = await client.query(
+      `select (select id from users where username = 'nhanvien1') as seller,
+         (select coalesce(max(id), 0) from bills) as last_bill`,
+    );
+    const { seller, last_bill: lastBill } = rows[0];
+    // i-th item of the history: spread over the last 30 days, oldest first, as on SQLite.
+    const at = `to_char($4::timestamp - interval '30 days'
+       + floor((i + 0.5) / $3 * 30 * ${DAY_MS}) * interval '1 millisecond',
+       'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+    const args = [from, size - 1, size, new Date().toISOString().replace('Z', '')];
+    // Bill i has the first 1 + i % 3 products, product n (from 0) taken n + 1 times.
+    await client.query(
+      `insert into bills (user_id, username, seller_name, customer_name, customer_phone_number,
+         store_uuid, price, quantity, created_at)
+       select $5, 'nhanvien1', 'Nhân viên', 'Khách', '', $6,
+         (select sum(p.price * (n + 1)) from generate_series(0, i % 3) n
+            join products p on p.uuid = ($7::text[])[n + 1]),
+         ((i % 3 + 1) * (i % 3 + 2)) / 2, ${at}
+       from generate_series($1::int, $2::int) i order by i`,
+      [...args, seller, STORE, PRODUCTS],
+    );
+    await client.query(
+      `insert into bill_lines (bill_id, product_uuid, product_name, quantity, unit_price, amount)
+       select b.id, p.uuid, p.name, n + 1, p.price, p.price * (n + 1)
+       from bills b
+       cross join lateral generate_series(0, case b.quantity when 1 then 0 when 3 then 1 else 2 end) n
+       join products p on p.uuid = ($2::text[])[n + 1]
+       where b.id > $1 order by b.id, n`,
+      [lastBill, PRODUCTS],
+    );
+    await client.query(
+      `with made as (
+         insert into shifts (uuid, name, note, user_uuid, store_uuid, shifttype_id, open_time,
+           close_time, status, created_at, updated_at)
+         select gen_random_uuid()::text, 'Ca số ' || (i + 1), '', 'quanly', $5, (i % 3) + 1,
+           ${at}, ${at}, 1, ${at}, ${at}
+         from generate_series($1::int, $2::int) i order by i
+         returning id, open_time)
+       insert into attendances (shift_id, user_uuid, status, login_time, logout_time, created_at)
+       select id, 'nhanvien1', 'DONE', open_time, open_time, open_time from made order by id`,
+      [...args, STORE],
+    );
+    // Bills written here behind the server's back: its daily totals are recounted from them.
+    await client.query('delete from bill_days');
+    await client.query(
+      `insert into bill_days (user_id, day, total, bills)
+       select user_id, to_char((created_at::timestamptz at time zone 'UTC') + interval '7 hours',
+         'YYYY-MM-DD'), sum(price), count(*) from bills group by 1, 2`,
+    );
+    await client.query('update stock set quantity = 100000000');
+    await client.query('commit');
+    await client.query('analyze');
+  } finally {
+    await client.end();
+  }
 }
 
 async function signIn(url, identifier) {
@@ -215,36 +284,119 @@ async function measureBills(url) {
 }
 
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-const load0 = loadavg()[0];
-const dataDir = mkdtempSync(join(tmpdir(), 'zelko-growth-'));
-const growth = new Map();
-let perRoute = null;
-let bills = null;
-try {
-  await withServer(dataDir, 1, async () => {});
+
+/** Grows the history size by size on one engine, measuring the reads at each, then the bills. */
+async function measureEngine(where, fill) {
+  const growth = new Map();
+  let perRoute = null;
+  await withServer(where, 1, async () => {});
   let filled = 0;
   for (const size of SIZES) {
-    fill(dataDir, filled, size);
+    await fill(filled, size);
     filled = size;
     const last = size === SIZES[SIZES.length - 1];
-    const rows = await withServer(dataDir, 1, (url) =>
+    const rows = await withServer(where, 1, (url) =>
       measureReads(url, last ? [...GROWTH_ROUTES, ...OTHER_ROUTES] : GROWTH_ROUTES),
     );
     growth.set(size, rows);
     if (last) perRoute = rows;
   }
-  bills = {
-    noop: await withServer(dataDir, 1, (url) =>
+  const bills = {
+    noop: await withServer(where, 1, (url) =>
       load(url, '/noop', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: '{}',
       }),
     ),
-    one: await withServer(dataDir, 1, measureBills),
-    four: await withServer(dataDir, 4, measureBills),
+    one: await withServer(where, 1, measureBills),
+    four: await withServer(where, 4, measureBills),
   };
+  return { growth, perRoute, bills };
+}
+
+function report(engine, { growth, perRoute, bills }) {
+  const first = SIZES[0];
+  const lastSize = SIZES[SIZES.length - 1];
+  console.log(
+    `\n${engine} — growth: bills and shifts in the history (rate at ${fmt(lastSize)} ÷ rate at ${fmt(first)})`,
+  );
+  console.table(
+    GROWTH_ROUTES.map(([name]) => {
+      const row = { route: name };
+      for (const size of SIZES) {
+        const r = growth.get(size).get(name);
+        row[`${fmt(size)} req/s`] = fmt(r.rps);
+        row[`${fmt(size)} p99 ms`] = r.p99;
+        row[`${fmt(size)} bytes`] = r.size;
+      }
+      row['growth ratio'] = (
+        growth.get(lastSize).get(name).rps / growth.get(first).get(name).rps
+      ).toFixed(2);
+      return row;
+    }),
+  );
+  const reference = perRoute.get('GET /noop/authenticated');
+  console.log(
+    `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op`,
+  );
+  console.table(
+    [...perRoute].map(([name, r]) => ({
+      route: name,
+      'req/s': fmt(r.rps),
+      'p99 ms': r.p99,
+      bytes: r.size,
+      '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
+    })),
+  );
+  console.log(`\n${engine} — bills (fresh idempotency keys) ÷ POST /noop of one process`);
+  console.table(
+    [
+      ['POST /noop, 1 process', bills.noop],
+      ['POST /pos/bills, WORKERS=1', bills.one],
+      ['POST /pos/bills, WORKERS=4', bills.four],
+    ].map(([name, r]) => ({
+      route: name,
+      'req/s': fmt(r.rps),
+      'p99 ms': r.p99,
+      '÷ POST no-op': (r.rps / bills.noop.rps).toFixed(3),
+      '÷ WORKERS=1': (r.rps / bills.one.rps).toFixed(2),
+    })),
+  );
+}
+
+const load0 = loadavg()[0];
+const dataDir = mkdtempSync(join(tmpdir(), 'zelko-growth-'));
+const results = new Map();
+let cluster = null;
+try {
+  if (ENGINES.includes('sqlite')) {
+    const dir = join(dataDir, 'sqlite');
+    results.set(
+      'SQLite',
+      await measureEngine({ dir }, (from, size) => fillSqlite(dir, from, size)),
+    );
+  }
+  if (ENGINES.includes('postgres')) {
+    const found = ensurePostgres();
+    if ('reason' in found) console.log(`PostgreSQL skipped: ${found.reason}`);
+    else cluster = await startPostgres(found.bin, { durable: true });
+  }
+  if (cluster) {
+    const admin = new pg.Client({ connectionString: cluster.adminUrl });
+    await admin.connect();
+    await admin.query('create database growth');
+    await admin.end();
+    const url = new URL(cluster.adminUrl);
+    url.pathname = '/growth';
+    const where = { dir: join(dataDir, 'postgres'), databaseUrl: url.toString() };
+    results.set(
+      'PostgreSQL',
+      await measureEngine(where, (from, size) => fillPostgres(where.databaseUrl, from, size)),
+    );
+  }
 } finally {
+  cluster?.stop();
   if (process.env.BENCH_KEEP_DATA) console.log(`data kept in ${dataDir}`);
   else rmSync(dataDir, { recursive: true, force: true });
 }
@@ -253,48 +405,4 @@ console.log(
   `\n${CONNECTIONS} connections, ${SECONDS} s per point, Node ${process.version}, ` +
     `${cpus().length} cores, load average ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at end`,
 );
-const first = SIZES[0];
-const lastSize = SIZES[SIZES.length - 1];
-console.log(
-  `\nGrowth: bills and shifts in the history (rate at ${fmt(lastSize)} ÷ rate at ${fmt(first)})`,
-);
-console.table(
-  GROWTH_ROUTES.map(([name]) => {
-    const row = { route: name };
-    for (const size of SIZES) {
-      const r = growth.get(size).get(name);
-      row[`${fmt(size)} req/s`] = fmt(r.rps);
-      row[`${fmt(size)} p99 ms`] = r.p99;
-      row[`${fmt(size)} bytes`] = r.size;
-    }
-    row['growth ratio'] = (
-      growth.get(lastSize).get(name).rps / growth.get(first).get(name).rps
-    ).toFixed(2);
-    return row;
-  }),
-);
-const reference = perRoute.get('GET /noop/authenticated');
-console.log(`\nEvery read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op`);
-console.table(
-  [...perRoute].map(([name, r]) => ({
-    route: name,
-    'req/s': fmt(r.rps),
-    'p99 ms': r.p99,
-    bytes: r.size,
-    '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
-  })),
-);
-console.log('\nBills (fresh idempotency keys) ÷ POST /noop of one process');
-console.table(
-  [
-    ['POST /noop, 1 process', bills.noop],
-    ['POST /pos/bills, WORKERS=1', bills.one],
-    ['POST /pos/bills, WORKERS=4', bills.four],
-  ].map(([name, r]) => ({
-    route: name,
-    'req/s': fmt(r.rps),
-    'p99 ms': r.p99,
-    '÷ POST no-op': (r.rps / bills.noop.rps).toFixed(3),
-    '÷ WORKERS=1': (r.rps / bills.one.rps).toFixed(2),
-  })),
-);
+for (const [engine, result] of results) report(engine, result);

@@ -1,5 +1,10 @@
 // What the answer to a bill means for the order, and the dialog that tells the seller.
+import { safeParse } from 'valibot';
+
 import type { ApiResponse } from '../Services/Api';
+import { operations } from '../Services/operations';
+import type { StoredBill } from '../Store/records';
+import * as Records from '../Store/records';
 import { formatLocalDate, formatLocalTime } from './dates';
 import { failureReason } from './failureReason';
 import { formatMoney } from './formatMoney';
@@ -10,31 +15,26 @@ export type BillRecord = Record<string, unknown>;
 
 export type BillOutcome =
   /** The server stored the bill: the order leaves the cart. */
-  | { kind: 'stored'; bill: BillRecord }
+  | { kind: 'stored'; bill: StoredBill }
   /** The order's key already stands for a stored bill with other lines (another device). */
-  | { kind: 'storedBefore'; bill: BillRecord }
+  | { kind: 'storedBefore'; bill: StoredBill }
   /** The server refused the bill and stored nothing: the order is open again. */
   | { kind: 'refused'; reason: string }
   /** No definite answer: the bill may have been stored. The order waits for a repeat. */
   | { kind: 'unknown'; reason: string };
 
-/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
-const isBill = (body: unknown): body is BillRecord =>
-  isRecord(body) &&
-  ((typeof body.id === 'number' && Number.isFinite(body.id)) ||
-    (typeof body.id === 'string' && body.id !== ''));
-
 /** Only a stored bill's record, or a refusal our server wrote, is a definite answer. */
 export function billOutcome(response: Partial<ApiResponse> | null | undefined): BillOutcome {
   const body = response?.data;
   if (response?.ok === true) {
-    return isBill(body)
-      ? { kind: 'stored', bill: body }
+    const stored = safeParse(Records[operations.createTempBill.answer], body);
+    return stored.success
+      ? { kind: 'stored', bill: stored.output }
       : { kind: 'unknown', reason: UNREADABLE_ANSWER_MESSAGE };
   }
-  if (response?.status === 422 && isRecord(body) && isBill(body.bill)) {
-    return { kind: 'storedBefore', bill: body.bill };
-  }
+  const before =
+    response?.status === 422 ? safeParse(Records.BillStoredBeforeSchema, body) : undefined;
+  if (before?.success) return { kind: 'storedBefore', bill: before.output.bill };
   // A failure (time-out, cut answer, gateway page, the server's own trouble) may have stored it.
   const { kind, message } = failureReason(response);
   return { kind: kind === 'refused' ? 'refused' : 'unknown', reason: message };

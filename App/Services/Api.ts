@@ -1,8 +1,14 @@
-// The REST client: one operation per server endpoint, built from one table.
+// The REST client: one call per row of the operation table.
 import { AppConfig } from '../Config/AppConfig';
 import { isRecord } from '../Lib/isRecord';
-import type { Credentials } from '../Store/records';
 import { createHttpClient, type HttpClient } from './HttpClient';
+import {
+  type DataOf,
+  type Operation,
+  type OperationName,
+  type Operations,
+  operations,
+} from './operations';
 
 export type ApiResponse<T = unknown> = {
   ok: boolean;
@@ -11,100 +17,25 @@ export type ApiResponse<T = unknown> = {
   problem: string | null;
 };
 
-/** Argument of the operations that take the bearer token and the request fields. */
-export type ApiArgs = {
-  Authorization?: string | null;
-  data?: Record<string, unknown> | null;
-};
-
-export type BillArgs = ApiArgs & { idempotencyKey?: string | null };
-
 export const DEFAULT_TIMEOUT_MS = 10000;
 
-type Method = 'get' | 'post' | 'put';
-type Params = 'none' | 'query' | 'body' | 'credentials';
-type Operation = {
-  method: Method;
-  path: string;
-  params: Params;
-  bearer: boolean;
-  /** Field of `data` inserted as the last path segment. */
-  segment?: string;
-};
+type Session = { Authorization?: string | null };
 
-export const catalogue = {
-  userLogin: { method: 'post', path: '/auth/local', params: 'credentials', bearer: false },
-  userLogout: { method: 'post', path: '/auth/logout', params: 'none', bearer: true },
-  userGetMe: { method: 'get', path: '/users/me', params: 'none', bearer: true },
-  userGetDetail: { method: 'get', path: '/users/details', params: 'none', bearer: true },
-  getMeEmployee: { method: 'get', path: '/employee/getMe', params: 'query', bearer: true },
-  getRevenueEmployee: {
-    method: 'get',
-    path: '/employee/getRevenue',
-    params: 'query',
-    bearer: true,
-  },
-  createOneShift: { method: 'post', path: '/shifts/createOne', params: 'body', bearer: true },
-  findStoreShift: {
-    method: 'get',
-    path: '/loyalty/store/',
-    params: 'none',
-    bearer: true,
-    segment: 'store_uuid',
-  },
-  findOnlyOneShift: {
-    method: 'get',
-    path: '/shifts/',
-    params: 'none',
-    bearer: true,
-    segment: 'uuid',
-  },
-  finishOneShift: { method: 'put', path: '/shifts/finishOne', params: 'body', bearer: true },
-  getTypesShift: { method: 'get', path: '/shifttypes', params: 'query', bearer: false },
-  findShift: { method: 'get', path: '/shifts', params: 'query', bearer: true },
-  createOneAttendance: {
-    method: 'post',
-    path: '/attendances/createOne',
-    params: 'body',
-    bearer: true,
-  },
-  finishOneAttendance: {
-    method: 'put',
-    path: '/attendances/finishOne',
-    params: 'body',
-    bearer: true,
-  },
-  getAttendanceSummary: {
-    method: 'get',
-    path: '/attendances/summary',
-    params: 'query',
-    bearer: true,
-  },
-  getAttendanceStaff: { method: 'get', path: '/attendances/staff', params: 'query', bearer: true },
-  // Stock figures are business data: the token is sent like everywhere else.
-  getstockStore: { method: 'get', path: '/shift/store/getStock', params: 'query', bearer: true },
-  getProductDetail: {
-    method: 'get',
-    path: '/pos/products/',
-    params: 'none',
-    bearer: true,
-    segment: 'product_uuid',
-  },
-  createTempBill: { method: 'post', path: '/pos/bills', params: 'body', bearer: true },
-  getBillHistory: { method: 'get', path: '/pos/bills', params: 'query', bearer: true },
-} as const satisfies Record<string, Operation>;
+/** Argument of an operation: the bearer token (where the session's goes) and the request's data. */
+type ArgsOf<N extends OperationName> = Operations[N]['params'] extends 'credentials'
+  ? DataOf<N>
+  : Operations[N]['auth'] extends 'given'
+    ? DataOf<N>
+    : (Operations[N]['auth'] extends 'session' ? Session : unknown) &
+        (undefined extends DataOf<N> ? { data?: DataOf<N> } : { data: DataOf<N> }) &
+        (Operations[N] extends { idempotent: true } ? { idempotencyKey?: string | null } : unknown);
 
-export type OperationName = keyof typeof catalogue;
+type Call<N extends OperationName> =
+  object extends ArgsOf<N>
+    ? (args?: ArgsOf<N>) => Promise<ApiResponse>
+    : (args: ArgsOf<N>) => Promise<ApiResponse>;
 
-type ArgsOf<N extends OperationName> = N extends 'userLogin'
-  ? Credentials
-  : N extends 'userGetMe'
-    ? { Authorization?: string | null }
-    : N extends 'createTempBill'
-      ? BillArgs
-      : ApiArgs;
-
-export type Api = { [N in OperationName]: (args?: ArgsOf<N>) => Promise<ApiResponse> } & {
+export type Api = { [N in OperationName]: Call<N> } & {
   readonly baseURL: string;
   readonly timeout: number;
 };
@@ -147,7 +78,7 @@ async function send(
 ): Promise<ApiResponse> {
   const data = operation.params === 'credentials' ? args : isRecord(args) ? args.data : undefined;
   const headers: Record<string, string> = { ...extraHeaders };
-  if (operation.bearer) headers.Authorization = bearerOf(args);
+  if (operation.auth !== 'none') headers.Authorization = bearerOf(args);
   const url = pathOf(operation, data);
 
   if (operation.method === 'get') {
@@ -190,13 +121,13 @@ export function create(
   const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
   const client = createHttpClient({ baseURL, timeout, headers: { 'Cache-Control': 'no-cache' } });
 
-  const operations = {} as Record<OperationName, (args?: unknown) => Promise<ApiResponse>>;
-  for (const name of Object.keys(catalogue) as OperationName[]) {
-    const operation: Operation = catalogue[name];
-    operations[name] = async (args?: unknown) => {
+  const calls = {} as Record<OperationName, (args?: unknown) => Promise<ApiResponse>>;
+  for (const name of Object.keys(operations) as OperationName[]) {
+    const operation: Operation = operations[name];
+    calls[name] = async (args?: unknown) => {
       // Failures travel as data: whatever goes wrong, the caller gets a response record.
       try {
-        if (name === 'createTempBill' || name === 'createOneShift') {
+        if (operation.idempotent) {
           return await send(client, operation, withoutBillKeys(args), idempotencyHeaders(args));
         }
         return await send(client, operation, args, {});
@@ -205,7 +136,7 @@ export function create(
       }
     };
   }
-  return { ...(operations as Omit<Api, 'baseURL' | 'timeout'>), baseURL, timeout } as Api;
+  return { ...calls, baseURL, timeout } as unknown as Api;
 }
 
 export default { create };

@@ -1,10 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
 import { type FailureField, keepFailureReason } from './keepFailureReason';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<unknown, unknown, FailureField>()({
-  request: 'attendanceCreateoneRequest',
-  success: 'attendanceCreateoneSuccess',
-  failure: 'attendanceCreateoneFailure',
+const slice = operationSlice('createOneAttendance').with<FailureField>()({
   reset: 'attendanceCreateoneInitial',
   ...keepFailureReason,
 });

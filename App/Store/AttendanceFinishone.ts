@@ -1,10 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
 import { type FailureField, keepFailureReason } from './keepFailureReason';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<unknown, unknown, FailureField>()({
-  request: 'attendanceFinishoneRequest',
-  success: 'attendanceFinishoneSuccess',
-  failure: 'attendanceFinishoneFailure',
+const slice = operationSlice('finishOneAttendance').with<FailureField>()({
   reset: 'attendanceFinishoneInitial',
   ...keepFailureReason,
 });

@@ -1,14 +1,10 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { StaffMonth } from './records';
+import { keepLastPayload } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
 // A store's staff with each one's month of attendance. A failed reload keeps the figures already shown.
-const slice = createRequestSlice<StaffMonth>()({
-  request: 'attendanceStaffRequest',
-  success: 'attendanceStaffSuccess',
-  failure: 'attendanceStaffFailure',
+const slice = operationSlice('getAttendanceStaff')({
   reset: 'attendanceStaffInitial',
-  failureArg: null,
-  onFailure: (state) => ({ payload: state.payload }),
+  onFailure: keepLastPayload,
 });
 
 export const AttendanceStaffTypes = slice.Types;

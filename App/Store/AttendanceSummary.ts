@@ -1,14 +1,10 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { AttendanceMonth } from './records';
+import { keepLastPayload } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
 // One employee's month of attendance as the server counts it. A failed reload keeps the figures already shown.
-const slice = createRequestSlice<AttendanceMonth>()({
-  request: 'attendanceSummaryRequest',
-  success: 'attendanceSummarySuccess',
-  failure: 'attendanceSummaryFailure',
+const slice = operationSlice('getAttendanceSummary')({
   reset: 'attendanceSummaryInitial',
-  failureArg: null,
-  onFailure: (state) => ({ payload: state.payload }),
+  onFailure: keepLastPayload,
 });
 
 export const AttendanceSummaryTypes = slice.Types;

@@ -1,10 +1,7 @@
-import { createRequestSlice, keepLastPayload } from './createRequestSlice';
-import type { Bill } from './records';
+import { keepLastPayload } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<Bill[]>()({
-  request: 'billGetHistoryRequest',
-  success: 'billGetHistorySuccess',
-  failure: 'billGetHistoryFailure',
+const slice = operationSlice('getBillHistory')({
   reset: 'billGetHistoryClear',
   failureArg: 'error',
   // What could not be reloaded keeps showing the last figures, with the failure beside them.

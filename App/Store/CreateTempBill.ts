@@ -1,10 +1,6 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { Bill, BillBody } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<Bill, BillBody>()({
-  request: 'createTempBillRequest',
-  success: 'createTempBillSuccess',
-  failure: 'createTempBillFailure',
+const slice = operationSlice('createTempBill')({
   reset: 'createTempBillClear',
   failureArg: 'error',
 });

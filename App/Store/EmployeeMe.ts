@@ -1,9 +1,6 @@
-import { createRequestSlice } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<unknown>()({
-  request: 'employeeMeRequest',
-  success: 'employeeMeSuccess',
-  failure: 'employeeMeFailure',
+const slice = operationSlice('getMeEmployee')({
   reset: 'employeeMeClear',
   failureArg: 'error',
 });

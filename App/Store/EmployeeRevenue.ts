@@ -1,10 +1,7 @@
-import { createRequestSlice, keepLastPayload } from './createRequestSlice';
-import type { RevenueAnswer, RevenueQuery } from './records';
+import { keepLastPayload } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<RevenueAnswer, RevenueQuery>()({
-  request: 'employeeRevenueRequest',
-  success: 'employeeRevenueSuccess',
-  failure: 'employeeRevenueFailure',
+const slice = operationSlice('getRevenueEmployee')({
   reset: 'employeeRevenueClear',
   failureArg: 'error',
   // What could not be reloaded keeps showing the last figures, with the failure beside them.

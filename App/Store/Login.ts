@@ -1,14 +1,11 @@
 import type { RequestState } from './createRequestSlice';
-import { createRequestSlice, merge } from './createRequestSlice';
+import { merge } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 import type { Credentials, LoginAnswer } from './records';
 
-type LoginData = Pick<Credentials, 'identifier'>;
-type LoginRecord = RequestState<LoginAnswer, LoginData> & Readonly<{ logout: boolean | null }>;
+type LoginRecord = RequestState<LoginAnswer, Credentials> & Readonly<{ logout: boolean | null }>;
 
-const slice = createRequestSlice<LoginAnswer, LoginData, { logout: boolean | null }>()({
-  request: 'login',
-  success: 'loginSuccess',
-  failure: 'loginFailure',
+const slice = operationSlice('userLogin').with<{ logout: boolean | null }>()({
   reset: 'initial',
   failureArg: 'error',
   initial: { logout: null },

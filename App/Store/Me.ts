@@ -1,12 +1,8 @@
 import { createSelector } from 'reselect';
 
-import { createRequestSlice } from './createRequestSlice';
-import type { MeData, UserRecord } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<UserRecord, MeData>()({
-  request: 'meRequest',
-  success: 'meSuccess',
-  failure: 'meFailure',
+const slice = operationSlice('userGetMe')({
   reset: 'meClear',
   failureArg: 'error',
 });
@@ -20,7 +16,7 @@ export type MeState = typeof INITIAL_STATE;
 export const getAuthorization = createSelector(
   [(state: { me: MeState }) => state.me?.data],
   (data): string => {
-    const token = data && typeof data === 'object' ? data.Authorization : undefined;
+    const token = data?.Authorization;
     return typeof token === 'string' ? token : '';
   },
 );

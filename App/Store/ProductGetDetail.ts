@@ -1,12 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { Product } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<Product | never[]>()({
-  request: 'productGetDetailRequest',
-  success: 'productGetDetailSuccess',
-  failure: 'productGetDetailFailure',
+const slice = operationSlice('getProductDetail').with<object, never[]>()({
   reset: 'productGetDetailInitial',
-  failureArg: null,
   // An empty list tells the scan screen that no product was found.
   failurePayload: [],
 });

@@ -1,11 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
 import { type FailureField, keepFailureReason } from './keepFailureReason';
-import type { ShiftCreateBody, ShiftCreated } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<ShiftCreated, ShiftCreateBody, FailureField>()({
-  request: 'shiftCreateoneRequest',
-  success: 'shiftCreateoneSuccess',
-  failure: 'shiftCreateoneFailure',
+const slice = operationSlice('createOneShift').with<FailureField>()({
   reset: 'shiftCreateoneInitial',
   ...keepFailureReason,
 });

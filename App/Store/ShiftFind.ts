@@ -1,7 +1,9 @@
 import { createSelector } from 'reselect';
 
+import type { ShiftListQuery } from '../Services/operations';
 import type { AnyAction } from './createRequestSlice';
-import { createRequestSlice, merge } from './createRequestSlice';
+import { merge } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 import type { Shift } from './records';
 
 /** Shifts per request: the first page, then each further page as the list scrolls. */
@@ -27,7 +29,7 @@ function appendPage(list: readonly Shift[] | null, page: readonly Shift[]): Shif
 }
 
 type State = Readonly<{
-  data: unknown;
+  data: ShiftListQuery | null | undefined;
   fetching: boolean | null;
   payload: Shift[] | null;
   error: true | null;
@@ -37,12 +39,8 @@ type State = Readonly<{
 const canLoadMore = (state: State) =>
   state.fetching !== true && !state.fetchingMore && state.hasMore && state.error === null;
 
-const slice = createRequestSlice<Shift[], unknown, Paging>()({
-  request: 'shiftFindRequest',
-  success: 'shiftFindSuccess',
-  failure: 'shiftFindFailure',
+const slice = operationSlice('findShift').with<Paging>()({
   reset: 'shiftFindInitial',
-  failureArg: null,
   initial: {
     payload: [],
     currentPage: 0,

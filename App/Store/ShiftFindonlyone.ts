@@ -1,12 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { Shift } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<Shift>()({
-  request: 'shiftFindonlyoneRequest',
-  success: 'shiftFindonlyoneSuccess',
-  failure: 'shiftFindonlyoneFailure',
+const slice = operationSlice('findOnlyOneShift')({
   reset: 'shiftFindonlyoneInitial',
-  failureArg: null,
 });
 
 export const ShiftFindonlyoneTypes = slice.Types;

@@ -1,11 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
 import { type FailureField, keepFailureReason } from './keepFailureReason';
-import type { StoreAnswer } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<StoreAnswer, unknown, FailureField>()({
-  request: 'shiftFindstoreRequest',
-  success: 'shiftFindstoreSuccess',
-  failure: 'shiftFindstoreFailure',
+const slice = operationSlice('findStoreShift').with<FailureField>()({
   reset: 'shiftFindstoreInitial',
   ...keepFailureReason,
 });

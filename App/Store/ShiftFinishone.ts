@@ -1,11 +1,7 @@
-import { createRequestSlice } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<unknown>()({
-  request: 'shiftFinishoneRequest',
-  success: 'shiftFinishoneSuccess',
-  failure: 'shiftFinishoneFailure',
+const slice = operationSlice('finishOneShift')({
   reset: 'shiftFinishoneInitial',
-  failureArg: null,
 });
 
 export const ShiftFinishoneTypes = slice.Types;

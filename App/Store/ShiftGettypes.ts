@@ -1,12 +1,6 @@
-import { createRequestSlice } from './createRequestSlice';
-import type { ShiftType } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<ShiftType[]>()({
-  request: 'shiftGettypesRequest',
-  success: 'shiftGettypesSuccess',
-  failure: 'shiftGettypesFailure',
-  failureArg: null,
-});
+const slice = operationSlice('getTypesShift')({});
 
 export const ShiftGettypesTypes = slice.Types;
 export const ShiftGettypesActions = slice.Creators;

@@ -1,12 +1,8 @@
-import { createRequestSlice, keepLastPayload } from './createRequestSlice';
-import type { StockEntry } from './records';
+import { keepLastPayload } from './createRequestSlice';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<StockEntry[]>()({
-  request: 'storeGetstockRequest',
-  success: 'storeGetstockSuccess',
-  failure: 'storeGetstockFailure',
+const slice = operationSlice('getstockStore')({
   reset: 'storeGetstockInitial',
-  failureArg: null,
   // What could not be reloaded keeps showing the last figures, with the failure beside them.
   onFailure: keepLastPayload,
 });

@@ -1,11 +1,8 @@
-import { createRequestSlice, keepLastPayload } from './createRequestSlice';
+import { keepLastPayload } from './createRequestSlice';
 import { getAuthorization } from './Me';
-import type { UserDetail } from './records';
+import { operationSlice } from './operationSlice';
 
-const slice = createRequestSlice<UserDetail>()({
-  request: 'UserDetailRequest',
-  success: 'UserDetailSuccess',
-  failure: 'UserDetailFailure',
+const slice = operationSlice('userGetDetail')({
   reset: 'UserDetailClear',
   failureArg: 'error',
   // What could not be reloaded keeps showing the last figures, with the failure beside them.

@@ -100,15 +100,20 @@ type RequestNames = {
   reset?: string;
 };
 
-type PatternSpec<N extends RequestNames, FailureArg extends string | null> = {
-  [K in N['request']]: { arg: 'data' };
-} & { [K in N['success']]: { arg: 'payload' } } & {
-  [K in N['failure']]: { arg: FailureArg };
-} & (N extends {
-    reset: infer R extends string;
-  }
-    ? { [K in R]: { arg: null } }
+/** The pattern's creators: the request takes the operation's data, the success its answer. */
+type PatternCreators<N extends RequestNames, P, D, FailureArg extends string | null> = {
+  [K in N['request']]: undefined extends D
+    ? (data?: D) => { type: TypeText<K>; data: D }
+    : (data: D) => { type: TypeText<K>; data: D };
+} & { [K in N['success']]: (payload: P) => { type: TypeText<K>; payload: P } } & {
+  [K in N['failure']]: CreatorOf<K, FailureArg>;
+} & (N extends { reset: infer R extends string }
+    ? { [K in R]: () => { type: TypeText<K> } }
     : unknown);
+
+type PatternSpec<N extends RequestNames> = {
+  [K in N['request'] | N['success'] | N['failure']]: { arg: string };
+} & (N extends { reset: infer R extends string } ? { [K in R]: { arg: null } } : unknown);
 
 export type RequestSelectors<S extends RequestState> = {
   selectData: (state: S) => S['data'];
@@ -209,10 +214,10 @@ export function createRequestSlice<P = unknown, D = unknown, X extends object = 
       selectPayload: fieldSelector<S, 'payload'>('payload'),
       selectError: fieldSelector<S, 'error'>('error'),
     };
-    type Spec = PatternSpec<N, FailureArg> & Extra;
     return {
-      Types: slice.Types as unknown as TypesOf<Spec>,
-      Creators: slice.Creators as unknown as CreatorsOf<Spec>,
+      Types: slice.Types as unknown as TypesOf<PatternSpec<N> & Extra>,
+      Creators: slice.Creators as unknown as PatternCreators<N, P, D, FailureArg> &
+        CreatorsOf<Extra>,
       INITIAL_STATE: slice.INITIAL_STATE,
       Selectors,
       reducer: slice.reducer,

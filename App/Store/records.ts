@@ -1,107 +1,201 @@
-// Records that the server sends and the app keeps. Only the fields the app reads are named;
-// the server may send more, and any of them may be missing on a bad answer.
+// Records that the server sends and the app keeps. Each answer is parsed once against its schema
+// where it enters (the task); past that point the code reads these types. Only the fields the app
+// reads are named; the server may send more, and those are kept as they came. The schemas (and
+// valibot) load in a chunk of their own on the web (App/Tasks/answers.ts): modules elsewhere take
+// only types from here.
+import {
+  array,
+  check,
+  custom,
+  fallback,
+  finite,
+  type GenericSchema,
+  type InferOutput,
+  looseObject,
+  minLength,
+  nullable,
+  number,
+  type ObjectEntries,
+  optional,
+  pipe,
+  rawTransform,
+  regex,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
 
+import { formatLocalTime } from '../Lib/dates';
+import { isRecord } from '../Lib/isRecord';
+
+/** A keyed record (not a list) with the named fields; fields it does not name are kept. */
+function record<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
+}
+
+// A field the screens show with a fallback: a missing or unreadable value is left out (or given
+// the value the screen shows for none) rather than making the whole answer unreadable.
+const text = fallback(optional(string()), undefined);
+const figure = fallback(optional(number()), undefined);
+const orNone = <S extends GenericSchema>(schema: S) =>
+  fallback(optional(nullable(schema)), undefined);
+/** A name part shown as text; a number is shown as its digits. */
+const namePart = fallback(
+  optional(pipe(union([string(), number()]), transform(String))),
+  undefined,
+);
+
+const identifier = union([pipe(number(), finite()), pipe(string(), minLength(1))]);
+const optionalId = fallback(optional(identifier), undefined);
+
+/** A list whose unreadable items are left out: one bad row does not hide the others. */
+export function listOf<S extends GenericSchema>(item: S) {
+  return pipe(
+    array(unknown()),
+    rawTransform(({ dataset }) => {
+      const items: InferOutput<S>[] = [];
+      for (const value of dataset.value) {
+        const parsed = safeParse(item, value);
+        if (parsed.success) items.push(parsed.output);
+      }
+      return items;
+    }),
+  );
+}
+
+/** A moment the app can show (HH:mm), as the server stores it. */
+const moment = pipe(
+  string(),
+  check((value) => formatLocalTime(value) !== ''),
+);
+
+/** Roles the app knows; the server may name others. */
 export type Role = 'seller' | 'shiftleader' | (string & {});
 
-export type UserRecord = {
-  id?: number | string;
-  username?: string;
-  email?: string;
-  roles?: Role[];
-  employee_id?: { uuid?: string; merchant_uuid?: string | null } | null;
-  [field: string]: unknown;
-};
+export const UserRecordSchema = record({
+  id: optionalId,
+  username: text,
+  email: text,
+  roles: fallback(optional(array(string())), undefined),
+  employee_id: orNone(record({ uuid: text, merchant_uuid: orNone(string()) })),
+});
+export type UserRecord = InferOutput<typeof UserRecordSchema>;
 
-export type UserDetail = {
-  firstName?: string;
-  lastName?: string;
-  data?: { middle_name?: string | null } | null;
-  phoneNumber?: string;
-  email?: string;
-  identityNo?: string;
-  dateOfBirth?: string;
-  gender?: string;
-  address?: string;
-  [field: string]: unknown;
-};
+export const UserDetailSchema = record({
+  firstName: namePart,
+  lastName: namePart,
+  data: orNone(record({ middle_name: namePart })),
+  phoneNumber: text,
+  email: text,
+  identityNo: text,
+  dateOfBirth: text,
+  gender: text,
+  address: text,
+});
+export type UserDetail = InferOutput<typeof UserDetailSchema>;
 
-export type LoginAnswer = { jwt: string; user?: UserRecord; [field: string]: unknown };
+export const LoginAnswerSchema = record({
+  // Sent back as a header: a token a header cannot carry could never be used.
+  jwt: pipe(string(), regex(/^[\x21-\x7e]+$/)),
+  user: fallback(optional(UserRecordSchema), undefined),
+  device_token: text,
+});
+export type LoginAnswer = InferOutput<typeof LoginAnswerSchema>;
 
 export type MeData = { Authorization?: string };
 
 export type Credentials = { identifier?: string; password?: string; device_token?: string };
 
-export type ShiftType = {
-  id: number | string;
-  name?: string;
-  time_in?: string;
-  time_out?: string;
-  [field: string]: unknown;
-};
+export const ShiftTypeSchema = record({
+  id: identifier,
+  name: text,
+  time_in: text,
+  time_out: text,
+});
+export type ShiftType = InferOutput<typeof ShiftTypeSchema>;
 
+/** Attendance states the app knows; the server may name others. */
 export type AttendanceStatus = 'LATE' | 'DOING' | 'DONE' | (string & {});
 
-export type Attendance = {
-  id: number | string;
-  user_uuid?: string;
-  status?: AttendanceStatus;
-  login_time?: string;
-  logout_time?: string | null;
+export const AttendanceSchema = record({
+  id: optionalId,
+  user_uuid: text,
+  status: text,
+  login_time: text,
+  logout_time: orNone(string()),
   /** Minutes past the shift's scheduled start at check-in, kept after check-out. */
-  late_minutes?: number;
-  employee_name?: string;
-  [field: string]: unknown;
-};
+  late_minutes: figure,
+  employee_name: text,
+});
+export type Attendance = InferOutput<typeof AttendanceSchema>;
+
+/** Only an answer that carries the stored moment counts as a stored check-in or check-out. */
+export const CheckInSchema = record({ login_time: moment });
+export const CheckOutSchema = record({ logout_time: moment });
+export type StoredAttendance = InferOutput<typeof CheckInSchema | typeof CheckOutSchema>;
 
 /** One employee's month as the server counts it (store time zone). */
-export type AttendanceMonth = {
-  month: string;
-  start_date: string;
-  end_date: string;
-  user_uuid: string;
-  employee_name: string;
-  store_uuid: string;
-  store_name: string;
-  shift_count: number;
-  days_worked: number;
-  minutes_worked: number;
-  open_count: number;
-  late_count: number;
-  late_minutes: number;
-  hourly_rate: number | null;
-  salary: number | null;
-  [field: string]: unknown;
-};
+// The month screens show "" and 0 for what the answer lacks.
+const label = fallback(string(), '');
+const tally = fallback(number(), 0);
+const rate = fallback(nullable(number()), null);
+const monthSpan = { month: label, start_date: label, end_date: label };
+export const AttendanceMonthSchema = record({
+  ...monthSpan,
+  user_uuid: label,
+  employee_name: label,
+  store_uuid: label,
+  store_name: label,
+  shift_count: tally,
+  days_worked: tally,
+  minutes_worked: tally,
+  open_count: tally,
+  late_count: tally,
+  late_minutes: tally,
+  hourly_rate: rate,
+  salary: rate,
+});
+export type AttendanceMonth = InferOutput<typeof AttendanceMonthSchema>;
 
-export type StaffMonth = {
-  month: string;
-  start_date: string;
-  end_date: string;
-  store_uuid: string;
-  store_name: string;
-  employees: AttendanceMonth[];
-  [field: string]: unknown;
-};
+export const StaffMonthSchema = record({
+  ...monthSpan,
+  store_uuid: label,
+  store_name: label,
+  employees: fallback(listOf(AttendanceMonthSchema), []),
+});
+export type StaffMonth = InferOutput<typeof StaffMonthSchema>;
 
-export type Store = { store_uuid: string; store_name?: string; [field: string]: unknown };
+export const StoreSchema = record({ store_uuid: string(), store_name: text });
+export type Store = InferOutput<typeof StoreSchema>;
 
-export type Shift = {
-  id?: number | string;
-  uuid: string;
-  name?: string;
-  note?: string;
-  user_uuid?: string;
-  store_uuid?: string;
-  open_time?: string;
-  close_time?: string | null;
-  created_at?: string;
-  status?: number;
-  shifttype?: ShiftType | null;
-  attendances?: Attendance[];
-  merchant?: { store_name?: string } | null;
-  store?: { store_name?: string } | null;
-  [field: string]: unknown;
-};
+const storeName = orNone(record({ store_name: text }));
+export const ShiftSchema = record({
+  id: optionalId,
+  uuid: string(),
+  name: text,
+  note: text,
+  user_uuid: text,
+  store_uuid: text,
+  open_time: text,
+  close_time: orNone(string()),
+  created_at: text,
+  status: figure,
+  // A shift shows its type's name and hours even where the type came without its id.
+  shifttype: orNone(
+    record({
+      id: optionalId,
+      name: text,
+      time_in: text,
+      time_out: text,
+    }),
+  ),
+  attendances: fallback(optional(listOf(AttendanceSchema)), undefined),
+  merchant: storeName,
+  store: storeName,
+});
+export type Shift = InferOutput<typeof ShiftSchema>;
 
 export type ShiftCreateBody = {
   name: string;
@@ -113,18 +207,20 @@ export type ShiftCreateBody = {
   idempotency_key?: string;
 };
 
-export type ShiftCreated = { shiftCode: string; [field: string]: unknown };
+export const ShiftCreatedSchema = record({ shiftCode: pipe(string(), minLength(1)) });
+export type ShiftCreated = InferOutput<typeof ShiftCreatedSchema>;
 
-export type StoreAnswer = { data?: Store | null; [field: string]: unknown };
+export const StoreAnswerSchema = record({ data: orNone(StoreSchema) });
+export type StoreAnswer = InferOutput<typeof StoreAnswerSchema>;
 
-export type Product = {
-  id?: number | string;
-  uuid: string;
-  name?: string;
-  price?: number | string;
-  image_link?: string;
-  [field: string]: unknown;
-};
+export const ProductSchema = record({
+  id: optionalId,
+  uuid: string(),
+  name: text,
+  price: fallback(optional(union([number(), string()])), undefined),
+  image_link: text,
+});
+export type Product = InferOutput<typeof ProductSchema>;
 
 export type ProductLine = Product & {
   quantity: number;
@@ -159,29 +255,55 @@ export type BillBody = {
   orders: BillLine[];
 };
 
-export type Bill = {
-  id: number | string;
-  customer_name?: string;
-  customer_phone_number?: string;
-  seller_name?: string;
-  username?: string;
-  price?: number;
-  created_at?: string;
-  store_uuid?: string;
-  orders?: unknown[];
-  [field: string]: unknown;
+const billFields = {
+  customer_name: text,
+  customer_phone_number: text,
+  seller_name: text,
+  username: text,
+  price: figure,
+  created_at: text,
+  store_uuid: text,
+  orders: fallback(optional(array(unknown())), undefined),
 };
+/** A row of the bill history: shown with its fallbacks whatever it lacks. */
+export const BillSchema = record({ id: optionalId, ...billFields });
+export type Bill = InferOutput<typeof BillSchema>;
 
-export type StockEntry = { totalquantity?: number; totalamount?: number; [field: string]: unknown };
+/** A stored bill names itself: a record without its number is not one (a proxy's, a portal's). */
+export const StoredBillSchema = record({ id: identifier, ...billFields });
+export type StoredBill = InferOutput<typeof StoredBillSchema>;
 
-export type RevenueEntry = {
-  date: string;
-  totalBill: number;
-  totalBillQuantity?: number;
-  totalBillCash?: number;
-  [field: string]: unknown;
-};
+/** A repeat of a key whose first bill had other lines: the bill stored under the key. */
+export const BillStoredBeforeSchema = record({ bill: StoredBillSchema });
 
-export type RevenueAnswer = { dataCharts?: RevenueEntry[]; [field: string]: unknown };
+export const StockEntrySchema = record({ totalquantity: figure, totalamount: figure });
+export type StockEntry = InferOutput<typeof StockEntrySchema>;
+
+// The chart draws 0 with no label for a day it cannot read.
+export const RevenueEntrySchema = record({
+  date: label,
+  totalBill: tally,
+  totalBillQuantity: figure,
+  totalBillCash: figure,
+});
+export type RevenueEntry = InferOutput<typeof RevenueEntrySchema>;
+
+export const RevenueAnswerSchema = record({
+  dataCharts: fallback(optional(listOf(RevenueEntrySchema)), undefined),
+});
+export type RevenueAnswer = InferOutput<typeof RevenueAnswerSchema>;
 
 export type RevenueQuery = { startTime: string; endTime: string };
+
+export const ShiftTypeListSchema = listOf(ShiftTypeSchema);
+export const ShiftListSchema = listOf(ShiftSchema);
+export const StockListSchema = listOf(StockEntrySchema);
+export const BillListSchema = listOf(BillSchema);
+/** An answer nothing reads beyond its arrival. */
+export const AnySchema = unknown();
+
+/** The answer as its schema reads it, or undefined when it does not fit. */
+export function parseWith(schema: GenericSchema, value: unknown): { value: unknown } | undefined {
+  const parsed = safeParse(schema, value);
+  return parsed.success ? { value: parsed.output } : undefined;
+}

@@ -4,41 +4,41 @@ import { call, put, spawn } from 'redux-saga/effects';
 import { isRecord } from '../Lib/isRecord';
 import { keepStoreBindingOnlyFor, removeStoreBinding } from '../Lib/storeBinding';
 import type { Api, ApiResponse } from '../Services/Api';
+import type { DataOf } from '../Services/operations';
 import { Storage } from '../Services/Storage';
-import type { AnyAction } from '../Store/createRequestSlice';
 import { EmployeeMeActions } from '../Store/EmployeeMe';
 import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
-import { UserDetailActions } from '../Store/UserDetail';
+import { readAnswer } from './answers';
 import { alertArgument, requestTask } from './requestTask';
 
 // Given by the server on a sign-in: this device's own failure count, so wrong passwords typed
 // elsewhere do not lock the employee out of their phone.
 const DEVICE_TOKEN = 'DeviceToken';
 
-export function* login(api: Api, action: AnyAction): SagaIterator {
+export function* login(api: Api, action: { data: DataOf<'userLogin'> }): SagaIterator {
   try {
     const device: string | null = yield call(readDeviceToken);
     const credentials = isRecord(action.data) ? action.data : {};
     const response: ApiResponse = yield call(
       api.userLogin,
-      (device ? { ...credentials, device_token: device } : credentials) as never,
+      device ? { ...credentials, device_token: device } : credentials,
     );
-    const body = response?.data;
-    const jwt = isRecord(body) ? body.jwt : undefined;
-    if (response?.ok === true && typeof jwt === 'string' && jwt !== '') {
+    const read: Awaited<ReturnType<typeof readAnswer<'userLogin'>>> = yield call(
+      readAnswer,
+      'userLogin',
+      response,
+    );
+    if (read) {
+      const { device_token: deviceToken, ...answer } = read.answer;
       // Written in the background: the user record does not wait for the device storage.
-      void Storage.setItem('Authorization', jwt);
-      const { device_token: deviceToken, ...answer } = body as Record<string, unknown>;
-      if (typeof deviceToken === 'string' && deviceToken !== '') {
-        void Storage.setItem(DEVICE_TOKEN, deviceToken);
-      }
-      const user = isRecord(answer.user) ? answer.user : {};
+      void Storage.setItem('Authorization', answer.jwt);
+      if (deviceToken) void Storage.setItem(DEVICE_TOKEN, deviceToken);
       // Before anything reads the binding: another account's store is not this account's.
-      yield call(keepStoreBindingOnlyFor, typeof user.username === 'string' ? user.username : '');
+      yield call(keepStoreBindingOnlyFor, answer.user?.username ?? '');
       yield put(LoginActions.loginSuccess(answer));
-      yield put(MeActions.meRequest({ Authorization: jwt }));
+      yield put(MeActions.meRequest({ Authorization: answer.jwt }));
       return;
     }
     yield put(
@@ -78,22 +78,7 @@ export function* logout(api: Api): SagaIterator {
   yield spawn(endSession, api, token);
 }
 
-export const getMe = requestTask({
-  operation: 'userGetMe',
-  token: 'action',
-  success: MeActions.meSuccess,
-  failure: MeActions.meFailure,
-  alert: true,
-  expect: 'record',
-  // The session ends here when the server refuses the stored token: so does the store binding.
-  onTokenRefused: removeStoreBinding,
-});
+// The session ends here when the server refuses the stored token: so does the store binding.
+export const getMe = requestTask('userGetMe', { onTokenRefused: removeStoreBinding });
 
-export const getUserDetail = requestTask({
-  operation: 'userGetDetail',
-  token: 'store',
-  success: UserDetailActions.UserDetailSuccess,
-  failure: UserDetailActions.UserDetailFailure,
-  alert: true,
-  expect: 'record',
-});
+export const getUserDetail = requestTask('userGetDetail');

@@ -2,45 +2,24 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
-import { billOutcome, billOutcomeDialog } from '../Lib/billOutcome';
+import type * as BillOutcome from '../Lib/billOutcome';
 import { isRecord } from '../Lib/isRecord';
+import { transportMessage } from '../Lib/transportMessage';
 import type { Api, ApiResponse } from '../Services/Api';
+import type { DataOf } from '../Services/operations';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions } from '../Store/CartShopping';
-import type { AnyAction } from '../Store/createRequestSlice';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
-import { ProductGetDetailActions } from '../Store/ProductGetDetail';
-import { StoreGetStockActions } from '../Store/StoreGetStock';
+import type { BillBody } from '../Store/records';
+import { loadBillOutcome } from './lazyModules';
 import { requestTask } from './requestTask';
 
-export const getstockStore = requestTask({
-  operation: 'getstockStore',
-  token: 'store',
-  success: StoreGetStockActions.storeGetstockSuccess,
-  failure: StoreGetStockActions.storeGetstockFailure,
-  alert: false,
-  expect: 'list',
-});
+export const getstockStore = requestTask('getstockStore');
+export const getProductDetail = requestTask('getProductDetail');
+export const getBillHistory = requestTask('getBillHistory');
 
-export const getProductDetail = requestTask({
-  operation: 'getProductDetail',
-  token: 'store',
-  success: ProductGetDetailActions.productGetDetailSuccess,
-  failure: ProductGetDetailActions.productGetDetailFailure,
-  alert: true,
-  indicator: 'around',
-  expect: 'record',
-});
-
-export const getBillHistory = requestTask({
-  operation: 'getBillHistory',
-  token: 'store',
-  success: BillGetHistoryActions.billGetHistorySuccess,
-  failure: BillGetHistoryActions.billGetHistoryFailure,
-  alert: false,
-  expect: 'list',
-});
+const NOT_SENT_TITLE = 'Thanh toán không thành công';
 
 /**
  * Sends one order as a bill and tells the seller how it ended. The order leaves the cart only
@@ -48,15 +27,29 @@ export const getBillHistory = requestTask({
  * is not definite (a time-out, a cut answer, a page that is not a bill) leaves it waiting, and
  * paying again sends the same body with the same key, so the server stores it once.
  */
-export function* createTempBill(api: Api, action: AnyAction): SagaIterator {
-  const bill = isRecord(action.data) ? action.data : {};
+export function* createTempBill(
+  api: Api,
+  action: { data: DataOf<'createTempBill'> },
+): SagaIterator {
+  // A bill body kept on the device came through its own check; anything else sends no lines.
+  const bill: Partial<BillBody> = isRecord(action.data) ? action.data : {};
+  let outcomes: typeof BillOutcome;
+  try {
+    outcomes = yield call(loadBillOutcome);
+  } catch {
+    // Nothing was sent: the order stays open as it was.
+    yield put(CreateTempBillActions.createTempBillFailure());
+    yield call([AppAlert, AppAlert.alert], NOT_SENT_TITLE, transportMessage('NETWORK_ERROR'));
+    return;
+  }
+  const { billOutcome, billOutcomeDialog } = outcomes;
   const order = { id: bill.temp_id };
   let response: ApiResponse | null = null;
   try {
     yield put(CartShoppingActions.cartShoppingPaymentPending({ ...order, bill }));
     const token: string = yield select(getAuthorization);
     // The client sends the order's key as a header and leaves it and temp_id out of the body.
-    response = yield call(api.createTempBill, { Authorization: token, data: bill });
+    response = yield call(api.createTempBill, { Authorization: token, data: bill as BillBody });
   } catch {
     response = null;
   }

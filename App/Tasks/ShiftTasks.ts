@@ -4,86 +4,39 @@ import { call, put, race, select, take } from 'redux-saga/effects';
 import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
+import type { ShiftListQuery } from '../Services/operations';
 import { getAuthorization } from '../Store/Me';
-import { ShiftCreateoneActions } from '../Store/ShiftCreateone';
 import type { ShiftFindState } from '../Store/ShiftFind';
 import { SHIFT_PAGE_SIZE, ShiftFindActions, ShiftFindTypes } from '../Store/ShiftFind';
-import { ShiftFindonlyoneActions } from '../Store/ShiftFindonlyone';
-import { ShiftFindstoreActions } from '../Store/ShiftFindstore';
-import { ShiftFinishoneActions } from '../Store/ShiftFinishone';
-import { ShiftGettypesActions } from '../Store/ShiftGettypes';
+import { readAnswer } from './answers';
 import { requestTask } from './requestTask';
 
 /** The list's filters with the window of one page, whatever window the caller gave. */
-export function shiftListQuery(data: unknown, start = 0): Record<string, unknown> {
-  const filters: Record<string, unknown> = isRecord(data) ? { ...data } : {};
+export function shiftListQuery(data: ShiftListQuery | null | undefined, start = 0): ShiftListQuery {
+  const filters: ShiftListQuery = isRecord(data) ? { ...data } : {};
   delete filters._start;
   delete filters._limit;
   return { ...filters, _start: start, _limit: SHIFT_PAGE_SIZE };
 }
 
-export const findStoreShift = requestTask({
-  operation: 'findStoreShift',
-  token: 'store',
-  success: ShiftFindstoreActions.shiftFindstoreSuccess,
-  failure: ShiftFindstoreActions.shiftFindstoreFailure,
-  alert: false,
-  expect: 'record',
-});
+export const findStoreShift = requestTask('findStoreShift');
 
 // The form tells a refusal or a failure in a dialog; only an answer naming the shift counts.
-export const createOneShift = requestTask({
-  operation: 'createOneShift',
-  token: 'store',
-  success: ShiftCreateoneActions.shiftCreateoneSuccess,
-  failure: ShiftCreateoneActions.shiftCreateoneFailure,
-  alert: false,
-  indicator: 'around',
-  expect: (body) => isRecord(body) && typeof body.shiftCode === 'string' && body.shiftCode !== '',
-});
+export const createOneShift = requestTask('createOneShift');
 
-export const findOnlyOneShift = requestTask({
-  operation: 'findOnlyOneShift',
-  token: 'store',
-  success: ShiftFindonlyoneActions.shiftFindonlyoneSuccess,
-  failure: ShiftFindonlyoneActions.shiftFindonlyoneFailure,
-  alert: true,
-  indicator: 'onFailure',
-  expect: 'record',
-});
+export const findOnlyOneShift = requestTask('findOnlyOneShift');
 
-export const finishOneShift = requestTask({
-  operation: 'finishOneShift',
-  token: 'store',
-  success: ShiftFinishoneActions.shiftFinishoneSuccess,
-  failure: ShiftFinishoneActions.shiftFinishoneFailure,
-  alert: true,
-  indicator: 'around',
+export const finishOneShift = requestTask('finishOneShift', {
   followUps: () => [ShiftFindActions.shiftFindRequest()],
-  notice: (body) => {
-    const time = formatLocalTime(isRecord(body) ? body.close_time : undefined);
+  notice: (answer) => {
+    const time = formatLocalTime(isRecord(answer) ? answer.close_time : undefined);
     return time ? `Đã kết ca lúc ${time}.` : 'Đã kết ca.';
   },
 });
 
-export const getTypesShift = requestTask({
-  operation: 'getTypesShift',
-  token: 'none',
-  success: ShiftGettypesActions.shiftGettypesSuccess,
-  failure: ShiftGettypesActions.shiftGettypesFailure,
-  alert: true,
-  expect: 'list',
-});
+export const getTypesShift = requestTask('getTypesShift');
 
-export const findShift = requestTask({
-  operation: 'findShift',
-  token: 'store',
-  success: ShiftFindActions.shiftFindSuccess,
-  failure: ShiftFindActions.shiftFindFailure,
-  alert: true,
-  expect: 'list',
-  prepare: shiftListQuery,
-});
+export const findShift = requestTask('findShift', { prepare: shiftListQuery });
 
 /**
  * The next page of the list on screen, with the filters of its first page. A new first page or a
@@ -103,10 +56,14 @@ export function* findMoreShifts(api: Api): SagaIterator {
       replaced: take([ShiftFindTypes.SHIFT_FIND_REQUEST, ShiftFindTypes.SHIFT_FIND_INITIAL]),
     });
     if (response === undefined) return;
-    const answer = response as ApiResponse;
+    const read: Awaited<ReturnType<typeof readAnswer<'findShift'>>> = yield call(
+      readAnswer,
+      'findShift',
+      response as ApiResponse,
+    );
     yield put(
-      answer.ok && Array.isArray(answer.data)
-        ? ShiftFindActions.shiftFindMoreSuccess(answer.data)
+      read
+        ? ShiftFindActions.shiftFindMoreSuccess(read.answer)
         : ShiftFindActions.shiftFindMoreFailure(),
     );
   } catch {

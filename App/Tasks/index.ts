@@ -1,26 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
-import { AttendanceCreateoneTypes } from '../Store/AttendanceCreateone';
-import { AttendanceFinishoneTypes } from '../Store/AttendanceFinishone';
-import { AttendanceStaffTypes } from '../Store/AttendanceStaff';
-import { AttendanceSummaryTypes } from '../Store/AttendanceSummary';
-import { BillGetHistoryTypes } from '../Store/BillGetHistory';
-import { CreateTempBillTypes } from '../Store/CreateTempBill';
-import { EmployeeMeTypes } from '../Store/EmployeeMe';
-import { EmployeeRevenueTypes } from '../Store/EmployeeRevenue';
+import { type Operation, operations, type SliceOperation } from '../Services/operations';
+import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { LoginTypes } from '../Store/Login';
-import { MeTypes } from '../Store/Me';
-import { ProductGetDetailTypes } from '../Store/ProductGetDetail';
-import { ShiftCreateoneTypes } from '../Store/ShiftCreateone';
+import { operationActionNames } from '../Store/operationSlice';
 import { ShiftFindTypes } from '../Store/ShiftFind';
-import { ShiftFindonlyoneTypes } from '../Store/ShiftFindonlyone';
-import { ShiftFindstoreTypes } from '../Store/ShiftFindstore';
-import { ShiftFinishoneTypes } from '../Store/ShiftFinishone';
-import { ShiftGettypesTypes } from '../Store/ShiftGettypes';
-import { StoreGetStockTypes } from '../Store/StoreGetStock';
-import { UserDetailTypes } from '../Store/UserDetail';
 import {
   createOneAttendance,
   finishOneAttendance,
@@ -29,6 +15,7 @@ import {
 } from './AttendanceTasks';
 import { keepCart } from './CartKeeperTasks';
 import { getMeEmployee, getRevenueEmployee } from './EmployeeTasks';
+import { loadRecords } from './lazyModules';
 import { getMe, getUserDetail, login, logout } from './LoginTasks';
 import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
 import {
@@ -41,30 +28,53 @@ import {
   getTypesShift,
 } from './ShiftTasks';
 
+type Task = (api: Api, action: never) => SagaIterator;
+
+/** The task of each operation that has a slice; it runs on the slice's request action. */
+const operationTasks: Record<SliceOperation, Task> = {
+  userLogin: login,
+  userGetMe: getMe,
+  userGetDetail: getUserDetail,
+  getMeEmployee,
+  getRevenueEmployee,
+  createOneShift,
+  findStoreShift,
+  findOnlyOneShift,
+  finishOneShift,
+  getTypesShift,
+  findShift,
+  createOneAttendance,
+  finishOneAttendance,
+  getAttendanceSummary,
+  getAttendanceStaff,
+  getstockStore,
+  getProductDetail,
+  createTempBill,
+  getBillHistory,
+};
+
+function watch(api: Api, name: SliceOperation) {
+  const row: Operation = operations[name];
+  const type = typeTextOf(operationActionNames(name).request);
+  const task = operationTasks[name] as (api: Api, action: AnyAction) => SagaIterator;
+  return row.run === 'every' ? takeEvery(type, task, api) : takeLatest(type, task, api);
+}
+
+/** Asks for the answer schemas at once, so the first answer does not wait for them. */
+function* preloadRecords(): SagaIterator {
+  try {
+    yield call(loadRecords);
+  } catch {
+    // Tried again by the first answer that needs them.
+  }
+}
+
 export function* root(api: Api): SagaIterator {
   yield all([
+    fork(preloadRecords),
     fork(keepCart),
-    takeLatest(LoginTypes.LOGIN, login, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),
-    takeLatest(MeTypes.ME_REQUEST, getMe, api),
-    takeLatest(UserDetailTypes.USER_DETAIL_REQUEST, getUserDetail, api),
-    takeLatest(EmployeeMeTypes.EMPLOYEE_ME_REQUEST, getMeEmployee, api),
-    takeLatest(EmployeeRevenueTypes.EMPLOYEE_REVENUE_REQUEST, getRevenueEmployee, api),
-    takeLatest(ShiftCreateoneTypes.SHIFT_CREATEONE_REQUEST, createOneShift, api),
-    takeLatest(ShiftFindstoreTypes.SHIFT_FINDSTORE_REQUEST, findStoreShift, api),
-    takeLatest(ShiftFindonlyoneTypes.SHIFT_FINDONLYONE_REQUEST, findOnlyOneShift, api),
-    takeLatest(ShiftFinishoneTypes.SHIFT_FINISHONE_REQUEST, finishOneShift, api),
-    takeLatest(ShiftGettypesTypes.SHIFT_GETTYPES_REQUEST, getTypesShift, api),
-    takeLatest(ShiftFindTypes.SHIFT_FIND_REQUEST, findShift, api),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
-    takeLatest(AttendanceCreateoneTypes.ATTENDANCE_CREATEONE_REQUEST, createOneAttendance, api),
-    takeLatest(AttendanceFinishoneTypes.ATTENDANCE_FINISHONE_REQUEST, finishOneAttendance, api),
-    takeLatest(AttendanceSummaryTypes.ATTENDANCE_SUMMARY_REQUEST, getAttendanceSummary, api),
-    takeLatest(AttendanceStaffTypes.ATTENDANCE_STAFF_REQUEST, getAttendanceStaff, api),
-    takeLatest(StoreGetStockTypes.STORE_GETSTOCK_REQUEST, getstockStore, api),
-    takeLatest(ProductGetDetailTypes.PRODUCT_GET_DETAIL_REQUEST, getProductDetail, api),
-    // Every bill runs to its end: an order the server accepted must leave the cart.
-    takeEvery(CreateTempBillTypes.CREATE_TEMP_BILL_REQUEST, createTempBill, api),
-    takeLatest(BillGetHistoryTypes.BILL_GET_HISTORY_REQUEST, getBillHistory, api),
+    ...(Object.keys(operationTasks) as SliceOperation[]).map((name) => watch(api, name)),
   ]);
 }

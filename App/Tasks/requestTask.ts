@@ -5,23 +5,21 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
 import { type FailureReason, failureReason } from '../Lib/failureReason';
-import { isRecord } from '../Lib/isRecord';
 import { transportMessage } from '../Lib/transportMessage';
-import type { Api, ApiResponse, OperationName } from '../Services/Api';
-import type { AnyAction } from '../Store/createRequestSlice';
+import type { Api, ApiResponse } from '../Services/Api';
+import {
+  type AnswerOf,
+  type DataOf,
+  type Operation,
+  operations,
+  type SliceOperation,
+} from '../Services/operations';
+import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { LoadingActions } from '../Store/Loading';
 import { getAuthorization } from '../Store/Me';
+import { operationActionNames } from '../Store/operationSlice';
 import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
-
-/** What a successful answer must look like for the app to use it. */
-export type BodyShape = 'record' | 'list' | 'any' | ((body: unknown) => boolean);
-
-export function hasShape(body: unknown, shape: BodyShape): boolean {
-  if (typeof shape === 'function') return shape(body);
-  if (shape === 'record') return isRecord(body);
-  if (shape === 'list') return Array.isArray(body);
-  return true;
-}
+import { readAnswer } from './answers';
 
 const looksLikeMarkup = (text: string): boolean => /^\s*</.test(text);
 
@@ -37,62 +35,70 @@ export function alertArgument(response: Partial<ApiResponse> | null | undefined)
   return response?.problem ? transportMessage(response.problem) : DEFAULT_ALERT_TEXT;
 }
 
-export type RequestTaskSpec = {
-  operation: OperationName;
-  /** Where the bearer token comes from: the `me` slice, nowhere, or the action's own data. */
-  token: 'store' | 'none' | 'action';
-  success: (payload: unknown) => AnyAction;
-  /** Slices that keep the reason take it; the others ignore it. */
-  failure: (reason: FailureReason) => AnyAction;
-  alert: boolean;
-  /** 'around': shown before the call and hidden after; 'onFailure': only hidden on failure. */
-  indicator?: 'around' | 'onFailure';
-  expect?: BodyShape;
-  prepare?: (data: unknown) => unknown;
+export type RequestTaskOptions<N extends SliceOperation> = {
+  /** The data as sent, from the request's data. */
+  prepare?: (data: DataOf<N>) => DataOf<N>;
   /** Actions dispatched after the success action. */
   followUps?: () => AnyAction[];
   /** A short dialog text shown after a success, built from the answer. */
-  notice?: (body: unknown) => string;
+  notice?: (answer: AnswerOf<N>) => string;
   /** Called when the server refused the token (401). */
   onTokenRefused?: () => Promise<void>;
 };
 
-export function requestTask(spec: RequestTaskSpec) {
-  const expect = spec.expect ?? 'any';
+/**
+ * The task of one operation, from its row: where the token comes from, the call, the parse of the
+ * answer, the slice's success or failure action (the failure with its reason), the banner and
+ * the loading indicator.
+ */
+export function requestTask<N extends SliceOperation>(
+  name: N,
+  options: RequestTaskOptions<N> = {},
+) {
+  const row: Operation = operations[name];
+  const names = operationActionNames(name);
+  const success = (payload: unknown) => ({ type: typeTextOf(names.success), payload });
+  const failure = (reason: FailureReason) => ({ type: typeTextOf(names.failure), error: reason });
   return function* task(api: Api, action: AnyAction): SagaIterator {
     let shown = false;
     try {
-      const data = spec.prepare ? spec.prepare(action.data) : action.data;
+      const data = options.prepare
+        ? options.prepare(action.data as DataOf<N>)
+        : (action.data as DataOf<N>);
       let args: unknown;
-      if (spec.token === 'action') {
+      if (row.auth === 'given') {
         args = data;
-      } else if (spec.token === 'none') {
+      } else if (row.auth === 'none') {
         args = { data };
       } else {
         const token: string = yield select(getAuthorization);
         args = { Authorization: token, data };
       }
-      if (spec.indicator === 'around') {
+      if (row.indicator === 'around') {
         yield put(LoadingActions.loadingIndicatorShow());
         shown = true;
       }
-      const operation = api[spec.operation] as (args: unknown) => Promise<ApiResponse>;
+      const operation = api[name] as (args: unknown) => Promise<ApiResponse>;
       const response: ApiResponse = yield call(operation, args);
-      const usable = response?.ok === true && hasShape(response.data, expect);
-      if (usable) {
-        yield put(spec.success(response.data));
-        if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
+      const read: Awaited<ReturnType<typeof readAnswer<N>>> = yield call(
+        readAnswer,
+        name,
+        response,
+      );
+      if (read) {
+        yield put(success(read.answer));
+        if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
         shown = false;
-        for (const next of spec.followUps?.() ?? []) yield put(next);
-        if (spec.notice)
-          yield call([AppAlert, AppAlert.alert], undefined, spec.notice(response.data));
+        for (const next of options.followUps?.() ?? []) yield put(next);
+        if (options.notice)
+          yield call([AppAlert, AppAlert.alert], undefined, options.notice(read.answer));
         return;
       }
-      if (response?.status === 401 && spec.onTokenRefused) yield call(spec.onTokenRefused);
-      yield put(spec.failure(failureReason(response)));
-      if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
+      if (response?.status === 401 && options.onTokenRefused) yield call(options.onTokenRefused);
+      yield put(failure(failureReason(response)));
+      if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
-      if (spec.alert) {
+      if (row.alert) {
         yield put(
           RootAlertActions.rootAlertShow(
             response?.ok ? DEFAULT_ALERT_TEXT : alertArgument(response),
@@ -100,10 +106,10 @@ export function requestTask(spec: RequestTaskSpec) {
         );
       }
     } catch {
-      yield put(spec.failure(failureReason(null)));
-      if (spec.indicator) yield put(LoadingActions.loadingIndicatorHide());
+      yield put(failure(failureReason(null)));
+      if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
-      if (spec.alert) yield put(RootAlertActions.rootAlertShow(DEFAULT_ALERT_TEXT));
+      if (row.alert) yield put(RootAlertActions.rootAlertShow(DEFAULT_ALERT_TEXT));
     } finally {
       // A newer request cancelled this one: do not leave the indicator on.
       if (shown && (yield cancelled())) yield put(LoadingActions.loadingIndicatorHide());

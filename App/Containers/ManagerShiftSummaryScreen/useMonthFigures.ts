@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
+import type { MonthQuery } from '../../Services/operations';
 import type { AnyAction, RequestState } from '../../Store/createRequestSlice';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { RootState } from '../../Store/types';
@@ -18,8 +19,8 @@ export type MonthFigures<P> = {
  */
 export function useMonthFigures<P>(
   pick: (state: RootState) => RequestState<P>,
-  request: (data: unknown) => AnyAction,
-  query: Record<string, string> | null,
+  request: (data: MonthQuery) => AnyAction,
+  query: MonthQuery | null,
   belongs: (payload: P) => boolean,
 ): MonthFigures<P> {
   const dispatch = useAppDispatch();

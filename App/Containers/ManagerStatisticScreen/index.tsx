@@ -70,10 +70,11 @@ export default function ManagerStatisticScreen() {
   const isRevenueFailed = revenueSlice.error === true && revenueSlice.fetching === false;
   const isStockFailed = stockSlice.error === true && stockSlice.fetching === false;
   const retryRevenue = useCallback(() => {
-    dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
+    if (revenueSlice.data)
+      dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
   }, [dispatch, revenueSlice.data]);
   const retryStock = useCallback(() => {
-    dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));
+    if (stockSlice.data) dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));
   }, [dispatch, stockSlice.data]);
   const retryFailed = useCallback(() => {
     if (isRevenueFailed) retryRevenue();

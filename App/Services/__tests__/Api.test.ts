@@ -1,3 +1,4 @@
+import type { BillBody } from '../../Store/records';
 import type { TestServer } from '../../testing/httpServer';
 import { startTestServer, unusedPort } from '../../testing/httpServer';
 import { bearerOf, create, DEFAULT_TIMEOUT_MS } from '../Api';
@@ -13,7 +14,10 @@ describe('Api over HTTP', () => {
   it('sends the default header, the bearer and the JSON body, and yields the response record', async () => {
     server.on('POST', '/shifts/createOne', { status: 200, body: { shiftCode: 'abc' } });
     const api = create(server.url);
-    const response = await api.createOneShift({ Authorization: 'tok', data: { name: 'Ca sáng' } });
+    const response = await api.createOneShift({
+      Authorization: 'tok',
+      data: { name: 'Ca sáng' } as never,
+    });
     expect(response).toEqual({ ok: true, status: 200, data: { shiftCode: 'abc' }, problem: null });
     const [request] = server.requests;
     expect(request.headers['cache-control']).toBe('no-cache');
@@ -58,7 +62,7 @@ describe('Api over HTTP', () => {
     '%s puts a code holding "/" and "?" into one path segment',
     async (name, field, path) => {
       server.on('GET', `${path}a%2Fb%3Fc%20d`, { body: { data: { store_uuid: 'a/b?c d' } } });
-      const response = await create(server.url)[name]({ data: { [field]: 'a/b?c d' } });
+      const response = await create(server.url)[name]({ data: { [field]: 'a/b?c d' } as never });
       expect(server.requests[0].path).toBe(`${path}a%2Fb%3Fc%20d`);
       expect(server.requests[0].search).toBeNull();
       expect(response.ok).toBe(true);
@@ -72,7 +76,7 @@ describe('Api over HTTP', () => {
     ['only null values', { a: null, b: undefined }],
   ])('sends no query string at all for %s', async (_label, data) => {
     server.on('GET', '/pos/bills', { body: [] });
-    await create(server.url).getBillHistory({ Authorization: 't', data });
+    await create(server.url).getBillHistory({ Authorization: 't', data: data as never });
     expect(server.requests[0].search).toBeNull();
   });
 
@@ -98,7 +102,7 @@ describe('Api over HTTP', () => {
     ['createTempBill', 'POST', '/pos/bills'],
   ] as const)('%s sends {} when data is absent', async (name, method, path) => {
     server.on(method, path, { body: {} });
-    await create(server.url)[name]({ Authorization: 't' });
+    await create(server.url)[name]({ Authorization: 't' } as never);
     expect(server.requests[0]).toMatchObject({ method, path, rawBody: '{}' });
   });
 
@@ -112,7 +116,7 @@ describe('Api over HTTP', () => {
   it('sends the idempotency key as a header, never in the body, and no header without one', async () => {
     server.on('POST', '/pos/bills', { body: { id: 1 } });
     const api = create(server.url);
-    const bill = { username: 'u', orders: [] };
+    const bill = { username: 'u', orders: [] } as unknown as BillBody;
     await api.createTempBill({ Authorization: 't', data: bill, idempotencyKey: 'k-1' });
     await api.createTempBill({
       Authorization: 't',

@@ -76,27 +76,27 @@ describe('the request pattern', () => {
     ['initial', [], { data: null, fetching: null, payload: null, error: null }],
     [
       'request',
-      [me.meRequest({ a: 1 })],
+      [me.meRequest({ a: 1 } as never)],
       { data: { a: 1 }, fetching: true, payload: null, error: null },
     ],
     [
       'success',
-      [me.meRequest({ a: 1 }), me.meSuccess(P)],
+      [me.meRequest({ a: 1 } as never), me.meSuccess(P)],
       { data: { a: 1 }, fetching: false, payload: P, error: null },
     ],
     [
       'request after success keeps payload and error',
-      [me.meSuccess(P), me.meFailure(), me.meRequest('d')],
+      [me.meSuccess(P), me.meFailure(), me.meRequest('d' as never)],
       { data: 'd', fetching: true, payload: null, error: true },
     ],
     [
       'request keeps the last payload',
-      [me.meSuccess(P), me.meRequest('d')],
+      [me.meSuccess(P), me.meRequest('d' as never)],
       { data: 'd', fetching: true, payload: P, error: null },
     ],
     [
       'failure drops payload, keeps data, stores true whatever it carried',
-      [me.meRequest('d'), me.meSuccess(P), me.meFailure({ message: 'x' })],
+      [me.meRequest('d' as never), me.meSuccess(P), me.meFailure({ message: 'x' })],
       { data: 'd', fetching: false, payload: null, error: true },
     ],
     [
@@ -106,7 +106,7 @@ describe('the request pattern', () => {
     ],
     [
       'clear',
-      [me.meRequest('d'), me.meSuccess(P), me.meClear()],
+      [me.meRequest('d' as never), me.meSuccess(P), me.meClear()],
       { data: null, fetching: null, payload: null, error: null },
     ],
     [
@@ -129,7 +129,7 @@ describe('the request pattern', () => {
   });
 
   it('never changes a record in place', () => {
-    const before = MeModule.reducer(undefined, me.meRequest('d'));
+    const before = MeModule.reducer(undefined, me.meRequest('d' as never));
     expect(Object.isFrozen(before)).toBe(true);
     const after = MeModule.reducer(before, me.meSuccess(P));
     expect(after).not.toBe(before);
@@ -138,7 +138,7 @@ describe('the request pattern', () => {
 
   it('memoises each selector on its field', () => {
     const a = MeModule.reducer(undefined, me.meSuccess({ roles: [] }));
-    const b = MeModule.reducer(a, me.meRequest('again'));
+    const b = MeModule.reducer(a, me.meRequest('again' as never));
     expect(MeModule.MeSelectors.selectPayload(b)).toBe(MeModule.MeSelectors.selectPayload(a));
     expect(MeModule.MeSelectors.selectData(b)).toBe('again');
   });
@@ -242,7 +242,7 @@ describe('slices with their own empty payload', () => {
     [
       'shift.find reset puts the page back to 0',
       ShiftFindModule.reducer as never,
-      [SF.shiftFindSuccess([1]), SF.shiftFindInitial()],
+      [SF.shiftFindSuccess([1] as never), SF.shiftFindInitial()],
       { ...base, ...noMore, payload: [], currentPage: 0, pageSize: 20 },
     ],
     ['product_detail initial', ProductModule.reducer as never, [], { ...base, payload: null }],
@@ -319,7 +319,7 @@ describe('figures keep their last answer through a failed reload', () => {
     [
       'revenue',
       RevenueModule as never,
-      RevenueModule.EmployeeRevenueActions.employeeRevenueSuccess(answer),
+      RevenueModule.EmployeeRevenueActions.employeeRevenueSuccess(answer as never),
       RevenueModule.EmployeeRevenueActions.employeeRevenueFailure(),
       RevenueModule.EmployeeRevenueActions.employeeRevenueClear(),
     ],
@@ -333,7 +333,7 @@ describe('figures keep their last answer through a failed reload', () => {
     [
       'user detail',
       UserDetailModule as never,
-      UserDetailModule.UserDetailActions.UserDetailSuccess(answer),
+      UserDetailModule.UserDetailActions.UserDetailSuccess(answer as never),
       UserDetailModule.UserDetailActions.UserDetailFailure(),
       UserDetailModule.UserDetailActions.UserDetailClear(),
     ],

@@ -98,6 +98,9 @@ describe('sign-in', () => {
     ['a 200 without a jwt', { body: { user: {} } }],
     ['a 200 HTML page', { body: '<html>portal</html>' }],
     ['a 200 with an empty body', {}],
+    // It goes back as a header, which cannot carry it: every later request would fail.
+    ['a 200 whose token a header cannot carry', { body: { jwt: 'Ā' } }],
+    ['a 200 whose token holds a space', { body: { jwt: 'a b' } }],
   ])('treats %s as a failed sign-in', async (_label, reply) => {
     h.server.on('POST', '/auth/local', reply);
     h.store.dispatch(LoginActions.login({ identifier: 'a', password: 'b' }));

@@ -76,7 +76,7 @@ describe('shift list', () => {
   });
 
   it.each([undefined, null, 'text', 5])('shiftListQuery(%p) gives only the window', (data) => {
-    expect(shiftListQuery(data)).toEqual({ _start: 0, _limit: 50 });
+    expect(shiftListQuery(data as never)).toEqual({ _start: 0, _limit: 50 });
   });
 
   it("a further page asks after the shown shifts with the first page's filters and token", async () => {
@@ -286,9 +286,9 @@ describe('shift and attendance tasks', () => {
       calls += 1;
       return calls === 1 ? { hang: true } : { body: { shiftCode: 'second' } };
     });
-    h.store.dispatch(ShiftCreateoneActions.shiftCreateoneRequest({ name: 'a' }));
+    h.store.dispatch(ShiftCreateoneActions.shiftCreateoneRequest({ name: 'a' } as never));
     await h.server.waitForRequests(2);
-    h.store.dispatch(ShiftCreateoneActions.shiftCreateoneRequest({ name: 'b' }));
+    h.store.dispatch(ShiftCreateoneActions.shiftCreateoneRequest({ name: 'b' } as never));
     await h.waitForAction('LOADING_INDICATOR_HIDE', 2);
     const state = h.store.getState();
     expect(state.shift.createOne.payload).toEqual({ shiftCode: 'second' });

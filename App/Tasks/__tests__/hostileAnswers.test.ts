@@ -3,6 +3,7 @@
 // to a loopback server; the real store runs the real tasks.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { isDeepStrictEqual } from 'node:util';
 
 import fc from 'fast-check';
 
@@ -345,15 +346,43 @@ function parsedBody(reply: Extract<Reply, { mode: 'answer' }>): unknown {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/** The parse leaves out the keys that could reach an object's prototype. */
+const withoutPrototypeKeys = (value: unknown) =>
+  isRecord(value)
+    ? Object.fromEntries(
+        Object.entries(value).filter(
+          ([key]) => !['__proto__', 'prototype', 'constructor'].includes(key),
+        ),
+      )
+    : value;
+
+/** Each field of the kept item is the answer's, or left out. */
+const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
+  isRecord(source) &&
+  Object.entries(item).every(
+    ([key, value]) => value === undefined || isDeepStrictEqual(value, source[key]),
+  );
+
 /** What a successful answer must look like for the screens to read it. */
 type Shape =
-  'record' | 'list' | 'any' | 'token' | 'bill' | 'shiftCode' | 'login_time' | 'logout_time';
+  | 'record'
+  | 'list'
+  | 'any'
+  | 'token'
+  | 'bill'
+  | 'shiftCode'
+  | 'login_time'
+  | 'logout_time'
+  | 'uuid';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
   if (shape === 'record') return isRecord(value);
+  // A shift or a product names itself.
+  if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
+  // The token goes back as a header, so it is printable ASCII.
   if (shape === 'token')
-    return isRecord(value) && typeof value.jwt === 'string' && value.jwt !== '';
+    return isRecord(value) && typeof value.jwt === 'string' && /^[\x21-\x7e]+$/.test(value.jwt);
   if (shape === 'bill') {
     return (
       isRecord(value) &&
@@ -568,7 +597,7 @@ const TASKS: TaskRow[] = [
     path: '/shifts/ca-1',
     request: () => ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: 'ca-1' }),
     slice: (s) => s.shift.findOnlyOne,
-    shape: 'record',
+    shape: 'uuid',
     failed: null,
     alert: true,
     indicator: 'onFailure',
@@ -684,7 +713,7 @@ const TASKS: TaskRow[] = [
     request: () =>
       ProductGetDetailActions.productGetDetailRequest({ product_uuid: '8930000000001' }),
     slice: (s) => s.product_detail,
-    shape: 'record',
+    shape: 'uuid',
     failed: [],
     alert: true,
     indicator: 'around',
@@ -839,9 +868,23 @@ async function runCase(row: TaskRow, reply: Reply) {
     const slice = row.slice(state);
 
     expect(slice.fetching).toBe(false);
-    if (succeeded) {
+    if (succeeded && row.shape === 'list') {
+      // A list keeps its readable items, in the order they came; the others are left out, and
+      // so is a field of a kept item that could not be read.
       expect(slice.error).toBeNull();
-      expect(slice.payload).toEqual(parsed === null ? undefined : parsed);
+      expect(Array.isArray(slice.payload)).toBe(true);
+      const items = parsed as unknown[];
+      let next = 0;
+      for (const item of slice.payload as unknown[]) {
+        expect(isRecord(item)).toBe(true);
+        while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
+          next += 1;
+        expect(next).toBeLessThan(items.length);
+        next += 1;
+      }
+    } else if (succeeded) {
+      expect(slice.error).toBeNull();
+      expect(slice.payload).toEqual(parsed === null ? undefined : withoutPrototypeKeys(parsed));
     } else {
       expect(slice.error).toBe(true);
       expect(slice.payload).toEqual(row.failed);
@@ -952,7 +995,7 @@ describe('answers the transport could not read', () => {
     loopback.clear();
     loopback.route('PUT', '/attendances/finishOne', reply);
     const api = create(loopback.url, { timeout: CLIENT_TIMEOUT_MS });
-    const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} });
+    const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} as never });
     expect(response.ok).toBe(false);
     expect(PROBLEM_CODES).toContain(response.problem);
   });

@@ -238,7 +238,7 @@ it('a sale whose answer was lost is stored once when the seller pays again', asy
   const [filled] = cartOrders(store);
   const pay = async () =>
     CreateTempBillActions.createTempBillRequest(
-      paymentBody(cartOrders(store)[0], await Storage.getItem('storeUuid')),
+      paymentBody(cartOrders(store)[0], await Storage.getItem('storeUuid')) as never,
     );
 
   // First payment: the server stores the bill, the answer never arrives.

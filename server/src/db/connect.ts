@@ -1,5 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
@@ -75,9 +76,35 @@ async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {
 // Distinct query texts kept prepared; texts differ mostly by the length of `in (…)` lists.
 const STATEMENT_CACHE_SIZE = 500;
 
+type SqliteStatementLike = ReturnType<SqliteDatabaseLike['prepare']>;
+
+/**
+ * A statement whose rows come from the engine as arrays and are made into records here: the
+ * driver's own records cost about twice as much per row, which is most of a page of bills.
+ */
+function readerOf(statement: SqliteDatabase.Statement): SqliteStatementLike {
+  if (!statement.reader) return statement;
+  statement.raw(true);
+  const names = statement.columns().map((c) => c.name);
+  // A later column of the same name wins, as in the driver's own records.
+  const record = (row: unknown[]) => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) out[names[i]] = row[i];
+    return out;
+  };
+  return {
+    reader: true,
+    all: (parameters) => (statement.all(parameters) as unknown[][]).map(record),
+    run: (parameters) => statement.run(parameters),
+    *iterate(parameters) {
+      for (const row of statement.iterate(parameters)) yield record(row as unknown[]);
+    },
+  };
+}
+
 /** The database as Kysely sees it, with each query text prepared once and then reused. */
 function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
-  const cache = new Map<string, SqliteDatabase.Statement>();
+  const cache = new Map<string, SqliteStatementLike>();
   return {
     prepare(text: string) {
       let statement = cache.get(text);
@@ -85,7 +112,7 @@ function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
         // Most recently used last, so the oldest is the one dropped.
         cache.delete(text);
       } else {
-        statement = file.prepare(text);
+        statement = readerOf(file.prepare(text));
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
       }
       cache.set(text, statement);
@@ -112,13 +139,18 @@ type Pending = {
   reject: (error: unknown) => void;
 };
 
+const syncFile = promisify(fsync);
+
 /**
  * Group commit on the single SQLite connection: the works queued by the time the event loop comes
  * round run one after another in one `begin immediate` transaction, each in a savepoint, so one
  * that throws (an out-of-stock bill) is rolled back alone; the commit, and its disk sync, is
- * shared. Each caller hears of its outcome only after that commit.
+ * shared. Each caller hears of its outcome only after that commit has reached the disk.
+ *
+ * The commit itself skips the engine's sync, which would stop the event loop and hold the write
+ * lock meanwhile; the log file is synced on the thread pool instead, while the next group runs.
  */
-function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
+function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd: number) {
   const queue: Pending[] = [];
   let scheduled = false;
 
@@ -140,30 +172,45 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
     let batch: Pending[] = [];
     const outcomes: { ok: boolean; value: unknown }[] = [];
     const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    let isHandedOver = false;
+    const handOver = () => {
+      if (isHandedOver) return;
+      isHandedOver = true;
+      if (queue.length > 0) setImmediate(() => void flush());
+      else scheduled = false;
+    };
     try {
       for (;;) {
         const done = await db.connection().execute(async (conn) => {
-          if (!(await begin(conn))) return false;
-          batch = queue.splice(0, GROUP_MAX);
+          // The group's commit skips the engine's sync (done below, off the event loop); every
+          // other write on this connection keeps it.
+          file.pragma('synchronous = NORMAL');
           try {
-            for (const item of batch) {
-              await sql`savepoint grouped`.execute(conn);
-              try {
-                const value = await item.work(conn);
-                await sql`release grouped`.execute(conn);
-                outcomes.push({ ok: true, value });
-              } catch (error) {
-                await sql`rollback to grouped`.execute(conn);
-                await sql`release grouped`.execute(conn);
-                outcomes.push({ ok: false, value: error });
+            if (!(await begin(conn))) return false;
+            batch = queue.splice(0, GROUP_MAX);
+            try {
+              for (const item of batch) {
+                await sql`savepoint grouped`.execute(conn);
+                try {
+                  const value = await item.work(conn);
+                  await sql`release grouped`.execute(conn);
+                  outcomes.push({ ok: true, value });
+                } catch (error) {
+                  await sql`rollback to grouped`.execute(conn);
+                  await sql`release grouped`.execute(conn);
+                  outcomes.push({ ok: false, value: error });
+                }
               }
+              await sql`commit`.execute(conn);
+            } catch (error) {
+              await sql`rollback`.execute(conn).catch(() => {});
+              throw error;
             }
-            await sql`commit`.execute(conn);
-          } catch (error) {
-            await sql`rollback`.execute(conn).catch(() => {});
-            throw error;
+            return true;
+          } finally {
+            // Still inside only if even the rollback failed: the pragma would hide that error.
+            if (!file.inTransaction) file.pragma('synchronous = FULL');
           }
-          return true;
         });
         if (done) break;
         // Another server process is writing: wait for it without holding up this one's requests
@@ -171,16 +218,19 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database) {
         if (Date.now() > deadline) throw new Error('database is locked by another server process');
         await new Promise((r) => setTimeout(r, 1 + Math.random() * 2));
       }
+      // The next group may run while this one's log reaches the disk.
+      handOver();
+      await syncFile(walFd);
       batch.forEach((item, i) =>
         outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value),
       );
     } catch (error) {
-      // The transaction itself failed (the file, the lock): nothing of the batch was stored.
+      // The transaction or its sync failed (the file, the lock): no bill of the batch is
+      // confirmed; a repeat with the same key finds whatever was stored.
       if (batch.length === 0) batch = queue.splice(0, GROUP_MAX);
       for (const item of batch) item.reject(error);
     } finally {
-      if (queue.length > 0) setImmediate(() => void flush());
-      else scheduled = false;
+      handOver();
     }
   }
 
@@ -203,6 +253,8 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   file.pragma('foreign_keys = ON');
   // A committed bill must survive a kill of the process at any moment.
   file.pragma('synchronous = FULL');
+  // Grouped commits sync the log through this descriptor (see groupCommit).
+  const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
@@ -216,8 +268,11 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     },
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
-    transact: groupCommit(db, file),
-    close: () => db.destroy(),
+    transact: groupCommit(db, file, walFd),
+    close: async () => {
+      await db.destroy();
+      closeSync(walFd);
+    },
   };
 }
 

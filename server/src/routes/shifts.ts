@@ -86,25 +86,41 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       .execute(),
     db
       .selectFrom('attendances')
-      .selectAll()
+      .select([
+        'id',
+        'shift_id',
+        'user_uuid',
+        'status',
+        'login_time',
+        'logout_time',
+        'late_minutes',
+      ])
       .where('shift_id', 'in', ids)
       .orderBy('id', 'asc')
       .execute(),
     db
       .selectFrom('stores')
-      .selectAll()
+      .select(['id', 'store_uuid', 'store_name', 'address'])
       .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
       .execute(),
+    // One row per employee on the page, not one per check-in.
     db
-      .selectFrom('attendances')
-      .innerJoin('users', 'users.username', 'attendances.user_uuid')
-      .select(['users.username', 'users.last_name', 'users.middle_name', 'users.first_name'])
-      .where('attendances.shift_id', 'in', ids)
+      .selectFrom('users')
+      .select(['username', 'last_name', 'middle_name', 'first_name'])
+      .where('username', 'in', (eb) =>
+        eb.selectFrom('attendances').select('user_uuid').where('shift_id', 'in', ids),
+      )
       .execute(),
   ]);
   const nameByUser = new Map(names.map((u) => [u.username, displayName(u)]));
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
   const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
+  const byShift = new Map<number, (typeof attendances)[number][]>();
+  for (const a of attendances) {
+    const list = byShift.get(a.shift_id);
+    if (list) list.push(a);
+    else byShift.set(a.shift_id, [a]);
+  }
   return rows.map((r) => {
     const store = storeByUuid.get(r.store_uuid);
     const storeRecord = store
@@ -124,17 +140,15 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       created_at: r.created_at,
       updated_at: r.updated_at,
       shifttype: typeById.get(r.shifttype_id) ?? null,
-      attendances: attendances
-        .filter((a) => a.shift_id === r.id)
-        .map((a) => ({
-          id: a.id,
-          user_uuid: a.user_uuid,
-          status: a.status,
-          login_time: a.login_time,
-          logout_time: a.logout_time,
-          late_minutes: a.late_minutes,
-          employee_name: nameByUser.get(a.user_uuid) ?? a.user_uuid,
-        })),
+      attendances: (byShift.get(r.id) ?? []).map((a) => ({
+        id: a.id,
+        user_uuid: a.user_uuid,
+        status: a.status,
+        login_time: a.login_time,
+        logout_time: a.logout_time,
+        late_minutes: a.late_minutes,
+        employee_name: nameByUser.get(a.user_uuid) ?? a.user_uuid,
+      })),
       merchant: storeRecord,
       store: storeRecord && { ...storeRecord, address: store?.address ?? '' },
     };

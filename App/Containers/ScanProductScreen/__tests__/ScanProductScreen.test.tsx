@@ -4,6 +4,7 @@ import { create } from '../../../Services/Api';
 import { CartShoppingActions } from '../../../Store/CartShopping';
 import { createAppStore } from '../../../Store/createStore';
 import { ProductGetDetailActions } from '../../../Store/ProductGetDetail';
+import type { Product } from '../../../Store/records';
 import type { AppStore } from '../../../Store/types';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
 import { renderApp } from '../../../testing/renderApp';
@@ -12,7 +13,7 @@ import { emitScan, mountedScannerCount } from '../../../testing/scanner';
 let server: TestServer;
 let store: AppStore;
 
-const products: Record<string, object> = {
+const products: Record<string, Product> = {
   '8935001000011': {
     id: 1,
     uuid: '8935001000011',

@@ -1,0 +1,3 @@
+// What the web loads apart from the first download (lazyModules.web.ts): one chunk.
+export * as BillOutcome from '../Lib/billOutcome';
+export * as Records from '../Store/records';
