@@ -34,8 +34,6 @@ import { InitialScreen, screens, TestingScreen } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 import { renderTabIcon, TabBar } from './TabBar';
 
-export { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
-
 function stackNavigator<P extends ParamListBase>(
   node: GraphNode<Extract<keyof P, string> & StackScreenName>,
   screenOptions: StackNavigationOptions,
@@ -55,12 +53,8 @@ function stackNavigator<P extends ParamListBase>(
   return StackRouterView;
 }
 
-export const AuthRouter = stackNavigator<AuthParamList>(
-  authStack,
-  { headerShown: false },
-  'AuthRouter',
-);
-export const AppRouter = stackNavigator<AppParamList>(appStack, appStackScreenOptions, 'AppRouter');
+const AuthRouter = stackNavigator<AuthParamList>(authStack, { headerShown: false }, 'AuthRouter');
+const AppRouter = stackNavigator<AppParamList>(appStack, appStackScreenOptions, 'AppRouter');
 const CartStack = stackNavigator<CartParamList>(cartStack, tabStackScreenOptions, 'CartStack');
 const StatisticStack = stackNavigator<StatisticParamList>(
   statisticStack,
@@ -79,7 +73,7 @@ const tabStacks: { [Name in keyof TabParamList]: ComponentType } = {
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-export function BottomManagerRouter() {
+function BottomManagerRouter() {
   return (
     <OfflineArea>
       <Tabs.Navigator
@@ -133,5 +127,3 @@ export function AppNavigation({
     </Switch.Navigator>
   );
 }
-
-export default AppNavigation;

@@ -42,5 +42,3 @@ export function HeaderBackImage({
 const styles = StyleSheet.create({
   box: { paddingLeft: Metrics.du(5), paddingBottom: Metrics.paddingXTiny },
 });
-
-export default HeaderBackImage;

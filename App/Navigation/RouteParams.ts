@@ -105,7 +105,7 @@ type Flat<T> = { [K in keyof T]: T[K] };
  * Every name `useNav().navigate` resolves, with the params it hands on. The switch's routes and the
  * tabs are shown by name alone: their containers open at their first screen or where they were left.
  */
-export type RouteParams = Flat<
+type RouteParams = Flat<
   {
     [Name in Exclude<keyof RootParamList, keyof CartParamList> | keyof TabParamList]: undefined;
   } & AuthParamList &

@@ -41,7 +41,3 @@ export const ScreenNames = {
   BottomManagerRouter: 'BottomManagerRouter',
   TestingScreen: 'TestingScreen',
 } as const;
-
-export type ScreenName = keyof typeof ScreenNames;
-
-export default ScreenNames;

@@ -17,7 +17,7 @@ export type TabBarProps = {
   navigate: (name: string) => void;
 };
 
-export const tabItems: Record<string, { icon: string; label: string }> = {
+const tabItems: Record<string, { icon: string; label: string }> = {
   [TabNames.Cart]: { icon: 'cart', label: 'Bán hàng' },
   [TabNames.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
   [TabNames.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
@@ -38,7 +38,7 @@ export const renderTabIcon: TabIconFunction = (routeName, focused) => {
 };
 
 /** The bar shows only while the active tab's stack is at its first screen. */
-export function isTabBarVisible(state: TabBarProps['state']): boolean {
+function isTabBarVisible(state: TabBarProps['state']): boolean {
   const active = state.routes[state.index] as TabRoute | undefined;
   return (active?.state?.index ?? 0) === 0;
 }
@@ -102,5 +102,3 @@ const styles = StyleSheet.create({
   iconColumn: { alignItems: 'center' },
   icon: { marginBottom: Metrics.marginXTiny },
 });
-
-export default TabBar;

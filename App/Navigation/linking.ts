@@ -20,7 +20,7 @@ export type LinkState = { index?: number; routes: LinkRoute[] };
 
 const S = ScreenNames;
 
-export const screenPaths = {
+const screenPaths = {
   [SwitchRoutes.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
   [SwitchRoutes.AppRouter]: {
     initialRouteName: S.DashBoardScreen,
@@ -99,10 +99,10 @@ const stackFirst: Record<string, string> = {
 
 const config: LinkingOptions<RootParamList>['config'] = { screens: screenPaths };
 
-export const DASHBOARD_STATE: LinkState = {
+const DASHBOARD_STATE: LinkState = {
   routes: [{ name: SwitchRoutes.AppRouter, state: { routes: [{ name: S.DashBoardScreen }] } }],
 };
-export const LOGIN_STATE: LinkState = {
+const LOGIN_STATE: LinkState = {
   routes: [{ name: SwitchRoutes.AuthRouter, state: { routes: [{ name: S.LoginScreen }] } }],
 };
 const START_STATE: LinkState = { routes: [{ name: SwitchRoutes.Initial }] };
@@ -121,7 +121,7 @@ const CART_STATE: LinkState = {
  * What an address may open: no params (an address could otherwise hand a screen made-up records) and
  * no screen that needs a hand-over; a stack left empty by that keeps its first screen.
  */
-export function openableState(state: LinkState, parent?: string): LinkState | null {
+function openableState(state: LinkState, parent?: string): LinkState | null {
   const routes: LinkRoute[] = [];
   for (const route of state.routes) {
     if (needsHandover(route.name)) {

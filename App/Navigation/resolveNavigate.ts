@@ -168,7 +168,7 @@ function resolveAt(level: Level, name: string, params?: object): NavStep[] {
  * innermost first; each tries its own routes, then its children other than the active one. Returns the
  * actions to dispatch, or null when no container holds the name.
  */
-export function resolveNavigate(
+function resolveNavigate(
   root: GraphNode,
   rootState: LiveState | undefined,
   name: string,

@@ -45,7 +45,7 @@ export type CreateOptions = {
 };
 
 /** Shallow copy of the request fields without null or undefined values; null when nothing is left. */
-export function queryOf(data: unknown): Record<string, unknown> | undefined {
+function queryOf(data: unknown): Record<string, unknown> | undefined {
   if (!isRecord(data)) return undefined;
   const query: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
@@ -54,7 +54,7 @@ export function queryOf(data: unknown): Record<string, unknown> | undefined {
   return Object.keys(query).length > 0 ? query : undefined;
 }
 
-export function bodyOf(data: unknown): Record<string, unknown> {
+function bodyOf(data: unknown): Record<string, unknown> {
   return isRecord(data) ? { ...data } : {};
 }
 
@@ -138,5 +138,3 @@ export function create(
   }
   return { ...calls, baseURL, timeout } as unknown as Api;
 }
-
-export default { create };

@@ -1,6 +1,6 @@
 // A small JSON client on `fetch`: every outcome, failures included, is one response record.
 
-export type HttpResponse = {
+type HttpResponse = {
   ok: boolean;
   status?: number;
   data?: unknown;
@@ -8,7 +8,7 @@ export type HttpResponse = {
   problem: string | null;
 };
 
-export type HttpRequest = {
+type HttpRequest = {
   method: string;
   /** Path under the base URL, percent-encoded already. */
   url: string;
@@ -27,7 +27,7 @@ export type HttpClientOptions = {
 
 export type HttpClient = { request(request: HttpRequest): Promise<HttpResponse> };
 
-export const Problems = {
+const Problems = {
   client: 'CLIENT_ERROR',
   server: 'SERVER_ERROR',
   timeout: 'TIMEOUT_ERROR',
@@ -37,7 +37,7 @@ export const Problems = {
   unknown: 'UNKNOWN_ERROR',
 } as const;
 
-export function problemOfStatus(status: number): string | null {
+function problemOfStatus(status: number): string | null {
   if (status >= 200 && status <= 299) return null;
   if (status >= 400 && status <= 499) return Problems.client;
   if (status >= 500 && status <= 599) return Problems.server;
@@ -51,7 +51,7 @@ function queryValue(value: unknown): string {
 }
 
 /** `?a=1&b=2` of the given fields in their order; empty when there are none. */
-export function queryString(query: Record<string, unknown> | undefined): string {
+function queryString(query: Record<string, unknown> | undefined): string {
   if (!query) return '';
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query)) {
@@ -66,7 +66,7 @@ export function queryString(query: Record<string, unknown> | undefined): string 
 }
 
 /** The body as JSON when it parses, the text otherwise ('' when empty). */
-export function parseBody(text: string): unknown {
+function parseBody(text: string): unknown {
   if (text === '') return '';
   try {
     return JSON.parse(text);

@@ -7,9 +7,5 @@ const slice = operationSlice('getAttendanceStaff')({
   onFailure: keepLastPayload,
 });
 
-export const AttendanceStaffTypes = slice.Types;
 export const AttendanceStaffActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
-export const AttendanceStaffSelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default AttendanceStaffActions;

@@ -7,9 +7,5 @@ const slice = operationSlice('getAttendanceSummary')({
   onFailure: keepLastPayload,
 });
 
-export const AttendanceSummaryTypes = slice.Types;
 export const AttendanceSummaryActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
-export const AttendanceSummarySelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default AttendanceSummaryActions;

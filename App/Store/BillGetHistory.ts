@@ -8,9 +8,6 @@ const slice = operationSlice('getBillHistory')({
   onFailure: keepLastPayload,
 });
 
-export const BillGetHistoryTypes = slice.Types;
 export const BillGetHistoryActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const BillGetHistorySelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default BillGetHistoryActions;

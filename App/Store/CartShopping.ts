@@ -72,13 +72,13 @@ function changeOpenOrder(
   return changeOrder(state, cartId, (order) => (isAwaitingPayment(order) ? order : change(order)));
 }
 
-export function payment_pending(state: CartState, action: AnyAction): CartState {
+function payment_pending(state: CartState, action: AnyAction): CartState {
   const { id, bill } = record(action.payment) as { id?: unknown; bill?: BillBody };
   if (!bill) return done(state, orders(state));
   return changeOrder(state, id, (order) => ({ ...order, pending_bill: freeze({ ...bill }) }));
 }
 
-export function payment_refused(state: CartState, action: AnyAction): CartState {
+function payment_refused(state: CartState, action: AnyAction): CartState {
   return changeOrder(state, record(action.payment).id, (order) => {
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { pending_bill, ...open } = order;
@@ -127,7 +127,7 @@ export function del_product(state: CartState, action: AnyAction): CartState {
 }
 
 /** Sets a line's quantity (the stepper): at least 1, never past the stock the server reported. */
-export function set_quantity(state: CartState, action: AnyAction): CartState {
+function set_quantity(state: CartState, action: AnyAction): CartState {
   const { cart_id, uuid, quantity } = record(action.line_quantity);
   if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
     return done(state, orders(state));
@@ -147,7 +147,7 @@ export function set_quantity(state: CartState, action: AnyAction): CartState {
 }
 
 /** Puts a deleted line back where it was ("Hoàn tác"), unless the order holds it again. */
-export function put_back_line(state: CartState, action: AnyAction): CartState {
+function put_back_line(state: CartState, action: AnyAction): CartState {
   const { cart_id, line, index } = record(action.put_back) as {
     cart_id?: unknown;
     line?: ProductLine;
@@ -170,7 +170,7 @@ export function put_back_line(state: CartState, action: AnyAction): CartState {
  * The orders read back from the device. Orders already in the cart (made before the read ended)
  * are kept after them unless the same order was read back.
  */
-export function restored(state: CartState, action: AnyAction): CartState {
+function restored(state: CartState, action: AnyAction): CartState {
   const read = Array.isArray(action.restored) ? (action.restored as Order[]) : [];
   const identity = (order: Order) => order.idempotency_key ?? `#${String(order.id)}`;
   const readKeys = new Set(read.map(identity));
@@ -232,4 +232,3 @@ export const CartShoppingSelectors = {
   selectError: fieldSelector<CartState, 'error'>('error'),
 };
 export const reducer = slice.reducer;
-export default CartShoppingActions;

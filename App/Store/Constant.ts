@@ -9,11 +9,8 @@ const slice = createSlice({ navigation: freeze({}) } as ConstantState, {
   },
 });
 
-export const ConstantTypes = slice.Types;
 export const ConstantActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const ConstantSelectors = {
   selectData: fieldSelector<ConstantState, 'navigation'>('navigation'),
 };
 export const reducer = slice.reducer;
-export default ConstantActions;

@@ -8,9 +8,6 @@ const slice = operationSlice('getRevenueEmployee')({
   onFailure: keepLastPayload,
 });
 
-export const EmployeeRevenueTypes = slice.Types;
 export const EmployeeRevenueActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const EmployeeRevenueSelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default EmployeeRevenueActions;

@@ -17,7 +17,6 @@ const slice = createSlice(INITIAL, {
   loadingIndicatorHide: { arg: null, reduce: (state) => merge(state, { indicator: false }) },
 });
 
-export const LoadingTypes = slice.Types;
 export const LoadingActions = slice.Creators;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 
@@ -43,4 +42,3 @@ export const LoadingSelectors = {
   selectIndicator: fieldSelector<LoadingState, 'indicator'>('indicator'),
 };
 export const reducer = slice.reducer;
-export default LoadingActions;

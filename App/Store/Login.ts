@@ -22,11 +22,9 @@ const slice = operationSlice('userLogin').with<{ logout: boolean | null }>()({
 
 export const LoginTypes = slice.Types;
 export const LoginActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
-export type LoginState = typeof INITIAL_STATE;
+type LoginState = typeof slice.INITIAL_STATE;
 
 const selectLogout = (state: LoginState) => state.logout;
 
 export const LoginSelectors = { ...slice.Selectors, selectLogout };
 export const reducer = slice.reducer;
-export default LoginActions;

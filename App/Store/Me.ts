@@ -23,4 +23,3 @@ export const getAuthorization = createSelector(
 
 export const MeSelectors = { ...slice.Selectors, getAuthorization };
 export const reducer = slice.reducer;
-export default MeActions;

@@ -9,11 +9,8 @@ const slice = createSlice({ rootName: null } as NavigationState, {
   },
 });
 
-export const NavigationTypes = slice.Types;
 export const NavigationActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const NavigationSelectors = {
   selectData: fieldSelector<NavigationState, 'rootName'>('rootName'),
 };
 export const reducer = slice.reducer;
-export default NavigationActions;

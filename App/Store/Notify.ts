@@ -21,13 +21,10 @@ const slice = createSlice(INITIAL, {
   notifyHide: { arg: null, reduce: () => INITIAL },
 });
 
-export const NotifyTypes = slice.Types;
 export const NotifyActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const NotifySelectors = {
   selectShow: fieldSelector<NotifyState, 'show'>('show'),
   selectText: fieldSelector<NotifyState, 'text'>('text'),
   selectColor: fieldSelector<NotifyState, 'color'>('color'),
 };
 export const reducer = slice.reducer;
-export default NotifyActions;

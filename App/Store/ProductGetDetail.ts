@@ -6,9 +6,6 @@ const slice = operationSlice('getProductDetail').with<object, never[]>()({
   failurePayload: [],
 });
 
-export const ProductGetDetailTypes = slice.Types;
 export const ProductGetDetailActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const ProductGetDetailSelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default ProductGetDetailActions;

@@ -18,7 +18,6 @@ const slice = createSlice(INITIAL, {
   rootAlertHide: { arg: null, reduce: () => INITIAL },
 });
 
-export const RootAlertTypes = slice.Types;
 export const RootAlertActions = slice.Creators;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 
@@ -51,7 +50,7 @@ function storedText(error: unknown): string {
  * The text shown for a stored error: the first rule that applies, always a text. A transport
  * problem code is never shown as it stands: staff read its Vietnamese sentence.
  */
-export function alertText(error: unknown): string {
+function alertText(error: unknown): string {
   const text = storedText(error);
   return text === '' ? text : transportMessage(text);
 }
@@ -63,4 +62,3 @@ export const RootAlertSelectors = {
   selectError,
 };
 export const reducer = slice.reducer;
-export default RootAlertActions;

@@ -86,8 +86,7 @@ const slice = operationSlice('findShift').with<Paging>()({
 
 export const ShiftFindTypes = slice.Types;
 export const ShiftFindActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
-export type ShiftFindState = typeof INITIAL_STATE;
+export type ShiftFindState = typeof slice.INITIAL_STATE;
 
 type WithShiftFind = { shift: { find: ShiftFindState } };
 const getCurrentPage = createSelector(
@@ -103,4 +102,3 @@ const getPageSize = createSelector(
 
 export const ShiftFindSelectors = { ...slice.Selectors, getCurrentPage, getPageSize };
 export const reducer = slice.reducer;
-export default ShiftFindActions;

@@ -6,9 +6,6 @@ const slice = operationSlice('findStoreShift').with<FailureField>()({
   ...keepFailureReason,
 });
 
-export const ShiftFindstoreTypes = slice.Types;
 export const ShiftFindstoreActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const ShiftFindstoreSelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default ShiftFindstoreActions;

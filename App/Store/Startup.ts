@@ -1,7 +1,7 @@
 import { createSlice, merge } from './createRequestSlice';
 import { MeTypes } from './Me';
 
-export type StartupState = Readonly<{ progress: number }>;
+type StartupState = Readonly<{ progress: number }>;
 
 const slice = createSlice(
   { progress: 0 } as StartupState,
@@ -17,11 +17,9 @@ const slice = createSlice(
 
 export const StartupTypes = slice.Types;
 export const StartupActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 
 const selectProgress = (state: StartupState): number =>
   state.progress < 0.99 ? state.progress : 1;
 
 export const StartupSelectors = { selectProgress };
 export const reducer = slice.reducer;
-export default StartupActions;

@@ -7,9 +7,6 @@ const slice = operationSlice('getstockStore')({
   onFailure: keepLastPayload,
 });
 
-export const StoreGetStockTypes = slice.Types;
 export const StoreGetStockActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const StoreGetStockSelectors = slice.Selectors;
 export const reducer = slice.reducer;
-export default StoreGetStockActions;

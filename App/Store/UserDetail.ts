@@ -11,7 +11,5 @@ const slice = operationSlice('userGetDetail')({
 
 export const UserDetailTypes = slice.Types;
 export const UserDetailActions = slice.Creators;
-export const INITIAL_STATE = slice.INITIAL_STATE;
 export const UserDetailSelectors = { ...slice.Selectors, getAuthorization };
 export const reducer = slice.reducer;
-export default UserDetailActions;

@@ -10,7 +10,7 @@ export function typeTextOf(creatorName: string): string {
 type Snake<S extends string, IsFirst extends boolean = true> = S extends `${infer C}${infer Rest}`
   ? `${IsFirst extends true ? C : C extends Lowercase<C> ? C : `_${C}`}${Snake<Rest, false>}`
   : '';
-export type TypeText<S extends string> = Uppercase<Snake<S>>;
+type TypeText<S extends string> = Uppercase<Snake<S>>;
 
 export type AnyAction = { type: string; [field: string]: unknown };
 
@@ -24,10 +24,10 @@ type CreatorOf<K extends string, A> = A extends string
   ? (value?: unknown) => { type: TypeText<K> } & { [P in A]: unknown }
   : () => { type: TypeText<K> };
 
-export type CreatorsOf<Spec> = {
+type CreatorsOf<Spec> = {
   [K in keyof Spec & string]: Spec[K] extends { arg: infer A } ? CreatorOf<K, A> : never;
 };
-export type TypesOf<Spec> = { [K in keyof Spec & string as TypeText<K>]: TypeText<K> };
+type TypesOf<Spec> = { [K in keyof Spec & string as TypeText<K>]: TypeText<K> };
 
 // Records are frozen outside production so that a change in place fails loudly in development and tests.
 const shouldFreeze = process.env.NODE_ENV !== 'production';
@@ -115,7 +115,7 @@ type PatternSpec<N extends RequestNames> = {
   [K in N['request'] | N['success'] | N['failure']]: { arg: string };
 } & (N extends { reset: infer R extends string } ? { [K in R]: { arg: null } } : unknown);
 
-export type RequestSelectors<S extends RequestState> = {
+type RequestSelectors<S extends RequestState> = {
   selectData: (state: S) => S['data'];
   selectFetching: (state: S) => S['fetching'];
   selectPayload: (state: S) => S['payload'];

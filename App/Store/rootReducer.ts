@@ -62,12 +62,7 @@ export const appReducer = combineReducers({
 export type RootState = ReturnType<typeof appReducer>;
 
 /** Device keys that a sign-out removes; every other key (the push token, say) stays. */
-export const SIGN_OUT_KEYS = [
-  'persist:root',
-  'Authorization',
-  'storeUuid',
-  'storeUuidOwner',
-] as const;
+const SIGN_OUT_KEYS = ['persist:root', 'Authorization', 'storeUuid', 'storeUuidOwner'] as const;
 
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === LoginTypes.LOGOUT) {

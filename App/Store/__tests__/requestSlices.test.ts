@@ -1,10 +1,10 @@
-import AttendanceCreateone from '../AttendanceCreateone';
+import { AttendanceCreateoneActions as AttendanceCreateone } from '../AttendanceCreateone';
 import * as BillHistoryModule from '../BillGetHistory';
-import BillGetHistory from '../BillGetHistory';
+import { BillGetHistoryActions as BillGetHistory } from '../BillGetHistory';
 import type { AnyAction } from '../createRequestSlice';
 import { typeTextOf } from '../createRequestSlice';
-import CreateTempBill from '../CreateTempBill';
-import EmployeeMe from '../EmployeeMe';
+import { CreateTempBillActions as CreateTempBill } from '../CreateTempBill';
+import { EmployeeMeActions as EmployeeMe } from '../EmployeeMe';
 import * as RevenueModule from '../EmployeeRevenue';
 import * as LoginModule from '../Login';
 import * as MeModule from '../Me';

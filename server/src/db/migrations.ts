@@ -259,7 +259,7 @@ const signIn: Migration = {
   },
 };
 
-export function migrationProvider(engine: Engine): MigrationProvider {
+function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
       return {

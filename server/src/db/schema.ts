@@ -1,14 +1,14 @@
 import type { Generated, Selectable } from 'kysely';
 
 // Instants are kept as ISO 8601 UTC texts with milliseconds: they sort as text on every engine.
-export type StoreTable = {
+type StoreTable = {
   id: Generated<number>;
   store_uuid: string;
   store_name: string;
   address: string;
 };
 
-export type UserTable = {
+type UserTable = {
   id: Generated<number>;
   username: string;
   email: string;
@@ -27,7 +27,7 @@ export type UserTable = {
   disabled_at: Generated<string | null>;
 };
 
-export type EmployeeTable = {
+type EmployeeTable = {
   id: Generated<number>;
   uuid: string;
   user_id: number;
@@ -37,7 +37,7 @@ export type EmployeeTable = {
   hourly_rate: Generated<number | null>;
 };
 
-export type EmployeeStoreTable = {
+type EmployeeStoreTable = {
   employee_id: number;
   store_uuid: string;
 };
@@ -49,7 +49,7 @@ export type ShiftTypeTable = {
   time_out: string;
 };
 
-export type ShiftTable = {
+type ShiftTable = {
   id: Generated<number>;
   uuid: string;
   name: string;
@@ -64,7 +64,7 @@ export type ShiftTable = {
   updated_at: string;
 };
 
-export type AttendanceTable = {
+type AttendanceTable = {
   id: Generated<number>;
   shift_id: number;
   user_uuid: string;
@@ -76,7 +76,7 @@ export type AttendanceTable = {
   late_minutes: Generated<number>;
 };
 
-export type ProductTable = {
+type ProductTable = {
   id: Generated<number>;
   uuid: string;
   name: string;
@@ -85,7 +85,7 @@ export type ProductTable = {
   image: string;
 };
 
-export type StockTable = {
+type StockTable = {
   store_uuid: string;
   product_uuid: string;
   quantity: number;
@@ -116,14 +116,14 @@ export type BillLineTable = {
 };
 
 /** Each seller's bills per store-time day (`YYYY-MM-DD`), kept in each bill's transaction. */
-export type BillDayTable = {
+type BillDayTable = {
   user_id: number;
   day: string;
   total: number;
   bills: number;
 };
 
-export type IdempotencyKeyTable = {
+type IdempotencyKeyTable = {
   user_id: number;
   key: string;
   request_hash: string;
@@ -132,7 +132,7 @@ export type IdempotencyKeyTable = {
   created_at: string;
 };
 
-export type SignInCountTable = {
+type SignInCountTable = {
   key: string;
   failures: number;
   /** Milliseconds since the epoch. */
@@ -140,7 +140,7 @@ export type SignInCountTable = {
   locked_until: number;
 };
 
-export type RevokedTokenTable = {
+type RevokedTokenTable = {
   jti: string;
   expires_at: number;
 };
