@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
 
 import { compressTree } from './compress-web.mjs';
 
@@ -23,6 +24,7 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'scripts/build-web.mjs',
 ];
 
 function walk(path, files) {
@@ -50,6 +52,91 @@ export function sourceHash() {
   return h.digest('hex');
 }
 
+// The exporter lists the chunk of modules shared by the on-demand chunks in index.html, beside the
+// entry; the sign-in form needs none of it. It leaves the page for a meta tag that the app reads
+// (App/Root/sharedChunk.web.ts), naming the chunks that need it, so that it comes with the first
+// of them and not with a chunk that needs none of it.
+export function deferSharedChunk(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return;
+  const chunkDir = join(dir, dirname(found[1]));
+  const shared = new Set(definedModules(join(dir, found[1])).keys());
+  const needing = readdirSync(chunkDir)
+    .filter((name) => name.endsWith('.js') && !name.startsWith('__') && !html.includes(name))
+    .filter((name) => {
+      for (const deps of definedModules(join(chunkDir, name)).values()) {
+        if (deps.some((dep) => shared.has(dep))) return true;
+      }
+      return false;
+    })
+    .map((name) => `${dirname(found[1])}/${name}`);
+  const meta =
+    `<meta name="zelko-shared-chunk" content="${found[1]}"` +
+    ` data-needed-by="${needing.join(' ')}" />`;
+  writeFileSync(page, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
+}
+
+// The modules a chunk defines, each with the modules it requires: the chunk is run with a `__d`
+// that only takes note (no module code runs).
+function definedModules(file) {
+  const modules = new Map();
+  // A module with imports on demand lists its dependencies as an object that also holds their paths.
+  const ids = (deps) =>
+    Array.isArray(deps)
+      ? [...deps]
+      : Object.keys(deps ?? {})
+          .filter((key) => /^\d+$/.test(key))
+          .map((key) => deps[key]);
+  const define = (factory, id, deps) => modules.set(id, ids(deps));
+  runInNewContext(readFileSync(file, 'utf8'), { __d: define }, { filename: file });
+  return modules;
+}
+
+// The splash as the app draws it (App/Containers/InitialScreen: the brand mark and the version in
+// the phone-wide column), written into the page so that it shows before the app's code has
+// loaded; the app's first render replaces it with its own.
+export function drawSplash(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<div id="root"></div>')) return;
+  const mark = JSON.parse(
+    readFileSync(join(root, 'App', 'Containers', 'InitialScreen', 'brandMark.json'), 'utf8'),
+  );
+  const version = readFileSync(join(root, 'App', 'Config', 'AppConfig.ts'), 'utf8').match(
+    /version: '([^']+)'/,
+  )?.[1];
+  if (!version) throw new Error('no version in App/Config/AppConfig.ts');
+  const path = (d, fill, evenOdd) =>
+    `<path d="${d}" fill="${fill}"${evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
+  const svg =
+    `<svg viewBox="0 0 ${mark.width} ${mark.height}" fill="none" role="img" aria-label="Zelko"` +
+    ` style="width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">` +
+    mark.blueShapes.map((shape) => path(shape.d, mark.blue, shape.evenOdd)).join('') +
+    mark.redAccents.map((d) => path(d, mark.red)).join('') +
+    path(mark.wordmark, mark.wordmarkRed) +
+    '</svg>';
+  const splash =
+    '<div style="--du:calc(min(100vw, 430px) / 375);display:flex;flex:1;flex-direction:column;' +
+    'align-items:center;background-color:#E9EDF2">' +
+    '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;' +
+    'width:100%;max-width:430px;overflow:hidden;background-color:#FFFFFF">' +
+    svg +
+    '<div style="color:#666666;font:calc(12 * var(--du)) -apple-system,BlinkMacSystemFont,' +
+    '&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif;text-align:center;' +
+    `margin-bottom:calc(8 * var(--du))">${version}</div></div></div>`;
+  // react-native-web resets the body's margin once it runs; the drawn splash needs it at once.
+  const reset = '<style id="splash-reset">body { margin: 0; }</style>';
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `  ${reset}\n  </head>`)
+      .replace('<div id="root"></div>', `<div id="root">${splash}</div>`),
+  );
+}
+
 export function buildWeb({ force = false } = {}) {
   const stamp = join(out, '.build-stamp');
   const want = sourceHash();
@@ -63,6 +150,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  deferSharedChunk(out);
+  drawSplash(out);
   // The camera's web decoder loads its WASM from the app's own origin.
   copyFileSync(
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguage } from './deviceLanguage';
 
 const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
 
@@ -9,14 +9,6 @@ export type Localisation = {
   /** The text of `key` in the device's language, else `defaultValue`, else a visible marker. */
   t(key: string, options?: { defaultValue?: string }): string;
 };
-
-function deviceLanguage(): string {
-  try {
-    return getLocales()[0]?.languageCode ?? getLocales()[0]?.languageTag ?? '';
-  } catch {
-    return '';
-  }
-}
 
 export function createI18n(language: string = deviceLanguage()): Localisation {
   const isVietnamese = language.slice(0, 2).toLowerCase() === 'vi';

@@ -104,7 +104,7 @@ function BottomManagerRouter() {
 
 const Switch = createSwitchNavigator<RootParamList>();
 
-const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
+export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
   [SwitchRoutes.Initial]: InitialScreen,
   [SwitchRoutes.AuthRouter]: AuthRouter,
   [SwitchRoutes.AppRouter]: AppRouter,

@@ -1,7 +1,7 @@
-// On the web the first download holds what a start can show (the splash, the login and the home a
-// stored sign-in goes to, offline too); every other screen (and what only it draws: camera,
-// decoder, chart, codes) is fetched when first shown, or earlier, once the app has started and
-// the page is idle, so that a line that drops later does not strand anyone.
+// On the web this module comes with the signed-in app (App/Root/AppNavigation.web.tsx), the home
+// with it; every other screen (and what only it draws: camera, decoder, chart, codes) is fetched
+// when first shown, or earlier, once the app has started and the page is idle, so that a line
+// that drops later does not strand anyone.
 import React, { type ComponentType, useEffect } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';

@@ -5,10 +5,10 @@ import { DebugLog } from '../Config/DebugLog';
 import { Push } from '../Services/Push';
 import { Storage } from '../Services/Storage';
 
-export const PUSH_TOKEN_KEY = 'fcmToken';
+const PUSH_TOKEN_KEY = 'fcmToken';
 
 /** Fetches the push token once per installation; a token already stored is kept as it is. */
-export async function fetchPushToken(): Promise<void> {
+async function fetchPushToken(): Promise<void> {
   const stored = await Storage.getItem(PUSH_TOKEN_KEY);
   if (stored) return;
   const token = await Push.getToken();
@@ -16,7 +16,7 @@ export async function fetchPushToken(): Promise<void> {
 }
 
 /** Asks for the permission; a refusal is silent and the next start asks again. */
-export async function requestPushPermission(): Promise<void> {
+async function requestPushPermission(): Promise<void> {
   try {
     await Push.requestPermission();
   } catch {
@@ -53,5 +53,3 @@ export function PushRegistration() {
   }, []);
   return <View />;
 }
-
-export default PushRegistration;

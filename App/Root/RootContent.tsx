@@ -10,12 +10,12 @@ import { Provider } from 'react-redux';
 
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
-import { AppNavigation } from '../Navigation/AppNavigation';
 import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
+import { AppNavigation } from './AppNavigation';
 import { GestureRoot } from './GestureRoot';
 
 export type RootContentProps = {

@@ -4,16 +4,17 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import type { AppStore } from '../Store/types';
+import { deferSharedChunk } from './sharedChunk';
 import { APP_NAME, prepareStartup } from './startup';
 
+// Before anything asks for a chunk on demand (the store's tasks do as they start).
+deferSharedChunk();
 prepareStartup();
 
-export const store = (require('./store') as { store: AppStore }).store;
+// Creating the store starts the task runner.
+require('./store');
 const App = (require('./App') as { default: ComponentType }).default;
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 // The Expo host (and the web page) mounts the component registered as "main".
 registerRootComponent(App);
-
-export default App;

@@ -12,7 +12,7 @@ export const APP_NAME = 'zelkoApplications';
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 
 /** Text follows the system font scale when allowed; the platform's own default already does. */
-export function applyTextFontScaling(allow: boolean): void {
+function applyTextFontScaling(allow: boolean): void {
   for (const component of [Text, TextInput] as unknown as WithDefaults[]) {
     component.defaultProps = { ...component.defaultProps, allowFontScaling: allow };
   }
@@ -29,6 +29,6 @@ export function prepareStartup(): void {
  * Starts loading the icon fonts at once, so icons are drawn on the first screens; a failed load
  * (no connection while the web page starts) leaves the icons blank instead of an unhandled error.
  */
-export function preloadIconFonts(): void {
+function preloadIconFonts(): void {
   Font.loadAsync(iconFonts).catch((error: unknown) => DebugLog.log('icon fonts not loaded', error));
 }

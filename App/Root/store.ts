@@ -2,5 +2,3 @@ import { createAppStore } from '../Store/createStore';
 
 /** The one store of the app. */
 export const store = createAppStore();
-
-export default store;

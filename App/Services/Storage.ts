@@ -1,7 +1,7 @@
 // Device key-value storage. On phones the bearer token lives in the platform's secure store;
 // every other key (and everything on the web) in AsyncStorage, which is localStorage on the web.
 import type * as SecureStoreModule from 'expo-secure-store';
-import type * as ReactNative from 'react-native';
+import { Platform } from 'react-native';
 
 import { DebugLog } from '../Config/DebugLog';
 
@@ -19,7 +19,6 @@ function asyncStorage(): StorageBackend {
 
 function platformBackend(): StorageBackend {
   const plain = asyncStorage();
-  const { Platform } = require('react-native') as typeof ReactNative;
   if (Platform.OS === 'web') return plain;
   const SecureStore = require('expo-secure-store') as typeof SecureStoreModule;
   return {

@@ -5,7 +5,8 @@ import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeActions, MeSelectors } from '../../Store/Me';
-import { BOOTSTRAP_DELAY_MS, decideFromToken, runUpdateCheck } from './bootstrap';
+import { decideFromToken, runUpdateCheck } from './bootstrap';
+import { splashTimeLeft } from './splashTime';
 import { SplashView } from './SplashView';
 
 /** Route `Initial`: the splash, the update check and the choice between the login and home routes. */
@@ -24,9 +25,11 @@ export default function InitialScreen() {
 
   useEffect(() => {
     let isMounted = true;
+    // The stored token is read while the splash shows; the decision waits for the splash's time.
+    const decided = decideFromToken();
     const timer = setTimeout(() => {
       runUpdateCheck();
-      decideFromToken().then((decision) => {
+      decided.then((decision) => {
         if (!isMounted) return;
         if (decision.kind === 'login') navigateRef.current('AuthRouter');
         else if (decision.kind === 'home') void enterApp(navigateRef.current);
@@ -35,7 +38,7 @@ export default function InitialScreen() {
           dispatch(MeActions.meRequest({ Authorization: decision.token }));
         }
       });
-    }, BOOTSTRAP_DELAY_MS);
+    }, splashTimeLeft());
     return () => {
       isMounted = false;
       clearTimeout(timer);

@@ -35,7 +35,8 @@ export default function LoginScreen() {
   const isSigningInNow = useRef(isSigningIn);
   isSigningInNow.current = isSigningIn;
 
-  const [initialRender, setInitialRender] = useState(true);
+  // On phones the form waits for the screen's transition; the web shows it without one.
+  const [initialRender, setInitialRender] = useState(Platform.OS !== 'web');
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

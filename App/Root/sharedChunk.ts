@@ -1,0 +1,2 @@
+// Phones load one bundle: nothing to defer.
+export function deferSharedChunk(): void {}
