@@ -4,7 +4,13 @@ import { fileURLToPath } from 'node:url';
 
 import fastifyStatic from '@fastify/static';
 import Ajv from 'ajv';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyServerOptions,
+  RouteOptions,
+} from 'fastify';
 import Fastify from 'fastify';
 
 import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
@@ -12,12 +18,9 @@ import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
-import { accountRoutes } from './routes/account';
-import { attendanceRoutes } from './routes/attendances';
-import { demoRoutes } from './routes/demo';
-import { salesRoutes } from './routes/sales';
+import { apiRoutes } from './routes';
+import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
-import { shiftRoutes } from './routes/shifts';
 import { securityHeaders } from './securityHeaders';
 import { seedDemo, seedShiftTypes } from './seed';
 import type { LoginLimits } from './signInGuard';
@@ -82,6 +85,8 @@ const demoPasswordRefusal = (names: string[]) =>
 
 export type Server = {
   app: FastifyInstance;
+  /** Every route the server answers, as it was registered (web files and API alike). */
+  routes: readonly RouteOptions[];
   store: DataStore;
   /** True when this start created the demo chain. */
   seeded: boolean;
@@ -194,6 +199,11 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     },
   });
 
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
+
   securityHeaders(app, { webDir: options.webDir, behindTls: options.behindTls });
 
   // Queries and paths arrive as text and are coerced to the schema's types; bodies must already
@@ -271,7 +281,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   if (webDir) {
     await app.register(fastifyStatic, webStaticOptions(webDir));
   } else {
-    app.get('/', async (_request, reply) =>
+    app.get('/', { schema: { response: answers.page } }, async (_request, reply) =>
       reply
         .type('text/html; charset=utf-8')
         .send(
@@ -282,16 +292,12 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   }
 
   options.extend?.(app, deps);
-  accountRoutes(app, deps);
-  shiftRoutes(app, deps);
-  attendanceRoutes(app, deps);
-  salesRoutes(app, deps);
-  demoRoutes(app, deps, isDemo);
+  await app.register(apiRoutes(deps, isDemo));
 
   app.addHook('onClose', async () => {
     await store.close();
   });
   await app.ready();
 
-  return { app, store, seeded, close: () => app.close() };
+  return { app, routes, store, seeded, close: () => app.close() };
 }

@@ -36,7 +36,7 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return header;
 }
 
-export type Outcome = { status: number; body: unknown };
+export type Outcome<T> = { status: number; body: T };
 
 /**
  * One kind of keyed write. `fields` is what the repeat check compares: only the fields the write
@@ -54,13 +54,13 @@ export function idempotentWrites(
   // Keys whose first request is still being stored in this process.
   const inFlight = new Set<string>();
 
-  return async function once(
+  return async function once<T>(
     caller: Caller,
     key: string | undefined,
     fields: unknown,
     status: number,
-    write: (trx: Kysely<Database>) => Promise<unknown>,
-  ): Promise<Outcome> {
+    write: (trx: Kysely<Database>) => Promise<T>,
+  ): Promise<Outcome<T>> {
     if (key === undefined) return { status, body: await deps.store.transact(write) };
     const flight = `${caller.user.id}\n${key}`;
     // `in_flight` tells the phone that no answer is definite yet: the same request may follow.
@@ -76,7 +76,8 @@ export function idempotentWrites(
           .where('key', '=', key)
           .executeTakeFirst();
         if (prior) {
-          const stored = JSON.parse(prior.response) as unknown;
+          // What this kind of write answered when the key was first used.
+          const stored = JSON.parse(prior.response) as T;
           if (prior.request_hash !== requestHash) {
             fail(422, messages.mismatch, { [messages.storedAs]: stored });
           }

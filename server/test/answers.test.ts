@@ -6,46 +6,67 @@ import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
 import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers';
 
-// Pages and files, not JSON answers.
-const NOT_JSON = new Set([
-  'GET /',
-  'HEAD /',
-  'GET /demo/codes',
-  'HEAD /demo/codes',
-  'GET /attendances/export',
-  'HEAD /attendances/export',
+// Pages and files, not JSON answers: their schemas name the content type.
+const NOT_JSON = new Map([
+  ['GET /', 'text/html'],
+  ['GET /demo/codes', 'text/html'],
+  ['GET /attendances/export', 'text/csv'],
 ]);
+// Files of @fastify/static: streams, whatever a schema says.
+const FILES = new Set(['GET /images/products/*', 'HEAD /images/products/*']);
+
+type Schema = {
+  properties?: Record<string, Schema>;
+  items?: Schema;
+  content?: Record<string, unknown>;
+};
+
+/** The fields of `value` (by path) that `schema` does not list. */
+function unlisted(value: unknown, schema: Schema | undefined, path = ''): string[] {
+  if (schema === undefined || value === null || typeof value !== 'object') return [];
+  if (Array.isArray(value)) return value.flatMap((v) => unlisted(v, schema.items, `${path}[]`));
+  return Object.entries(value).flatMap(([name, v]) =>
+    schema.properties && name in schema.properties
+      ? unlisted(v, schema.properties[name], `${path}.${name}`)
+      : [`${path}.${name}`],
+  );
+}
+
+/** The schema an answer of `status` is written by, as Fastify picks it. */
+const schemaFor = (answers: Record<string, Schema>, status: number) =>
+  answers[status] ?? answers[`${String(status)[0]}xx`] ?? answers.default;
 
 describe('answers written by their schemas', () => {
   let s: Running;
-  const routes: { key: string; hasSchema: boolean }[] = [];
   // What each handler gave, as the generic JSON.stringify writes it, against what was sent.
   const given = new Map<string, string>();
-  const checked = new Map<string, { given: string; sent: string }[]>();
+  const checked = new Map<string, { status: number; given: string; sent: string }[]>();
+  const contentTypes = new Map<string, string>();
+
+  const answerSchemas = (key: string) => {
+    const route = s.server.routes.find((r) =>
+      [r.method].flat().some((m) => `${m} ${r.url}` === key),
+    );
+    return (route?.schema?.response ?? {}) as Record<string, Schema>;
+  };
 
   before(async () => {
     s = await start({
       extend(app) {
-        app.addHook('onRoute', (route) => {
-          for (const method of [route.method].flat()) {
-            routes.push({
-              key: `${method} ${route.url}`,
-              hasSchema: route.schema?.response !== undefined,
-            });
-          }
-        });
         app.addHook('preSerialization', async (request, _reply, payload) => {
           given.set(request.id, JSON.stringify(payload));
           return payload;
         });
         app.addHook('onSend', async (request, reply, payload) => {
+          const key = `${request.method} ${request.routeOptions.url}`;
           const before = given.get(request.id);
-          if (before !== undefined && reply.statusCode < 300) {
-            const key = `${request.method} ${request.routeOptions.url}`;
+          if (before !== undefined) {
             checked.set(key, [
               ...(checked.get(key) ?? []),
-              { given: before, sent: String(payload) },
+              { status: reply.statusCode, given: before, sent: String(payload) },
             ]);
+          } else if (reply.statusCode < 300) {
+            contentTypes.set(key, String(reply.getHeader('content-type')));
           }
           return payload;
         });
@@ -59,6 +80,11 @@ describe('answers written by their schemas', () => {
     const get = async (path: string, token?: string) => {
       const answer = await call(s.url, 'GET', path, { token });
       assert.equal(answer.status, 200, `GET ${path}: ${JSON.stringify(answer.body)}`);
+      return answer.body;
+    };
+    const refused = async (status: number, method: string, path: string, options = {}) => {
+      const answer = await call(s.url, method, path, options);
+      assert.equal(answer.status, status, `${method} ${path}: ${JSON.stringify(answer.body)}`);
       return answer.body;
     };
     const send = async (
@@ -107,6 +133,37 @@ describe('answers written by their schemas', () => {
     await send('POST', '/pos/bills', t.nhanvien1, body, key);
     await send('POST', '/pos/bills', t.nhanvien1, body, key);
     await send('POST', '/pos/bills', t.nhanvien1, { ...body, customer_name: null });
+    // A key used again with another body: the 422 carries the bill stored under it.
+    const other = sellerBill([billLine(DEMO_PRODUCTS[2].uuid, 1)]);
+    const repeat = await refused(422, 'POST', '/pos/bills', {
+      token: t.nhanvien1,
+      body: other,
+      headers: key,
+    });
+    assert.equal(typeof repeat.bill.id, 'number');
+    await refused(409, 'POST', '/pos/bills', {
+      token: t.nhanvien1,
+      body: sellerBill([billLine(DEMO_PRODUCTS[0].uuid, 1_000)]),
+    });
+    const shiftKey = { 'idempotency-key': randomUUID() };
+    const keyedShift = {
+      name: 'Ca có mã',
+      store_uuid: STORE_1,
+      open_time: new Date().toISOString(),
+      shifttype: { id: 1 },
+    };
+    await send('POST', '/shifts/createOne', t.quanly, keyedShift, shiftKey);
+    const again = await refused(422, 'POST', '/shifts/createOne', {
+      token: t.quanly,
+      body: { ...keyedShift, name: 'Ca khác' },
+      headers: shiftKey,
+    });
+    assert.equal(again.shift.open_time_source, 'phone');
+    await refused(403, 'POST', '/shifts/createOne', { token: t.nhanvien1, body: keyedShift });
+    await refused(400, 'POST', '/shifts/createOne', { token: t.quanly, body: { name: 1 } });
+    await refused(401, 'GET', '/users/me');
+    await refused(404, 'GET', '/pos/products/0000', { token: t.nhanvien1 });
+    await refused(400, 'GET', '/attendances/export?month=x', { token: t.quanly });
     await get('/pos/bills', t.nhanvien1);
     await get(`/pos/bills?store_uuid=${STORE_1}&_limit=1`, t.nhanvien1);
     await get('/employee/getRevenue', t.nhanvien1);
@@ -114,23 +171,50 @@ describe('answers written by their schemas', () => {
     const month = new Date().toISOString().slice(0, 7);
     await get(`/attendances/summary?month=${month}`, t.nhanvien1);
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
+    await get(`/attendances/export?month=${month}&store_uuid=${STORE_1}`, t.quanly);
+    await get('/demo/codes');
+    await get('/');
 
     // Last: signs this token out.
     await send('POST', '/auth/logout', t.nhanvien2, {});
 
-    const json = routes.filter((r) => !NOT_JSON.has(r.key));
+    const routes = s.server.routes.flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`));
     assert.deepEqual(
-      json.filter((r) => !r.hasSchema).map((r) => r.key),
+      routes.filter(
+        (key) =>
+          !FILES.has(key) &&
+          answerSchemas(key)[200] === undefined &&
+          answerSchemas(key)[201] === undefined,
+      ),
       [],
-      'every JSON route has an answer schema',
+      'every route declares its answer',
     );
+    for (const [key, type] of NOT_JSON) {
+      assert.ok(contentTypes.get(key)?.startsWith(type), `${key} answered ${type}`);
+      assert.ok(answerSchemas(key)[200]?.content?.[type], `${key} declares ${type}`);
+    }
     assert.deepEqual(
-      json.filter((r) => !checked.has(r.key) && !r.key.startsWith('HEAD ')).map((r) => r.key),
+      routes.filter(
+        (key) =>
+          !FILES.has(key) && !NOT_JSON.has(key) && !checked.has(key) && !key.startsWith('HEAD '),
+      ),
       [],
       'every JSON route was called here',
     );
+    const unlistedFields: string[] = [];
     for (const [key, answers] of checked) {
-      for (const a of answers) assert.deepEqual(JSON.parse(a.sent), JSON.parse(a.given), key);
+      for (const a of answers) {
+        assert.deepEqual(JSON.parse(a.sent), JSON.parse(a.given), `${key} ${a.status}`);
+        const schema = schemaFor(answerSchemas(key), a.status);
+        assert.ok(schema, `${key} declares its ${a.status} answer`);
+        const fields = unlisted(JSON.parse(a.given), schema);
+        unlistedFields.push(...fields.map((f) => `${key} ${a.status} ${f}`));
+      }
     }
+    assert.deepEqual([...new Set(unlistedFields)], [], 'every field sent is listed');
+    assert.ok(
+      [...checked.values()].flat().some((a) => a.status >= 400),
+      'refusals are checked too',
+    );
   });
 });

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-
 import { checkPassword } from '../auth';
 import type { Caller, Deps } from '../context';
-import { authenticate, callerOf, displayName, parseRoles } from '../context';
+import { callerOf, displayName, parseRoles } from '../context';
 import { fail, Messages } from '../errors';
 import { attemptKeys } from '../signInGuard';
+import type { Api } from '.';
 import { answers } from './responses';
 
 const loginBody = {
@@ -32,13 +31,12 @@ function employeeRecord(caller: Caller) {
   };
 }
 
-export function accountRoutes(app: FastifyInstance, deps: Deps) {
+export function accountRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const auth = authenticate(deps);
 
-  app.post<{ Body: { identifier: string; password: string; device_token?: string | null } }>(
+  app.post(
     '/auth/local',
-    { schema: { body: loginBody, response: answers.login } },
+    { config: { isPublic: true }, schema: { body: loginBody, response: answers.login } },
     async (request) => {
       const identifier = request.body.identifier.trim().toLowerCase();
       const { password } = request.body;
@@ -91,17 +89,22 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post('/auth/logout', { schema: { response: answers.okFlag } }, async (request) => {
-    const header = request.headers.authorization;
-    const token = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header)?.[1]?.trim() : '';
-    const claims = token ? await deps.tokens.verify(token) : null;
-    if (!claims) fail(401, Messages.badToken);
-    await deps.revocations.revoke(claims.jti, claims.exp);
-    deps.callers.dropToken(claims.jti);
-    return { ok: true };
-  });
+  // Checks its own token: signing out again, or out of a disabled account, still answers ok.
+  app.post(
+    '/auth/logout',
+    { config: { isPublic: true }, schema: { response: answers.okFlag } },
+    async (request) => {
+      const header = request.headers.authorization;
+      const token = typeof header === 'string' ? /^Bearer (.+)$/i.exec(header)?.[1]?.trim() : '';
+      const claims = token ? await deps.tokens.verify(token) : null;
+      if (!claims) fail(401, Messages.badToken);
+      await deps.revocations.revoke(claims.jti, claims.exp);
+      deps.callers.dropToken(claims.jti);
+      return { ok: true };
+    },
+  );
 
-  app.get('/users/me', { preHandler: auth, schema: { response: answers.me } }, async (request) => {
+  app.get('/users/me', { schema: { response: answers.me } }, async (request) => {
     const caller = callerOf(request);
     const { user } = caller;
     return {
@@ -116,40 +119,32 @@ export function accountRoutes(app: FastifyInstance, deps: Deps) {
     };
   });
 
-  app.get(
-    '/users/details',
-    { preHandler: auth, schema: { response: answers.details } },
-    async (request) => {
-      const { user } = callerOf(request);
-      return {
-        id: user.id,
-        username: user.username,
-        firstName: user.first_name,
-        lastName: user.last_name,
-        data: { middle_name: user.middle_name },
-        phoneNumber: user.phone_number,
-        email: user.email,
-        identityNo: user.identity_no,
-        dateOfBirth: user.date_of_birth,
-        gender: user.gender,
-        address: user.address,
-      };
-    },
-  );
+  app.get('/users/details', { schema: { response: answers.details } }, async (request) => {
+    const { user } = callerOf(request);
+    return {
+      id: user.id,
+      username: user.username,
+      firstName: user.first_name,
+      lastName: user.last_name,
+      data: { middle_name: user.middle_name },
+      phoneNumber: user.phone_number,
+      email: user.email,
+      identityNo: user.identity_no,
+      dateOfBirth: user.date_of_birth,
+      gender: user.gender,
+      address: user.address,
+    };
+  });
 
-  app.get(
-    '/employee/getMe',
-    { preHandler: auth, schema: { response: answers.employee } },
-    async (request) => {
-      const caller = callerOf(request);
-      const record = employeeRecord(caller);
-      if (!record) fail(404, Messages.notEmployee);
-      const store = await db
-        .selectFrom('stores')
-        .select(['store_uuid', 'store_name', 'address'])
-        .where('store_uuid', '=', record.merchant_uuid)
-        .executeTakeFirst();
-      return { ...record, store: store ?? null };
-    },
-  );
+  app.get('/employee/getMe', { schema: { response: answers.employee } }, async (request) => {
+    const caller = callerOf(request);
+    const record = employeeRecord(caller);
+    if (!record) fail(404, Messages.notEmployee);
+    const store = await db
+      .selectFrom('stores')
+      .select(['store_uuid', 'store_name', 'address'])
+      .where('store_uuid', '=', record.merchant_uuid)
+      .executeTakeFirst();
+    return { ...record, store: store ?? null };
+  });
 }

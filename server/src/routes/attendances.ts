@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 
 import type { Month, TimesheetRow } from '../attendance/timesheet';
 import {
@@ -9,8 +9,9 @@ import {
   timesheetCsv,
 } from '../attendance/timesheet';
 import type { Caller, Deps } from '../context';
-import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
+import { callerOf, displayName, requireRole, requireStore } from '../context';
 import { fail, Messages } from '../errors';
+import type { Api } from '.';
 import { answers } from './responses';
 
 const text = { type: 'string', maxLength: 200 } as const;
@@ -20,7 +21,7 @@ const monthQuery = {
   properties: { month: { type: 'string', maxLength: 20 }, store_uuid: text, user_uuid: text },
 } as const;
 
-type MonthQuery = { month?: string; store_uuid?: string; user_uuid?: string };
+type MonthQuery = FromSchema<typeof monthQuery>;
 
 function monthOf(query: MonthQuery): Month {
   const month = parseMonth(query.month);
@@ -35,10 +36,9 @@ function storeOf(query: MonthQuery): string {
 }
 
 /** Month summaries and the timesheet: a seller sees their own month, a shift leader their stores'. */
-export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
+export function attendanceRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
   const zone = deps.storeTimeZone;
-  const auth = authenticate(deps);
 
   /** The month's attendances, oldest first, of one employee or of a whole store. */
   function attendancesOf(
@@ -169,9 +169,9 @@ export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
     return store;
   }
 
-  app.get<{ Querystring: MonthQuery }>(
+  app.get(
     '/attendances/summary',
-    { preHandler: auth, schema: { querystring: monthQuery, response: answers.monthSummary } },
+    { schema: { querystring: monthQuery, response: answers.monthSummary } },
     async (request) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);
@@ -199,9 +199,9 @@ export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Querystring: MonthQuery }>(
+  app.get(
     '/attendances/staff',
-    { preHandler: auth, schema: { querystring: monthQuery, response: answers.staffMonth } },
+    { schema: { querystring: monthQuery, response: answers.staffMonth } },
     async (request) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);
@@ -233,9 +233,9 @@ export function attendanceRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Querystring: MonthQuery }>(
+  app.get(
     '/attendances/export',
-    { preHandler: auth, schema: { querystring: monthQuery } },
+    { schema: { querystring: monthQuery, response: answers.csv } },
     async (request, reply) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);

@@ -1,8 +1,8 @@
 import { toSVG } from 'bwip-js';
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
 import type { Deps } from '../context';
+import type { Api } from '.';
 import { answers } from './responses';
 
 const escapeHtml = (text: string) =>
@@ -18,7 +18,7 @@ function card(title: string, subtitle: string, svg: string) {
 }
 
 /** A printable sheet of the demo codes: stores as QR codes, products as EAN-13 barcodes. */
-export async function demoCodesPage(deps: Deps): Promise<string> {
+async function demoCodesPage(deps: Deps): Promise<string> {
   const { db } = deps.store;
   const [stores, products] = await Promise.all([
     db.selectFrom('stores').selectAll().orderBy('id').execute(),
@@ -57,31 +57,41 @@ figcaption{margin-top:8px;font-size:13px}
 
 const READY_TIMEOUT_MS = 3000;
 
-export function demoRoutes(app: FastifyInstance, deps: Deps, isDemo: boolean) {
+const isPublic = { isPublic: true };
+
+export function demoRoutes(app: Api, deps: Deps, isDemo: boolean) {
   // The printable codes belong to the demo chain only.
   if (isDemo) {
-    app.get('/demo/codes', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
+    app.get(
+      '/demo/codes',
+      { config: isPublic, schema: { response: answers.page } },
+      async (_request, reply) =>
+        reply.type('text/html; charset=utf-8').send(await demoCodesPage(deps)),
     );
   }
   // Alive: the process answers. Ready: the database answers too (for load balancers).
-  app.get('/healthz', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
-  app.get('/readyz', { schema: { response: answers.okFlag } }, async (_request, reply) => {
-    try {
-      // A database that does not answer within a few seconds is as good as down.
-      let timer: NodeJS.Timeout | undefined;
-      await Promise.race([
-        sql`select 1`.execute(deps.store.db),
-        new Promise((_resolve, reject) => {
-          timer = setTimeout(() => reject(new Error('database timeout')), READY_TIMEOUT_MS);
-        }),
-      ]).finally(() => clearTimeout(timer));
-      return { ok: true };
-    } catch {
-      return reply.code(503).send({ ok: false });
-    }
-  });
+  const publicOk = { config: isPublic, schema: { response: answers.okFlag } };
+  app.get('/healthz', publicOk, async () => ({ ok: true }));
+  app.get(
+    '/readyz',
+    { config: isPublic, schema: { response: answers.ready } },
+    async (_request, reply) => {
+      try {
+        // A database that does not answer within a few seconds is as good as down.
+        let timer: NodeJS.Timeout | undefined;
+        await Promise.race([
+          sql`select 1`.execute(deps.store.db),
+          new Promise((_resolve, reject) => {
+            timer = setTimeout(() => reject(new Error('database timeout')), READY_TIMEOUT_MS);
+          }),
+        ]).finally(() => clearTimeout(timer));
+        return { ok: true };
+      } catch {
+        return reply.code(503).send({ ok: false });
+      }
+    },
+  );
   // Reference route for benchmarks: the framework's own cost with no work behind it.
-  app.get('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
-  app.post('/noop', { schema: { response: answers.okFlag } }, async () => ({ ok: true }));
+  app.get('/noop', publicOk, async () => ({ ok: true }));
+  app.post('/noop', publicOk, async () => ({ ok: true }));
 }

@@ -1,6 +1,7 @@
 // Answer schemas: answers are written by a serializer compiled from these instead of a generic
-// JSON.stringify. Objects keep `additionalProperties: true`, so a field a handler adds later is
-// still sent (written the generic way) rather than silently dropped.
+// JSON.stringify, and they type what each handler may return. Every field a handler sends is
+// listed; objects keep `additionalProperties: true`, so a field a handler adds later is still sent
+// (written the generic way) rather than silently dropped.
 
 const str = { type: 'string' } as const;
 const int = { type: 'integer' } as const;
@@ -9,17 +10,37 @@ const bool = { type: 'boolean' } as const;
 const strOrNull = { type: ['string', 'null'] } as const;
 const numOrNull = { type: ['number', 'null'] } as const;
 
-function object<P extends Record<string, unknown>>(properties: P) {
+function object<const P extends Record<string, unknown>>(properties: P) {
   return { type: 'object', additionalProperties: true, properties } as const;
 }
-const orNull = <T extends { type: string }>(schema: T) => ({
-  ...schema,
-  type: [schema.type, 'null'],
-});
-const list = <T>(items: T) => ({ type: 'array', items }) as const;
+function orNull<const T extends { type: string }>(schema: T) {
+  return { ...schema, type: [schema.type, 'null'] } as Omit<T, 'type'> & {
+    readonly type: readonly [T['type'], 'null'];
+  };
+}
+const list = <const T>(items: T) => ({ type: 'array', items }) as const;
 
-/** The schema of a 2xx answer, under the status codes it is sent with. */
-const ok = (schema: unknown, status = 200) => ({ [status]: schema });
+/** An answer that is not JSON, under its content type. */
+const text = <const C extends string>(contentType: C) =>
+  ({ content: { [contentType]: { schema: str } } }) as {
+    content: Record<C, { schema: typeof str }>;
+  };
+
+/**
+ * Every refusal (errors.ts), 4xx and 5xx. Its three fields are always there: listed as required,
+ * they also keep a handler's own answer from passing for a refusal in the type check.
+ */
+const refusalFields = { statusCode: int, error: str, message: str } as const;
+function refusalWith<const P extends Record<string, unknown>>(extra: P) {
+  return {
+    ...object({ ...refusalFields, ...extra }),
+    required: ['statusCode', 'error', 'message'],
+  } as const;
+}
+const refusal = refusalWith({});
+const refusals = { '4xx': refusal, '5xx': refusal } as const;
+/** `in_flight`: the first request with this key is still being stored; no answer is definite yet. */
+const conflict = refusalWith({ in_flight: bool });
 
 const okFlag = object({ ok: bool });
 
@@ -33,6 +54,8 @@ const attendanceOfShift = object({
   status: str,
   login_time: str,
   logout_time: strOrNull,
+  late_minutes: int,
+  employee_name: str,
 });
 
 const shift = object({
@@ -62,6 +85,7 @@ const attendance = object({
   login_time: str,
   logout_time: strOrNull,
   created_at: str,
+  late_minutes: int,
   shift_uuid: str,
 });
 
@@ -98,7 +122,7 @@ const bill = object({
   orders: list(billLine),
 });
 
-const monthSpan = { month: str, start_date: str, end_date: str, time_zone: str };
+const monthSpan = { month: str, start_date: str, end_date: str, time_zone: str } as const;
 
 const monthSummary = object({
   ...monthSpan,
@@ -117,15 +141,26 @@ const monthSummary = object({
   salary: numOrNull,
 });
 
+const shiftCreated = object({
+  ...shift.properties,
+  // Whether the phone's opening time was kept (`phone`) or the server's clock used (`server`).
+  open_time_source: { type: 'string', enum: ['phone', 'server'] },
+});
+
+const json = <const S>(schema: S) => ({ 200: schema, ...refusals }) as const;
+
 export const answers = {
-  okFlag: ok(okFlag),
-  login: ok(
+  okFlag: json(okFlag),
+  /** /readyz: 503 while the database does not answer. */
+  ready: { ...refusals, 200: okFlag, 503: okFlag },
+  login: json(
     object({
       jwt: str,
+      device_token: str,
       user: object({ id: int, username: str, email: str, roles: list(str) }),
     }),
   ),
-  me: ok(
+  me: json(
     object({
       id: int,
       username: str,
@@ -137,7 +172,7 @@ export const answers = {
       created_at: str,
     }),
   ),
-  details: ok(
+  details: json(
     object({
       id: int,
       username: str,
@@ -152,18 +187,25 @@ export const answers = {
       address: str,
     }),
   ),
-  employee: ok(
+  employee: json(
     object({
       ...employee.properties,
       store: orNull(object({ store_uuid: str, store_name: str, address: str })),
     }),
   ),
-  store: ok(object({ data: object({ ...storeRef.properties, address: str }), works_here: bool })),
-  shiftTypes: ok(list(shiftType)),
-  shifts: ok(list(shift)),
-  shift: ok(shift),
-  attendance: ok(attendance),
-  product: ok(
+  store: json(object({ data: object({ ...storeRef.properties, address: str }), works_here: bool })),
+  shiftTypes: json(list(shiftType)),
+  shifts: json(list(shift)),
+  shift: json(shift),
+  // A keyed write: a repeat with another body gets 422 carrying what the key stored.
+  shiftCreated: {
+    200: shiftCreated,
+    409: conflict,
+    422: refusalWith({ shift: shiftCreated }),
+    ...refusals,
+  },
+  attendance: json(attendance),
+  product: json(
     object({
       id: int,
       uuid: str,
@@ -178,14 +220,21 @@ export const answers = {
     }),
   ),
   // A repeated key answers with the status stored for it, which is always 201.
-  billCreated: ok(bill, 201),
-  bills: ok(list(bill)),
-  stock: ok(list(object({ store_uuid: str, totalquantity: num, totalamount: num, products: int }))),
-  monthSummary: ok(monthSummary),
-  staffMonth: ok(
+  billCreated: {
+    201: bill,
+    409: conflict,
+    422: refusalWith({ bill }),
+    ...refusals,
+  },
+  bills: json(list(bill)),
+  stock: json(
+    list(object({ store_uuid: str, totalquantity: num, totalamount: num, products: int })),
+  ),
+  monthSummary: json(monthSummary),
+  staffMonth: json(
     object({ ...monthSpan, store_uuid: str, store_name: str, employees: list(monthSummary) }),
   ),
-  revenue: ok(
+  revenue: json(
     object({
       startTime: str,
       endTime: str,
@@ -201,4 +250,6 @@ export const answers = {
       ),
     }),
   ),
+  page: { 200: text('text/html'), ...refusals },
+  csv: { 200: text('text/csv'), ...refusals },
 };

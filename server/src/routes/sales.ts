@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
-import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
+import { callerOf, displayName, requireRole, requireStore } from '../context';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
@@ -15,11 +16,12 @@ import {
   parseInstant,
   toIso,
 } from '../time';
+import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
-export const BILL_LINES_MAX = 500;
+const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
 
 const billBody = {
@@ -46,13 +48,7 @@ const billBody = {
   },
 } as const;
 
-type BillBody = {
-  username?: string | null;
-  customer_phone_number?: string | null;
-  customer_name?: string | null;
-  store_uuid?: string | null;
-  orders: { uuid: string; quantity: number; promotion_uuid?: string | null }[];
-};
+type BillBody = FromSchema<typeof billBody>;
 
 const pageQuery = {
   type: 'object',
@@ -147,18 +143,17 @@ async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number
     .execute();
 }
 
-export function salesRoutes(app: FastifyInstance, deps: Deps) {
+export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const auth = authenticate(deps);
   const storeOnce = idempotentWrites(deps, {
     mismatch: Messages.idempotencyMismatch,
     inFlight: Messages.idempotencyInFlight,
     storedAs: 'bill',
   });
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/pos/products/:code',
-    { preHandler: auth, schema: { params: codeParams, response: answers.product } },
+    { schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
       const product = await db
@@ -270,9 +265,9 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     };
   }
 
-  app.post<{ Body: BillBody }>(
+  app.post(
     '/pos/bills',
-    { preHandler: auth, schema: { body: billBody, response: answers.billCreated } },
+    { schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       const key = idempotencyKey(request);
@@ -282,9 +277,9 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Querystring: { store_uuid?: string; _start?: number; _limit?: number } }>(
+  app.get(
     '/pos/bills',
-    { preHandler: auth, schema: { querystring: pageQuery, response: answers.bills } },
+    { schema: { querystring: pageQuery, response: answers.bills } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -302,10 +297,9 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Querystring: { store_uuid?: string } }>(
+  app.get(
     '/shift/store/getStock',
     {
-      preHandler: auth,
       schema: {
         querystring: {
           type: 'object',
@@ -340,10 +334,9 @@ export function salesRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Querystring: { startTime?: string; endTime?: string } }>(
+  app.get(
     '/employee/getRevenue',
     {
-      preHandler: auth,
       schema: {
         querystring: {
           type: 'object',

@@ -1,20 +1,20 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 
 import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
-import { authenticate, callerOf, displayName, requireRole, requireStore } from '../context';
+import { callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
 import { parseInstant } from '../time';
+import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
-export const SHIFT_LIST_MAX = 200;
+const SHIFT_LIST_MAX = 200;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
@@ -63,15 +63,6 @@ const listQuery = {
   },
 } as const;
 
-type ListQuery = {
-  user_uuid?: string;
-  store_uuid?: string;
-  'attendances.user_uuid'?: string;
-  _sort?: string;
-  _start?: number;
-  _limit?: number;
-};
-
 function checkInstant(text: string | undefined): void {
   if (text !== undefined && parseInstant(text) === null) fail(400, Messages.badInput);
 }
@@ -84,7 +75,7 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
 });
 
 /** Whole shift records (type, attendances, store) for a page of rows, in the rows' order. */
-export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
+async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const [types, attendances, stores, names] = await Promise.all([
@@ -164,9 +155,8 @@ export async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   });
 }
 
-export function shiftRoutes(app: FastifyInstance, deps: Deps) {
+export function shiftRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const auth = authenticate(deps);
   const nowIso = () => deps.now().toISOString();
   const createOnce = idempotentWrites(deps, {
     mismatch: Messages.shiftKeyMismatch,
@@ -184,9 +174,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     return shift;
   }
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/loyalty/store/:code',
-    { preHandler: auth, schema: { params: codeParams, response: answers.store } },
+    { schema: { params: codeParams, response: answers.store } },
     async (request) => {
       const store = await db
         .selectFrom('stores')
@@ -199,13 +189,18 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get('/shifttypes', { schema: { response: answers.shiftTypes } }, async () =>
-    (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(typeRecord),
+  app.get(
+    '/shifttypes',
+    { config: { isPublic: true }, schema: { response: answers.shiftTypes } },
+    async () =>
+      (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(
+        typeRecord,
+      ),
   );
 
-  app.get<{ Querystring: ListQuery }>(
+  app.get(
     '/shifts',
-    { preHandler: auth, schema: { querystring: listQuery, response: answers.shifts } },
+    { schema: { querystring: listQuery, response: answers.shifts } },
     async (request) => {
       const caller = callerOf(request);
       const q = request.query;
@@ -240,9 +235,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.get<{ Params: { code: string } }>(
+  app.get(
     '/shifts/:code',
-    { preHandler: auth, schema: { params: codeParams, response: answers.shift } },
+    { schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       const shift = await db
@@ -256,17 +251,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post<{
-    Body: {
-      name: string;
-      store_uuid: string;
-      open_time: string;
-      shifttype: { id: number };
-      note?: string;
-    };
-  }>(
+  app.post(
     '/shifts/createOne',
-    { preHandler: auth, schema: { body: createShiftBody, response: answers.shift } },
+    { schema: { body: createShiftBody, response: answers.shiftCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -316,15 +303,18 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
           .returningAll()
           .executeTakeFirstOrThrow();
         const [shift] = await hydrateShifts(trx, [row]);
-        return { ...shift, open_time_source: isPhoneTime ? 'phone' : 'server' };
+        return {
+          ...shift,
+          open_time_source: isPhoneTime ? ('phone' as const) : ('server' as const),
+        };
       });
       return reply.code(outcome.status).send(outcome.body);
     },
   );
 
-  app.put<{ Body: { uuid: string; close_time?: string } }>(
+  app.put(
     '/shifts/finishOne',
-    { preHandler: auth, schema: { body: finishShiftBody, response: answers.shift } },
+    { schema: { body: finishShiftBody, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'shiftleader');
@@ -346,12 +336,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.post<{ Body: { shift_uuid: string; login_time?: string } }>(
+  app.post(
     '/attendances/createOne',
-    {
-      preHandler: auth,
-      schema: { body: attendanceBody('login_time'), response: answers.attendance },
-    },
+    { schema: { body: attendanceBody('login_time'), response: answers.attendance } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
@@ -397,12 +384,9 @@ export function shiftRoutes(app: FastifyInstance, deps: Deps) {
     },
   );
 
-  app.put<{ Body: { shift_uuid: string; logout_time?: string } }>(
+  app.put(
     '/attendances/finishOne',
-    {
-      preHandler: auth,
-      schema: { body: attendanceBody('logout_time'), response: answers.attendance },
-    },
+    { schema: { body: attendanceBody('logout_time'), response: answers.attendance } },
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'seller');
