@@ -80,5 +80,3 @@ export function* logout(api: Api): SagaIterator {
 
 // The session ends here when the server refuses the stored token: so does the store binding.
 export const getMe = requestTask('userGetMe', { onTokenRefused: removeStoreBinding });
-
-export const getUserDetail = requestTask('userGetDetail');

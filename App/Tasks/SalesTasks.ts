@@ -13,11 +13,6 @@ import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
 import type { BillBody } from '../Store/records';
 import { loadBillOutcome } from './lazyModules';
-import { requestTask } from './requestTask';
-
-export const getstockStore = requestTask('getstockStore');
-export const getProductDetail = requestTask('getProductDetail');
-export const getBillHistory = requestTask('getBillHistory');
 
 const NOT_SENT_TITLE = 'Thanh toán không thành công';
 

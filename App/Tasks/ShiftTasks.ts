@@ -19,13 +19,6 @@ export function shiftListQuery(data: ShiftListQuery | null | undefined, start = 
   return { ...filters, _start: start, _limit: SHIFT_PAGE_SIZE };
 }
 
-export const findStoreShift = requestTask('findStoreShift');
-
-// The form tells a refusal or a failure in a dialog; only an answer naming the shift counts.
-export const createOneShift = requestTask('createOneShift');
-
-export const findOnlyOneShift = requestTask('findOnlyOneShift');
-
 export const finishOneShift = requestTask('finishOneShift', {
   followUps: () => [ShiftFindActions.shiftFindRequest()],
   notice: (answer) => {
@@ -33,8 +26,6 @@ export const finishOneShift = requestTask('finishOneShift', {
     return time ? `Đã kết ca lúc ${time}.` : 'Đã kết ca.';
   },
 });
-
-export const getTypesShift = requestTask('getTypesShift');
 
 export const findShift = requestTask('findShift', { prepare: shiftListQuery });
 

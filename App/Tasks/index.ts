@@ -2,61 +2,45 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
-import { type Operation, operations, type SliceOperation } from '../Services/operations';
+import {
+  type Operation,
+  type OperationName,
+  operations,
+  type SliceOperation,
+} from '../Services/operations';
 import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { LoginTypes } from '../Store/Login';
 import { operationActionNames } from '../Store/operationSlice';
 import { ShiftFindTypes } from '../Store/ShiftFind';
-import {
-  createOneAttendance,
-  finishOneAttendance,
-  getAttendanceStaff,
-  getAttendanceSummary,
-} from './AttendanceTasks';
 import { keepCart } from './CartKeeperTasks';
-import { getMeEmployee, getRevenueEmployee } from './EmployeeTasks';
 import { loadRecords } from './lazyModules';
-import { getMe, getUserDetail, login, logout } from './LoginTasks';
-import { createTempBill, getBillHistory, getProductDetail, getstockStore } from './SalesTasks';
-import {
-  createOneShift,
-  findMoreShifts,
-  findOnlyOneShift,
-  findShift,
-  findStoreShift,
-  finishOneShift,
-  getTypesShift,
-} from './ShiftTasks';
+import { getMe, login, logout } from './LoginTasks';
+import { requestTask } from './requestTask';
+import { createTempBill } from './SalesTasks';
+import { findMoreShifts, findShift, finishOneShift } from './ShiftTasks';
 
 type Task = (api: Api, action: never) => SagaIterator;
 
-/** The task of each operation that has a slice; it runs on the slice's request action. */
-const operationTasks: Record<SliceOperation, Task> = {
+/** Operations whose task has steps or options of its own; every other one runs its row as it is. */
+const ownTasks: Partial<Record<SliceOperation, Task>> = {
   userLogin: login,
   userGetMe: getMe,
-  userGetDetail: getUserDetail,
-  getMeEmployee,
-  getRevenueEmployee,
-  createOneShift,
-  findStoreShift,
-  findOnlyOneShift,
   finishOneShift,
-  getTypesShift,
   findShift,
-  createOneAttendance,
-  finishOneAttendance,
-  getAttendanceSummary,
-  getAttendanceStaff,
-  getstockStore,
-  getProductDetail,
   createTempBill,
-  getBillHistory,
 };
+
+const sliceOperations = (Object.keys(operations) as OperationName[]).filter(
+  (name): name is SliceOperation => 'actions' in operations[name],
+);
 
 function watch(api: Api, name: SliceOperation) {
   const row: Operation = operations[name];
   const type = typeTextOf(operationActionNames(name).request);
-  const task = operationTasks[name] as (api: Api, action: AnyAction) => SagaIterator;
+  const task = (ownTasks[name] ?? requestTask(name)) as (
+    api: Api,
+    action: AnyAction,
+  ) => SagaIterator;
   return row.run === 'every' ? takeEvery(type, task, api) : takeLatest(type, task, api);
 }
 
@@ -75,6 +59,6 @@ export function* root(api: Api): SagaIterator {
     fork(keepCart),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
-    ...(Object.keys(operationTasks) as SliceOperation[]).map((name) => watch(api, name)),
+    ...sliceOperations.map((name) => watch(api, name)),
   ]);
 }
