@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { useNav } from '../../Navigation/useNav';
@@ -9,6 +8,7 @@ import { OfflineBar } from '../OfflineBar';
 import { PrimaryButton } from '../PrimaryButton';
 import { ScanBackButton } from '../ScanBackButton';
 import { useDeferredRender } from '../useDeferredRender';
+import { useFocusedScanner } from '../useFocusedScanner';
 import styles from './styles';
 
 export type ScanEvent = { data?: string };
@@ -38,23 +38,9 @@ export default function ScanScreenLayout({
   confirmText = 'Xác nhận thông tin',
   onScanSuccess,
 }: ScanScreenLayoutProps) {
-  const navigation = useNavigation();
   const nav = useNav();
   const isDeferred = useDeferredRender();
-  // The camera exists only while the screen has focus: leaving releases it, returning
-  // creates a fresh scanner.
-  const [isScannerActive, setScannerActive] = useState(true);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setScannerActive(true);
-      return () => setScannerActive(false);
-    }, []),
-  );
+  const [isScannerActive] = useFocusedScanner(true);
 
   const onBack = useCallback(() => nav.goBack(), [nav]);
 

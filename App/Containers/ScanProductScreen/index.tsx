@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
@@ -8,6 +7,7 @@ import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
 import { ScanBackButton } from '../../Components/ScanBackButton';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { useFocusedScanner } from '../../Components/useFocusedScanner';
 import { Unicons } from '../../Lib/Icons';
 import {
   canRaise,
@@ -40,7 +40,6 @@ const WAITING_ORDER_TEXT =
 const samplePicture = require('../../Images/Sales/sample-product.png') as number;
 
 export default function ScanProductScreen() {
-  const navigation = useNavigation();
   const nav = useNav(ScreenNames.ScanProductScreen);
   const dispatch = useAppDispatch();
   const cartId = nav.getParam('cart_id', undefined);
@@ -59,7 +58,7 @@ export default function ScanProductScreen() {
     () => (Array.isArray(order?.list_product) ? order.list_product : []),
     [order],
   );
-  const [isScannerActive, setScannerActive] = useState(false);
+  const [isScannerActive, setScannerActive] = useFocusedScanner(false);
   const [typed, setTyped] = useState('');
   const [added, setAdded] = useState<string | null>(null);
   useEffect(() => {
@@ -69,17 +68,6 @@ export default function ScanProductScreen() {
   }, [added]);
   // Per visit: a card left over from an earlier visit is not added until a code is read in this one.
   const hasScanned = useRef(false);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setScannerActive(true);
-      return () => setScannerActive(false);
-    }, []),
-  );
 
   // The scanner may keep the first callback it was given, so this one reads nothing from the render.
   const onScanSuccess = useCallback(
@@ -115,7 +103,7 @@ export default function ScanProductScreen() {
     );
     dispatch(ProductGetDetailActions.productGetDetailInitial());
     setAdded(`Đã thêm: ${lineName(product)}`);
-  }, [product, cartId, dispatch, order, lines]);
+  }, [product, cartId, dispatch, order, lines, setScannerActive]);
 
   const goBack = useCallback(() => nav.goBack(), [nav]);
 
