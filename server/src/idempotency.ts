@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { Caller, Deps } from './context';
+import { prepared } from './db/prepared';
 import type { Database } from './db/schema';
 import { fail, HttpError, Messages } from './errors';
 
@@ -37,6 +38,36 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
 }
 
 export type Outcome<T> = { status: number; body: T };
+
+const findPrior = prepared((db, p: { userId: number; key: string }) =>
+  db
+    .selectFrom('idempotency_keys')
+    .select(['request_hash', 'status_code', 'response'])
+    .where('user_id', '=', p.userId)
+    .where('key', '=', p.key),
+);
+
+const storeAnswer = prepared(
+  (
+    db,
+    p: {
+      userId: number;
+      key: string;
+      requestHash: string;
+      status: number;
+      response: string;
+      createdAt: string;
+    },
+  ) =>
+    db.insertInto('idempotency_keys').values({
+      user_id: p.userId,
+      key: p.key,
+      request_hash: p.requestHash,
+      status_code: p.status,
+      response: p.response,
+      created_at: p.createdAt,
+    }),
+);
 
 /**
  * One kind of keyed write. `fields` is what the repeat check compares: only the fields the write
@@ -69,12 +100,7 @@ export function idempotentWrites(
     const requestHash = createHash('sha256').update(canonical(fields)).digest('hex');
     try {
       return await deps.store.transact(async (trx) => {
-        const prior = await trx
-          .selectFrom('idempotency_keys')
-          .select(['request_hash', 'status_code', 'response'])
-          .where('user_id', '=', caller.user.id)
-          .where('key', '=', key)
-          .executeTakeFirst();
+        const [prior] = (await findPrior(trx, { userId: caller.user.id, key })).rows;
         if (prior) {
           // What this kind of write answered when the key was first used.
           const stored = JSON.parse(prior.response) as T;
@@ -85,17 +111,14 @@ export function idempotentWrites(
         }
         const body = await write(trx);
         // Stored in the same transaction as the record: both land, or neither does.
-        await trx
-          .insertInto('idempotency_keys')
-          .values({
-            user_id: caller.user.id,
-            key,
-            request_hash: requestHash,
-            status_code: status,
-            response: JSON.stringify(body),
-            created_at: deps.now().toISOString(),
-          })
-          .execute();
+        await storeAnswer(trx, {
+          userId: caller.user.id,
+          key,
+          requestHash,
+          status,
+          response: JSON.stringify(body),
+          createdAt: deps.now().toISOString(),
+        });
         return { status, body };
       });
     } catch (error) {

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import type { SelectQueryNode } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, SqliteQueryCompiler } from 'kysely';
 import pg from 'pg';
 
 import type { Engine } from './migrations';
@@ -122,6 +123,33 @@ function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
   };
 }
 
+/**
+ * SQLite lets one connection write at a time, so every row a transaction reads is already as
+ * good as locked: `for update` and its kin, which the engine does not know, are left out.
+ */
+class SqliteCompiler extends SqliteQueryCompiler {
+  protected override visitSelectQuery(node: SelectQueryNode): void {
+    const kept = node.endModifiers?.filter(
+      (m) => m.modifier === undefined || !ROW_LOCKS.has(m.modifier),
+    );
+    super.visitSelectQuery(kept === node.endModifiers ? node : { ...node, endModifiers: kept });
+  }
+}
+const ROW_LOCKS = new Set([
+  'ForUpdate',
+  'ForNoKeyUpdate',
+  'ForShare',
+  'ForKeyShare',
+  'NoWait',
+  'SkipLocked',
+]);
+
+class SqliteEngine extends SqliteDialect {
+  override createQueryCompiler() {
+    return new SqliteCompiler();
+  }
+}
+
 type SqliteDatabaseLike = Extract<
   ConstructorParameters<typeof SqliteDialect>[0]['database'],
   { prepare: unknown }
@@ -155,10 +183,10 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
   let scheduled = false;
 
   /** Takes the write lock without waiting on it: false when another process holds it. */
-  async function begin(conn: Kysely<Database>): Promise<boolean> {
+  function begin(): boolean {
     file.pragma('busy_timeout = 0');
     try {
-      await sql`begin immediate`.execute(conn);
+      file.exec('begin immediate');
       return true;
     } catch (error) {
       if ((error as { code?: unknown }).code === 'SQLITE_BUSY') return false;
@@ -186,24 +214,29 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
           // other write on this connection keeps it.
           file.pragma('synchronous = NORMAL');
           try {
-            if (!(await begin(conn))) return false;
+            if (!begin()) return false;
             batch = queue.splice(0, GROUP_MAX);
             try {
               for (const item of batch) {
-                await sql`savepoint grouped`.execute(conn);
+                // Straight to the engine: these run for every bill, in the write lock.
+                file.exec('savepoint grouped');
                 try {
                   const value = await item.work(conn);
-                  await sql`release grouped`.execute(conn);
+                  file.exec('release grouped');
                   outcomes.push({ ok: true, value });
                 } catch (error) {
-                  await sql`rollback to grouped`.execute(conn);
-                  await sql`release grouped`.execute(conn);
+                  file.exec('rollback to grouped');
+                  file.exec('release grouped');
                   outcomes.push({ ok: false, value: error });
                 }
               }
-              await sql`commit`.execute(conn);
+              file.exec('commit');
             } catch (error) {
-              await sql`rollback`.execute(conn).catch(() => {});
+              try {
+                file.exec('rollback');
+              } catch {
+                // Already ended by the engine; the error that brought us here is the one to tell.
+              }
               throw error;
             }
             return true;
@@ -256,7 +289,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   // Grouped commits sync the log through this descriptor (see groupCommit).
   const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    dialect: new SqliteEngine({ database: withStatementCache(file) }),
   });
   await migrated(db, 'sqlite');
   return {

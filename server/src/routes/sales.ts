@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
@@ -129,19 +130,81 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
   return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
 }
 
+const productsOfBill = prepared((db, p: { uuids: string[] }) =>
+  db.selectFrom('products').select(['uuid', 'name', 'price']).where('uuid', 'in', p.uuids),
+);
+
+/**
+ * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`, the
+ * codes in code-unit order): two sales racing for the last items can't both take them. A product
+ * short of stock is left as it is and is missing from the rows returned. Rows are locked first in
+ * one fixed order, so two bills never deadlock.
+ */
+const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
+  const need = sql<number>`case product_uuid ${sql.join(
+    p.uuids.map((uuid, i) => sql`when ${uuid} then cast(${p.quantities[i]} as integer)`),
+    sql` `,
+  )} end`;
+  return db
+    .updateTable('stock')
+    .set((eb) => ({ quantity: eb('quantity', '-', need) }))
+    .where('store_uuid', '=', p.store)
+    .where('product_uuid', 'in', (eb) =>
+      eb
+        .selectFrom('stock as locked')
+        .select('locked.product_uuid')
+        .where('locked.store_uuid', '=', p.store)
+        .where('locked.product_uuid', 'in', p.uuids)
+        .orderBy('locked.product_uuid')
+        .forUpdate(),
+    )
+    .where('quantity', '>=', need)
+    .returning('product_uuid');
+});
+
+const insertBill = prepared((db, bill: Insertable<BillTable>) =>
+  db.insertInto('bills').values(bill).returningAll(),
+);
+
+type LineColumns = {
+  billId: number;
+  uuids: string[];
+  names: string[];
+  quantities: number[];
+  prices: number[];
+  amounts: number[];
+  promotions: (string | null)[];
+};
+
+const insertLines = prepared((db, p: LineColumns) =>
+  db
+    .insertInto('bill_lines')
+    .values(
+      p.uuids.map((uuid, i) => ({
+        bill_id: p.billId,
+        product_uuid: uuid,
+        product_name: p.names[i],
+        quantity: p.quantities[i],
+        unit_price: p.prices[i],
+        amount: p.amounts[i],
+        promotion_uuid: p.promotions[i],
+      })),
+    )
+    .returningAll(),
+);
+
 /** Counts a bill in its seller's total of the store-time day it was made on. */
-async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number, price: number) {
-  await trx
+const addToDailyTotal = prepared((db, p: { userId: number; day: string; price: number }) =>
+  db
     .insertInto('bill_days')
-    .values({ user_id: userId, day: localDayLabel(localDayIndex(ms)), total: price, bills: 1 })
+    .values({ user_id: p.userId, day: p.day, total: p.price, bills: 1 })
     .onConflict((oc) =>
       oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
         total: eb('bill_days.total', '+', eb.ref('excluded.total')),
         bills: eb('bill_days.bills', '+', 1),
       })),
-    )
-    .execute();
-}
+    ),
+);
 
 export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
@@ -198,29 +261,19 @@ export function salesRoutes(app: Api, deps: Deps) {
       wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
     }
     return async (trx: Kysely<Database>) => {
-      const products = await trx
-        .selectFrom('products')
-        .select(['uuid', 'name', 'price'])
-        .where('uuid', 'in', [...wanted.keys()])
-        .execute();
+      const { rows: products } = await productsOfBill(trx, { uuids: [...wanted.keys()] });
       const byUuid = new Map(products.map((p) => [p.uuid, p]));
       for (const uuid of wanted.keys()) {
         if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
       }
-      // A conditional decrement: two sales racing for the last items can't both take them. Rows
-      // are taken in one fixed order, so two bills locking the same products never deadlock.
-      const byCode = [...wanted].sort(([a], [b]) => byCodeUnits(a, b));
-      for (const [uuid, quantity] of byCode) {
-        const taken = await trx
-          .updateTable('stock')
-          .set((eb) => ({ quantity: eb('quantity', '-', quantity) }))
-          .where('store_uuid', '=', storeUuid)
-          .where('product_uuid', '=', uuid)
-          .where('quantity', '>=', quantity)
-          .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) !== 1) {
-          fail(409, `${Messages.outOfStock}: ${byUuid.get(uuid)?.name ?? uuid}`);
-        }
+      const uuids = [...wanted.keys()].sort(byCodeUnits);
+      const quantities = uuids.map((uuid) => wanted.get(uuid)!);
+      const { rows: taken } = await takeStock(trx, { store: storeUuid, uuids, quantities });
+      if (taken.length !== uuids.length) {
+        // The bill fails here: its savepoint or transaction takes back what the others gave.
+        const takenUuids = new Set(taken.map((t) => t.product_uuid));
+        const short = uuids.find((uuid) => !takenUuids.has(uuid))!;
+        fail(409, `${Messages.outOfStock}: ${byUuid.get(short)?.name ?? short}`);
       }
       const lines = body.orders.map((line) => {
         const product = byUuid.get(line.uuid)!;
@@ -235,29 +288,32 @@ export function salesRoutes(app: Api, deps: Deps) {
       });
       const createdAt = deps.now();
       const price = lines.reduce((sum, l) => sum + l.amount, 0);
-      const bill = await trx
-        .insertInto('bills')
-        .values({
-          user_id: caller.user.id,
-          username: caller.user.username,
-          seller_name: displayName(caller.user),
-          customer_name: body.customer_name ?? '',
-          customer_phone_number: body.customer_phone_number ?? '',
-          store_uuid: storeUuid,
-          price,
-          quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-          created_at: createdAt.toISOString(),
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await addToDailyTotal(trx, caller.user.id, createdAt.getTime(), price);
+      const {
+        rows: [bill],
+      } = await insertBill(trx, {
+        user_id: caller.user.id,
+        username: caller.user.username,
+        seller_name: displayName(caller.user),
+        customer_name: body.customer_name ?? '',
+        customer_phone_number: body.customer_phone_number ?? '',
+        store_uuid: storeUuid,
+        price,
+        quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+        created_at: createdAt.toISOString(),
+      });
+      const day = localDayLabel(localDayIndex(createdAt.getTime()));
+      await addToDailyTotal(trx, { userId: caller.user.id, day, price });
       // The answer is built from the inserted rows: reading the lines back would cost every sale
       // another query. Sorted by id, as the bill list reads them.
-      const stored = await trx
-        .insertInto('bill_lines')
-        .values(lines.map((l) => ({ ...l, bill_id: bill.id })))
-        .returningAll()
-        .execute();
+      const { rows: stored } = await insertLines(trx, {
+        billId: bill.id,
+        uuids: lines.map((l) => l.product_uuid),
+        names: lines.map((l) => l.product_name),
+        quantities: lines.map((l) => l.quantity),
+        prices: lines.map((l) => l.unit_price),
+        amounts: lines.map((l) => l.amount),
+        promotions: lines.map((l) => l.promotion_uuid),
+      });
       return billRecord(
         bill,
         stored.sort((a, b) => a.id - b.id),
