@@ -131,18 +131,22 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
 
 // Bills are never changed once stored, so the text of one, once written, stays true.
 const BILL_TEXTS_MAX = 20_000;
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => Buffer.from(c));
 
-/** Bills' answer texts by number; the oldest known is forgotten first. */
+/**
+ * Bills' answer texts by number, kept as UTF-8 so that an answer is only copied together, never
+ * encoded again; the oldest known is forgotten first.
+ */
 class BillTexts {
-  private readonly texts = new Map<number, string>();
+  private readonly texts = new Map<number, Buffer>();
 
   constructor(private readonly max: number) {}
 
-  get(id: number): string | undefined {
+  get(id: number): Buffer | undefined {
     return this.texts.get(id);
   }
 
-  set(id: number, text: string): void {
+  set(id: number, text: Buffer): void {
     if (this.texts.size >= this.max) this.texts.delete(this.texts.keys().next().value!);
     this.texts.set(id, text);
   }
@@ -321,9 +325,9 @@ export function salesRoutes(app: Api, deps: Deps) {
       const missing = ids.filter((_, i) => texts[i] === undefined);
       if (missing.length > 0) {
         const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
-        const read = new Map<number, string>();
+        const read = new Map<number, Buffer>();
         for (const record of await billRecords(db, rows)) {
-          const text = JSON.stringify(record);
+          const text = Buffer.from(JSON.stringify(record));
           read.set(record.id, text);
           billTexts.set(record.id, text);
         }
@@ -331,10 +335,15 @@ export function salesRoutes(app: Api, deps: Deps) {
       }
       // Written as the answer's schema would write the records (their fields are plain values),
       // so the text goes out as it is.
+      const parts: Buffer[] = [OPEN];
+      for (const text of texts) {
+        if (text === undefined) continue;
+        if (parts.length > 1) parts.push(COMMA);
+        parts.push(text);
+      }
+      parts.push(CLOSE);
       const untyped: FastifyReply = reply;
-      return untyped
-        .type('application/json; charset=utf-8')
-        .send(`[${texts.filter((t) => t !== undefined).join(',')}]`);
+      return untyped.type('application/json; charset=utf-8').send(Buffer.concat(parts));
     },
   );
 
