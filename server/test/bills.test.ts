@@ -97,6 +97,69 @@ describe('a bill is stored whole or not at all', () => {
   });
 });
 
+describe('one stock update takes all of a bill’s products', () => {
+  let s: Running;
+  let token: string;
+  before(async () => {
+    s = await start();
+    token = await signIn(s.url, 'nhanvien1');
+  });
+  after(() => s.dispose());
+
+  const stocks = () => Promise.all([water, rice, milk].map((p) => stockOf(s, STORE_1, p.uuid)));
+
+  // Lines listed out of code order (the products' codes run water < rice < milk).
+  const rows = [
+    ['the first product in code order', [1, 0, 0], water],
+    ['the last product in code order', [0, 0, 1], milk],
+    ['of two short products, the first in code order', [0, 1, 1], rice],
+  ] as const;
+  for (const [label, over, short] of rows) {
+    it(`names ${label} when it is short, and takes nothing`, async () => {
+      const before = await stocks();
+      const [w, r, m] = before.map((left, i) => (over[i] ? left + 1 : 1));
+      const answer = await call(s.url, 'POST', '/pos/bills', {
+        token,
+        body: sellerBill([billLine(milk.uuid, m), billLine(rice.uuid, r), billLine(water.uuid, w)]),
+      });
+      assert.equal(answer.status, 409);
+      assert.equal(answer.body.message, `${Messages.outOfStock}: ${short.name}`);
+      assert.deepEqual(await stocks(), before);
+    });
+  }
+
+  it('counts two lines of one product together against its stock', async () => {
+    const before = await stocks();
+    const half = Math.floor(before[1] / 2) + 1;
+    const refused = await call(s.url, 'POST', '/pos/bills', {
+      token,
+      body: sellerBill([
+        billLine(rice.uuid, half),
+        billLine(water.uuid, 1),
+        billLine(rice.uuid, half),
+      ]),
+    });
+    assert.equal(refused.status, 409);
+    assert.equal(refused.body.message, `${Messages.outOfStock}: ${rice.name}`);
+    assert.deepEqual(await stocks(), before);
+
+    const sold = await call(s.url, 'POST', '/pos/bills', {
+      token,
+      body: sellerBill([billLine(milk.uuid, 2), billLine(rice.uuid, 1), billLine(milk.uuid, 3)]),
+    });
+    assert.equal(sold.status, 201);
+    assert.deepEqual(
+      sold.body.orders.map((l: { name: string; quantity: number }) => [l.name, l.quantity]),
+      [
+        [milk.name, 2],
+        [rice.name, 1],
+        [milk.name, 3],
+      ],
+    );
+    assert.deepEqual(await stocks(), [before[0], before[1] - 1, before[2] - 5]);
+  });
+});
+
 describe('Idempotency-Key', () => {
   let s: Running;
   let token: string;
