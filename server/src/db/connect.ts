@@ -1,6 +1,8 @@
 import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { Worker } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 import type { SelectQueryNode } from 'kysely';
@@ -277,6 +279,67 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
     });
 }
 
+// Log frames (pages) kept before the log is started again from its beginning.
+const LOG_RESTART_FRAMES = 4000;
+
+// The checkpointer's own code: plain JavaScript, run on a thread of its own with its own connection.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const file = new Database(workerData.path);
+file.pragma('synchronous = FULL');
+const checkpoint = (mode) => file.pragma('wal_checkpoint(' + mode + ')')[0];
+const timer = setInterval(() => {
+  try {
+    file.pragma('busy_timeout = 0');
+    const { log, checkpointed } = checkpoint('PASSIVE');
+    if (log >= workerData.restartFrames && checkpointed === log) {
+      file.pragma('busy_timeout = 200');
+      checkpoint('RESTART');
+    }
+  } catch {
+    // Busy or briefly unreadable: the next round tries again.
+  }
+}, workerData.everyMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  file.close();
+  parentPort.close();
+});
+`;
+
+/**
+ * Copies the log into the database file on a thread of its own, every `everyMs`, and starts the
+ * log again from its beginning once it is long and fully copied. The engine's own checkpoints
+ * would run inside a commit, on the event loop, with a sync of the whole file; and with several
+ * server processes writing in turn they never find the moment to start the log again, so it
+ * would grow without end.
+ */
+export function startCheckpointer(
+  path: string,
+  { everyMs = 100, restartFrames = LOG_RESTART_FRAMES } = {},
+) {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      path,
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      restartFrames,
+      everyMs,
+    },
+  });
+  // Without it the log only grows until the last connection closes; the data stays correct.
+  worker.on('error', () => {});
+  const ended = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
+  worker.unref();
+  return () => {
+    // Held until it has closed its connection, even when nothing else keeps the process going.
+    worker.ref();
+    worker.postMessage('stop');
+    return ended;
+  };
+}
+
 async function openSqlite(dataDir: string): Promise<DataStore> {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, DATABASE_FILE));
@@ -286,12 +349,15 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   file.pragma('foreign_keys = ON');
   // A committed bill must survive a kill of the process at any moment.
   file.pragma('synchronous = FULL');
+  // Checkpoints are the checkpointer's (see startCheckpointer).
+  file.pragma('wal_autocheckpoint = 0');
   // Grouped commits sync the log through this descriptor (see groupCommit).
   const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
   const db = new Kysely<Database>({
     dialect: new SqliteEngine({ database: withStatementCache(file) }),
   });
   await migrated(db, 'sqlite');
+  const stopCheckpointer = startCheckpointer(join(dataDir, DATABASE_FILE));
   return {
     db,
     engine: 'sqlite',
@@ -303,6 +369,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     exclusive: (work) => work(),
     transact: groupCommit(db, file, walFd),
     close: async () => {
+      await stopCheckpointer();
       await db.destroy();
       closeSync(walFd);
     },

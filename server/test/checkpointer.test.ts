@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import SqliteDatabase from 'better-sqlite3';
+
+import { startCheckpointer } from '../src/db/connect';
+import { tempDataDir } from './helpers';
+
+/** Frames in the log after one more small write: few once the log was started again. */
+function framesAfterAWrite(file: SqliteDatabase.Database): number {
+  file.prepare('insert into t (v) values (?)').run('x');
+  const [{ log }] = file.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+  return log;
+}
+
+describe('the checkpointer', () => {
+  it('copies the log into the file so that it starts again, until stopped', async () => {
+    const dir = tempDataDir();
+    const path = join(dir, 'log.sqlite');
+    const file = new SqliteDatabase(path);
+    try {
+      file.pragma('journal_mode = WAL');
+      file.pragma('wal_autocheckpoint = 0');
+      file.exec('create table t (v text)');
+      const insert = file.prepare('insert into t (v) values (?)');
+      for (let i = 0; i < 300; i++) insert.run('x'.repeat(3000));
+      const stop = startCheckpointer(path, { everyMs: 10, restartFrames: 100 });
+      try {
+        let frames = Infinity;
+        for (let round = 0; round < 100 && frames > 50; round++) {
+          await sleep(20);
+          frames = framesAfterAWrite(file);
+        }
+        assert.ok(frames <= 50, `the log still holds ${frames} frames`);
+      } finally {
+        await stop();
+      }
+      // Stopped: nothing copies the log any more.
+      for (let i = 0; i < 200; i++) insert.run('x'.repeat(3000));
+      assert.ok(framesAfterAWrite(file) > 200);
+      const [{ n }] = file.prepare('select count(*) as n from t').all() as { n: number }[];
+      assert.ok(n > 500);
+    } finally {
+      file.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
