@@ -95,32 +95,28 @@ describe('a bill is stored whole or not at all', () => {
     const keys = await s.server.store.db.selectFrom('idempotency_keys').select('key').execute();
     assert.equal(keys.length, left, 'a refused bill keeps no key');
   });
-});
 
-describe('one stock update takes all of a bill’s products', () => {
-  let s: Running;
-  let token: string;
-  before(async () => {
-    s = await start();
-    token = await signIn(s.url, 'nhanvien1');
-  });
-  after(() => s.dispose());
+  // One conditional update takes the stock of all of a bill's products.
+  const [first, middle, last] = DEMO_PRODUCTS.slice(4, 7);
+  const stocks = () => Promise.all([first, middle, last].map((p) => stockOf(s, STORE_1, p.uuid)));
 
-  const stocks = () => Promise.all([water, rice, milk].map((p) => stockOf(s, STORE_1, p.uuid)));
-
-  // Lines listed out of code order (the products' codes run water < rice < milk).
+  // Lines listed out of code order (their codes run first < middle < last).
   const rows = [
-    ['the first product in code order', [1, 0, 0], water],
-    ['the last product in code order', [0, 0, 1], milk],
-    ['of two short products, the first in code order', [0, 1, 1], rice],
+    ['the first product in code order', [1, 0, 0], first],
+    ['the last product in code order', [0, 0, 1], last],
+    ['of two short products, the first in code order', [0, 1, 1], middle],
   ] as const;
   for (const [label, over, short] of rows) {
     it(`names ${label} when it is short, and takes nothing`, async () => {
       const before = await stocks();
-      const [w, r, m] = before.map((left, i) => (over[i] ? left + 1 : 1));
+      const [x, y, z] = before.map((left, i) => (over[i] ? left + 1 : 1));
       const answer = await call(s.url, 'POST', '/pos/bills', {
         token,
-        body: sellerBill([billLine(milk.uuid, m), billLine(rice.uuid, r), billLine(water.uuid, w)]),
+        body: sellerBill([
+          billLine(last.uuid, z),
+          billLine(middle.uuid, y),
+          billLine(first.uuid, x),
+        ]),
       });
       assert.equal(answer.status, 409);
       assert.equal(answer.body.message, `${Messages.outOfStock}: ${short.name}`);
@@ -134,26 +130,26 @@ describe('one stock update takes all of a bill’s products', () => {
     const refused = await call(s.url, 'POST', '/pos/bills', {
       token,
       body: sellerBill([
-        billLine(rice.uuid, half),
-        billLine(water.uuid, 1),
-        billLine(rice.uuid, half),
+        billLine(middle.uuid, half),
+        billLine(first.uuid, 1),
+        billLine(middle.uuid, half),
       ]),
     });
     assert.equal(refused.status, 409);
-    assert.equal(refused.body.message, `${Messages.outOfStock}: ${rice.name}`);
+    assert.equal(refused.body.message, `${Messages.outOfStock}: ${middle.name}`);
     assert.deepEqual(await stocks(), before);
 
     const sold = await call(s.url, 'POST', '/pos/bills', {
       token,
-      body: sellerBill([billLine(milk.uuid, 2), billLine(rice.uuid, 1), billLine(milk.uuid, 3)]),
+      body: sellerBill([billLine(last.uuid, 2), billLine(middle.uuid, 1), billLine(last.uuid, 3)]),
     });
     assert.equal(sold.status, 201);
     assert.deepEqual(
       sold.body.orders.map((l: { name: string; quantity: number }) => [l.name, l.quantity]),
       [
-        [milk.name, 2],
-        [rice.name, 1],
-        [milk.name, 3],
+        [last.name, 2],
+        [middle.name, 1],
+        [last.name, 3],
       ],
     );
     assert.deepEqual(await stocks(), [before[0], before[1] - 1, before[2] - 5]);
