@@ -88,8 +88,22 @@ type SqliteStatementLike = ReturnType<SqliteDatabaseLike['prepare']>;
  */
 function readerOf(statement: SqliteDatabase.Statement): SqliteStatementLike {
   if (!statement.reader) return statement;
-  statement.raw(true);
   const names = statement.columns().map((c) => c.name);
+  if (names.length === 1) {
+    // One column (a page's numbers): its bare values, without an array per row.
+    statement.pluck(true);
+    const [name] = names;
+    const record = (value: unknown) => ({ [name]: value });
+    return {
+      reader: true,
+      all: (parameters) => (statement.all(parameters) as unknown[]).map(record),
+      run: (parameters) => statement.run(parameters),
+      *iterate(parameters) {
+        for (const value of statement.iterate(parameters)) yield record(value);
+      },
+    };
+  }
+  statement.raw(true);
   // A later column of the same name wins, as in the driver's own records.
   const record = (row: unknown[]) => {
     const out: Record<string, unknown> = {};
