@@ -6,8 +6,12 @@
 // the same run:
 //   growth    the history reads at 1,000 / 10,000 / 100,000 bills and shifts: requests/s, p99 and
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
-//   per-route every read route at the largest size ÷ the authenticated no-op route;
+//   per-route every read route at the largest size ÷ the authenticated no-op route, and each answer
+//             of 2 KB or more ÷ the same no-op sending a prebuilt answer of the same size (the cost
+//             of moving the answer alone), with one process and with WORKERS=4;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
+// Every point is preceded by a second of the same load, unmeasured, so that each route is measured
+// warm. With WORKERS=4 the load comes from LOAD_THREADS threads, so that the client is not the limit.
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
@@ -29,6 +33,10 @@ const pg = require('pg');
 const { ensurePostgres, startPostgres } = await import(join(serverDir, 'scripts', 'postgres.mjs'));
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const WARM_SECONDS = 1;
+const LOAD_THREADS = 3;
+// Answers from this size on are also read against the same-size no-op.
+const SIZED_FROM = 2_000;
 const CONNECTIONS = 50;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const STORE = 'ZK-CH-001';
@@ -196,12 +204,11 @@ async function signIn(url, identifier) {
 }
 
 async function load(url, path, options = {}) {
-  const result = await autocannon({
-    url: `${url}${path}`,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-    ...options,
-  });
+  const run = (duration) =>
+    autocannon({ url: `${url}${path}`, connections: CONNECTIONS, duration, ...options });
+  await run(WARM_SECONDS);
+  await fetch(`${url}/healthz`);
+  const result = await run(SECONDS);
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${path}: ${bad} failed requests`);
   // Requests still queued in the server when the load stopped must not eat into the next point.
@@ -243,7 +250,8 @@ const OTHER_ROUTES = [
   ['GET /shifts/:code', null, 'leader'],
 ];
 
-async function measureReads(url, routes) {
+/** `threads`: load threads of autocannon (0: its own thread only). */
+async function measureReads(url, routes, threads = 0) {
   const tokens = { seller: await signIn(url, 'nhanvien1'), leader: await signIn(url, 'quanly') };
   const shifts = await fetch(`${url}/shifts?store_uuid=${STORE}&_limit=1`, {
     headers: { authorization: `Bearer ${tokens.leader}` },
@@ -253,8 +261,14 @@ async function measureReads(url, routes) {
     const path = given ?? `/shifts/${shifts[0].uuid}`;
     const token = tokens[who];
     const size = await answerSize(url, path, token);
-    const figures = await load(url, path, { headers: { authorization: `Bearer ${token}` } });
-    rows.set(name, { ...figures, size });
+    const options = { headers: { authorization: `Bearer ${token}` } };
+    if (threads > 0) options.workers = threads;
+    const figures = await load(url, path, options);
+    const sized =
+      size >= SIZED_FROM
+        ? await load(url, `/noop/authenticated/sized?bytes=${size}`, options)
+        : undefined;
+    rows.set(name, { ...figures, size, sized });
   }
   return rows;
 }
@@ -289,6 +303,7 @@ const fmt = (n) => Math.round(n).toLocaleString('en-US');
 async function measureEngine(where, fill) {
   const growth = new Map();
   let perRoute = null;
+  let perRouteFour = null;
   await withServer(where, 1, async () => {});
   let filled = 0;
   for (const size of SIZES) {
@@ -301,6 +316,9 @@ async function measureEngine(where, fill) {
     growth.set(size, rows);
     if (last) perRoute = rows;
   }
+  perRouteFour = await withServer(where, 4, (url) =>
+    measureReads(url, [...GROWTH_ROUTES, ...OTHER_ROUTES], LOAD_THREADS),
+  );
   const bills = {
     noop: await withServer(where, 1, (url) =>
       load(url, '/noop', {
@@ -312,10 +330,25 @@ async function measureEngine(where, fill) {
     one: await withServer(where, 1, measureBills),
     four: await withServer(where, 4, measureBills),
   };
-  return { growth, perRoute, bills };
+  return { growth, perRoute, perRouteFour, bills };
 }
 
-function report(engine, { growth, perRoute, bills }) {
+function perRouteTable(rows) {
+  const reference = rows.get('GET /noop/authenticated');
+  console.table(
+    [...rows].map(([name, r]) => ({
+      route: name,
+      'req/s': fmt(r.rps),
+      'p99 ms': r.p99,
+      bytes: r.size,
+      '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
+      'same-size no-op req/s': r.sized ? fmt(r.sized.rps) : '',
+      '÷ same-size no-op': r.sized ? (r.rps / r.sized.rps).toFixed(2) : '',
+    })),
+  );
+}
+
+function report(engine, { growth, perRoute, perRouteFour, bills }) {
   const first = SIZES[0];
   const lastSize = SIZES[SIZES.length - 1];
   console.log(
@@ -336,19 +369,12 @@ function report(engine, { growth, perRoute, bills }) {
       return row;
     }),
   );
-  const reference = perRoute.get('GET /noop/authenticated');
   console.log(
-    `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op`,
+    `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op, one process`,
   );
-  console.table(
-    [...perRoute].map(([name, r]) => ({
-      route: name,
-      'req/s': fmt(r.rps),
-      'p99 ms': r.p99,
-      bytes: r.size,
-      '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
-    })),
-  );
+  perRouteTable(perRoute);
+  console.log(`\n${engine} — the same with WORKERS=4 (load from ${LOAD_THREADS} threads)`);
+  perRouteTable(perRouteFour);
   console.log(`\n${engine} — bills (fresh idempotency keys) ÷ POST /noop of one process`);
   console.table(
     [

@@ -53,10 +53,23 @@ export type Tokens = {
 const DEVICE_AUDIENCE = 'zelko-device';
 const DEVICE_TTL = '180d';
 
-export function createTokens(secret: Uint8Array, ttl: string | number): Tokens {
+// Session tokens checked lately, by their exact text: a phone sends the same token with every
+// request, and jose converts the key and verifies on the thread pool each time.
+const VERIFIED_MAX = 10_000;
+
+export function createTokens(
+  secret: Uint8Array,
+  ttl: string | number,
+  nowMs: () => number = Date.now,
+): Tokens {
   // Imported once: signing and checking then skip turning the secret into a key each time.
   const key: KeyObject = createSecretKey(secret);
   const options = { algorithms: ['HS256'], clockTolerance: CLOCK_TOLERANCE_S };
+  const verified = new Map<string, TokenClaims>();
+  const remember = (token: string, claims: TokenClaims) => {
+    if (verified.size >= VERIFIED_MAX) verified.delete(verified.keys().next().value!);
+    verified.set(token, claims);
+  };
   return {
     sign: ({ userId, username }) =>
       new SignJWT({ username })
@@ -67,8 +80,18 @@ export function createTokens(secret: Uint8Array, ttl: string | number): Tokens {
         .setExpirationTime(ttl)
         .sign(key),
     async verify(token) {
+      const known = verified.get(token);
+      if (known) {
+        // The one check of jose's that changes with time: a token it accepted stays valid until then.
+        if (nowMs() < (known.exp + CLOCK_TOLERANCE_S) * 1000) return known;
+        verified.delete(token);
+        return null;
+      }
       try {
-        const { payload } = await jwtVerify(token, key, options);
+        const { payload } = await jwtVerify(token, key, {
+          ...options,
+          currentDate: new Date(nowMs()),
+        });
         const userId = Number(payload.sub);
         if (!Number.isSafeInteger(userId) || typeof payload.username !== 'string') return null;
         // A device token is not a session.
@@ -78,7 +101,10 @@ export function createTokens(secret: Uint8Array, ttl: string | number): Tokens {
           typeof payload.jti === 'string' && payload.jti !== ''
             ? payload.jti
             : createHash('sha256').update(token).digest('base64url');
-        return { userId, username: payload.username, jti, exp: payload.exp ?? 0 };
+        const claims = { userId, username: payload.username, jti, exp: payload.exp ?? 0 };
+        // Tokens without an expiry are checked in full each time.
+        if (payload.exp !== undefined) remember(token, claims);
+        return claims;
       } catch {
         return null;
       }

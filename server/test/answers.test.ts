@@ -59,7 +59,9 @@ describe('answers written by their schemas', () => {
         });
         app.addHook('onSend', async (request, reply, payload) => {
           const key = `${request.method} ${request.routeOptions.url}`;
-          const before = given.get(request.id);
+          // A route may send a text it wrote as its schema would: its fields are checked alike.
+          const isPrebuilt = String(reply.getHeader('content-type')).startsWith('application/json');
+          const before = given.get(request.id) ?? (isPrebuilt ? String(payload) : undefined);
           if (before !== undefined) {
             checked.set(key, [
               ...(checked.get(key) ?? []),

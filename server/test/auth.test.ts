@@ -7,13 +7,46 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { SignJWT } from 'jose';
 
 import { buildServer } from '../src/app';
-import { SECRET_FILE } from '../src/auth';
+import { createTokens, SECRET_FILE } from '../src/auth';
 import { Messages } from '../src/errors';
 import type { Running } from './helpers';
 import { call, signIn, start, tempDataDir } from './helpers';
 
 const wrong = (identifier: string) => ({ body: { identifier, password: 'sai-mat-khau' } });
 const right = (identifier: string) => ({ body: { identifier, password: 'demo1234' } });
+
+describe('a token checked before', () => {
+  const secret = new TextEncoder().encode('test-secret-0123456789abcdefghijklmnopqrstuvwxyz');
+  let now = Date.now();
+  const tokens = createTokens(secret, '1h', () => now);
+
+  it('is accepted until its expiry plus the clock tolerance, and no longer', async () => {
+    now = Date.now();
+    const token = await tokens.sign({ userId: 7, username: 'nhanvien1' });
+    const first = await tokens.verify(token);
+    assert.equal(first?.userId, 7);
+    const exp = first!.exp * 1000;
+    now = exp + 59_000;
+    assert.deepEqual(await tokens.verify(token), first);
+    now = exp + 60_000;
+    assert.equal(await tokens.verify(token), null);
+  });
+
+  it('does not make an altered text of it valid', async () => {
+    now = Date.now();
+    const token = await tokens.sign({ userId: 7, username: 'nhanvien1' });
+    assert.ok(await tokens.verify(token));
+    const [header, payload, signature] = token.split('.');
+    const flipped =
+      signature.slice(0, -2) + (signature.at(-2) === 'A' ? 'B' : 'A') + signature.at(-1);
+    const forged = Buffer.from(
+      JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: '1' }),
+    ).toString('base64url');
+    for (const text of [`${header}.${payload}.${flipped}`, `${header}.${forged}.${signature}`]) {
+      assert.equal(await tokens.verify(text), null);
+    }
+  });
+});
 
 describe('tokens', () => {
   let s: Running;

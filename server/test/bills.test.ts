@@ -218,3 +218,41 @@ describe('restart', () => {
     }
   });
 });
+
+describe('bill history', () => {
+  it('answers every window with the stored bills, newest first, whatever this process read before', async () => {
+    const dataDir = tempDataDir();
+    const here = await start({ dataDir });
+    const other = await start({ dataDir });
+    try {
+      const token = await signIn(here.url, 'nhanvien1');
+      const sell = async (url: string, lines: ReturnType<typeof billLine>[]) => {
+        const answer = await call(url, 'POST', '/pos/bills', { token, body: sellerBill(lines) });
+        assert.equal(answer.status, 201);
+        return answer.body;
+      };
+      const history = async (query: string) => {
+        const answer = await call(here.url, 'GET', `/pos/bills${query}`, { token });
+        assert.equal(answer.status, 200);
+        return answer.body;
+      };
+      const stored = [];
+      for (const n of [1, 2, 3]) stored.unshift(await sell(here.url, [billLine(water.uuid, n)]));
+      assert.deepEqual(await history('?_limit=2'), stored.slice(0, 2));
+      // Sold through another server process: this one has not seen them.
+      stored.unshift(await sell(other.url, [billLine(rice.uuid, 1), billLine(milk.uuid, 2)]));
+      stored.unshift(await sell(other.url, [billLine(milk.uuid, 1)]));
+      assert.deepEqual(await history('?_start=0&_limit=4'), stored.slice(0, 4));
+      assert.deepEqual(
+        await history(`?store_uuid=${STORE_1}&_start=1&_limit=3`),
+        stored.slice(1, 4),
+      );
+      assert.deepEqual(await history(''), stored);
+      assert.deepEqual(await history('?_start=5'), []);
+    } finally {
+      await other.stop();
+      await here.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

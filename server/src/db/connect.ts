@@ -8,6 +8,7 @@ import pg from 'pg';
 
 import type { Engine } from './migrations';
 import { migrate } from './migrations';
+import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
 import { RefuseNulText } from './text-guard';
 
@@ -289,7 +290,8 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
   // pool opens a new one for the next query.
   pool.on('error', () => {});
   const db = new Kysely<Database>({
-    dialect: new PostgresDialect({ pool }),
+    // Each query text is parsed and planned once per connection.
+    dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
     plugins: [new RefuseNulText()],
   });
   await migrated(db, 'postgres');

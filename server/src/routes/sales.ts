@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
@@ -127,6 +127,29 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
     byBill.set(l.bill_id, list);
   }
   return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
+}
+
+// Bills are never changed once stored, so the text of one, once written, stays true.
+const BILL_TEXTS_MAX = 20_000;
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => Buffer.from(c));
+
+/**
+ * Bills' answer texts by number, kept as UTF-8 so that an answer is only copied together, never
+ * encoded again; the oldest known is forgotten first.
+ */
+class BillTexts {
+  private readonly texts = new Map<number, Buffer>();
+
+  constructor(private readonly max: number) {}
+
+  get(id: number): Buffer | undefined {
+    return this.texts.get(id);
+  }
+
+  set(id: number, text: Buffer): void {
+    if (this.texts.size >= this.max) this.texts.delete(this.texts.keys().next().value!);
+    this.texts.set(id, text);
+  }
 }
 
 /** Counts a bill in its seller's total of the store-time day it was made on. */
@@ -277,23 +300,50 @@ export function salesRoutes(app: Api, deps: Deps) {
     },
   );
 
+  const billTexts = new BillTexts(BILL_TEXTS_MAX);
+
   app.get(
     '/pos/bills',
     { schema: { querystring: pageQuery, response: answers.bills } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const q = request.query;
-      let query = db.selectFrom('bills').selectAll().where('user_id', '=', caller.user.id);
+      let query = db.selectFrom('bills').select('id').where('user_id', '=', caller.user.id);
       if (q.store_uuid !== undefined && q.store_uuid !== '') {
         requireStore(caller, q.store_uuid);
         query = query.where('store_uuid', '=', q.store_uuid);
       }
-      const rows = await query
-        .orderBy('id', 'desc')
-        .offset(q._start ?? 0)
-        .limit(q._limit ?? 100)
-        .execute();
-      return billRecords(db, rows);
+      // The page's numbers come from the index alone; only bills not yet known are read whole.
+      const ids = (
+        await query
+          .orderBy('id', 'desc')
+          .offset(q._start ?? 0)
+          .limit(q._limit ?? 100)
+          .execute()
+      ).map((r) => r.id);
+      const texts = ids.map((id) => billTexts.get(id));
+      const missing = ids.filter((_, i) => texts[i] === undefined);
+      if (missing.length > 0) {
+        const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
+        const read = new Map<number, Buffer>();
+        for (const record of await billRecords(db, rows)) {
+          const text = Buffer.from(JSON.stringify(record));
+          read.set(record.id, text);
+          billTexts.set(record.id, text);
+        }
+        ids.forEach((id, i) => (texts[i] ??= read.get(id)));
+      }
+      // Written as the answer's schema would write the records (their fields are plain values),
+      // so the text goes out as it is.
+      const parts: Buffer[] = [OPEN];
+      for (const text of texts) {
+        if (text === undefined) continue;
+        if (parts.length > 1) parts.push(COMMA);
+        parts.push(text);
+      }
+      parts.push(CLOSE);
+      const untyped: FastifyReply = reply;
+      return untyped.type('application/json; charset=utf-8').send(Buffer.concat(parts));
     },
   );
 
