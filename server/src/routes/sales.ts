@@ -152,6 +152,21 @@ class BillTexts {
   }
 }
 
+const DAY_TEXTS_MAX = 4_000;
+const dayTexts = new Map<number, { label: string; midday: string }>();
+
+/** A store-time day's `YYYY-MM-DD` and its midday instant, written once per day. */
+function textsOfDay(day: number) {
+  let texts = dayTexts.get(day);
+  if (texts === undefined) {
+    if (dayTexts.size >= DAY_TEXTS_MAX) dayTexts.clear();
+    // Midday store time: the chart's label reads the same day on phones in any nearby zone.
+    texts = { label: localDayLabel(day), midday: toIso(localDayStart(day) + DAY_MILLISECONDS / 2) };
+    dayTexts.set(day, texts);
+  }
+  return texts;
+}
+
 /** Counts a bill in its seller's total of the store-time day it was made on. */
 async function addToDailyTotal(trx: Kysely<Database>, userId: number, ms: number, price: number) {
   await trx
@@ -415,17 +430,17 @@ export function salesRoutes(app: Api, deps: Deps) {
         .selectFrom('bill_days')
         .select(['day', 'total', 'bills'])
         .where('user_id', '=', caller.user.id)
-        .where('day', '>=', localDayLabel(firstDay))
-        .where('day', '<=', localDayLabel(lastDay))
+        .where('day', '>=', textsOfDay(firstDay).label)
+        .where('day', '<=', textsOfDay(lastDay).label)
         .execute();
       const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
       const dataCharts = [];
       for (let day = firstDay; day <= lastDay; day++) {
-        const entry = days.get(localDayLabel(day)) ?? { total: 0, count: 0 };
+        const { label, midday } = textsOfDay(day);
+        const entry = days.get(label) ?? { total: 0, count: 0 };
         dataCharts.push({
-          // Midday store time: the label reads the same day on phones in any nearby zone.
-          date: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),
-          day: localDayLabel(day),
+          date: midday,
+          day: label,
           totalBill: entry.total,
           totalBillQuantity: entry.count,
           totalBillCash: entry.total,
