@@ -74,58 +74,78 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
   time_out: t.time_out,
 });
 
-/** Whole shift records (type, attendances, store) for a page of rows, in the rows' order. */
+const distinct = <T>(values: T[]) => [...new Set(values)];
+
+/**
+ * Whole shift records (type, attendances, store) for a page of rows, in the rows' order. The
+ * queries run one after another: on SQLite they share the one connection anyway, and a page read
+ * inside `db.connection()` takes it once instead of once per query.
+ */
 async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const [types, attendances, stores, names] = await Promise.all([
-    db
-      .selectFrom('shift_types')
-      .selectAll()
-      .where('id', 'in', [...new Set(rows.map((r) => r.shifttype_id))])
-      .execute(),
-    db
-      .selectFrom('attendances')
-      .select([
-        'id',
-        'shift_id',
-        'user_uuid',
-        'status',
-        'login_time',
-        'logout_time',
-        'late_minutes',
-      ])
-      .where('shift_id', 'in', ids)
-      .orderBy('id', 'asc')
-      .execute(),
-    db
-      .selectFrom('stores')
-      .select(['id', 'store_uuid', 'store_name', 'address'])
-      .where('store_uuid', 'in', [...new Set(rows.map((r) => r.store_uuid))])
-      .execute(),
-    // One row per employee on the page, not one per check-in.
-    db
-      .selectFrom('users')
-      .select(['username', 'last_name', 'middle_name', 'first_name'])
-      .where('username', 'in', (eb) =>
-        eb.selectFrom('attendances').select('user_uuid').where('shift_id', 'in', ids),
-      )
-      .execute(),
-  ]);
-  const nameByUser = new Map(names.map((u) => [u.username, displayName(u)]));
+  const attendances = await db
+    .selectFrom('attendances')
+    // Each check-in with its employee's name; one without an account row shows the user name.
+    .leftJoin('users', 'users.username', 'attendances.user_uuid')
+    .select([
+      'attendances.id',
+      'attendances.shift_id',
+      'attendances.user_uuid',
+      'attendances.status',
+      'attendances.login_time',
+      'attendances.logout_time',
+      'attendances.late_minutes',
+      'users.last_name',
+      'users.middle_name',
+      'users.first_name',
+    ])
+    .where('attendances.shift_id', 'in', ids)
+    .orderBy('attendances.id', 'asc')
+    .execute();
+  const types = await db
+    .selectFrom('shift_types')
+    .selectAll()
+    .where('id', 'in', distinct(rows.map((r) => r.shifttype_id)))
+    .execute();
+  const stores = await db
+    .selectFrom('stores')
+    .select(['id', 'store_uuid', 'store_name', 'address'])
+    .where('store_uuid', 'in', distinct(rows.map((r) => r.store_uuid)))
+    .execute();
+
+  // A type's or a store's record is built once and shared by the shifts that show it.
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
-  const storeByUuid = new Map(stores.map((s) => [s.store_uuid, s]));
-  const byShift = new Map<number, (typeof attendances)[number][]>();
+  const storeByUuid = new Map(
+    stores.map((s) => {
+      const merchant = { id: s.id, store_uuid: s.store_uuid, store_name: s.store_name };
+      return [s.store_uuid, { merchant, store: { ...merchant, address: s.address } }];
+    }),
+  );
+  const byShift = new Map<number, ReturnType<typeof attendanceRecord>[]>();
+  const attendanceRecord = (a: (typeof attendances)[number]) => ({
+    id: a.id,
+    user_uuid: a.user_uuid,
+    status: a.status,
+    login_time: a.login_time,
+    logout_time: a.logout_time,
+    late_minutes: a.late_minutes,
+    employee_name:
+      a.last_name === null || a.middle_name === null || a.first_name === null
+        ? a.user_uuid
+        : displayName({
+            last_name: a.last_name,
+            middle_name: a.middle_name,
+            first_name: a.first_name,
+          }),
+  });
   for (const a of attendances) {
     const list = byShift.get(a.shift_id);
-    if (list) list.push(a);
-    else byShift.set(a.shift_id, [a]);
+    if (list) list.push(attendanceRecord(a));
+    else byShift.set(a.shift_id, [attendanceRecord(a)]);
   }
   return rows.map((r) => {
     const store = storeByUuid.get(r.store_uuid);
-    const storeRecord = store
-      ? { id: store.id, store_uuid: store.store_uuid, store_name: store.store_name }
-      : null;
     return {
       id: r.id,
       uuid: r.uuid,
@@ -140,17 +160,9 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       created_at: r.created_at,
       updated_at: r.updated_at,
       shifttype: typeById.get(r.shifttype_id) ?? null,
-      attendances: (byShift.get(r.id) ?? []).map((a) => ({
-        id: a.id,
-        user_uuid: a.user_uuid,
-        status: a.status,
-        login_time: a.login_time,
-        logout_time: a.logout_time,
-        late_minutes: a.late_minutes,
-        employee_name: nameByUser.get(a.user_uuid) ?? a.user_uuid,
-      })),
-      merchant: storeRecord,
-      store: storeRecord && { ...storeRecord, address: store?.address ?? '' },
+      attendances: byShift.get(r.id) ?? [],
+      merchant: store?.merchant ?? null,
+      store: store?.store ?? null,
     };
   });
 }
@@ -163,6 +175,13 @@ export function shiftRoutes(app: Api, deps: Deps) {
     inFlight: Messages.shiftInFlight,
     storedAs: 'shift',
   });
+
+  /**
+   * A page of shifts and what their records show, read on one connection. Only `conn` may be
+   * used inside `rows`: on SQLite a query on `db` would wait for the connection held here.
+   */
+  const readPage = (rows: (conn: Kysely<Database>) => Promise<ShiftRow[]>) =>
+    db.connection().execute(async (conn) => hydrateShifts(conn, await rows(conn)));
 
   async function shiftByCode(uuid: string): Promise<ShiftRow> {
     const shift = await db
@@ -211,27 +230,29 @@ export function shiftRoutes(app: Api, deps: Deps) {
       }
       if (stores.length === 0) fail(403, Messages.notEmployee);
       const attendee = q['attendances.user_uuid'];
-      let query = db.selectFrom('shifts').selectAll('shifts').where('store_uuid', 'in', stores);
-      if (q.user_uuid !== undefined && q.user_uuid !== '') {
-        query = query.where('user_uuid', '=', q.user_uuid);
-      }
-      if (attendee !== undefined && attendee !== '') {
-        query = query.where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('attendances')
-              .select('attendances.id')
-              .whereRef('attendances.shift_id', '=', 'shifts.id')
-              .where('attendances.user_uuid', '=', attendee),
-          ),
-        );
-      }
-      const rows = await query
-        .orderBy('id', q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc')
-        .offset(q._start ?? 0)
-        .limit(q._limit ?? 50)
-        .execute();
-      return hydrateShifts(db, rows);
+      const sort = q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc';
+      return readPage((conn) => {
+        let query = conn.selectFrom('shifts').selectAll('shifts').where('store_uuid', 'in', stores);
+        if (q.user_uuid !== undefined && q.user_uuid !== '') {
+          query = query.where('user_uuid', '=', q.user_uuid);
+        }
+        if (attendee !== undefined && attendee !== '') {
+          query = query.where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('attendances')
+                .select('attendances.id')
+                .whereRef('attendances.shift_id', '=', 'shifts.id')
+                .where('attendances.user_uuid', '=', attendee),
+            ),
+          );
+        }
+        return query
+          .orderBy('id', sort)
+          .offset(q._start ?? 0)
+          .limit(q._limit ?? 50)
+          .execute();
+      });
     },
   );
 
@@ -240,14 +261,17 @@ export function shiftRoutes(app: Api, deps: Deps) {
     { schema: { params: codeParams, response: answers.shift } },
     async (request) => {
       const caller = callerOf(request);
-      const shift = await db
-        .selectFrom('shifts')
-        .selectAll()
-        .where('uuid', '=', request.params.code)
-        .executeTakeFirst();
-      if (!shift) fail(404, await unknownCodeMessage(db, request.params.code, 'shift'));
-      requireStore(caller, shift.store_uuid);
-      return (await hydrateShifts(db, [shift]))[0];
+      const [shift] = await readPage(async (conn) => {
+        const row = await conn
+          .selectFrom('shifts')
+          .selectAll()
+          .where('uuid', '=', request.params.code)
+          .executeTakeFirst();
+        if (!row) fail(404, await unknownCodeMessage(conn, request.params.code, 'shift'));
+        requireStore(caller, row.store_uuid);
+        return [row];
+      });
+      return shift;
     },
   );
 
