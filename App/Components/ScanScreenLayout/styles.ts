@@ -6,7 +6,8 @@ const isShort = Metrics.height < 670;
 const panelPadding = Metrics.width < 330 ? Metrics.paddingLarge : Metrics.paddingHuge;
 const translucentWhite = 'rgba(255, 255, 255, 0.1)';
 
-export default StyleSheet.create({
+/** The frame every camera screen shares: the camera under everything, the top bar above it. */
+export const cameraFrame = {
   container: {
     flex: 1,
     backgroundColor: Colors.black,
@@ -29,6 +30,10 @@ export default StyleSheet.create({
     paddingHorizontal: Metrics.paddingMedium,
     paddingBottom: Metrics.paddingXTiny,
   },
+} as const;
+
+export default StyleSheet.create({
+  ...cameraFrame,
   titleBox: {
     position: 'absolute',
     top: 0,

@@ -110,7 +110,7 @@ export default function ScanProductScreen() {
   return (
     <View style={styles.container}>
       {isScannerActive ? (
-        <View style={styles.scanner}>
+        <View style={styles.camera}>
           <CodeScanner onScanSuccess={onScanSuccess} reactivate={isScannerActive} isSearch />
         </View>
       ) : null}

@@ -1,21 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { cameraFrame } from '../../Components/ScanScreenLayout/styles';
 import { Colors, Fonts, Metrics } from '../../Themes';
 
 const { du } = Metrics;
 const translucentBlack = 'rgba(0, 0, 0, 0.1)';
 
 export default StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.black },
-  scanner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  content: { flex: 1, justifyContent: 'space-between' },
-  topBar: {
-    height: Metrics.navigationBarHeight,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: Metrics.paddingMedium,
-    paddingBottom: Metrics.paddingXTiny,
-  },
+  ...cameraFrame,
   topBarSide: { width: du(44) },
   title: {
     flex: 1,

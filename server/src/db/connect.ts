@@ -89,33 +89,28 @@ type SqliteStatementLike = ReturnType<SqliteDatabaseLike['prepare']>;
 function readerOf(statement: SqliteDatabase.Statement): SqliteStatementLike {
   if (!statement.reader) return statement;
   const names = statement.columns().map((c) => c.name);
+  let record: (row: unknown) => Record<string, unknown>;
   if (names.length === 1) {
     // One column (a page's numbers): its bare values, without an array per row.
     statement.pluck(true);
     const [name] = names;
-    const record = (value: unknown) => ({ [name]: value });
-    return {
-      reader: true,
-      all: (parameters) => (statement.all(parameters) as unknown[]).map(record),
-      run: (parameters) => statement.run(parameters),
-      *iterate(parameters) {
-        for (const value of statement.iterate(parameters)) yield record(value);
-      },
+    record = (value) => ({ [name]: value });
+  } else {
+    statement.raw(true);
+    // A later column of the same name wins, as in the driver's own records.
+    record = (row) => {
+      const values = row as unknown[];
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) out[names[i]] = values[i];
+      return out;
     };
   }
-  statement.raw(true);
-  // A later column of the same name wins, as in the driver's own records.
-  const record = (row: unknown[]) => {
-    const out: Record<string, unknown> = {};
-    for (let i = 0; i < names.length; i++) out[names[i]] = row[i];
-    return out;
-  };
   return {
     reader: true,
-    all: (parameters) => (statement.all(parameters) as unknown[][]).map(record),
+    all: (parameters) => (statement.all(parameters) as unknown[]).map(record),
     run: (parameters) => statement.run(parameters),
     *iterate(parameters) {
-      for (const row of statement.iterate(parameters)) yield record(row as unknown[]);
+      for (const row of statement.iterate(parameters)) yield record(row);
     },
   };
 }
