@@ -111,7 +111,11 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
   await tap(lp, 'Quản lý ca');
   await see(lp, todayText);
   assert.equal(await byText(lp, localDate(oldest)).count(), 0);
-  for (let i = 0; i < 30 && (await byText(lp, 'Đã hiển thị tất cả các ca').count()) === 0; i++) {
+  // Until the end is drawn: the list says it is complete and its last row is on the page.
+  const atEnd = async () =>
+    (await byText(lp, 'Đã hiển thị tất cả các ca').count()) > 0 &&
+    (await byText(lp, localDate(oldest)).count()) > 0;
+  for (let i = 0; i < 30 && !(await atEnd()); i++) {
     await byText(lp, 'đã tan ca').last().hover();
     await lp.mouse.wheel(0, 4000);
     await new Promise((r) => setTimeout(r, 200));
