@@ -8,6 +8,7 @@ import { callerOf, displayName, requireRole, requireStore } from '../context';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
+import { Pages, sendJson, serialized, shiftsScope } from '../pages';
 import { parseInstant } from '../time';
 import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
@@ -15,6 +16,8 @@ import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 const SHIFT_LIST_MAX = 200;
+// Bytes of list and shift answers kept.
+const SHIFT_PAGES_BYTES = 16 * 1024 * 1024;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
@@ -217,10 +220,12 @@ export function shiftRoutes(app: Api, deps: Deps) {
       ),
   );
 
+  const shiftPages = new Pages(SHIFT_PAGES_BYTES);
+
   app.get(
     '/shifts',
     { schema: { querystring: listQuery, response: answers.shifts } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const q = request.query;
       let stores = caller.stores;
@@ -229,49 +234,72 @@ export function shiftRoutes(app: Api, deps: Deps) {
         stores = [q.store_uuid];
       }
       if (stores.length === 0) fail(403, Messages.notEmployee);
-      const attendee = q['attendances.user_uuid'];
+      const leader = q.user_uuid || null;
+      const attendee = q['attendances.user_uuid'] || null;
       const sort = q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc';
-      return readPage((conn) => {
-        let query = conn.selectFrom('shifts').selectAll('shifts').where('store_uuid', 'in', stores);
-        if (q.user_uuid !== undefined && q.user_uuid !== '') {
-          query = query.where('user_uuid', '=', q.user_uuid);
-        }
-        if (attendee !== undefined && attendee !== '') {
-          query = query.where((eb) =>
-            eb.exists(
-              eb
-                .selectFrom('attendances')
-                .select('attendances.id')
-                .whereRef('attendances.shift_id', '=', 'shifts.id')
-                .where('attendances.user_uuid', '=', attendee),
-            ),
-          );
-        }
-        return query
-          .orderBy('id', sort)
-          .offset(q._start ?? 0)
-          .limit(q._limit ?? 50)
-          .execute();
-      });
+      const [start, limit] = [q._start ?? 0, q._limit ?? 50];
+      const key = JSON.stringify(['list', stores, leader, attendee, sort, start, limit]);
+      const text = await shiftPages.answer(
+        deps.store.versions,
+        key,
+        stores.map(shiftsScope),
+        async () => {
+          const shifts = await readPage((conn) => {
+            let query = conn
+              .selectFrom('shifts')
+              .selectAll('shifts')
+              .where('store_uuid', 'in', stores);
+            if (leader !== null) query = query.where('user_uuid', '=', leader);
+            if (attendee !== null) {
+              query = query.where((eb) =>
+                eb.exists(
+                  eb
+                    .selectFrom('attendances')
+                    .select('attendances.id')
+                    .whereRef('attendances.shift_id', '=', 'shifts.id')
+                    .where('attendances.user_uuid', '=', attendee),
+                ),
+              );
+            }
+            return query.orderBy('id', sort).offset(start).limit(limit).execute();
+          });
+          return serialized(reply, shifts);
+        },
+      );
+      return sendJson(reply, text);
     },
   );
 
   app.get(
     '/shifts/:code',
     { schema: { params: codeParams, response: answers.shift } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
-      const [shift] = await readPage(async (conn) => {
-        const row = await conn
-          .selectFrom('shifts')
-          .selectAll()
-          .where('uuid', '=', request.params.code)
-          .executeTakeFirst();
-        if (!row) fail(404, await unknownCodeMessage(conn, request.params.code, 'shift'));
-        requireStore(caller, row.store_uuid);
-        return [row];
+      const { code } = request.params;
+      const place = await db
+        .selectFrom('shifts')
+        .select('store_uuid')
+        .where('uuid', '=', code)
+        .executeTakeFirst();
+      if (!place) fail(404, await unknownCodeMessage(db, code, 'shift'));
+      requireStore(caller, place.store_uuid);
+      const scope = shiftsScope(place.store_uuid);
+      // Keyed by its store too: a shift moved elsewhere is read again under the other's version.
+      const key = JSON.stringify(['shift', code, place.store_uuid]);
+      const text = await shiftPages.answer(deps.store.versions, key, [scope], async () => {
+        const [shift] = await readPage(async (conn) => {
+          const row = await conn
+            .selectFrom('shifts')
+            .selectAll()
+            .where('uuid', '=', code)
+            .executeTakeFirst();
+          if (!row) fail(404, Messages.shiftNotFound);
+          requireStore(caller, row.store_uuid);
+          return [row];
+        });
+        return serialized(reply, shift);
       });
-      return shift;
+      return sendJson(reply, text);
     },
   );
 
