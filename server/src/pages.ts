@@ -2,12 +2,18 @@ import type { FastifyReply } from 'fastify';
 
 import type { VersionReader } from './db/versions';
 
+/** A UTF-8 text, or one short enough to be sent as a string (encoded as it is written). */
+type Text = Buffer | string;
+
+type Kept<T extends Text> = { scopes: readonly string[]; version: string; text: T; owner: string };
+
 /**
  * History answers as sent, each with the versions of what it shows (see `read_versions`), given
- * again while those versions stand. Bounded in bytes; the oldest kept goes first.
+ * again while those versions stand. Bounded in bytes (characters for strings); the oldest kept
+ * goes first.
  */
-export class Pages {
-  private readonly pages = new Map<string, { version: string; text: Buffer }>();
+export class Pages<T extends Text = Buffer> {
+  private readonly pages = new Map<string, Kept<T>>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
@@ -20,21 +26,29 @@ export class Pages {
     versions: VersionReader,
     key: string,
     scopes: readonly string[],
-    read: () => Promise<Buffer>,
-  ): Promise<Buffer> {
+    read: () => Promise<T>,
+  ): Promise<T> {
     const version = await versions(scopes);
     const kept = this.pages.get(key);
     if (kept?.version === version) return kept.text;
     const text = await read();
-    this.keep(key, version, text);
+    this.keep(key, scopes, version, text);
     return text;
   }
 
-  private keep(key: string, version: string, text: Buffer) {
+  /** The answer kept for `key`, with its owner, while the scopes it was kept under stand. */
+  async unchanged(versions: VersionReader, key: string) {
+    const kept = this.pages.get(key);
+    if (!kept || (await versions(kept.scopes)) !== kept.version) return undefined;
+    return kept;
+  }
+
+  /** Keeps `text`, read after the scopes were at `version`; `owner` is the caller's to tell. */
+  keep(key: string, scopes: readonly string[], version: string, text: T, owner = '') {
     this.drop(key);
     if (text.length > this.maxBytes) return;
     while (this.bytes + text.length > this.maxBytes) this.drop(this.pages.keys().next().value!);
-    this.pages.set(key, { version, text });
+    this.pages.set(key, { scopes, version, text, owner });
     this.bytes += text.length;
   }
 
@@ -54,7 +68,7 @@ export function serialized(reply: FastifyReply, payload: unknown): Buffer {
 }
 
 /** Sends a JSON text written as the route's answer schema would write it. */
-export function sendJson(reply: FastifyReply, text: Buffer) {
+export function sendJson(reply: FastifyReply, text: Text) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 

@@ -138,6 +138,9 @@ describe('kept answers', () => {
           'Đỗ',
         ],
       ];
+      // A kept shift is still only for its store's staff.
+      const elsewhere = await call(here.url, 'GET', `/shifts/${code}`, { token: t.nhanvien2 });
+      assert.equal(elsewhere.status, 403);
       for (const [what, change, read, expected] of steps) {
         await change();
         assert.deepEqual(read(await listed(list)), expected, `the list after ${what}`);

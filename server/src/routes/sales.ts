@@ -376,7 +376,7 @@ export function salesRoutes(app: Api, deps: Deps) {
 
   const billTexts = new BillTexts(BILL_TEXTS_MAX);
   const billPages = new Pages(PAGES_BYTES);
-  const revenuePages = new Pages(PAGES_BYTES / 4);
+  const revenuePages = new Pages<string>(PAGES_BYTES / 4);
 
   /** A page of the seller's bills, newest first, as its answer's text. */
   async function readBillPage(userId: number, store: string | null, start: number, limit: number) {
@@ -421,7 +421,7 @@ export function salesRoutes(app: Api, deps: Deps) {
       const userId = caller.user.id;
       const text = await billPages.answer(
         deps.store.versions,
-        JSON.stringify([userId, store, start, limit]),
+        `${userId}/${store ?? ''}/${start}/${limit}`,
         [billsScope(userId)],
         () => readBillPage(userId, store, start, limit),
       );
@@ -521,15 +521,13 @@ export function salesRoutes(app: Api, deps: Deps) {
       // The days' figures change only with the seller's bills; the period's ends with each call.
       const figures = await revenuePages.answer(
         deps.store.versions,
-        JSON.stringify([userId, firstDay, lastDay]),
+        `${userId}/${firstDay}/${lastDay}`,
         [billsScope(userId)],
-        async () => Buffer.from(JSON.stringify(await dailyFigures(userId, firstDay, lastDay))),
+        async () => JSON.stringify(await dailyFigures(userId, firstDay, lastDay)),
       );
-      const ends = JSON.stringify({ startTime: toIso(startMs), endTime: toIso(endMs) });
-      return sendJson(
-        reply,
-        Buffer.concat([Buffer.from(ends.slice(0, -1) + ','), figures.subarray(1)]),
-      );
+      // Both ends are ISO instants: nothing in them to escape.
+      const ends = `{"startTime":"${toIso(startMs)}","endTime":"${toIso(endMs)}",`;
+      return sendJson(reply, ends + figures.slice(1));
     },
   );
 }

@@ -276,6 +276,13 @@ export function shiftRoutes(app: Api, deps: Deps) {
     async (request, reply) => {
       const caller = callerOf(request);
       const { code } = request.params;
+      const key = JSON.stringify(['shift', code]);
+      // Kept with its store: any change to the shift, a move included, raises that store's version.
+      const kept = await shiftPages.unchanged(deps.store.versions, key);
+      if (kept) {
+        requireStore(caller, kept.owner);
+        return sendJson(reply, kept.text);
+      }
       const place = await db
         .selectFrom('shifts')
         .select('store_uuid')
@@ -283,22 +290,23 @@ export function shiftRoutes(app: Api, deps: Deps) {
         .executeTakeFirst();
       if (!place) fail(404, await unknownCodeMessage(db, code, 'shift'));
       requireStore(caller, place.store_uuid);
-      const scope = shiftsScope(place.store_uuid);
-      // Keyed by its store too: a shift moved elsewhere is read again under the other's version.
-      const key = JSON.stringify(['shift', code, place.store_uuid]);
-      const text = await shiftPages.answer(deps.store.versions, key, [scope], async () => {
-        const [shift] = await readPage(async (conn) => {
-          const row = await conn
-            .selectFrom('shifts')
-            .selectAll()
-            .where('uuid', '=', code)
-            .executeTakeFirst();
-          if (!row) fail(404, Messages.shiftNotFound);
-          requireStore(caller, row.store_uuid);
-          return [row];
-        });
-        return serialized(reply, shift);
+      const scopes = [shiftsScope(place.store_uuid)];
+      const version = await deps.store.versions(scopes);
+      const [shift] = await readPage(async (conn) => {
+        const row = await conn
+          .selectFrom('shifts')
+          .selectAll()
+          .where('uuid', '=', code)
+          .executeTakeFirst();
+        if (!row) fail(404, Messages.shiftNotFound);
+        requireStore(caller, row.store_uuid);
+        return [row];
       });
+      const text = serialized(reply, shift);
+      // Moved meanwhile: its version was read at the other store.
+      if (shift.store_uuid === place.store_uuid) {
+        shiftPages.keep(key, scopes, version, text, place.store_uuid);
+      }
       return sendJson(reply, text);
     },
   );
