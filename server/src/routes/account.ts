@@ -149,6 +149,7 @@ export function accountRoutes(app: Api, deps: Deps) {
     const record = employeeRecord(caller);
     if (!record) fail(404, Messages.notEmployee);
     const { rows } = await storeOf(db, { uuid: record.merchant_uuid });
-    return { ...record, store: rows[0] ?? null };
+    // Added to the record, not spread into a copy: the copy takes several times as long to write out.
+    return Object.assign(record, { store: rows[0] ?? null });
   });
 }
