@@ -1,8 +1,11 @@
 // The server as `npm start` runs it, plus the benchmarks' reference route: `GET /noop/authenticated`
 // answers `{ ok: true }` behind the same sign-in check as every API route, so a route's figures
-// can be read against the cost of signing in alone; `GET /noop/authenticated/sized?bytes=N` does the
-// same and sends a prebuilt JSON text of N bytes, the cost of moving an answer of that size. Only
-// the benchmarks start the server this way.
+// can be read against the cost of signing in alone; `GET /noop/authenticated/replay?name=N` does the
+// same and sends, byte for byte, an answer the benchmark saved in the data folder as
+// `replay/N.json`: the cost of moving that answer. Only the benchmarks start the server this way.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { authenticate } from '../server/src/context.ts';
 import { answers } from '../server/src/routes/responses.ts';
 import { serve } from '../server/src/serve.ts';
@@ -14,23 +17,26 @@ await serve({
       { preHandler: authenticate(deps), schema: { response: answers.okFlag } },
       async () => ({ ok: true }),
     );
-    const texts = new Map();
+    // Answers the benchmark saved in the data folder, sent byte for byte as prebuilt texts.
+    const replays = new Map();
     app.get(
-      '/noop/authenticated/sized',
+      '/noop/authenticated/replay',
       {
         preHandler: authenticate(deps),
         schema: {
           querystring: {
             type: 'object',
-            required: ['bytes'],
-            properties: { bytes: { type: 'integer', minimum: 13, maximum: 10_000_000 } },
+            required: ['name'],
+            properties: { name: { type: 'string', pattern: '^[a-z0-9-]{1,60}$' } },
           },
         },
       },
       async (request, reply) => {
-        const { bytes } = request.query;
-        if (!texts.has(bytes)) texts.set(bytes, `{"filler":"${'x'.repeat(bytes - 13)}"}`);
-        return reply.type('application/json; charset=utf-8').send(texts.get(bytes));
+        const { name } = request.query;
+        if (!replays.has(name)) {
+          replays.set(name, readFileSync(join(process.env.DATA_DIR, 'replay', `${name}.json`)));
+        }
+        return reply.type('application/json; charset=utf-8').send(replays.get(name));
       },
     );
   },

@@ -7,17 +7,17 @@
 //   growth    the history reads at 1,000 / 10,000 / 100,000 bills and shifts: requests/s, p99 and
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
 //   per-route every read route at the largest size ÷ the authenticated no-op route, and each answer
-//             of 2 KB or more ÷ the same no-op sending a prebuilt answer of the same size (the cost
+//             of 2 KB or more ÷ the same no-op sending the route's own answer, prebuilt (the cost
 //             of moving the answer alone), with one process and with WORKERS=4;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
 // Every point is preceded by a second of the same load, unmeasured, so that each route is measured
-// warm. With WORKERS=4 the load comes from LOAD_THREADS threads, so that the client is not the limit.
+// warm. Reads are driven from LOAD_THREADS threads, so that the client is not the limit.
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
 // check-in of nhanvien1).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -35,7 +35,7 @@ const { ensurePostgres, startPostgres } = await import(join(serverDir, 'scripts'
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const WARM_SECONDS = 1;
 const LOAD_THREADS = 3;
-// Answers from this size on are also read against the same-size no-op.
+// Answers from this size on are also read against the no-op sending the same bytes.
 const SIZED_FROM = 2_000;
 const CONNECTIONS = 50;
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
@@ -216,11 +216,11 @@ async function load(url, path, options = {}) {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** Bytes of one answer. */
-async function answerSize(url, path, token) {
+/** One answer's bytes. */
+async function answerOf(url, path, token) {
   const response = await fetch(`${url}${path}`, { headers: { authorization: `Bearer ${token}` } });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.arrayBuffer()).byteLength;
+  return Buffer.from(await response.arrayBuffer());
 }
 
 const GROWTH_ROUTES = [
@@ -251,24 +251,32 @@ const OTHER_ROUTES = [
 ];
 
 /** `threads`: load threads of autocannon (0: its own thread only). */
-async function measureReads(url, routes, threads = 0) {
+/**
+ * Every read is driven from LOAD_THREADS threads: the client reads each answer as text, which
+ * costs it more than the server spends on a page of Vietnamese names, so one thread would
+ * measure the client.
+ */
+async function measureReads(url, where, routes) {
   const tokens = { seller: await signIn(url, 'nhanvien1'), leader: await signIn(url, 'quanly') };
   const shifts = await fetch(`${url}/shifts?store_uuid=${STORE}&_limit=1`, {
     headers: { authorization: `Bearer ${tokens.leader}` },
   }).then((r) => r.json());
   const rows = new Map();
-  for (const [name, given, who] of routes) {
+  for (const [i, [name, given, who]] of routes.entries()) {
     const path = given ?? `/shifts/${shifts[0].uuid}`;
     const token = tokens[who];
-    const size = await answerSize(url, path, token);
-    const options = { headers: { authorization: `Bearer ${token}` } };
-    if (threads > 0) options.workers = threads;
+    const answer = await answerOf(url, path, token);
+    const options = { headers: { authorization: `Bearer ${token}` }, workers: LOAD_THREADS };
     const figures = await load(url, path, options);
-    const sized =
-      size >= SIZED_FROM
-        ? await load(url, `/noop/authenticated/sized?bytes=${size}`, options)
-        : undefined;
-    rows.set(name, { ...figures, size, sized });
+    let sized;
+    if (answer.length >= SIZED_FROM) {
+      // The same bytes, sent by the no-op as a prebuilt text: what moving this answer costs.
+      const replay = `route-${i}-${answer.length}`;
+      mkdirSync(join(where.dir, 'replay'), { recursive: true });
+      writeFileSync(join(where.dir, 'replay', `${replay}.json`), answer);
+      sized = await load(url, `/noop/authenticated/replay?name=${replay}`, options);
+    }
+    rows.set(name, { ...figures, size: answer.length, sized });
   }
   return rows;
 }
@@ -311,13 +319,13 @@ async function measureEngine(where, fill) {
     filled = size;
     const last = size === SIZES[SIZES.length - 1];
     const rows = await withServer(where, 1, (url) =>
-      measureReads(url, last ? [...GROWTH_ROUTES, ...OTHER_ROUTES] : GROWTH_ROUTES),
+      measureReads(url, where, last ? [...GROWTH_ROUTES, ...OTHER_ROUTES] : GROWTH_ROUTES),
     );
     growth.set(size, rows);
     if (last) perRoute = rows;
   }
   perRouteFour = await withServer(where, 4, (url) =>
-    measureReads(url, [...GROWTH_ROUTES, ...OTHER_ROUTES], LOAD_THREADS),
+    measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES]),
   );
   const bills = {
     noop: await withServer(where, 1, (url) =>
@@ -342,8 +350,8 @@ function perRouteTable(rows) {
       'p99 ms': r.p99,
       bytes: r.size,
       '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
-      'same-size no-op req/s': r.sized ? fmt(r.sized.rps) : '',
-      '÷ same-size no-op': r.sized ? (r.rps / r.sized.rps).toFixed(2) : '',
+      'same-answer no-op req/s': r.sized ? fmt(r.sized.rps) : '',
+      '÷ same-answer no-op': r.sized ? (r.rps / r.sized.rps).toFixed(2) : '',
     })),
   );
 }
@@ -373,7 +381,7 @@ function report(engine, { growth, perRoute, perRouteFour, bills }) {
     `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op, one process`,
   );
   perRouteTable(perRoute);
-  console.log(`\n${engine} — the same with WORKERS=4 (load from ${LOAD_THREADS} threads)`);
+  console.log(`\n${engine} — the same with WORKERS=4`);
   perRouteTable(perRouteFour);
   console.log(`\n${engine} — bills (fresh idempotency keys) ÷ POST /noop of one process`);
   console.table(
@@ -428,7 +436,7 @@ try {
 }
 
 console.log(
-  `\n${CONNECTIONS} connections, ${SECONDS} s per point, Node ${process.version}, ` +
+  `\n${CONNECTIONS} connections (reads from ${LOAD_THREADS} load threads), ${SECONDS} s per point, Node ${process.version}, ` +
     `${cpus().length} cores, load average ${load0.toFixed(1)} at start, ${loadavg()[0].toFixed(1)} at end`,
 );
 for (const [engine, result] of results) report(engine, result);

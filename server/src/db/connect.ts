@@ -14,6 +14,8 @@ import { migrate } from './migrations';
 import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
 import { RefuseNulText } from './text-guard';
+import type { VersionReader } from './versions';
+import { queryVersions, sqliteVersions } from './versions';
 
 export type DataStore = {
   db: Kysely<Database>;
@@ -31,6 +33,8 @@ export type DataStore = {
    * transaction and so one disk sync, each inside its own savepoint.
    */
   transact<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
+  /** The versions of what history pages show: see `read_versions`. */
+  versions: VersionReader;
   close(): Promise<void>;
 };
 
@@ -378,6 +382,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
     transact: groupCommit(db, file, walFd),
+    versions: sqliteVersions(file, db),
     close: async () => {
       await stopCheckpointer();
       await db.destroy();
@@ -423,6 +428,7 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
     },
     // Each transaction on its own pooled connection: syncs do not block the event loop here.
     transact: (work) => db.transaction().execute(work),
+    versions: queryVersions(db),
     close: () => db.destroy(),
   };
 }

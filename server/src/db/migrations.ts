@@ -259,6 +259,82 @@ const signIn: Migration = {
   },
 };
 
+const ALL_SHIFT_SCOPES = "select scope from read_versions where scope like 'shifts:%'";
+
+/** Per table: the scopes a change of a row raises, a query of `scope` over the row (`row`). */
+const READ_SCOPES: { table: string; columns?: string[]; scopes: (row: string) => string }[] = [
+  { table: 'bills', scopes: (row) => `select 'bills:' || ${row}.user_id as scope` },
+  { table: 'shifts', scopes: (row) => `select 'shifts:' || ${row}.store_uuid as scope` },
+  {
+    table: 'attendances',
+    scopes: (row) =>
+      `select 'shifts:' || store_uuid as scope from shifts where id = ${row}.shift_id`,
+  },
+  // Names, types and stores appear in every shift page: a change to one reads them all again.
+  {
+    table: 'users',
+    columns: ['username', 'first_name', 'middle_name', 'last_name'],
+    scopes: () => ALL_SHIFT_SCOPES,
+  },
+  { table: 'shift_types', scopes: () => ALL_SHIFT_SCOPES },
+  { table: 'stores', scopes: () => ALL_SHIFT_SCOPES },
+];
+
+// Versions of what history pages show, raised in the transaction of every change to it (by
+// triggers, so that every writer counts: each server process, a command, a change by hand). A
+// server keeps a page's answer while its version stands.
+function readVersions(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('read_versions')
+        .addColumn('scope', 'varchar(100)', (c) => c.primaryKey())
+        .addColumn('version', 'bigint', (c) => c.notNull())
+        .execute();
+      const raise = (scopes: string) =>
+        `insert into read_versions (scope, version) select scope, 1 from (${scopes}) as changed
+           where true on conflict (scope) do update set version = read_versions.version + 1;`;
+      for (const { table, columns, scopes } of READ_SCOPES) {
+        const updateOf = columns ? `update of ${columns.join(', ')}` : 'update';
+        if (engine === 'postgres') {
+          await sql
+            .raw(
+              `create function ${table}_read_version() returns trigger language plpgsql as $$
+               begin
+                 if tg_op <> 'INSERT' then ${raise(scopes('old'))} end if;
+                 if tg_op <> 'DELETE' then ${raise(scopes('new'))} end if;
+                 return null;
+               end $$`,
+            )
+            .execute(db);
+          await sql
+            .raw(
+              `create trigger ${table}_read_version after insert or delete or ${updateOf} on ${table}
+               for each row execute function ${table}_read_version()`,
+            )
+            .execute(db);
+        } else {
+          const events: [string, string[]][] = [
+            ['insert', ['new']],
+            ['delete', ['old']],
+            [updateOf, ['old', 'new']],
+          ];
+          for (const [event, rows] of events) {
+            const name = `${table}_read_version_${event.split(' ')[0]}`;
+            await sql
+              .raw(
+                `create trigger ${name} after ${event} on ${table} begin
+                 ${rows.map((row) => raise(scopes(row))).join('\n')}
+                 end`,
+              )
+              .execute(db);
+          }
+        }
+      }
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -267,6 +343,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '0003_attendance_lateness': attendanceLateness,
         '0004_sign_in': signIn,
         '0005_read_indexes': readIndexes(engine),
+        '0006_read_versions': readVersions(engine),
       };
     },
   };

@@ -145,6 +145,12 @@ type RevokedTokenTable = {
   expires_at: number;
 };
 
+/** Raised by triggers on every change to what a history page shows (see the migrations). */
+type ReadVersionTable = {
+  scope: string;
+  version: number;
+};
+
 export type Database = {
   stores: StoreTable;
   users: UserTable;
@@ -161,6 +167,7 @@ export type Database = {
   idempotency_keys: IdempotencyKeyTable;
   sign_in_counts: SignInCountTable;
   revoked_tokens: RevokedTokenTable;
+  read_versions: ReadVersionTable;
 };
 
 export type UserRow = Selectable<UserTable>;

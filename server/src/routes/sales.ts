@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
@@ -9,6 +9,7 @@ import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
+import { billsScope, Pages, sendJson } from '../pages';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -195,6 +196,8 @@ const insertLines = prepared((db, p: LineColumns) =>
 
 // Bills are never changed once stored, so the text of one, once written, stays true.
 const BILL_TEXTS_MAX = 20_000;
+// Bytes of answers kept per kind of page.
+const PAGES_BYTES = 16 * 1024 * 1024;
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => Buffer.from(c));
 
 /**
@@ -388,6 +391,39 @@ export function salesRoutes(app: Api, deps: Deps) {
   );
 
   const billTexts = new BillTexts(BILL_TEXTS_MAX);
+  const billPages = new Pages(PAGES_BYTES);
+  const revenuePages = new Pages<string>(PAGES_BYTES / 4);
+
+  /** A page of the seller's bills, newest first, as its answer's text. */
+  async function readBillPage(userId: number, store: string | null, start: number, limit: number) {
+    let query = db.selectFrom('bills').select('id').where('user_id', '=', userId);
+    if (store !== null) query = query.where('store_uuid', '=', store);
+    // The page's numbers come from the index alone; only bills not yet known are read whole.
+    const ids = (await query.orderBy('id', 'desc').offset(start).limit(limit).execute()).map(
+      (r) => r.id,
+    );
+    const texts = ids.map((id) => billTexts.get(id));
+    const missing = ids.filter((_, i) => texts[i] === undefined);
+    if (missing.length > 0) {
+      const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
+      const read = new Map<number, Buffer>();
+      for (const record of await billRecords(db, rows)) {
+        const text = Buffer.from(JSON.stringify(record));
+        read.set(record.id, text);
+        billTexts.set(record.id, text);
+      }
+      ids.forEach((id, i) => (texts[i] ??= read.get(id)));
+    }
+    // Written as the answer's schema would write the records (their fields are plain values).
+    const parts: Buffer[] = [OPEN];
+    for (const text of texts) {
+      if (text === undefined) continue;
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(text);
+    }
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
+  }
 
   app.get(
     '/pos/bills',
@@ -395,42 +431,17 @@ export function salesRoutes(app: Api, deps: Deps) {
     async (request, reply) => {
       const caller = callerOf(request);
       const q = request.query;
-      let query = db.selectFrom('bills').select('id').where('user_id', '=', caller.user.id);
-      if (q.store_uuid !== undefined && q.store_uuid !== '') {
-        requireStore(caller, q.store_uuid);
-        query = query.where('store_uuid', '=', q.store_uuid);
-      }
-      // The page's numbers come from the index alone; only bills not yet known are read whole.
-      const ids = (
-        await query
-          .orderBy('id', 'desc')
-          .offset(q._start ?? 0)
-          .limit(q._limit ?? 100)
-          .execute()
-      ).map((r) => r.id);
-      const texts = ids.map((id) => billTexts.get(id));
-      const missing = ids.filter((_, i) => texts[i] === undefined);
-      if (missing.length > 0) {
-        const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
-        const read = new Map<number, Buffer>();
-        for (const record of await billRecords(db, rows)) {
-          const text = Buffer.from(JSON.stringify(record));
-          read.set(record.id, text);
-          billTexts.set(record.id, text);
-        }
-        ids.forEach((id, i) => (texts[i] ??= read.get(id)));
-      }
-      // Written as the answer's schema would write the records (their fields are plain values),
-      // so the text goes out as it is.
-      const parts: Buffer[] = [OPEN];
-      for (const text of texts) {
-        if (text === undefined) continue;
-        if (parts.length > 1) parts.push(COMMA);
-        parts.push(text);
-      }
-      parts.push(CLOSE);
-      const untyped: FastifyReply = reply;
-      return untyped.type('application/json; charset=utf-8').send(Buffer.concat(parts));
+      const store = q.store_uuid !== undefined && q.store_uuid !== '' ? q.store_uuid : null;
+      if (store !== null) requireStore(caller, store);
+      const [start, limit] = [q._start ?? 0, q._limit ?? 100];
+      const userId = caller.user.id;
+      const text = await billPages.answer(
+        deps.store.versions,
+        `${userId}/${store ?? ''}/${start}/${limit}`,
+        [billsScope(userId)],
+        () => readBillPage(userId, store, start, limit),
+      );
+      return sendJson(reply, text);
     },
   );
 
@@ -462,6 +473,31 @@ export function salesRoutes(app: Api, deps: Deps) {
     },
   );
 
+  /** The seller's figures per store-time day, the first and last day in full. */
+  async function dailyFigures(userId: number, firstDay: number, lastDay: number) {
+    const rows = await db
+      .selectFrom('bill_days')
+      .select(['day', 'total', 'bills'])
+      .where('user_id', '=', userId)
+      .where('day', '>=', textsOfDay(firstDay).label)
+      .where('day', '<=', textsOfDay(lastDay).label)
+      .execute();
+    const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
+    const dataCharts = [];
+    for (let day = firstDay; day <= lastDay; day++) {
+      const { label, midday } = textsOfDay(day);
+      const entry = days.get(label) ?? { total: 0, count: 0 };
+      dataCharts.push({
+        date: midday,
+        day: label,
+        totalBill: entry.total,
+        totalBillQuantity: entry.count,
+        totalBillCash: entry.total,
+      });
+    }
+    return { totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0), dataCharts };
+  }
+
   app.get(
     '/employee/getRevenue',
     {
@@ -476,7 +512,7 @@ export function salesRoutes(app: Api, deps: Deps) {
         response: answers.revenue,
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const nowMs = deps.now().getTime();
       const endMs = request.query.endTime ? parseInstant(request.query.endTime) : nowMs;
@@ -488,33 +524,17 @@ export function salesRoutes(app: Api, deps: Deps) {
       const firstDay = localDayIndex(startMs);
       const lastDay = localDayIndex(endMs);
       if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
-      // Whole store-time days: the first and last day count in full. Kept per day with each bill.
-      const rows = await db
-        .selectFrom('bill_days')
-        .select(['day', 'total', 'bills'])
-        .where('user_id', '=', caller.user.id)
-        .where('day', '>=', textsOfDay(firstDay).label)
-        .where('day', '<=', textsOfDay(lastDay).label)
-        .execute();
-      const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
-      const dataCharts = [];
-      for (let day = firstDay; day <= lastDay; day++) {
-        const { label, midday } = textsOfDay(day);
-        const entry = days.get(label) ?? { total: 0, count: 0 };
-        dataCharts.push({
-          date: midday,
-          day: label,
-          totalBill: entry.total,
-          totalBillQuantity: entry.count,
-          totalBillCash: entry.total,
-        });
-      }
-      return {
-        startTime: toIso(startMs),
-        endTime: toIso(endMs),
-        totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0),
-        dataCharts,
-      };
+      const userId = caller.user.id;
+      // The days' figures change only with the seller's bills; the period's ends with each call.
+      const figures = await revenuePages.answer(
+        deps.store.versions,
+        `${userId}/${firstDay}/${lastDay}`,
+        [billsScope(userId)],
+        async () => JSON.stringify(await dailyFigures(userId, firstDay, lastDay)),
+      );
+      // Both ends are ISO instants: nothing in them to escape.
+      const ends = `{"startTime":"${toIso(startMs)}","endTime":"${toIso(endMs)}",`;
+      return sendJson(reply, ends + figures.slice(1));
     },
   );
 }

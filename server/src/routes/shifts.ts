@@ -9,6 +9,7 @@ import { prepared } from '../db/prepared';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
+import { Pages, sendJson, serialized, shiftsScope } from '../pages';
 import { parseInstant } from '../time';
 import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
@@ -16,6 +17,8 @@ import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 const SHIFT_LIST_MAX = 200;
+// Bytes of list and shift answers kept.
+const SHIFT_PAGES_BYTES = 16 * 1024 * 1024;
 
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
@@ -220,10 +223,12 @@ export function shiftRoutes(app: Api, deps: Deps) {
     async () => (await shiftTypes(db, {})).rows.map(typeRecord),
   );
 
+  const shiftPages = new Pages(SHIFT_PAGES_BYTES);
+
   app.get(
     '/shifts',
     { schema: { querystring: listQuery, response: answers.shifts } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
       const q = request.query;
       let stores = caller.stores;
@@ -232,49 +237,80 @@ export function shiftRoutes(app: Api, deps: Deps) {
         stores = [q.store_uuid];
       }
       if (stores.length === 0) fail(403, Messages.notEmployee);
-      const attendee = q['attendances.user_uuid'];
+      const leader = q.user_uuid || null;
+      const attendee = q['attendances.user_uuid'] || null;
       const sort = q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc';
-      return readPage((conn) => {
-        let query = conn.selectFrom('shifts').selectAll('shifts').where('store_uuid', 'in', stores);
-        if (q.user_uuid !== undefined && q.user_uuid !== '') {
-          query = query.where('user_uuid', '=', q.user_uuid);
-        }
-        if (attendee !== undefined && attendee !== '') {
-          query = query.where((eb) =>
-            eb.exists(
-              eb
-                .selectFrom('attendances')
-                .select('attendances.id')
-                .whereRef('attendances.shift_id', '=', 'shifts.id')
-                .where('attendances.user_uuid', '=', attendee),
-            ),
-          );
-        }
-        return query
-          .orderBy('id', sort)
-          .offset(q._start ?? 0)
-          .limit(q._limit ?? 50)
-          .execute();
-      });
+      const [start, limit] = [q._start ?? 0, q._limit ?? 50];
+      const key = JSON.stringify(['list', stores, leader, attendee, sort, start, limit]);
+      const text = await shiftPages.answer(
+        deps.store.versions,
+        key,
+        stores.map(shiftsScope),
+        async () => {
+          const shifts = await readPage((conn) => {
+            let query = conn
+              .selectFrom('shifts')
+              .selectAll('shifts')
+              .where('store_uuid', 'in', stores);
+            if (leader !== null) query = query.where('user_uuid', '=', leader);
+            if (attendee !== null) {
+              query = query.where((eb) =>
+                eb.exists(
+                  eb
+                    .selectFrom('attendances')
+                    .select('attendances.id')
+                    .whereRef('attendances.shift_id', '=', 'shifts.id')
+                    .where('attendances.user_uuid', '=', attendee),
+                ),
+              );
+            }
+            return query.orderBy('id', sort).offset(start).limit(limit).execute();
+          });
+          return serialized(reply, shifts);
+        },
+      );
+      return sendJson(reply, text);
     },
   );
 
   app.get(
     '/shifts/:code',
     { schema: { params: codeParams, response: answers.shift } },
-    async (request) => {
+    async (request, reply) => {
       const caller = callerOf(request);
+      const { code } = request.params;
+      const key = JSON.stringify(['shift', code]);
+      // Kept with its store: any change to the shift, a move included, raises that store's version.
+      const kept = await shiftPages.unchanged(deps.store.versions, key);
+      if (kept) {
+        requireStore(caller, kept.owner);
+        return sendJson(reply, kept.text);
+      }
+      const place = await db
+        .selectFrom('shifts')
+        .select('store_uuid')
+        .where('uuid', '=', code)
+        .executeTakeFirst();
+      if (!place) fail(404, await unknownCodeMessage(db, code, 'shift'));
+      requireStore(caller, place.store_uuid);
+      const scopes = [shiftsScope(place.store_uuid)];
+      const version = await deps.store.versions(scopes);
       const [shift] = await readPage(async (conn) => {
         const row = await conn
           .selectFrom('shifts')
           .selectAll()
-          .where('uuid', '=', request.params.code)
+          .where('uuid', '=', code)
           .executeTakeFirst();
-        if (!row) fail(404, await unknownCodeMessage(conn, request.params.code, 'shift'));
+        if (!row) fail(404, Messages.shiftNotFound);
         requireStore(caller, row.store_uuid);
         return [row];
       });
-      return shift;
+      const text = serialized(reply, shift);
+      // Moved meanwhile: its version was read at the other store.
+      if (shift.store_uuid === place.store_uuid) {
+        shiftPages.keep(key, scopes, version, text, place.store_uuid);
+      }
+      return sendJson(reply, text);
     },
   );
 
