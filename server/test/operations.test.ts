@@ -350,3 +350,61 @@ describe('sales, stock and revenue', () => {
     }
   });
 });
+
+describe('the stock a product answers is that of the caller’s own store', () => {
+  let s: Running;
+  let t: Awaited<ReturnType<typeof signInAll>>;
+  let storeless: string;
+  // Stocked in the second store only.
+  const yogurt = {
+    uuid: '8936000099991',
+    name: 'Sữa chua thử',
+    price: 9000,
+    unit: 'hộp',
+    image: 'p01.png',
+  };
+  before(async () => {
+    s = await start();
+    t = await signInAll(s.url);
+    const { db } = s.server.store;
+    await db.insertInto('products').values(yogurt).execute();
+    await db
+      .insertInto('stock')
+      .values({ store_uuid: STORE_2, product_uuid: yogurt.uuid, quantity: 7 })
+      .execute();
+    const seller = await db
+      .selectFrom('users')
+      .selectAll()
+      .where('username', '=', 'nhanvien1')
+      .executeTakeFirstOrThrow();
+    const { id: _id, disabled_at: _disabled, ...fields } = seller;
+    // An account without an employee record, so without a store.
+    await db
+      .insertInto('users')
+      .values({ ...fields, username: 'khachle', email: 'khachle@zelko.vn' })
+      .execute();
+    storeless = await signIn(s.url, 'khachle');
+  });
+  after(() => s.dispose());
+
+  it('answers the own store’s quantity, 0 without a stock row there or without a store', async () => {
+    const cases = [
+      ['nhanvien2, stocked in their store', () => t.nhanvien2, 7],
+      ['nhanvien1, no stock row in their store', () => t.nhanvien1, 0],
+      ['an account without a store', () => storeless, 0],
+    ] as const;
+    for (const [who, token, quantity] of cases) {
+      const { status, body } = await call(s.url, 'GET', `/pos/products/${yogurt.uuid}`, {
+        token: token(),
+      });
+      assert.equal(status, 200, who);
+      assert.equal(body.quantity, quantity, who);
+      assert.equal(body.name, yogurt.name, who);
+      assert.equal(body.price, yogurt.price, who);
+    }
+    const seeded = await call(s.url, 'GET', `/pos/products/${DEMO_PRODUCTS[0].uuid}`, {
+      token: t.nhanvien2,
+    });
+    assert.equal(seeded.body.quantity, await stockOf(s, STORE_2, DEMO_PRODUCTS[0].uuid));
+  });
+});

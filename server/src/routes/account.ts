@@ -1,6 +1,7 @@
 import { checkPassword } from '../auth';
 import type { Caller, Deps } from '../context';
 import { callerOf, displayName, parseRoles } from '../context';
+import { prepared } from '../db/prepared';
 import { fail, Messages } from '../errors';
 import { attemptKeys } from '../signInGuard';
 import type { Api } from '.';
@@ -30,6 +31,13 @@ function employeeRecord(caller: Caller) {
     created_at: employee.created_at,
   };
 }
+
+const storeOf = prepared((db, p: { uuid: string }) =>
+  db
+    .selectFrom('stores')
+    .select(['store_uuid', 'store_name', 'address'])
+    .where('store_uuid', '=', p.uuid),
+);
 
 export function accountRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
@@ -140,11 +148,8 @@ export function accountRoutes(app: Api, deps: Deps) {
     const caller = callerOf(request);
     const record = employeeRecord(caller);
     if (!record) fail(404, Messages.notEmployee);
-    const store = await db
-      .selectFrom('stores')
-      .select(['store_uuid', 'store_name', 'address'])
-      .where('store_uuid', '=', record.merchant_uuid)
-      .executeTakeFirst();
-    return { ...record, store: store ?? null };
+    const { rows } = await storeOf(db, { uuid: record.merchant_uuid });
+    // Added to the record, not spread into a copy: the copy takes several times as long to write out.
+    return Object.assign(record, { store: rows[0] ?? null });
   });
 }

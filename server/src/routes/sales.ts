@@ -247,6 +247,30 @@ const addToDailyTotal = prepared((db, p: { userId: number; day: string; price: n
     ),
 );
 
+/** A product with its stock in one store (`quantity` null without a stock row there). */
+const productInStore = prepared((db, p: { code: string; store: string | null }) =>
+  db
+    .selectFrom('products')
+    .leftJoin('stock', (join) =>
+      join.onRef('stock.product_uuid', '=', 'products.uuid').on('stock.store_uuid', '=', p.store),
+    )
+    .selectAll('products')
+    .select('stock.quantity')
+    .where('products.uuid', '=', p.code),
+);
+
+const stockTotals = prepared((db, p: { store: string }) =>
+  db
+    .selectFrom('stock')
+    .innerJoin('products', 'products.uuid', 'stock.product_uuid')
+    .select([
+      sql<number | string | null>`sum(stock.quantity)`.as('totalquantity'),
+      sql<number | string | null>`sum(stock.quantity * products.price)`.as('totalamount'),
+      sql<number | string>`count(*)`.as('products'),
+    ])
+    .where('stock.store_uuid', '=', p.store),
+);
+
 export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
   const storeOnce = idempotentWrites(deps, {
@@ -260,20 +284,12 @@ export function salesRoutes(app: Api, deps: Deps) {
     { schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
-      const product = await db
-        .selectFrom('products')
-        .selectAll()
-        .where('uuid', '=', request.params.code)
-        .executeTakeFirst();
+      const { rows } = await productInStore(db, {
+        code: request.params.code,
+        store: caller.stores[0] ?? null,
+      });
+      const product = rows[0];
       if (!product) fail(404, await unknownCodeMessage(db, request.params.code, 'product'));
-      const stock = caller.stores[0]
-        ? await db
-            .selectFrom('stock')
-            .select('quantity')
-            .where('store_uuid', '=', caller.stores[0])
-            .where('product_uuid', '=', product.uuid)
-            .executeTakeFirst()
-        : undefined;
       return {
         id: product.id,
         uuid: product.uuid,
@@ -283,7 +299,7 @@ export function salesRoutes(app: Api, deps: Deps) {
         price: product.price,
         unit: product.unit,
         image_link: `${publicBase(request, deps.publicUrl)}/images/products/${product.image}`,
-        quantity: stock?.quantity ?? 0,
+        quantity: product.quantity ?? 0,
         promotion_uuid: null,
       };
     },
@@ -445,16 +461,7 @@ export function salesRoutes(app: Api, deps: Deps) {
       const storeUuid = request.query.store_uuid || caller.stores[0];
       if (!storeUuid) fail(403, Messages.notEmployee);
       requireStore(caller, storeUuid);
-      const totals = await db
-        .selectFrom('stock')
-        .innerJoin('products', 'products.uuid', 'stock.product_uuid')
-        .select([
-          sql<number | string | null>`sum(stock.quantity)`.as('totalquantity'),
-          sql<number | string | null>`sum(stock.quantity * products.price)`.as('totalamount'),
-          sql<number | string>`count(*)`.as('products'),
-        ])
-        .where('stock.store_uuid', '=', storeUuid)
-        .executeTakeFirst();
+      const totals = (await stockTotals(db, { store: storeUuid })).rows[0];
       return [
         {
           store_uuid: storeUuid,

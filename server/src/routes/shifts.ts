@@ -5,6 +5,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import { prepared } from '../db/prepared';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
@@ -76,6 +77,15 @@ const typeRecord = (t: Selectable<ShiftTypeTable>) => ({
   time_in: t.time_in,
   time_out: t.time_out,
 });
+
+const storeByCode = prepared((db, p: { code: string }) =>
+  db
+    .selectFrom('stores')
+    .select(['id', 'store_uuid', 'store_name', 'address'])
+    .where('store_uuid', '=', p.code),
+);
+
+const shiftTypes = prepared((db) => db.selectFrom('shift_types').selectAll().orderBy('id', 'asc'));
 
 const distinct = <T>(values: T[]) => [...new Set(values)];
 
@@ -200,11 +210,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
     '/loyalty/store/:code',
     { schema: { params: codeParams, response: answers.store } },
     async (request) => {
-      const store = await db
-        .selectFrom('stores')
-        .select(['id', 'store_uuid', 'store_name', 'address'])
-        .where('store_uuid', '=', request.params.code)
-        .executeTakeFirst();
+      const store = (await storeByCode(db, { code: request.params.code })).rows[0];
       if (!store) fail(404, await unknownCodeMessage(db, request.params.code, 'store'));
       // The phone binds itself only to a store where the signed-in employee works.
       return { data: store, works_here: callerOf(request).stores.includes(store.store_uuid) };
@@ -214,10 +220,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
   app.get(
     '/shifttypes',
     { config: { isPublic: true }, schema: { response: answers.shiftTypes } },
-    async () =>
-      (await db.selectFrom('shift_types').selectAll().orderBy('id', 'asc').execute()).map(
-        typeRecord,
-      ),
+    async () => (await shiftTypes(db, {})).rows.map(typeRecord),
   );
 
   const shiftPages = new Pages(SHIFT_PAGES_BYTES);
