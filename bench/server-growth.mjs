@@ -250,7 +250,6 @@ const OTHER_ROUTES = [
   ['GET /shifts/:code', null, 'leader'],
 ];
 
-/** `threads`: load threads of autocannon (0: its own thread only). */
 /**
  * Every read is driven from LOAD_THREADS threads: the client reads each answer as text, which
  * costs it more than the server spends on a page of Vietnamese names, so one thread would

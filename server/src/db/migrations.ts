@@ -5,8 +5,8 @@ import { STORE_UTC_OFFSET_MINUTES } from '../time';
 
 export type Engine = 'sqlite' | 'postgres';
 
-// Migrations speak Kysely's schema builder only; the one engine-specific detail (how an
-// auto-numbered key is declared) goes through `idColumn`, so a second engine needs no new migrations.
+// Migrations speak Kysely's schema builder where it reaches; what it cannot say (how an
+// auto-numbered key is declared, a day computed by the engine, triggers) takes the `engine`.
 function idColumn<T extends string>(engine: Engine) {
   return (t: CreateTableBuilder<T, never>) =>
     engine === 'postgres'
