@@ -36,7 +36,10 @@ await serve({
         if (!replays.has(name)) {
           replays.set(name, readFileSync(join(process.env.DATA_DIR, 'replay', `${name}.json`)));
         }
-        return reply.type('application/json; charset=utf-8').send(replays.get(name));
+        const text = replays.get(name);
+        // Saved as the route sent it: gzipped, when the client took that.
+        if (text[0] === 0x1f && text[1] === 0x8b) reply.header('content-encoding', 'gzip');
+        return reply.type('application/json; charset=utf-8').send(text);
       },
     );
   },

@@ -8,7 +8,8 @@
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
 //   per-route every read route at the largest size ÷ the authenticated no-op route, and each answer
 //             of 2 KB or more ÷ the same no-op sending the route's own answer, prebuilt (the cost
-//             of moving the answer alone), with one process and with WORKERS=4;
+//             of moving the answer alone), with one process and with WORKERS=4; reads ask for
+//             gzip as the app's HTTP stacks do, and answers of 2 KB or more are also read without;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
 // Every point is preceded by a second of the same load, unmeasured, so that each route is measured
 // warm. Reads are driven from LOAD_THREADS threads, so that the client is not the limit.
@@ -18,10 +19,12 @@
 // check-in of nhanvien1).
 import { randomUUID } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
 
 import { serverDir, spawnServer } from './lib/spawnServer.mjs';
 
@@ -44,6 +47,9 @@ const PRODUCTS = ['8936000000011', '8936000000028', '8936000000035'];
 const DAY_MS = 86_400_000;
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
 const JWT_SECRET = 'bench-only-secret-0123456789abcdefghijklmnopqrstuvwxyz';
+// What the app's HTTP stacks ask for (browsers, OkHttp and iOS each take gzip); answers of 2 KB or
+// more are also read without it.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 /** Where one engine's data lives: `dir` always, `databaseUrl` for PostgreSQL. */
 function startServer(where, workers) {
@@ -216,11 +222,20 @@ async function load(url, path, options = {}) {
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
 
-/** One answer's bytes. */
-async function answerOf(url, path, token) {
-  const response = await fetch(`${url}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return Buffer.from(await response.arrayBuffer());
+/** One answer as sent (`sent`, still compressed where it was) and its decoded length. */
+function answerOf(url, path, headers) {
+  return new Promise((resolve, reject) => {
+    get(`${url}${path}`, { headers }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => {
+        if (response.statusCode !== 200) reject(new Error(`${path}: ${response.statusCode}`));
+        const sent = Buffer.concat(chunks);
+        const gzip = response.headers['content-encoding'] === 'gzip';
+        resolve({ sent, gzip, size: (gzip ? gunzipSync(sent) : sent).length });
+      });
+    }).on('error', reject);
+  });
 }
 
 const GROWTH_ROUTES = [
@@ -263,19 +278,22 @@ async function measureReads(url, where, routes) {
   const rows = new Map();
   for (const [i, [name, given, who]] of routes.entries()) {
     const path = given ?? `/shifts/${shifts[0].uuid}`;
-    const token = tokens[who];
-    const answer = await answerOf(url, path, token);
-    const options = { headers: { authorization: `Bearer ${token}` }, workers: LOAD_THREADS };
+    const headers = { authorization: `Bearer ${tokens[who]}`, 'accept-encoding': ACCEPT_ENCODING };
+    const answer = await answerOf(url, path, headers);
+    const options = { headers, workers: LOAD_THREADS };
     const figures = await load(url, path, options);
     let sized;
-    if (answer.length >= SIZED_FROM) {
+    let plain;
+    if (answer.size >= SIZED_FROM) {
       // The same bytes, sent by the no-op as a prebuilt text: what moving this answer costs.
-      const replay = `route-${i}-${answer.length}`;
+      const replay = `route-${i}-${answer.sent.length}${answer.gzip ? '-gzip' : ''}`;
       mkdirSync(join(where.dir, 'replay'), { recursive: true });
-      writeFileSync(join(where.dir, 'replay', `${replay}.json`), answer);
+      writeFileSync(join(where.dir, 'replay', `${replay}.json`), answer.sent);
       sized = await load(url, `/noop/authenticated/replay?name=${replay}`, options);
+      const { 'accept-encoding': _, ...identity } = headers;
+      plain = await load(url, path, { ...options, headers: identity });
     }
-    rows.set(name, { ...figures, size: answer.length, sized });
+    rows.set(name, { ...figures, size: answer.size, sent: answer.sent.length, sized, plain });
   }
   return rows;
 }
@@ -348,9 +366,12 @@ function perRouteTable(rows) {
       'req/s': fmt(r.rps),
       'p99 ms': r.p99,
       bytes: r.size,
+      'bytes sent': r.sent,
       '÷ auth no-op': (r.rps / reference.rps).toFixed(2),
       'same-answer no-op req/s': r.sized ? fmt(r.sized.rps) : '',
       '÷ same-answer no-op': r.sized ? (r.rps / r.sized.rps).toFixed(2) : '',
+      'uncompressed req/s': r.plain ? fmt(r.plain.rps) : '',
+      'uncompressed ÷ auth no-op': r.plain ? (r.plain.rps / reference.rps).toFixed(2) : '',
     })),
   );
 }

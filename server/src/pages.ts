@@ -1,11 +1,26 @@
-import type { FastifyReply } from 'fastify';
+import { gzipSync } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { VersionReader } from './db/versions';
 
 /** A UTF-8 text, or one short enough to be sent as a string (encoded as it is written). */
 type Text = Buffer | string;
 
-type Kept<T extends Text> = { scopes: readonly string[]; version: string; text: T; owner: string };
+/** An answer with the versions it was read at; its gzip form is made when first asked for. */
+export type Page<T extends Text = Buffer> = {
+  key: string;
+  scopes: readonly string[];
+  version: string;
+  text: T;
+  owner: string;
+  gzip?: Buffer;
+};
+
+// Shorter answers gain too little from compression to pay for it.
+const GZIP_FROM = 1_024;
+// Made once per version of a page, so the default level costs little.
+const GZIP_LEVEL = 6;
 
 /**
  * History answers as sent, each with the versions of what it shows (see `read_versions`), given
@@ -13,7 +28,7 @@ type Kept<T extends Text> = { scopes: readonly string[]; version: string; text: 
  * goes first.
  */
 export class Pages<T extends Text = Buffer> {
-  private readonly pages = new Map<string, Kept<T>>();
+  private readonly pages = new Map<string, Page<T>>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
@@ -27,16 +42,14 @@ export class Pages<T extends Text = Buffer> {
     key: string,
     scopes: readonly string[],
     read: () => Promise<T>,
-  ): Promise<T> {
+  ): Promise<Page<T>> {
     const version = await versions(scopes);
     const kept = this.pages.get(key);
-    if (kept?.version === version) return kept.text;
-    const text = await read();
-    this.keep(key, scopes, version, text);
-    return text;
+    if (kept?.version === version) return kept;
+    return this.keep(key, scopes, version, await read());
   }
 
-  /** The answer kept for `key`, with its owner, while the scopes it was kept under stand. */
+  /** The page kept for `key`, with its owner, while the scopes it was kept under stand. */
   async unchanged(versions: VersionReader, key: string) {
     const kept = this.pages.get(key);
     if (!kept || (await versions(kept.scopes)) !== kept.version) return undefined;
@@ -44,20 +57,70 @@ export class Pages<T extends Text = Buffer> {
   }
 
   /** Keeps `text`, read after the scopes were at `version`; `owner` is the caller's to tell. */
-  keep(key: string, scopes: readonly string[], version: string, text: T, owner = '') {
+  keep(key: string, scopes: readonly string[], version: string, text: T, owner = ''): Page<T> {
+    const page = { key, scopes, version, text, owner };
     this.drop(key);
-    if (text.length > this.maxBytes) return;
-    while (this.bytes + text.length > this.maxBytes) this.drop(this.pages.keys().next().value!);
-    this.pages.set(key, { scopes, version, text, owner });
+    if (text.length > this.maxBytes) return page;
+    this.makeRoom(text.length);
+    this.pages.set(key, page);
     this.bytes += text.length;
+    return page;
+  }
+
+  /** The page's gzip form, made once and counted with it while it is kept. */
+  gzipOf(page: Page<T>): Buffer {
+    if (page.gzip) return page.gzip;
+    const gzip = gzipSync(page.text, { level: GZIP_LEVEL });
+    if (this.pages.get(page.key) === page) {
+      this.pages.delete(page.key);
+      this.makeRoom(gzip.length);
+      this.pages.set(page.key, page);
+      this.bytes += gzip.length;
+    }
+    page.gzip = gzip;
+    return gzip;
+  }
+
+  private makeRoom(bytes: number) {
+    while (this.pages.size > 0 && this.bytes + bytes > this.maxBytes) {
+      this.drop(this.pages.keys().next().value!);
+    }
   }
 
   private drop(key: string) {
     const page = this.pages.get(key);
     if (!page) return;
     this.pages.delete(key);
-    this.bytes -= page.text.length;
+    this.bytes -= page.text.length + (page.gzip?.length ?? 0);
   }
+}
+
+/** Whether the client takes gzip (`Accept-Encoding`, quality values heeded). */
+export function takesGzip(accept: string | undefined): boolean {
+  if (!accept) return false;
+  let star = false;
+  for (const item of accept.split(',')) {
+    const [coding, ...params] = item.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const wanted = q === undefined || Number(q.slice(2)) > 0;
+    if (coding.trim() === 'gzip') return wanted;
+    if (coding.trim() === '*') star = wanted;
+  }
+  return star;
+}
+
+/** Sends a kept page, gzipped for a client that takes it where that pays. */
+export function sendPage<T extends Text>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  pages: Pages<T>,
+  page: Page<T>,
+) {
+  if (page.text.length < GZIP_FROM) return sendJson(reply, page.text);
+  reply.header('vary', 'accept-encoding');
+  if (!takesGzip(request.headers['accept-encoding'])) return sendJson(reply, page.text);
+  reply.header('content-encoding', 'gzip');
+  return sendJson(reply, pages.gzipOf(page));
 }
 
 /** The route's 200 answer for `payload`, written by its answer schema. */

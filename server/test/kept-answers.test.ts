@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { sql } from 'kysely';
 
+import { batchedVersions } from '../src/db/versions';
 import { Pages } from '../src/pages';
 import type { Answer, Running } from './helpers';
 import {
@@ -48,6 +52,59 @@ describe('kept answers', () => {
     assert.deepEqual(reads, ['a', 'a', 'b', 'c', 'a', 'big', 'big']);
   });
 
+  it('count their gzip forms within the bound', async () => {
+    const reads: string[] = [];
+    const pages = new Pages(3_000);
+    const answer = (key: string) =>
+      pages.answer(
+        async () => '1',
+        key,
+        ['scope'],
+        async () => {
+          reads.push(key);
+          // Random bytes: their gzip form is no shorter.
+          return randomBytes(1_400);
+        },
+      );
+    const a = await answer('a');
+    await answer('b');
+    assert.equal(gunzipSync(pages.gzipOf(a)).compare(a.text), 0);
+    assert.equal(pages.gzipOf(a), pages.gzipOf(a));
+    await answer('a');
+    await answer('b');
+    assert.deepEqual(reads, ['a', 'b', 'b']);
+  });
+
+  it('share version reads among the requests that arrive while one is on its way', async () => {
+    const asked: string[][] = [];
+    const pending: ((versions: Map<string, unknown>) => void)[] = [];
+    const fail: ((error: Error) => void)[] = [];
+    const versions = batchedVersions(
+      (scopes) =>
+        new Promise((resolve, reject) => {
+          asked.push(scopes);
+          pending.push(resolve);
+          fail.push(reject);
+        }),
+    );
+    const first = versions(['x']);
+    const second = versions(['x', 'y']);
+    const third = versions(['y']);
+    // Arrived after the first read was sent, so they wait for the next one.
+    assert.deepEqual(asked, [['x']]);
+    pending[0](new Map([['x', 1]]));
+    assert.equal(await first, '1');
+    assert.deepEqual(asked, [['x'], ['x', 'y']]);
+    pending[1](new Map([['x', 2]]));
+    assert.deepEqual([await second, await third], ['2.0', '0']);
+    const failed = versions(['x']);
+    fail[2](new Error('connection lost'));
+    await assert.rejects(failed, /connection lost/);
+    const again = versions(['x']);
+    pending[3](new Map([['x', 3]]));
+    assert.equal(await again, '3');
+  });
+
   describe('follow every change, from any server process and from outside the routes', () => {
     let dataDir: string;
     let here: Running;
@@ -86,6 +143,57 @@ describe('kept answers', () => {
       const now = await get('/employee/getRevenue', t.nhanvien1);
       assert.equal(now.totalBill, revenue.totalBill + sold.body.price);
       assert.notEqual(now.endTime, revenue.endTime);
+    });
+
+    it('go gzipped to clients that take gzip, the same answer once decoded', async () => {
+      for (let i = 0; i < 3; i++) {
+        const sold = await call(other.url, 'POST', '/pos/bills', {
+          token: t.nhanvien1,
+          body: sellerBill([billLine(WATER, 1)]),
+        });
+        assert.equal(sold.status, 201);
+      }
+      const raw = (accept: string | undefined) =>
+        new Promise<{ encoding?: string; vary?: string; json: unknown }>((resolve, reject) => {
+          const headers: Record<string, string> = { authorization: `Bearer ${t.nhanvien1}` };
+          if (accept !== undefined) headers['accept-encoding'] = accept;
+          request(`${here.url}/pos/bills`, { headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (c: Buffer) => chunks.push(c));
+            response.on('end', () => {
+              const body = Buffer.concat(chunks);
+              const encoding = response.headers['content-encoding'];
+              const text = encoding === 'gzip' ? gunzipSync(body) : body;
+              resolve({ encoding, vary: response.headers.vary, json: JSON.parse(String(text)) });
+            });
+          })
+            .on('error', reject)
+            .end();
+        });
+      const plain = await raw(undefined);
+      assert.ok(JSON.stringify(plain.json).length >= 1_024);
+      const cases: [string | undefined, string | undefined][] = [
+        [undefined, undefined],
+        ['gzip', 'gzip'],
+        ['gzip, deflate, br', 'gzip'],
+        ['br;q=1.0, gzip;q=0.8', 'gzip'],
+        ['*', 'gzip'],
+        ['gzip;q=0', undefined],
+        ['gzip;q=0, *', undefined],
+        ['br, identity', undefined],
+      ];
+      for (const [accept, expected] of cases) {
+        const answer = await raw(accept);
+        assert.equal(answer.encoding, expected, `Accept-Encoding: ${accept}`);
+        assert.equal(answer.vary, 'accept-encoding');
+        assert.deepEqual(answer.json, plain.json, `Accept-Encoding: ${accept}`);
+      }
+      const sold = await call(other.url, 'POST', '/pos/bills', {
+        token: t.nhanvien1,
+        body: sellerBill([billLine(WATER, 1)]),
+      });
+      const now = (await raw('gzip')).json as { id: number }[];
+      assert.equal(now[0].id, sold.body.id);
     });
 
     it('shift lists and a shift', async () => {

@@ -15,7 +15,7 @@ import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
 import { RefuseNulText } from './text-guard';
 import type { VersionReader } from './versions';
-import { queryVersions, sqliteVersions } from './versions';
+import { sharedVersions, sqliteVersions } from './versions';
 
 export type DataStore = {
   db: Kysely<Database>;
@@ -428,7 +428,7 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
     },
     // Each transaction on its own pooled connection: syncs do not block the event loop here.
     transact: (work) => db.transaction().execute(work),
-    versions: queryVersions(db),
+    versions: sharedVersions(db),
     close: () => db.destroy(),
   };
 }

@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
+import type { Compilable, CompiledQuery, Kysely, KyselyPlugin, QueryResult } from 'kysely';
 import { createQueryId } from 'kysely';
 
 import type { Database } from './schema';
@@ -15,6 +15,14 @@ type Values = Record<string, unknown>;
 
 // Forms kept per query: lists of up to a bill's 500 lines.
 const FORMS_MAX = 600;
+
+/** A plugin that only refuses some values: it can check a prepared query's bound values. */
+export interface ValueGuard extends KyselyPlugin {
+  checkValues(values: readonly unknown[]): void;
+}
+
+const isValueGuard = (plugin: KyselyPlugin): plugin is ValueGuard =>
+  typeof (plugin as Partial<ValueGuard>).checkValues === 'function';
 
 type Shape = { query: CompiledQuery; bind: (values: Values) => unknown[] };
 
@@ -44,7 +52,8 @@ function binder(parameters: readonly unknown[], values: Values) {
  *
  * `build` must pass each value to the builder as a value (never into the query's text or into
  * a decision about its form). Where the connection has plugins, which must see every value, the
- * query is built afresh each time.
+ * query is built afresh each time, unless each of them is a `ValueGuard`, which is given the
+ * bound values of every run instead.
  */
 export function prepared<V extends Values, O>(
   build: (db: Kysely<Database>, values: V) => Compilable<O>,
@@ -53,7 +62,8 @@ export function prepared<V extends Values, O>(
   const forms = new WeakMap<object, Map<string, Shape>>();
   return async (db, values) => {
     const executor = db.getExecutor();
-    if (executor.plugins.length > 0) return db.executeQuery(build(db, values));
+    const guards = executor.plugins;
+    if (!guards.every(isValueGuard)) return db.executeQuery(build(db, values));
     let byForm = forms.get(executor.adapter);
     if (!byForm) forms.set(executor.adapter, (byForm = new Map()));
     const names = Object.keys(values);
@@ -77,10 +87,12 @@ export function prepared<V extends Values, O>(
       byForm.set(form, shape);
     }
     const { query, bind } = shape;
+    const parameters = bind(values);
+    for (const guard of guards) guard.checkValues(parameters);
     return db.executeQuery<O>({
       query: query.query,
       sql: query.sql,
-      parameters: bind(values),
+      parameters,
       queryId: createQueryId(),
     });
   };

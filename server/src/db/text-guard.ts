@@ -1,5 +1,4 @@
 import type {
-  KyselyPlugin,
   PluginTransformQueryArgs,
   PluginTransformResultArgs,
   PrimitiveValueListNode,
@@ -11,6 +10,7 @@ import type {
 import { OperationNodeTransformer } from 'kysely';
 
 import { fail, Messages } from '../errors';
+import type { ValueGuard } from './prepared';
 
 const hasNul = (value: unknown) => typeof value === 'string' && value.includes('\u0000');
 
@@ -33,8 +33,12 @@ class NulRefuser extends OperationNodeTransformer {
  * outside (a scanned code, a customer name) that carry it are refused as bad input before any
  * statement is sent, the same answer whichever statement they would have reached.
  */
-export class RefuseNulText implements KyselyPlugin {
+export class RefuseNulText implements ValueGuard {
   private readonly transformer = new NulRefuser();
+
+  checkValues(values: readonly unknown[]): void {
+    if (values.some(hasNul)) fail(400, Messages.badInput);
+  }
 
   transformQuery(args: PluginTransformQueryArgs): RootOperationNode {
     return this.transformer.transformNode(args.node);

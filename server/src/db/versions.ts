@@ -1,5 +1,6 @@
 import type SqliteDatabase from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import { CompiledQuery } from 'kysely';
 
 import { prepared } from './prepared';
 import type { Database } from './schema';
@@ -16,7 +17,7 @@ const versionsOf = prepared((db, p: { scopes: string[] }) =>
 );
 
 /** The scopes' versions as one text; a scope that nothing has raised yet is at 0. */
-export function queryVersions(db: Kysely<Database>): VersionReader {
+function queryVersions(db: Kysely<Database>): VersionReader {
   return async (scopes) => {
     if (scopes.length === 1) {
       const { rows } = await versionOf(db, { scope: scopes[0] });
@@ -42,4 +43,52 @@ export function sqliteVersions(file: SqliteDatabase.Database, db: Kysely<Databas
       text += `${text === '' ? '' : '.'}${(read.get(scope) as number | undefined) ?? 0}`;
     return Promise.resolve(text);
   };
+}
+
+type Waiter = {
+  scopes: readonly string[];
+  resolve: (text: string) => void;
+  reject: (error: unknown) => void;
+};
+
+/**
+ * Versions read in batches: the requests that arrive while one read is on its way share the
+ * next, which starts after they arrived and so still sees every change committed before each of
+ * them. `read` gives the versions of the scopes it knows.
+ */
+export function batchedVersions(
+  read: (scopes: string[]) => Promise<Map<string, unknown>>,
+): VersionReader {
+  let waiting: Waiter[] = [];
+  let reading = false;
+  async function readAll() {
+    reading = true;
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      try {
+        const byScope = await read([...new Set(batch.flatMap((w) => w.scopes))]);
+        for (const w of batch) w.resolve(w.scopes.map((s) => byScope.get(s) ?? 0).join('.'));
+      } catch (error) {
+        for (const w of batch) w.reject(error);
+      }
+    }
+    reading = false;
+  }
+  return (scopes) =>
+    new Promise((resolve, reject) => {
+      waiting.push({ scopes, resolve, reject });
+      if (!reading) void readAll();
+    });
+}
+
+/** On PostgreSQL, where each read is a round trip, in batches. */
+export function sharedVersions(db: Kysely<Database>): VersionReader {
+  const query = 'select scope, version from read_versions where scope = any($1::text[])';
+  return batchedVersions(async (scopes) => {
+    const { rows } = await db.executeQuery<{ scope: string; version: unknown }>(
+      CompiledQuery.raw(query, [scopes]),
+    );
+    return new Map(rows.map((r) => [r.scope, r.version]));
+  });
 }

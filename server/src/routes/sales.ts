@@ -9,7 +9,7 @@ import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
-import { billsScope, Pages, sendJson } from '../pages';
+import { billsScope, Pages, sendJson, sendPage } from '../pages';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -435,13 +435,13 @@ export function salesRoutes(app: Api, deps: Deps) {
       if (store !== null) requireStore(caller, store);
       const [start, limit] = [q._start ?? 0, q._limit ?? 100];
       const userId = caller.user.id;
-      const text = await billPages.answer(
+      const page = await billPages.answer(
         deps.store.versions,
         `${userId}/${store ?? ''}/${start}/${limit}`,
         [billsScope(userId)],
         () => readBillPage(userId, store, start, limit),
       );
-      return sendJson(reply, text);
+      return sendPage(request, reply, billPages, page);
     },
   );
 
@@ -526,7 +526,7 @@ export function salesRoutes(app: Api, deps: Deps) {
       if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
       const userId = caller.user.id;
       // The days' figures change only with the seller's bills; the period's ends with each call.
-      const figures = await revenuePages.answer(
+      const { text: figures } = await revenuePages.answer(
         deps.store.versions,
         `${userId}/${firstDay}/${lastDay}`,
         [billsScope(userId)],

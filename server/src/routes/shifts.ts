@@ -9,7 +9,7 @@ import { prepared } from '../db/prepared';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
-import { Pages, sendJson, serialized, shiftsScope } from '../pages';
+import { Pages, sendPage, serialized, shiftsScope } from '../pages';
 import { parseInstant } from '../time';
 import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
@@ -242,7 +242,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
       const sort = q._sort?.toLowerCase() === 'id:asc' ? 'asc' : 'desc';
       const [start, limit] = [q._start ?? 0, q._limit ?? 50];
       const key = JSON.stringify(['list', stores, leader, attendee, sort, start, limit]);
-      const text = await shiftPages.answer(
+      const page = await shiftPages.answer(
         deps.store.versions,
         key,
         stores.map(shiftsScope),
@@ -269,7 +269,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
           return serialized(reply, shifts);
         },
       );
-      return sendJson(reply, text);
+      return sendPage(request, reply, shiftPages, page);
     },
   );
 
@@ -284,7 +284,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
       const kept = await shiftPages.unchanged(deps.store.versions, key);
       if (kept) {
         requireStore(caller, kept.owner);
-        return sendJson(reply, kept.text);
+        return sendPage(request, reply, shiftPages, kept);
       }
       const place = await db
         .selectFrom('shifts')
@@ -307,10 +307,11 @@ export function shiftRoutes(app: Api, deps: Deps) {
       });
       const text = serialized(reply, shift);
       // Moved meanwhile: its version was read at the other store.
-      if (shift.store_uuid === place.store_uuid) {
-        shiftPages.keep(key, scopes, version, text, place.store_uuid);
-      }
-      return sendJson(reply, text);
+      const page =
+        shift.store_uuid === place.store_uuid
+          ? shiftPages.keep(key, scopes, version, text, place.store_uuid)
+          : { key, scopes, version, text, owner: '' };
+      return sendPage(request, reply, shiftPages, page);
     },
   );
 
