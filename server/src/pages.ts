@@ -135,6 +135,40 @@ export function sendJson(reply: FastifyReply, text: Text) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
+// Queries kept per table and process: a few hundred products per store, a few hundred stores.
+const KEPT_QUERIES_MAX = 5_000;
+
+/**
+ * Rows of the small tables (products, stock, stores, shift types), kept per query while the
+ * versions of their scopes stand, at most `max` queries, the oldest kept going first. What they
+ * give is shared: read it, never change it.
+ */
+export class KeptRows<T> {
+  private readonly kept = new Map<string, { version: string; rows: T }>();
+
+  constructor(private readonly max = KEPT_QUERIES_MAX) {}
+
+  async read(
+    versions: VersionReader,
+    key: string,
+    scopes: readonly string[],
+    read: () => Promise<T>,
+  ): Promise<T> {
+    const version = await versions(scopes);
+    const kept = this.kept.get(key);
+    if (kept?.version === version) return kept.rows;
+    const rows = await read();
+    this.kept.delete(key);
+    if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value!);
+    this.kept.set(key, { version, rows });
+    return rows;
+  }
+}
+
 // The scopes the triggers raise (see the migrations).
 export const billsScope = (userId: number) => `bills:${userId}`;
 export const shiftsScope = (storeUuid: string) => `shifts:${storeUuid}`;
+export const stockScope = (storeUuid: string) => `stock:${storeUuid}`;
+export const PRODUCTS_SCOPE = 'products';
+export const STORES_SCOPE = 'stores';
+export const SHIFT_TYPES_SCOPE = 'shift_types';

@@ -196,6 +196,61 @@ describe('kept answers', () => {
       assert.equal(now[0].id, sold.body.id);
     });
 
+    it('products, stock figures, stores and shift types', async () => {
+      const db = other.server.store.db;
+      const product = () => get(`/pos/products/${WATER}`, t.nhanvien1);
+      const stock = async () =>
+        (await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1))[0];
+      const before = { product: await product(), stock: await stock() };
+
+      const sold = await call(other.url, 'POST', '/pos/bills', {
+        token: t.nhanvien1,
+        body: sellerBill([billLine(WATER, 2)]),
+      });
+      assert.equal(sold.status, 201);
+      assert.equal((await product()).quantity, before.product.quantity - 2, 'after a sale');
+      assert.equal((await stock()).totalquantity, before.stock.totalquantity - 2, 'after a sale');
+
+      await db
+        .updateTable('stock')
+        .set({ quantity: 77 })
+        .where('store_uuid', '=', STORE_1)
+        .where('product_uuid', '=', WATER)
+        .execute();
+      assert.equal((await product()).quantity, 77, 'stock counted in the database');
+      const counted = await stock();
+
+      await db.updateTable('products').set({ price: 12_345 }).where('uuid', '=', WATER).execute();
+      assert.equal((await product()).price, 12_345, 'a price changed in the database');
+      assert.equal(
+        (await stock()).totalamount,
+        counted.totalamount + 77 * (12_345 - before.product.price),
+        'the stock value after a price change',
+      );
+
+      const storeName = async () => [
+        (await get(`/loyalty/store/${STORE_1}`, t.nhanvien1)).data.store_name,
+        (await get('/employee/getMe', t.nhanvien1)).store.store_name,
+      ];
+      await storeName();
+      await db
+        .updateTable('stores')
+        .set({ store_name: 'Cửa hàng đổi tên' })
+        .where('store_uuid', '=', STORE_1)
+        .execute();
+      assert.deepEqual(await storeName(), ['Cửa hàng đổi tên', 'Cửa hàng đổi tên']);
+
+      const typeNames = async () =>
+        (await get('/shifttypes', t.nhanvien1)).map((x: { name: string }) => x.name);
+      const [first, ...rest] = await typeNames();
+      await db
+        .updateTable('shift_types')
+        .set({ name: 'Ca đổi tên' })
+        .where('name', '=', first)
+        .execute();
+      assert.deepEqual(await typeNames(), ['Ca đổi tên', ...rest]);
+    });
+
     it('shift lists and a shift', async () => {
       const code = await openShift(here.url, t.quanly);
       const list = `/shifts?store_uuid=${STORE_1}`;

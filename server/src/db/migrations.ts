@@ -262,7 +262,9 @@ const signIn: Migration = {
 const ALL_SHIFT_SCOPES = "select scope from read_versions where scope like 'shifts:%'";
 
 /** Per table: the scopes a change of a row raises, a query of `scope` over the row (`row`). */
-const READ_SCOPES: { table: string; columns?: string[]; scopes: (row: string) => string }[] = [
+type ReadScopes = { table: string; columns?: string[]; scopes: (row: string) => string }[];
+
+const READ_SCOPES: ReadScopes = [
   { table: 'bills', scopes: (row) => `select 'bills:' || ${row}.user_id as scope` },
   { table: 'shifts', scopes: (row) => `select 'shifts:' || ${row}.store_uuid as scope` },
   {
@@ -280,6 +282,62 @@ const READ_SCOPES: { table: string; columns?: string[]; scopes: (row: string) =>
   { table: 'stores', scopes: () => ALL_SHIFT_SCOPES },
 ];
 
+// The small tables every screen reads: products, each store's stock, stores, shift types.
+const TABLE_SCOPES: ReadScopes = [
+  { table: 'products', scopes: () => "select 'products' as scope" },
+  { table: 'stock', scopes: (row) => `select 'stock:' || ${row}.store_uuid as scope` },
+  { table: 'stores', scopes: () => "select 'stores' as scope" },
+  { table: 'shift_types', scopes: () => "select 'shift_types' as scope" },
+];
+
+/** Triggers named `<table>_<name>` that raise the scopes of every changed row. */
+async function versionTriggers(
+  db: Kysely<unknown>,
+  engine: Engine,
+  name: string,
+  list: ReadScopes,
+) {
+  const raise = (scopes: string) =>
+    `insert into read_versions (scope, version) select scope, 1 from (${scopes}) as changed
+       where true on conflict (scope) do update set version = read_versions.version + 1;`;
+  for (const { table, columns, scopes } of list) {
+    const updateOf = columns ? `update of ${columns.join(', ')}` : 'update';
+    if (engine === 'postgres') {
+      await sql
+        .raw(
+          `create function ${table}_${name}() returns trigger language plpgsql as $$
+           begin
+             if tg_op <> 'INSERT' then ${raise(scopes('old'))} end if;
+             if tg_op <> 'DELETE' then ${raise(scopes('new'))} end if;
+             return null;
+           end $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(
+          `create trigger ${table}_${name} after insert or delete or ${updateOf} on ${table}
+           for each row execute function ${table}_${name}()`,
+        )
+        .execute(db);
+    } else {
+      const events: [string, string[]][] = [
+        ['insert', ['new']],
+        ['delete', ['old']],
+        [updateOf, ['old', 'new']],
+      ];
+      for (const [event, rows] of events) {
+        await sql
+          .raw(
+            `create trigger ${table}_${name}_${event.split(' ')[0]} after ${event} on ${table} begin
+             ${rows.map((row) => raise(scopes(row))).join('\n')}
+             end`,
+          )
+          .execute(db);
+      }
+    }
+  }
+}
+
 // Versions of what history pages show, raised in the transaction of every change to it (by
 // triggers, so that every writer counts: each server process, a command, a change by hand). A
 // server keeps a page's answer while its version stands.
@@ -291,47 +349,15 @@ function readVersions(engine: Engine): Migration {
         .addColumn('scope', 'varchar(100)', (c) => c.primaryKey())
         .addColumn('version', 'bigint', (c) => c.notNull())
         .execute();
-      const raise = (scopes: string) =>
-        `insert into read_versions (scope, version) select scope, 1 from (${scopes}) as changed
-           where true on conflict (scope) do update set version = read_versions.version + 1;`;
-      for (const { table, columns, scopes } of READ_SCOPES) {
-        const updateOf = columns ? `update of ${columns.join(', ')}` : 'update';
-        if (engine === 'postgres') {
-          await sql
-            .raw(
-              `create function ${table}_read_version() returns trigger language plpgsql as $$
-               begin
-                 if tg_op <> 'INSERT' then ${raise(scopes('old'))} end if;
-                 if tg_op <> 'DELETE' then ${raise(scopes('new'))} end if;
-                 return null;
-               end $$`,
-            )
-            .execute(db);
-          await sql
-            .raw(
-              `create trigger ${table}_read_version after insert or delete or ${updateOf} on ${table}
-               for each row execute function ${table}_read_version()`,
-            )
-            .execute(db);
-        } else {
-          const events: [string, string[]][] = [
-            ['insert', ['new']],
-            ['delete', ['old']],
-            [updateOf, ['old', 'new']],
-          ];
-          for (const [event, rows] of events) {
-            const name = `${table}_read_version_${event.split(' ')[0]}`;
-            await sql
-              .raw(
-                `create trigger ${name} after ${event} on ${table} begin
-                 ${rows.map((row) => raise(scopes(row))).join('\n')}
-                 end`,
-              )
-              .execute(db);
-          }
-        }
-      }
+      await versionTriggers(db, engine, 'read_version', READ_SCOPES);
     },
+  };
+}
+
+// The same for the small tables, whose rows a server keeps while their version stands.
+function tableVersions(engine: Engine): Migration {
+  return {
+    up: (db: Kysely<unknown>) => versionTriggers(db, engine, 'table_version', TABLE_SCOPES),
   };
 }
 
@@ -344,6 +370,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '0004_sign_in': signIn,
         '0005_read_indexes': readIndexes(engine),
         '0006_read_versions': readVersions(engine),
+        '0007_table_versions': tableVersions(engine),
       };
     },
   };

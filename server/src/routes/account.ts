@@ -3,6 +3,7 @@ import type { Caller, Deps } from '../context';
 import { callerOf, displayName, parseRoles } from '../context';
 import { prepared } from '../db/prepared';
 import { fail, Messages } from '../errors';
+import { KeptRows, STORES_SCOPE } from '../pages';
 import { attemptKeys } from '../signInGuard';
 import type { Api } from '.';
 import { answers } from './responses';
@@ -41,6 +42,7 @@ const storeOf = prepared((db, p: { uuid: string }) =>
 
 export function accountRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
+  const stores = new KeptRows<Awaited<ReturnType<typeof storeOf>>['rows']>();
 
   app.post(
     '/auth/local',
@@ -148,8 +150,11 @@ export function accountRoutes(app: Api, deps: Deps) {
     const caller = callerOf(request);
     const record = employeeRecord(caller);
     if (!record) fail(404, Messages.notEmployee);
-    const { rows } = await storeOf(db, { uuid: record.merchant_uuid });
+    const uuid = record.merchant_uuid;
+    const [store] = await stores.read(deps.store.versions, uuid, [STORES_SCOPE], async () => {
+      return (await storeOf(db, { uuid })).rows;
+    });
     // Added to the record, not spread into a copy: the copy takes several times as long to write out.
-    return Object.assign(record, { store: rows[0] ?? null });
+    return Object.assign(record, { store: store ?? null });
   });
 }

@@ -9,7 +9,15 @@ import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
-import { billsScope, Pages, sendJson, sendPage } from '../pages';
+import {
+  billsScope,
+  KeptRows,
+  Pages,
+  PRODUCTS_SCOPE,
+  sendJson,
+  sendPage,
+  stockScope,
+} from '../pages';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -273,6 +281,11 @@ const stockTotals = prepared((db, p: { store: string }) =>
 
 export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
+  type Rows<Q extends (...args: never[]) => Promise<{ rows: unknown }>> = Awaited<
+    ReturnType<Q>
+  >['rows'];
+  const products = new KeptRows<Rows<typeof productInStore>>();
+  const stock = new KeptRows<Rows<typeof stockTotals>>();
   const storeOnce = idempotentWrites(deps, {
     mismatch: Messages.idempotencyMismatch,
     inFlight: Messages.idempotencyInFlight,
@@ -284,10 +297,14 @@ export function salesRoutes(app: Api, deps: Deps) {
     { schema: { params: codeParams, response: answers.product } },
     async (request) => {
       const caller = callerOf(request);
-      const { rows } = await productInStore(db, {
-        code: request.params.code,
-        store: caller.stores[0] ?? null,
-      });
+      const { code } = request.params;
+      const store = caller.stores[0] ?? null;
+      const rows = await products.read(
+        deps.store.versions,
+        JSON.stringify([code, store]),
+        store === null ? [PRODUCTS_SCOPE] : [PRODUCTS_SCOPE, stockScope(store)],
+        async () => (await productInStore(db, { code, store })).rows,
+      );
       const product = rows[0];
       if (!product) fail(404, await unknownCodeMessage(db, request.params.code, 'product'));
       return {
@@ -461,7 +478,12 @@ export function salesRoutes(app: Api, deps: Deps) {
       const storeUuid = request.query.store_uuid || caller.stores[0];
       if (!storeUuid) fail(403, Messages.notEmployee);
       requireStore(caller, storeUuid);
-      const totals = (await stockTotals(db, { store: storeUuid })).rows[0];
+      const [totals] = await stock.read(
+        deps.store.versions,
+        storeUuid,
+        [PRODUCTS_SCOPE, stockScope(storeUuid)],
+        async () => (await stockTotals(db, { store: storeUuid })).rows,
+      );
       return [
         {
           store_uuid: storeUuid,

@@ -9,7 +9,15 @@ import { prepared } from '../db/prepared';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey, idempotentWrites } from '../idempotency';
-import { Pages, sendPage, serialized, shiftsScope } from '../pages';
+import {
+  KeptRows,
+  Pages,
+  sendPage,
+  serialized,
+  SHIFT_TYPES_SCOPE,
+  shiftsScope,
+  STORES_SCOPE,
+} from '../pages';
 import { parseInstant } from '../time';
 import type { Api } from '.';
 import { unknownCodeMessage } from './codeKind';
@@ -182,6 +190,8 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
 
 export function shiftRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
+  const stores = new KeptRows<Awaited<ReturnType<typeof storeByCode>>['rows']>();
+  const types = new KeptRows<Awaited<ReturnType<typeof shiftTypes>>['rows']>(1);
   const nowIso = () => deps.now().toISOString();
   const createOnce = idempotentWrites(deps, {
     mismatch: Messages.shiftKeyMismatch,
@@ -210,7 +220,10 @@ export function shiftRoutes(app: Api, deps: Deps) {
     '/loyalty/store/:code',
     { schema: { params: codeParams, response: answers.store } },
     async (request) => {
-      const store = (await storeByCode(db, { code: request.params.code })).rows[0];
+      const { code } = request.params;
+      const [store] = await stores.read(deps.store.versions, code, [STORES_SCOPE], async () => {
+        return (await storeByCode(db, { code })).rows;
+      });
       if (!store) fail(404, await unknownCodeMessage(db, request.params.code, 'store'));
       // The phone binds itself only to a store where the signed-in employee works.
       return { data: store, works_here: callerOf(request).stores.includes(store.store_uuid) };
@@ -220,7 +233,12 @@ export function shiftRoutes(app: Api, deps: Deps) {
   app.get(
     '/shifttypes',
     { config: { isPublic: true }, schema: { response: answers.shiftTypes } },
-    async () => (await shiftTypes(db, {})).rows.map(typeRecord),
+    async () => {
+      const rows = await types.read(deps.store.versions, '', [SHIFT_TYPES_SCOPE], async () => {
+        return (await shiftTypes(db, {})).rows;
+      });
+      return rows.map(typeRecord);
+    },
   );
 
   const shiftPages = new Pages(SHIFT_PAGES_BYTES);
