@@ -1,20 +1,20 @@
-import { gzipSync } from 'node:zlib';
+import { constants, deflateRawSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { VersionReader } from './db/versions';
 
-/** A UTF-8 text, or one short enough to be sent as a string (encoded as it is written). */
-type Text = Buffer | string;
+/** A page's text compressed, ended on a byte boundary but not finished: more may follow. */
+type Deflated = { raw: Buffer; crc: number };
 
-/** An answer with the versions it was read at; its gzip form is made when first asked for. */
-export type Page<T extends Text = Buffer> = {
+/** An answer with the versions it was read at; its compressed form is made when first asked for. */
+export type Page = {
   key: string;
   scopes: readonly string[];
   version: string;
-  text: T;
+  text: Buffer;
   owner: string;
-  gzip?: Buffer;
+  deflated?: Deflated;
 };
 
 // Shorter answers gain too little from compression to pay for it.
@@ -24,11 +24,10 @@ const GZIP_LEVEL = 6;
 
 /**
  * History answers as sent, each with the versions of what it shows (see `read_versions`), given
- * again while those versions stand. Bounded in bytes (characters for strings); the oldest kept
- * goes first.
+ * again while those versions stand. Bounded in bytes; the oldest kept goes first.
  */
-export class Pages<T extends Text = Buffer> {
-  private readonly pages = new Map<string, Page<T>>();
+export class Pages {
+  private readonly pages = new Map<string, Page>();
   private bytes = 0;
 
   constructor(private readonly maxBytes: number) {}
@@ -41,8 +40,8 @@ export class Pages<T extends Text = Buffer> {
     versions: VersionReader,
     key: string,
     scopes: readonly string[],
-    read: () => Promise<T>,
-  ): Promise<Page<T>> {
+    read: () => Promise<Buffer>,
+  ): Promise<Page> {
     const version = await versions(scopes);
     const kept = this.pages.get(key);
     if (kept?.version === version) return kept;
@@ -57,7 +56,7 @@ export class Pages<T extends Text = Buffer> {
   }
 
   /** Keeps `text`, read after the scopes were at `version`; `owner` is the caller's to tell. */
-  keep(key: string, scopes: readonly string[], version: string, text: T, owner = ''): Page<T> {
+  keep(key: string, scopes: readonly string[], version: string, text: Buffer, owner = ''): Page {
     const page = { key, scopes, version, text, owner };
     this.drop(key);
     if (text.length > this.maxBytes) return page;
@@ -67,18 +66,21 @@ export class Pages<T extends Text = Buffer> {
     return page;
   }
 
-  /** The page's gzip form, made once and counted with it while it is kept. */
-  gzipOf(page: Page<T>): Buffer {
-    if (page.gzip) return page.gzip;
-    const gzip = gzipSync(page.text, { level: GZIP_LEVEL });
+  /** The page's compressed form, made once and counted with it while it is kept. */
+  deflatedOf(page: Page): Deflated {
+    if (page.deflated) return page.deflated;
+    const raw = deflateRawSync(page.text, {
+      level: GZIP_LEVEL,
+      finishFlush: constants.Z_SYNC_FLUSH,
+    });
     if (this.pages.get(page.key) === page) {
       this.pages.delete(page.key);
-      this.makeRoom(gzip.length);
+      this.makeRoom(raw.length);
       this.pages.set(page.key, page);
-      this.bytes += gzip.length;
+      this.bytes += raw.length;
     }
-    page.gzip = gzip;
-    return gzip;
+    page.deflated = { raw, crc: crc32(page.text) };
+    return page.deflated;
   }
 
   private makeRoom(bytes: number) {
@@ -91,8 +93,38 @@ export class Pages<T extends Text = Buffer> {
     const page = this.pages.get(key);
     if (!page) return;
     this.pages.delete(key);
-    this.bytes -= page.text.length + (page.gzip?.length ?? 0);
+    this.bytes -= page.text.length + (page.deflated?.raw.length ?? 0);
   }
+}
+
+const CRC_TABLE = Int32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c;
+});
+
+/** CRC-32 of `bytes` (as gzip writes it), going on from `crc`, that of the bytes before. */
+function crc32(bytes: Uint8Array, crc = 0): number {
+  let c = ~crc;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// A stored block holds at most this many bytes.
+const STORED_MAX = 0xffff;
+
+/** One gzip member: the page's text, then `tail` as the last block, stored as it is. */
+function gzipped(deflated: Deflated, length: number, tail: Buffer): Buffer {
+  if (tail.length > STORED_MAX) throw new Error('a page tail longer than one stored block');
+  const block = Buffer.alloc(5);
+  block[0] = 1; // last block, stored
+  block.writeUInt16LE(tail.length, 1);
+  block.writeUInt16LE(~tail.length & 0xffff, 3);
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32(tail, deflated.crc), 0);
+  trailer.writeUInt32LE((length + tail.length) >>> 0, 4);
+  return Buffer.concat([GZIP_HEADER, deflated.raw, block, tail, trailer]);
 }
 
 /** Whether the client takes gzip (`Accept-Encoding`, quality values heeded). */
@@ -109,18 +141,25 @@ export function takesGzip(accept: string | undefined): boolean {
   return star;
 }
 
-/** Sends a kept page, gzipped for a client that takes it where that pays. */
-export function sendPage<T extends Text>(
+const NO_TAIL = Buffer.alloc(0);
+
+/**
+ * Sends a kept page followed by `tail` (written fresh for each request), gzipped for a client
+ * that takes it where that pays.
+ */
+export function sendPage(
   request: FastifyRequest,
   reply: FastifyReply,
-  pages: Pages<T>,
-  page: Page<T>,
+  pages: Pages,
+  page: Page,
+  tail = NO_TAIL,
 ) {
-  if (page.text.length < GZIP_FROM) return sendJson(reply, page.text);
+  const plain = () => (tail.length === 0 ? page.text : Buffer.concat([page.text, tail]));
+  if (page.text.length < GZIP_FROM) return sendJson(reply, plain());
   reply.header('vary', 'accept-encoding');
-  if (!takesGzip(request.headers['accept-encoding'])) return sendJson(reply, page.text);
+  if (!takesGzip(request.headers['accept-encoding'])) return sendJson(reply, plain());
   reply.header('content-encoding', 'gzip');
-  return sendJson(reply, pages.gzipOf(page));
+  return sendJson(reply, gzipped(pages.deflatedOf(page), page.text.length, tail));
 }
 
 /** The route's 200 answer for `payload`, written by its answer schema. */
@@ -131,7 +170,7 @@ export function serialized(reply: FastifyReply, payload: unknown): Buffer {
 }
 
 /** Sends a JSON text written as the route's answer schema would write it. */
-export function sendJson(reply: FastifyReply, text: Text) {
+function sendJson(reply: FastifyReply, text: Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 

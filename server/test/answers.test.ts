@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
@@ -61,11 +62,16 @@ describe('answers written by their schemas', () => {
           const key = `${request.method} ${request.routeOptions.url}`;
           // A route may send a text it wrote as its schema would: its fields are checked alike.
           const isPrebuilt = String(reply.getHeader('content-type')).startsWith('application/json');
-          const before = given.get(request.id) ?? (isPrebuilt ? String(payload) : undefined);
+          // Kept pages go gzipped to a client that takes it.
+          const sent =
+            reply.getHeader('content-encoding') === 'gzip'
+              ? String(gunzipSync(payload as Buffer))
+              : String(payload);
+          const before = given.get(request.id) ?? (isPrebuilt ? sent : undefined);
           if (before !== undefined) {
             checked.set(key, [
               ...(checked.get(key) ?? []),
-              { status: reply.statusCode, given: before, sent: String(payload) },
+              { status: reply.statusCode, given: before, sent },
             ]);
           } else if (reply.statusCode < 300) {
             contentTypes.set(key, String(reply.getHeader('content-type')));

@@ -52,7 +52,7 @@ describe('kept answers', () => {
     assert.deepEqual(reads, ['a', 'a', 'b', 'c', 'a', 'big', 'big']);
   });
 
-  it('count their gzip forms within the bound', async () => {
+  it('count their compressed forms within the bound', async () => {
     const reads: string[] = [];
     const pages = new Pages(3_000);
     const answer = (key: string) =>
@@ -62,14 +62,13 @@ describe('kept answers', () => {
         ['scope'],
         async () => {
           reads.push(key);
-          // Random bytes: their gzip form is no shorter.
+          // Random bytes: compressed, they are no shorter.
           return randomBytes(1_400);
         },
       );
     const a = await answer('a');
     await answer('b');
-    assert.equal(gunzipSync(pages.gzipOf(a)).compare(a.text), 0);
-    assert.equal(pages.gzipOf(a), pages.gzipOf(a));
+    assert.equal(pages.deflatedOf(a), pages.deflatedOf(a));
     await answer('a');
     await answer('b');
     assert.deepEqual(reads, ['a', 'b', 'b']);
@@ -153,11 +152,11 @@ describe('kept answers', () => {
         });
         assert.equal(sold.status, 201);
       }
-      const raw = (accept: string | undefined) =>
+      const get = (path: string, accept: string | undefined) =>
         new Promise<{ encoding?: string; vary?: string; json: unknown }>((resolve, reject) => {
           const headers: Record<string, string> = { authorization: `Bearer ${t.nhanvien1}` };
           if (accept !== undefined) headers['accept-encoding'] = accept;
-          request(`${here.url}/pos/bills`, { headers }, (response) => {
+          request(`${here.url}${path}`, { headers }, (response) => {
             const chunks: Buffer[] = [];
             response.on('data', (c: Buffer) => chunks.push(c));
             response.on('end', () => {
@@ -170,8 +169,11 @@ describe('kept answers', () => {
             .on('error', reject)
             .end();
         });
-      const plain = await raw(undefined);
-      assert.ok(JSON.stringify(plain.json).length >= 1_024);
+      const [startTime, endTime] = [Date.now() - 29 * 86_400_000, Date.now()].map((ms) =>
+        new Date(ms).toISOString(),
+      );
+      // The revenue's ends are written after its kept figures, for each request.
+      const revenue = `/employee/getRevenue?startTime=${startTime}&endTime=${endTime}`;
       const cases: [string | undefined, string | undefined][] = [
         [undefined, undefined],
         ['gzip', 'gzip'],
@@ -182,17 +184,21 @@ describe('kept answers', () => {
         ['gzip;q=0, *', undefined],
         ['br, identity', undefined],
       ];
-      for (const [accept, expected] of cases) {
-        const answer = await raw(accept);
-        assert.equal(answer.encoding, expected, `Accept-Encoding: ${accept}`);
-        assert.equal(answer.vary, 'accept-encoding');
-        assert.deepEqual(answer.json, plain.json, `Accept-Encoding: ${accept}`);
+      for (const path of ['/pos/bills', revenue]) {
+        const plain = await get(path, undefined);
+        assert.ok(JSON.stringify(plain.json).length >= 1_024);
+        for (const [accept, expected] of cases) {
+          const answer = await get(path, accept);
+          assert.equal(answer.encoding, expected, `${path}, Accept-Encoding: ${accept}`);
+          assert.equal(answer.vary, 'accept-encoding');
+          assert.deepEqual(answer.json, plain.json, `${path}, Accept-Encoding: ${accept}`);
+        }
       }
       const sold = await call(other.url, 'POST', '/pos/bills', {
         token: t.nhanvien1,
         body: sellerBill([billLine(WATER, 1)]),
       });
-      const now = (await raw('gzip')).json as { id: number }[];
+      const now = (await get('/pos/bills', 'gzip')).json as { id: number }[];
       assert.equal(now[0].id, sold.body.id);
     });
 

@@ -265,7 +265,7 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
         // Another server process is writing: wait for it without holding up this one's requests
         // (the engine's own wait would stop the event loop); bills arriving meanwhile join in.
         if (Date.now() > deadline) throw new Error('database is locked by another server process');
-        await new Promise((r) => setTimeout(r, 1 + Math.random() * 2));
+        await new Promise((r) => setTimeout(r, 1));
       }
       // The next group may run while this one's log reaches the disk.
       handOver();

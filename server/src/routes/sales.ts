@@ -9,15 +9,7 @@ import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
-import {
-  billsScope,
-  KeptRows,
-  Pages,
-  PRODUCTS_SCOPE,
-  sendJson,
-  sendPage,
-  stockScope,
-} from '../pages';
+import { billsScope, KeptRows, Pages, PRODUCTS_SCOPE, sendPage, stockScope } from '../pages';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -409,7 +401,7 @@ export function salesRoutes(app: Api, deps: Deps) {
 
   const billTexts = new BillTexts(BILL_TEXTS_MAX);
   const billPages = new Pages(PAGES_BYTES);
-  const revenuePages = new Pages<string>(PAGES_BYTES / 4);
+  const revenuePages = new Pages(PAGES_BYTES / 4);
 
   /** A page of the seller's bills, newest first, as its answer's text. */
   async function readBillPage(userId: number, store: string | null, start: number, limit: number) {
@@ -548,15 +540,18 @@ export function salesRoutes(app: Api, deps: Deps) {
       if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
       const userId = caller.user.id;
       // The days' figures change only with the seller's bills; the period's ends with each call.
-      const { text: figures } = await revenuePages.answer(
+      const page = await revenuePages.answer(
         deps.store.versions,
         `${userId}/${firstDay}/${lastDay}`,
         [billsScope(userId)],
-        async () => JSON.stringify(await dailyFigures(userId, firstDay, lastDay)),
+        async () => {
+          const figures = JSON.stringify(await dailyFigures(userId, firstDay, lastDay));
+          return Buffer.from(figures.slice(0, -1));
+        },
       );
       // Both ends are ISO instants: nothing in them to escape.
-      const ends = `{"startTime":"${toIso(startMs)}","endTime":"${toIso(endMs)}",`;
-      return sendJson(reply, ends + figures.slice(1));
+      const ends = `,"startTime":"${toIso(startMs)}","endTime":"${toIso(endMs)}"}`;
+      return sendPage(request, reply, revenuePages, page, Buffer.from(ends));
     },
   );
 }
