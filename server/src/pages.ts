@@ -128,7 +128,7 @@ function gzipped(deflated: Deflated, length: number, tail: Buffer): Buffer {
 }
 
 /** Whether the client takes gzip (`Accept-Encoding`, quality values heeded). */
-export function takesGzip(accept: string | undefined): boolean {
+function takesGzip(accept: string | undefined): boolean {
   if (!accept) return false;
   let star = false;
   for (const item of accept.split(',')) {

@@ -32,17 +32,26 @@ function queryVersions(db: Kysely<Database>): VersionReader {
 /**
  * The same on the SQLite connection, straight from the engine while no transaction is open on
  * it (every read then sees only what is committed); during one, after it, as any other query.
+ * The requests of one turn of the event loop share one read, made once they have all arrived.
  */
 export function sqliteVersions(file: SqliteDatabase.Database, db: Kysely<Database>): VersionReader {
-  const read = file.prepare('select version from read_versions where scope = ?').pluck();
+  const read = file.prepare('select scope, version from read_versions where scope = ?');
   const queued = queryVersions(db);
-  return (scopes) => {
-    if (file.inTransaction) return queued(scopes);
-    let text = '';
-    for (const scope of scopes)
-      text += `${text === '' ? '' : '.'}${(read.get(scope) as number | undefined) ?? 0}`;
-    return Promise.resolve(text);
-  };
+  return batchedVersions(
+    async (scopes) => {
+      if (file.inTransaction) {
+        const texts = await Promise.all(scopes.map((scope) => queued([scope])));
+        return new Map(scopes.map((scope, i) => [scope, texts[i]]));
+      }
+      const byScope = new Map<string, unknown>();
+      for (const scope of scopes) {
+        const row = read.get(scope) as { version: number } | undefined;
+        if (row) byScope.set(scope, row.version);
+      }
+      return byScope;
+    },
+    () => new Promise(setImmediate),
+  );
 }
 
 type Waiter = {
@@ -54,16 +63,19 @@ type Waiter = {
 /**
  * Versions read in batches: the requests that arrive while one read is on its way share the
  * next, which starts after they arrived and so still sees every change committed before each of
- * them. `read` gives the versions of the scopes it knows.
+ * them. `read` gives the versions of the scopes it knows; `gather`, when given, is awaited
+ * before each batch is taken, for more requests to join it.
  */
 export function batchedVersions(
   read: (scopes: string[]) => Promise<Map<string, unknown>>,
+  gather?: () => Promise<void>,
 ): VersionReader {
   let waiting: Waiter[] = [];
   let reading = false;
   async function readAll() {
     reading = true;
     while (waiting.length > 0) {
+      if (gather) await gather();
       const batch = waiting;
       waiting = [];
       try {
