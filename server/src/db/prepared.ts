@@ -24,6 +24,11 @@ export interface ValueGuard extends KyselyPlugin {
 const isValueGuard = (plugin: KyselyPlugin): plugin is ValueGuard =>
   typeof (plugin as Partial<ValueGuard>).checkValues === 'function';
 
+/** The rows a `prepared` query gives. */
+export type PreparedRows<Q extends (...args: never[]) => Promise<{ rows: unknown }>> = Awaited<
+  ReturnType<Q>
+>['rows'];
+
 type Shape = { query: CompiledQuery; bind: (values: Values) => unknown[] };
 
 /** Where a value of the built query comes from: a named value, an item of a list, or fixed. */

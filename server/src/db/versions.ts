@@ -8,47 +8,24 @@ import type { Database } from './schema';
 /** Reads the versions of what history pages show (kept in `read_versions` by triggers). */
 export type VersionReader = (scopes: readonly string[]) => Promise<string>;
 
-const versionOf = prepared((db, p: { scope: string }) =>
-  db.selectFrom('read_versions').select('version').where('scope', '=', p.scope),
-);
-
 const versionsOf = prepared((db, p: { scopes: string[] }) =>
   db.selectFrom('read_versions').select(['scope', 'version']).where('scope', 'in', p.scopes),
 );
 
-/** The scopes' versions as one text; a scope that nothing has raised yet is at 0. */
-function queryVersions(db: Kysely<Database>): VersionReader {
-  return async (scopes) => {
-    if (scopes.length === 1) {
-      const { rows } = await versionOf(db, { scope: scopes[0] });
-      return String(rows[0]?.version ?? 0);
-    }
-    const { rows } = await versionsOf(db, { scopes: [...scopes] });
-    const byScope = new Map(rows.map((r) => [r.scope, r.version]));
-    return scopes.map((scope) => byScope.get(scope) ?? 0).join('.');
-  };
-}
-
 /**
- * The same on the SQLite connection, straight from the engine while no transaction is open on
- * it (every read then sees only what is committed); during one, after it, as any other query.
+ * The versions on the SQLite connection, straight from the engine while no transaction is open
+ * on it (every read then sees only what is committed); during one, after it, as any other query.
  * The requests of one turn of the event loop share one read, made once they have all arrived.
  */
 export function sqliteVersions(file: SqliteDatabase.Database, db: Kysely<Database>): VersionReader {
-  const read = file.prepare('select scope, version from read_versions where scope = ?');
-  const queued = queryVersions(db);
+  const read = file.prepare('select version from read_versions where scope = ?').pluck();
   return batchedVersions(
     async (scopes) => {
       if (file.inTransaction) {
-        const texts = await Promise.all(scopes.map((scope) => queued([scope])));
-        return new Map(scopes.map((scope, i) => [scope, texts[i]]));
+        const { rows } = await versionsOf(db, { scopes });
+        return new Map(rows.map((r) => [r.scope, r.version]));
       }
-      const byScope = new Map<string, unknown>();
-      for (const scope of scopes) {
-        const row = read.get(scope) as { version: number } | undefined;
-        if (row) byScope.set(scope, row.version);
-      }
-      return byScope;
+      return new Map(scopes.map((scope) => [scope, read.get(scope)]));
     },
     () => new Promise(setImmediate),
   );

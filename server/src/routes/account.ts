@@ -1,6 +1,7 @@
 import { checkPassword } from '../auth';
 import type { Caller, Deps } from '../context';
 import { callerOf, displayName, parseRoles } from '../context';
+import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
 import { fail, Messages } from '../errors';
 import { KeptRows, STORES_SCOPE } from '../pages';
@@ -42,7 +43,7 @@ const storeOf = prepared((db, p: { uuid: string }) =>
 
 export function accountRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const stores = new KeptRows<Awaited<ReturnType<typeof storeOf>>['rows']>();
+  const stores = new KeptRows<PreparedRows<typeof storeOf>>();
 
   app.post(
     '/auth/local',

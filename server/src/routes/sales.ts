@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
@@ -273,11 +274,8 @@ const stockTotals = prepared((db, p: { store: string }) =>
 
 export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  type Rows<Q extends (...args: never[]) => Promise<{ rows: unknown }>> = Awaited<
-    ReturnType<Q>
-  >['rows'];
-  const products = new KeptRows<Rows<typeof productInStore>>();
-  const stock = new KeptRows<Rows<typeof stockTotals>>();
+  const products = new KeptRows<PreparedRows<typeof productInStore>>();
+  const stock = new KeptRows<PreparedRows<typeof stockTotals>>();
   const storeOnce = idempotentWrites(deps, {
     mismatch: Messages.idempotencyMismatch,
     inFlight: Messages.idempotencyInFlight,

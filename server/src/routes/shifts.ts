@@ -5,6 +5,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { lateness } from '../attendance/lateness';
 import type { Deps } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
 import type { Database, ShiftRow, ShiftTypeTable } from '../db/schema';
 import { fail, Messages } from '../errors';
@@ -190,8 +191,8 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
 
 export function shiftRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
-  const stores = new KeptRows<Awaited<ReturnType<typeof storeByCode>>['rows']>();
-  const types = new KeptRows<Awaited<ReturnType<typeof shiftTypes>>['rows']>(1);
+  const stores = new KeptRows<PreparedRows<typeof storeByCode>>();
+  const types = new KeptRows<PreparedRows<typeof shiftTypes>>(1);
   const nowIso = () => deps.now().toISOString();
   const createOnce = idempotentWrites(deps, {
     mismatch: Messages.shiftKeyMismatch,
@@ -224,7 +225,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
       const [store] = await stores.read(deps.store.versions, code, [STORES_SCOPE], async () => {
         return (await storeByCode(db, { code })).rows;
       });
-      if (!store) fail(404, await unknownCodeMessage(db, request.params.code, 'store'));
+      if (!store) fail(404, await unknownCodeMessage(db, code, 'store'));
       // The phone binds itself only to a store where the signed-in employee works.
       return { data: store, works_here: callerOf(request).stores.includes(store.store_uuid) };
     },
