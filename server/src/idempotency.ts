@@ -69,21 +69,54 @@ const storeAnswer = prepared(
     }),
 );
 
+export type KeyedMessages = {
+  mismatch: string;
+  inFlight: string;
+  /** The 422 carries the record stored under the key in this field, so the phone can show it. */
+  storedAs: string;
+};
+
+/** The hash a repeat is compared by. */
+export const requestHashOf = (fields: unknown) =>
+  createHash('sha256').update(canonical(fields)).digest('hex');
+
+/** What a repeat gets from the answer stored under its key: that answer, or 422 for another body. */
+export function repeatOutcome<T>(
+  prior: { request_hash: string; status_code: number; response: string },
+  requestHash: string,
+  messages: KeyedMessages,
+): Outcome<T> {
+  const stored = JSON.parse(prior.response) as T;
+  if (prior.request_hash !== requestHash) {
+    fail(422, messages.mismatch, { [messages.storedAs]: stored });
+  }
+  return { status: prior.status_code, body: stored };
+}
+
+/**
+ * Keys whose first request is still being stored in this process: a repeat meanwhile is refused
+ * with 409 and `in_flight`, which tells the phone that no answer is definite yet.
+ */
+export function keysInFlight(messages: KeyedMessages) {
+  const inFlight = new Set<string>();
+  return async <T>(userId: number, key: string, run: () => Promise<T>): Promise<T> => {
+    const flight = `${userId}\n${key}`;
+    if (inFlight.has(flight)) fail(409, messages.inFlight, { in_flight: true });
+    inFlight.add(flight);
+    try {
+      return await run();
+    } finally {
+      inFlight.delete(flight);
+    }
+  };
+}
+
 /**
  * One kind of keyed write. `fields` is what the repeat check compares: only the fields the write
  * is made from, so that fields the server ignores do not make a repeat differ.
  */
-export function idempotentWrites(
-  deps: Deps,
-  messages: {
-    mismatch: string;
-    inFlight: string;
-    /** The 422 carries the record stored under the key in this field, so the phone can show it. */
-    storedAs: string;
-  },
-) {
-  // Keys whose first request is still being stored in this process.
-  const inFlight = new Set<string>();
+export function idempotentWrites(deps: Deps, messages: KeyedMessages) {
+  const alone = keysInFlight(messages);
 
   return async function once<T>(
     caller: Caller,
@@ -93,42 +126,32 @@ export function idempotentWrites(
     write: (trx: Kysely<Database>) => Promise<T>,
   ): Promise<Outcome<T>> {
     if (key === undefined) return { status, body: await deps.store.transact(write) };
-    const flight = `${caller.user.id}\n${key}`;
-    // `in_flight` tells the phone that no answer is definite yet: the same request may follow.
-    if (inFlight.has(flight)) fail(409, messages.inFlight, { in_flight: true });
-    inFlight.add(flight);
-    const requestHash = createHash('sha256').update(canonical(fields)).digest('hex');
-    try {
-      return await deps.store.transact(async (trx) => {
-        const [prior] = (await findPrior(trx, { userId: caller.user.id, key })).rows;
-        if (prior) {
+    const requestHash = requestHashOf(fields);
+    return alone(caller.user.id, key, async () => {
+      try {
+        return await deps.store.transact(async (trx) => {
+          const [prior] = (await findPrior(trx, { userId: caller.user.id, key })).rows;
           // What this kind of write answered when the key was first used.
-          const stored = JSON.parse(prior.response) as T;
-          if (prior.request_hash !== requestHash) {
-            fail(422, messages.mismatch, { [messages.storedAs]: stored });
-          }
-          return { status: prior.status_code, body: stored };
-        }
-        const body = await write(trx);
-        // Stored in the same transaction as the record: both land, or neither does.
-        await storeAnswer(trx, {
-          userId: caller.user.id,
-          key,
-          requestHash,
-          status,
-          response: JSON.stringify(body),
-          createdAt: deps.now().toISOString(),
+          if (prior) return repeatOutcome<T>(prior, requestHash, messages);
+          const body = await write(trx);
+          // Stored in the same transaction as the record: both land, or neither does.
+          await storeAnswer(trx, {
+            userId: caller.user.id,
+            key,
+            requestHash,
+            status,
+            response: JSON.stringify(body),
+            createdAt: deps.now().toISOString(),
+          });
+          return { status, body };
         });
-        return { status, body };
-      });
-    } catch (error) {
-      // Another server process stored the same key between our read and our insert.
-      if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
-        fail(409, messages.inFlight, { in_flight: true });
+      } catch (error) {
+        // Another server process stored the same key between our read and our insert.
+        if (!(error instanceof HttpError) && deps.store.isUniqueViolation(error)) {
+          fail(409, messages.inFlight, { in_flight: true });
+        }
+        throw error;
       }
-      throw error;
-    } finally {
-      inFlight.delete(flight);
-    }
+    });
   };
 }

@@ -361,6 +361,20 @@ function tableVersions(engine: Engine): Migration {
   };
 }
 
+// On PostgreSQL a bill's version is raised as its transaction commits, not when the bill is
+// written: a batch of bills then holds the seller's version row only from its commit on.
+function billVersionsAtCommit(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (engine !== 'postgres') return;
+      await sql`drop trigger bills_read_version on bills`.execute(db);
+      await sql`create constraint trigger bills_read_version after insert or delete or update on bills
+        deferrable initially deferred
+        for each row execute function bills_read_version()`.execute(db);
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -371,6 +385,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '0005_read_indexes': readIndexes(engine),
         '0006_read_versions': readVersions(engine),
         '0007_table_versions': tableVersions(engine),
+        '0008_bill_versions_at_commit': billVersionsAtCommit(engine),
       };
     },
   };

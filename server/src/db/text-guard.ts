@@ -12,7 +12,7 @@ import { OperationNodeTransformer } from 'kysely';
 import { fail, Messages } from '../errors';
 import type { ValueGuard } from './prepared';
 
-const hasNul = (value: unknown) => typeof value === 'string' && value.includes('\u0000');
+export const hasNul = (value: unknown) => typeof value === 'string' && value.includes('\u0000');
 
 class NulRefuser extends OperationNodeTransformer {
   protected override transformValue(node: ValueNode): ValueNode {

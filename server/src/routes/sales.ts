@@ -1,15 +1,14 @@
 import type { FastifyRequest } from 'fastify';
-import type { FromSchema } from 'json-schema-to-ts';
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
-import type { Caller, Deps } from '../context';
-import { callerOf, displayName, requireRole, requireStore } from '../context';
+import type { Deps } from '../context';
+import { callerOf, requireStore } from '../context';
 import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
-import { byCodeUnits, idempotencyKey, idempotentWrites } from '../idempotency';
+import { idempotencyKey } from '../idempotency';
 import { billsScope, KeptRows, Pages, PRODUCTS_SCOPE, sendPage, stockScope } from '../pages';
 import {
   DAY_MILLISECONDS,
@@ -20,38 +19,12 @@ import {
   toIso,
 } from '../time';
 import type { Api } from '.';
+import { billBody, billRecord, billWrites } from './billWrites';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
-const BILL_LINES_MAX = 500;
 const MAX_RANGE_DAYS = 366;
-
-const billBody = {
-  type: 'object',
-  required: ['orders'],
-  properties: {
-    username: { type: ['string', 'null'], maxLength: 200 },
-    customer_phone_number: { type: ['string', 'null'], maxLength: 30 },
-    customer_name: { type: ['string', 'null'], maxLength: 200 },
-    store_uuid: { type: ['string', 'null'], maxLength: 200 },
-    orders: {
-      type: 'array',
-      maxItems: BILL_LINES_MAX,
-      items: {
-        type: 'object',
-        required: ['uuid', 'quantity'],
-        properties: {
-          uuid: { type: 'string', minLength: 1, maxLength: 64 },
-          quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
-          promotion_uuid: { type: ['string', 'null'], maxLength: 64 },
-        },
-      },
-    },
-  },
-} as const;
-
-type BillBody = FromSchema<typeof billBody>;
 
 const pageQuery = {
   type: 'object',
@@ -62,23 +35,6 @@ const pageQuery = {
   },
 } as const;
 
-/**
- * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
- * they are left out of the repeat check too; walking them could also recurse as deep as the
- * sender nests them.
- */
-const billFields = (body: BillBody) => ({
-  username: body.username,
-  customer_phone_number: body.customer_phone_number,
-  customer_name: body.customer_name,
-  store_uuid: body.store_uuid,
-  orders: body.orders.map((l) => ({
-    uuid: l.uuid,
-    quantity: l.quantity,
-    promotion_uuid: l.promotion_uuid,
-  })),
-});
-
 /** The public address of a file, built from the request's own host unless one is configured. */
 function publicBase(request: FastifyRequest, configured?: string): string {
   if (configured) return configured.replace(/\/+$/, '');
@@ -86,29 +42,6 @@ function publicBase(request: FastifyRequest, configured?: string): string {
   const safeHost = /^[A-Za-z0-9.\-[\]:]{1,300}$/.test(host) ? host : 'localhost';
   return `${request.protocol}://${safeHost}`;
 }
-
-const lineRecord = (l: Selectable<BillLineTable>) => ({
-  id: l.id,
-  uuid: l.product_uuid,
-  name: l.product_name,
-  quantity: l.quantity,
-  price: l.unit_price,
-  amount: Number(l.amount),
-  promotion_uuid: l.promotion_uuid,
-});
-
-const billRecord = (b: Selectable<BillTable>, lines: Selectable<BillLineTable>[]) => ({
-  id: b.id,
-  customer_name: b.customer_name,
-  customer_phone_number: b.customer_phone_number,
-  seller_name: b.seller_name,
-  username: b.username,
-  price: Number(b.price),
-  quantity: b.quantity,
-  created_at: b.created_at,
-  store_uuid: b.store_uuid,
-  orders: lines.map(lineRecord),
-});
 
 async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) {
   if (rows.length === 0) return [];
@@ -131,69 +64,6 @@ async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) 
   }
   return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
 }
-
-const productsOfBill = prepared((db, p: { uuids: string[] }) =>
-  db.selectFrom('products').select(['uuid', 'name', 'price']).where('uuid', 'in', p.uuids),
-);
-
-/**
- * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`, the
- * codes in code-unit order): two sales racing for the last items can't both take them. A product
- * short of stock is left as it is and is missing from the rows returned. Rows are locked first in
- * one fixed order, so two bills never deadlock.
- */
-const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
-  const need = sql<number>`case product_uuid ${sql.join(
-    p.uuids.map((uuid, i) => sql`when ${uuid} then cast(${p.quantities[i]} as integer)`),
-    sql` `,
-  )} end`;
-  return db
-    .updateTable('stock')
-    .set((eb) => ({ quantity: eb('quantity', '-', need) }))
-    .where('store_uuid', '=', p.store)
-    .where('product_uuid', 'in', (eb) =>
-      eb
-        .selectFrom('stock as locked')
-        .select('locked.product_uuid')
-        .where('locked.store_uuid', '=', p.store)
-        .where('locked.product_uuid', 'in', p.uuids)
-        .orderBy('locked.product_uuid')
-        .forUpdate(),
-    )
-    .where('quantity', '>=', need)
-    .returning('product_uuid');
-});
-
-const insertBill = prepared((db, bill: Insertable<BillTable>) =>
-  db.insertInto('bills').values(bill).returningAll(),
-);
-
-type LineColumns = {
-  billId: number;
-  uuids: string[];
-  names: string[];
-  quantities: number[];
-  prices: number[];
-  amounts: number[];
-  promotions: (string | null)[];
-};
-
-const insertLines = prepared((db, p: LineColumns) =>
-  db
-    .insertInto('bill_lines')
-    .values(
-      p.uuids.map((uuid, i) => ({
-        bill_id: p.billId,
-        product_uuid: uuid,
-        product_name: p.names[i],
-        quantity: p.quantities[i],
-        unit_price: p.prices[i],
-        amount: p.amounts[i],
-        promotion_uuid: p.promotions[i],
-      })),
-    )
-    .returningAll(),
-);
 
 // Bills are never changed once stored, so the text of one, once written, stays true.
 const BILL_TEXTS_MAX = 20_000;
@@ -235,19 +105,6 @@ function textsOfDay(day: number) {
   return texts;
 }
 
-/** Counts a bill in its seller's total of the store-time day it was made on. */
-const addToDailyTotal = prepared((db, p: { userId: number; day: string; price: number }) =>
-  db
-    .insertInto('bill_days')
-    .values({ user_id: p.userId, day: p.day, total: p.price, bills: 1 })
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
-        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
-        bills: eb('bill_days.bills', '+', 1),
-      })),
-    ),
-);
-
 /** A product with its stock in one store (`quantity` null without a stock row there). */
 const productInStore = prepared((db, p: { code: string; store: string | null }) =>
   db
@@ -276,11 +133,7 @@ export function salesRoutes(app: Api, deps: Deps) {
   const { db } = deps.store;
   const products = new KeptRows<PreparedRows<typeof productInStore>>();
   const stock = new KeptRows<PreparedRows<typeof stockTotals>>();
-  const storeOnce = idempotentWrites(deps, {
-    mismatch: Messages.idempotencyMismatch,
-    inFlight: Messages.idempotencyInFlight,
-    storedAs: 'bill',
-  });
+  const storeBill = billWrites(deps);
 
   app.get(
     '/pos/products/:code',
@@ -312,87 +165,13 @@ export function salesRoutes(app: Api, deps: Deps) {
     },
   );
 
-  async function storeBill(caller: Caller, body: BillBody) {
-    requireRole(caller, 'seller');
-    if (body.orders.length === 0) fail(400, Messages.billEmpty);
-    const storeUuid = body.store_uuid;
-    if (storeUuid === null || storeUuid === undefined || storeUuid === '') {
-      fail(400, Messages.storeMissing);
-    }
-    requireStore(caller, storeUuid);
-    const wanted = new Map<string, number>();
-    for (const line of body.orders) {
-      wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
-    }
-    return async (trx: Kysely<Database>) => {
-      const { rows: products } = await productsOfBill(trx, { uuids: [...wanted.keys()] });
-      const byUuid = new Map(products.map((p) => [p.uuid, p]));
-      for (const uuid of wanted.keys()) {
-        if (!byUuid.has(uuid)) fail(400, `${Messages.productUnknownInBill} (${uuid})`);
-      }
-      const uuids = [...wanted.keys()].sort(byCodeUnits);
-      const quantities = uuids.map((uuid) => wanted.get(uuid)!);
-      const { rows: taken } = await takeStock(trx, { store: storeUuid, uuids, quantities });
-      if (taken.length !== uuids.length) {
-        // The bill fails here: its savepoint or transaction takes back what the others gave.
-        const takenUuids = new Set(taken.map((t) => t.product_uuid));
-        const short = uuids.find((uuid) => !takenUuids.has(uuid))!;
-        fail(409, `${Messages.outOfStock}: ${byUuid.get(short)?.name ?? short}`);
-      }
-      const lines = body.orders.map((line) => {
-        const product = byUuid.get(line.uuid)!;
-        return {
-          product_uuid: product.uuid,
-          product_name: product.name,
-          quantity: line.quantity,
-          unit_price: product.price,
-          amount: product.price * line.quantity,
-          promotion_uuid: line.promotion_uuid ?? null,
-        };
-      });
-      const createdAt = deps.now();
-      const price = lines.reduce((sum, l) => sum + l.amount, 0);
-      const {
-        rows: [bill],
-      } = await insertBill(trx, {
-        user_id: caller.user.id,
-        username: caller.user.username,
-        seller_name: displayName(caller.user),
-        customer_name: body.customer_name ?? '',
-        customer_phone_number: body.customer_phone_number ?? '',
-        store_uuid: storeUuid,
-        price,
-        quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
-        created_at: createdAt.toISOString(),
-      });
-      const day = localDayLabel(localDayIndex(createdAt.getTime()));
-      await addToDailyTotal(trx, { userId: caller.user.id, day, price });
-      // The answer is built from the inserted rows: reading the lines back would cost every sale
-      // another query. Sorted by id, as the bill list reads them.
-      const { rows: stored } = await insertLines(trx, {
-        billId: bill.id,
-        uuids: lines.map((l) => l.product_uuid),
-        names: lines.map((l) => l.product_name),
-        quantities: lines.map((l) => l.quantity),
-        prices: lines.map((l) => l.unit_price),
-        amounts: lines.map((l) => l.amount),
-        promotions: lines.map((l) => l.promotion_uuid),
-      });
-      return billRecord(
-        bill,
-        stored.sort((a, b) => a.id - b.id),
-      );
-    };
-  }
-
   app.post(
     '/pos/bills',
     { schema: { body: billBody, response: answers.billCreated } },
     async (request, reply) => {
       const caller = callerOf(request);
       const key = idempotencyKey(request);
-      const write = await storeBill(caller, request.body);
-      const outcome = await storeOnce(caller, key, billFields(request.body), 201, write);
+      const outcome = await storeBill(caller, key, request.body);
       return reply.code(outcome.status).send(outcome.body);
     },
   );

@@ -1,0 +1,657 @@
+// Storing a bill: the checks made before any database work, one bill's work in a transaction of
+// its own (SQLite groups those), and on PostgreSQL the bills that arrive together written as one.
+import type { FromSchema } from 'json-schema-to-ts';
+import type { Insertable, Kysely, Selectable } from 'kysely';
+import { sql } from 'kysely';
+
+import type { Caller, Deps } from '../context';
+import { displayName, requireRole, requireStore } from '../context';
+import { prepared } from '../db/prepared';
+import type { BillLineTable, BillTable, Database } from '../db/schema';
+import { hasNul } from '../db/text-guard';
+import { fail, HttpError, Messages } from '../errors';
+import type { KeyedMessages, Outcome } from '../idempotency';
+import {
+  byCodeUnits,
+  idempotentWrites,
+  keysInFlight,
+  repeatOutcome,
+  requestHashOf,
+} from '../idempotency';
+import { stockScope } from '../pages';
+import { localDayIndex, localDayLabel } from '../time';
+
+const BILL_LINES_MAX = 500;
+
+export const billBody = {
+  type: 'object',
+  required: ['orders'],
+  properties: {
+    username: { type: ['string', 'null'], maxLength: 200 },
+    customer_phone_number: { type: ['string', 'null'], maxLength: 30 },
+    customer_name: { type: ['string', 'null'], maxLength: 200 },
+    store_uuid: { type: ['string', 'null'], maxLength: 200 },
+    orders: {
+      type: 'array',
+      maxItems: BILL_LINES_MAX,
+      items: {
+        type: 'object',
+        required: ['uuid', 'quantity'],
+        properties: {
+          uuid: { type: 'string', minLength: 1, maxLength: 64 },
+          quantity: { type: 'integer', minimum: 1, maximum: 10_000 },
+          promotion_uuid: { type: ['string', 'null'], maxLength: 64 },
+        },
+      },
+    },
+  },
+} as const;
+
+export type BillBody = FromSchema<typeof billBody>;
+
+/**
+ * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
+ * they are left out of the repeat check too; walking them could also recurse as deep as the
+ * sender nests them.
+ */
+const billFields = (body: BillBody) => ({
+  username: body.username,
+  customer_phone_number: body.customer_phone_number,
+  customer_name: body.customer_name,
+  store_uuid: body.store_uuid,
+  orders: body.orders.map((l) => ({
+    uuid: l.uuid,
+    quantity: l.quantity,
+    promotion_uuid: l.promotion_uuid,
+  })),
+});
+
+const lineRecord = (l: Selectable<BillLineTable>) => ({
+  id: l.id,
+  uuid: l.product_uuid,
+  name: l.product_name,
+  quantity: l.quantity,
+  price: l.unit_price,
+  amount: Number(l.amount),
+  promotion_uuid: l.promotion_uuid,
+});
+
+export const billRecord = (b: Selectable<BillTable>, lines: Selectable<BillLineTable>[]) => ({
+  id: b.id,
+  customer_name: b.customer_name,
+  customer_phone_number: b.customer_phone_number,
+  seller_name: b.seller_name,
+  username: b.username,
+  price: Number(b.price),
+  quantity: b.quantity,
+  created_at: b.created_at,
+  store_uuid: b.store_uuid,
+  orders: lines.map(lineRecord),
+});
+
+const productsOfBill = prepared((db, p: { uuids: string[] }) =>
+  db.selectFrom('products').select(['uuid', 'name', 'price']).where('uuid', 'in', p.uuids),
+);
+
+/**
+ * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`, the
+ * codes in code-unit order): two sales racing for the last items can't both take them. A product
+ * short of stock is left as it is and is missing from the rows returned. Rows are locked first in
+ * one fixed order, so two bills never deadlock.
+ */
+const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
+  const need = sql<number>`case product_uuid ${sql.join(
+    p.uuids.map((uuid, i) => sql`when ${uuid} then cast(${p.quantities[i]} as integer)`),
+    sql` `,
+  )} end`;
+  return db
+    .updateTable('stock')
+    .set((eb) => ({ quantity: eb('quantity', '-', need) }))
+    .where('store_uuid', '=', p.store)
+    .where('product_uuid', 'in', (eb) =>
+      eb
+        .selectFrom('stock as locked')
+        .select('locked.product_uuid')
+        .where('locked.store_uuid', '=', p.store)
+        .where('locked.product_uuid', 'in', p.uuids)
+        .orderBy('locked.product_uuid')
+        .forUpdate(),
+    )
+    .where('quantity', '>=', need)
+    .returning('product_uuid');
+});
+
+const insertBill = prepared((db, bill: Insertable<BillTable>) =>
+  db.insertInto('bills').values(bill).returningAll(),
+);
+
+type LineColumns = {
+  billId: number;
+  uuids: string[];
+  names: string[];
+  quantities: number[];
+  prices: number[];
+  amounts: number[];
+  promotions: (string | null)[];
+};
+
+const insertLines = prepared((db, p: LineColumns) =>
+  db
+    .insertInto('bill_lines')
+    .values(
+      p.uuids.map((uuid, i) => ({
+        bill_id: p.billId,
+        product_uuid: uuid,
+        product_name: p.names[i],
+        quantity: p.quantities[i],
+        unit_price: p.prices[i],
+        amount: p.amounts[i],
+        promotion_uuid: p.promotions[i],
+      })),
+    )
+    .returningAll(),
+);
+
+/** Counts a bill in its seller's total of the store-time day it was made on. */
+const addToDailyTotal = prepared((db, p: { userId: number; day: string; price: number }) =>
+  db
+    .insertInto('bill_days')
+    .values({ user_id: p.userId, day: p.day, total: p.price, bills: 1 })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
+        bills: eb('bill_days.bills', '+', 1),
+      })),
+    ),
+);
+
+/** A bill that passed the checks made before any database work. */
+type BillOrder = {
+  caller: Caller;
+  store: string;
+  body: BillBody;
+  /** Each product's quantity over all of the bill's lines. */
+  wanted: Map<string, number>;
+};
+
+function checkedOrder(caller: Caller, body: BillBody): BillOrder {
+  requireRole(caller, 'seller');
+  if (body.orders.length === 0) fail(400, Messages.billEmpty);
+  const store = body.store_uuid;
+  if (store === null || store === undefined || store === '') fail(400, Messages.storeMissing);
+  requireStore(caller, store);
+  const wanted = new Map<string, number>();
+  for (const line of body.orders) {
+    wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
+  }
+  return { caller, store, body, wanted };
+}
+
+type Product = { uuid: string; name: string; price: number };
+
+const unknownProduct = (order: BillOrder, byUuid: Map<string, Product>) => {
+  for (const uuid of order.wanted.keys()) {
+    if (!byUuid.has(uuid)) return new HttpError(400, `${Messages.productUnknownInBill} (${uuid})`);
+  }
+  return null;
+};
+
+const outOfStock = (name: string) => new HttpError(409, `${Messages.outOfStock}: ${name}`);
+
+function billLines(order: BillOrder, byUuid: Map<string, Product>) {
+  return order.body.orders.map((line) => {
+    const product = byUuid.get(line.uuid)!;
+    return {
+      product_uuid: product.uuid,
+      product_name: product.name,
+      quantity: line.quantity,
+      unit_price: product.price,
+      amount: product.price * line.quantity,
+      promotion_uuid: line.promotion_uuid ?? null,
+    };
+  });
+}
+
+function billRow(order: BillOrder, lines: ReturnType<typeof billLines>, createdAt: Date) {
+  const { caller, body } = order;
+  return {
+    user_id: caller.user.id,
+    username: caller.user.username,
+    seller_name: displayName(caller.user),
+    customer_name: body.customer_name ?? '',
+    customer_phone_number: body.customer_phone_number ?? '',
+    store_uuid: order.store,
+    price: lines.reduce((sum, l) => sum + l.amount, 0),
+    quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+    created_at: createdAt.toISOString(),
+  };
+}
+
+const dayOf = (createdAt: Date) => localDayLabel(localDayIndex(createdAt.getTime()));
+
+/** One bill's work, in a transaction (or savepoint) of its own. */
+function billWork(deps: Deps, order: BillOrder) {
+  return async (trx: Kysely<Database>) => {
+    const { rows: products } = await productsOfBill(trx, { uuids: [...order.wanted.keys()] });
+    const byUuid = new Map(products.map((p) => [p.uuid, p]));
+    const unknown = unknownProduct(order, byUuid);
+    if (unknown) throw unknown;
+    const uuids = [...order.wanted.keys()].sort(byCodeUnits);
+    const quantities = uuids.map((uuid) => order.wanted.get(uuid)!);
+    const { rows: taken } = await takeStock(trx, { store: order.store, uuids, quantities });
+    if (taken.length !== uuids.length) {
+      // The bill fails here: its savepoint or transaction takes back what the others gave.
+      const takenUuids = new Set(taken.map((t) => t.product_uuid));
+      const short = uuids.find((uuid) => !takenUuids.has(uuid))!;
+      throw outOfStock(byUuid.get(short)?.name ?? short);
+    }
+    const lines = billLines(order, byUuid);
+    const createdAt = deps.now();
+    const row = billRow(order, lines, createdAt);
+    const {
+      rows: [bill],
+    } = await insertBill(trx, row);
+    await addToDailyTotal(trx, { userId: row.user_id, day: dayOf(createdAt), price: row.price });
+    // The answer is built from the inserted rows: reading the lines back would cost every sale
+    // another query. Sorted by id, as the bill list reads them.
+    const { rows: stored } = await insertLines(trx, {
+      billId: bill.id,
+      uuids: lines.map((l) => l.product_uuid),
+      names: lines.map((l) => l.product_name),
+      quantities: lines.map((l) => l.quantity),
+      prices: lines.map((l) => l.unit_price),
+      amounts: lines.map((l) => l.amount),
+      promotions: lines.map((l) => l.promotion_uuid),
+    });
+    return billRecord(
+      bill,
+      stored.sort((a, b) => a.id - b.id),
+    );
+  };
+}
+
+type BillAnswer = ReturnType<typeof billRecord>;
+
+type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
+type Pending = Keyed & {
+  resolve: (outcome: Outcome<BillAnswer>) => void;
+  reject: (error: unknown) => void;
+};
+
+// Bills written in one PostgreSQL transaction at most; a bigger crowd waits for the next one.
+const BATCH_MAX = 200;
+// Tries of a batch that met another process's transaction (a deadlock, the same key stored).
+const BATCH_TRIES = 3;
+const RETRIED = new Set(['40P01', '40001', '23505']);
+const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code);
+const isRetried = (error: unknown) => RETRIED.has(codeOf(error));
+// Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
+const isDataError = (error: unknown) => /^2[23]/.test(codeOf(error));
+
+/** Turns taken in order of asking: `taken` once every earlier turn is `done`. */
+class Turns {
+  private last: Promise<void> = Promise.resolve();
+
+  next() {
+    let done!: () => void;
+    const taken = this.last;
+    const own = new Promise<void>((resolve) => (done = resolve));
+    // A turn that ends before its own has come still lets the next wait for the earlier ones.
+    this.last = Promise.all([taken, own]).then(() => {});
+    return { taken, done };
+  }
+}
+
+type Prior = {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number;
+  response: string;
+};
+
+type Settled = { ok: true; outcome: Outcome<BillAnswer> } | { ok: false; error: HttpError };
+
+/**
+ * Bills on PostgreSQL: those that arrive while a batch is being written go together in the next
+ * one, a transaction of four statements whatever its size, so one commit and its disk sync serve
+ * them all. Each bill is still whole or absent, and one short of stock is refused alone.
+ *
+ * The rows every sale changes (stock, then versions, then the daily totals, then at commit the
+ * seller's bills version) are locked in that order and each kind in key order, as every other
+ * writer of them does, so that batches of two processes never deadlock; a batch that still meets
+ * a deadlock or another process's same key is tried again.
+ */
+function batchedBills(deps: Deps, messages: KeyedMessages) {
+  const { db } = deps.store;
+  const queue: Pending[] = [];
+  // A batch is first written apart from the others, then takes the shared rows. One batch at a
+  // time does the first part: the next one starts when this one moves on, so it gathers the
+  // bills that came meanwhile.
+  let gathering = false;
+  let scheduled = false;
+  // A process's batches take the shared rows one after the other: each waiter in the engine's
+  // queue for a row costs every other one there.
+  const shared = new Turns();
+
+  function start() {
+    scheduled = false;
+    if (gathering || queue.length === 0) return;
+    gathering = true;
+    let moved = false;
+    const moveOn = () => {
+      if (moved) return;
+      moved = true;
+      gathering = false;
+      start();
+    };
+    void settle(queue.splice(0, BATCH_MAX), moveOn).finally(moveOn);
+  }
+
+  async function settle(batch: Pending[], moveOn = () => {}): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const known = await readFor(batch);
+        const turn = shared.next();
+        let results: Settled[];
+        try {
+          results = await db
+            .transaction()
+            .execute((trx) => writeBatch(trx, batch, known, turn.taken, moveOn));
+        } finally {
+          turn.done();
+        }
+        batch.forEach((p, i) => {
+          const result = results[i];
+          if (result.ok) p.resolve(result.outcome);
+          else p.reject(result.error);
+        });
+        return;
+      } catch (error) {
+        if (isRetried(error) && attempt < BATCH_TRIES) continue;
+        if (batch.length > 1 && isDataError(error)) {
+          // What failed may be one bill's own (a value the database refuses): each alone.
+          for (const p of batch) await settle([p]);
+          return;
+        }
+        for (const p of batch) p.reject(error);
+        return;
+      }
+    }
+  }
+
+  /**
+   * What the batch is written from, read side by side before its transaction: the answers
+   * stored under its keys, its products, and numbers for its bills and lines. A key stored
+   * meanwhile by another process makes the batch's own insert fail, and the batch is tried again.
+   */
+  async function readFor(batch: Keyed[]) {
+    const keyed = batch.filter((b) => b.key !== undefined);
+    const uuids = [...new Set(batch.flatMap((b) => [...b.order.wanted.keys()]))];
+    const lineCount = batch.reduce((n, b) => n + b.order.body.orders.length, 0);
+    const [priors, products, numbers] = await Promise.all([
+      keyed.length === 0
+        ? { rows: [] }
+        : sql<Prior>`select k.user_id, k.key, k.request_hash, k.status_code, k.response
+            from idempotency_keys k
+            join unnest(${keyed.map((b) => b.order.caller.user.id)}::int[],
+                        ${keyed.map((b) => b.key)}::text[]) as w(user_id, key)
+              on k.user_id = w.user_id and k.key = w.key`.execute(db),
+      sql<Product>`select uuid, name, price from products
+        where uuid = any(${uuids}::text[])`.execute(db),
+      sql<{ bills: number[]; lines: number[] }>`select
+          array(select nextval(pg_get_serial_sequence('bills', 'id'))
+                from generate_series(1, ${batch.length}::int))::int[] as bills,
+          array(select nextval(pg_get_serial_sequence('bill_lines', 'id'))
+                from generate_series(1, ${lineCount}::int))::int[] as lines`.execute(db),
+    ]);
+    const ascending = (list: number[]) => [...list].sort((a, b) => a - b);
+    return {
+      priors: new Map(priors.rows.map((r) => [`${r.user_id}\n${r.key}`, r])),
+      byUuid: new Map(products.rows.map((p) => [p.uuid, p])),
+      billIds: ascending(numbers.rows[0].bills),
+      lineIds: ascending(numbers.rows[0].lines),
+    };
+  }
+
+  async function writeBatch(
+    trx: Kysely<Database>,
+    batch: Keyed[],
+    { priors, byUuid, billIds, lineIds }: Awaited<ReturnType<typeof readFor>>,
+    sharedRowsFree: Promise<void>,
+    sharedRowsHeld: () => void,
+  ): Promise<Settled[]> {
+    const results: (Settled | undefined)[] = batch.map(() => undefined);
+    batch.forEach((b, i) => {
+      const prior =
+        b.key === undefined ? undefined : priors.get(`${b.order.caller.user.id}\n${b.key}`);
+      if (prior) {
+        try {
+          results[i] = { ok: true, outcome: repeatOutcome(prior, b.requestHash, messages) };
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          results[i] = { ok: false, error };
+        }
+      }
+      const unknown = results[i] ? null : unknownProduct(b.order, byUuid);
+      if (unknown) results[i] = { ok: false, error: unknown };
+    });
+    const open = batch.flatMap((b, i) => (results[i] ? [] : [i]));
+    if (open.length === 0) return results as Settled[];
+
+    // Every open bill is written first, with its lines and its key: none of these rows is
+    // shared, so other batches wait for nothing here. A bill then found short is taken out.
+    const createdAt = deps.now();
+    const bills = new Map<number, Selectable<BillTable>>();
+    const lines = new Map<number, Selectable<BillLineTable>[]>();
+    let nextLine = 0;
+    open.forEach((i, n) => {
+      const id = billIds[n];
+      const own = billLines(batch[i].order, byUuid);
+      bills.set(i, { id, ...billRow(batch[i].order, own, createdAt) });
+      lines.set(
+        i,
+        own.map((l) => ({ id: lineIds[nextLine++], bill_id: id, ...l })),
+      );
+    });
+    const answers = new Map(open.map((i) => [i, billRecord(bills.get(i)!, lines.get(i)!)]));
+    const b = open.map((i) => bills.get(i)!);
+    const l = open.flatMap((i) => lines.get(i)!);
+    const k = open.filter((i) => batch[i].key !== undefined);
+    await sql`with
+      bills_in as (
+        insert into bills (id, user_id, username, seller_name, customer_name,
+                           customer_phone_number, store_uuid, price, quantity, created_at)
+        select * from unnest(${b.map((r) => r.id)}::int[], ${b.map((r) => r.user_id)}::int[],
+          ${b.map((r) => r.username)}::text[], ${b.map((r) => r.seller_name)}::text[],
+          ${b.map((r) => r.customer_name)}::text[],
+          ${b.map((r) => r.customer_phone_number)}::text[],
+          ${b.map((r) => r.store_uuid)}::text[], ${b.map((r) => r.price)}::bigint[],
+          ${b.map((r) => r.quantity)}::int[], ${b.map((r) => r.created_at)}::text[])
+        returning 1),
+      keys_in as (
+        -- Stored in the same transaction as the bills: both land, or neither does.
+        insert into idempotency_keys (user_id, key, request_hash, status_code, response, created_at)
+        select user_id, key, request_hash, 201, response, ${createdAt.toISOString()}
+        from unnest(${k.map((i) => batch[i].order.caller.user.id)}::int[],
+          ${k.map((i) => batch[i].key)}::text[], ${k.map((i) => batch[i].requestHash)}::text[],
+          ${k.map((i) => JSON.stringify(answers.get(i)))}::text[])
+          as w(user_id, key, request_hash, response)
+        returning 1)
+      insert into bill_lines (id, bill_id, product_uuid, product_name, quantity, unit_price,
+                              amount, promotion_uuid)
+      select * from unnest(${l.map((r) => r.id)}::int[], ${l.map((r) => r.bill_id)}::int[],
+        ${l.map((r) => r.product_uuid)}::text[], ${l.map((r) => r.product_name)}::text[],
+        ${l.map((r) => r.quantity)}::int[], ${l.map((r) => r.unit_price)}::int[],
+        ${l.map((r) => r.amount)}::bigint[], ${l.map((r) => r.promotion_uuid)}::text[])
+      where (select count(*) from bills_in) > 0`.execute(trx);
+
+    await sharedRowsFree;
+    // Most often every bill fits: all of them are taken in one statement.
+    const day = dayOf(createdAt);
+    const taking = (list: number[]) =>
+      list.map((i) => ({ order: batch[i].order, price: bills.get(i)!.price }));
+    const first = await takeShared(trx, taking(open), day);
+    sharedRowsHeld();
+    if (first.ok) {
+      for (const i of open)
+        results[i] = { ok: true, outcome: { status: 201, body: answers.get(i)! } };
+      return results as Settled[];
+    }
+    // Otherwise each bill in turn takes its own from what the ones before it left.
+    const left = new Map(
+      first.stock.map((r) => [`${r.store_uuid}\n${r.product_uuid}`, r.quantity]),
+    );
+    const sold: number[] = [];
+    const short: number[] = [];
+    for (const i of open) {
+      const { order } = batch[i];
+      const missing = [...order.wanted.keys()]
+        .sort(byCodeUnits)
+        .find((uuid) => (left.get(`${order.store}\n${uuid}`) ?? -1) < order.wanted.get(uuid)!);
+      if (missing !== undefined) {
+        results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
+        short.push(i);
+        continue;
+      }
+      for (const [uuid, quantity] of order.wanted) {
+        const pair = `${order.store}\n${uuid}`;
+        left.set(pair, left.get(pair)! - quantity);
+      }
+      results[i] = { ok: true, outcome: { status: 201, body: answers.get(i)! } };
+      sold.push(i);
+    }
+    const gone = short.map((i) => bills.get(i)!.id);
+    const keys = short.filter((i) => batch[i].key !== undefined);
+    await sql`with
+      lines_out as (delete from bill_lines where bill_id = any(${gone}::int[])),
+      keys_out as (
+        delete from idempotency_keys k
+        using unnest(${keys.map((i) => batch[i].order.caller.user.id)}::int[],
+                     ${keys.map((i) => batch[i].key)}::text[]) as w(user_id, key)
+        where k.user_id = w.user_id and k.key = w.key)
+      delete from bills where id = any(${gone}::int[])`.execute(trx);
+    if (sold.length > 0) {
+      const second = await takeShared(trx, taking(sold), day);
+      if (!second.ok) throw new Error('stock changed under its own lock');
+    }
+    return results as Settled[];
+  }
+
+  /**
+   * Takes the stock of `bills` if all of it is there, and counts them in the versions and daily
+   * totals; else changes nothing. Either way the stock rows are locked, in one fixed order, and
+   * their quantities before the take returned. The other shared rows follow, each kind in key
+   * order: the versions (raised before the stock is written, whose updates raise them too, in no
+   * set order), then the day's totals.
+   */
+  async function takeShared(
+    trx: Kysely<Database>,
+    bills: { order: BillOrder; price: number }[],
+    day: string,
+  ) {
+    const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
+    const totals = new Map<number, { total: number; bills: number }>();
+    for (const { order, price } of bills) {
+      for (const [uuid, quantity] of order.wanted) {
+        const pair = `${order.store}\n${uuid}`;
+        const sum = taken.get(pair)?.quantity ?? 0;
+        taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
+      }
+      const userId = order.caller.user.id;
+      const sum = totals.get(userId) ?? { total: 0, bills: 0 };
+      totals.set(userId, { total: sum.total + price, bills: sum.bills + 1 });
+    }
+    const takes = [...taken.values()];
+    const scopes = [...new Set(bills.map((b) => stockScope(b.order.store)))].sort(byCodeUnits);
+    const users = [...totals.keys()].sort((a, b) => a - b);
+    const { rows } = await sql<{
+      store_uuid: string;
+      product_uuid: string;
+      quantity: number;
+      fits: boolean;
+    }>`with
+      wanted as (
+        select * from unnest(${takes.map((t) => t.store)}::text[],
+          ${takes.map((t) => t.uuid)}::text[], ${takes.map((t) => t.quantity)}::int[])
+          as w(store_uuid, product_uuid, quantity)),
+      locked as (
+        select s.store_uuid, s.product_uuid, s.quantity from stock s
+        join wanted w on s.store_uuid = w.store_uuid and s.product_uuid = w.product_uuid
+        order by s.store_uuid, s.product_uuid
+        for update of s),
+      fits as (
+        select count(*) = ${takes.length}::int as ok from locked l
+        join wanted w on l.store_uuid = w.store_uuid and l.product_uuid = w.product_uuid
+        where l.quantity >= w.quantity),
+      raised as (
+        insert into read_versions (scope, version)
+        select scope, 1 from unnest(${scopes}::text[]) as w(scope)
+        where (select ok from fits)
+        order by scope
+        on conflict (scope) do update set version = read_versions.version + 1
+        returning 1),
+      took as (
+        update stock set quantity = stock.quantity - w.quantity
+        from wanted w
+        where stock.store_uuid = w.store_uuid and stock.product_uuid = w.product_uuid
+          and (select count(*) from raised) > 0
+        returning 1),
+      counted as (
+        insert into bill_days (user_id, day, total, bills)
+        select user_id, ${day}, total, bills
+        from unnest(${users}::int[], ${users.map((u) => totals.get(u)!.total)}::bigint[],
+                    ${users.map((u) => totals.get(u)!.bills)}::int[]) as w(user_id, total, bills)
+        where (select count(*) from took) > 0
+        order by user_id
+        on conflict (user_id, day) do update
+          set total = bill_days.total + excluded.total, bills = bill_days.bills + excluded.bills)
+      select store_uuid, product_uuid, quantity, (select ok from fits) as fits from locked`.execute(
+      trx,
+    );
+    return { ok: rows.length > 0 && rows[0].fits, stock: rows };
+  }
+
+  return (keyed: Keyed) =>
+    new Promise<Outcome<BillAnswer>>((resolve, reject) => {
+      queue.push({ ...keyed, resolve, reject });
+      // Bills parsed in one turn of the event loop start together.
+      if (!scheduled && !gathering) {
+        scheduled = true;
+        setImmediate(start);
+      }
+    });
+}
+
+// PostgreSQL cannot store the NUL character: a text carrying one is refused before the bill
+// joins a batch, where it would fail the statement of every bill with it.
+function refuseNul(body: BillBody) {
+  const texts = [body.customer_name, body.customer_phone_number, body.store_uuid];
+  for (const line of body.orders) texts.push(line.uuid, line.promotion_uuid);
+  if (texts.some(hasNul)) fail(400, Messages.badInput);
+}
+
+/** Stores a bill once per Idempotency-Key; its outcome with the status to answer. */
+export function billWrites(deps: Deps) {
+  const messages: KeyedMessages = {
+    mismatch: Messages.idempotencyMismatch,
+    inFlight: Messages.idempotencyInFlight,
+    storedAs: 'bill',
+  };
+  if (deps.store.engine === 'sqlite') {
+    const storeOnce = idempotentWrites(deps, messages);
+    return (caller: Caller, key: string | undefined, body: BillBody) => {
+      const order = checkedOrder(caller, body);
+      return storeOnce(caller, key, billFields(body), 201, billWork(deps, order));
+    };
+  }
+  const write = batchedBills(deps, messages);
+  const alone = keysInFlight(messages);
+  return async (caller: Caller, key: string | undefined, body: BillBody) => {
+    const order = checkedOrder(caller, body);
+    refuseNul(body);
+    const requestHash = requestHashOf(billFields(body));
+    if (key === undefined) return write({ order, key, requestHash });
+    return alone(caller.user.id, key, () => write({ order, key, requestHash }));
+  };
+}
