@@ -288,20 +288,6 @@ const isRetried = (error: unknown) => RETRIED.has(codeOf(error));
 // Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
 const isDataError = (error: unknown) => /^2[23]/.test(codeOf(error));
 
-/** Turns taken in order of asking: `taken` once every earlier turn is `done`. */
-class Turns {
-  private last: Promise<void> = Promise.resolve();
-
-  next() {
-    let done!: () => void;
-    const taken = this.last;
-    const own = new Promise<void>((resolve) => (done = resolve));
-    // A turn that ends before its own has come still lets the next wait for the earlier ones.
-    this.last = Promise.all([taken, own]).then(() => {});
-    return { taken, done };
-  }
-}
-
 type Prior = {
   user_id: number;
   key: string;
@@ -310,12 +296,20 @@ type Prior = {
   response: string;
 };
 
+/** A bill about to be stored, with its rows and its answer. */
+type Sale = Keyed & {
+  bill: Selectable<BillTable>;
+  lines: Selectable<BillLineTable>[];
+  answer: BillAnswer;
+};
+
 type Settled = { ok: true; outcome: Outcome<BillAnswer> } | { ok: false; error: HttpError };
 
 /**
  * Bills on PostgreSQL: those that arrive while a batch is being written go together in the next
- * one, a transaction of four statements whatever its size, so one commit and its disk sync serve
- * them all. Each bill is still whole or absent, and one short of stock is refused alone.
+ * one. What the batch needs is read side by side, then one statement stores it all, whatever its
+ * size, so one commit and its disk sync serve every bill. Each bill is still whole or absent, and
+ * one short of stock is refused alone.
  *
  * The rows every sale changes (stock, then versions, then the daily totals, then at commit the
  * seller's bills version) are locked in that order and each kind in key order, as every other
@@ -325,42 +319,19 @@ type Settled = { ok: true; outcome: Outcome<BillAnswer> } | { ok: false; error: 
 function batchedBills(deps: Deps, messages: KeyedMessages) {
   const { db } = deps.store;
   const queue: Pending[] = [];
-  // A batch is first written apart from the others, then takes the shared rows. One batch at a
-  // time does the first part: the next one starts when this one moves on, so it gathers the
-  // bills that came meanwhile.
-  let gathering = false;
-  let scheduled = false;
-  // A process's batches take the shared rows one after the other: each waiter in the engine's
-  // queue for a row costs every other one there.
-  const shared = new Turns();
+  // One batch at a time: the next one gathers the bills that come meanwhile. (Batches side by
+  // side would be smaller, and each would wait in the engine's queue for the rows they share.)
+  let draining = false;
 
-  function start() {
-    scheduled = false;
-    if (gathering || queue.length === 0) return;
-    gathering = true;
-    let moved = false;
-    const moveOn = () => {
-      if (moved) return;
-      moved = true;
-      gathering = false;
-      start();
-    };
-    void settle(queue.splice(0, BATCH_MAX), moveOn).finally(moveOn);
+  async function drain() {
+    while (queue.length > 0) await settle(queue.splice(0, BATCH_MAX));
+    draining = false;
   }
 
-  async function settle(batch: Pending[], moveOn = () => {}): Promise<void> {
+  async function settle(batch: Pending[]): Promise<void> {
     for (let attempt = 1; ; attempt++) {
       try {
-        const known = await readFor(batch);
-        const turn = shared.next();
-        let results: Settled[];
-        try {
-          results = await db
-            .transaction()
-            .execute((trx) => writeBatch(trx, batch, known, turn.taken, moveOn));
-        } finally {
-          turn.done();
-        }
+        const results = await writeBatch(batch, await readFor(batch));
         batch.forEach((p, i) => {
           const result = results[i];
           if (result.ok) p.resolve(result.outcome);
@@ -381,7 +352,7 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
   }
 
   /**
-   * What the batch is written from, read side by side before its transaction: the answers
+   * What the batch is written from, read side by side before it is written: the answers
    * stored under its keys, its products, and numbers for its bills and lines. A key stored
    * meanwhile by another process makes the batch's own insert fail, and the batch is tried again.
    */
@@ -415,11 +386,8 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
   }
 
   async function writeBatch(
-    trx: Kysely<Database>,
     batch: Keyed[],
     { priors, byUuid, billIds, lineIds }: Awaited<ReturnType<typeof readFor>>,
-    sharedRowsFree: Promise<void>,
-    sharedRowsHeld: () => void,
   ): Promise<Settled[]> {
     const results: (Settled | undefined)[] = batch.map(() => undefined);
     batch.forEach((b, i) => {
@@ -439,132 +407,96 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
     const open = batch.flatMap((b, i) => (results[i] ? [] : [i]));
     if (open.length === 0) return results as Settled[];
 
-    // Every open bill is written first, with its lines and its key: none of these rows is
-    // shared, so other batches wait for nothing here. A bill then found short is taken out.
     const createdAt = deps.now();
-    const bills = new Map<number, Selectable<BillTable>>();
-    const lines = new Map<number, Selectable<BillLineTable>[]>();
     let nextLine = 0;
-    open.forEach((i, n) => {
-      const id = billIds[n];
-      const own = billLines(batch[i].order, byUuid);
-      bills.set(i, { id, ...billRow(batch[i].order, own, createdAt) });
-      lines.set(
-        i,
-        own.map((l) => ({ id: lineIds[nextLine++], bill_id: id, ...l })),
-      );
-    });
-    const answers = new Map(open.map((i) => [i, billRecord(bills.get(i)!, lines.get(i)!)]));
-    const b = open.map((i) => bills.get(i)!);
-    const l = open.flatMap((i) => lines.get(i)!);
-    const k = open.filter((i) => batch[i].key !== undefined);
-    await sql`with
-      bills_in as (
-        insert into bills (id, user_id, username, seller_name, customer_name,
-                           customer_phone_number, store_uuid, price, quantity, created_at)
-        select * from unnest(${b.map((r) => r.id)}::int[], ${b.map((r) => r.user_id)}::int[],
-          ${b.map((r) => r.username)}::text[], ${b.map((r) => r.seller_name)}::text[],
-          ${b.map((r) => r.customer_name)}::text[],
-          ${b.map((r) => r.customer_phone_number)}::text[],
-          ${b.map((r) => r.store_uuid)}::text[], ${b.map((r) => r.price)}::bigint[],
-          ${b.map((r) => r.quantity)}::int[], ${b.map((r) => r.created_at)}::text[])
-        returning 1),
-      keys_in as (
-        -- Stored in the same transaction as the bills: both land, or neither does.
-        insert into idempotency_keys (user_id, key, request_hash, status_code, response, created_at)
-        select user_id, key, request_hash, 201, response, ${createdAt.toISOString()}
-        from unnest(${k.map((i) => batch[i].order.caller.user.id)}::int[],
-          ${k.map((i) => batch[i].key)}::text[], ${k.map((i) => batch[i].requestHash)}::text[],
-          ${k.map((i) => JSON.stringify(answers.get(i)))}::text[])
-          as w(user_id, key, request_hash, response)
-        returning 1)
-      insert into bill_lines (id, bill_id, product_uuid, product_name, quantity, unit_price,
-                              amount, promotion_uuid)
-      select * from unnest(${l.map((r) => r.id)}::int[], ${l.map((r) => r.bill_id)}::int[],
-        ${l.map((r) => r.product_uuid)}::text[], ${l.map((r) => r.product_name)}::text[],
-        ${l.map((r) => r.quantity)}::int[], ${l.map((r) => r.unit_price)}::int[],
-        ${l.map((r) => r.amount)}::bigint[], ${l.map((r) => r.promotion_uuid)}::text[])
-      where (select count(*) from bills_in) > 0`.execute(trx);
-
-    await sharedRowsFree;
-    // Most often every bill fits: all of them are taken in one statement.
-    const day = dayOf(createdAt);
-    const taking = (list: number[]) =>
-      list.map((i) => ({ order: batch[i].order, price: bills.get(i)!.price }));
-    const first = await takeShared(trx, taking(open), day);
-    sharedRowsHeld();
-    if (first.ok) {
-      for (const i of open)
-        results[i] = { ok: true, outcome: { status: 201, body: answers.get(i)! } };
-      return results as Settled[];
-    }
-    // Otherwise each bill in turn takes its own from what the ones before it left.
-    const left = new Map(
-      first.stock.map((r) => [`${r.store_uuid}\n${r.product_uuid}`, r.quantity]),
+    const sales = new Map<number, Sale>(
+      open.map((i, n) => {
+        const { order, key, requestHash } = batch[i];
+        const own = billLines(order, byUuid);
+        const bill = { id: billIds[n], ...billRow(order, own, createdAt) };
+        const lines = own.map((l) => ({
+          id: lineIds[nextLine++],
+          bill_id: bill.id,
+          ...l,
+        }));
+        const answer = billRecord(bill, lines);
+        return [i, { order, key, requestHash, bill, lines, answer }];
+      }),
     );
-    const sold: number[] = [];
-    const short: number[] = [];
-    for (const i of open) {
-      const { order } = batch[i];
-      const missing = [...order.wanted.keys()]
-        .sort(byCodeUnits)
-        .find((uuid) => (left.get(`${order.store}\n${uuid}`) ?? -1) < order.wanted.get(uuid)!);
-      if (missing !== undefined) {
-        results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
-        short.push(i);
-        continue;
+    const sold = (list: number[]) => {
+      for (const i of list) {
+        results[i] = { ok: true, outcome: { status: 201, body: sales.get(i)!.answer } };
       }
-      for (const [uuid, quantity] of order.wanted) {
-        const pair = `${order.store}\n${uuid}`;
-        left.set(pair, left.get(pair)! - quantity);
+      return results as Settled[];
+    };
+    const day = dayOf(createdAt);
+    const of = (list: number[]) => list.map((i) => sales.get(i)!);
+
+    // Most often every bill fits: one statement, committed on its own, stores them all.
+    const first = await writeSales(db, of(open), day, createdAt);
+    if (first.ok) return sold(open);
+
+    // Otherwise each bill in turn takes its own from what the ones before it left, with the
+    // stock rows locked meanwhile.
+    return db.transaction().execute(async (trx) => {
+      const again = await writeSales(trx, of(open), day, createdAt);
+      // Stock counted in by hand since: they all fit now.
+      if (again.ok) return sold(open);
+      const { stock } = again;
+      const left = new Map(stock.map((r) => [`${r.store_uuid}\n${r.product_uuid}`, r.quantity]));
+      const fitting: number[] = [];
+      for (const i of open) {
+        const { order } = batch[i];
+        const missing = [...order.wanted.keys()]
+          .sort(byCodeUnits)
+          .find((uuid) => (left.get(`${order.store}\n${uuid}`) ?? -1) < order.wanted.get(uuid)!);
+        if (missing !== undefined) {
+          results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
+          continue;
+        }
+        for (const [uuid, quantity] of order.wanted) {
+          const pair = `${order.store}\n${uuid}`;
+          left.set(pair, left.get(pair)! - quantity);
+        }
+        fitting.push(i);
       }
-      results[i] = { ok: true, outcome: { status: 201, body: answers.get(i)! } };
-      sold.push(i);
-    }
-    const gone = short.map((i) => bills.get(i)!.id);
-    const keys = short.filter((i) => batch[i].key !== undefined);
-    await sql`with
-      lines_out as (delete from bill_lines where bill_id = any(${gone}::int[])),
-      keys_out as (
-        delete from idempotency_keys k
-        using unnest(${keys.map((i) => batch[i].order.caller.user.id)}::int[],
-                     ${keys.map((i) => batch[i].key)}::text[]) as w(user_id, key)
-        where k.user_id = w.user_id and k.key = w.key)
-      delete from bills where id = any(${gone}::int[])`.execute(trx);
-    if (sold.length > 0) {
-      const second = await takeShared(trx, taking(sold), day);
-      if (!second.ok) throw new Error('stock changed under its own lock');
-    }
-    return results as Settled[];
+      if (fitting.length > 0 && !(await writeSales(trx, of(fitting), day, createdAt)).ok) {
+        throw new Error('stock changed under its own lock');
+      }
+      return sold(fitting);
+    });
   }
 
   /**
-   * Takes the stock of `bills` if all of it is there, and counts them in the versions and daily
-   * totals; else changes nothing. Either way the stock rows are locked, in one fixed order, and
-   * their quantities before the take returned. The other shared rows follow, each kind in key
-   * order: the versions (raised before the stock is written, whose updates raise them too, in no
-   * set order), then the day's totals.
+   * Stores `sales` if all of their stock is there: the bills, their lines and keys, the stock
+   * taken, the versions and daily totals raised; else changes nothing. Either way the stock rows
+   * are locked first, in one fixed order, and their quantities before the take returned. The
+   * other shared rows follow, each kind in key order: the versions (raised before the stock is
+   * written, whose updates raise them too, in no set order), then the day's totals.
    */
-  async function takeShared(
-    trx: Kysely<Database>,
-    bills: { order: BillOrder; price: number }[],
+  async function writeSales(
+    executor: Kysely<Database>,
+    sales: Sale[],
     day: string,
+    createdAt: Date,
   ) {
     const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
     const totals = new Map<number, { total: number; bills: number }>();
-    for (const { order, price } of bills) {
+    for (const { order, bill } of sales) {
       for (const [uuid, quantity] of order.wanted) {
         const pair = `${order.store}\n${uuid}`;
         const sum = taken.get(pair)?.quantity ?? 0;
         taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
       }
-      const userId = order.caller.user.id;
-      const sum = totals.get(userId) ?? { total: 0, bills: 0 };
-      totals.set(userId, { total: sum.total + price, bills: sum.bills + 1 });
+      const sum = totals.get(bill.user_id) ?? { total: 0, bills: 0 };
+      totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
     }
     const takes = [...taken.values()];
-    const scopes = [...new Set(bills.map((b) => stockScope(b.order.store)))].sort(byCodeUnits);
+    const scopes = [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits);
     const users = [...totals.keys()].sort((a, b) => a - b);
+    const b = sales.map((x) => x.bill);
+    const l = sales.flatMap((x) => x.lines);
+    const k = sales.filter((x) => x.key !== undefined);
     const { rows } = await sql<{
       store_uuid: string;
       product_uuid: string;
@@ -605,9 +537,37 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
         where (select count(*) from took) > 0
         order by user_id
         on conflict (user_id, day) do update
-          set total = bill_days.total + excluded.total, bills = bill_days.bills + excluded.bills)
+          set total = bill_days.total + excluded.total, bills = bill_days.bills + excluded.bills
+        returning 1),
+      bills_in as (
+        insert into bills (id, user_id, username, seller_name, customer_name,
+                           customer_phone_number, store_uuid, price, quantity, created_at)
+        select * from unnest(${b.map((r) => r.id)}::int[], ${b.map((r) => r.user_id)}::int[],
+          ${b.map((r) => r.username)}::text[], ${b.map((r) => r.seller_name)}::text[],
+          ${b.map((r) => r.customer_name)}::text[],
+          ${b.map((r) => r.customer_phone_number)}::text[],
+          ${b.map((r) => r.store_uuid)}::text[], ${b.map((r) => r.price)}::bigint[],
+          ${b.map((r) => r.quantity)}::int[], ${b.map((r) => r.created_at)}::text[])
+        where (select count(*) from counted) > 0
+        returning 1),
+      lines_in as (
+        insert into bill_lines (id, bill_id, product_uuid, product_name, quantity, unit_price,
+                                amount, promotion_uuid)
+        select * from unnest(${l.map((r) => r.id)}::int[], ${l.map((r) => r.bill_id)}::int[],
+          ${l.map((r) => r.product_uuid)}::text[], ${l.map((r) => r.product_name)}::text[],
+          ${l.map((r) => r.quantity)}::int[], ${l.map((r) => r.unit_price)}::int[],
+          ${l.map((r) => r.amount)}::bigint[], ${l.map((r) => r.promotion_uuid)}::text[])
+        where (select count(*) from bills_in) > 0),
+      keys_in as (
+        -- Stored with the bills: both land, or neither does.
+        insert into idempotency_keys (user_id, key, request_hash, status_code, response, created_at)
+        select user_id, key, request_hash, 201, response, ${createdAt.toISOString()}
+        from unnest(${k.map((x) => x.order.caller.user.id)}::int[], ${k.map((x) => x.key)}::text[],
+          ${k.map((x) => x.requestHash)}::text[], ${k.map((x) => JSON.stringify(x.answer))}::text[])
+          as w(user_id, key, request_hash, response)
+        where (select count(*) from bills_in) > 0)
       select store_uuid, product_uuid, quantity, (select ok from fits) as fits from locked`.execute(
-      trx,
+      executor,
     );
     return { ok: rows.length > 0 && rows[0].fits, stock: rows };
   }
@@ -616,9 +576,9 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
     new Promise<Outcome<BillAnswer>>((resolve, reject) => {
       queue.push({ ...keyed, resolve, reject });
       // Bills parsed in one turn of the event loop start together.
-      if (!scheduled && !gathering) {
-        scheduled = true;
-        setImmediate(start);
+      if (!draining) {
+        draining = true;
+        setImmediate(() => void drain());
       }
     });
 }
