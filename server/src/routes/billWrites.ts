@@ -1,5 +1,5 @@
-// Storing a bill: the checks made before any database work, one bill's work in a transaction of
-// its own (SQLite groups those), and on PostgreSQL the bills that arrive together written as one.
+// Storing a bill: the checks made before any database work, then on SQLite one bill's work in a
+// savepoint of the group commit, and on PostgreSQL the bills that arrive together written as one.
 import type { FromSchema } from 'json-schema-to-ts';
 import type { Insertable, Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
@@ -96,8 +96,8 @@ const productsOfBill = prepared((db, p: { uuids: string[] }) =>
 /**
  * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`, the
  * codes in code-unit order): two sales racing for the last items can't both take them. A product
- * short of stock is left as it is and is missing from the rows returned. Rows are locked first in
- * one fixed order, so two bills never deadlock.
+ * short of stock is left as it is and is missing from the rows returned. On an engine with row
+ * locks the rows are locked first in one fixed order, so two bills never deadlock.
  */
 const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
   const need = sql<number>`case product_uuid ${sql.join(
@@ -229,7 +229,7 @@ function billRow(order: BillOrder, lines: ReturnType<typeof billLines>, createdA
 
 const dayOf = (createdAt: Date) => localDayLabel(localDayIndex(createdAt.getTime()));
 
-/** One bill's work, in a transaction (or savepoint) of its own. */
+/** One bill's work, in a savepoint of SQLite's group commit. */
 function billWork(deps: Deps, order: BillOrder) {
   return async (trx: Kysely<Database>) => {
     const { rows: products } = await productsOfBill(trx, { uuids: [...order.wanted.keys()] });
@@ -278,7 +278,7 @@ type Pending = Keyed & {
   reject: (error: unknown) => void;
 };
 
-// Bills written in one PostgreSQL transaction at most; a bigger crowd waits for the next one.
+// Bills in one PostgreSQL batch at most; a bigger crowd waits for the next one.
 const BATCH_MAX = 200;
 // Tries of a batch that met another process's transaction (a deadlock, the same key stored).
 const BATCH_TRIES = 3;
