@@ -5,8 +5,7 @@ import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
-import type { SelectQueryNode } from 'kysely';
-import { Kysely, PostgresDialect, sql, SqliteDialect, SqliteQueryCompiler } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import type { Engine } from './migrations';
@@ -137,33 +136,6 @@ function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
     },
     close: () => file.close(),
   };
-}
-
-/**
- * SQLite lets one connection write at a time, so every row a transaction reads is already as
- * good as locked: `for update` and its kin, which the engine does not know, are left out.
- */
-class SqliteCompiler extends SqliteQueryCompiler {
-  protected override visitSelectQuery(node: SelectQueryNode): void {
-    const kept = node.endModifiers?.filter(
-      (m) => m.modifier === undefined || !ROW_LOCKS.has(m.modifier),
-    );
-    super.visitSelectQuery(kept === node.endModifiers ? node : { ...node, endModifiers: kept });
-  }
-}
-const ROW_LOCKS = new Set([
-  'ForUpdate',
-  'ForNoKeyUpdate',
-  'ForShare',
-  'ForKeyShare',
-  'NoWait',
-  'SkipLocked',
-]);
-
-class SqliteEngine extends SqliteDialect {
-  override createQueryCompiler() {
-    return new SqliteCompiler();
-  }
 }
 
 type SqliteDatabaseLike = Extract<
@@ -368,7 +340,7 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
   // Grouped commits sync the log through this descriptor (see groupCommit).
   const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
   const db = new Kysely<Database>({
-    dialect: new SqliteEngine({ database: withStatementCache(file) }),
+    dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
   await migrated(db, 'sqlite');
   const stopCheckpointer = startCheckpointer(join(dataDir, DATABASE_FILE));

@@ -94,10 +94,9 @@ const productsOfBill = prepared((db, p: { uuids: string[] }) =>
 );
 
 /**
- * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`, the
- * codes in code-unit order): two sales racing for the last items can't both take them. A product
- * short of stock is left as it is and is missing from the rows returned. On an engine with row
- * locks the rows are locked first in one fixed order, so two bills never deadlock.
+ * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`): two
+ * sales racing for the last items can't both take them. A product short of stock is left as it
+ * is and is missing from the rows returned.
  */
 const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
   const need = sql<number>`case product_uuid ${sql.join(
@@ -108,15 +107,7 @@ const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities:
     .updateTable('stock')
     .set((eb) => ({ quantity: eb('quantity', '-', need) }))
     .where('store_uuid', '=', p.store)
-    .where('product_uuid', 'in', (eb) =>
-      eb
-        .selectFrom('stock as locked')
-        .select('locked.product_uuid')
-        .where('locked.store_uuid', '=', p.store)
-        .where('locked.product_uuid', 'in', p.uuids)
-        .orderBy('locked.product_uuid')
-        .forUpdate(),
-    )
+    .where('product_uuid', 'in', p.uuids)
     .where('quantity', '>=', need)
     .returning('product_uuid');
 });
