@@ -1,23 +1,16 @@
-// Storing a bill: the checks made before any database work, then on SQLite one bill's work in a
-// savepoint of the group commit, and on PostgreSQL the bills that arrive together written as one.
+// Storing a bill: the checks made before any database work, then the bills that arrive together
+// written as one batch, by SQLite's group commit or by one PostgreSQL statement.
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
 import { displayName, requireRole, requireStore } from '../context';
-import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { hasNul } from '../db/text-guard';
 import { fail, HttpError, Messages } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
-import {
-  byCodeUnits,
-  idempotentWrites,
-  keysInFlight,
-  repeatOutcome,
-  requestHashOf,
-} from '../idempotency';
+import { byCodeUnits, keysInFlight, repeatOutcome, requestHashOf } from '../idempotency';
 import { stockScope } from '../pages';
 import { localDayIndex, localDayLabel } from '../time';
 
@@ -89,73 +82,6 @@ export const billRecord = (b: Selectable<BillTable>, lines: Selectable<BillLineT
   orders: lines.map(lineRecord),
 });
 
-const productsOfBill = prepared((db, p: { uuids: string[] }) =>
-  db.selectFrom('products').select(['uuid', 'name', 'price']).where('uuid', 'in', p.uuids),
-);
-
-/**
- * One conditional decrement for all of a bill's products (`quantities[i]` of `uuids[i]`): two
- * sales racing for the last items can't both take them. A product short of stock is left as it
- * is and is missing from the rows returned.
- */
-const takeStock = prepared((db, p: { store: string; uuids: string[]; quantities: number[] }) => {
-  const need = sql<number>`case product_uuid ${sql.join(
-    p.uuids.map((uuid, i) => sql`when ${uuid} then cast(${p.quantities[i]} as integer)`),
-    sql` `,
-  )} end`;
-  return db
-    .updateTable('stock')
-    .set((eb) => ({ quantity: eb('quantity', '-', need) }))
-    .where('store_uuid', '=', p.store)
-    .where('product_uuid', 'in', p.uuids)
-    .where('quantity', '>=', need)
-    .returning('product_uuid');
-});
-
-const insertBill = prepared((db, bill: Insertable<BillTable>) =>
-  db.insertInto('bills').values(bill).returningAll(),
-);
-
-type LineColumns = {
-  billId: number;
-  uuids: string[];
-  names: string[];
-  quantities: number[];
-  prices: number[];
-  amounts: number[];
-  promotions: (string | null)[];
-};
-
-const insertLines = prepared((db, p: LineColumns) =>
-  db
-    .insertInto('bill_lines')
-    .values(
-      p.uuids.map((uuid, i) => ({
-        bill_id: p.billId,
-        product_uuid: uuid,
-        product_name: p.names[i],
-        quantity: p.quantities[i],
-        unit_price: p.prices[i],
-        amount: p.amounts[i],
-        promotion_uuid: p.promotions[i],
-      })),
-    )
-    .returningAll(),
-);
-
-/** Counts a bill in its seller's total of the store-time day it was made on. */
-const addToDailyTotal = prepared((db, p: { userId: number; day: string; price: number }) =>
-  db
-    .insertInto('bill_days')
-    .values({ user_id: p.userId, day: p.day, total: p.price, bills: 1 })
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
-        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
-        bills: eb('bill_days.bills', '+', 1),
-      })),
-    ),
-);
-
 /** A bill that passed the checks made before any database work. */
 type BillOrder = {
   caller: Caller;
@@ -220,47 +146,6 @@ function billRow(order: BillOrder, lines: ReturnType<typeof billLines>, createdA
 
 const dayOf = (createdAt: Date) => localDayLabel(localDayIndex(createdAt.getTime()));
 
-/** One bill's work, in a savepoint of SQLite's group commit. */
-function billWork(deps: Deps, order: BillOrder) {
-  return async (trx: Kysely<Database>) => {
-    const { rows: products } = await productsOfBill(trx, { uuids: [...order.wanted.keys()] });
-    const byUuid = new Map(products.map((p) => [p.uuid, p]));
-    const unknown = unknownProduct(order, byUuid);
-    if (unknown) throw unknown;
-    const uuids = [...order.wanted.keys()].sort(byCodeUnits);
-    const quantities = uuids.map((uuid) => order.wanted.get(uuid)!);
-    const { rows: taken } = await takeStock(trx, { store: order.store, uuids, quantities });
-    if (taken.length !== uuids.length) {
-      // The bill fails here: its savepoint or transaction takes back what the others gave.
-      const takenUuids = new Set(taken.map((t) => t.product_uuid));
-      const short = uuids.find((uuid) => !takenUuids.has(uuid))!;
-      throw outOfStock(byUuid.get(short)?.name ?? short);
-    }
-    const lines = billLines(order, byUuid);
-    const createdAt = deps.now();
-    const row = billRow(order, lines, createdAt);
-    const {
-      rows: [bill],
-    } = await insertBill(trx, row);
-    await addToDailyTotal(trx, { userId: row.user_id, day: dayOf(createdAt), price: row.price });
-    // The answer is built from the inserted rows: reading the lines back would cost every sale
-    // another query. Sorted by id, as the bill list reads them.
-    const { rows: stored } = await insertLines(trx, {
-      billId: bill.id,
-      uuids: lines.map((l) => l.product_uuid),
-      names: lines.map((l) => l.product_name),
-      quantities: lines.map((l) => l.quantity),
-      prices: lines.map((l) => l.unit_price),
-      amounts: lines.map((l) => l.amount),
-      promotions: lines.map((l) => l.promotion_uuid),
-    });
-    return billRecord(
-      bill,
-      stored.sort((a, b) => a.id - b.id),
-    );
-  };
-}
-
 type BillAnswer = ReturnType<typeof billRecord>;
 
 type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
@@ -268,16 +153,6 @@ type Pending = Keyed & {
   resolve: (outcome: Outcome<BillAnswer>) => void;
   reject: (error: unknown) => void;
 };
-
-// Bills in one PostgreSQL batch at most; a bigger crowd waits for the next one.
-const BATCH_MAX = 200;
-// Tries of a batch that met another process's transaction (a deadlock, the same key stored).
-const BATCH_TRIES = 3;
-const RETRIED = new Set(['40P01', '40001', '23505']);
-const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code);
-const isRetried = (error: unknown) => RETRIED.has(codeOf(error));
-// Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
-const isDataError = (error: unknown) => /^2[23]/.test(codeOf(error));
 
 type Prior = {
   user_id: number;
@@ -296,51 +171,341 @@ type Sale = Keyed & {
 
 type Settled = { ok: true; outcome: Outcome<BillAnswer> } | { ok: false; error: HttpError };
 
+/** How one engine stores a batch of bills. */
+type BatchWriter = {
+  /**
+   * The outcome of each bill of `batch`, in its order, once stored. `ran` is called once the
+   * batch no longer needs the database to itself (its commit may still be on its way to the disk).
+   */
+  write(batch: Keyed[], ran: () => void): Promise<Settled[]>;
+  /** The batch met another process's transaction: worth another try. */
+  isRetried(error: unknown): boolean;
+  /** One bill's values may have failed the batch: worth storing each alone. */
+  isDataError(error: unknown): boolean;
+};
+
+// Bills in one batch at most; a bigger crowd waits for the next one.
+const BATCH_MAX = 200;
+// Tries of a batch that met another process's transaction (a deadlock, the same key stored).
+const BATCH_TRIES = 3;
+const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code);
+
 /**
- * Bills on PostgreSQL: those that arrive while a batch is being written go together in the next
- * one. What the batch needs is read side by side, then one statement stores it all, whatever its
- * size, so one commit and its disk sync serve every bill. Each bill is still whole or absent, and
- * one short of stock is refused alone.
+ * Bills that arrive while a batch is being written go together in the next one, and one write
+ * stores it all, whatever its size, so one commit and its disk sync serve every bill. Each bill is
+ * still whole or absent, and one short of stock is refused alone.
+ */
+function batchedBills(writer: BatchWriter) {
+  const queue: Pending[] = [];
+  // One batch at a time: the next one gathers the bills that come meanwhile. (Batches side by
+  // side would be smaller, and each would wait for the rows they share.)
+  let draining = false;
+
+  async function drain() {
+    while (queue.length > 0) {
+      const batch = queue.splice(0, BATCH_MAX);
+      await new Promise<void>((next) => void settle(batch, next));
+    }
+    draining = false;
+  }
+
+  async function settle(batch: Pending[], next: () => void): Promise<void> {
+    try {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          const results = await writer.write(batch, next);
+          batch.forEach((p, i) => {
+            const result = results[i];
+            if (result.ok) p.resolve(result.outcome);
+            else p.reject(result.error);
+          });
+          return;
+        } catch (error) {
+          if (writer.isRetried(error) && attempt < BATCH_TRIES) continue;
+          if (batch.length > 1 && writer.isDataError(error)) {
+            // What failed may be one bill's own (a value the database refuses): each alone.
+            for (const p of batch) await settle([p], () => {});
+            return;
+          }
+          for (const p of batch) p.reject(error);
+          return;
+        }
+      }
+    } finally {
+      next();
+    }
+  }
+
+  return (keyed: Keyed) =>
+    new Promise<Outcome<BillAnswer>>((resolve, reject) => {
+      queue.push({ ...keyed, resolve, reject });
+      // Bills parsed in one turn of the event loop start together.
+      if (!draining) {
+        draining = true;
+        setImmediate(() => void drain());
+      }
+    });
+}
+
+/**
+ * The outcome of each bill of `batch` that is settled before any stock is looked at: a repeat
+ * answered from its key, a bill naming an unknown product. Undefined for the others.
+ */
+function settledFirst(
+  batch: Keyed[],
+  priors: Map<string, Prior>,
+  byUuid: Map<string, Product>,
+  messages: KeyedMessages,
+): (Settled | undefined)[] {
+  return batch.map((b) => {
+    const prior =
+      b.key === undefined ? undefined : priors.get(`${b.order.caller.user.id}\n${b.key}`);
+    if (prior) {
+      try {
+        return { ok: true, outcome: repeatOutcome(prior, b.requestHash, messages) };
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return { ok: false, error };
+      }
+    }
+    const unknown = unknownProduct(b.order, byUuid);
+    return unknown ? { ok: false, error: unknown } : undefined;
+  });
+}
+
+const openOf = (results: (Settled | undefined)[]) =>
+  results.flatMap((result, i) => (result ? [] : [i]));
+
+/** The rows and answers of the bills `indexes` of `batch`, numbered from `billIds`, `lineIds`. */
+function salesOf(
+  batch: Keyed[],
+  indexes: number[],
+  byUuid: Map<string, Product>,
+  { billIds, lineIds }: { billIds: number[]; lineIds: number[] },
+  createdAt: Date,
+): Map<number, Sale> {
+  let nextLine = 0;
+  return new Map(
+    indexes.map((i, n) => {
+      const { order, key, requestHash } = batch[i];
+      const own = billLines(order, byUuid);
+      const bill = { id: billIds[n], ...billRow(order, own, createdAt) };
+      const lines = own.map((l) => ({ id: lineIds[nextLine++], bill_id: bill.id, ...l }));
+      return [i, { order, key, requestHash, bill, lines, answer: billRecord(bill, lines) }];
+    }),
+  );
+}
+
+const pairOf = (store: string, uuid: string) => `${store}\n${uuid}`;
+
+/**
+ * The bills `open` of `batch` that fit, each taking its own from what the ones before it left
+ * (`left`, by store and product, taken down as they go); the others are refused in `results`.
+ */
+function fittingOf(
+  batch: Keyed[],
+  open: number[],
+  left: Map<string, number>,
+  byUuid: Map<string, Product>,
+  results: (Settled | undefined)[],
+): number[] {
+  const fitting: number[] = [];
+  for (const i of open) {
+    const { order } = batch[i];
+    const missing = [...order.wanted.keys()]
+      .sort(byCodeUnits)
+      .find((uuid) => (left.get(pairOf(order.store, uuid)) ?? -1) < order.wanted.get(uuid)!);
+    if (missing !== undefined) {
+      results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
+      continue;
+    }
+    for (const [uuid, quantity] of order.wanted) {
+      const pair = pairOf(order.store, uuid);
+      left.set(pair, left.get(pair)! - quantity);
+    }
+    fitting.push(i);
+  }
+  return fitting;
+}
+
+/** What the sales take: per store and product, per seller. */
+function totalsOf(sales: Sale[]) {
+  const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
+  const totals = new Map<number, { total: number; bills: number }>();
+  for (const { order, bill } of sales) {
+    for (const [uuid, quantity] of order.wanted) {
+      const pair = pairOf(order.store, uuid);
+      const sum = taken.get(pair)?.quantity ?? 0;
+      taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
+    }
+    const sum = totals.get(bill.user_id) ?? { total: 0, bills: 0 };
+    totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
+  }
+  return { takes: [...taken.values()], totals };
+}
+
+function sold(results: (Settled | undefined)[], sales: Map<number, Sale>, indexes: number[]) {
+  for (const i of indexes) {
+    results[i] = { ok: true, outcome: { status: 201, body: sales.get(i)!.answer } };
+  }
+  return results as Settled[];
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+/**
+ * Bills on SQLite: a batch is one work of the group commit, so it holds the write lock from its
+ * first read to its last write. It reads the answers stored under its keys, its products and
+ * their stock, decides which bills fit, and writes them all with one statement per table. Rows go
+ * in as one JSON parameter each, so every statement's text stays the same whatever the batch.
+ */
+function sqliteBills(deps: Deps, messages: KeyedMessages): BatchWriter {
+  return {
+    isRetried: () => false,
+    isDataError: (error) => /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(codeOf(error)),
+    write: (batch, ran) =>
+      deps.store.transact(async (trx) => {
+        const keyed = batch.filter((b) => b.key !== undefined);
+        const uuids = [...new Set(batch.flatMap((b) => [...b.order.wanted.keys()]))];
+        const pairs = [
+          ...new Map(
+            batch.flatMap((b) =>
+              [...b.order.wanted.keys()].map((uuid) => [
+                pairOf(b.order.store, uuid),
+                [b.order.store, uuid],
+              ]),
+            ),
+          ).values(),
+        ];
+        const { rows: priors } = await sql<Prior>`select k.user_id, k.key, k.request_hash,
+            k.status_code, k.response
+          from json_each(${json(keyed.map((b) => [b.order.caller.user.id, b.key]))}) w
+          join idempotency_keys k on k.user_id = w.value ->> 0 and k.key = w.value ->> 1`.execute(
+          trx,
+        );
+        const { rows: products } = await sql<Product>`select uuid, name, price from products
+          where uuid in (select value from json_each(${json(uuids)}))`.execute(trx);
+        const { rows: stock } = await sql<{
+          store_uuid: string;
+          product_uuid: string;
+          quantity: number;
+        }>`select s.store_uuid, s.product_uuid, s.quantity
+          from json_each(${json(pairs)}) w
+          join stock s on s.store_uuid = w.value ->> 0 and s.product_uuid = w.value ->> 1`.execute(
+          trx,
+        );
+        const byUuid = new Map(products.map((p) => [p.uuid, p]));
+        const results = settledFirst(
+          batch,
+          new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r])),
+          byUuid,
+          messages,
+        );
+        const left = new Map(stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity]));
+        const fitting = fittingOf(batch, openOf(results), left, byUuid, results);
+        if (fitting.length === 0) {
+          ran();
+          return results as Settled[];
+        }
+        // Numbered on from the last ones, as the engine would: nobody else writes meanwhile.
+        const {
+          rows: [last],
+        } = await sql<{ bills: number; lines: number }>`select
+            max(coalesce((select seq from sqlite_sequence where name = 'bills'), 0),
+                coalesce((select max(id) from bills), 0)) as bills,
+            max(coalesce((select seq from sqlite_sequence where name = 'bill_lines'), 0),
+                coalesce((select max(id) from bill_lines), 0)) as lines`.execute(trx);
+        const lineCount = fitting.reduce((n, i) => n + batch[i].order.body.orders.length, 0);
+        const ids = {
+          billIds: Array.from({ length: fitting.length }, (_, n) => last.bills + 1 + n),
+          lineIds: Array.from({ length: lineCount }, (_, n) => last.lines + 1 + n),
+        };
+        const createdAt = deps.now();
+        const sales = salesOf(batch, fitting, byUuid, ids, createdAt);
+        await writeSqliteSales(trx, [...sales.values()], dayOf(createdAt), createdAt);
+        ran();
+        return sold(results, sales, fitting);
+      }),
+  };
+}
+
+/** Stores `sales`, which all fit: their stock taken, the daily totals, bills, lines and keys. */
+async function writeSqliteSales(
+  trx: Kysely<Database>,
+  sales: Sale[],
+  day: string,
+  createdAt: Date,
+) {
+  const { takes, totals } = totalsOf(sales);
+  await sql`update stock set quantity = stock.quantity - (w.value ->> 2)
+    from json_each(${json(takes.map((t) => [t.store, t.uuid, t.quantity]))}) w
+    where stock.store_uuid = w.value ->> 0 and stock.product_uuid = w.value ->> 1`.execute(trx);
+  await sql`insert into bill_days (user_id, day, total, bills)
+    select value ->> 0, ${day}, value ->> 1, value ->> 2
+    from json_each(${json([...totals].map(([user, t]) => [user, t.total, t.bills]))})
+    where true
+    on conflict (user_id, day) do update
+      set total = bill_days.total + excluded.total, bills = bill_days.bills + excluded.bills`.execute(
+    trx,
+  );
+  const bills = sales.map(({ bill: b }) => [
+    b.id,
+    b.user_id,
+    b.username,
+    b.seller_name,
+    b.customer_name,
+    b.customer_phone_number,
+    b.store_uuid,
+    b.price,
+    b.quantity,
+    b.created_at,
+  ]);
+  await sql`insert into bills (id, user_id, username, seller_name, customer_name,
+      customer_phone_number, store_uuid, price, quantity, created_at)
+    select value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5,
+      value ->> 6, value ->> 7, value ->> 8, value ->> 9
+    from json_each(${json(bills)})`.execute(trx);
+  const lines = sales.flatMap((x) =>
+    x.lines.map((l) => [
+      l.id,
+      l.bill_id,
+      l.product_uuid,
+      l.product_name,
+      l.quantity,
+      l.unit_price,
+      l.amount,
+      l.promotion_uuid,
+    ]),
+  );
+  await sql`insert into bill_lines (id, bill_id, product_uuid, product_name, quantity,
+      unit_price, amount, promotion_uuid)
+    select value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5,
+      value ->> 6, value ->> 7
+    from json_each(${json(lines)})`.execute(trx);
+  const keys = sales.flatMap((x) =>
+    x.key === undefined ? [] : [[x.order.caller.user.id, x.key, x.requestHash, json(x.answer)]],
+  );
+  if (keys.length === 0) return;
+  // Stored with the bills: both land, or neither does.
+  await sql`insert into idempotency_keys (user_id, key, request_hash, status_code, response,
+      created_at)
+    select value ->> 0, value ->> 1, value ->> 2, 201, value ->> 3, ${createdAt.toISOString()}
+    from json_each(${json(keys)})`.execute(trx);
+}
+
+const RETRIED = new Set(['40P01', '40001', '23505']);
+
+/**
+ * Bills on PostgreSQL. What a batch needs is read side by side, then one statement, committed
+ * on its own, stores it all when every bill fits.
  *
  * The rows every sale changes (stock, then versions, then the daily totals, then at commit the
  * seller's bills version) are locked in that order and each kind in key order, as every other
  * writer of them does, so that batches of two processes never deadlock; a batch that still meets
  * a deadlock or another process's same key is tried again.
  */
-function batchedBills(deps: Deps, messages: KeyedMessages) {
+function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
   const { db } = deps.store;
-  const queue: Pending[] = [];
-  // One batch at a time: the next one gathers the bills that come meanwhile. (Batches side by
-  // side would be smaller, and each would wait in the engine's queue for the rows they share.)
-  let draining = false;
-
-  async function drain() {
-    while (queue.length > 0) await settle(queue.splice(0, BATCH_MAX));
-    draining = false;
-  }
-
-  async function settle(batch: Pending[]): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const results = await writeBatch(batch, await readFor(batch));
-        batch.forEach((p, i) => {
-          const result = results[i];
-          if (result.ok) p.resolve(result.outcome);
-          else p.reject(result.error);
-        });
-        return;
-      } catch (error) {
-        if (isRetried(error) && attempt < BATCH_TRIES) continue;
-        if (batch.length > 1 && isDataError(error)) {
-          // What failed may be one bill's own (a value the database refuses): each alone.
-          for (const p of batch) await settle([p]);
-          return;
-        }
-        for (const p of batch) p.reject(error);
-        return;
-      }
-    }
-  }
 
   /**
    * What the batch is written from, read side by side before it is written: the answers
@@ -371,90 +536,39 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
     return {
       priors: new Map(priors.rows.map((r) => [`${r.user_id}\n${r.key}`, r])),
       byUuid: new Map(products.rows.map((p) => [p.uuid, p])),
-      billIds: ascending(numbers.rows[0].bills),
-      lineIds: ascending(numbers.rows[0].lines),
+      ids: { billIds: ascending(numbers.rows[0].bills), lineIds: ascending(numbers.rows[0].lines) },
     };
   }
 
-  async function writeBatch(
-    batch: Keyed[],
-    { priors, byUuid, billIds, lineIds }: Awaited<ReturnType<typeof readFor>>,
-  ): Promise<Settled[]> {
-    const results: (Settled | undefined)[] = batch.map(() => undefined);
-    batch.forEach((b, i) => {
-      const prior =
-        b.key === undefined ? undefined : priors.get(`${b.order.caller.user.id}\n${b.key}`);
-      if (prior) {
-        try {
-          results[i] = { ok: true, outcome: repeatOutcome(prior, b.requestHash, messages) };
-        } catch (error) {
-          if (!(error instanceof HttpError)) throw error;
-          results[i] = { ok: false, error };
-        }
-      }
-      const unknown = results[i] ? null : unknownProduct(b.order, byUuid);
-      if (unknown) results[i] = { ok: false, error: unknown };
-    });
-    const open = batch.flatMap((b, i) => (results[i] ? [] : [i]));
+  async function writeBatch(batch: Keyed[]): Promise<Settled[]> {
+    const { priors, byUuid, ids } = await readFor(batch);
+    const results = settledFirst(batch, priors, byUuid, messages);
+    const open = openOf(results);
     if (open.length === 0) return results as Settled[];
 
     const createdAt = deps.now();
-    let nextLine = 0;
-    const sales = new Map<number, Sale>(
-      open.map((i, n) => {
-        const { order, key, requestHash } = batch[i];
-        const own = billLines(order, byUuid);
-        const bill = { id: billIds[n], ...billRow(order, own, createdAt) };
-        const lines = own.map((l) => ({
-          id: lineIds[nextLine++],
-          bill_id: bill.id,
-          ...l,
-        }));
-        const answer = billRecord(bill, lines);
-        return [i, { order, key, requestHash, bill, lines, answer }];
-      }),
-    );
-    const sold = (list: number[]) => {
-      for (const i of list) {
-        results[i] = { ok: true, outcome: { status: 201, body: sales.get(i)!.answer } };
-      }
-      return results as Settled[];
-    };
+    const sales = salesOf(batch, open, byUuid, ids, createdAt);
     const day = dayOf(createdAt);
     const of = (list: number[]) => list.map((i) => sales.get(i)!);
 
     // Most often every bill fits: one statement, committed on its own, stores them all.
     const first = await writeSales(db, of(open), day, createdAt);
-    if (first.ok) return sold(open);
+    if (first.ok) return sold(results, sales, open);
 
     // Otherwise each bill in turn takes its own from what the ones before it left, with the
     // stock rows locked meanwhile.
     return db.transaction().execute(async (trx) => {
       const again = await writeSales(trx, of(open), day, createdAt);
       // Stock counted in by hand since: they all fit now.
-      if (again.ok) return sold(open);
-      const { stock } = again;
-      const left = new Map(stock.map((r) => [`${r.store_uuid}\n${r.product_uuid}`, r.quantity]));
-      const fitting: number[] = [];
-      for (const i of open) {
-        const { order } = batch[i];
-        const missing = [...order.wanted.keys()]
-          .sort(byCodeUnits)
-          .find((uuid) => (left.get(`${order.store}\n${uuid}`) ?? -1) < order.wanted.get(uuid)!);
-        if (missing !== undefined) {
-          results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
-          continue;
-        }
-        for (const [uuid, quantity] of order.wanted) {
-          const pair = `${order.store}\n${uuid}`;
-          left.set(pair, left.get(pair)! - quantity);
-        }
-        fitting.push(i);
-      }
+      if (again.ok) return sold(results, sales, open);
+      const left = new Map(
+        again.stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity]),
+      );
+      const fitting = fittingOf(batch, open, left, byUuid, results);
       if (fitting.length > 0 && !(await writeSales(trx, of(fitting), day, createdAt)).ok) {
         throw new Error('stock changed under its own lock');
       }
-      return sold(fitting);
+      return sold(results, sales, fitting);
     });
   }
 
@@ -471,18 +585,7 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
     day: string,
     createdAt: Date,
   ) {
-    const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
-    const totals = new Map<number, { total: number; bills: number }>();
-    for (const { order, bill } of sales) {
-      for (const [uuid, quantity] of order.wanted) {
-        const pair = `${order.store}\n${uuid}`;
-        const sum = taken.get(pair)?.quantity ?? 0;
-        taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
-      }
-      const sum = totals.get(bill.user_id) ?? { total: 0, bills: 0 };
-      totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
-    }
-    const takes = [...taken.values()];
+    const { takes, totals } = totalsOf(sales);
     const scopes = [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits);
     const users = [...totals.keys()].sort((a, b) => a - b);
     const b = sales.map((x) => x.bill);
@@ -563,15 +666,12 @@ function batchedBills(deps: Deps, messages: KeyedMessages) {
     return { ok: rows.length > 0 && rows[0].fits, stock: rows };
   }
 
-  return (keyed: Keyed) =>
-    new Promise<Outcome<BillAnswer>>((resolve, reject) => {
-      queue.push({ ...keyed, resolve, reject });
-      // Bills parsed in one turn of the event loop start together.
-      if (!draining) {
-        draining = true;
-        setImmediate(() => void drain());
-      }
-    });
+  return {
+    isRetried: (error) => RETRIED.has(codeOf(error)),
+    // Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
+    isDataError: (error) => /^2[23]/.test(codeOf(error)),
+    write: (batch) => writeBatch(batch),
+  };
 }
 
 // PostgreSQL cannot store the NUL character: a text carrying one is refused before the bill
@@ -589,18 +689,12 @@ export function billWrites(deps: Deps) {
     inFlight: Messages.idempotencyInFlight,
     storedAs: 'bill',
   };
-  if (deps.store.engine === 'sqlite') {
-    const storeOnce = idempotentWrites(deps, messages);
-    return (caller: Caller, key: string | undefined, body: BillBody) => {
-      const order = checkedOrder(caller, body);
-      return storeOnce(caller, key, billFields(body), 201, billWork(deps, order));
-    };
-  }
-  const write = batchedBills(deps, messages);
+  const sqlite = deps.store.engine === 'sqlite';
+  const write = batchedBills(sqlite ? sqliteBills(deps, messages) : postgresBills(deps, messages));
   const alone = keysInFlight(messages);
   return async (caller: Caller, key: string | undefined, body: BillBody) => {
     const order = checkedOrder(caller, body);
-    refuseNul(body);
+    if (!sqlite) refuseNul(body);
     const requestHash = requestHashOf(billFields(body));
     if (key === undefined) return write({ order, key, requestHash });
     return alone(caller.user.id, key, () => write({ order, key, requestHash }));
