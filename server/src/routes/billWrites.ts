@@ -174,10 +174,12 @@ type Settled = { ok: true; outcome: Outcome<BillAnswer> } | { ok: false; error: 
 /** How one engine stores a batch of bills. */
 type BatchWriter = {
   /**
-   * The outcome of each bill of `batch`, in its order, once stored. `ran` is called once the
-   * batch no longer needs the database to itself (its commit may still be on its way to the disk).
+   * The outcome of each bill of the batch `take` gives, in its order, once stored. The writer
+   * calls `take` once, when it is ready to write, so that the bills that came while it waited
+   * join in; it calls `ran` once the batch no longer needs the database to itself (its commit may
+   * still be on its way to the disk).
    */
-  write(batch: Keyed[], ran: () => void): Promise<Settled[]>;
+  write(take: () => Keyed[], ran: () => void): Promise<Settled[]>;
   /** The batch met another process's transaction: worth another try. */
   isRetried(error: unknown): boolean;
   /** One bill's values may have failed the batch: worth storing each alone. */
@@ -203,18 +205,19 @@ function batchedBills(writer: BatchWriter) {
 
   async function drain() {
     while (queue.length > 0) {
-      const batch = queue.splice(0, BATCH_MAX);
-      await new Promise<void>((next) => void settle(batch, next));
+      await new Promise<void>((next) => void settle(() => queue.splice(0, BATCH_MAX), next));
     }
     draining = false;
   }
 
-  async function settle(batch: Pending[], next: () => void): Promise<void> {
+  async function settle(take: () => Pending[], next: () => void): Promise<void> {
+    let batch: Pending[] | undefined;
+    const taken = () => (batch ??= take());
     try {
       for (let attempt = 1; ; attempt++) {
         try {
-          const results = await writer.write(batch, next);
-          batch.forEach((p, i) => {
+          const results = await writer.write(taken, next);
+          taken().forEach((p, i) => {
             const result = results[i];
             if (result.ok) p.resolve(result.outcome);
             else p.reject(result.error);
@@ -222,12 +225,18 @@ function batchedBills(writer: BatchWriter) {
           return;
         } catch (error) {
           if (writer.isRetried(error) && attempt < BATCH_TRIES) continue;
-          if (batch.length > 1 && writer.isDataError(error)) {
+          // Failed before the writer took its bills (the database unreachable): those fail too.
+          const failed = taken();
+          if (failed.length > 1 && writer.isDataError(error)) {
             // What failed may be one bill's own (a value the database refuses): each alone.
-            for (const p of batch) await settle([p], () => {});
+            for (const p of failed)
+              await settle(
+                () => [p],
+                () => {},
+              );
             return;
           }
-          for (const p of batch) p.reject(error);
+          for (const p of failed) p.reject(error);
           return;
         }
       }
@@ -363,8 +372,9 @@ function sqliteBills(deps: Deps, messages: KeyedMessages): BatchWriter {
   return {
     isRetried: () => false,
     isDataError: (error) => /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(codeOf(error)),
-    write: (batch, ran) =>
+    write: (take, ran) =>
       deps.store.transact(async (trx) => {
+        const batch = take();
         const keyed = batch.filter((b) => b.key !== undefined);
         const uuids = [...new Set(batch.flatMap((b) => [...b.order.wanted.keys()]))];
         const pairs = [
@@ -670,7 +680,7 @@ function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
     isRetried: (error) => RETRIED.has(codeOf(error)),
     // Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
     isDataError: (error) => /^2[23]/.test(codeOf(error)),
-    write: (batch) => writeBatch(batch),
+    write: (take) => writeBatch(take()),
   };
 }
 
