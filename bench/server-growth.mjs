@@ -6,6 +6,9 @@
 // the same run:
 //   growth    the history reads at 1,000 / 10,000 / 100,000 bills and shifts: requests/s, p99 and
 //             answer size, and each route's rate at the largest size ÷ its rate at the smallest;
+//             each size is kept as a copy of its own and measured in BENCH_ROUNDS rounds (3), the
+//             sizes in another order each round, so that a drift of the machine's speed over the
+//             run falls on every size alike; the table gives each point's median;
 //   per-route every read route at the largest size ÷ the authenticated no-op route, and each answer
 //             of 2 KB or more ÷ the same no-op sending the route's own answer, prebuilt (the cost
 //             of moving the answer alone), with one process and with WORKERS=4; reads ask for
@@ -18,7 +21,7 @@
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
 // check-in of nhanvien1).
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -36,6 +39,7 @@ const pg = require('pg');
 const { ensurePostgres, startPostgres } = await import(join(serverDir, 'scripts', 'postgres.mjs'));
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const WARM_SECONDS = 1;
 const LOAD_THREADS = 3;
 // Answers from this size on are also read against the no-op sending the same bytes.
@@ -270,7 +274,7 @@ const OTHER_ROUTES = [
  * costs it more than the server spends on a page of Vietnamese names, so one thread would
  * measure the client.
  */
-async function measureReads(url, where, routes) {
+async function measureReads(url, where, routes, { sizedToo = true } = {}) {
   const tokens = { seller: await signIn(url, 'nhanvien1'), leader: await signIn(url, 'quanly') };
   const shifts = await fetch(`${url}/shifts?store_uuid=${STORE}&_limit=1`, {
     headers: { authorization: `Bearer ${tokens.leader}` },
@@ -284,7 +288,7 @@ async function measureReads(url, where, routes) {
     const figures = await load(url, path, options);
     let sized;
     let plain;
-    if (answer.size >= SIZED_FROM) {
+    if (sizedToo && answer.size >= SIZED_FROM) {
       // The same bytes, sent by the no-op as a prebuilt text: what moving this answer costs.
       const replay = `route-${i}-${answer.sent.length}${answer.gzip ? '-gzip' : ''}`;
       mkdirSync(join(where.dir, 'replay'), { recursive: true });
@@ -324,24 +328,66 @@ async function measureBills(url) {
 
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
 
-/** Grows the history size by size on one engine, measuring the reads at each, then the bills. */
-async function measureEngine(where, fill) {
-  const growth = new Map();
-  let perRoute = null;
-  let perRouteFour = null;
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/**
+ * The growth routes at every size, in ROUNDS rounds, each round starting one size further on;
+ * per size and route: the median rate and p99, the answer size, and every round's rate.
+ */
+async function measureGrowth(copies) {
+  const runs = new Map(SIZES.map((size) => [size, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = SIZES.map((_, i) => SIZES[(i + round) % SIZES.length]);
+    for (const size of order) {
+      runs
+        .get(size)
+        .push(
+          await withServer(copies.get(size), 1, (url) =>
+            measureReads(url, copies.get(size), GROWTH_ROUTES, { sizedToo: false }),
+          ),
+        );
+    }
+  }
+  return new Map(
+    SIZES.map((size) => [
+      size,
+      new Map(
+        GROWTH_ROUTES.map(([name]) => {
+          const points = runs.get(size).map((rows) => rows.get(name));
+          return [
+            name,
+            {
+              rps: median(points.map((p) => p.rps)),
+              p99: median(points.map((p) => p.p99)),
+              size: points[0].size,
+              rounds: points.map((p) => p.rps),
+            },
+          ];
+        }),
+      ),
+    ]),
+  );
+}
+
+/**
+ * Grows the history size by size on one engine, keeping a copy of each size; measures the reads
+ * at every size, then every read route at the largest, then the bills.
+ */
+async function measureEngine(where, fill, copyAs) {
   await withServer(where, 1, async () => {});
   let filled = 0;
+  const copies = new Map();
   for (const size of SIZES) {
     await fill(filled, size);
     filled = size;
-    const last = size === SIZES[SIZES.length - 1];
-    const rows = await withServer(where, 1, (url) =>
-      measureReads(url, where, last ? [...GROWTH_ROUTES, ...OTHER_ROUTES] : GROWTH_ROUTES),
-    );
-    growth.set(size, rows);
-    if (last) perRoute = rows;
+    // The largest size is measured in place: the bills come after the reads.
+    copies.set(size, size === SIZES[SIZES.length - 1] ? where : await copyAs(size));
   }
-  perRouteFour = await withServer(where, 4, (url) =>
+  const growth = await measureGrowth(copies);
+  const perRoute = await withServer(where, 1, (url) =>
+    measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES]),
+  );
+  const perRouteFour = await withServer(where, 4, (url) =>
     measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES]),
   );
   const bills = {
@@ -380,7 +426,7 @@ function report(engine, { growth, perRoute, perRouteFour, bills }) {
   const first = SIZES[0];
   const lastSize = SIZES[SIZES.length - 1];
   console.log(
-    `\n${engine} — growth: bills and shifts in the history (rate at ${fmt(lastSize)} ÷ rate at ${fmt(first)})`,
+    `\n${engine} — growth: bills and shifts in the history, median of ${ROUNDS} rounds (rate at ${fmt(lastSize)} ÷ rate at ${fmt(first)})`,
   );
   console.table(
     GROWTH_ROUTES.map(([name]) => {
@@ -396,6 +442,18 @@ function report(engine, { growth, perRoute, perRouteFour, bills }) {
       ).toFixed(2);
       return row;
     }),
+  );
+  console.log(`\n${engine} — growth: each round's req/s`);
+  console.table(
+    GROWTH_ROUTES.map(([name]) => ({
+      route: name,
+      ...Object.fromEntries(
+        SIZES.map((size) => [
+          `${fmt(size)} req/s`,
+          growth.get(size).get(name).rounds.map(fmt).join(' / '),
+        ]),
+      ),
+    })),
   );
   console.log(
     `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op, one process`,
@@ -426,9 +484,14 @@ let cluster = null;
 try {
   if (ENGINES.includes('sqlite')) {
     const dir = join(dataDir, 'sqlite');
+    // A copy of the data folder (the server is stopped, the log folded into the file).
+    const copyAs = async (size) => {
+      cpSync(dir, `${dir}-${size}`, { recursive: true });
+      return { dir: `${dir}-${size}` };
+    };
     results.set(
       'SQLite',
-      await measureEngine({ dir }, (from, size) => fillSqlite(dir, from, size)),
+      await measureEngine({ dir }, (from, size) => fillSqlite(dir, from, size), copyAs),
     );
   }
   if (ENGINES.includes('postgres')) {
@@ -444,9 +507,23 @@ try {
     const url = new URL(cluster.adminUrl);
     url.pathname = '/growth';
     const where = { dir: join(dataDir, 'postgres'), databaseUrl: url.toString() };
+    // A copy of the database, made by the engine from it (nobody is connected to it meanwhile).
+    const copyAs = async (size) => {
+      const client = new pg.Client({ connectionString: cluster.adminUrl });
+      await client.connect();
+      await client.query(`create database growth_${size} template growth`);
+      await client.end();
+      const copy = new URL(cluster.adminUrl);
+      copy.pathname = `/growth_${size}`;
+      return { dir: join(dataDir, `postgres-${size}`), databaseUrl: copy.toString() };
+    };
     results.set(
       'PostgreSQL',
-      await measureEngine(where, (from, size) => fillPostgres(where.databaseUrl, from, size)),
+      await measureEngine(
+        where,
+        (from, size) => fillPostgres(where.databaseUrl, from, size),
+        copyAs,
+      ),
     );
   }
 } finally {
