@@ -160,7 +160,7 @@ const syncFile = promisify(fsync);
 /**
  * Group commit on the single SQLite connection: the works queued by the time the event loop comes
  * round run one after another in one `begin immediate` transaction, each in a savepoint, so one
- * that throws (an out-of-stock bill) is rolled back alone; the commit, and its disk sync, is
+ * that throws (a refused shift, say) is rolled back alone; the commit, and its disk sync, is
  * shared. Each caller hears of its outcome only after that commit has reached the disk.
  *
  * The commit itself skips the engine's sync, which would stop the event loop and hold the write

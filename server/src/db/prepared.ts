@@ -52,8 +52,8 @@ function binder(parameters: readonly unknown[], values: Values) {
 
 /**
  * A query whose form depends only on the lengths of its list values, built and compiled once
- * per form; each run binds its own values. Bills write the same few statements over and over in
- * the database's write lock, where the builder and compiler would cost more than the engine.
+ * per form; each run binds its own values. The small reads and keyed writes run the same few
+ * statements over and over, where the builder and compiler would cost more than the engine.
  *
  * `build` must pass each value to the builder as a value (never into the query's text or into
  * a decision about its form). Where the connection has plugins, which must see every value, the
