@@ -13,9 +13,10 @@
 //             of 2 KB or more ÷ the same no-op sending the route's own answer, prebuilt (the cost
 //             of moving the answer alone), with one process and with WORKERS=4; reads ask for
 //             gzip as the app's HTTP stacks do, and answers of 2 KB or more are also read without;
+//             each load is measured in three rounds of a third of BENCH_SECONDS, going round all
+//             the loads of the table in turn, and the medians are given;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
-// Every point is preceded by a second of the same load, unmeasured, so that each route is measured
-// warm. Reads are driven from LOAD_THREADS threads, so that the client is not the limit.
+// Every load is first run for a second, unmeasured, so that each route is measured warm. Reads are driven from LOAD_THREADS threads, so that the client is not the limit.
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
@@ -40,6 +41,8 @@ const { ensurePostgres, startPostgres } = await import(join(serverDir, 'scripts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+// The per-route tables measure each load in this many rounds, SECONDS in all.
+const PER_ROUTE_ROUNDS = 3;
 const WARM_SECONDS = 1;
 const LOAD_THREADS = 3;
 // Answers from this size on are also read against the no-op sending the same bytes.
@@ -213,18 +216,29 @@ async function signIn(url, identifier) {
   return (await response.json()).jwt;
 }
 
-async function load(url, path, options = {}) {
-  const run = (duration) =>
-    autocannon({ url: `${url}${path}`, connections: CONNECTIONS, duration, ...options });
-  await run(WARM_SECONDS);
-  await fetch(`${url}/healthz`);
-  const result = await run(SECONDS);
+async function point(url, path, options, duration) {
+  const result = await autocannon({
+    url: `${url}${path}`,
+    connections: CONNECTIONS,
+    duration,
+    ...options,
+  });
   const bad = result.non2xx + result.errors + result.timeouts;
   if (bad > 0) throw new Error(`${path}: ${bad} failed requests`);
   // Requests still queued in the server when the load stopped must not eat into the next point.
   await fetch(`${url}/healthz`);
   return { rps: result.requests.average, p99: result.latency.p99 };
 }
+
+/** A second of load, unmeasured, so that the route is measured warm. */
+const warm = (url, path, options = {}) => point(url, path, options, WARM_SECONDS);
+
+async function load(url, path, options = {}) {
+  await warm(url, path, options);
+  return point(url, path, options, SECONDS);
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 /** One answer as sent (`sent`, still compressed where it was) and its decoded length. */
 function answerOf(url, path, headers) {
@@ -274,32 +288,66 @@ const OTHER_ROUTES = [
  * costs it more than the server spends on a page of Vietnamese names, so one thread would
  * measure the client.
  */
-async function measureReads(url, where, routes, { sizedToo = true } = {}) {
+/**
+ * Each route's figures: its requests/s and p99, and for answers of SIZED_FROM bytes or more the
+ * same for the no-op sending the same bytes (`sized`) and for the route read without compression
+ * (`plain`). With `rounds` > 1, every load is measured that many times, `seconds` each, going
+ * round all of them in turn, and the medians are given: the machine's speed drifts by more than
+ * the differences measured, for seconds at a time.
+ */
+async function measureReads(
+  url,
+  where,
+  routes,
+  { sizedToo = true, rounds = 1, seconds = SECONDS } = {},
+) {
   const tokens = { seller: await signIn(url, 'nhanvien1'), leader: await signIn(url, 'quanly') };
   const shifts = await fetch(`${url}/shifts?store_uuid=${STORE}&_limit=1`, {
     headers: { authorization: `Bearer ${tokens.leader}` },
   }).then((r) => r.json());
-  const rows = new Map();
+  const plan = [];
   for (const [i, [name, given, who]] of routes.entries()) {
     const path = given ?? `/shifts/${shifts[0].uuid}`;
     const headers = { authorization: `Bearer ${tokens[who]}`, 'accept-encoding': ACCEPT_ENCODING };
     const answer = await answerOf(url, path, headers);
     const options = { headers, workers: LOAD_THREADS };
-    const figures = await load(url, path, options);
-    let sized;
-    let plain;
+    const loads = { figures: { path, options } };
     if (sizedToo && answer.size >= SIZED_FROM) {
       // The same bytes, sent by the no-op as a prebuilt text: what moving this answer costs.
       const replay = `route-${i}-${answer.sent.length}${answer.gzip ? '-gzip' : ''}`;
       mkdirSync(join(where.dir, 'replay'), { recursive: true });
       writeFileSync(join(where.dir, 'replay', `${replay}.json`), answer.sent);
-      sized = await load(url, `/noop/authenticated/replay?name=${replay}`, options);
+      loads.sized = { path: `/noop/authenticated/replay?name=${replay}`, options };
       const { 'accept-encoding': _, ...identity } = headers;
-      plain = await load(url, path, { ...options, headers: identity });
+      loads.plain = { path, options: { ...options, headers: identity } };
     }
-    rows.set(name, { ...figures, size: answer.size, sent: answer.sent.length, sized, plain });
+    plan.push({ name, answer, loads });
   }
-  return rows;
+  const all = plan.flatMap((p) => Object.values(p.loads));
+  const points = new Map(all.map((l) => [l, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const l of all) {
+      if (round === 0) await warm(url, l.path, l.options);
+      points.get(l).push(await point(url, l.path, l.options, seconds));
+    }
+  }
+  const medianOf = (l) =>
+    l && {
+      rps: median(points.get(l).map((p) => p.rps)),
+      p99: median(points.get(l).map((p) => p.p99)),
+    };
+  return new Map(
+    plan.map(({ name, answer, loads }) => [
+      name,
+      {
+        ...medianOf(loads.figures),
+        size: answer.size,
+        sent: answer.sent.length,
+        sized: medianOf(loads.sized),
+        plain: medianOf(loads.plain),
+      },
+    ]),
+  );
 }
 
 async function measureBills(url) {
@@ -327,8 +375,6 @@ async function measureBills(url) {
 }
 
 const fmt = (n) => Math.round(n).toLocaleString('en-US');
-
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 /**
  * The growth routes at every size, in ROUNDS rounds, each round starting one size further on;
@@ -384,12 +430,13 @@ async function measureEngine(where, fill, copyAs) {
     copies.set(size, size === SIZES[SIZES.length - 1] ? where : await copyAs(size));
   }
   const growth = await measureGrowth(copies);
-  const perRoute = await withServer(where, 1, (url) =>
-    measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES]),
-  );
-  const perRouteFour = await withServer(where, 4, (url) =>
-    measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES]),
-  );
+  const everyRoute = (url) =>
+    measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES], {
+      rounds: PER_ROUTE_ROUNDS,
+      seconds: SECONDS / PER_ROUTE_ROUNDS,
+    });
+  const perRoute = await withServer(where, 1, everyRoute);
+  const perRouteFour = await withServer(where, 4, everyRoute);
   const bills = {
     noop: await withServer(where, 1, (url) =>
       load(url, '/noop', {
