@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { StatementNames, withNamedStatements } from '../src/db/pgStatements';
+import { FRESH_PLAN, StatementNames, withNamedStatements } from '../src/db/pgStatements';
 import { createDatabase, dropDatabase, ENGINE } from './helpers';
 
 const skip = ENGINE !== 'postgres' && 'needs PostgreSQL (run through `npm test`)';
@@ -56,6 +56,41 @@ describe('named statements on PostgreSQL', { skip }, () => {
       assert.notEqual(names.nameOf(all), before);
       const { rows } = await client.query(all, [0]);
       assert.deepEqual(rows[0], { id: 1, name: 'a', note: null });
+    } finally {
+      client.release();
+    }
+  });
+
+  it('plans a marked lookup afresh on every run, so that it follows its table as it grows', async () => {
+    await pool.query('create table keyed (user_id integer, key text, primary key (user_id, key))');
+    const client = await withNamedStatements(pool).connect();
+    try {
+      const lookup = `${FRESH_PLAN}select k.key from keyed k
+        join unnest($1::int[], $2::text[]) as w(user_id, key)
+          on k.user_id = w.user_id and k.key = w.key`;
+      // Planned while the table is empty, as a named statement would be once for all.
+      for (let i = 0; i < 6; i++) await client.query(lookup, [[1], ['k1']]);
+      await client.query(
+        `insert into keyed select 1 + i % 3, 'k' || i from generate_series(1, 20000) i`,
+        [],
+      );
+      // Key k1 belongs to user 2, key k2 to user 3: only the first pair is stored.
+      const { rows } = await client.query<{ key: string }>(lookup, [
+        [2, 2],
+        ['k1', 'k2'],
+      ]);
+      assert.deepEqual(rows, [{ key: 'k1' }]);
+      const kept = await client.query<{ statement: string }>(
+        'select statement from pg_prepared_statements',
+        [],
+      );
+      assert.ok(kept.rows.every((r) => r.statement !== lookup));
+      // Each run is planned with the table as it is now: by its key, not by reading all of it.
+      const plan = await client.query<{ 'QUERY PLAN': string }>(`explain ${lookup}`, [
+        [2, 3],
+        ['k1', 'k2'],
+      ]);
+      assert.match(plan.rows.map((r) => r['QUERY PLAN']).join('\n'), /Index/);
     } finally {
       client.release();
     }

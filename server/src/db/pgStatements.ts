@@ -31,6 +31,13 @@ export class StatementNames {
   }
 }
 
+/**
+ * Starts a text that is planned afresh on every run and never named: a lookup in a table that can
+ * grow fast from empty (the keys of bills), whose plan made while the table was small, a scan of
+ * all of it, would otherwise be kept as the table grows, until the engine's next analyze of it.
+ */
+export const FRESH_PLAN = '/* planned on every run */ ';
+
 type Query = (text: string, values: unknown[]) => Promise<QueryResult>;
 
 /** The pool as the query builder uses it, with every parametrised query run as a named statement. */
@@ -39,7 +46,8 @@ export function withNamedStatements(pool: Pool, names = new StatementNames()) {
     const query = client.query.bind(client) as unknown as (config: unknown) => Promise<unknown>;
     const named: Query = async (text, values) => {
       // Transaction control and other texts without parameters gain nothing from a name.
-      const name = values.length > 0 ? names.nameOf(text) : undefined;
+      const name =
+        values.length > 0 && !text.startsWith(FRESH_PLAN) ? names.nameOf(text) : undefined;
       try {
         return (await query(name ? { name, text, values } : { text, values })) as QueryResult;
       } catch (error) {

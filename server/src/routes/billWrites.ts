@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 
 import type { Caller, Deps } from '../context';
 import { displayName, requireRole, requireStore } from '../context';
+import { FRESH_PLAN } from '../db/pgStatements';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { hasNul } from '../db/text-guard';
 import { fail, HttpError, Messages } from '../errors';
@@ -529,7 +530,8 @@ function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
     const [priors, products, numbers] = await Promise.all([
       keyed.length === 0
         ? { rows: [] }
-        : sql<Prior>`select k.user_id, k.key, k.request_hash, k.status_code, k.response
+        : sql<Prior>`${sql.raw(FRESH_PLAN)}select k.user_id, k.key, k.request_hash,
+              k.status_code, k.response
             from idempotency_keys k
             join unnest(${keyed.map((b) => b.order.caller.user.id)}::int[],
                         ${keyed.map((b) => b.key)}::text[]) as w(user_id, key)
