@@ -263,13 +263,14 @@ function batchedBills(writer: BatchWriter) {
  */
 function settledFirst(
   batch: Keyed[],
-  priors: Map<string, Prior>,
+  priors: Prior[],
   byUuid: Map<string, Product>,
   messages: KeyedMessages,
 ): (Settled | undefined)[] {
+  const byKey = new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r]));
   return batch.map((b) => {
     const prior =
-      b.key === undefined ? undefined : priors.get(`${b.order.caller.user.id}\n${b.key}`);
+      b.key === undefined ? undefined : byKey.get(`${b.order.caller.user.id}\n${b.key}`);
     if (prior) {
       try {
         return { ok: true, outcome: repeatOutcome(prior, b.requestHash, messages) };
@@ -377,17 +378,13 @@ function sqliteBills(deps: Deps, messages: KeyedMessages): BatchWriter {
       deps.store.transact(async (trx) => {
         const batch = take();
         const keyed = batch.filter((b) => b.key !== undefined);
-        const uuids = [...new Set(batch.flatMap((b) => [...b.order.wanted.keys()]))];
-        const pairs = [
-          ...new Map(
-            batch.flatMap((b) =>
-              [...b.order.wanted.keys()].map((uuid) => [
-                pairOf(b.order.store, uuid),
-                [b.order.store, uuid],
-              ]),
-            ),
-          ).values(),
-        ];
+        const pairs = new Map<string, [string, string]>();
+        for (const { order } of batch) {
+          for (const uuid of order.wanted.keys()) {
+            pairs.set(pairOf(order.store, uuid), [order.store, uuid]);
+          }
+        }
+        const uuids = [...new Set([...pairs.values()].map(([, uuid]) => uuid))];
         const { rows: priors } = await sql<Prior>`select k.user_id, k.key, k.request_hash,
             k.status_code, k.response
           from json_each(${json(keyed.map((b) => [b.order.caller.user.id, b.key]))}) w
@@ -401,17 +398,12 @@ function sqliteBills(deps: Deps, messages: KeyedMessages): BatchWriter {
           product_uuid: string;
           quantity: number;
         }>`select s.store_uuid, s.product_uuid, s.quantity
-          from json_each(${json(pairs)}) w
+          from json_each(${json([...pairs.values()])}) w
           join stock s on s.store_uuid = w.value ->> 0 and s.product_uuid = w.value ->> 1`.execute(
           trx,
         );
         const byUuid = new Map(products.map((p) => [p.uuid, p]));
-        const results = settledFirst(
-          batch,
-          new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r])),
-          byUuid,
-          messages,
-        );
+        const results = settledFirst(batch, priors, byUuid, messages);
         const left = new Map(stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity]));
         const fitting = fittingOf(batch, openOf(results), left, byUuid, results);
         if (fitting.length === 0) {
@@ -546,7 +538,7 @@ function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
     ]);
     const ascending = (list: number[]) => [...list].sort((a, b) => a - b);
     return {
-      priors: new Map(priors.rows.map((r) => [`${r.user_id}\n${r.key}`, r])),
+      priors: priors.rows,
       byUuid: new Map(products.rows.map((p) => [p.uuid, p])),
       ids: { billIds: ascending(numbers.rows[0].bills), lineIds: ascending(numbers.rows[0].lines) },
     };
