@@ -150,6 +150,10 @@ async function fillPostgres(databaseUrl, from, size) {
   await client.connect();
   try {
     await client.query('begin');
+    // Without the row triggers: each would raise its page's version once per row written, and
+    // many raises of one row in one transaction cost time growing with their number. The
+    // versions are raised once at the end instead (the server is stopped meanwhile).
+    await client.query('set local session_replication_role = replica');
     const { rows } = await client.query(
       `select (select id from users where username = 'nhanvien1') as seller,
          (select coalesce(max(id), 0) from bills) as last_bill`,
@@ -200,6 +204,14 @@ async function fillPostgres(databaseUrl, from, size) {
          'YYYY-MM-DD'), sum(price), count(*) from bills group by 1, 2`,
     );
     await client.query('update stock set quantity = 100000000');
+    await client.query(
+      `insert into read_versions (scope, version)
+       select scope, 1 from (
+         select distinct 'bills:' || user_id as scope from bills
+         union select distinct 'shifts:' || store_uuid from shifts
+         union select distinct 'stock:' || store_uuid from stock) as changed
+       on conflict (scope) do update set version = read_versions.version + 1`,
+    );
     await client.query('commit');
     await client.query('analyze');
   } finally {
