@@ -4,8 +4,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { VersionReader } from './db/versions';
 
-/** A page's text compressed, ended on a byte boundary but not finished: more may follow. */
-type Deflated = { raw: Buffer; crc: number };
+/**
+ * A page's text as one gzip member, its compressed text ended on a byte boundary and followed by
+ * an empty last block, so that a tail can take that block's place; `crc` is the text's.
+ */
+type Deflated = { member: Buffer; crc: number };
 
 /** An answer with the versions it was read at; its compressed form is made when first asked for. */
 export type Page = {
@@ -73,13 +76,15 @@ export class Pages {
       level: GZIP_LEVEL,
       finishFlush: constants.Z_SYNC_FLUSH,
     });
+    const crc = crc32(page.text);
+    const member = Buffer.concat([GZIP_HEADER, raw, lastBlock(NO_TAIL, crc, page.text.length)]);
     if (this.pages.get(page.key) === page) {
       this.pages.delete(page.key);
-      this.makeRoom(raw.length);
+      this.makeRoom(member.length);
       this.pages.set(page.key, page);
-      this.bytes += raw.length;
+      this.bytes += member.length;
     }
-    page.deflated = { raw, crc: crc32(page.text) };
+    page.deflated = { member, crc };
     return page.deflated;
   }
 
@@ -93,7 +98,7 @@ export class Pages {
     const page = this.pages.get(key);
     if (!page) return;
     this.pages.delete(key);
-    this.bytes -= page.text.length + (page.deflated?.raw.length ?? 0);
+    this.bytes -= page.text.length + (page.deflated?.member.length ?? 0);
   }
 }
 
@@ -113,23 +118,47 @@ function crc32(bytes: Uint8Array, crc = 0): number {
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 // A stored block holds at most this many bytes.
 const STORED_MAX = 0xffff;
+// The last block with no bytes, and the trailer: what follows a page's compressed text.
+const EMPTY_END = 5 + 8;
+const NO_TAIL = Buffer.alloc(0);
 
-/** One gzip member: the page's text, then `tail` as the last block, stored as it is. */
-function gzipped(deflated: Deflated, length: number, tail: Buffer): Buffer {
+/** `tail` as a last block, stored as it is, and the trailer of a text of `length` bytes before it. */
+function lastBlock(tail: Buffer, crc: number, length: number): Buffer {
   if (tail.length > STORED_MAX) throw new Error('a page tail longer than one stored block');
-  const block = Buffer.alloc(5);
-  block[0] = 1; // last block, stored
-  block.writeUInt16LE(tail.length, 1);
-  block.writeUInt16LE(~tail.length & 0xffff, 3);
-  const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc32(tail, deflated.crc), 0);
-  trailer.writeUInt32LE((length + tail.length) >>> 0, 4);
-  return Buffer.concat([GZIP_HEADER, deflated.raw, block, tail, trailer]);
+  const end = Buffer.alloc(5 + tail.length + 8);
+  end[0] = 1; // last block, stored
+  end.writeUInt16LE(tail.length, 1);
+  end.writeUInt16LE(~tail.length & 0xffff, 3);
+  tail.copy(end, 5);
+  end.writeUInt32LE(crc32(tail, crc), 5 + tail.length);
+  end.writeUInt32LE((length + tail.length) >>> 0, 5 + tail.length + 4);
+  return end;
 }
+
+/** One gzip member: the page's text, then `tail`. */
+function gzipped(deflated: Deflated, length: number, tail: Buffer): Buffer {
+  if (tail.length === 0) return deflated.member;
+  const text = deflated.member.subarray(0, deflated.member.length - EMPTY_END);
+  return Buffer.concat([text, lastBlock(tail, deflated.crc, length)]);
+}
+
+// What each `Accept-Encoding` seen asks for: clients send only a few distinct texts.
+const gzipTaken = new Map<string, boolean>();
+const GZIP_TAKEN_MAX = 64;
 
 /** Whether the client takes gzip (`Accept-Encoding`, quality values heeded). */
 function takesGzip(accept: string | undefined): boolean {
   if (!accept) return false;
+  let taken = gzipTaken.get(accept);
+  if (taken === undefined) {
+    taken = parseTakesGzip(accept);
+    if (gzipTaken.size >= GZIP_TAKEN_MAX) gzipTaken.clear();
+    gzipTaken.set(accept, taken);
+  }
+  return taken;
+}
+
+function parseTakesGzip(accept: string): boolean {
   let star = false;
   for (const item of accept.split(',')) {
     const [coding, ...params] = item.trim().toLowerCase().split(';');
@@ -140,8 +169,6 @@ function takesGzip(accept: string | undefined): boolean {
   }
   return star;
 }
-
-const NO_TAIL = Buffer.alloc(0);
 
 /**
  * Sends a kept page followed by `tail` (written fresh for each request), gzipped for a client
@@ -154,12 +181,15 @@ export function sendPage(
   page: Page,
   tail = NO_TAIL,
 ) {
-  const plain = () => (tail.length === 0 ? page.text : Buffer.concat([page.text, tail]));
-  if (page.text.length < GZIP_FROM) return sendJson(reply, plain());
+  if (page.text.length < GZIP_FROM) return sendJson(reply, plainOf(page, tail));
   reply.header('vary', 'accept-encoding');
-  if (!takesGzip(request.headers['accept-encoding'])) return sendJson(reply, plain());
+  if (!takesGzip(request.headers['accept-encoding'])) return sendJson(reply, plainOf(page, tail));
   reply.header('content-encoding', 'gzip');
   return sendJson(reply, gzipped(pages.deflatedOf(page), page.text.length, tail));
+}
+
+function plainOf(page: Page, tail: Buffer) {
+  return tail.length === 0 ? page.text : Buffer.concat([page.text, tail]);
 }
 
 /** The route's 200 answer for `payload`, written by its answer schema. */

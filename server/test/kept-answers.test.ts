@@ -6,7 +6,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { sql } from 'kysely';
 
-import { batchedVersions } from '../src/db/versions';
+import { batchedVersions, whileJoining } from '../src/db/versions';
 import { Pages } from '../src/pages';
 import type { Answer, Running } from './helpers';
 import {
@@ -102,6 +102,46 @@ describe('kept answers', () => {
     const again = versions(['x']);
     pending[3](new Map([['x', 3]]));
     assert.equal(await again, '3');
+  });
+
+  it('wait for the requests that keep arriving, a few turns at most', async () => {
+    const asked: string[][] = [];
+    const versions = batchedVersions(async (scopes) => {
+      asked.push(scopes);
+      return new Map(scopes.map((s) => [s, 1]));
+    }, whileJoining(3));
+    // `count` more requests, one in each turn of the event loop from the next on, each ahead of
+    // the read's own wait, as requests parsed in a turn are.
+    const arriving = (count: number, answers: Promise<string>[]) => {
+      setImmediate(function next(n = 1) {
+        if (n < count) setImmediate(next, n + 1);
+        answers.push(versions([`s${n}`]));
+      });
+    };
+    const cases: [number, string[][]][] = [
+      // A lone request is read after one turn.
+      [0, [['s0']]],
+      // Requests still arriving join the read.
+      [2, [['s0', 's1', 's2']]],
+      // It waits three turns at most; the later ones take the next read.
+      [
+        6,
+        [
+          ['s0', 's1', 's2', 's3'],
+          ['s4', 's5', 's6'],
+        ],
+      ],
+    ];
+    for (const [more, reads] of cases) {
+      asked.length = 0;
+      const answers: Promise<string>[] = [];
+      if (more > 0) arriving(more, answers);
+      answers.unshift(versions(['s0']));
+      assert.deepEqual(asked, [], 'nothing read in the turn of the first request');
+      while (answers.length < more + 1) await new Promise(setImmediate);
+      assert.deepEqual(await Promise.all(answers), Array(more + 1).fill('1'));
+      assert.deepEqual(asked, reads, `${more} more`);
+    }
   });
 
   describe('follow every change, from any server process and from outside the routes', () => {

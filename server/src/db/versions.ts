@@ -41,18 +41,18 @@ type Waiter = {
  * Versions read in batches: the requests that arrive while one read is on its way share the
  * next, which starts after they arrived and so still sees every change committed before each of
  * them. `read` gives the versions of the scopes it knows; `gather`, when given, is awaited
- * before each batch is taken, for more requests to join it.
+ * before each batch is taken, for more requests to join it (`waiting` tells how many have).
  */
 export function batchedVersions(
   read: (scopes: string[]) => Promise<Map<string, unknown>>,
-  gather?: () => Promise<void>,
+  gather?: (waiting: () => number) => Promise<void>,
 ): VersionReader {
   let waiting: Waiter[] = [];
   let reading = false;
   async function readAll() {
     reading = true;
     while (waiting.length > 0) {
-      if (gather) await gather();
+      if (gather) await gather(() => waiting.length);
       const batch = waiting;
       waiting = [];
       try {
@@ -71,7 +71,25 @@ export function batchedVersions(
     });
 }
 
-/** On PostgreSQL, where each read is a round trip, in batches. */
+// Turns of the event loop a PostgreSQL read waits at most for more requests to join it.
+const GATHER_TURNS = 4;
+
+/**
+ * Waits turns of the event loop while requests keep joining, at most `turns`: a busy process
+ * parses the requests of its connections over several turns, and each read saved is a round
+ * trip's work. A lone request waits one turn.
+ */
+export function whileJoining(turns: number) {
+  return async (waiting: () => number) => {
+    for (let turn = 0; turn < turns; turn++) {
+      const before = waiting();
+      await new Promise(setImmediate);
+      if (waiting() === before) return;
+    }
+  };
+}
+
+/** On PostgreSQL, where each read is a round trip, in batches as large as the load makes them. */
 export function sharedVersions(db: Kysely<Database>): VersionReader {
   const query = 'select scope, version from read_versions where scope = any($1::text[])';
   return batchedVersions(async (scopes) => {
@@ -79,5 +97,5 @@ export function sharedVersions(db: Kysely<Database>): VersionReader {
       CompiledQuery.raw(query, [scopes]),
     );
     return new Map(rows.map((r) => [r.scope, r.version]));
-  });
+  }, whileJoining(GATHER_TURNS));
 }
