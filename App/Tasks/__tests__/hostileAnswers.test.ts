@@ -40,6 +40,11 @@ import { UserDetailActions } from '../../Store/UserDetail';
 
 const RUNS_PER_TASK = 40;
 const CLIENT_TIMEOUT_MS = 250;
+// The client's time-out where the server does answer: far beyond the slowest answer, so that a
+// loaded machine never turns an answer into a time-out.
+const ANSWERED_TIMEOUT_MS = 5_000;
+// No answer at all, or a body cut short: the client gives up at its time-out.
+const endsByTimeOut = (reply: Reply) => reply.mode === 'silent' || reply.mode === 'truncated';
 const PROBLEM_CODES = [
   'CLIENT_ERROR',
   'SERVER_ERROR',
@@ -810,8 +815,8 @@ afterAll(async () => {
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Resolves once the task's slice has settled and no request is still open. */
-async function settled(store: AppStore, row: TaskRow): Promise<RootState> {
-  const deadline = Date.now() + CLIENT_TIMEOUT_MS + 3000;
+async function settled(store: AppStore, row: TaskRow, timeout: number): Promise<RootState> {
+  const deadline = Date.now() + timeout + 3000;
   for (;;) {
     const state = store.getState();
     const busy =
@@ -853,13 +858,14 @@ async function runCase(row: TaskRow, reply: Reply) {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   escaped.length = 0;
   try {
-    const store = createAppStore({ api: create(loopback.url, { timeout: CLIENT_TIMEOUT_MS }) });
+    const timeout = endsByTimeOut(reply) ? CLIENT_TIMEOUT_MS : ANSWERED_TIMEOUT_MS;
+    const store = createAppStore({ api: create(loopback.url, { timeout }) });
     for (const order of ORDERS)
       store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
     // Set by a screen before the request: shows what the task clears and what it leaves alone.
     store.dispatch(LoadingActions.loadingIndicatorShow());
     store.dispatch(row.request());
-    const state = await settled(store, row);
+    const state = await settled(store, row, timeout);
 
     const answered = reply.mode === 'answer';
     const parsed = answered ? parsedBody(reply) : undefined;
