@@ -16,7 +16,8 @@
 //             each load is measured in three rounds of a third of BENCH_SECONDS, going round all
 //             the loads of the table in turn, and the medians are given;
 //   bills     POST /pos/bills with WORKERS=1 and WORKERS=4 ÷ POST /noop (one process).
-// Every load is first run for a second, unmeasured, so that each route is measured warm. Reads are driven from LOAD_THREADS threads, so that the client is not the limit.
+// Every load is first run for a second, unmeasured, so that each route is measured warm. Reads are
+// driven from LOAD_THREADS threads, so that the client is not the limit.
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
@@ -296,16 +297,13 @@ const OTHER_ROUTES = [
 ];
 
 /**
- * Every read is driven from LOAD_THREADS threads: the client reads each answer as text, which
- * costs it more than the server spends on a page of Vietnamese names, so one thread would
- * measure the client.
- */
-/**
  * Each route's figures: its requests/s and p99, and for answers of SIZED_FROM bytes or more the
  * same for the no-op sending the same bytes (`sized`) and for the route read without compression
  * (`plain`). With `rounds` > 1, every load is measured that many times, `seconds` each, going
  * round all of them in turn, and the medians are given: the machine's speed drifts by more than
- * the differences measured, for seconds at a time.
+ * the differences measured, for seconds at a time. Every read is driven from LOAD_THREADS
+ * threads: the client reads each answer as text, which costs it more than the server spends on a
+ * page of Vietnamese names, so one thread would measure the client.
  */
 async function measureReads(
   url,
