@@ -19,6 +19,7 @@ import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { apiRoutes } from './routes';
+import type { BillWrite } from './routes/billWrites';
 import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { securityHeaders } from './securityHeaders';
@@ -66,6 +67,8 @@ export type ServerOptions = {
   /** Base of the absolute addresses of product pictures; by default the request's own host. */
   publicUrl?: string;
   now?: () => Date;
+  /** Where bills are written, when not by this process. */
+  bills?: BillWrite;
   logger?: FastifyServerOptions['logger'];
   /** Adds hooks or routes before the API's own routes (benchmarks and tests). */
   extend?: (app: FastifyInstance, deps: Deps) => void;
@@ -165,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     lateGraceMinutes: options.lateGraceMinutes ?? 10,
     storeTimeZone,
     publicUrl: options.publicUrl,
+    bills: options.bills,
   };
 
   const app = Fastify({

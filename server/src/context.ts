@@ -4,6 +4,7 @@ import type { CallerCache, Revocations, Tokens } from './auth';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
+import type { BillWrite } from './routes/billWrites';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
 export type Role = 'seller' | 'shiftleader';
@@ -29,6 +30,8 @@ export type Deps = {
   /** IANA zone of the stores' clocks: shift starts, local days and months. */
   storeTimeZone: string;
   publicUrl?: string;
+  /** Where bills are written when not by this process (a worker's primary). */
+  bills?: BillWrite;
 };
 
 declare module 'fastify' {

@@ -4,8 +4,10 @@ import { resolve } from 'node:path';
 
 import type { Server, ServerOptions } from './app';
 import { buildServer, StartRefusal } from './app';
+import { billsViaPrimary, writeForWorkers } from './billRelay';
 import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
+import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
 import { dataDirProblem } from './startupChecks';
 
@@ -110,6 +112,8 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     behindTls: env.BEHIND_TLS === 'on',
     trustProxy: env.TRUST_PROXY || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
+    // On PostgreSQL the primary writes every worker's bills.
+    ...(cluster.isWorker && isPostgresUrl(databaseUrl) && { bills: billsViaPrimary() }),
     ...extra,
   };
 
@@ -149,7 +153,15 @@ async function runPrimary(
   // opens the database; the workers then find them ready.
   const prepared = await build(options);
   const facts = { seeded: prepared.seeded, engine: prepared.store.engine, isDemo };
-  await prepared.close();
+  const writesBills = prepared.store.engine === 'postgres';
+  if (writesBills) {
+    cluster.setupPrimary({ serialization: 'advanced' });
+    writeForWorkers(billBatches({ store: prepared.store, now: options.now ?? (() => new Date()) }));
+  } else {
+    await prepared.close();
+  }
+  const end = () =>
+    void (writesBills ? prepared.close() : Promise.resolve()).finally(() => process.exit(0));
 
   let stopping = false;
   let announced = false;
@@ -161,7 +173,7 @@ async function runPrimary(
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (Object.keys(cluster.workers ?? {}).length === 0) end();
       return;
     }
     // A worker that dies is replaced; the others keep serving meanwhile.
@@ -177,7 +189,7 @@ async function runPrimary(
     stopping = true;
     console.log(`\n${signal}: stopping the server…`);
     const running = Object.values(cluster.workers ?? {});
-    if (running.length === 0) process.exit(0);
+    if (running.length === 0) end();
     for (const worker of running) worker?.process.kill('SIGTERM');
   };
   process.on('SIGINT', () => stop('SIGINT'));

@@ -3,7 +3,18 @@ import { rmSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 
 import { buildServer } from '../src/app';
-import { createDatabase, dropDatabase, ENGINE, STORE_1, STORE_2, tempDataDir } from './helpers';
+import { Messages } from '../src/errors';
+import { DEMO_PRODUCTS } from '../src/seed';
+import {
+  billLine,
+  call,
+  createDatabase,
+  dropDatabase,
+  ENGINE,
+  STORE_1,
+  STORE_2,
+  tempDataDir,
+} from './helpers';
 import type { Child } from './support-server';
 import {
   addSellers,
@@ -23,6 +34,13 @@ describe('two server processes on one database (WORKERS=2)', () => {
   const dataDir = tempDataDir();
   let databaseUrl: string | undefined;
   let running: Child | undefined;
+  const settingsOf = () => ({
+    WORKERS: '2',
+    ...(databaseUrl && {
+      DATABASE_URL: databaseUrl,
+      JWT_SECRET: 'workers-test-secret-0123456789abcdefghijklmnop',
+    }),
+  });
   after(async () => {
     if (running) await kill(running, 'SIGKILL');
     if (databaseUrl) await dropDatabase(databaseUrl);
@@ -31,13 +49,7 @@ describe('two server processes on one database (WORKERS=2)', () => {
 
   it('starts on an empty database, then stores every bill of a load exactly once', async () => {
     if (ENGINE === 'postgres') databaseUrl = await createDatabase();
-    const settings = {
-      WORKERS: '2',
-      ...(databaseUrl && {
-        DATABASE_URL: databaseUrl,
-        JWT_SECRET: 'workers-test-secret-0123456789abcdefghijklmnop',
-      }),
-    };
+    const settings = settingsOf();
     // The first start creates the database: one process migrates and seeds it.
     running = await startChild(dataDir, settings);
     assert.equal((await rawRequest(running.url, 'GET', '/healthz')).status, 200);
@@ -80,5 +92,62 @@ describe('two server processes on one database (WORKERS=2)', () => {
       await look.close();
     }
     assert.ok(sent.length > SELLERS, 'the load ran');
+  });
+
+  // On the database the load above filled. On PostgreSQL the primary process writes the bills:
+  // what it answers reaches the phone through the worker.
+  it('answers refusals and repeats as one process does, whichever process stored the bill', async () => {
+    const settings = settingsOf();
+    const [first, second] = DEMO_PRODUCTS;
+    const setup = await buildServer({ dataDir, databaseUrl });
+    await setup.store.db
+      .updateTable('stock')
+      .set({ quantity: 5 })
+      .where('store_uuid', '=', STORE_1)
+      .where('product_uuid', '=', first.uuid)
+      .execute();
+    await setup.close();
+    running = await startChild(dataDir, settings);
+    const base = running.url;
+    const token = await signInSeller(base, 'banhang01');
+    const bill = (lines: ReturnType<typeof billLine>[]) => ({
+      username: 'banhang01',
+      customer_phone_number: '0900000000',
+      customer_name: 'Chị Lan',
+      store_uuid: STORE_1,
+      orders: lines,
+    });
+    const post = (body: unknown, key?: string) =>
+      call(base, 'POST', '/pos/bills', {
+        token,
+        body,
+        headers: key === undefined ? {} : { 'idempotency-key': key },
+      });
+
+    const short = await post(bill([billLine(first.uuid, 6)]));
+    assert.equal(short.status, 409);
+    assert.equal(short.body.message, `${Messages.outOfStock}: ${first.name}`);
+    const unknown = await post(bill([billLine('8930000000000', 1)]));
+    assert.equal(unknown.status, 400);
+    assert.equal(unknown.body.message, `${Messages.productUnknownInBill} (8930000000000)`);
+
+    // Each try on a connection of its own, so the two processes share them.
+    const key = 'workers-repeat-0001';
+    const tries = await Promise.all(
+      Array.from({ length: 6 }, () => post(bill([billLine(second.uuid, 1)]), key)),
+    );
+    const stored = tries.filter((t) => t.status === 201);
+    assert.ok(stored.length >= 1, JSON.stringify(tries.map((t) => t.status)));
+    assert.ok(tries.every((t) => t.status === 201 || t.body.in_flight === true));
+    assert.equal(new Set(stored.map((t) => t.body.id)).size, 1, 'one bill for one key');
+    const again = await post(bill([billLine(second.uuid, 1)]), key);
+    assert.deepEqual([again.status, again.body], [201, stored[0].body]);
+    const other = await post(bill([billLine(second.uuid, 2)]), key);
+    assert.equal(other.status, 422);
+    assert.equal(other.body.message, Messages.idempotencyMismatch);
+    assert.equal(other.body.bill.id, stored[0].body.id);
+    assert.equal(running.stderr(), '', 'no process reports an error');
+    await kill(running, 'SIGTERM');
+    running = undefined;
   });
 });

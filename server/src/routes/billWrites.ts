@@ -149,7 +149,10 @@ const dayOf = (createdAt: Date) => localDayLabel(localDayIndex(createdAt.getTime
 
 type BillAnswer = ReturnType<typeof billRecord>;
 
-type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
+/** A checked bill on its way to a batch, with its key and the hash its repeats are checked by. */
+export type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
+/** Stores a checked bill with others arriving meanwhile; its outcome once committed. */
+export type BillWrite = (keyed: Keyed) => Promise<Outcome<BillAnswer>>;
 type Pending = Keyed & {
   resolve: (outcome: Outcome<BillAnswer>) => void;
   reject: (error: unknown) => void;
@@ -177,10 +180,12 @@ type BatchWriter = {
   /**
    * The outcome of each bill of the batch `take` gives, in its order, once stored. The writer
    * calls `take` once, when it is ready to write, so that the bills that came while it waited
-   * join in; it calls `ran` once the batch no longer needs the database to itself (its commit may
-   * still be on its way to the disk).
+   * join in; it calls `ran` once the next batch may start (on SQLite once the batch no longer
+   * needs the database to itself, its commit maybe still on its way to the disk).
    */
   write(take: () => Keyed[], ran: () => void): Promise<Settled[]>;
+  /** Batches started and not yet settled, at most. */
+  together: number;
   /** The batch met another process's transaction: worth another try. */
   isRetried(error: unknown): boolean;
   /** One bill's values may have failed the batch: worth storing each alone. */
@@ -198,17 +203,30 @@ const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.
  * stores it all, whatever its size, so one commit and its disk sync serve every bill. Each bill is
  * still whole or absent, and one short of stock is refused alone.
  */
-function batchedBills(writer: BatchWriter) {
+function batchedBills(writer: BatchWriter): BillWrite {
   const queue: Pending[] = [];
-  // One batch at a time: the next one gathers the bills that come meanwhile. (Batches side by
-  // side would be smaller, and each would wait for the rows they share.)
-  let draining = false;
+  let running = 0;
+  // A batch started and not yet let the next one start. (The next one gathers the bills that
+  // come meanwhile: batches started side by side would be smaller.)
+  let starting = false;
+  let scheduled = false;
 
-  async function drain() {
-    while (queue.length > 0) {
-      await new Promise<void>((next) => void settle(() => queue.splice(0, BATCH_MAX), next));
+  function start() {
+    while (!starting && running < writer.together && queue.length > 0) {
+      starting = true;
+      running++;
+      let ran = false;
+      const next = () => {
+        if (ran) return;
+        ran = true;
+        starting = false;
+        start();
+      };
+      void settle(() => queue.splice(0, BATCH_MAX), next).finally(() => {
+        running--;
+        start();
+      });
     }
-    draining = false;
   }
 
   async function settle(take: () => Pending[], next: () => void): Promise<void> {
@@ -250,9 +268,12 @@ function batchedBills(writer: BatchWriter) {
     new Promise<Outcome<BillAnswer>>((resolve, reject) => {
       queue.push({ ...keyed, resolve, reject });
       // Bills parsed in one turn of the event loop start together.
-      if (!draining) {
-        draining = true;
-        setImmediate(() => void drain());
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(() => {
+          scheduled = false;
+          start();
+        });
       }
     });
 }
@@ -370,8 +391,10 @@ const json = (value: unknown) => JSON.stringify(value);
  * their stock, decides which bills fit, and writes them all with one statement per table. Rows go
  * in as one JSON parameter each, so every statement's text stays the same whatever the batch.
  */
-function sqliteBills(deps: Deps, messages: KeyedMessages): BatchWriter {
+function sqliteBills(deps: Writing, messages: KeyedMessages): BatchWriter {
   return {
+    // The group commit runs one batch at a time; the next may start while one's commit is synced.
+    together: Number.POSITIVE_INFINITY,
     isRetried: () => false,
     isDataError: (error) => /^SQLITE_(CONSTRAINT|MISMATCH|TOOBIG|RANGE)/.test(codeOf(error)),
     write: (take, ran) =>
@@ -507,7 +530,7 @@ const RETRIED = new Set(['40P01', '40001', '23505']);
  * writer of them does, so that batches of two processes never deadlock; a batch that still meets
  * a deadlock or another process's same key is tried again.
  */
-function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
+function postgresBills(deps: Writing, messages: KeyedMessages): BatchWriter {
   const { db } = deps.store;
 
   /**
@@ -544,8 +567,11 @@ function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
     };
   }
 
-  async function writeBatch(batch: Keyed[]): Promise<Settled[]> {
+  async function writeBatch(batch: Keyed[], ran: () => void): Promise<Settled[]> {
     const { priors, byUuid, ids } = await readFor(batch);
+    // The next batch reads while this one is written, and its write then waits in the database
+    // for this one's stock rows, not for this process to hear of their commit.
+    ran();
     const results = settledFirst(batch, priors, byUuid, messages);
     const open = openOf(results);
     if (open.length === 0) return results as Settled[];
@@ -671,10 +697,11 @@ function postgresBills(deps: Deps, messages: KeyedMessages): BatchWriter {
   }
 
   return {
+    together: 2,
     isRetried: (error) => RETRIED.has(codeOf(error)),
     // Errors one bill's values can cause: bad data (class 22), a broken constraint (class 23).
     isDataError: (error) => /^2[23]/.test(codeOf(error)),
-    write: (take) => writeBatch(take()),
+    write: (take, ran) => writeBatch(take(), ran),
   };
 }
 
@@ -686,16 +713,31 @@ function refuseNul(body: BillBody) {
   if (texts.some(hasNul)) fail(400, Messages.badInput);
 }
 
-/** Stores a bill once per Idempotency-Key; its outcome with the status to answer. */
+const billMessages: KeyedMessages = {
+  mismatch: Messages.idempotencyMismatch,
+  inFlight: Messages.idempotencyInFlight,
+  storedAs: 'bill',
+};
+
+type Writing = Pick<Deps, 'store' | 'now'>;
+
+/** This process's writer of bills, in batches. */
+export function billBatches(deps: Writing): BillWrite {
+  return batchedBills(
+    deps.store.engine === 'sqlite'
+      ? sqliteBills(deps, billMessages)
+      : postgresBills(deps, billMessages),
+  );
+}
+
+/**
+ * Stores a bill once per Idempotency-Key; its outcome with the status to answer. The bills are
+ * written by `deps.bills` when set (another process's batches), else by this process.
+ */
 export function billWrites(deps: Deps) {
-  const messages: KeyedMessages = {
-    mismatch: Messages.idempotencyMismatch,
-    inFlight: Messages.idempotencyInFlight,
-    storedAs: 'bill',
-  };
   const sqlite = deps.store.engine === 'sqlite';
-  const write = batchedBills(sqlite ? sqliteBills(deps, messages) : postgresBills(deps, messages));
-  const alone = keysInFlight(messages);
+  const write = deps.bills ?? billBatches(deps);
+  const alone = keysInFlight(billMessages);
   return async (caller: Caller, key: string | undefined, body: BillBody) => {
     const order = checkedOrder(caller, body);
     if (!sqlite) refuseNul(body);
