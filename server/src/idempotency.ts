@@ -17,7 +17,7 @@ const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 export const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** JSON with sorted keys, so the same request in another key order hashes the same. */
-function canonical(value: unknown): string {
+export function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value && typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>)
@@ -77,8 +77,10 @@ export type KeyedMessages = {
 };
 
 /** The hash a repeat is compared by. */
-export const requestHashOf = (fields: unknown) =>
-  createHash('sha256').update(canonical(fields)).digest('hex');
+export const requestHashOf = (fields: unknown) => hashOfCanonical(canonical(fields));
+
+/** The same from the canonical text itself, written by a caller that knows its fields. */
+export const hashOfCanonical = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** What a repeat gets from the answer stored under its key: that answer, or 422 for another body. */
 export function repeatOutcome<T>(

@@ -11,7 +11,7 @@ import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { hasNul } from '../db/text-guard';
 import { fail, HttpError, Messages } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
-import { byCodeUnits, keysInFlight, repeatOutcome, requestHashOf } from '../idempotency';
+import { byCodeUnits, hashOfCanonical, keysInFlight, repeatOutcome } from '../idempotency';
 import { stockScope } from '../pages';
 import { localDayIndex, localDayLabel } from '../time';
 
@@ -44,21 +44,23 @@ export const billBody = {
 export type BillBody = FromSchema<typeof billBody>;
 
 /**
- * The fields a bill is stored from. Fields the schema does not name are ignored when storing, so
- * they are left out of the repeat check too; walking them could also recurse as deep as the
- * sender nests them.
+ * The canonical text (keys in code-unit order, as `canonical` writes them) of the fields a bill is
+ * stored from, which its repeats are checked by. Fields the schema does not name are ignored when
+ * storing, so they are left out too; walking them could also recurse as deep as the sender nests
+ * them. JSON.stringify leaves out what is undefined, as `canonical` does.
  */
-const billFields = (body: BillBody) => ({
-  username: body.username,
-  customer_phone_number: body.customer_phone_number,
-  customer_name: body.customer_name,
-  store_uuid: body.store_uuid,
-  orders: body.orders.map((l) => ({
-    uuid: l.uuid,
-    quantity: l.quantity,
-    promotion_uuid: l.promotion_uuid,
-  })),
-});
+export const billRequestText = (body: BillBody) =>
+  JSON.stringify({
+    customer_name: body.customer_name,
+    customer_phone_number: body.customer_phone_number,
+    orders: body.orders.map((l) => ({
+      promotion_uuid: l.promotion_uuid,
+      quantity: l.quantity,
+      uuid: l.uuid,
+    })),
+    store_uuid: body.store_uuid,
+    username: body.username,
+  });
 
 const lineRecord = (l: Selectable<BillLineTable>) => ({
   id: l.id,
@@ -521,6 +523,17 @@ async function writeSqliteSales(
 
 const RETRIED = new Set(['40P01', '40001', '23505']);
 
+// One JSON text: an array parameter would escape each answer's every quote, in JavaScript.
+const keyRows = (sales: Sale[]) =>
+  json(
+    sales.map((x) => ({
+      user_id: x.order.caller.user.id,
+      key: x.key,
+      request_hash: x.requestHash,
+      response: json(x.answer),
+    })),
+  );
+
 /**
  * Bills on PostgreSQL. What a batch needs is read side by side, then one statement, committed
  * on its own, stores it all when every bill fits.
@@ -686,9 +699,8 @@ function postgresBills(deps: Writing, messages: KeyedMessages): BatchWriter {
         -- Stored with the bills: both land, or neither does.
         insert into idempotency_keys (user_id, key, request_hash, status_code, response, created_at)
         select user_id, key, request_hash, 201, response, ${createdAt.toISOString()}
-        from unnest(${k.map((x) => x.order.caller.user.id)}::int[], ${k.map((x) => x.key)}::text[],
-          ${k.map((x) => x.requestHash)}::text[], ${k.map((x) => JSON.stringify(x.answer))}::text[])
-          as w(user_id, key, request_hash, response)
+        from json_to_recordset(${keyRows(k)}::json)
+          as w(user_id int, key text, request_hash text, response text)
         where (select count(*) from bills_in) > 0)
       select store_uuid, product_uuid, quantity, (select ok from fits) as fits from locked`.execute(
       executor,
@@ -741,7 +753,7 @@ export function billWrites(deps: Deps) {
   return async (caller: Caller, key: string | undefined, body: BillBody) => {
     const order = checkedOrder(caller, body);
     if (!sqlite) refuseNul(body);
-    const requestHash = requestHashOf(billFields(body));
+    const requestHash = hashOfCanonical(billRequestText(body));
     if (key === undefined) return write({ order, key, requestHash });
     return alone(caller.user.id, key, () => write({ order, key, requestHash }));
   };
