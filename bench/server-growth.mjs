@@ -427,9 +427,9 @@ async function measureGrowth(copies) {
 
 /**
  * Grows the history size by size on one engine, keeping a copy of each size; measures the reads
- * at every size, then every read route at the largest, then the bills.
+ * at every size, then every read route at the largest, then the bills (after `beforeBills`).
  */
-async function measureEngine(where, fill, copyAs) {
+async function measureEngine(where, fill, copyAs, beforeBills = async () => {}) {
   await withServer(where, 1, async () => {});
   let filled = 0;
   const copies = new Map();
@@ -447,6 +447,7 @@ async function measureEngine(where, fill, copyAs) {
     });
   const perRoute = await withServer(where, 1, everyRoute);
   const perRouteFour = await withServer(where, 4, everyRoute);
+  await beforeBills();
   const bills = {
     noop: await withServer(where, 1, (url) =>
       load(url, '/noop', {
@@ -574,12 +575,22 @@ try {
       copy.pathname = `/growth_${size}`;
       return { dir: join(dataDir, `postgres-${size}`), databaseUrl: copy.toString() };
     };
+    // A cluster made for the run creates each 16 MB log file anew, zero-filled, which holds every
+    // commit for tens of milliseconds; a server that has been running reuses the files its
+    // checkpoints free. The checkpoint frees the files the fills wrote, as one would.
+    const checkpoint = async () => {
+      const client = new pg.Client({ connectionString: cluster.adminUrl });
+      await client.connect();
+      await client.query('checkpoint');
+      await client.end();
+    };
     results.set(
       'PostgreSQL',
       await measureEngine(
         where,
         (from, size) => fillPostgres(where.databaseUrl, from, size),
         copyAs,
+        checkpoint,
       ),
     );
   }
