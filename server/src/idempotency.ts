@@ -77,7 +77,7 @@ export type KeyedMessages = {
 };
 
 /** The hash a repeat is compared by. */
-export const requestHashOf = (fields: unknown) => hashOfCanonical(canonical(fields));
+const requestHashOf = (fields: unknown) => hashOfCanonical(canonical(fields));
 
 /** The same from the canonical text itself, written by a caller that knows its fields. */
 export const hashOfCanonical = (text: string) => createHash('sha256').update(text).digest('hex');
