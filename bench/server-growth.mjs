@@ -558,19 +558,23 @@ try {
     else cluster = await startPostgres(found.bin, { durable: true });
   }
   if (cluster) {
-    const admin = new pg.Client({ connectionString: cluster.adminUrl });
-    await admin.connect();
-    await admin.query('create database growth');
-    await admin.end();
+    // One statement on a connection of its own, as the cluster's owner.
+    const asAdmin = async (text) => {
+      const client = new pg.Client({ connectionString: cluster.adminUrl });
+      await client.connect();
+      try {
+        await client.query(text);
+      } finally {
+        await client.end();
+      }
+    };
+    await asAdmin('create database growth');
     const url = new URL(cluster.adminUrl);
     url.pathname = '/growth';
     const where = { dir: join(dataDir, 'postgres'), databaseUrl: url.toString() };
     // A copy of the database, made by the engine from it (nobody is connected to it meanwhile).
     const copyAs = async (size) => {
-      const client = new pg.Client({ connectionString: cluster.adminUrl });
-      await client.connect();
-      await client.query(`create database growth_${size} template growth`);
-      await client.end();
+      await asAdmin(`create database growth_${size} template growth`);
       const copy = new URL(cluster.adminUrl);
       copy.pathname = `/growth_${size}`;
       return { dir: join(dataDir, `postgres-${size}`), databaseUrl: copy.toString() };
@@ -578,12 +582,7 @@ try {
     // A cluster made for the run creates each 16 MB log file anew, zero-filled, which holds every
     // commit for tens of milliseconds; a server that has been running reuses the files its
     // checkpoints free. The checkpoint frees the files the fills wrote, as one would.
-    const checkpoint = async () => {
-      const client = new pg.Client({ connectionString: cluster.adminUrl });
-      await client.connect();
-      await client.query('checkpoint');
-      await client.end();
-    };
+    const checkpoint = () => asAdmin('checkpoint');
     results.set(
       'PostgreSQL',
       await measureEngine(
