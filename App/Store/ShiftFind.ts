@@ -1,5 +1,3 @@
-import { createSelector } from 'reselect';
-
 import type { ShiftListQuery } from '../Services/operations';
 import type { AnyAction } from './createRequestSlice';
 import { merge } from './createRequestSlice';
@@ -10,8 +8,6 @@ import type { Shift } from './records';
 export const SHIFT_PAGE_SIZE = 50;
 
 type Paging = {
-  currentPage: number;
-  pageSize: number;
   /** False once a page came back shorter than a full page. */
   hasMore: boolean;
   fetchingMore: boolean;
@@ -43,16 +39,13 @@ const slice = operationSlice('findShift').with<Paging>()({
   reset: 'shiftFindInitial',
   initial: {
     payload: [],
-    currentPage: 0,
-    pageSize: 20,
     hasMore: false,
     fetchingMore: false,
     moreError: null,
   },
   failurePayload: [],
   onRequest: () => ({ fetchingMore: false, moreError: null, hasMore: false }),
-  onSuccess: (state, action) => ({
-    currentPage: state.currentPage + 1,
+  onSuccess: (_state, action) => ({
     hasMore: pageOf(action.payload).length >= SHIFT_PAGE_SIZE,
   }),
   onFailure: () => ({ hasMore: false }),
@@ -69,7 +62,6 @@ const slice = operationSlice('findShift').with<Paging>()({
         const page = pageOf(action.payload);
         return merge(state, {
           payload: appendPage(state.payload, page),
-          currentPage: state.currentPage + 1,
           hasMore: page.length >= SHIFT_PAGE_SIZE,
           fetchingMore: false,
           moreError: null,
@@ -88,17 +80,4 @@ export const ShiftFindTypes = slice.Types;
 export const ShiftFindActions = slice.Creators;
 export type ShiftFindState = typeof slice.INITIAL_STATE;
 
-type WithShiftFind = { shift: { find: ShiftFindState } };
-const getCurrentPage = createSelector(
-  [(state: WithShiftFind) => state.shift.find.currentPage],
-  (page) => page,
-  { devModeChecks: { identityFunctionCheck: 'never' } },
-);
-const getPageSize = createSelector(
-  [(state: WithShiftFind) => state.shift.find.pageSize],
-  (size) => size,
-  { devModeChecks: { identityFunctionCheck: 'never' } },
-);
-
-export const ShiftFindSelectors = { ...slice.Selectors, getCurrentPage, getPageSize };
 export const reducer = slice.reducer;

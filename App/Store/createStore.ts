@@ -5,9 +5,7 @@ import createSagaMiddleware from 'redux-saga';
 import type { Api } from '../Services/Api';
 import { create as createApi } from '../Services/Api';
 import { root } from '../Tasks';
-import { checkReducerVersion, ReduxPersist } from './persistConfig';
 import { rootReducer } from './rootReducer';
-import { StartupActions } from './Startup';
 import type { AppStore } from './types';
 
 export type CreateStoreOptions = {
@@ -21,9 +19,6 @@ export function createAppStore(options: CreateStoreOptions = {}): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const enhancer = compose(applyMiddleware(...(options.middleware ?? []), sagaMiddleware));
   const store = legacy_createStore(rootReducer, enhancer) as AppStore;
-  if (ReduxPersist.active) {
-    void checkReducerVersion(() => store.dispatch(StartupActions.startup()));
-  }
   sagaMiddleware.run(root, api);
   return store;
 }

@@ -8,7 +8,6 @@ import { reducer as attendanceStaff } from './AttendanceStaff';
 import { reducer as attendanceSummary } from './AttendanceSummary';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
-import { reducer as constants } from './Constant';
 import type { AnyAction } from './createRequestSlice';
 import { reducer as tempBill } from './CreateTempBill';
 import { reducer as employeeMe } from './EmployeeMe';
@@ -16,7 +15,6 @@ import { reducer as employeeRevenue } from './EmployeeRevenue';
 import { reducer as loading } from './Loading';
 import { LoginTypes, reducer as login } from './Login';
 import { reducer as me } from './Me';
-import { reducer as navigation } from './Navigation';
 import { reducer as notify } from './Notify';
 import { reducer as productDetail } from './ProductGetDetail';
 import { reducer as alert } from './RootAlert';
@@ -26,16 +24,12 @@ import { reducer as shiftFindOnlyOne } from './ShiftFindonlyone';
 import { reducer as shiftFindStore } from './ShiftFindstore';
 import { reducer as shiftFinishOne } from './ShiftFinishone';
 import { reducer as shiftGetTypes } from './ShiftGettypes';
-import { reducer as startup } from './Startup';
 import { reducer as stock } from './StoreGetStock';
 import { reducer as userDetail } from './UserDetail';
 
 export const appReducer = combineReducers({
   feedback: combineReducers({ loading, alert, notify }),
   login,
-  startup,
-  navigation,
-  constants,
   store: combineReducers({ stock }),
   me,
   user: combineReducers({ userDetail }),

@@ -1,7 +1,5 @@
-import * as Constant from '../Constant';
 import type { AnyAction } from '../createRequestSlice';
 import * as Loading from '../Loading';
-import * as Navigation from '../Navigation';
 import * as Notify from '../Notify';
 import * as RootAlert from '../RootAlert';
 
@@ -91,19 +89,6 @@ describe('feedback slices', () => {
       [NA.notifyShow({ show: true, color: 'red' }), NA.notifyHide()],
       { text: '', show: false, color: 'green' },
     ],
-    [
-      'navigation',
-      Navigation.reducer as never,
-      [Navigation.NavigationActions.navigationSetRoot('Home')],
-      { rootName: 'Home' },
-    ],
-    [
-      'constants',
-      Constant.reducer as never,
-      [Constant.ConstantActions.setNavigation({ a: 1 })],
-      { navigation: { a: 1 } },
-    ],
-    ['constants initial', Constant.reducer as never, [], { navigation: {} }],
   ])('%s', (_label, reducer, actions, expected) => {
     expect(run(reducer as never, actions)).toEqual(expected);
   });
@@ -122,13 +107,11 @@ describe('feedback slices', () => {
     expect(Loading.LoadingSelectors.selectShow(state)).toBe(expected);
   });
 
-  it('notice and navigation selectors read their fields', () => {
+  it('notice selectors read their fields', () => {
     const notify = { text: 't', show: true, color: 'red' };
     expect(Notify.NotifySelectors.selectText(notify)).toBe('t');
     expect(Notify.NotifySelectors.selectShow(notify)).toBe(true);
     expect(Notify.NotifySelectors.selectColor(notify)).toBe('red');
-    expect(Navigation.NavigationSelectors.selectData({ rootName: 'r' })).toBe('r');
-    expect(Constant.ConstantSelectors.selectData({ navigation: 5 })).toBe(5);
   });
 });
 

@@ -11,7 +11,6 @@ import * as MeModule from '../Me';
 import * as ProductModule from '../ProductGetDetail';
 import * as ShiftFindModule from '../ShiftFind';
 import * as ShiftGettypesModule from '../ShiftGettypes';
-import * as StartupModule from '../Startup';
 import * as StockModule from '../StoreGetStock';
 import * as UserDetailModule from '../UserDetail';
 
@@ -43,7 +42,6 @@ describe('type texts', () => {
       ShiftGettypesModule.ShiftGettypesTypes,
       ['SHIFT_GETTYPES_REQUEST', 'SHIFT_GETTYPES_SUCCESS', 'SHIFT_GETTYPES_FAILURE'],
     ],
-    [StartupModule.StartupTypes, ['STARTUP', 'RESET']],
   ])('each type table is keyed by its own texts (%#)', (types, expected) => {
     expect(Object.keys(types).sort()).toEqual([...expected].sort());
     for (const [key, value] of Object.entries(types)) expect(value).toBe(key);
@@ -210,7 +208,7 @@ describe('slices with their own empty payload', () => {
       'shift.find initial',
       ShiftFindModule.reducer as never,
       [],
-      { ...base, ...noMore, payload: [], currentPage: 0, pageSize: 20 },
+      { ...base, ...noMore, payload: [] },
     ],
     [
       'shift.find: two successes count two pages and keep only the second list',
@@ -221,8 +219,6 @@ describe('slices with their own empty payload', () => {
         ...noMore,
         fetching: false,
         payload: [{ uuid: 'b' }],
-        currentPage: 2,
-        pageSize: 20,
       },
     ],
     [
@@ -235,15 +231,13 @@ describe('slices with their own empty payload', () => {
         fetching: false,
         error: true,
         payload: [],
-        currentPage: 1,
-        pageSize: 20,
       },
     ],
     [
       'shift.find reset puts the page back to 0',
       ShiftFindModule.reducer as never,
       [SF.shiftFindSuccess([1] as never), SF.shiftFindInitial()],
-      { ...base, ...noMore, payload: [], currentPage: 0, pageSize: 20 },
+      { ...base, ...noMore, payload: [] },
     ],
     ['product_detail initial', ProductModule.reducer as never, [], { ...base, payload: null }],
     [
@@ -280,7 +274,7 @@ describe('slices with their own empty payload', () => {
         SF.shiftFindMoreRequest(),
         SF.shiftFindMoreSuccess(page(49, 11)),
       ],
-      { fetchingMore: false, hasMore: false, payload: page(0, 60), currentPage: 2 },
+      { fetchingMore: false, hasMore: false, payload: page(0, 60) },
     ],
     [
       'a failed further page keeps the list and can be asked again',
@@ -294,13 +288,6 @@ describe('slices with their own empty payload', () => {
     ],
   ])('shift.find paging: %s', (_label, actions, expected) => {
     expect(run(ShiftFindModule.reducer, actions)).toMatchObject(expected);
-  });
-
-  it('reads the page and size from the root state', () => {
-    const find = run(ShiftFindModule.reducer, [SF.shiftFindSuccess([])]);
-    const root = { shift: { find } };
-    expect(ShiftFindModule.ShiftFindSelectors.getCurrentPage(root)).toBe(1);
-    expect(ShiftFindModule.ShiftFindSelectors.getPageSize(root)).toBe(20);
   });
 });
 
@@ -345,27 +332,5 @@ describe('figures keep their last answer through a failed reload', () => {
       payload: null,
       error: null,
     });
-  });
-});
-
-describe('startup counter', () => {
-  const S = StartupModule.StartupActions;
-  it.each<[string, AnyAction[], number]>([
-    ['initial', [], 0],
-    ['one user record', [me.meSuccess(P)], 1],
-    ['two user records stay at 1', [me.meSuccess(P), me.meSuccess(P)], 1],
-    ['reset', [me.meSuccess(P), S.reset()], 0],
-    ['startup changes nothing', [S.startup()], 0],
-  ])('%s', (_label, actions, progress) => {
-    expect(run(StartupModule.reducer, actions).progress).toBe(progress);
-  });
-
-  it.each([
-    [0, 0],
-    [0.5, 0.5],
-    [0.99, 1],
-    [1, 1],
-  ])('selectProgress(%p) = %p', (progress, shown) => {
-    expect(StartupModule.StartupSelectors.selectProgress({ progress })).toBe(shown);
   });
 });

@@ -1,5 +1,4 @@
 import { installMemoryStorage } from '../../Services/Storage';
-import { ReduxPersist } from '../persistConfig';
 import { appReducer, rootReducer } from '../rootReducer';
 
 const init = () => rootReducer(undefined, { type: '@@init' });
@@ -12,15 +11,12 @@ describe('root reducer', () => {
         'attendance',
         'bill',
         'cart',
-        'constants',
         'employee',
         'feedback',
         'login',
         'me',
-        'navigation',
         'product_detail',
         'shift',
-        'startup',
         'store',
         'user',
       ].sort(),
@@ -64,11 +60,5 @@ describe('root reducer', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     // Another account's kept orders stay on the device.
     expect([...storage.keys()].sort()).toEqual(['Authorization', 'fcmToken', 'orders:8']);
-  });
-
-  it('keeps persistence switched off', () => {
-    expect(ReduxPersist.active).toBe(false);
-    expect(ReduxPersist.reducerVersion).toBe('1.6');
-    expect(ReduxPersist.storeConfig).toMatchObject({ key: 'root', whitelist: ['me', 'employee'] });
   });
 });

@@ -3,7 +3,6 @@ import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { LoginActions } from '../../Store/Login';
 import { INITIAL_STATE as ME_INITIAL, MeActions } from '../../Store/Me';
 import { RootAlertSelectors } from '../../Store/RootAlert';
-import { StartupActions } from '../../Store/Startup';
 import { UserDetailActions } from '../../Store/UserDetail';
 import type { Harness } from './support';
 import { sleep, startHarness } from './support';
@@ -48,7 +47,6 @@ describe('sign-in', () => {
       payload: { jwt: 'jwt-123' },
       logout: false,
     });
-    expect(state.startup.progress).toBe(1);
     expect(JSON.stringify(h.store.getState())).not.toContain('demo1234');
     // The account's open orders kept on the device come back once the account is known.
     expect(h.types()).toEqual([
@@ -154,14 +152,6 @@ describe('sign-in', () => {
     expect(state.employee.me.error).toBe(true);
     expect(state.feedback.alert.show).toBe(false);
     expect(h.server.requests[0].search).toBeNull();
-  });
-
-  it('"STARTUP" changes nothing and calls nothing', async () => {
-    const before = h.store.getState();
-    h.store.dispatch(StartupActions.startup());
-    await sleep(30);
-    expect(h.store.getState()).toBe(before);
-    expect(h.server.requests).toHaveLength(0);
   });
 });
 

@@ -42,7 +42,6 @@ describe('shift list', () => {
     expect(h.types().filter((t) => t === 'SHIFT_FIND_SUCCESS')).toHaveLength(1);
     expect(h.store.getState().shift.find).toMatchObject({
       payload: [{ uuid: 'new' }],
-      currentPage: 1,
       fetching: false,
     });
   });

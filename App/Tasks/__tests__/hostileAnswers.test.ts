@@ -525,7 +525,6 @@ const TASKS: TaskRow[] = [
     indicator: 'none',
     extra: (state, succeeded) => {
       expect(state.me.data).toEqual({ Authorization: 'tok' });
-      expect(state.startup.progress).toBe(succeeded ? 1 : 0);
     },
   },
   {
@@ -628,7 +627,6 @@ const TASKS: TaskRow[] = [
       busy: (s) => s.shift.find.fetching === true,
     },
     extra: (state, succeeded) => {
-      expect(state.shift.find.currentPage).toBe(succeeded ? 1 : 0);
       const refresh = loopback.seen.filter((r) => r.path === '/shifts');
       expect(refresh.map((r) => [...r.query.entries()])).toEqual(
         succeeded
@@ -663,10 +661,7 @@ const TASKS: TaskRow[] = [
     failed: [],
     alert: true,
     indicator: 'none',
-    extra: (state, succeeded) => {
-      expect(state.shift.find.currentPage).toBe(succeeded ? 1 : 0);
-      expect(state.shift.find.pageSize).toBe(20);
-    },
+    extra: (state, succeeded) => {},
   },
   {
     task: 'createOneAttendance',
