@@ -1,4 +1,4 @@
-import { type FailureReason, failureReason } from '../Lib/failureReason';
+import { type FailureReason, failureReason } from '../Lib/failureText';
 import { AppAlert } from './AppAlert';
 
 /** Tells why a request did not go through; a failure without a definite answer offers "Thử lại". */

@@ -6,10 +6,9 @@ import { operations } from '../Services/operations';
 import type { StoredBill } from '../Store/records';
 import * as Records from '../Store/records';
 import { formatLocalDate, formatLocalTime } from './dates';
-import { failureReason } from './failureReason';
+import { failureReason, UNREADABLE_ANSWER_MESSAGE } from './failureText';
 import { formatMoney } from './formatMoney';
 import { isRecord } from './isRecord';
-import { UNREADABLE_ANSWER_MESSAGE } from './transportMessage';
 
 export type BillRecord = Record<string, unknown>;
 

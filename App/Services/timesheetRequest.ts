@@ -1,8 +1,8 @@
 // The month's timesheet as the server writes it (CSV bytes with their byte-order mark), or the
 // reason it could not be had, as a sentence for staff.
 import { AppConfig } from '../Config/AppConfig';
+import { problemText } from '../Lib/failureText';
 import { isRecord } from '../Lib/isRecord';
-import { transportMessage } from '../Lib/transportMessage';
 import { DEFAULT_TIMEOUT_MS } from './Api';
 
 export type TimesheetQuery = {
@@ -29,7 +29,7 @@ async function refusalMessage(response: Response): Promise<string> {
   } catch {
     // not JSON: the status decides below
   }
-  return transportMessage(response.status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR');
+  return problemText(response.status >= 500 ? 'SERVER_ERROR' : 'CLIENT_ERROR');
 }
 
 export async function fetchTimesheet(
@@ -53,7 +53,7 @@ export async function fetchTimesheet(
   } catch {
     return {
       ok: false,
-      message: transportMessage(controller.signal.aborted ? 'TIMEOUT_ERROR' : 'NETWORK_ERROR'),
+      message: problemText(controller.signal.aborted ? 'TIMEOUT_ERROR' : 'NETWORK_ERROR'),
     };
   } finally {
     clearTimeout(timer);

@@ -17,15 +17,31 @@ export type AnyAction = { type: string; [field: string]: unknown };
 export type ActionSpec<S> = {
   /** Name of the creator's one argument, kept in the action under that name; null for none. */
   arg: string | null;
-  reduce?: (state: S, action: AnyAction) => S;
+  /** The transition; an action parameter typed with the argument's field types the creator. */
+  reduce?(state: S, action: AnyAction): S;
 };
 
-type CreatorOf<K extends string, A> = A extends string
-  ? (value?: unknown) => { type: TypeText<K> } & { [P in A]: unknown }
+/** The argument's type, from the transition's action parameter; unknown for an `AnyAction`. */
+type ArgType<Spec, A extends string> = Spec extends {
+  reduce?(state: never, action: infer Act): unknown;
+}
+  ? string extends keyof Act
+    ? unknown
+    : A extends keyof Act
+      ? Act[A]
+      : unknown
+  : unknown;
+
+type CreatorOf<K extends string, A, T = unknown> = A extends string
+  ? unknown extends T
+    ? (value?: unknown) => { type: TypeText<K> } & { [P in A]: unknown }
+    : (value: T) => { type: TypeText<K> } & { [P in A]: T }
   : () => { type: TypeText<K> };
 
 type CreatorsOf<Spec> = {
-  [K in keyof Spec & string]: Spec[K] extends { arg: infer A } ? CreatorOf<K, A> : never;
+  [K in keyof Spec & string]: Spec[K] extends { arg: infer A }
+    ? CreatorOf<K, A, A extends string ? ArgType<Spec[K], A> : unknown>
+    : never;
 };
 type TypesOf<Spec> = { [K in keyof Spec & string as TypeText<K>]: TypeText<K> };
 

@@ -1,4 +1,4 @@
-import { type FailureReason, isFailureReason } from '../Lib/failureReason';
+import { type FailureReason, isFailureReason } from '../Lib/failureText';
 import type { AnyAction } from './createRequestSlice';
 
 /** Extra field of a request slice whose screen tells a refusal from a failed transport. */

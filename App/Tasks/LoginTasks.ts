@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, spawn } from 'redux-saga/effects';
 
+import { bannerText } from '../Lib/failureText';
 import { isRecord } from '../Lib/isRecord';
 import { keepStoreBindingOnlyFor, removeStoreBinding } from '../Lib/storeBinding';
 import type { Api, ApiResponse } from '../Services/Api';
@@ -9,9 +10,9 @@ import { Storage } from '../Services/Storage';
 import { EmployeeMeActions } from '../Store/EmployeeMe';
 import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
-import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
+import { RootAlertActions } from '../Store/RootAlert';
 import { readAnswer } from './answers';
-import { alertArgument, requestTask } from './requestTask';
+import { requestTask } from './requestTask';
 
 // Given by the server on a sign-in: this device's own failure count, so wrong passwords typed
 // elsewhere do not lock the employee out of their phone.
@@ -41,12 +42,10 @@ export function* login(api: Api, action: { data: DataOf<'userLogin'> }): SagaIte
       yield put(MeActions.meRequest({ Authorization: answer.jwt }));
       return;
     }
-    yield put(
-      RootAlertActions.rootAlertShow(response?.ok ? DEFAULT_ALERT_TEXT : alertArgument(response)),
-    );
+    yield put(RootAlertActions.rootAlertShow(bannerText(response)));
     yield put(LoginActions.loginFailure());
   } catch {
-    yield put(RootAlertActions.rootAlertShow(DEFAULT_ALERT_TEXT));
+    yield put(RootAlertActions.rootAlertShow(bannerText(null)));
     yield put(LoginActions.loginFailure());
   }
 }

@@ -3,8 +3,8 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
 import type * as BillOutcome from '../Lib/billOutcome';
+import { problemText } from '../Lib/failureText';
 import { isRecord } from '../Lib/isRecord';
-import { transportMessage } from '../Lib/transportMessage';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
@@ -34,7 +34,7 @@ export function* createTempBill(
   } catch {
     // Nothing was sent: the order stays open as it was.
     yield put(CreateTempBillActions.createTempBillFailure());
-    yield call([AppAlert, AppAlert.alert], NOT_SENT_TITLE, transportMessage('NETWORK_ERROR'));
+    yield call([AppAlert, AppAlert.alert], NOT_SENT_TITLE, problemText('NETWORK_ERROR'));
     return;
   }
   const { billOutcome, billOutcomeDialog } = outcomes;

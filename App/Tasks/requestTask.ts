@@ -4,8 +4,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
-import { type FailureReason, failureReason } from '../Lib/failureReason';
-import { transportMessage } from '../Lib/transportMessage';
+import { bannerText, type FailureReason, failureReason } from '../Lib/failureText';
 import type { Api, ApiResponse } from '../Services/Api';
 import {
   type AnswerOf,
@@ -18,22 +17,8 @@ import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { LoadingActions } from '../Store/Loading';
 import { getAuthorization } from '../Store/Me';
 import { operationActionNames } from '../Store/operationSlice';
-import { DEFAULT_ALERT_TEXT, RootAlertActions } from '../Store/RootAlert';
+import { RootAlertActions } from '../Store/RootAlert';
 import { readAnswer } from './answers';
-
-const looksLikeMarkup = (text: string): boolean => /^\s*</.test(text);
-
-/**
- * What the alert banner gets for a failed answer: the body when it is one the banner can
- * read (a record, a list or a plain text), else the Vietnamese sentence for the transport's
- * problem. An HTML page (a proxy's error, a Wi-Fi login portal) is not shown as text.
- */
-export function alertArgument(response: Partial<ApiResponse> | null | undefined): unknown {
-  const body = response?.data;
-  if (body !== null && typeof body === 'object') return body;
-  if (typeof body === 'string' && body.trim() !== '' && !looksLikeMarkup(body)) return body;
-  return response?.problem ? transportMessage(response.problem) : DEFAULT_ALERT_TEXT;
-}
 
 export type RequestTaskOptions<N extends SliceOperation> = {
   /** The data as sent, from the request's data. */
@@ -98,18 +83,12 @@ export function requestTask<N extends SliceOperation>(
       yield put(failure(failureReason(response)));
       if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
-      if (row.alert) {
-        yield put(
-          RootAlertActions.rootAlertShow(
-            response?.ok ? DEFAULT_ALERT_TEXT : alertArgument(response),
-          ),
-        );
-      }
+      if (row.alert) yield put(RootAlertActions.rootAlertShow(bannerText(response)));
     } catch {
       yield put(failure(failureReason(null)));
       if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
       shown = false;
-      if (row.alert) yield put(RootAlertActions.rootAlertShow(DEFAULT_ALERT_TEXT));
+      if (row.alert) yield put(RootAlertActions.rootAlertShow(bannerText(null)));
     } finally {
       // A newer request cancelled this one: do not leave the indicator on.
       if (shown && (yield cancelled())) yield put(LoadingActions.loadingIndicatorHide());

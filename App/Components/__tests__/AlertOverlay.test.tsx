@@ -14,8 +14,8 @@ function mountOverlay() {
       <AlertOverlay />
     </Provider>,
   );
-  const show = (error: unknown) =>
-    act(() => void store.dispatch(RootAlertActions.rootAlertShow(error)));
+  const show = (text: string) =>
+    act(() => void store.dispatch(RootAlertActions.rootAlertShow(text)));
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   return { store, show, advance };
 }
@@ -45,7 +45,7 @@ describe('AlertOverlay', () => {
     const { show, advance } = mountOverlay();
     show('first');
     advance(2000);
-    show({ message: 'second' });
+    show('second');
     expect(screen.getByText('second')).toBeTruthy();
     expect(screen.queryByText('first')).toBeNull();
     advance(1000);
@@ -63,9 +63,9 @@ describe('AlertOverlay', () => {
     expect(screen.queryByText('two')).toBeNull();
   });
 
-  it('cuts long text at three lines and falls back to the default text', () => {
+  it('cuts long text at three lines', () => {
     const { show } = mountOverlay();
-    show({ unexpected: true });
+    show('Lỗi cập nhật dữ liệu, vui lòng thử lại sau !');
     const text = screen.getByText('Lỗi cập nhật dữ liệu, vui lòng thử lại sau !');
     expect(text.props.numberOfLines).toBe(3);
   });

@@ -4,7 +4,7 @@ import { AppAlert } from '../../Components/AppAlert';
 import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/failureText';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';

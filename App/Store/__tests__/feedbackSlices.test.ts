@@ -55,8 +55,8 @@ describe('feedback slices', () => {
     [
       'alert show',
       RootAlert.reducer as never,
-      [RootAlert.RootAlertActions.rootAlertShow({ message: 'm' })],
-      { show: true, error: { message: 'm' } },
+      [RootAlert.RootAlertActions.rootAlertShow('m')],
+      { show: true, error: 'm' },
     ],
     [
       'alert hide',
@@ -112,46 +112,5 @@ describe('feedback slices', () => {
     expect(Notify.NotifySelectors.selectText(notify)).toBe('t');
     expect(Notify.NotifySelectors.selectShow(notify)).toBe(true);
     expect(Notify.NotifySelectors.selectColor(notify)).toBe('red');
-  });
-});
-
-describe('alert text', () => {
-  const group = (messages: unknown) => ({ message: [{ messages }] });
-  it.each<[string, unknown, string]>([
-    ['a text', 'Hết giờ', 'Hết giờ'],
-    ['a problem code', 'TIMEOUT_ERROR', 'Máy chủ không phản hồi kịp. Vui lòng thử lại.'],
-    [
-      'a problem code as code',
-      { code: 'NETWORK_ERROR' },
-      'Không có kết nối mạng. Vui lòng kiểm tra kết nối và thử lại.',
-    ],
-    ['an empty text', '', ''],
-    ['a message', { statusCode: 400, message: 'Sai mật khẩu' }, 'Sai mật khẩu'],
-    [
-      'message groups',
-      group([{ id: 'Auth.form.error.invalid' }, { id: 'second' }]),
-      'Auth.form.error.invalid',
-    ],
-    ['an empty message falls to raw.message', { message: '', raw: { message: 'raw m' } }, 'raw m'],
-    ['code', { message: '', code: 'E42' }, 'E42'],
-    ['raw.code', { raw: { code: 'R1' } }, 'R1'],
-    ['raw.message before code', { raw: { message: 'rm', code: 'rc' }, code: 'c' }, 'rm'],
-    ['a record without any of them', { statusCode: 500 }, DEFAULT],
-    ['an empty list of groups', { message: [] }, DEFAULT],
-    ['a group without messages', { message: [{}] }, DEFAULT],
-    ['a group with an empty message list', group([]), DEFAULT],
-    ['a first message without id', group([{ text: 'x' }]), DEFAULT],
-    ['a group that is null', { message: [null] }, DEFAULT],
-    ['null', null, DEFAULT],
-    ['undefined', undefined, DEFAULT],
-    ['a number', 500, DEFAULT],
-    ['a list', [{ message: 'x' }], DEFAULT],
-    ['a message that is a number', { message: 12 }, DEFAULT],
-    ['a numeric code', { code: 401 }, '401'],
-    ['a code that is a record', { code: { a: 1 } }, DEFAULT],
-  ])('%s', (_label, error, text) => {
-    const state = RootAlert.reducer(undefined, RootAlert.RootAlertActions.rootAlertShow(error));
-    expect(RootAlert.RootAlertSelectors.selectError(state)).toBe(text);
-    expect(RootAlert.RootAlertSelectors.selectShow(state)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { transportMessage, UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
+import { problemText, UNREADABLE_ANSWER_MESSAGE } from '../../Lib/failureText';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { MeActions } from '../../Store/Me';
@@ -226,7 +226,7 @@ describe('shift and attendance tasks', () => {
         [{ body: { id: 5 } }, { kind: 'failed', message: UNREADABLE_ANSWER_MESSAGE }],
         [
           { status: 503, body: '<html>Bảo trì</html>' },
-          { kind: 'failed', message: transportMessage('SERVER_ERROR') },
+          { kind: 'failed', message: problemText('SERVER_ERROR') },
         ],
       ] as const;
       for (const [reply, failure] of replies) {

@@ -9,8 +9,12 @@ import fc from 'fast-check';
 
 import { pendingAlerts, resetAppAlerts } from '../../Components/AppAlert';
 import { formatLocalTime } from '../../Lib/dates';
-import { isFailureReason } from '../../Lib/failureReason';
-import { isProblemCode, transportMessage } from '../../Lib/transportMessage';
+import {
+  DEFAULT_ALERT_TEXT,
+  isFailureReason,
+  isProblemCode,
+  problemText,
+} from '../../Lib/failureText';
 import { create } from '../../Services/Api';
 import { installMemoryStorage } from '../../Services/Storage';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
@@ -27,7 +31,7 @@ import { LoginActions } from '../../Store/Login';
 import { MeActions } from '../../Store/Me';
 import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
 import type { BillBody, Order } from '../../Store/records';
-import { DEFAULT_ALERT_TEXT, RootAlertSelectors } from '../../Store/RootAlert';
+import { RootAlertSelectors } from '../../Store/RootAlert';
 import { ShiftCreateoneActions } from '../../Store/ShiftCreateone';
 import { ShiftFindActions } from '../../Store/ShiftFind';
 import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
@@ -523,7 +527,7 @@ const TASKS: TaskRow[] = [
     failed: null,
     alert: true,
     indicator: 'none',
-    extra: (state, succeeded) => {
+    extra: (state) => {
       expect(state.me.data).toEqual({ Authorization: 'tok' });
     },
   },
@@ -661,7 +665,6 @@ const TASKS: TaskRow[] = [
     failed: [],
     alert: true,
     indicator: 'none',
-    extra: (state, succeeded) => {},
   },
   {
     task: 'createOneAttendance',
@@ -905,8 +908,8 @@ async function runCase(row: TaskRow, reply: Reply) {
       expect(alert.show).toBe(true);
       expect(alertText.length).toBeGreaterThan(0);
       if (!answered) {
-        expect(PROBLEM_CODES.map(transportMessage)).toContain(alertText);
-        if (reply.mode === 'silent') expect(alertText).toBe(transportMessage('TIMEOUT_ERROR'));
+        expect(PROBLEM_CODES.map(problemText)).toContain(alertText);
+        if (reply.mode === 'silent') expect(alertText).toBe(problemText('TIMEOUT_ERROR'));
       } else if (twoHundred) {
         // An answer that says "done" but carries nothing the app can read.
         expect(alertText).toBe(DEFAULT_ALERT_TEXT);
@@ -914,7 +917,7 @@ async function runCase(row: TaskRow, reply: Reply) {
         expect(alertText).toBe(parsed.message);
       } else if (reply.kind === 'html' || parsed === '') {
         // A proxy's error page is not shown as text; the transport problem's sentence is.
-        expect(alertText).toBe(transportMessage(problemOfStatus(reply.status)));
+        expect(alertText).toBe(problemText(problemOfStatus(reply.status)));
       }
     } else {
       expect(alert.show).toBe(false);
@@ -999,32 +1002,5 @@ describe('answers the transport could not read', () => {
     const response = await api.finishOneAttendance({ Authorization: 'tok', data: {} as never });
     expect(response.ok).toBe(false);
     expect(PROBLEM_CODES).toContain(response.problem);
-  });
-});
-
-describe('banner text of odd server bodies', () => {
-  const group = (id: unknown) => ({ message: [{ messages: [{ id }] }] });
-
-  it.each([
-    ['a text id', group('Auth.form.error.invalid'), 'Auth.form.error.invalid'],
-    ['a number id', group(404), '404'],
-    ['an empty group list', { message: [] }, DEFAULT_ALERT_TEXT],
-    ['a group without messages', { message: [{}] }, DEFAULT_ALERT_TEXT],
-    ['a null group', { message: [null] }, DEFAULT_ALERT_TEXT],
-    ['an empty text id', group(''), DEFAULT_ALERT_TEXT],
-  ])('%s gives a readable text', (_name, body, expected) => {
-    expect(RootAlertSelectors.selectError({ show: true, error: body })).toBe(expected);
-  });
-
-  // An id that is a list or a record is no text to show: the banner must not read "" or
-  // "[object Object]".
-  it.each([
-    ['an empty list id', group([])],
-    ['a record id', group({ code: 7 })],
-    ['a list of empty lists id', group([[]])],
-  ])('%s gives a readable text', (_name, body) => {
-    const shown = RootAlertSelectors.selectError({ show: true, error: body });
-    expect(shown).not.toBe('');
-    expect(shown).not.toContain('[object');
   });
 });
