@@ -1,6 +1,5 @@
 // The seller's open orders, kept on the phone until the server accepts their bills.
 import { canRaise, lineStock } from '../Lib/orderFigures';
-import type { AnyAction } from './createRequestSlice';
 import { createSlice, fieldSelector, freeze, merge } from './createRequestSlice';
 import type { BillBody, Order, Product, ProductLine } from './records';
 
@@ -11,46 +10,50 @@ export type CartState = Readonly<{
   error: true | null;
 }>;
 
-type Addressed = { cart_id?: unknown; product_detail?: Partial<Product> | null };
+type OrderId = Order['id'];
+/** The order a change is for; a screen opened without one changes nothing. */
+type CartId = OrderId | undefined;
 
-// Ids and codes compare by value: 3 matches 3 and "3".
+export type AddProduct = { cart_id: CartId; product_detail: Product };
+export type DelProduct = { cart_id: CartId; product_detail: Pick<ProductLine, 'uuid'> };
+export type LineQuantity = { cart_id: CartId; uuid: ProductLine['uuid']; quantity: number };
+export type PutBack = { cart_id: CartId; line: ProductLine; index: number };
+export type CustomerInfo = { cart_id: OrderId; customer_name: string; phone_number: string };
+export type PaymentPending = { id: CartId; bill: BillBody };
+export type OrderRef = { id: CartId };
+
+type Act<F extends string, T> = { type: string } & { [K in F]: T };
+
+// Ids compare by value: an id from a web address ("3") still matches 3.
 const sameKey = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-const orders = (state: CartState): readonly Order[] =>
-  Array.isArray(state.payload) ? state.payload : [];
+const orders = (state: CartState): readonly Order[] => state.payload ?? [];
 
 const done = (state: CartState, payload: readonly Order[]): CartState =>
   merge(state, { payload: freeze([...payload]), fetching: false, error: null });
 
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-
-export function created_order(state: CartState, action: AnyAction): CartState {
-  const order = record(action.created_order) as Order;
+export function created_order(state: CartState, action: Act<'created_order', Order>): CartState {
+  const order = action.created_order;
   const list = [
     ...orders(state),
-    freeze({ ...order, list_product: freeze([...(order.list_product ?? [])]) }),
+    freeze({ ...order, list_product: freeze([...order.list_product]) }),
   ];
-  const id = Number(order.id);
   return merge(done(state, list), {
-    data: freeze({ current_id: Number.isFinite(id) ? id : (state.data?.current_id ?? 0) }),
+    data: freeze({
+      current_id: Number.isFinite(order.id) ? order.id : (state.data?.current_id ?? 0),
+    }),
   });
 }
 
-export function delete_order(state: CartState, action: AnyAction): CartState {
-  const id = record(action.delete_order).id;
+export function delete_order(state: CartState, action: Act<'delete_order', OrderRef>): CartState {
   return done(
     state,
-    orders(state).filter((order) => !sameKey(order.id, id)),
+    orders(state).filter((order) => !sameKey(order.id, action.delete_order.id)),
   );
 }
 
-function changeOrder(
-  state: CartState,
-  cartId: unknown,
-  change: (order: Order) => Order,
-): CartState {
+function changeOrder(state: CartState, cartId: CartId, change: (order: Order) => Order): CartState {
   return done(
     state,
     orders(state).map((order) =>
@@ -60,38 +63,35 @@ function changeOrder(
 }
 
 /** An order whose bill went out without a definite answer: its lines wait for that answer. */
-export const isAwaitingPayment = (order: unknown): boolean =>
-  record(order).pending_bill !== undefined && record(order).pending_bill !== null;
+export const isAwaitingPayment = (order: Order | null | undefined): boolean =>
+  order?.pending_bill !== undefined && order?.pending_bill !== null;
 
 // A change to a waiting order's content is ignored: a repeat must send the body that went out.
 function changeOpenOrder(
   state: CartState,
-  cartId: unknown,
+  cartId: CartId,
   change: (order: Order) => Order,
 ): CartState {
   return changeOrder(state, cartId, (order) => (isAwaitingPayment(order) ? order : change(order)));
 }
 
-function payment_pending(state: CartState, action: AnyAction): CartState {
-  const { id, bill } = record(action.payment) as { id?: unknown; bill?: BillBody };
-  if (!bill) return done(state, orders(state));
+function payment_pending(state: CartState, action: Act<'payment', PaymentPending>): CartState {
+  const { id, bill } = action.payment;
   return changeOrder(state, id, (order) => ({ ...order, pending_bill: freeze({ ...bill }) }));
 }
 
-function payment_refused(state: CartState, action: AnyAction): CartState {
-  return changeOrder(state, record(action.payment).id, (order) => {
+function payment_refused(state: CartState, action: Act<'payment', OrderRef>): CartState {
+  return changeOrder(state, action.payment.id, (order) => {
     // eslint-disable-next-line @typescript-eslint/no-unused-vars
     const { pending_bill, ...open } = order;
-    return open as Order;
+    return open;
   });
 }
 
-export function add_product(state: CartState, action: AnyAction): CartState {
-  const { cart_id, product_detail } = record(action.add_product) as Addressed;
-  const product = record(product_detail) as Partial<Product>;
-  if (product.uuid === undefined || product.uuid === null) return done(state, orders(state));
+export function add_product(state: CartState, action: Act<'add_product', AddProduct>): CartState {
+  const { cart_id, product_detail: product } = action.add_product;
   return changeOpenOrder(state, cart_id, (order) => {
-    const lines = Array.isArray(order.list_product) ? order.list_product : [];
+    const lines = order.list_product;
     const index = lines.findIndex((line) => sameKey(line.uuid, product.uuid));
     if (index >= 0) {
       // Never past the stock the server reported: the screen says so instead.
@@ -103,39 +103,34 @@ export function add_product(state: CartState, action: AnyAction): CartState {
     // The answer's `quantity` is the store's stock; the line's own quantity takes its place.
     const stock = lineStock({ stock: product.stock ?? product.quantity });
     // The product's name travels with the line; a line without one shows its code.
-    const line = freeze({
+    const line: ProductLine = freeze({
       ...product,
       quantity: 1,
       promotion_uuid: null,
       ...(stock === null ? {} : { stock }),
-    } as ProductLine);
+    });
     return { ...order, list_product: freeze([...lines, line]) };
   });
 }
 
-export function del_product(state: CartState, action: AnyAction): CartState {
-  const { cart_id, product_detail } = record(action.del_product) as Addressed;
-  const uuid = record(product_detail).uuid;
+export function del_product(state: CartState, action: Act<'del_product', DelProduct>): CartState {
+  const { cart_id, product_detail } = action.del_product;
   return changeOpenOrder(state, cart_id, (order) => ({
     ...order,
     list_product: freeze(
-      (Array.isArray(order.list_product) ? order.list_product : []).filter(
-        (line) => !sameKey(line.uuid, uuid),
-      ),
+      order.list_product.filter((line) => !sameKey(line.uuid, product_detail.uuid)),
     ),
   }));
 }
 
 /** Sets a line's quantity (the stepper): at least 1, never past the stock the server reported. */
-function set_quantity(state: CartState, action: AnyAction): CartState {
-  const { cart_id, uuid, quantity } = record(action.line_quantity);
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
-    return done(state, orders(state));
-  }
+function set_quantity(state: CartState, action: Act<'line_quantity', LineQuantity>): CartState {
+  const { cart_id, uuid, quantity } = action.line_quantity;
+  if (!Number.isInteger(quantity) || quantity < 1) return done(state, orders(state));
   return changeOpenOrder(state, cart_id, (order) => ({
     ...order,
     list_product: freeze(
-      (Array.isArray(order.list_product) ? order.list_product : []).map((line) => {
+      order.list_product.map((line) => {
         if (!sameKey(line.uuid, uuid)) return line;
         const stock = lineStock(line);
         return stock !== null && quantity > stock && quantity > line.quantity
@@ -147,18 +142,12 @@ function set_quantity(state: CartState, action: AnyAction): CartState {
 }
 
 /** Puts a deleted line back where it was ("Hoàn tác"), unless the order holds it again. */
-function put_back_line(state: CartState, action: AnyAction): CartState {
-  const { cart_id, line, index } = record(action.put_back) as {
-    cart_id?: unknown;
-    line?: ProductLine;
-    index?: unknown;
-  };
-  if (!line || line.uuid === undefined) return done(state, orders(state));
+function put_back_line(state: CartState, action: Act<'put_back', PutBack>): CartState {
+  const { cart_id, line, index } = action.put_back;
   return changeOpenOrder(state, cart_id, (order) => {
-    const lines = Array.isArray(order.list_product) ? order.list_product : [];
+    const lines = order.list_product;
     if (lines.some((l) => sameKey(l.uuid, line.uuid))) return order;
-    const at =
-      typeof index === 'number' ? Math.max(0, Math.min(index, lines.length)) : lines.length;
+    const at = Math.max(0, Math.min(index, lines.length));
     return {
       ...order,
       list_product: freeze([...lines.slice(0, at), freeze({ ...line }), ...lines.slice(at)]),
@@ -167,28 +156,26 @@ function put_back_line(state: CartState, action: AnyAction): CartState {
 }
 
 /**
- * The orders read back from the device. Orders already in the cart (made before the read ended)
- * are kept after them unless the same order was read back.
+ * The orders read back from the device (checked where they were read). Orders already in the
+ * cart (made before the read ended) are kept after them unless the same order was read back.
  */
-function restored(state: CartState, action: AnyAction): CartState {
-  const read = Array.isArray(action.restored) ? (action.restored as Order[]) : [];
+function restored(state: CartState, action: Act<'restored', readonly Order[]>): CartState {
+  const read = action.restored;
   const identity = (order: Order) => order.idempotency_key ?? `#${String(order.id)}`;
   const readKeys = new Set(read.map(identity));
   const list = [...read, ...orders(state).filter((order) => !readKeys.has(identity(order)))];
   const last = list.at(-1);
   return merge(done(state, list), {
-    data: freeze({ current_id: last ? Number(last.id) || 0 : (state.data?.current_id ?? 0) }),
+    data: freeze({ current_id: last ? last.id || 0 : (state.data?.current_id ?? 0) }),
   });
 }
 
-export function add_customer_info(state: CartState, action: AnyAction): CartState {
-  const info = record(action.customer_info);
-  const text = (value: unknown) => (typeof value === 'string' ? value : value ? String(value) : '');
-  return changeOpenOrder(state, info.cart_id, (order) => ({
-    ...order,
-    customer_name: text(info.customer_name),
-    phone_number: text(info.phone_number),
-  }));
+export function add_customer_info(
+  state: CartState,
+  action: Act<'customer_info', CustomerInfo>,
+): CartState {
+  const { cart_id, customer_name, phone_number } = action.customer_info;
+  return changeOpenOrder(state, cart_id, (order) => ({ ...order, customer_name, phone_number }));
 }
 
 export function failure(state: CartState): CartState {

@@ -245,13 +245,12 @@ export type Order = {
   idempotency_key?: string;
   /** The bill body sent without a definite answer yet; a repeat sends it again, unchanged. */
   pending_bill?: BillBody;
-  [field: string]: unknown;
 };
 
 export type BillLine = { uuid: string; quantity: number; promotion_uuid: string | null };
 
 export type BillBody = {
-  temp_id: number | string;
+  temp_id: number;
   idempotency_key?: string;
   username: string;
   customer_phone_number: string;

@@ -4,14 +4,12 @@ import { call, put, select } from 'redux-saga/effects';
 import { AppAlert } from '../Components/AppAlert';
 import type * as BillOutcome from '../Lib/billOutcome';
 import { problemText } from '../Lib/failureText';
-import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions } from '../Store/CartShopping';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
-import type { BillBody } from '../Store/records';
 import { loadBillOutcome } from './lazyModules';
 
 const NOT_SENT_TITLE = 'Thanh toán không thành công';
@@ -26,8 +24,7 @@ export function* createTempBill(
   api: Api,
   action: { data: DataOf<'createTempBill'> },
 ): SagaIterator {
-  // A bill body kept on the device came through its own check; anything else sends no lines.
-  const bill: Partial<BillBody> = isRecord(action.data) ? action.data : {};
+  const bill = action.data;
   let outcomes: typeof BillOutcome;
   try {
     outcomes = yield call(loadBillOutcome);
@@ -44,7 +41,7 @@ export function* createTempBill(
     yield put(CartShoppingActions.cartShoppingPaymentPending({ ...order, bill }));
     const token: string = yield select(getAuthorization);
     // The client sends the order's key as a header and leaves it and temp_id out of the body.
-    response = yield call(api.createTempBill, { Authorization: token, data: bill as BillBody });
+    response = yield call(api.createTempBill, { Authorization: token, data: bill });
   } catch {
     response = null;
   }

@@ -12,8 +12,6 @@ import { useAppDispatch } from '../../Store/hooks';
 import { Colors } from '../../Themes';
 import styles from './styles';
 
-const filled = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '');
-
 export default function CartCustomerScreen() {
   const navigation = useNavigation();
   const nav = useNav(ScreenNames.CartCustomerScreen);
@@ -30,22 +28,21 @@ export default function CartCustomerScreen() {
   }, [navigation, nav]);
 
   // Prefill from the order handed over; a field without a saved value stays empty.
-  const savedName = filled(cartDetail?.customer_name);
-  const savedPhone = filled(cartDetail?.phone_number);
+  const savedName = cartDetail?.customer_name ?? '';
+  const savedPhone = cartDetail?.phone_number ?? '';
   useEffect(() => {
     setCustomerName(savedName);
     setPhoneNumber(savedPhone);
   }, [savedName, savedPhone, cartDetail]);
 
   const confirm = useCallback(() => {
-    const id = cartDetail?.id;
-    if (!cartDetail || (typeof id !== 'number' && typeof id !== 'string')) {
+    if (!cartDetail) {
       AppAlert.alert('THÔNG BÁO', 'Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !');
       return;
     }
     dispatch(
       CartShoppingActions.cartShoppingAddCusInfoRequest({
-        cart_id: id,
+        cart_id: cartDetail.id,
         customer_name: customerName,
         phone_number: phoneNumber,
       }),

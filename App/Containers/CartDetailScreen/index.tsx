@@ -26,7 +26,7 @@ import {
 } from '../../Store/CartShopping';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
-import type { ProductLine } from '../../Store/records';
+import type { Order, ProductLine } from '../../Store/records';
 import { paymentBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
 import styles, { barcodeBarWidth, barcodeHeight, barcodeMaxWidth } from './styles';
@@ -36,10 +36,7 @@ const WAITING_TEXT = 'Đang chờ xác nhận';
 const WAITING_HINT =
   'Thanh toán đã được gửi nhưng chưa có xác nhận từ máy chủ. Nhấn "Tiến hành thanh toán" để gửi lại đúng hóa đơn này; hóa đơn không bị tính hai lần.';
 
-const lineList = (order: { list_product?: unknown } | undefined): ProductLine[] =>
-  (Array.isArray(order?.list_product) ? (order.list_product as unknown[]) : []).filter(
-    (line): line is ProductLine => line !== null && typeof line === 'object',
-  );
+const lineList = (order: Order | undefined): ProductLine[] => order?.list_product ?? [];
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
@@ -52,10 +49,7 @@ export default function CartDetailScreen() {
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
-  const order = useMemo(
-    () => (Array.isArray(orders) ? orders.find((o) => sameId(o?.id, cartId)) : undefined),
-    [orders, cartId],
-  );
+  const order = useMemo(() => orders?.find((o) => sameId(o.id, cartId)), [orders, cartId]);
 
   const isWaiting = isAwaitingPayment(order);
 
@@ -142,11 +136,8 @@ export default function CartDetailScreen() {
 
   if (!order) return <View style={styles.container} />;
 
-  const username = typeof order.username === 'string' ? order.username : '';
-  const customerName =
-    typeof order.customer_name === 'string' && order.customer_name !== ''
-      ? order.customer_name
-      : '';
+  const username = order.username;
+  const customerName = order.customer_name ?? '';
   const lines = lineList(order);
 
   const header = (

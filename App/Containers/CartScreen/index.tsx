@@ -61,7 +61,7 @@ export default function CartScreen() {
   const createOrder = useCallback(() => {
     const username = me?.username ?? '';
     const key = newOrderKey();
-    const taken = Array.isArray(orders) ? orders.map((o) => o.id) : [];
+    const taken = (orders ?? []).map((o) => o.id);
     const order: Order = {
       id: orderNumber(key, taken),
       username,
@@ -102,7 +102,7 @@ export default function CartScreen() {
         styles={styles.newOrderButton}
       />
       <FlatList
-        data={Array.isArray(orders) ? orders : []}
+        data={orders ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
         initialNumToRender={10}

@@ -50,14 +50,10 @@ export default function ScanProductScreen() {
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
   const order = useMemo(
-    () =>
-      Array.isArray(orders) ? orders.find((o) => o && String(o.id) === String(cartId)) : undefined,
+    () => orders?.find((o) => String(o.id) === String(cartId)),
     [orders, cartId],
   );
-  const lines = useMemo<readonly ProductLine[]>(
-    () => (Array.isArray(order?.list_product) ? order.list_product : []),
-    [order],
-  );
+  const lines = useMemo<readonly ProductLine[]>(() => order?.list_product ?? [], [order]);
   const [isScannerActive, setScannerActive] = useFocusedScanner(false);
   const [typed, setTyped] = useState('');
   const [added, setAdded] = useState<string | null>(null);

@@ -82,8 +82,8 @@ describe('cart', () => {
       [{ ...A, quantity: 2, promotion_uuid: null }],
     ],
     [
-      'the id may come as text',
-      [C.cartShoppingAddItemRequest({ cart_id: '1', product_detail: A })],
+      'the id may come as text (a web address)',
+      [C.cartShoppingAddItemRequest({ cart_id: '1' as unknown as number, product_detail: A })],
       [{ ...A, quantity: 1, promotion_uuid: null }],
     ],
     [
@@ -99,15 +99,6 @@ describe('cart', () => {
     [
       'an unknown order changes nothing',
       [C.cartShoppingAddItemRequest({ cart_id: 9, product_detail: A })],
-      [],
-    ],
-    [
-      'a product without uuid adds nothing',
-      [
-        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: { price: 1 } }),
-        C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: null }),
-        C.cartShoppingAddItemRequest(undefined),
-      ],
       [],
     ],
   ])('%s', (_label, actions, expected) => {
@@ -131,7 +122,6 @@ describe('cart', () => {
       { customer_name: '', phone_number: '' },
       { customer_name: '', phone_number: '' },
     ],
-    ['missing values', {}, { customer_name: '', phone_number: '' }],
   ])('customer info with %s', (_label, info, expected) => {
     const state = run([
       C.cartShoppingCreatedRequest(order(1)),
@@ -177,7 +167,7 @@ describe('cart', () => {
     const after = run(
       [
         C.cartShoppingAddItemRequest({ cart_id: 1, product_detail: A }),
-        C.cartShoppingAddCusInfoRequest({ cart_id: 1, customer_name: 'x' }),
+        C.cartShoppingAddCusInfoRequest({ cart_id: 1, customer_name: 'x', phone_number: '' }),
         C.cartShoppingDelRequest({ id: 1 }),
       ],
       before,
@@ -223,7 +213,7 @@ describe('cart steppers, undo and restore', () => {
     expect(lines(withLines)[1]).not.toHaveProperty('stock');
   });
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, number, unknown[]]>([
     [
       'sets a quantity',
       3,
@@ -251,14 +241,6 @@ describe('cart steppers, undo and restore', () => {
     [
       'ignores a fraction',
       1.5,
-      [
-        ['S', 1],
-        ['B', 1],
-      ],
-    ],
-    [
-      'ignores a text',
-      '2',
       [
         ['S', 1],
         ['B', 1],
@@ -309,7 +291,19 @@ describe('cart steppers, undo and restore', () => {
 
   it('changes nothing in an order waiting for its payment’s answer', () => {
     const waiting = run(
-      [C.cartShoppingPaymentPending({ id: 1, bill: { temp_id: 1, orders: [] } })],
+      [
+        C.cartShoppingPaymentPending({
+          id: 1,
+          bill: {
+            temp_id: 1,
+            username: 'nhanvien1',
+            customer_phone_number: '',
+            customer_name: '',
+            store_uuid: null,
+            orders: [],
+          },
+        }),
+      ],
       withLines,
     );
     const [line] = lines(waiting);

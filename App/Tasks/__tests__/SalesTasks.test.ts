@@ -174,7 +174,11 @@ describe('bills', () => {
       CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: { uuid: 'Z' } }),
     );
     h.store.dispatch(
-      CartShoppingActions.cartShoppingAddCusInfoRequest({ cart_id: 1, customer_name: 'X' }),
+      CartShoppingActions.cartShoppingAddCusInfoRequest({
+        cart_id: 1,
+        customer_name: 'X',
+        phone_number: '',
+      }),
     );
     expect(h.store.getState().cart.cart_shopping.payload).toEqual(waiting);
 

@@ -6,7 +6,7 @@ import { installMemoryStorage } from '../../../Services/Storage';
 import { CartShoppingActions } from '../../../Store/CartShopping';
 import { createAppStore } from '../../../Store/createStore';
 import { MeActions } from '../../../Store/Me';
-import type { Order } from '../../../Store/records';
+import type { Order, Product } from '../../../Store/records';
 import type { AppStore } from '../../../Store/types';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
 import { renderApp } from '../../../testing/renderApp';
@@ -30,7 +30,7 @@ const order = (fields: Partial<Order> = {}): Order => ({
   ...fields,
 });
 
-function openOrder(fields: Partial<Order> = {}, products: Record<string, unknown>[] = []) {
+function openOrder(fields: Partial<Order> = {}, products: Product[] = []) {
   act(() => {
     store.dispatch(CartShoppingActions.cartShoppingCreatedRequest(order(fields)));
     for (const product of products) {
@@ -154,7 +154,14 @@ describe('CartDetailScreen', () => {
       store.dispatch(
         CartShoppingActions.cartShoppingPaymentPending({
           id: 1,
-          bill: { temp_id: 1, orders: [{ uuid: 'A', quantity: 1, promotion_uuid: null }] },
+          bill: {
+            temp_id: 1,
+            username: 'nhanvien1',
+            customer_phone_number: '',
+            customer_name: '',
+            store_uuid: null,
+            orders: [{ uuid: 'A', quantity: 1, promotion_uuid: null }],
+          },
         }),
       );
     });

@@ -46,7 +46,7 @@ describe('bill body', () => {
   });
 
   it('sends empty customer fields, a null store and no lines when the order has none', () => {
-    const body = buildBillBody({ id: 1, username: 'u', list_product: [] }, null);
+    const body = buildBillBody({ id: 1, username: 'u', price: 0, list_product: [] }, null);
     expect(body).toEqual({
       temp_id: 1,
       username: 'u',
@@ -56,11 +56,5 @@ describe('bill body', () => {
       orders: [],
     });
     expect('idempotency_key' in body).toBe(false);
-  });
-
-  it('survives a damaged order record', () => {
-    const body = buildBillBody({ id: 2, list_product: [null, 'x', { uuid: 'C' }] as unknown }, 's');
-    expect(body.username).toBe('');
-    expect(body.orders).toEqual([{ uuid: 'C', quantity: 0, promotion_uuid: null }]);
   });
 });

@@ -6,26 +6,20 @@ import { SwipeDeleteRow } from '../../../Components/SwipeDeleteRow';
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { moneyText, orderTotal } from '../../../Lib/orderFigures';
 import { isAwaitingPayment } from '../../../Store/CartShopping';
+import type { Order } from '../../../Store/records';
 import styles from '../styles';
 
-export type OrderRowOrder = { id: number | string; list_product?: unknown; pending_bill?: unknown };
-
-export type OrderRowProps<T extends OrderRowOrder = OrderRowOrder> = {
-  order: T;
+export type OrderRowProps = {
+  order: Order;
   storeUuid: string;
-  onOpen: (order: T) => void;
-  onDelete: (order: T) => void;
+  onOpen: (order: Order) => void;
+  onDelete: (order: Order) => void;
 };
 
-function OrderRowView<T extends OrderRowOrder>({
-  order,
-  storeUuid,
-  onOpen,
-  onDelete,
-}: OrderRowProps<T>) {
+function OrderRowView({ order, storeUuid, onOpen, onDelete }: OrderRowProps) {
   const open = useCallback(() => onOpen(order), [onOpen, order]);
   const remove = useCallback(() => onDelete(order), [onDelete, order]);
-  const lines = Array.isArray(order.list_product) ? order.list_product : [];
+  const lines = order.list_product;
   return (
     <SwipeDeleteRow onDelete={remove} onPress={open}>
       {(onPress) => (

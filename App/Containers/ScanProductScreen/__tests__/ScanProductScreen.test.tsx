@@ -156,7 +156,14 @@ describe('ScanProductScreen', () => {
       store.dispatch(
         CartShoppingActions.cartShoppingPaymentPending({
           id: 1,
-          bill: { temp_id: 1, orders: [{ uuid: 'X', quantity: 1, promotion_uuid: null }] },
+          bill: {
+            temp_id: 1,
+            username: 'nhanvien1',
+            customer_phone_number: '',
+            customer_name: '',
+            store_uuid: null,
+            orders: [{ uuid: 'X', quantity: 1, promotion_uuid: null }],
+          },
         }),
       );
     });
