@@ -16,10 +16,10 @@ type CartId = OrderId | undefined;
 
 export type AddProduct = { cart_id: CartId; product_detail: Product };
 export type DelProduct = { cart_id: CartId; product_detail: Pick<ProductLine, 'uuid'> };
-export type LineQuantity = { cart_id: CartId; uuid: ProductLine['uuid']; quantity: number };
-export type PutBack = { cart_id: CartId; line: ProductLine; index: number };
+type LineQuantity = { cart_id: CartId; uuid: ProductLine['uuid']; quantity: number };
+type PutBack = { cart_id: CartId; line: ProductLine; index: number };
 export type CustomerInfo = { cart_id: OrderId; customer_name: string; phone_number: string };
-export type PaymentPending = { id: CartId; bill: BillBody };
+type PaymentPending = { id: CartId; bill: BillBody };
 export type OrderRef = { id: CartId };
 
 type Act<F extends string, T> = { type: string } & { [K in F]: T };

@@ -10,6 +10,7 @@ import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
 import type { AnyAction } from './createRequestSlice';
 import { reducer as tempBill } from './CreateTempBill';
+import { reducer as device } from './Device';
 import { reducer as employeeMe } from './EmployeeMe';
 import { reducer as employeeRevenue } from './EmployeeRevenue';
 import { reducer as loading } from './Loading';
@@ -30,6 +31,7 @@ import { reducer as userDetail } from './UserDetail';
 export const appReducer = combineReducers({
   feedback: combineReducers({ loading, alert, notify }),
   login,
+  device,
   store: combineReducers({ stock }),
   me,
   user: combineReducers({ userDetail }),

@@ -3,15 +3,17 @@ import { call, put, spawn } from 'redux-saga/effects';
 
 import { bannerText } from '../Lib/failureText';
 import { isRecord } from '../Lib/isRecord';
-import { keepStoreBindingOnlyFor, removeStoreBinding } from '../Lib/storeBinding';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { Storage } from '../Services/Storage';
+import { keepStoreBindingOnlyFor, readStoreBinding } from '../Services/StoreBinding';
+import { DeviceActions } from '../Store/Device';
 import { EmployeeMeActions } from '../Store/EmployeeMe';
 import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
 import { RootAlertActions } from '../Store/RootAlert';
 import { readAnswer } from './answers';
+import { dropBinding, removeToken } from './DeviceTasks';
 import { requestTask } from './requestTask';
 
 // Given by the server on a sign-in: this device's own failure count, so wrong passwords typed
@@ -38,6 +40,8 @@ export function* login(api: Api, action: { data: DataOf<'userLogin'> }): SagaIte
       if (deviceToken) void Storage.setItem(DEVICE_TOKEN, deviceToken);
       // Before anything reads the binding: another account's store is not this account's.
       yield call(keepStoreBindingOnlyFor, answer.user?.username ?? '');
+      const storeUuid: string | null = yield call(readStoreBinding);
+      yield put(DeviceActions.deviceStoreReadDone(storeUuid));
       yield put(LoginActions.loginSuccess(answer));
       yield put(MeActions.meRequest({ Authorization: answer.jwt }));
       return;
@@ -70,12 +74,16 @@ async function endSession(api: Api, token: Promise<string | null>): Promise<void
 export function* logout(api: Api): SagaIterator {
   // Read, then removed; the server is told without holding up the sign-out.
   const token = Storage.getItem('Authorization').catch(() => null);
-  void token.then(() => Storage.removeItem('Authorization')).catch(() => {});
   yield put(LoginActions.initial());
   yield put(MeActions.meClear());
   yield put(EmployeeMeActions.employeeMeClear());
   yield spawn(endSession, api, token);
+  yield call(() => token);
+  const removed: boolean = yield call(removeToken);
+  // The sign-out removed the binding with the account's other keys.
+  yield put(DeviceActions.deviceStoreReadDone(null));
+  yield put(DeviceActions.deviceTokenRemoved(removed));
 }
 
 // The session ends here when the server refuses the stored token: so does the store binding.
-export const getMe = requestTask('userGetMe', { onTokenRefused: removeStoreBinding });
+export const getMe = requestTask('userGetMe', { onTokenRefused: dropBinding });

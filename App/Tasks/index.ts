@@ -9,10 +9,12 @@ import {
   type SliceOperation,
 } from '../Services/operations';
 import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
+import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
 import { operationActionNames } from '../Store/operationSlice';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
+import { bindPhone, checkSession, readBinding } from './DeviceTasks';
 import { loadRecords } from './lazyModules';
 import { getMe, login, logout } from './LoginTasks';
 import { requestTask } from './requestTask';
@@ -58,6 +60,9 @@ export function* root(api: Api): SagaIterator {
     fork(preloadRecords),
     fork(keepCart),
     takeLatest(LoginTypes.LOGOUT, logout, api),
+    takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),
+    takeEvery(DeviceTypes.DEVICE_STORE_BIND, bindPhone),
+    takeLatest(DeviceTypes.DEVICE_SESSION_CHECK, checkSession),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
     ...sliceOperations.map((name) => watch(api, name)),
   ]);

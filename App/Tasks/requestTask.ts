@@ -28,7 +28,7 @@ export type RequestTaskOptions<N extends SliceOperation> = {
   /** A short dialog text shown after a success, built from the answer. */
   notice?: (answer: AnswerOf<N>) => string;
   /** Called when the server refused the token (401). */
-  onTokenRefused?: () => Promise<void>;
+  onTokenRefused?: () => SagaIterator;
 };
 
 /**

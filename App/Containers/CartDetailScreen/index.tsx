@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
@@ -18,13 +18,13 @@ import {
 } from '../../Lib/orderFigures';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { Storage } from '../../Services/Storage';
 import {
   CartShoppingActions,
   CartShoppingSelectors,
   isAwaitingPayment,
 } from '../../Store/CartShopping';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
+import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { Order, ProductLine } from '../../Store/records';
 import { paymentBody } from './billBody';
@@ -50,6 +50,10 @@ export default function CartDetailScreen() {
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
   const order = useMemo(() => orders?.find((o) => sameId(o.id, cartId)), [orders, cartId]);
+  const storeUuid = useAppSelector((state) => state.device.storeUuid);
+  useEffect(() => {
+    dispatch(DeviceActions.deviceStoreRead());
+  }, [dispatch]);
 
   const isWaiting = isAwaitingPayment(order);
 
@@ -113,18 +117,9 @@ export default function CartDetailScreen() {
       nav.navigate(ScreenNames.CartCustomerScreen, { cart_detail: { ...order } });
   }, [nav, order]);
 
-  // One submission per press: a second tap while the store code is being read sends nothing more.
-  const paying = useRef(false);
-  const pay = useCallback(async () => {
-    if (!order || paying.current) return;
-    paying.current = true;
-    let storeUuid: string | null = null;
-    try {
-      storeUuid = await Storage.getItem('storeUuid');
-    } catch {
-      storeUuid = null;
-    }
-    paying.current = false;
+  // The bill names the bound store: a press before the binding has been read sends nothing.
+  const pay = useCallback(() => {
+    if (!order || storeUuid === undefined) return;
     const body = paymentBody(order, storeUuid);
     if (!body) {
       AppAlert.alert('Thông báo', EMPTY_ORDER_TEXT);
@@ -132,7 +127,7 @@ export default function CartDetailScreen() {
     }
     dispatch(CreateTempBillActions.createTempBillRequest(body));
     nav.goBack();
-  }, [order, dispatch, nav]);
+  }, [order, storeUuid, dispatch, nav]);
 
   if (!order) return <View style={styles.container} />;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
@@ -8,8 +8,8 @@ import { newOrderKey, orderNumber } from '../../Lib/orderKey';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { Storage } from '../../Services/Storage';
 import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
+import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
 import type { Order } from '../../Store/records';
@@ -34,7 +34,7 @@ export default function CartScreen() {
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
-  const [storeUuid, setStoreUuid] = useState('');
+  const storeUuid = useAppSelector((state) => state.device.storeUuid) ?? '';
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -47,16 +47,8 @@ export default function CartScreen() {
 
   // The bound store is read once per creation: the tab area is entered anew to see a change.
   useEffect(() => {
-    let alive = true;
-    Storage.getItem('storeUuid')
-      .then((value) => {
-        if (alive) setStoreUuid(value ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
+    dispatch(DeviceActions.deviceStoreRead());
+  }, [dispatch]);
 
   const createOrder = useCallback(() => {
     const username = me?.username ?? '';

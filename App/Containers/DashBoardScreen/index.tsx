@@ -12,7 +12,7 @@ import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { Storage } from '../../Services/Storage';
+import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { MeSelectors } from '../../Store/Me';
@@ -24,16 +24,6 @@ import NetworkBanner from './components/NetworkBanner';
 import type { TileAction } from './content';
 import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
 import styles from './styles';
-
-const STORE_KEY = 'storeUuid';
-
-async function readStoreUuid(): Promise<string | null> {
-  try {
-    return await Storage.getItem(STORE_KEY);
-  } catch {
-    return null;
-  }
-}
 
 export default function DashBoardScreen() {
   const isDeferred = useDeferredRender();
@@ -59,12 +49,16 @@ export default function DashBoardScreen() {
   navRef.current = nav;
   const meRef = useRef(mePayload);
   meRef.current = mePayload;
+  const storeUuid = useAppSelector((state) => state.device.storeUuid);
+  const storeRef = useRef(storeUuid);
+  storeRef.current = storeUuid;
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     dispatch(UserDetailActions.UserDetailRequest());
+    dispatch(DeviceActions.deviceStoreRead());
     dispatch(LoadingActions.loadingIndicatorHide());
   }, [dispatch]);
 
@@ -87,21 +81,23 @@ export default function DashBoardScreen() {
     });
   }, [navigation]);
 
-  const enterArea = useCallback(async (role: string) => {
-    const storeUuid = await readStoreUuid();
+  const enterArea = useCallback((role: string) => {
     if (!hasRole(meRef.current, role)) {
       AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
       return;
     }
-    if (!storeUuid)
+    const bound = storeRef.current;
+    // The binding decides where the area opens: a press before it has been read opens nothing.
+    if (bound === undefined) return;
+    if (!bound)
       navRef.current.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
     else navRef.current.navigate(ScreenNames.BottomManagerRouter);
   }, []);
 
   const handlers = useRef<Record<TileAction, () => void>>({
     notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
-    seller: () => void enterArea(ROLE_SELLER),
-    shiftleader: () => void enterArea(ROLE_SHIFT_LEADER),
+    seller: () => enterArea(ROLE_SELLER),
+    shiftleader: () => enterArea(ROLE_SHIFT_LEADER),
   }).current;
 
   const openBarcode = useCallback(

@@ -1,8 +1,6 @@
 import { AppConfig } from '../../Config/AppConfig';
 import { DebugLog } from '../../Config/DebugLog';
 import { type CodeUpdateOptions, CodeUpdates } from '../../Services/CodeUpdates';
-import { Reachability } from '../../Services/Reachability';
-import { Storage } from '../../Services/Storage';
 
 export const BOOTSTRAP_DELAY_MS = 500;
 
@@ -28,26 +26,4 @@ export function runUpdateCheck(useCodeUpdates: boolean = AppConfig.useCodeUpdate
     onBinaryVersionMismatch: (detail) => DebugLog.log('code update mismatch', detail),
   });
   return true;
-}
-
-export type TokenDecision =
-  { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
-
-/** The stored token and the connection decide: login, home at once, or ask for the user record first. */
-export async function decideFromToken(): Promise<TokenDecision> {
-  let token: string | null = null;
-  try {
-    token = await Storage.getItem('Authorization');
-  } catch (error) {
-    DebugLog.log('bootstrap: token read failed', error);
-  }
-  if (!token) return { kind: 'login' };
-  let isConnected = true;
-  try {
-    ({ isConnected } = await Reachability.fetch());
-  } catch (error) {
-    // Unknown reachability: let the request decide, with its own time-out.
-    DebugLog.log('bootstrap: reachability failed', error);
-  }
-  return isConnected ? { kind: 'requestMe', token } : { kind: 'home' };
 }

@@ -3,9 +3,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../Config/AppConfig';
 import { enterApp } from '../../Navigation/linking';
 import { useNav } from '../../Navigation/useNav';
+import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
-import { MeActions, MeSelectors } from '../../Store/Me';
-import { decideFromToken, runUpdateCheck } from './bootstrap';
+import { MeSelectors } from '../../Store/Me';
+import { runUpdateCheck } from './bootstrap';
 import { splashTimeLeft } from './splashTime';
 import { SplashView } from './SplashView';
 
@@ -21,29 +22,31 @@ export default function InitialScreen() {
   const payload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const error = useAppSelector((state) => MeSelectors.selectError(state.me));
   const fetching = useAppSelector((state) => MeSelectors.selectFetching(state.me));
+  const session = useAppSelector((state) => state.device.session);
   const [requested, setRequested] = useState(false);
+  const [isSplashOver, setSplashOver] = useState(false);
 
   useEffect(() => {
-    let isMounted = true;
     // The stored token is read while the splash shows; the decision waits for the splash's time.
-    const decided = decideFromToken();
+    dispatch(DeviceActions.deviceSessionCheck());
     const timer = setTimeout(() => {
       runUpdateCheck();
-      decided.then((decision) => {
-        if (!isMounted) return;
-        if (decision.kind === 'login') navigateRef.current('AuthRouter');
-        else if (decision.kind === 'home') void enterApp(navigateRef.current);
-        else {
-          setRequested(true);
-          dispatch(MeActions.meRequest({ Authorization: decision.token }));
-        }
-      });
+      setSplashOver(true);
     }, splashTimeLeft());
-    return () => {
-      isMounted = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, [dispatch]);
+
+  const decided = useRef(false);
+  useEffect(() => {
+    if (!isSplashOver || session === null || decided.current) return;
+    decided.current = true;
+    if (session === 'login') navigateRef.current('AuthRouter');
+    else if (session === 'home') void enterApp(navigateRef.current);
+    else {
+      setRequested(true);
+      dispatch(DeviceActions.deviceSessionResume());
+    }
+  }, [dispatch, isSplashOver, session]);
 
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.

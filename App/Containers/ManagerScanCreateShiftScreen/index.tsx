@@ -3,11 +3,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppAlert } from '../../Components/AppAlert';
 import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
-import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/failureText';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { Storage } from '../../Services/Storage';
+import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
 import { MeSelectors } from '../../Store/Me';
@@ -38,20 +37,16 @@ export default function ManagerScanCreateShiftScreen() {
   const error = ShiftFindstoreSelectors.selectError(findStore);
   const failure = selectFailure(findStore);
   const username = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.username ?? '');
+  const boundUuid = useAppSelector((state) => state.device.storeUuid);
 
   const [scanInstant, setScanInstant] = useState<Date | null>(null);
   const [found, setFound] = useState<FoundStore | null>(null);
   // The answer of an earlier visit is still in the store on the first render; it is not a find.
   const stalePayload = useRef(payload);
-  const isConfirming = useRef(false);
-  const isMounted = useRef(true);
 
   useEffect(() => {
-    isMounted.current = true;
     dispatch(ShiftFindstoreActions.shiftFindstoreInitial());
-    return () => {
-      isMounted.current = false;
-    };
+    dispatch(DeviceActions.deviceStoreRead());
   }, [dispatch]);
 
   useEffect(() => {
@@ -83,8 +78,9 @@ export default function ManagerScanCreateShiftScreen() {
     [dispatch],
   );
 
-  const onConfirm = useCallback(async () => {
-    if (isConfirming.current) return;
+  const onConfirm = useCallback(() => {
+    // Until the binding has been read there is nothing to compare with.
+    if (boundUuid === undefined) return;
     if (!found) {
       AppAlert.alert(undefined, 'Không có thông tin cửa hàng, vui lòng quét lại mã');
       return;
@@ -95,18 +91,7 @@ export default function ManagerScanCreateShiftScreen() {
     }
     const foundStore = found.store;
     const storeUuid = foundStore.store_uuid;
-    isConfirming.current = true;
-    let boundUuid: string | null;
-    try {
-      boundUuid = await Storage.getItem(STORE_UUID_KEY);
-      if (!boundUuid) await bindStore(storeUuid, username);
-    } catch {
-      // Storage refused: stay on this screen rather than open a form for an unbound phone.
-      isConfirming.current = false;
-      return;
-    }
-    isConfirming.current = false;
-    if (!isMounted.current) return;
+    if (!boundUuid) dispatch(DeviceActions.deviceStoreBind({ storeUuid, owner: username }));
     if (boundUuid && boundUuid !== storeUuid) {
       AppAlert.alert(
         'THÔNG BÁO',
@@ -123,7 +108,7 @@ export default function ManagerScanCreateShiftScreen() {
       currentTime: toIsoUtc(instant),
       storeDetail: foundStore,
     });
-  }, [found, isFromDashboard, nav, scanInstant, username]);
+  }, [boundUuid, dispatch, found, isFromDashboard, nav, scanInstant, username]);
 
   return (
     <ScanScreenLayout

@@ -13,7 +13,6 @@ import { compareOmitState } from '../../Lib/compareOmitState';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
-import { Storage } from '../../Services/Storage';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoginActions } from '../../Store/Login';
@@ -24,21 +23,11 @@ import { birthDateText } from './birthDate';
 import AvatarBadge from './components/AvatarBadge';
 import styles, { AVATAR_SIZE } from './styles';
 
-const TOKEN_KEY = 'Authorization';
 const IDENTITY_FALLBACK = 'Chưa cập nhật';
 const ROW_FALLBACK = 'chưa cập nhật';
 const LOGOUT_FAILED = 'Đăng xuất chưa hoàn tất, vui lòng thử lại.';
 
 const keepBirthDate = () => undefined;
-
-/** Removes the token and checks that it is gone: a token left behind would sign the employee straight back in. */
-async function removeToken(): Promise<boolean> {
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    await Storage.removeItem(TOKEN_KEY);
-    if ((await Storage.getItem(TOKEN_KEY)) === null) return true;
-  }
-  return false;
-}
 
 export default function ProfileScreen() {
   const isDeferred = useDeferredRender();
@@ -49,6 +38,7 @@ export default function ProfileScreen() {
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
   const isLoggingOut = useRef(false);
+  const tokenRemoved = useAppSelector((state) => state.device.tokenRemoved);
   // Held closed: the profile does not edit the date of birth yet.
   const birthDatePicker = useRef<DatePickerDialogHandle>(null);
 
@@ -60,16 +50,20 @@ export default function ProfileScreen() {
     navigation.setOptions({ title: 'Thông tin cá nhân' });
   }, [navigation]);
 
+  // The sign-out task tells whether the stored token is gone.
+  useEffect(() => {
+    if (!isLoggingOut.current || tokenRemoved === null) return;
+    isLoggingOut.current = false;
+    if (tokenRemoved) nav.navigate('Initial');
+    else AppAlert.alert('Thông báo', LOGOUT_FAILED);
+  }, [tokenRemoved, nav]);
+
   const Actions = {
     openPassword: () => nav.navigate(ScreenNames.PassWordScreen),
-    logout: async () => {
+    logout: () => {
       if (isLoggingOut.current) return;
       isLoggingOut.current = true;
       dispatch(LoginActions.logout());
-      const isRemoved = await removeToken();
-      isLoggingOut.current = false;
-      if (isRemoved) nav.navigate('Initial');
-      else AppAlert.alert('Thông báo', LOGOUT_FAILED);
     },
   };
 
@@ -84,7 +78,7 @@ export default function ProfileScreen() {
 
 type ProfileContentProps = {
   detail: UserDetail | null;
-  Actions: { openPassword: () => void; logout: () => Promise<void> };
+  Actions: { openPassword: () => void; logout: () => void };
 };
 
 const ProfileContent = memo(
@@ -144,7 +138,7 @@ const ProfileContent = memo(
           <PrimaryButton
             buttonText="Đăng Xuất"
             styles={styles.logout}
-            onPressButton={() => void Actions.logout()}
+            onPressButton={Actions.logout}
           />
         </View>
       </KeyboardAvoidingView>

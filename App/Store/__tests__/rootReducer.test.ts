@@ -11,6 +11,7 @@ describe('root reducer', () => {
         'attendance',
         'bill',
         'cart',
+        'device',
         'employee',
         'feedback',
         'login',

@@ -51,6 +51,7 @@ describe('sign-in', () => {
     // The account's open orders kept on the device come back once the account is known.
     expect(h.types()).toEqual([
       'LOGIN',
+      'DEVICE_STORE_READ_DONE',
       'LOGIN_SUCCESS',
       'ME_REQUEST',
       'ME_SUCCESS',
@@ -126,7 +127,13 @@ describe('sign-in', () => {
       error: true,
     });
     expect(RootAlertSelectors.selectError(state.feedback.alert)).toBe('Phiên đăng nhập đã hết hạn');
-    expect(h.types()).toEqual(['ME_REQUEST', 'ME_FAILURE', 'ROOT_ALERT_SHOW']);
+    // The session ended on the server's word: so did the store binding.
+    expect(h.types()).toEqual([
+      'ME_REQUEST',
+      'DEVICE_STORE_READ_DONE',
+      'ME_FAILURE',
+      'ROOT_ALERT_SHOW',
+    ]);
     expect(storage.get('Authorization')).toBe('stale');
   });
 
@@ -186,9 +193,20 @@ describe('sign-out', () => {
     await sleep(20);
     expect([...storage.keys()].sort()).toEqual(['fcmToken', 'orders:8', 'reducerVersion']);
     const after = h.store.getState();
-    expect(after).toEqual(fresh);
+    // The tree is fresh but for what the sign-out tells: no binding, the token removed.
+    expect(after).toEqual({
+      ...fresh,
+      device: { ...fresh.device, storeUuid: null, tokenRemoved: true },
+    });
     expect(after.login.logout).toBeNull();
-    expect(h.types().slice(-4)).toEqual(['LOGOUT', 'INITIAL', 'ME_CLEAR', 'EMPLOYEE_ME_CLEAR']);
+    expect(h.types().slice(-6)).toEqual([
+      'LOGOUT',
+      'INITIAL',
+      'ME_CLEAR',
+      'EMPLOYEE_ME_CLEAR',
+      'DEVICE_STORE_READ_DONE',
+      'DEVICE_TOKEN_REMOVED',
+    ]);
   });
 
   it('ends the session on the server with the token it had, and keeps the device token', async () => {
@@ -211,7 +229,13 @@ describe('sign-out', () => {
     h.store.dispatch(LoginActions.logout());
     await sleep(50);
     expect(h.store.getState().me).toEqual(ME_INITIAL);
-    expect(h.types().slice(-3)).toEqual(['INITIAL', 'ME_CLEAR', 'EMPLOYEE_ME_CLEAR']);
+    expect(h.types().slice(-5)).toEqual([
+      'INITIAL',
+      'ME_CLEAR',
+      'EMPLOYEE_ME_CLEAR',
+      'DEVICE_STORE_READ_DONE',
+      'DEVICE_TOKEN_REMOVED',
+    ]);
   });
 
   it('a task started after sign-out sends the empty bearer', async () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { bindStore } from '../../../Lib/storeBinding';
 import { createLinking, resetLinking } from '../../../Navigation/linking';
 import { create } from '../../../Services/Api';
 import { Storage } from '../../../Services/Storage';
+import { bindStore } from '../../../Services/StoreBinding';
 import { createAppStore } from '../../../Store/createStore';
 import type { AppStore } from '../../../Store/types';
 import { DETAIL, ME, requestsTo } from '../../../testing/accountFixtures';

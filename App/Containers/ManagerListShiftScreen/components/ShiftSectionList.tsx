@@ -12,7 +12,7 @@ import {
 } from '../../../Lib/shiftRecord';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { useNav } from '../../../Navigation/useNav';
-import { Storage } from '../../../Services/Storage';
+import { DeviceActions } from '../../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
 import type { Shift } from '../../../Store/records';
@@ -31,22 +31,15 @@ export function useShiftList(makeFilters: (username: string, storeUuid: string) 
   const username = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.username ?? '');
   const list = useAppSelector((state) => state.shift.find);
   const payload = list.payload;
-  const [storeUuid, setStoreUuid] = useState<string | null>(null);
+  const storeUuid = useAppSelector((state) => state.device.storeUuid);
   const [isReset, setReset] = useState(false);
   const hasRequested = useRef(false);
   const makeFiltersRef = useRef(makeFilters);
 
   useEffect(() => {
-    let isAlive = true;
     dispatch(ShiftFindActions.shiftFindInitial());
+    dispatch(DeviceActions.deviceStoreRead());
     setReset(true);
-    Storage.getItem('storeUuid').then(
-      (value) => isAlive && setStoreUuid(value ?? ''),
-      () => isAlive && setStoreUuid(''),
-    );
-    return () => {
-      isAlive = false;
-    };
   }, [dispatch]);
 
   useEffect(() => {

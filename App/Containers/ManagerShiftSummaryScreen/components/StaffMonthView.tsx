@@ -8,10 +8,10 @@ import { PrimaryButton } from '../../../Components/PrimaryButton';
 import { currentMonth } from '../../../Lib/months';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { useNav } from '../../../Navigation/useNav';
-import { Storage } from '../../../Services/Storage';
 import { saveTimesheet } from '../../../Services/Timesheet';
 import { AttendanceStaffActions } from '../../../Store/AttendanceStaff';
-import { useAppSelector } from '../../../Store/hooks';
+import { DeviceActions } from '../../../Store/Device';
+import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { getAuthorization } from '../../../Store/Me';
 import type { StaffMonth } from '../../../Store/records';
 import type { RootState } from '../../../Store/types';
@@ -29,21 +29,21 @@ const pickStaff = (state: RootState) => state.attendance.staff;
 export default function StaffMonthView() {
   const nav = useNav();
   const token = useAppSelector(getAuthorization);
-  const [storeUuid, setStoreUuid] = useState<string | null>(null);
+  const dispatch = useAppDispatch();
+  // null while the binding is read, '' for a phone bound to no store.
+  const bound = useAppSelector((state) => state.device.storeUuid);
+  const storeUuid = bound === undefined ? null : (bound ?? '');
   const [month, setMonth] = useState(currentMonth);
   const [isExporting, setExporting] = useState(false);
   const isAlive = useRef(true);
 
   useEffect(() => {
     isAlive.current = true;
-    Storage.getItem('storeUuid').then(
-      (value) => isAlive.current && setStoreUuid(value ?? ''),
-      () => isAlive.current && setStoreUuid(''),
-    );
+    dispatch(DeviceActions.deviceStoreRead());
     return () => {
       isAlive.current = false;
     };
-  }, []);
+  }, [dispatch]);
 
   const figures = useMonthFigures<StaffMonth>(
     pickStaff,

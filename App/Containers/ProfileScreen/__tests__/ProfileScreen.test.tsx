@@ -95,7 +95,10 @@ describe('ProfileScreen sign-out', () => {
     expect(await Storage.getItem('storeUuid')).toBeNull();
     expect(await Storage.getItem('fcmToken')).toBe('push-token');
     const fresh = createAppStore().getState();
-    expect(fixture!.store.getState()).toEqual(fresh);
+    expect(fixture!.store.getState()).toEqual({
+      ...fresh,
+      device: { storeUuid: null, session: 'login', tokenRemoved: true },
+    });
   });
 
   it('stays on the profile and says so when the token cannot be removed', async () => {

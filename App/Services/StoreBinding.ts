@@ -1,8 +1,8 @@
 // The phone's store binding belongs to the account that made it.
 import { DebugLog } from '../Config/DebugLog';
-import { Storage } from '../Services/Storage';
+import { Storage } from './Storage';
 
-export const STORE_UUID_KEY = 'storeUuid';
+const STORE_UUID_KEY = 'storeUuid';
 /** The `username` of the account that bound the phone. */
 const STORE_OWNER_KEY = 'storeUuidOwner';
 
@@ -35,4 +35,14 @@ export async function keepStoreBindingOnlyFor(username: string): Promise<void> {
     DebugLog.log('store binding: read failed', error);
   }
   await removeStoreBinding();
+}
+
+/** The store this phone is bound to; null when none (or the storage refused the read). */
+export async function readStoreBinding(): Promise<string | null> {
+  try {
+    return await Storage.getItem(STORE_UUID_KEY);
+  } catch (error) {
+    DebugLog.log('store binding: read failed', error);
+    return null;
+  }
 }
