@@ -12,9 +12,14 @@ import {
   finite,
   type GenericSchema,
   type InferOutput,
+  integer,
   looseObject,
+  maxLength,
+  maxValue,
   minLength,
+  minValue,
   nullable,
+  nullish,
   number,
   type ObjectEntries,
   optional,
@@ -30,6 +35,7 @@ import {
 
 import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
+import { STORED_ORDERS_VERSION } from '../Lib/storedOrders';
 
 /** A keyed record (not a list) with the named fields; fields it does not name are kept. */
 function record<E extends ObjectEntries>(entries: E) {
@@ -305,6 +311,124 @@ export const StockListSchema = listOf(StockEntrySchema);
 export const BillListSchema = listOf(BillSchema);
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();
+
+// The open orders kept on the device, read back once where they enter (App/Tasks/CartKeeperTasks.ts).
+// An order saved by another version of the app, or garbled on the device, is dropped, never trusted.
+const storedCode = pipe(string(), minLength(1), maxLength(64));
+const storedCount = pipe(number(), integer(), minValue(1), maxValue(10_000));
+const keptText = fallback(optional(string()), undefined);
+
+const StoredLineSchema = pipe(
+  record({
+    uuid: storedCode,
+    quantity: storedCount,
+    price: optional(union([pipe(number(), finite()), pipe(string(), maxLength(30))])),
+    name: keptText,
+    stock: fallback(optional(pipe(number(), finite(), minValue(0))), undefined),
+  }),
+  // A line from a version that kept no name shows its code.
+  transform(({ name, stock, ...line }): ProductLine => ({
+    ...line,
+    promotion_uuid: null,
+    ...(name === undefined ? {} : { name }),
+    ...(stock === undefined ? {} : { stock }),
+  })),
+);
+
+const StoredBillSchemaOnDevice = record({
+  idempotency_key: optional(string()),
+  username: string(),
+  customer_phone_number: string(),
+  customer_name: string(),
+  store_uuid: nullable(string()),
+  orders: pipe(
+    array(
+      record({
+        uuid: storedCode,
+        quantity: storedCount,
+        promotion_uuid: nullish(string()),
+      }),
+    ),
+    minLength(1),
+  ),
+});
+
+const StoredOrderSchema = pipe(
+  record({
+    id: pipe(number(), integer(), minValue(0)),
+    list_product: array(StoredLineSchema),
+    idempotency_key: optional(string()),
+    username: keptText,
+    customer_name: keptText,
+    phone_number: keptText,
+    // A waiting bill that can't be read leaves the order open: paying again with the same key
+    // still cannot store it twice (the server answers the bill it already holds).
+    pending_bill: fallback(optional(StoredBillSchemaOnDevice), undefined),
+  }),
+  transform((raw): Order => {
+    const order: Order = {
+      id: raw.id,
+      username: raw.username ?? '',
+      price: 0,
+      list_product: raw.list_product,
+    };
+    const key = raw.idempotency_key;
+    if (key !== undefined) order.idempotency_key = key;
+    if (raw.customer_name !== undefined) order.customer_name = raw.customer_name;
+    if (raw.phone_number !== undefined) order.phone_number = raw.phone_number;
+    const bill = raw.pending_bill;
+    // The waiting bill must go out again with the order's own key, or not at all.
+    if (bill && bill.idempotency_key === key) {
+      order.pending_bill = {
+        temp_id: raw.id,
+        ...(key === undefined ? {} : { idempotency_key: key }),
+        username: bill.username,
+        customer_phone_number: bill.customer_phone_number,
+        customer_name: bill.customer_name,
+        store_uuid: bill.store_uuid,
+        orders: bill.orders.map((line) => ({
+          uuid: line.uuid,
+          quantity: line.quantity,
+          promotion_uuid: line.promotion_uuid ?? null,
+        })),
+      };
+    }
+    return order;
+  }),
+);
+
+export type StoredOrdersRead = { orders: Order[]; dropped: number };
+
+/** Reads what `writeStoredOrders` wrote; anything else counts as dropped. */
+export function readStoredOrders(text: string | null | undefined): StoredOrdersRead {
+  if (text === null || text === undefined || text === '') return { orders: [], dropped: 0 };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { orders: [], dropped: 1 };
+  }
+  if (
+    !isRecord(parsed) ||
+    parsed.version !== STORED_ORDERS_VERSION ||
+    !Array.isArray(parsed.orders)
+  ) {
+    return { orders: [], dropped: 1 };
+  }
+  const orders: Order[] = [];
+  const ids = new Set<number>();
+  let dropped = 0;
+  for (const raw of parsed.orders) {
+    const read = safeParse(StoredOrderSchema, raw);
+    // Two orders under one number can't both be addressed: the second is not kept.
+    if (!read.success || ids.has(read.output.id)) dropped += 1;
+    else {
+      ids.add(read.output.id);
+      orders.push(read.output);
+    }
+  }
+  return { orders, dropped };
+}
 
 /** The answer as its schema reads it, or undefined when it does not fit. */
 export function parseWith(schema: GenericSchema, value: unknown): { value: unknown } | undefined {

@@ -4,19 +4,15 @@ import type { SagaIterator } from 'redux-saga';
 import { actionChannel, call, put, select, take } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
-import {
-  DROPPED_ORDERS_TEXT,
-  readStoredOrders,
-  storedOrdersKey,
-  writeStoredOrders,
-} from '../Lib/storedOrders';
+import { DROPPED_ORDERS_TEXT, storedOrdersKey, writeStoredOrders } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
 import { CartShoppingActions, CartShoppingTypes } from '../Store/CartShopping';
 import type { AnyAction } from '../Store/createRequestSlice';
 import { LoginTypes } from '../Store/Login';
 import { MeTypes } from '../Store/Me';
-import type { Order } from '../Store/records';
+import type { Order, StoredOrdersRead } from '../Store/records';
 import type { RootState } from '../Store/types';
+import { loadRecords } from './lazyModules';
 
 const identity = (order: Order): string => order.idempotency_key ?? `#${String(order.id)}`;
 const snapshot = (orders: readonly Order[]) =>
@@ -52,8 +48,10 @@ export function mergeOrders(
   return merged;
 }
 
-async function readKey(key: string) {
-  return readStoredOrders(await Storage.getItem(key));
+/** The account's kept orders, parsed where they enter: damaged entries are counted, not kept. */
+async function readKey(key: string): Promise<StoredOrdersRead> {
+  const [records, text] = await Promise.all([loadRecords(), Storage.getItem(key)]);
+  return records.readStoredOrders(text);
 }
 
 export function* keepCart(): SagaIterator {
@@ -79,7 +77,7 @@ export function* keepCart(): SagaIterator {
       const key: string | null = yield select(selectUserKey);
       if (action.type === MeTypes.ME_SUCCESS) {
         if (key === null || key === owner) continue;
-        const read: Awaited<ReturnType<typeof readKey>> = yield call(readKey, key);
+        const read: StoredOrdersRead = yield call(readKey, key);
         // Signed out (or another account signed in) while reading: not this cart any more.
         if ((yield select(selectUserKey)) !== key) continue;
         if (owner !== null) {
@@ -94,7 +92,7 @@ export function* keepCart(): SagaIterator {
       }
       if (owner === null || key !== owner) continue;
       const current: readonly Order[] = yield select(selectOrders);
-      const stored: Awaited<ReturnType<typeof readKey>> = yield call(readKey, owner);
+      const stored: StoredOrdersRead = yield call(readKey, owner);
       const merged = mergeOrders(stored.orders, current, lastWritten);
       yield call([Storage, Storage.setItem], owner, writeStoredOrders(merged));
       lastWritten = snapshot(current);

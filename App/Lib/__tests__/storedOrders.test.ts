@@ -1,5 +1,5 @@
-import type { Order } from '../../Store/records';
-import { readStoredOrders, storedOrdersKey, writeStoredOrders } from '../storedOrders';
+import { type Order, readStoredOrders } from '../../Store/records';
+import { storedOrdersKey, writeStoredOrders } from '../storedOrders';
 
 const KEY = '0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01';
 const line = {
@@ -96,6 +96,43 @@ describe('stored orders', () => {
     expect(read.orders).toHaveLength(1);
     expect(read.orders[0].pending_bill).toBeUndefined();
     expect(read.orders[0].list_product).toEqual([line]);
+  });
+
+  it('keeps only the fields an order names; a seller or customer that is not text is left out', () => {
+    const [read] = readStoredOrders(
+      stored(order({ note: 'x', price: 99, username: 5, customer_name: null, phone_number: '09' })),
+    ).orders;
+    expect(read).toEqual({
+      id: 482913,
+      username: '',
+      price: 0,
+      idempotency_key: KEY,
+      phone_number: '09',
+      list_product: [line],
+    });
+  });
+
+  it.each([
+    [
+      'a line promotion that is a number',
+      bill({ orders: [{ uuid: 'A', quantity: 1, promotion_uuid: 3 }] }),
+    ],
+    ['a key of its own where the order has none', bill({ idempotency_key: KEY })],
+  ])('opens a waiting order again (%s)', (_label, pending) => {
+    const read = readStoredOrders(
+      stored(order({ idempotency_key: undefined, pending_bill: pending })),
+    );
+    expect(read.dropped).toBe(0);
+    expect(read.orders[0].pending_bill).toBeUndefined();
+  });
+
+  it('a waiting bill goes out again under the order’s own number and key', () => {
+    const [read] = readStoredOrders(
+      stored(order({ pending_bill: bill({ temp_id: 1, orders: [{ uuid: 'A', quantity: 1 }] }) })),
+    ).orders;
+    expect(read.pending_bill).toEqual(
+      bill({ temp_id: 482913, orders: [{ uuid: 'A', quantity: 1, promotion_uuid: null }] }),
+    );
   });
 
   it('keeps a line from a version without names or stock; it is shown by its code', () => {
