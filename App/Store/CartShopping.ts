@@ -3,12 +3,8 @@ import { canRaise, lineStock } from '../Lib/orderFigures';
 import { createSlice, fieldSelector, freeze, merge } from './createRequestSlice';
 import type { BillBody, Order, Product, ProductLine } from './records';
 
-export type CartState = Readonly<{
-  data: { current_id: number } | null;
-  fetching: boolean | null;
-  payload: readonly Order[] | null;
-  error: true | null;
-}>;
+/** The open orders; null after a reset, until the next change or the orders read back. */
+export type CartState = Readonly<{ payload: readonly Order[] | null }>;
 
 type OrderId = Order['id'];
 /** The order a change is for; a screen opened without one changes nothing. */
@@ -31,19 +27,14 @@ const sameKey = (a: unknown, b: unknown): boolean =>
 const orders = (state: CartState): readonly Order[] => state.payload ?? [];
 
 const done = (state: CartState, payload: readonly Order[]): CartState =>
-  merge(state, { payload: freeze([...payload]), fetching: false, error: null });
+  merge(state, { payload: freeze([...payload]) });
 
 export function created_order(state: CartState, action: Act<'created_order', Order>): CartState {
   const order = action.created_order;
-  const list = [
+  return done(state, [
     ...orders(state),
     freeze({ ...order, list_product: freeze([...order.list_product]) }),
-  ];
-  return merge(done(state, list), {
-    data: freeze({
-      current_id: Number.isFinite(order.id) ? order.id : (state.data?.current_id ?? 0),
-    }),
-  });
+  ]);
 }
 
 export function delete_order(state: CartState, action: Act<'delete_order', OrderRef>): CartState {
@@ -163,11 +154,7 @@ function restored(state: CartState, action: Act<'restored', readonly Order[]>): 
   const read = action.restored;
   const identity = (order: Order) => order.idempotency_key ?? `#${String(order.id)}`;
   const readKeys = new Set(read.map(identity));
-  const list = [...read, ...orders(state).filter((order) => !readKeys.has(identity(order)))];
-  const last = list.at(-1);
-  return merge(done(state, list), {
-    data: freeze({ current_id: last ? last.id || 0 : (state.data?.current_id ?? 0) }),
-  });
+  return done(state, [...read, ...orders(state).filter((order) => !readKeys.has(identity(order)))]);
 }
 
 export function add_customer_info(
@@ -178,44 +165,28 @@ export function add_customer_info(
   return changeOpenOrder(state, cart_id, (order) => ({ ...order, customer_name, phone_number }));
 }
 
-export function failure(state: CartState): CartState {
-  return merge(state, { fetching: false, error: true, payload: null });
-}
-
 export function clear(state: CartState): CartState {
-  return merge(state, { data: null, fetching: null, payload: null, error: null });
+  return merge(state, { payload: null });
 }
 
-const slice = createSlice(
-  {
-    data: freeze({ current_id: 0 }),
-    fetching: null,
-    payload: freeze([]),
-    error: null,
-  } as CartState,
-  {
-    cartShoppingCreatedRequest: { arg: 'created_order', reduce: created_order },
-    cartShoppingDelRequest: { arg: 'delete_order', reduce: delete_order },
-    cartShoppingAddItemRequest: { arg: 'add_product', reduce: add_product },
-    cartShoppingDelItemRequest: { arg: 'del_product', reduce: del_product },
-    cartShoppingAddCusInfoRequest: { arg: 'customer_info', reduce: add_customer_info },
-    cartShoppingSetItemQuantity: { arg: 'line_quantity', reduce: set_quantity },
-    cartShoppingPutItemBack: { arg: 'put_back', reduce: put_back_line },
-    cartShoppingRestored: { arg: 'restored', reduce: restored },
-    cartShoppingPaymentPending: { arg: 'payment', reduce: payment_pending },
-    cartShoppingPaymentRefused: { arg: 'payment', reduce: payment_refused },
-    cartShoppingFailure: { arg: null, reduce: failure },
-    cartShoppingInitial: { arg: null, reduce: clear },
-  },
-);
+const slice = createSlice({ payload: freeze([]) } as CartState, {
+  cartShoppingCreatedRequest: { arg: 'created_order', reduce: created_order },
+  cartShoppingDelRequest: { arg: 'delete_order', reduce: delete_order },
+  cartShoppingAddItemRequest: { arg: 'add_product', reduce: add_product },
+  cartShoppingDelItemRequest: { arg: 'del_product', reduce: del_product },
+  cartShoppingAddCusInfoRequest: { arg: 'customer_info', reduce: add_customer_info },
+  cartShoppingSetItemQuantity: { arg: 'line_quantity', reduce: set_quantity },
+  cartShoppingPutItemBack: { arg: 'put_back', reduce: put_back_line },
+  cartShoppingRestored: { arg: 'restored', reduce: restored },
+  cartShoppingPaymentPending: { arg: 'payment', reduce: payment_pending },
+  cartShoppingPaymentRefused: { arg: 'payment', reduce: payment_refused },
+  cartShoppingInitial: { arg: null, reduce: clear },
+});
 
 export const CartShoppingTypes = slice.Types;
 export const CartShoppingActions = slice.Creators;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 export const CartShoppingSelectors = {
-  selectData: fieldSelector<CartState, 'data'>('data'),
-  selectFetching: fieldSelector<CartState, 'fetching'>('fetching'),
   selectPayload: fieldSelector<CartState, 'payload'>('payload'),
-  selectError: fieldSelector<CartState, 'error'>('error'),
 };
 export const reducer = slice.reducer;

@@ -21,13 +21,8 @@ const lines = (state: CartState, id = 1) =>
   (state.payload ?? []).find((o) => o.id === id)?.list_product ?? [];
 
 describe('cart', () => {
-  it('starts with counter 0 and no orders', () => {
-    expect(Cart.INITIAL_STATE).toEqual({
-      data: { current_id: 0 },
-      fetching: null,
-      payload: [],
-      error: null,
-    });
+  it('starts with no orders', () => {
+    expect(Cart.INITIAL_STATE).toEqual({ payload: [] });
   });
 
   it('creates orders 1, 2, 3, deletes 2 and creates 4', () => {
@@ -39,8 +34,6 @@ describe('cart', () => {
       C.cartShoppingCreatedRequest(order(4)),
     ]);
     expect(ids(state)).toEqual([1, 3, 4]);
-    expect(state.data).toEqual({ current_id: 4 });
-    expect(state).toMatchObject({ fetching: false, error: null });
   });
 
   it('keeps the order key it was given', () => {
@@ -133,22 +126,13 @@ describe('cart', () => {
     expect(state.payload?.[0]).not.toHaveProperty('phone_number');
   });
 
-  it('failure and initial', () => {
-    expect(run([C.cartShoppingCreatedRequest(order(1)), C.cartShoppingFailure()])).toEqual({
-      data: { current_id: 1 },
-      fetching: false,
-      payload: null,
-      error: true,
-    });
+  it('initial empties the cart', () => {
     expect(run([C.cartShoppingCreatedRequest(order(1)), C.cartShoppingInitial()])).toEqual({
-      data: null,
-      fetching: null,
       payload: null,
-      error: null,
     });
   });
 
-  it('still works after failure or initial left the list and counter empty', () => {
+  it('still works after initial left the list empty', () => {
     const state = run([
       C.cartShoppingInitial(),
       C.cartShoppingCreatedRequest(order(1)),
@@ -181,13 +165,7 @@ describe('cart', () => {
   it('exports its case functions', () => {
     const state = Cart.created_order(Cart.INITIAL_STATE, C.cartShoppingCreatedRequest(order(1)));
     expect(Cart.delete_order(state, C.cartShoppingDelRequest({ id: 1 })).payload).toEqual([]);
-    for (const fn of [
-      Cart.add_product,
-      Cart.del_product,
-      Cart.add_customer_info,
-      Cart.failure,
-      Cart.clear,
-    ]) {
+    for (const fn of [Cart.add_product, Cart.del_product, Cart.add_customer_info, Cart.clear]) {
       expect(typeof fn).toBe('function');
     }
   });
@@ -195,7 +173,6 @@ describe('cart', () => {
   it('selectors read their fields', () => {
     const state = run([C.cartShoppingCreatedRequest(order(1))]);
     expect(Cart.CartShoppingSelectors.selectPayload(state)).toBe(state.payload);
-    expect(Cart.CartShoppingSelectors.selectData(state)).toEqual({ current_id: 1 });
   });
 });
 

@@ -15,41 +15,13 @@ const NA = Notify.NotifyActions;
 
 describe('feedback slices', () => {
   it.each<[string, (s: never, a: AnyAction) => unknown, AnyAction[], object]>([
-    [
-      'loading initial',
-      Loading.reducer as never,
-      [],
-      { text: 'Đang Tải Dữ Liệu...', show: false, indicator: false },
-    ],
-    [
-      'loadingShow with a text',
-      Loading.reducer as never,
-      [LA.loadingShow('Chờ')],
-      { text: 'Chờ', show: true, indicator: false },
-    ],
-    [
-      'loadingShow without a text',
-      Loading.reducer as never,
-      [LA.loadingShow()],
-      { text: '', show: true, indicator: false },
-    ],
-    [
-      'indicator on',
-      Loading.reducer as never,
-      [LA.loadingIndicatorShow()],
-      { text: 'Đang Tải Dữ Liệu...', show: false, indicator: true },
-    ],
+    ['loading initial', Loading.reducer as never, [], { indicator: false }],
+    ['indicator on', Loading.reducer as never, [LA.loadingIndicatorShow()], { indicator: true }],
     [
       'indicator off',
       Loading.reducer as never,
       [LA.loadingIndicatorShow(), LA.loadingIndicatorHide()],
-      { text: 'Đang Tải Dữ Liệu...', show: false, indicator: false },
-    ],
-    [
-      'loadingHide clears the indicator too',
-      Loading.reducer as never,
-      [LA.loadingShow('x'), LA.loadingIndicatorShow(), LA.loadingHide()],
-      { text: 'Đang Tải Dữ Liệu...', show: false, indicator: false },
+      { indicator: false },
     ],
     ['alert initial', RootAlert.reducer as never, [], { show: false, error: DEFAULT }],
     [
@@ -91,20 +63,6 @@ describe('feedback slices', () => {
     ],
   ])('%s', (_label, reducer, actions, expected) => {
     expect(run(reducer as never, actions)).toEqual(expected);
-  });
-
-  it.each([
-    [{ login: null, me: null, show: false }, false],
-    [{ login: true, me: null, show: false }, true],
-    [{ login: false, me: true, show: false }, true],
-    [{ login: false, me: false, show: true }, true],
-  ])('loading selectShow on the root state %#', ({ login, me, show }, expected) => {
-    const state = {
-      feedback: { loading: { ...Loading.INITIAL_STATE, show } },
-      login: { fetching: login },
-      me: { fetching: me },
-    };
-    expect(Loading.LoadingSelectors.selectShow(state)).toBe(expected);
   });
 
   it('notice selectors read their fields', () => {

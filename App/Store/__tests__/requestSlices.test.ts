@@ -156,11 +156,11 @@ describe('the request pattern', () => {
 const L = LoginModule.LoginActions;
 describe('login slice', () => {
   it.each<[string, AnyAction[], object]>([
-    ['initial', [], { data: null, fetching: null, payload: null, error: null, logout: null }],
+    ['initial', [], { data: null, fetching: null, payload: null, error: null }],
     [
       'login keeps the identifier only and clears the payload',
       [L.loginSuccess({ jwt: 'a' }), L.login({ identifier: 'quanly', password: 'demo1234' })],
-      { data: { identifier: 'quanly' }, fetching: true, payload: null, error: null, logout: false },
+      { data: { identifier: 'quanly' }, fetching: true, payload: null, error: null },
     ],
     [
       'success',
@@ -170,31 +170,27 @@ describe('login slice', () => {
         fetching: false,
         payload: { jwt: 'j' },
         error: null,
-        logout: false,
       },
     ],
     [
       'failure',
       [L.login({ identifier: 'a' }), L.loginFailure()],
-      { data: { identifier: 'a' }, fetching: false, payload: null, error: true, logout: true },
+      { data: { identifier: 'a' }, fetching: false, payload: null, error: true },
     ],
     [
-      'logout sets only its flag',
+      'logout leaves the slice to the root reducer',
       [L.loginSuccess({ jwt: 'j' }), L.logout()],
-      { data: null, fetching: false, payload: { jwt: 'j' }, error: null, logout: true },
+      { data: null, fetching: false, payload: { jwt: 'j' }, error: null },
     ],
     [
       'initial resets',
       [L.login({ identifier: 'a' }), L.loginFailure(), L.initial()],
-      { data: null, fetching: null, payload: null, error: null, logout: null },
+      { data: null, fetching: null, payload: null, error: null },
     ],
   ])('%s', (_label, actions, expected) => {
     const state = run(LoginModule.reducer, actions);
     expect(state).toEqual(expected);
     expect(JSON.stringify(state)).not.toContain('demo1234');
-    expect(LoginModule.LoginSelectors.selectLogout(state)).toBe(
-      (expected as { logout: unknown }).logout,
-    );
   });
 });
 

@@ -57,7 +57,7 @@ describe('root reducer', () => {
     }
     const after = rootReducer(state, { type: 'LOGOUT' });
     const expected = appReducer(undefined, { type: '@@init' });
-    expect(after).toEqual({ ...expected, login: { ...expected.login, logout: true } });
+    expect(after).toEqual(expected);
     await new Promise((resolve) => setTimeout(resolve, 0));
     // Another account's kept orders stay on the device.
     expect([...storage.keys()].sort()).toEqual(['Authorization', 'fcmToken', 'orders:8']);

@@ -45,7 +45,6 @@ describe('sign-in', () => {
     expect(state.login).toMatchObject({
       fetching: false,
       payload: { jwt: 'jwt-123' },
-      logout: false,
     });
     expect(JSON.stringify(h.store.getState())).not.toContain('demo1234');
     // The account's open orders kept on the device come back once the account is known.
@@ -87,7 +86,7 @@ describe('sign-in', () => {
       'Sai tên đăng nhập hoặc mật khẩu',
     );
     expect(state.feedback.alert.show).toBe(true);
-    expect(state.login).toMatchObject({ error: true, logout: true, payload: null });
+    expect(state.login).toMatchObject({ error: true, payload: null });
     expect(state.me).toEqual(ME_INITIAL);
     expect(storage.get('Authorization')).toBe('old');
     expect(h.types()).toEqual(['LOGIN', 'ROOT_ALERT_SHOW', 'LOGIN_FAILURE']);
@@ -198,7 +197,6 @@ describe('sign-out', () => {
       ...fresh,
       device: { ...fresh.device, storeUuid: null, tokenRemoved: true },
     });
-    expect(after.login.logout).toBeNull();
     expect(h.types().slice(-6)).toEqual([
       'LOGOUT',
       'INITIAL',

@@ -52,7 +52,6 @@ describe('bills', () => {
     h.store.dispatch(CreateTempBillActions.createTempBillRequest(billFor(2)));
     await h.waitForAction('CART_SHOPPING_DEL_REQUEST');
     expect(cartIds()).toEqual([1, 3]);
-    expect(h.store.getState().cart.cart_shopping.data).toEqual({ current_id: 3 });
     expect(h.store.getState().bill.temp_bill).toMatchObject({
       payload: { id: 55, price: 25000 },
       error: null,

@@ -508,11 +508,9 @@ const TASKS: TaskRow[] = [
         expect(stored).toBe(jwt);
         expect(state.me.data).toEqual({ Authorization: jwt });
         expect(state.me.payload).toEqual({ username: 'nhanvien1', roles: ['seller'] });
-        expect(state.login.logout).toBe(false);
       } else {
         // A failed sign-in leaves the earlier token where it was.
         expect(stored).toBe('earlier-token');
-        expect(state.login.logout).toBe(true);
         expect(state.me.fetching).toBeNull();
       }
     },
@@ -932,7 +930,6 @@ async function runCase(row: TaskRow, reply: Reply) {
     if (row.task !== 'createTempBill') {
       expect(state.cart.cart_shopping.payload).toEqual(ORDERS);
     }
-    expect(state.cart.cart_shopping.data).toEqual({ current_id: 3 });
 
     await row.extra?.(state, succeeded, reply);
 
