@@ -49,7 +49,8 @@ type Answer = Partial<ApiResponse> | null | undefined;
 const statusOf = (response: Answer): number | null =>
   typeof response?.status === 'number' ? response.status : null;
 
-const messageOf = (body: unknown): string | null =>
+/** The server's own sentence in an answer's body, if it wrote one. */
+export const serverMessage = (body: unknown): string | null =>
   isRecord(body) && typeof body.message === 'string' && body.message.trim() !== ''
     ? body.message
     : null;
@@ -61,7 +62,7 @@ export function failureReason(response: Answer): FailureReason {
   // A success whose body is not what was asked for (a portal's HTML page, a wrong shape).
   if (response.ok === true) return { kind: 'failed', message: UNREADABLE_ANSWER_MESSAGE, status };
   const code = status ?? 0;
-  const message = messageOf(response.data);
+  const message = serverMessage(response.data);
   const isInFlight = isRecord(response.data) && response.data.in_flight === true;
   if (code >= 400 && code < 500 && code !== 408 && message !== null && !isInFlight) {
     return { kind: 'refused', message, status };

@@ -1,8 +1,7 @@
 // The month's timesheet as the server writes it (CSV bytes with their byte-order mark), or the
 // reason it could not be had, as a sentence for staff.
 import { AppConfig } from '../Config/AppConfig';
-import { problemText } from '../Lib/failureText';
-import { isRecord } from '../Lib/isRecord';
+import { problemText, serverMessage } from '../Lib/failureText';
 import { DEFAULT_TIMEOUT_MS } from './Api';
 
 export type TimesheetQuery = {
@@ -22,10 +21,8 @@ const timesheetFileName = (storeUuid: string, month: string) =>
 
 async function refusalMessage(response: Response): Promise<string> {
   try {
-    const body: unknown = await response.json();
-    if (isRecord(body) && typeof body.message === 'string' && body.message !== '') {
-      return body.message;
-    }
+    const message = serverMessage(await response.json());
+    if (message !== null) return message;
   } catch {
     // not JSON: the status decides below
   }
