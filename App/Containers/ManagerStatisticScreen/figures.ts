@@ -1,26 +1,17 @@
 import { dayjs, formatLocalDate, toIsoUtc } from '../../Lib/dates';
-import { toAmount } from '../../Lib/numbers';
-import type { RevenueQuery, UserRecord } from '../../Store/records';
+import type { RevenueAnswer, RevenueQuery, StockEntry, UserRecord } from '../../Store/records';
 
 export type ChartInputs = { data: number[]; labels: string[]; amounts: number[]; counts: number[] };
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
 /** Millions of dong per day, counting whole dong only, the day as DD/MM, and its bills. */
-export function chartInputs(revenuePayload: unknown): ChartInputs {
-  const days = asRecord(revenuePayload)?.dataCharts;
+export function chartInputs(revenue: RevenueAnswer | null | undefined): ChartInputs {
   const result: ChartInputs = { data: [], labels: [], amounts: [], counts: [] };
-  if (!Array.isArray(days)) return result;
-  for (const entry of days) {
-    const day = asRecord(entry);
-    const amount = Math.trunc(toAmount(day?.totalBill));
+  for (const day of revenue?.dataCharts ?? []) {
+    const amount = Math.trunc(day.totalBill);
     result.data.push(amount / 1000000);
     result.amounts.push(amount);
-    result.labels.push(formatLocalDate(day?.date).slice(0, 5));
-    result.counts.push(Math.max(0, Math.trunc(toAmount(day?.totalBillQuantity))));
+    result.labels.push(formatLocalDate(day.date).slice(0, 5));
+    result.counts.push(Math.max(0, Math.trunc(day.totalBillQuantity ?? 0)));
   }
   return result;
 }
@@ -40,12 +31,9 @@ export function revenueWindow(lastDay: Date, now: Date = new Date()): RevenueQue
 
 export type StockFigures = { totalquantity: number; totalamount: number };
 
-export function stockFigures(stockPayload: unknown): StockFigures {
-  const first = Array.isArray(stockPayload) ? asRecord(stockPayload[0]) : null;
-  return {
-    totalquantity: toAmount(first?.totalquantity),
-    totalamount: toAmount(first?.totalamount),
-  };
+export function stockFigures(stock: readonly StockEntry[] | null | undefined): StockFigures {
+  const first = stock?.[0];
+  return { totalquantity: first?.totalquantity ?? 0, totalamount: first?.totalamount ?? 0 };
 }
 
 /** The store whose stock is asked for: the signed-in employee's merchant, or null. */
