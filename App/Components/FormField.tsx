@@ -46,7 +46,9 @@ export function FormField({
       <Pressable
         style={[look.row, style]}
         onPress={() => field.current?.focus()}
+        // The input is the stop for the keyboard and the screen reader, not the row around it.
         accessible={false}
+        tabIndex={-1}
       >
         {icon ?? (
           <Text nativeID={labelId} style={[labelled.label, labelStyle]}>

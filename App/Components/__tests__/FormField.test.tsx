@@ -16,6 +16,8 @@ describe('FormField', () => {
     const focus = jest.spyOn(ref.current as TextInput, 'focus');
     fireEvent.press(label);
     expect(focus).toHaveBeenCalledTimes(1);
+    // The row is no second stop for the keyboard or the screen reader.
+    expect(label.parent?.parent?.props).toMatchObject({ accessible: false, tabIndex: -1 });
   });
 
   it('names an input whose icon stands in for the label, without showing the label', () => {
