@@ -1,4 +1,5 @@
 import type { DimensionValue, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
@@ -116,4 +117,21 @@ const specialApp = {
   border,
 };
 
-export const ApplicationStyles = { specialApp } as const;
+/** The frame most screens share: the grey page, its scroll's room at the bottom, the bar of one centred button. */
+const screen = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Colors.block },
+  scroll: { paddingBottom: Metrics.paddingXLarge },
+  footer: { alignItems: 'center', paddingVertical: Metrics.paddingMedium },
+  sectionTitle: {
+    fontFamily: Fonts.type.fontBold,
+    fontWeight: 'bold',
+    fontSize: Fonts.size.textMedium,
+    color: Colors.grayMedium,
+    paddingHorizontal: Metrics.paddingMedium,
+    paddingTop: Metrics.paddingLarge,
+    paddingBottom: Metrics.paddingTiny,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.silverDark },
+});
+
+export const ApplicationStyles = { specialApp, screen } as const;

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { CartShoppingActions } from '../../Store/CartShopping';
 import { useAppDispatch } from '../../Store/hooks';
-import { Colors } from '../../Themes';
 import styles from './styles';
 
 export default function CartCustomerScreen() {
@@ -56,28 +56,24 @@ export default function CartCustomerScreen() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.form}>
-        <View style={styles.row}>
-          <Text style={styles.label}>Tên khách hàng</Text>
-          <TextInput
-            style={styles.input}
-            value={customerName}
-            onChangeText={setCustomerName}
-            placeholder="Ex: Nguyễn Văn An"
-            placeholderTextColor={Colors.grayLight}
-            accessibilityLabel="Tên khách hàng"
-          />
-        </View>
-        <View style={styles.row}>
-          <Text style={styles.label}>Số điện thoại</Text>
-          <TextInput
-            style={styles.input}
-            value={phoneNumber}
-            onChangeText={setPhoneNumber}
-            placeholder="Ex: 098123123"
-            placeholderTextColor={Colors.grayLight}
-            accessibilityLabel="Số điện thoại"
-          />
-        </View>
+        <FormField
+          label="Tên khách hàng"
+          value={customerName}
+          onChangeText={setCustomerName}
+          placeholder="Ex: Nguyễn Văn An"
+          style={styles.row}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
+        />
+        <FormField
+          label="Số điện thoại"
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          placeholder="Ex: 098123123"
+          style={styles.row}
+          labelStyle={styles.label}
+          inputStyle={styles.input}
+        />
       </View>
       <View style={styles.footer}>
         <PrimaryButton buttonText="Xác nhận" onPressButton={confirm} />

@@ -1,34 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Metrics } from '../../Themes';
 
 const { du } = Metrics;
 
 export default StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.block },
+  container: ApplicationStyles.screen.container,
   form: { flex: 1, paddingTop: Metrics.paddingTiny },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: du(52),
-    paddingHorizontal: Metrics.paddingMedium,
-    backgroundColor: Colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.block,
-  },
-  label: {
-    color: Colors.theme.title,
-    fontFamily: Fonts.type.fontRegular,
-    fontSize: Fonts.size.textMedium,
-  },
-  input: {
-    flex: 1,
-    marginLeft: Metrics.marginSmall,
-    textAlign: 'right',
-    color: Colors.black,
-    fontFamily: Fonts.type.fontRegular,
-    fontSize: Fonts.size.textMedium,
-  },
+  row: { height: du(52), borderBottomWidth: 1, borderBottomColor: Colors.block },
+  label: { color: Colors.theme.title },
+  input: { marginLeft: Metrics.marginSmall, textAlign: 'right' },
   footer: {
     alignItems: 'center',
     paddingVertical: Metrics.paddingSmall,

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 const { du } = Metrics;
 
 export default StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.block },
+  container: ApplicationStyles.screen.container,
   list: { flex: 1 },
   barcodeBox: {
     alignItems: 'center',

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.block },
+  container: ApplicationStyles.screen.container,
   newOrderButton: { width: '100%', borderRadius: 0 },
   listHeader: {
     paddingHorizontal: Metrics.paddingMedium,

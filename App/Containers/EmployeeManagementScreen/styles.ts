@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../Themes';
+import { ApplicationStyles } from '../../Themes';
 
 export default StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.block },
+  screen: ApplicationStyles.screen.container,
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { InteractionManager, KeyboardAvoidingView, Platform, TextInput, View } from 'react-native';
+import { InteractionManager, KeyboardAvoidingView, Platform, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
 import { enterApp } from '../../Navigation/linking';
@@ -101,39 +102,37 @@ export default function LoginScreen() {
           <View style={styles.logoBox}>
             <LoginAnimation size={LOGO_SIZE} />
           </View>
-          <View style={styles.row}>
-            <Feather name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />
-            <TextInput
-              style={styles.input}
-              value={identifier}
-              onChangeText={setIdentifier}
-              placeholder="Tên đăng nhập"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              accessibilityLabel="Tên đăng nhập"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordField.current?.focus()}
-            />
-          </View>
-          <View style={styles.row}>
-            <Feather name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />
-            <TextInput
-              ref={passwordField}
-              style={styles.input}
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Mật Khẩu"
-              placeholderTextColor={PLACEHOLDER_COLOR}
-              accessibilityLabel="Mật Khẩu"
-              secureTextEntry
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={submit}
-            />
-          </View>
+          <FormField
+            label="Tên đăng nhập"
+            icon={<Feather name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            style={styles.row}
+            inputStyle={styles.input}
+            value={identifier}
+            onChangeText={setIdentifier}
+            placeholder="Tên đăng nhập"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <FormField
+            ref={passwordField}
+            label="Mật Khẩu"
+            icon={<Feather name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            style={styles.row}
+            inputStyle={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Mật Khẩu"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            secureTextEntry
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
           <PrimaryButton
             buttonText={isSigningIn ? SIGNING_IN_TEXT : SIGN_IN_TEXT}
             accessibilityLabel={SIGN_IN_TEXT}

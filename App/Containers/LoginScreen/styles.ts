@@ -27,13 +27,10 @@ export default StyleSheet.create({
     borderWidth: 1,
     borderColor: '#eeeeee',
     borderRadius: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
     margin: Metrics.marginXTiny,
   },
   icon: { marginHorizontal: Metrics.marginMedium },
   input: {
-    flex: 1,
     alignSelf: 'stretch',
     color: Colors.black,
     fontSize: Fonts.size.textLarge,

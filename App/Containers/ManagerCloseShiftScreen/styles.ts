@@ -1,15 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
-  scroll: {
-    paddingBottom: Metrics.paddingXLarge,
-  },
+  container: ApplicationStyles.screen.container,
+  scroll: ApplicationStyles.screen.scroll,
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -22,10 +17,7 @@ export default StyleSheet.create({
     color: Colors.grayLight,
     textAlign: 'center',
   },
-  footer: {
-    alignItems: 'center',
-    paddingVertical: Metrics.paddingMedium,
-  },
+  footer: ApplicationStyles.screen.footer,
   present: {
     marginTop: Metrics.marginMedium,
     paddingHorizontal: Metrics.paddingMedium,

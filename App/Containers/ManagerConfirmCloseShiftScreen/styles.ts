@@ -1,12 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
+  container: ApplicationStyles.screen.container,
   question: {
     padding: Metrics.paddingMedium,
     backgroundColor: Colors.white,
@@ -23,15 +20,7 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textMedium,
     color: Colors.grayLight,
   },
-  sectionTitle: {
-    fontFamily: Fonts.type.fontBold,
-    fontWeight: 'bold',
-    fontSize: Fonts.size.textMedium,
-    color: Colors.grayMedium,
-    paddingHorizontal: Metrics.paddingMedium,
-    paddingTop: Metrics.paddingLarge,
-    paddingBottom: Metrics.paddingTiny,
-  },
+  sectionTitle: ApplicationStyles.screen.sectionTitle,
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Metrics } from '../../Themes';
+import { ApplicationStyles } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
-  scroll: {
-    paddingBottom: Metrics.paddingXLarge,
-  },
-  footer: {
-    alignItems: 'center',
-    paddingVertical: Metrics.paddingMedium,
-  },
+  container: ApplicationStyles.screen.container,
+  scroll: ApplicationStyles.screen.scroll,
+  footer: ApplicationStyles.screen.footer,
 });

@@ -6,13 +6,14 @@ import {
   Platform,
   ScrollView,
   Text,
-  TextInput,
+  type TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { showFailure } from '../../Components/failureDialog';
+import { FormField, type FormFieldProps } from '../../Components/FormField';
 import { LabelPair } from '../../Components/LabelPair';
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
@@ -31,7 +32,6 @@ import { ShiftCreateoneActions, ShiftCreateoneSelectors } from '../../Store/Shif
 import { ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { ShiftGettypesActions, ShiftGettypesSelectors } from '../../Store/ShiftGettypes';
 import { UserDetailSelectors } from '../../Store/UserDetail';
-import { Colors } from '../../Themes';
 import ShiftTypePicker from './components/ShiftTypePicker';
 import styles from './styles';
 
@@ -49,6 +49,18 @@ function instantOf(value: unknown): Date | null {
 function timeOrNotChosen(value: string | undefined): string {
   return formatLocalTime(value) || NOT_CHOSEN;
 }
+
+// The form's two text rows: the same look, and a name or a note typed as it is.
+const TEXT_ROW = {
+  style: styles.row,
+  labelStyle: styles.rowLabel,
+  inputStyle: styles.input,
+  placeholder: 'Chưa cập nhật',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'off',
+  submitBehavior: 'submit',
+} as const satisfies Partial<FormFieldProps>;
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -201,42 +213,24 @@ export default function ManagerCreateShiftScreen() {
               <ShiftTypePicker types={types} selected={chosenType} onSelect={setChosenType} />
             </View>
             <Separator />
-            <View style={styles.row}>
-              <Text style={styles.rowLabel}>Nhập tên ca</Text>
-              <TextInput
-                accessibilityLabel="Nhập tên ca"
-                style={styles.input}
-                value={shiftName}
-                onChangeText={setShiftName}
-                placeholder="Chưa cập nhật"
-                placeholderTextColor={Colors.grayLight}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={focusDescription}
-              />
-            </View>
+            <FormField
+              label="Nhập tên ca"
+              {...TEXT_ROW}
+              value={shiftName}
+              onChangeText={setShiftName}
+              returnKeyType="next"
+              onSubmitEditing={focusDescription}
+            />
             <Separator />
-            <View style={styles.row}>
-              <Text style={styles.rowLabel}>Mô tả khác</Text>
-              <TextInput
-                ref={descriptionRef}
-                accessibilityLabel="Mô tả khác"
-                style={styles.input}
-                value={description}
-                onChangeText={setDescription}
-                placeholder="Chưa cập nhật"
-                placeholderTextColor={Colors.grayLight}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                returnKeyType="done"
-                submitBehavior="submit"
-                onSubmitEditing={onSubmit}
-              />
-            </View>
+            <FormField
+              ref={descriptionRef}
+              label="Mô tả khác"
+              {...TEXT_ROW}
+              value={description}
+              onChangeText={setDescription}
+              returnKeyType="done"
+              onSubmitEditing={onSubmit}
+            />
             <Separator />
             <LabelPair Text1="Giờ bắt đầu" Text2={timeInText} />
             <Separator />

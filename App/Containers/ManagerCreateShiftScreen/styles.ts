@@ -1,29 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { MIN_TOUCH } from '../../Lib/touchTarget';
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
-  scroll: {
-    paddingBottom: Metrics.paddingXLarge,
-  },
-  sectionTitle: {
-    fontFamily: Fonts.type.fontBold,
-    fontWeight: 'bold',
-    fontSize: Fonts.size.textMedium,
-    color: Colors.grayMedium,
-    paddingHorizontal: Metrics.paddingMedium,
-    paddingTop: Metrics.paddingLarge,
-    paddingBottom: Metrics.paddingTiny,
-  },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.silverDark,
-  },
+  container: ApplicationStyles.screen.container,
+  scroll: ApplicationStyles.screen.scroll,
+  sectionTitle: ApplicationStyles.screen.sectionTitle,
+  separator: ApplicationStyles.screen.separator,
   row: {
     minHeight: Metrics.du(44),
     flexDirection: 'row',
@@ -38,14 +22,7 @@ export default StyleSheet.create({
     color: Colors.grayLight,
     marginRight: Metrics.marginSmall,
   },
-  input: {
-    flex: 1,
-    textAlign: 'right',
-    fontFamily: Fonts.type.fontRegular,
-    fontSize: Fonts.size.textMedium,
-    color: Colors.grayDark,
-    paddingVertical: Metrics.paddingTiny,
-  },
+  input: { textAlign: 'right', color: Colors.grayDark, paddingVertical: Metrics.paddingTiny },
   picker: {
     flex: 1,
     alignItems: 'flex-end',
@@ -86,9 +63,5 @@ export default StyleSheet.create({
     paddingHorizontal: Metrics.paddingMedium,
     alignItems: 'flex-end',
   },
-  footer: {
-    alignItems: 'center',
-    paddingVertical: Metrics.paddingMedium,
-    backgroundColor: Colors.white,
-  },
+  footer: { ...ApplicationStyles.screen.footer, backgroundColor: Colors.white },
 });

@@ -3,21 +3,13 @@ import { StyleSheet } from 'react-native';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
-  scroll: {
-    paddingBottom: Metrics.paddingXLarge,
-  },
+  container: ApplicationStyles.screen.container,
+  scroll: ApplicationStyles.screen.scroll,
   block: {
     marginTop: Metrics.marginMedium,
     backgroundColor: Colors.white,
   },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.silverDark,
-  },
+  separator: ApplicationStyles.screen.separator,
   salary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 const { du } = Metrics;
 
@@ -18,7 +18,7 @@ const tile = {
 } as const;
 
 export default StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.block },
+  container: ApplicationStyles.screen.container,
   scroll: { paddingBottom: Metrics.paddingHuge },
   section: {
     backgroundColor: Colors.white,

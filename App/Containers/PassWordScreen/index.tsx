@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import type { StyleProp, TextInput as TextInputHandle, ViewStyle } from 'react-native';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { memo, useLayoutEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
@@ -106,26 +107,18 @@ type PasswordRowProps = {
 };
 
 function PasswordRow({ label, value, onChangeText, style }: PasswordRowProps) {
-  const field = useRef<TextInputHandle>(null);
   return (
-    <Pressable
+    <FormField
+      label={label}
+      value={value}
+      // maxLength alone is not honoured by every input method, so the text is cut here too.
+      onChangeText={(text) => onChangeText(text.slice(0, MAX_LENGTH))}
+      secureTextEntry
+      keyboardType="default"
+      maxLength={MAX_LENGTH}
+      editable
       style={[styles.row, style]}
-      onPress={() => field.current?.focus()}
-      accessible={false}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        ref={field}
-        style={styles.input}
-        value={value}
-        // maxLength alone is not honoured by every input method, so the text is cut here too.
-        onChangeText={(text) => onChangeText(text.slice(0, MAX_LENGTH))}
-        accessibilityLabel={label}
-        secureTextEntry
-        keyboardType="default"
-        maxLength={MAX_LENGTH}
-        editable
-      />
-    </Pressable>
+      labelStyle={styles.label}
+    />
   );
 }

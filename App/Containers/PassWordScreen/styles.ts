@@ -1,32 +1,15 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Metrics } from '../../Themes';
 
 const du = Metrics.du;
 
 export default StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.block },
-  row: {
-    height: du(52),
-    backgroundColor: Colors.white,
-    paddingHorizontal: du(16),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  screen: ApplicationStyles.screen.container,
+  row: { height: du(52) },
   firstRow: { marginTop: du(16) },
   secondRow: { marginTop: du(8) },
-  label: {
-    flex: Platform.OS === 'ios' ? 5 : 6,
-    fontFamily: Fonts.type.fontRegular,
-    color: Colors.grayLight,
-    fontSize: Fonts.size.textMedium,
-  },
-  input: {
-    flex: 1,
-    fontFamily: Fonts.type.fontRegular,
-    color: Colors.black,
-    fontSize: Fonts.size.textMedium,
-  },
+  label: { flex: Platform.OS === 'ios' ? 5 : 6 },
   separator: { height: 0.5, backgroundColor: Colors.greenLight },
   footer: {
     position: 'absolute',

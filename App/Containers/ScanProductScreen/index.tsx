@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
+import { FormField } from '../../Components/FormField';
 import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
@@ -120,21 +121,22 @@ export default function ScanProductScreen() {
             <Text style={styles.title}>Quét</Text>
             <View style={styles.topBarSide} />
           </View>
-          <View style={styles.searchRow}>
-            <Unicons name="search" style={styles.searchIcon} color={searchPlaceholderColor} />
-            <TextInput
-              style={styles.searchInput}
-              placeholder="Nhập SDT, MKH hoặc MSP"
-              placeholderTextColor={searchPlaceholderColor}
-              accessibilityLabel="Nhập SDT, MKH hoặc MSP"
-              value={typed}
-              onChangeText={setTyped}
-              onSubmitEditing={submitTyped}
-              returnKeyType="search"
-              autoCapitalize="characters"
-              autoCorrect={false}
-            />
-          </View>
+          <FormField
+            label="Nhập SDT, MKH hoặc MSP"
+            icon={
+              <Unicons name="search" style={styles.searchIcon} color={searchPlaceholderColor} />
+            }
+            style={styles.searchRow}
+            inputStyle={styles.searchInput}
+            placeholder="Nhập SDT, MKH hoặc MSP"
+            placeholderTextColor={searchPlaceholderColor}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submitTyped}
+            returnKeyType="search"
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
           {order ? (
             <View style={styles.figures}>
               <Text style={styles.figureText}>{`Số lượng: ${itemCount(lines)}`}</Text>

@@ -19,8 +19,6 @@ export default StyleSheet.create({
     lineHeight: du(44),
   },
   searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginTop: Metrics.marginSmall,
     marginHorizontal: Metrics.marginMedium,
     paddingHorizontal: Metrics.paddingSmall,
@@ -30,7 +28,6 @@ export default StyleSheet.create({
   },
   searchIcon: { color: Colors.white, fontSize: Fonts.size.textXLarge },
   searchInput: {
-    flex: 1,
     marginLeft: Metrics.marginTiny,
     color: Colors.white,
     fontFamily: Fonts.type.fontRegular,

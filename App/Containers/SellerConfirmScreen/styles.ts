@@ -1,15 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 export default StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: Colors.block,
-  },
-  scroll: {
-    paddingBottom: Metrics.paddingXLarge,
-  },
+  container: ApplicationStyles.screen.container,
+  scroll: ApplicationStyles.screen.scroll,
   head: {
     padding: Metrics.paddingMedium,
     backgroundColor: Colors.white,
@@ -35,8 +30,5 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textSmall,
     color: Colors.grayLight,
   },
-  footer: {
-    alignItems: 'center',
-    paddingVertical: Metrics.paddingMedium,
-  },
+  footer: ApplicationStyles.screen.footer,
 });

@@ -16,9 +16,12 @@ import {
   problemText,
 } from '../../Lib/failureText';
 import { create } from '../../Services/Api';
+import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
+import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
+import { AttendanceSummaryActions } from '../../Store/AttendanceSummary';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
 import { CartShoppingActions } from '../../Store/CartShopping';
 import type { AnyAction } from '../../Store/createRequestSlice';
@@ -32,6 +35,7 @@ import { MeActions } from '../../Store/Me';
 import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
 import type { BillBody, Order } from '../../Store/records';
 import { RootAlertSelectors } from '../../Store/RootAlert';
+import { rootReducer } from '../../Store/rootReducer';
 import { ShiftCreateoneActions } from '../../Store/ShiftCreateone';
 import { ShiftFindActions } from '../../Store/ShiftFind';
 import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
@@ -80,7 +84,13 @@ type Reply =
   /** A body that claims a gzip encoding it does not have (a broken proxy). */
   | { mode: 'badEncoding'; status: number; text: string };
 
-type Seen = { method: string; path: string; query: URLSearchParams; body: string };
+type Seen = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: string;
+  authorization: string;
+};
 
 type LoopbackServer = {
   url: string;
@@ -114,6 +124,7 @@ async function startLoopback(): Promise<LoopbackServer> {
         path: url.pathname,
         query: url.searchParams,
         body: Buffer.concat(chunks).toString('utf8'),
+        authorization: req.headers.authorization ?? '',
       });
       const reply = routes.get(`${req.method} ${url.pathname}`) ?? {
         mode: 'answer',
@@ -235,6 +246,21 @@ const likelyBody = fc.oneof(
   }),
   fc.array(fc.record({ totalquantity: json(0), totalamount: json(0) }), { maxLength: 2 }),
   fc.record({ shiftCode: fc.oneof(text, fc.constant(''), fc.integer()) }),
+  fc.record(
+    {
+      month: fc.oneof(fc.constant('2024-03'), text, fc.integer()),
+      shift_count: fc.oneof(fc.nat(), text, fc.constant(null)),
+      salary: fc.oneof(fc.nat(), fc.constant(null), text),
+      employees: fc.oneof(
+        fc.array(
+          fc.oneof(fc.record({ user_uuid: text, late_minutes: fc.oneof(fc.nat(), text) }), json(1)),
+          { maxLength: 3 },
+        ),
+        json(1),
+      ),
+    },
+    { requiredKeys: [] },
+  ),
   fc.record(
     {
       login_time: fc.oneof(fc.constant('2024-03-05T01:05:00.000Z'), text, fc.integer()),
@@ -436,13 +462,16 @@ const problemOfStatus = (code: number) =>
 
 type RequestRecord = { fetching: boolean | null; payload: unknown; error: true | null };
 
+type Method = 'GET' | 'POST' | 'PUT';
+
 type TaskRow = {
-  task: string;
-  method: 'GET' | 'POST' | 'PUT';
+  method: Method;
   path: string;
   request: () => AnyAction;
   slice: (state: RootState) => RequestRecord;
   shape: Shape;
+  /** The payload a success leaves, from the parsed body: the body itself unless given. */
+  read?: (parsed: Record<string, unknown>) => unknown;
   /** The payload a failure leaves. */
   failed: null | [];
   alert: boolean;
@@ -452,6 +481,49 @@ type TaskRow = {
   followUp?: { method: string; path: string; text: string; busy: (state: RootState) => boolean };
   extra?: (state: RootState, succeeded: boolean, reply: Reply) => void | Promise<void>;
 };
+
+/** An operation another task calls on the side, with no slice of its own. */
+type SideCallRow = {
+  method: Method;
+  path: string;
+  request: () => AnyAction;
+  /** What holds whatever the answer, once the call has ended. */
+  outcome: (state: RootState) => void | Promise<void>;
+};
+
+// The month screens read "" and 0 (a rate: null) where the answer lacks a field or mistypes it.
+const MONTH_SPAN = { month: '', start_date: '', end_date: '', store_uuid: '', store_name: '' };
+const EMPLOYEE_MONTH = {
+  ...MONTH_SPAN,
+  user_uuid: '',
+  employee_name: '',
+  shift_count: 0,
+  days_worked: 0,
+  minutes_worked: 0,
+  open_count: 0,
+  late_count: 0,
+  late_minutes: 0,
+  hourly_rate: null,
+  salary: null,
+};
+
+/** Each named field as it came when it has the type of its default, else the default. */
+function withDefaults(value: Record<string, unknown>, defaults: Record<string, unknown>) {
+  const out: Record<string, unknown> = { ...(withoutPrototypeKeys(value) as object) };
+  for (const [key, none] of Object.entries(defaults)) {
+    const given = value[key];
+    const fitsType = none === null ? typeof given === 'number' : typeof given === typeof none;
+    out[key] = fitsType ? given : none;
+  }
+  return out;
+}
+
+const monthOf = (value: Record<string, unknown>) => withDefaults(value, EMPLOYEE_MONTH);
+const staffMonthOf = (value: Record<string, unknown>) => ({
+  ...withDefaults(value, MONTH_SPAN),
+  // A row that is no record is left out; a list that is no list reads as no one.
+  employees: Array.isArray(value.employees) ? value.employees.filter(isRecord).map(monthOf) : [],
+});
 
 const STORE = 'ZK-CH-001';
 const orderOf = (id: number): Order => ({
@@ -484,9 +556,8 @@ const billOf = (order: Order): BillBody => ({
   })),
 });
 
-const TASKS: TaskRow[] = [
-  {
-    task: 'login',
+const TASKS = {
+  userLogin: {
     method: 'POST',
     path: '/auth/local',
     request: () => LoginActions.login({ identifier: 'nhanvien1', password: 'demo1234' }),
@@ -515,8 +586,7 @@ const TASKS: TaskRow[] = [
       }
     },
   },
-  {
-    task: 'getMe',
+  userGetMe: {
     method: 'GET',
     path: '/users/me',
     request: () => MeActions.meRequest({ Authorization: 'tok' }),
@@ -529,8 +599,7 @@ const TASKS: TaskRow[] = [
       expect(state.me.data).toEqual({ Authorization: 'tok' });
     },
   },
-  {
-    task: 'getUserDetail',
+  userGetDetail: {
     method: 'GET',
     path: '/users/details',
     request: () => UserDetailActions.UserDetailRequest(),
@@ -540,8 +609,7 @@ const TASKS: TaskRow[] = [
     alert: true,
     indicator: 'none',
   },
-  {
-    task: 'getMeEmployee',
+  getMeEmployee: {
     method: 'GET',
     path: '/employee/getMe',
     request: () => EmployeeMeActions.employeeMeRequest(),
@@ -551,8 +619,7 @@ const TASKS: TaskRow[] = [
     alert: false,
     indicator: 'none',
   },
-  {
-    task: 'getRevenueEmployee',
+  getRevenueEmployee: {
     method: 'GET',
     path: '/employee/getRevenue',
     request: () =>
@@ -566,8 +633,7 @@ const TASKS: TaskRow[] = [
     alert: false,
     indicator: 'none',
   },
-  {
-    task: 'createOneShift',
+  createOneShift: {
     method: 'POST',
     path: '/shifts/createOne',
     request: () =>
@@ -585,8 +651,7 @@ const TASKS: TaskRow[] = [
     indicator: 'around',
     extra: keepsReason((s) => s.shift.createOne),
   },
-  {
-    task: 'findStoreShift',
+  findStoreShift: {
     method: 'GET',
     path: `/loyalty/store/${STORE}`,
     request: () => ShiftFindstoreActions.shiftFindstoreRequest({ store_uuid: STORE }),
@@ -597,8 +662,7 @@ const TASKS: TaskRow[] = [
     indicator: 'none',
     extra: keepsReason((s) => s.shift.findStore),
   },
-  {
-    task: 'findOnlyOneShift',
+  findOnlyOneShift: {
     method: 'GET',
     path: '/shifts/ca-1',
     request: () => ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: 'ca-1' }),
@@ -608,8 +672,7 @@ const TASKS: TaskRow[] = [
     alert: true,
     indicator: 'onFailure',
   },
-  {
-    task: 'finishOneShift',
+  finishOneShift: {
     method: 'PUT',
     path: '/shifts/finishOne',
     request: () =>
@@ -642,8 +705,7 @@ const TASKS: TaskRow[] = [
       );
     },
   },
-  {
-    task: 'getTypesShift',
+  getTypesShift: {
     method: 'GET',
     path: '/shifttypes',
     request: () => ShiftGettypesActions.shiftGettypesRequest(),
@@ -653,8 +715,7 @@ const TASKS: TaskRow[] = [
     alert: true,
     indicator: 'none',
   },
-  {
-    task: 'findShift',
+  findShift: {
     method: 'GET',
     path: '/shifts',
     request: () => ShiftFindActions.shiftFindRequest({ store_uuid: STORE }),
@@ -664,8 +725,7 @@ const TASKS: TaskRow[] = [
     alert: true,
     indicator: 'none',
   },
-  {
-    task: 'createOneAttendance',
+  createOneAttendance: {
     method: 'POST',
     path: '/attendances/createOne',
     request: () =>
@@ -680,8 +740,7 @@ const TASKS: TaskRow[] = [
     indicator: 'around',
     extra: keepsReason((s) => s.attendance.createOne),
   },
-  {
-    task: 'finishOneAttendance',
+  finishOneAttendance: {
     method: 'PUT',
     path: '/attendances/finishOne',
     request: () =>
@@ -696,8 +755,7 @@ const TASKS: TaskRow[] = [
     indicator: 'around',
     extra: keepsReason((s) => s.attendance.finishOne),
   },
-  {
-    task: 'getstockStore',
+  getstockStore: {
     method: 'GET',
     path: '/shift/store/getStock',
     request: () => StoreGetStockActions.storeGetstockRequest({ store_uuid: STORE }),
@@ -707,8 +765,7 @@ const TASKS: TaskRow[] = [
     alert: false,
     indicator: 'none',
   },
-  {
-    task: 'getProductDetail',
+  getProductDetail: {
     method: 'GET',
     path: '/pos/products/8930000000001',
     request: () =>
@@ -719,8 +776,7 @@ const TASKS: TaskRow[] = [
     alert: true,
     indicator: 'around',
   },
-  {
-    task: 'createTempBill',
+  createTempBill: {
     method: 'POST',
     path: '/pos/bills',
     request: () => CreateTempBillActions.createTempBillRequest(billOf(ORDERS[1])),
@@ -771,8 +827,7 @@ const TASKS: TaskRow[] = [
       });
     },
   },
-  {
-    task: 'getBillHistory',
+  getBillHistory: {
     method: 'GET',
     path: '/pos/bills',
     request: () => BillGetHistoryActions.billGetHistoryRequest(),
@@ -782,7 +837,46 @@ const TASKS: TaskRow[] = [
     alert: false,
     indicator: 'none',
   },
-];
+  // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
+  userLogout: {
+    method: 'POST',
+    path: '/auth/logout',
+    request: () => LoginActions.logout(),
+    outcome: async (state) => {
+      expect(loopback.seen[0].authorization).toBe('Bearer earlier-token');
+      expect(await storage.get('Authorization')).toBeNull();
+      // The whole tree starts again: nothing of the session or its cart is left.
+      const fresh = rootReducer(undefined, { type: 'fresh' });
+      expect(state.login).toEqual(fresh.login);
+      expect(state.me).toEqual(fresh.me);
+      expect(state.cart).toEqual(fresh.cart);
+    },
+  },
+  getAttendanceSummary: {
+    method: 'GET',
+    path: '/attendances/summary',
+    request: () =>
+      AttendanceSummaryActions.attendanceSummaryRequest({ month: '2024-03', user_uuid: 'nv-1' }),
+    slice: (s) => s.attendance.summary,
+    shape: 'record',
+    read: monthOf,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  getAttendanceStaff: {
+    method: 'GET',
+    path: '/attendances/staff',
+    request: () =>
+      AttendanceStaffActions.attendanceStaffRequest({ month: '2024-03', store_uuid: STORE }),
+    slice: (s) => s.attendance.staff,
+    shape: 'record',
+    read: staffMonthOf,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+} satisfies Record<OperationName, TaskRow | SideCallRow>;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -810,35 +904,41 @@ afterAll(async () => {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** Resolves once the task's slice has settled and no request is still open. */
-async function settled(store: AppStore, row: TaskRow, timeout: number): Promise<RootState> {
+const isTaskRow = (row: TaskRow | SideCallRow): row is TaskRow => 'slice' in row;
+
+/** A task is busy until its slice (and any follow-up) has settled; a side call until it was sent and has ended. */
+function isBusy(row: TaskRow | SideCallRow, state: RootState): boolean {
+  if (!isTaskRow(row)) return loopback.seen.length === 0;
+  return row.slice(state).fetching !== false || (row.followUp?.busy(state) ?? false);
+}
+
+/** Resolves once the row's work has settled and no request is still open. */
+async function settled(
+  store: AppStore,
+  name: OperationName,
+  row: TaskRow | SideCallRow,
+  timeout: number,
+): Promise<RootState> {
   const deadline = Date.now() + timeout + 3000;
   for (;;) {
-    const state = store.getState();
-    const busy =
-      row.slice(state).fetching !== false ||
-      (row.followUp?.busy(state) ?? false) ||
-      loopback.open() > 0;
-    if (!busy) {
+    if (!isBusy(row, store.getState()) && loopback.open() === 0) {
       await tick();
       const again = store.getState();
-      if (row.slice(again).fetching === false && !(row.followUp?.busy(again) ?? false)) {
-        return again;
-      }
+      if (!isBusy(row, again)) return again;
     }
     if (Date.now() > deadline) {
-      throw new Error(
-        `${row.task} never ended: fetching stays ${String(row.slice(state).fetching)}`,
-      );
+      const state = store.getState();
+      const fetching = isTaskRow(row) ? String(row.slice(state).fetching) : 'not sent';
+      throw new Error(`${name} never ended: ${fetching}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 2));
   }
 }
 
-async function runCase(row: TaskRow, reply: Reply) {
+async function runCase(name: OperationName, row: TaskRow | SideCallRow, reply: Reply) {
   loopback.clear();
   loopback.route(row.method, row.path, reply);
-  if (row.followUp) {
+  if (isTaskRow(row) && row.followUp) {
     loopback.route(row.followUp.method, row.followUp.path, {
       mode: 'answer',
       status: 200,
@@ -861,77 +961,9 @@ async function runCase(row: TaskRow, reply: Reply) {
     // Set by a screen before the request: shows what the task clears and what it leaves alone.
     store.dispatch(LoadingActions.loadingIndicatorShow());
     store.dispatch(row.request());
-    const state = await settled(store, row, timeout);
-
-    const answered = reply.mode === 'answer';
-    const parsed = answered ? parsedBody(reply) : undefined;
-    const twoHundred = answered && reply.status >= 200 && reply.status <= 299;
-    const succeeded = twoHundred && fits(parsed, row.shape);
-    const slice = row.slice(state);
-
-    expect(slice.fetching).toBe(false);
-    if (succeeded && row.shape === 'list') {
-      // A list keeps its readable items, in the order they came; the others are left out, and
-      // so is a field of a kept item that could not be read.
-      expect(slice.error).toBeNull();
-      expect(Array.isArray(slice.payload)).toBe(true);
-      const items = parsed as unknown[];
-      let next = 0;
-      for (const item of slice.payload as unknown[]) {
-        expect(isRecord(item)).toBe(true);
-        while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
-          next += 1;
-        expect(next).toBeLessThan(items.length);
-        next += 1;
-      }
-    } else if (succeeded) {
-      expect(slice.error).toBeNull();
-      expect(slice.payload).toEqual(parsed === null ? undefined : withoutPrototypeKeys(parsed));
-    } else {
-      expect(slice.error).toBe(true);
-      expect(slice.payload).toEqual(row.failed);
-    }
-
-    // One request to the task's address, never retried; only a success starts a follow-up.
-    const sent = loopback.seen.map((r) => `${r.method} ${r.path}`);
-    const expected = [`${row.method} ${row.path}`];
-    if (succeeded && row.followUp) expected.push(`${row.followUp.method} ${row.followUp.path}`);
-    expect(sent).toEqual(expected);
-
-    const alert = state.feedback.alert;
-    const alertText = RootAlertSelectors.selectError(alert);
-    expect(typeof alertText).toBe('string');
-    expect(isProblemCode(alertText)).toBe(false);
-    if (row.alert && !succeeded) {
-      expect(alert.show).toBe(true);
-      expect(alertText.length).toBeGreaterThan(0);
-      if (!answered) {
-        expect(PROBLEM_CODES.map(problemText)).toContain(alertText);
-        if (reply.mode === 'silent') expect(alertText).toBe(problemText('TIMEOUT_ERROR'));
-      } else if (twoHundred) {
-        // An answer that says "done" but carries nothing the app can read.
-        expect(alertText).toBe(DEFAULT_ALERT_TEXT);
-      } else if (isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '') {
-        expect(alertText).toBe(parsed.message);
-      } else if (reply.kind === 'html' || parsed === '') {
-        // A proxy's error page is not shown as text; the transport problem's sentence is.
-        expect(alertText).toBe(problemText(problemOfStatus(reply.status)));
-      }
-    } else {
-      expect(alert.show).toBe(false);
-    }
-
-    const indicator = state.feedback.loading.indicator;
-    if (row.indicator === 'around') expect(indicator).toBe(false);
-    else if (row.indicator === 'onFailure') {
-      if (!succeeded) expect(indicator).toBe(false);
-    } else expect(indicator).toBe(true);
-
-    if (row.task !== 'createTempBill') {
-      expect(state.cart.cart_shopping.payload).toEqual(ORDERS);
-    }
-
-    await row.extra?.(state, succeeded, reply);
+    const state = await settled(store, name, row, timeout);
+    if (isTaskRow(row)) await checkTask(name, row, state, reply);
+    else await checkSideCall(store, row);
 
     expect(logged).not.toHaveBeenCalled();
     expect(escaped).toEqual([]);
@@ -940,37 +972,102 @@ async function runCase(row: TaskRow, reply: Reply) {
   }
 }
 
+async function checkTask(name: OperationName, row: TaskRow, state: RootState, reply: Reply) {
+  const answered = reply.mode === 'answer';
+  const parsed = answered ? parsedBody(reply) : undefined;
+  const twoHundred = answered && reply.status >= 200 && reply.status <= 299;
+  const succeeded = twoHundred && fits(parsed, row.shape);
+  const slice = row.slice(state);
+
+  expect(slice.fetching).toBe(false);
+  if (succeeded && row.shape === 'list') {
+    // A list keeps its readable items, in the order they came; the others are left out, and
+    // so is a field of a kept item that could not be read.
+    expect(slice.error).toBeNull();
+    expect(Array.isArray(slice.payload)).toBe(true);
+    const items = parsed as unknown[];
+    let next = 0;
+    for (const item of slice.payload as unknown[]) {
+      expect(isRecord(item)).toBe(true);
+      while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
+        next += 1;
+      expect(next).toBeLessThan(items.length);
+      next += 1;
+    }
+  } else if (succeeded) {
+    expect(slice.error).toBeNull();
+    const kept = row.read && isRecord(parsed) ? row.read(parsed) : withoutPrototypeKeys(parsed);
+    expect(slice.payload).toEqual(parsed === null ? undefined : kept);
+  } else {
+    expect(slice.error).toBe(true);
+    expect(slice.payload).toEqual(row.failed);
+  }
+
+  // One request to the task's address, never retried; only a success starts a follow-up.
+  const sent = loopback.seen.map((r) => `${r.method} ${r.path}`);
+  const expected = [`${row.method} ${row.path}`];
+  if (succeeded && row.followUp) expected.push(`${row.followUp.method} ${row.followUp.path}`);
+  expect(sent).toEqual(expected);
+
+  const alert = state.feedback.alert;
+  const alertText = RootAlertSelectors.selectError(alert);
+  expect(typeof alertText).toBe('string');
+  expect(isProblemCode(alertText)).toBe(false);
+  if (row.alert && !succeeded) {
+    expect(alert.show).toBe(true);
+    expect(alertText.length).toBeGreaterThan(0);
+    if (!answered) {
+      expect(PROBLEM_CODES.map(problemText)).toContain(alertText);
+      if (reply.mode === 'silent') expect(alertText).toBe(problemText('TIMEOUT_ERROR'));
+    } else if (twoHundred) {
+      // An answer that says "done" but carries nothing the app can read.
+      expect(alertText).toBe(DEFAULT_ALERT_TEXT);
+    } else if (isRecord(parsed) && typeof parsed.message === 'string' && parsed.message !== '') {
+      expect(alertText).toBe(parsed.message);
+    } else if (reply.kind === 'html' || parsed === '') {
+      // A proxy's error page is not shown as text; the transport problem's sentence is.
+      expect(alertText).toBe(problemText(problemOfStatus(reply.status)));
+    }
+  } else {
+    expect(alert.show).toBe(false);
+  }
+
+  const indicator = state.feedback.loading.indicator;
+  if (row.indicator === 'around') expect(indicator).toBe(false);
+  else if (row.indicator === 'onFailure') {
+    if (!succeeded) expect(indicator).toBe(false);
+  } else expect(indicator).toBe(true);
+
+  if (name !== 'createTempBill') {
+    expect(state.cart.cart_shopping.payload).toEqual(ORDERS);
+  }
+
+  await row.extra?.(state, succeeded, reply);
+}
+
+async function checkSideCall(store: AppStore, row: SideCallRow) {
+  // The client hands on its outcome after the connection has closed: let it, then read.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const state = store.getState();
+  // One request, never retried, and no banner: the caller does not wait for the answer.
+  expect(loopback.seen.map((r) => `${r.method} ${r.path}`)).toEqual([`${row.method} ${row.path}`]);
+  expect(state.feedback.alert.show).toBe(false);
+  await row.outcome(state);
+}
+
 describe('hostile answers never break a task', () => {
-  it('covers every request type of the task table', () => {
-    expect(TASKS.map((row) => row.task).sort()).toEqual(
-      [
-        'createOneAttendance',
-        'createOneShift',
-        'createTempBill',
-        'findOnlyOneShift',
-        'findShift',
-        'findStoreShift',
-        'finishOneAttendance',
-        'finishOneShift',
-        'getBillHistory',
-        'getMe',
-        'getMeEmployee',
-        'getProductDetail',
-        'getRevenueEmployee',
-        'getTypesShift',
-        'getUserDetail',
-        'getstockStore',
-        'login',
-      ].sort(),
-    );
+  // The table's type already refuses an operation without a row; the test runs without types.
+  it('has a row for every operation', () => {
+    expect(Object.keys(TASKS).sort()).toEqual(Object.keys(operations).sort());
   });
 
-  it.each(TASKS.map((row) => [row.task, row] as const))('%s', async (_name, row) => {
-    casesRun[row.task] = 0;
+  const rows = Object.entries(TASKS) as [OperationName, TaskRow | SideCallRow][];
+  it.each(rows)('%s', async (name, row) => {
+    casesRun[name] = 0;
     await fc.assert(
       fc.asyncProperty(replyArb, async (reply) => {
-        casesRun[row.task] += 1;
-        await runCase(row, reply);
+        casesRun[name] += 1;
+        await runCase(name, row, reply);
       }),
       { numRuns: RUNS_PER_TASK },
     );

@@ -1,8 +1,8 @@
 import React, { Fragment } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LabelPair } from '../../../Components/LabelPair';
-import { Colors } from '../../../Themes';
+import { ApplicationStyles } from '../../../Themes';
 
 export type LabelRow = { label: string; value: string };
 
@@ -12,15 +12,8 @@ export type LabelRowsProps = { rows: readonly LabelRow[] };
 export default function LabelRows({ rows }: LabelRowsProps) {
   return rows.map((row, index) => (
     <Fragment key={row.label}>
-      {index > 0 ? <View style={styles.separator} /> : null}
+      {index > 0 ? <View style={ApplicationStyles.screen.separator} /> : null}
       <LabelPair Text1={row.label} Text2={row.value} />
     </Fragment>
   ));
 }
-
-const styles = StyleSheet.create({
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: Colors.silverDark,
-  },
-});
