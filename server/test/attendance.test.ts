@@ -527,117 +527,39 @@ describe('corrections of attendances by a shift leader (real server, moved clock
   it('refuses corrections that are not allowed or not sound, and changes nothing', async () => {
     const before = await attendanceOf(morning, 'nhanvien1');
     const reason = 'Quên chấm ra';
+    // A correction of nhanvien1's attendance (in at 07:20) by the leader, with `change` over it.
+    const fix = (change: Record<string, unknown>) => ({
+      id: forgotten,
+      logout_time: '2027-01-05T05:00:00Z',
+      reason,
+      ...change,
+    });
+    const M = Messages;
+    // Times on 5 January 2027, in UTC.
+    const on5 = (hm: string) => `2027-01-05T${hm}:00Z`;
     const refusals: [
       label: string,
-      token: string,
-      body: Record<string, unknown>,
+      body: object,
       status: number,
       message: string,
+      token?: string,
     ][] = [
-      [
-        'a seller',
-        t.nhanvien1,
-        { id: forgotten, logout_time: '2027-01-05T05:00:00Z', reason },
-        403,
-        Messages.leaderOnly,
-      ],
-      [
-        'an unknown attendance',
-        t.quanly,
-        { id: 999_999, logout_time: '2027-01-05T05:00:00Z', reason },
-        404,
-        Messages.attendanceNotFound,
-      ],
-      [
-        'another store',
-        t.quanly,
-        { id: otherStore, logout_time: '2027-01-05T05:00:00Z', reason },
-        403,
-        Messages.otherStore,
-      ],
-      [
-        'check-out before check-in',
-        t.quanly,
-        { id: forgotten, logout_time: '2027-01-05T00:10:00Z', reason },
-        400,
-        Messages.correctionReversed,
-      ],
-      [
-        'check-out at the check-in',
-        t.quanly,
-        { id: forgotten, logout_time: '2027-01-05T00:20:00Z', reason },
-        400,
-        Messages.correctionReversed,
-      ],
-      [
-        'check-in after the check-out given',
-        t.quanly,
-        {
-          id: forgotten,
-          login_time: '2027-01-05T05:00:00Z',
-          logout_time: '2027-01-05T04:00:00Z',
-          reason,
-        },
-        400,
-        Messages.correctionReversed,
-      ],
-      [
-        'a check-out in the future',
-        t.quanly,
-        { id: forgotten, logout_time: '2027-01-05T05:41:00Z', reason },
-        400,
-        Messages.correctionFuture,
-      ],
-      [
-        'a check-in in the future',
-        t.quanly,
-        { id: forgotten, login_time: '2027-01-06T00:00:00Z', reason },
-        400,
-        Messages.correctionFuture,
-      ],
-      [
-        'more than a day',
-        t.quanly,
-        {
-          id: forgotten,
-          login_time: '2027-01-04T00:00:00Z',
-          logout_time: '2027-01-05T05:00:00Z',
-          reason,
-        },
-        400,
-        Messages.correctionTooLong,
-      ],
-      [
-        'an empty reason',
-        t.quanly,
-        { id: forgotten, logout_time: '2027-01-05T05:00:00Z', reason: '' },
-        400,
-        Messages.correctionNoReason,
-      ],
-      [
-        'a blank reason',
-        t.quanly,
-        { id: forgotten, logout_time: '2027-01-05T05:00:00Z', reason: ' \t ' },
-        400,
-        Messages.correctionNoReason,
-      ],
-      ['neither time', t.quanly, { id: forgotten, reason }, 400, Messages.correctionNoTime],
-      [
-        'an unreadable time',
-        t.quanly,
-        { id: forgotten, logout_time: 'trưa nay', reason },
-        400,
-        Messages.badInput,
-      ],
-      [
-        'no token',
-        '',
-        { id: forgotten, logout_time: '2027-01-05T05:00:00Z', reason },
-        401,
-        Messages.noToken,
-      ],
+      ['a seller', fix({}), 403, M.leaderOnly, t.nhanvien1],
+      ['no token', fix({}), 401, M.noToken, ''],
+      ['an unknown attendance', fix({ id: 999_999 }), 404, M.attendanceNotFound],
+      ['another store', fix({ id: otherStore }), 403, M.otherStore],
+      ['out before in', fix({ logout_time: on5('00:10') }), 400, M.correctionReversed],
+      ['out at the check-in', fix({ logout_time: on5('00:20') }), 400, M.correctionReversed],
+      ['in after the check-out', fix({ login_time: on5('05:01') }), 400, M.correctionReversed],
+      ['out in the future', fix({ logout_time: on5('05:41') }), 400, M.correctionFuture],
+      ['in in the future', fix({ login_time: '2027-01-06T00:00:00Z' }), 400, M.correctionFuture],
+      ['more than a day', fix({ login_time: '2027-01-04T04:59:00Z' }), 400, M.correctionTooLong],
+      ['an empty reason', fix({ reason: '' }), 400, M.correctionNoReason],
+      ['a blank reason', fix({ reason: ' \t ' }), 400, M.correctionNoReason],
+      ['neither time', { id: forgotten, reason }, 400, M.correctionNoTime],
+      ['an unreadable time', fix({ logout_time: 'trưa nay' }), 400, M.badInput],
     ];
-    for (const [label, token, body, status, message] of refusals) {
+    for (const [label, body, status, message, token = t.quanly] of refusals) {
       const answer = await call(s.url, 'POST', '/attendances/correct', {
         token: token || undefined,
         body,
