@@ -13,6 +13,7 @@ import {
 import { timesheetXlsx, XLSX_TYPE } from '../attendance/workbook';
 import type { Caller, Deps, Role } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import { hasNul } from '../db/text-guard';
 import { fail, Messages } from '../errors';
 import { parseInstant } from '../time';
 import type { Api } from '.';
@@ -349,6 +350,8 @@ export function attendanceRoutes(app: Api, deps: Deps) {
       const times = correctionTimes(request.body, nowMs);
       const reason = request.body.reason.trim();
       if (reason === '') fail(400, Messages.correctionNoReason);
+      // Refused alike on both engines (PostgreSQL text cannot hold it).
+      if (hasNul(reason)) fail(400, Messages.badInput);
       return deps.store.transact(async (trx) => {
         const found = await trx
           .selectFrom('attendances')
