@@ -17,8 +17,8 @@ export async function saveTimesheet(query: TimesheetQuery): Promise<TimesheetOut
       return { ok: false, message: 'Điện thoại không hỗ trợ chia sẻ tệp.' };
     }
     await Sharing.shareAsync(file.uri, {
-      mimeType: 'text/csv',
-      UTI: 'public.comma-separated-values-text',
+      mimeType: answer.mimeType,
+      UTI: answer.uti,
       dialogTitle: 'Bảng chấm công',
     });
     return { ok: true };

@@ -5,7 +5,8 @@ import { fetchTimesheet } from './timesheetRequest';
 export async function saveTimesheet(query: TimesheetQuery): Promise<TimesheetOutcome> {
   const answer = await fetchTimesheet(query);
   if (!answer.ok) return answer;
-  const blob = new Blob([answer.bytes as BlobPart], { type: 'text/csv;charset=utf-8' });
+  const type = answer.mimeType === 'text/csv' ? 'text/csv;charset=utf-8' : answer.mimeType;
+  const blob = new Blob([answer.bytes as BlobPart], { type });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;

@@ -1,23 +1,35 @@
-// The month's timesheet as the server writes it (CSV bytes with their byte-order mark), or the
-// reason it could not be had, as a sentence for staff.
+// The month's timesheet as the server writes it (CSV bytes with their byte-order mark, or an
+// .xlsx workbook), or the reason it could not be had, as a sentence for staff.
 import { AppConfig } from '../Config/AppConfig';
 import { problemText, serverMessage } from '../Lib/failureText';
 import { DEFAULT_TIMEOUT_MS } from './Api';
+
+/** The file's kind as the share sheet and the browser are told it. */
+const FORMATS = {
+  csv: { mimeType: 'text/csv', uti: 'public.comma-separated-values-text' },
+  xlsx: {
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    uti: 'org.openxmlformats.spreadsheetml.sheet',
+  },
+} as const;
 
 export type TimesheetQuery = {
   token: string;
   storeUuid: string;
   month: string;
+  /** CSV unless asked otherwise. */
+  format?: keyof typeof FORMATS;
   baseURL?: string;
 };
 
 export type TimesheetFile =
-  { ok: true; bytes: Uint8Array; fileName: string } | { ok: false; message: string };
+  | { ok: true; bytes: Uint8Array; fileName: string; mimeType: string; uti: string }
+  | { ok: false; message: string };
 
 export type TimesheetOutcome = { ok: true } | { ok: false; message: string };
 
-const timesheetFileName = (storeUuid: string, month: string) =>
-  `cham-cong-${storeUuid.replace(/[^A-Za-z0-9_-]/g, '_')}-${month}.csv`;
+const timesheetFileName = (storeUuid: string, month: string, format: string) =>
+  `cham-cong-${storeUuid.replace(/[^A-Za-z0-9_-]/g, '_')}-${month}.${format}`;
 
 async function refusalMessage(response: Response): Promise<string> {
   try {
@@ -34,9 +46,11 @@ export async function fetchTimesheet(
   fetcher: typeof fetch = fetch,
 ): Promise<TimesheetFile> {
   const base = query.baseURL ?? AppConfig.service.zelko.baseURL;
+  const format = query.format ?? 'csv';
   const url =
     `${base}/attendances/export?store_uuid=${encodeURIComponent(query.storeUuid)}` +
-    `&month=${encodeURIComponent(query.month)}`;
+    `&month=${encodeURIComponent(query.month)}` +
+    (format === 'csv' ? '' : `&format=${format}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), DEFAULT_TIMEOUT_MS);
   try {
@@ -46,7 +60,12 @@ export async function fetchTimesheet(
     });
     if (!response.ok) return { ok: false, message: await refusalMessage(response) };
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { ok: true, bytes, fileName: timesheetFileName(query.storeUuid, query.month) };
+    return {
+      ok: true,
+      bytes,
+      fileName: timesheetFileName(query.storeUuid, query.month, format),
+      ...FORMATS[format],
+    };
   } catch {
     return {
       ok: false,

@@ -182,7 +182,10 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
   const bytes = readFileSync(await download.path());
   assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
   const lines = bytes.toString('utf8').slice(1).trim().split('\r\n');
-  assert.equal(lines[0], 'Nhân viên,Tài khoản,Ca,Ngày,Giờ vào,Giờ ra,Số giờ,Phút đi trễ');
+  assert.equal(
+    lines[0],
+    'Nhân viên,Tài khoản,Ca,Ngày,Giờ vào,Giờ ra,Số phút làm,Phút đi trễ,Đã sửa',
+  );
   assert.deepEqual(
     lines
       .slice(1)
@@ -190,4 +193,10 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
       .sort(),
     ['nhanvien1', 'tonghop'],
   );
+  // Days as YYYY-MM-DD and durations in whole minutes read alike in every spreadsheet locale.
+  for (const line of lines.slice(1)) {
+    const cells = line.split(',');
+    assert.equal(cells[3], `${yyyy}-${mm}-${dd}`, line);
+    assert.match(cells[6], /^\d*$/, line);
+  }
 });

@@ -44,6 +44,13 @@ export const Messages = {
   rangeTooLong: 'Khoảng thời gian tối đa là 366 ngày',
   badMonth: 'Tháng không hợp lệ: dùng dạng YYYY-MM, từ năm 2000 đến 2100',
   employeeNotFound: 'Không tìm thấy nhân viên tại cửa hàng này',
+  attendanceNotFound: 'Không tìm thấy lượt chấm công',
+  correctionNoTime: 'Vui lòng nhập giờ vào hoặc giờ ra cần sửa',
+  correctionNoReason: 'Vui lòng nhập lý do sửa chấm công',
+  correctionFuture: 'Giờ chấm công không được ở thời điểm trong tương lai',
+  correctionReversed: 'Giờ ra phải sau giờ vào',
+  correctionTooLong: 'Một lượt chấm công không thể dài quá 24 giờ',
+  correctionRaced: 'Lượt chấm công vừa được thay đổi, vui lòng tải lại rồi sửa lại',
   rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
 } as const;
 

@@ -126,10 +126,21 @@ describe('answers written by their schemas', () => {
       shifttype: { id: 1 },
       note: 'ghi chú',
     });
-    await send('POST', '/attendances/createOne', t.nhanvien1, { shift_uuid: shift.shiftCode });
+    const checkIn = await send('POST', '/attendances/createOne', t.nhanvien1, {
+      shift_uuid: shift.shiftCode,
+    });
     await get(`/shifts/${shift.shiftCode}`, t.quanly);
     await get(`/shifts?store_uuid=${STORE_1}&_sort=id:asc`, t.quanly);
     await send('PUT', '/attendances/finishOne', t.nhanvien1, { shift_uuid: shift.shiftCode });
+    await send('POST', '/attendances/correct', t.quanly, {
+      id: checkIn.id,
+      login_time: new Date(Date.now() - 60_000).toISOString(),
+      reason: 'Máy chấm công lỗi',
+    });
+    await refused(404, 'POST', '/attendances/correct', {
+      token: t.quanly,
+      body: { id: 999_999, login_time: new Date().toISOString(), reason: 'Sai giờ' },
+    });
     await send('PUT', '/shifts/finishOne', t.quanly, { uuid: shift.shiftCode });
     await get(`/shifts?attendances.user_uuid=nhanvien1`, t.nhanvien1);
 

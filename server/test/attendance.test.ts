@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import ExcelJS from 'exceljs';
+
 import { lateness } from '../src/attendance/lateness';
 import { csvCell, parseMonth } from '../src/attendance/timesheet';
+import { Messages } from '../src/errors';
 import type { Running } from './helpers';
 import { call, signInAll, start, STORE_1, STORE_2 } from './helpers';
 
@@ -369,12 +372,12 @@ describe('attendance kept over a month (real server, moved clock)', () => {
     assert.equal(
       answer.body,
       [
-        'Nhân viên,Tài khoản,Ca,Ngày,Giờ vào,Giờ ra,Số giờ,Phút đi trễ',
-        'Trần Thị Bình,nhanvien1,Ca sáng - Ca sáng 1/12,01/12/2026,07:05,12:00,4.92,0',
-        'Phạm Minh Dũng,tonghop,"Ca chiều - Ca ""chiều"", kho",02/12/2026,12:00,13:30,1.50,0',
-        'Trần Thị Bình,nhanvien1,"Ca chiều - Ca ""chiều"", kho",02/12/2026,12:20,17:00,4.67,20',
-        'Trần Thị Bình,nhanvien1,Ca tối - Ca tối 2/12,02/12/2026,17:11,22:00,4.82,11',
-        'Trần Thị Bình,nhanvien1,Ca sáng - Ca sáng 31/12,31/12/2026,07:00,,,0',
+        'Nhân viên,Tài khoản,Ca,Ngày,Giờ vào,Giờ ra,Số phút làm,Phút đi trễ,Đã sửa',
+        'Trần Thị Bình,nhanvien1,Ca sáng - Ca sáng 1/12,2026-12-01,07:05,12:00,295,0,',
+        'Phạm Minh Dũng,tonghop,"Ca chiều - Ca ""chiều"", kho",2026-12-02,12:00,13:30,90,0,',
+        'Trần Thị Bình,nhanvien1,"Ca chiều - Ca ""chiều"", kho",2026-12-02,12:20,17:00,280,20,',
+        'Trần Thị Bình,nhanvien1,Ca tối - Ca tối 2/12,2026-12-02,17:11,22:00,289,11,',
+        'Trần Thị Bình,nhanvien1,Ca sáng - Ca sáng 31/12,2026-12-31,07:00,,,0,',
         '',
       ].join('\r\n'),
     );
@@ -403,6 +406,7 @@ describe('attendance kept over a month (real server, moved clock)', () => {
       [`/attendances/summary?month=12/2026`, t.nhanvien1, 400, /Tháng không hợp lệ/],
       [`/attendances/summary`, t.nhanvien1, 400, /Tháng không hợp lệ/],
       [`/attendances/export?month=2026-12`, t.quanly, 400],
+      [`/attendances/export?month=2026-12&store_uuid=${STORE_1}&format=pdf`, t.quanly, 400],
       [`/attendances/export?month=2026-12&store_uuid=${STORE_2}`, t.quanly, 403],
       [`/attendances/staff?month=2026-12&store_uuid=${STORE_1}`, t.nhanvien1, 403],
       [`/attendances/export?month=2026-12&store_uuid=${STORE_1}`, t.nhanvien1, 403],
@@ -424,6 +428,437 @@ describe('attendance kept over a month (real server, moved clock)', () => {
       assert.equal(answer.status, status, path);
       assert.equal(typeof answer.body.message, 'string', path);
       if (message) assert.match(answer.body.message, message, path);
+    }
+  });
+});
+
+describe('corrections of attendances by a shift leader (real server, moved clock)', () => {
+  let clock = ms('2027-01-04T23:50:00Z');
+  let s: Running;
+  let t: Awaited<ReturnType<typeof signInAll>>;
+  before(async () => {
+    s = await start({ now: () => new Date(clock) });
+    t = await signInAll(s.url);
+  });
+  after(() => s.dispose());
+
+  const correct = (token: string, body: Record<string, unknown>) =>
+    call(s.url, 'POST', '/attendances/correct', { token, body });
+  const attendanceOf = (shiftCode: string, user: string) =>
+    s.server.store.db
+      .selectFrom('attendances')
+      .innerJoin('shifts', 'shifts.id', 'attendances.shift_id')
+      .selectAll('attendances')
+      .where('shifts.uuid', '=', shiftCode)
+      .where('attendances.user_uuid', '=', user)
+      .executeTakeFirstOrThrow();
+  const monthOf = async (user: string) =>
+    (
+      await call(
+        s.url,
+        'GET',
+        `/attendances/summary?month=2027-01&user_uuid=${user}&store_uuid=${STORE_1}`,
+        { token: t.quanly },
+      )
+    ).body;
+  const exportOf = (format = 'csv') =>
+    fetch(`${s.url}/attendances/export?month=2027-01&store_uuid=${STORE_1}&format=${format}`, {
+      headers: { authorization: `Bearer ${t.quanly}` },
+    });
+
+  let morning = '';
+  let forgotten = 0;
+  let otherStore = 0;
+  it('a check-out forgotten before the shift closed is refused to the seller', async () => {
+    // 05/01/2027 Ca sáng (07:00–12:00, UTC+7): nhanvien1 in at 07:20, tonghop at 07:00; the
+    // leader closes the shift at 12:30 before nhanvien1 checks out.
+    const opened = await call(s.url, 'POST', '/shifts/createOne', {
+      token: t.quanly,
+      body: {
+        name: 'Ca 5/1',
+        store_uuid: STORE_1,
+        open_time: '2027-01-04T23:50:00Z',
+        shifttype: { id: 1 },
+      },
+    });
+    morning = opened.body.shiftCode;
+    const other = await call(s.url, 'POST', '/shifts/createOne', {
+      token: t.tonghop,
+      body: {
+        name: 'Ca CH2',
+        store_uuid: STORE_2,
+        open_time: '2027-01-04T23:50:00Z',
+        shifttype: { id: 1 },
+      },
+    });
+    clock = ms('2027-01-05T00:00:00Z');
+    await call(s.url, 'POST', '/attendances/createOne', {
+      token: t.tonghop,
+      body: { shift_uuid: morning },
+    });
+    await call(s.url, 'POST', '/attendances/createOne', {
+      token: t.nhanvien2,
+      body: { shift_uuid: other.body.shiftCode },
+    });
+    clock = ms('2027-01-05T00:20:00Z');
+    const late = await call(s.url, 'POST', '/attendances/createOne', {
+      token: t.nhanvien1,
+      body: { shift_uuid: morning },
+    });
+    assert.deepEqual([late.body.late_minutes, late.body.corrected], [20, false]);
+    forgotten = late.body.id;
+    otherStore = (await attendanceOf(other.body.shiftCode, 'nhanvien2')).id;
+    clock = ms('2027-01-05T05:30:00Z');
+    assert.equal(
+      (await call(s.url, 'PUT', '/shifts/finishOne', { token: t.quanly, body: { uuid: morning } }))
+        .status,
+      200,
+    );
+    clock = ms('2027-01-05T05:40:00Z');
+    const out = await call(s.url, 'PUT', '/attendances/finishOne', {
+      token: t.nhanvien1,
+      body: { shift_uuid: morning },
+    });
+    assert.equal(out.status, 409);
+    const month = await monthOf('nhanvien1');
+    assert.deepEqual([month.minutes_worked, month.open_count], [0, 1]);
+  });
+
+  it('refuses corrections that are not allowed or not sound, and changes nothing', async () => {
+    const before = await attendanceOf(morning, 'nhanvien1');
+    const reason = 'Quên chấm ra';
+    // A correction of nhanvien1's attendance (in at 07:20) by the leader, with `change` over it.
+    const fix = (change: Record<string, unknown>) => ({
+      id: forgotten,
+      logout_time: '2027-01-05T05:00:00Z',
+      reason,
+      ...change,
+    });
+    const M = Messages;
+    // Times on 5 January 2027, in UTC.
+    const on5 = (hm: string) => `2027-01-05T${hm}:00Z`;
+    const refusals: [
+      label: string,
+      body: object,
+      status: number,
+      message: string,
+      token?: string,
+    ][] = [
+      ['a seller', fix({}), 403, M.leaderOnly, t.nhanvien1],
+      ['no token', fix({}), 401, M.noToken, ''],
+      ['an unknown attendance', fix({ id: 999_999 }), 404, M.attendanceNotFound],
+      ['another store', fix({ id: otherStore }), 403, M.otherStore],
+      ['out before in', fix({ logout_time: on5('00:10') }), 400, M.correctionReversed],
+      ['out at the check-in', fix({ logout_time: on5('00:20') }), 400, M.correctionReversed],
+      ['in after the check-out', fix({ login_time: on5('05:01') }), 400, M.correctionReversed],
+      ['out in the future', fix({ logout_time: on5('05:41') }), 400, M.correctionFuture],
+      ['in in the future', fix({ login_time: '2027-01-06T00:00:00Z' }), 400, M.correctionFuture],
+      ['more than a day', fix({ login_time: '2027-01-04T04:59:00Z' }), 400, M.correctionTooLong],
+      ['an empty reason', fix({ reason: '' }), 400, M.correctionNoReason],
+      ['a blank reason', fix({ reason: ' \t ' }), 400, M.correctionNoReason],
+      ['neither time', { id: forgotten, reason }, 400, M.correctionNoTime],
+      ['an unreadable time', fix({ logout_time: 'trưa nay' }), 400, M.badInput],
+      ['a NUL in the reason', fix({ reason: 'quên\u0000' }), 400, M.badInput],
+    ];
+    for (const [label, body, status, message, token = t.quanly] of refusals) {
+      const answer = await call(s.url, 'POST', '/attendances/correct', {
+        token: token || undefined,
+        body,
+      });
+      assert.deepEqual([answer.status, answer.body.message], [status, message], label);
+    }
+    for (const [label, body] of [
+      ['no reason', { id: forgotten, logout_time: '2027-01-05T05:00:00Z' }],
+      ['no id', { logout_time: '2027-01-05T05:00:00Z', reason }],
+    ] as const) {
+      assert.equal((await correct(t.quanly, body)).status, 400, label);
+    }
+    assert.deepEqual(await attendanceOf(morning, 'nhanvien1'), before);
+    const audit = await s.server.store.db
+      .selectFrom('attendance_corrections')
+      .selectAll()
+      .execute();
+    assert.deepEqual(audit, []);
+  });
+
+  it('counts a corrected forgotten check-out in the month, the timesheet and the shift', async () => {
+    const answer = await correct(t.quanly, {
+      id: forgotten,
+      logout_time: '2027-01-05T05:00:00Z',
+      reason: '  Quên chấm ra  ',
+    });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(
+      [
+        answer.body.status,
+        answer.body.logout_time,
+        answer.body.late_minutes,
+        answer.body.corrected,
+      ],
+      ['DONE', '2027-01-05T05:00:00.000Z', 20, true],
+    );
+    const month = await monthOf('nhanvien1');
+    assert.deepEqual(
+      [month.minutes_worked, month.open_count, month.late_count, month.late_minutes],
+      [280, 0, 1, 20],
+    );
+    const staff = await call(
+      s.url,
+      'GET',
+      `/attendances/staff?month=2027-01&store_uuid=${STORE_1}`,
+      {
+        token: t.quanly,
+      },
+    );
+    assert.deepEqual(
+      staff.body.employees.find((e: { user_uuid: string }) => e.user_uuid === 'nhanvien1'),
+      month,
+    );
+    const csv = (await (await exportOf()).text()).split('\r\n');
+    assert.deepEqual(csv.slice(1), [
+      'Phạm Minh Dũng,tonghop,Ca sáng - Ca 5/1,2027-01-05,07:00,,,0,',
+      'Trần Thị Bình,nhanvien1,Ca sáng - Ca 5/1,2027-01-05,07:20,12:00,280,20,đã sửa',
+      '',
+    ]);
+    const shift = await call(s.url, 'GET', `/shifts/${morning}`, { token: t.quanly });
+    assert.deepEqual(
+      shift.body.attendances.map((a: Record<string, unknown>) => [a.user_uuid, a.corrected]),
+      [
+        ['tonghop', false],
+        ['nhanvien1', true],
+      ],
+    );
+    const [audit] = await s.server.store.db
+      .selectFrom('attendance_corrections')
+      .selectAll()
+      .execute();
+    assert.deepEqual(
+      { ...audit, id: 0 },
+      {
+        id: 0,
+        attendance_id: forgotten,
+        corrected_by: 'quanly',
+        corrected_at: '2027-01-05T05:40:00.000Z',
+        reason: 'Quên chấm ra',
+        login_before: '2027-01-05T00:20:00.000Z',
+        login_after: '2027-01-05T00:20:00.000Z',
+        logout_before: null,
+        logout_after: '2027-01-05T05:00:00.000Z',
+        late_minutes_before: 20,
+        late_minutes_after: 20,
+      },
+    );
+  });
+
+  it('judges a corrected check-in by the lateness rule, and keeps every step', async () => {
+    const steps: [
+      who: string,
+      user: string,
+      body: Record<string, string>,
+      status: string,
+      late: number,
+      worked: number,
+    ][] = [
+      // Within the ten minutes' grace: on time.
+      ['quanly', 'nhanvien1', { login_time: '2027-01-05T00:05:00Z' }, 'DONE', 0, 295],
+      ['tonghop', 'nhanvien1', { login_time: '2027-01-05T00:15:30Z' }, 'DONE', 15, 284],
+      // Still checked in: the status follows the lateness.
+      ['quanly', 'tonghop', { login_time: '2027-01-05T00:30:00Z' }, 'LATE', 30, 0],
+      [
+        'quanly',
+        'tonghop',
+        { login_time: '2027-01-04T23:55:00Z', logout_time: '2027-01-05T05:25:00Z' },
+        'DONE',
+        0,
+        330,
+      ],
+    ];
+    for (const [who, user, times, status, late, worked] of steps) {
+      const id = (await attendanceOf(morning, user)).id;
+      const answer = await correct(t[who as keyof typeof t], {
+        id,
+        ...times,
+        reason: 'Máy chấm công lỗi',
+      });
+      assert.deepEqual(
+        [answer.status, answer.body.status, answer.body.late_minutes],
+        [200, status, late],
+        `${user} ${JSON.stringify(times)}`,
+      );
+      const month = await monthOf(user);
+      assert.deepEqual(
+        [month.late_count, month.late_minutes, month.minutes_worked],
+        [late > 0 ? 1 : 0, late, worked],
+      );
+    }
+    const audit = await s.server.store.db
+      .selectFrom('attendance_corrections')
+      .select([
+        'corrected_by',
+        'login_before',
+        'login_after',
+        'late_minutes_before',
+        'late_minutes_after',
+      ])
+      .where('attendance_id', '=', forgotten)
+      .orderBy('id', 'asc')
+      .execute();
+    assert.deepEqual(
+      audit.map((a) => [
+        a.corrected_by,
+        a.login_before,
+        a.login_after,
+        a.late_minutes_before,
+        a.late_minutes_after,
+      ]),
+      [
+        ['quanly', '2027-01-05T00:20:00.000Z', '2027-01-05T00:20:00.000Z', 20, 20],
+        ['quanly', '2027-01-05T00:20:00.000Z', '2027-01-05T00:05:00.000Z', 20, 0],
+        ['tonghop', '2027-01-05T00:05:00.000Z', '2027-01-05T00:15:30.000Z', 0, 15],
+      ],
+    );
+  });
+
+  it('exports the month as a workbook of dates, numbers and totals', async () => {
+    await s.server.store.db
+      .updateTable('employees')
+      .set({ hourly_rate: 25_000 })
+      .where('uuid', '=', 'NV0002')
+      .execute();
+    const answer = await exportOf('xlsx');
+    assert.equal(answer.status, 200);
+    assert.equal(
+      answer.headers.get('content-type'),
+      'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    );
+    assert.equal(
+      answer.headers.get('content-disposition'),
+      'attachment; filename="cham-cong-ZK-CH-001-2027-01.xlsx"',
+    );
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await answer.arrayBuffer());
+    const rows = book.getWorksheet('Chấm công');
+    const totals = book.getWorksheet('Tổng hợp');
+    assert.ok(rows && totals);
+    const values = (sheet: ExcelJS.Worksheet, n: number) =>
+      (sheet.getRow(n).values as unknown[]).slice(1);
+    assert.deepEqual(values(rows, 1), [
+      'Nhân viên',
+      'Tài khoản',
+      'Ca',
+      'Ngày',
+      'Giờ vào',
+      'Giờ ra',
+      'Số phút làm',
+      'Số giờ',
+      'Phút đi trễ',
+      'Đã sửa',
+    ]);
+    // Dates carry the store's wall clock; tonghop's corrected check-in was on the 4th at 06:55.
+    assert.deepEqual(values(rows, 2), [
+      'Phạm Minh Dũng',
+      'tonghop',
+      'Ca sáng - Ca 5/1',
+      new Date('2027-01-05T00:00:00Z'),
+      new Date('2027-01-05T06:55:00Z'),
+      new Date('2027-01-05T12:25:00Z'),
+      330,
+      5.5,
+      0,
+      'đã sửa',
+    ]);
+    assert.deepEqual(values(rows, 3), [
+      'Trần Thị Bình',
+      'nhanvien1',
+      'Ca sáng - Ca 5/1',
+      new Date('2027-01-05T00:00:00Z'),
+      new Date('2027-01-05T07:15:00Z'),
+      new Date('2027-01-05T12:00:00Z'),
+      284,
+      284 / 60,
+      15,
+      'đã sửa',
+    ]);
+    assert.equal(rows.getCell('D2').type, ExcelJS.ValueType.Date);
+    assert.equal(rows.getCell('G2').type, ExcelJS.ValueType.Number);
+    assert.equal(rows.getCell('D2').numFmt, 'dd/mm/yyyy');
+
+    const staff = (
+      await call(s.url, 'GET', `/attendances/staff?month=2027-01&store_uuid=${STORE_1}`, {
+        token: t.quanly,
+      })
+    ).body.employees as Record<string, number | string | null>[];
+    assert.deepEqual(values(totals, 1), [
+      'Nhân viên',
+      'Tài khoản',
+      'Số ngày làm',
+      'Số ca',
+      'Ca chưa chấm ra',
+      'Số phút làm',
+      'Số giờ',
+      'Số lần đi trễ',
+      'Số phút đi trễ',
+      'Lương theo giờ (đ)',
+      'Lương dự kiến (đ)',
+    ]);
+    const byUser = new Map(staff.map((e) => [e.user_uuid, e]));
+    const sheetRows = [2, 3, 4].map((n) => values(totals, n));
+    assert.deepEqual(
+      sheetRows.map((r) => r[1]),
+      ['nhanvien1', 'quanly', 'tonghop'],
+    );
+    for (const r of sheetRows) {
+      const e = byUser.get(r[1] as string);
+      assert.ok(e);
+      const expected = [
+        e.employee_name,
+        e.user_uuid,
+        e.days_worked,
+        e.shift_count,
+        e.open_count,
+        e.minutes_worked,
+        Number(e.minutes_worked) / 60,
+        e.late_count,
+        e.late_minutes,
+      ];
+      assert.deepEqual(r.slice(0, 9), expected);
+      // An empty cell reads back as a hole in the row's values.
+      assert.deepEqual([r[9] ?? null, r[10] ?? null], [e.hourly_rate, e.salary]);
+    }
+    assert.equal(byUser.get('nhanvien1')?.salary, Math.round((284 * 25_000) / 60));
+    const totalRow = Array.from({ length: 11 }, (_, k) => totals.getRow(5).getCell(k + 1).value);
+    const salary = Math.round((284 * 25_000) / 60);
+    assert.deepEqual(totalRow, ['Tổng cộng', null, 2, 2, 0, 614, 614 / 60, 1, 15, null, salary]);
+  });
+
+  it('keeps names that look like formulas as text in both formats', async () => {
+    const hostile = ['=HYPERLINK("http://x","y")', '+1', '-2', '@SUM(A1)', '\t=1', '\r=1'];
+    for (const name of hostile) {
+      await s.server.store.db
+        .updateTable('users')
+        .set({ last_name: name, middle_name: '', first_name: '' })
+        .where('username', '=', 'nhanvien1')
+        .execute();
+      const csv = (await (await exportOf()).text()).split('\r\n');
+      const line = csv.find((l) => l.includes('nhanvien1')) ?? '';
+      assert.ok(
+        line.startsWith(`'${name}`) || line.startsWith(`"'${name.replace(/"/g, '""')}`),
+        line,
+      );
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load(await (await exportOf('xlsx')).arrayBuffer());
+      for (const [sheet, ref] of [
+        ['Chấm công', 'A3'],
+        ['Tổng hợp', 'A2'],
+      ]) {
+        const cell = book.getWorksheet(sheet)?.getCell(ref);
+        // The file's XML reads a carriage return back as a line feed.
+        assert.deepEqual(
+          [cell?.type, cell?.value, cell?.formula],
+          [ExcelJS.ValueType.String, name.replace(/\r/g, '\n'), undefined],
+          `${sheet} ${JSON.stringify(name)}`,
+        );
+      }
     }
   });
 });

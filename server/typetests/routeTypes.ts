@@ -33,7 +33,7 @@ export function routeTypes(app: Api) {
   // @ts-expect-error an answer field of the wrong type
   app.get('/types/wrong', { schema: { response: answers.shiftTypes } }, async () => [{ id: '1' }]);
 
-  app.get('/types/csv', { schema: { response: answers.csv } }, async (_request, reply) =>
+  app.get('/types/csv', { schema: { response: answers.timesheet } }, async (_request, reply) =>
     // @ts-expect-error a CSV answer is text
     reply.type('text/csv').send({ rows: [] }),
   );

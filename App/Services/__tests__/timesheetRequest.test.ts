@@ -28,6 +28,30 @@ describe('fetchTimesheet', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
+  it('asks for the workbook when told, and names it as one', async () => {
+    // A zip's signature: bytes that pass through the test server's text unchanged.
+    const workbook = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
+    server.on('GET', '/attendances/export', {
+      body: 'PK\u0003\u0004',
+      headers: {
+        'content-type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      },
+    });
+    const answer = await fetchTimesheet({ ...query(), format: 'xlsx' }, nodeFetch);
+    expect(answer).toEqual({
+      ok: true,
+      bytes: workbook,
+      fileName: 'cham-cong-ZK_CH_1-2026-12.xlsx',
+      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      uti: 'org.openxmlformats.spreadsheetml.sheet',
+    });
+    expect(server.requests[0].query).toEqual({
+      store_uuid: 'ZK/CH 1',
+      month: '2026-12',
+      format: 'xlsx',
+    });
+  });
+
   it.each<[string, { status: number; body: unknown }, string]>([
     [
       "the server's reason",

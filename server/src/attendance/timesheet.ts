@@ -39,7 +39,7 @@ export type AttendanceFact = {
 };
 
 /** Minutes between check-in and check-out; null while not checked out. */
-function workedMinutes(a: Pick<AttendanceFact, 'login_time' | 'logout_time'>) {
+export function workedMinutes(a: Pick<AttendanceFact, 'login_time' | 'logout_time'>) {
   if (a.logout_time === null) return null;
   const span = Date.parse(a.logout_time) - Date.parse(a.login_time);
   return Number.isFinite(span) ? Math.max(0, Math.floor(span / MINUTE_MS)) : null;
@@ -107,40 +107,46 @@ const TIMESHEET_HEADER = [
   'Ngày',
   'Giờ vào',
   'Giờ ra',
-  'Số giờ',
+  'Số phút làm',
   'Phút đi trễ',
+  'Đã sửa',
 ] as const;
 
-export type TimesheetRow = AttendanceFact & { employee_name: string; shift_name: string };
+export type TimesheetRow = AttendanceFact & {
+  employee_name: string;
+  shift_name: string;
+  /** A shift leader corrected its times. */
+  corrected: boolean;
+};
+
+export const CORRECTED_MARK = 'đã sửa';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function localDate(zone: string, ms: number): string {
-  const w = wallClock(zone, ms);
-  return `${pad2(w.day)}/${pad2(w.month)}/${w.year}`;
-}
 
 function localTime(zone: string, ms: number): string {
   const w = wallClock(zone, ms);
   return `${pad2(w.hour)}:${pad2(w.minute)}`;
 }
 
-/** The month's timesheet: UTF-8 with a byte-order mark, one line per attendance, CRLF ends. */
+/**
+ * The month's timesheet: UTF-8 with a byte-order mark, one line per attendance, CRLF ends. Days
+ * are YYYY-MM-DD and durations whole minutes, which spreadsheets read alike in every locale.
+ */
 export function timesheetCsv(zone: string, rows: readonly TimesheetRow[]): string {
   const lines = [csvLine(TIMESHEET_HEADER)];
   for (const r of rows) {
     const inMs = Date.parse(r.login_time);
-    const worked = workedMinutes(r);
     lines.push(
       csvLine([
         r.employee_name,
         r.user_uuid,
         r.shift_name,
-        localDate(zone, inMs),
+        zonedDateLabel(zone, inMs),
         localTime(zone, inMs),
         r.logout_time === null ? '' : localTime(zone, Date.parse(r.logout_time)),
-        worked === null ? '' : (worked / 60).toFixed(2),
+        workedMinutes(r) ?? '',
         r.late_minutes,
+        r.corrected ? CORRECTED_MARK : '',
       ]),
     );
   }

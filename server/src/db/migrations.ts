@@ -375,6 +375,35 @@ function billVersionsAtCommit(engine: Engine): Migration {
   };
 }
 
+// Corrections of attendances by a shift leader: the attendance holds the corrected times (every
+// figure reads them) and when it was last corrected; each correction keeps who, when, why and the
+// times and lateness before and after, so the first one holds what the phone recorded.
+function attendanceCorrections(engine: Engine): Migration {
+  const withId = idColumn(engine);
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('attendances').addColumn('corrected_at', 'varchar(30)').execute();
+      await withId(db.schema.createTable('attendance_corrections'))
+        .addColumn('attendance_id', 'integer', (c) => c.notNull().references('attendances.id'))
+        .addColumn('corrected_by', 'varchar(64)', (c) => c.notNull())
+        .addColumn('corrected_at', 'varchar(30)', (c) => c.notNull())
+        .addColumn('reason', 'varchar(500)', (c) => c.notNull())
+        .addColumn('login_before', 'varchar(30)', (c) => c.notNull())
+        .addColumn('login_after', 'varchar(30)', (c) => c.notNull())
+        .addColumn('logout_before', 'varchar(30)')
+        .addColumn('logout_after', 'varchar(30)')
+        .addColumn('late_minutes_before', 'integer', (c) => c.notNull())
+        .addColumn('late_minutes_after', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('attendance_corrections_attendance_idx')
+        .on('attendance_corrections')
+        .columns(['attendance_id', 'id'])
+        .execute();
+    },
+  };
+}
+
 function migrationProvider(engine: Engine): MigrationProvider {
   return {
     async getMigrations() {
@@ -386,6 +415,7 @@ function migrationProvider(engine: Engine): MigrationProvider {
         '0006_read_versions': readVersions(engine),
         '0007_table_versions': tableVersions(engine),
         '0008_bill_versions_at_commit': billVersionsAtCommit(engine),
+        '0009_attendance_corrections': attendanceCorrections(engine),
       };
     },
   };

@@ -74,6 +74,22 @@ type AttendanceTable = {
   created_at: string;
   /** Minutes past the scheduled start at check-in; 0 when on time. */
   late_minutes: Generated<number>;
+  /** When a shift leader last corrected its times; null when never. */
+  corrected_at: Generated<string | null>;
+};
+
+type AttendanceCorrectionTable = {
+  id: Generated<number>;
+  attendance_id: number;
+  corrected_by: string;
+  corrected_at: string;
+  reason: string;
+  login_before: string;
+  login_after: string;
+  logout_before: string | null;
+  logout_after: string | null;
+  late_minutes_before: number;
+  late_minutes_after: number;
 };
 
 type ProductTable = {
@@ -159,6 +175,7 @@ export type Database = {
   shift_types: ShiftTypeTable;
   shifts: ShiftTable;
   attendances: AttendanceTable;
+  attendance_corrections: AttendanceCorrectionTable;
   products: ProductTable;
   stock: StockTable;
   bills: BillTable;

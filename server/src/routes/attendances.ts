@@ -1,5 +1,7 @@
+import type { FastifyReply } from 'fastify';
 import type { FromSchema } from 'json-schema-to-ts';
 
+import { lateness } from '../attendance/lateness';
 import type { Month, TimesheetRow } from '../attendance/timesheet';
 import {
   monthFigures,
@@ -8,9 +10,12 @@ import {
   salaryOf,
   timesheetCsv,
 } from '../attendance/timesheet';
-import type { Caller, Deps } from '../context';
+import { timesheetXlsx, XLSX_TYPE } from '../attendance/workbook';
+import type { Caller, Deps, Role } from '../context';
 import { callerOf, displayName, requireRole, requireStore } from '../context';
+import { hasNul } from '../db/text-guard';
 import { fail, Messages } from '../errors';
+import { parseInstant } from '../time';
 import type { Api } from '.';
 import { answers } from './responses';
 
@@ -22,6 +27,47 @@ const monthQuery = {
 } as const;
 
 type MonthQuery = FromSchema<typeof monthQuery>;
+
+const exportQuery = {
+  type: 'object',
+  properties: { ...monthQuery.properties, format: { type: 'string', enum: ['csv', 'xlsx'] } },
+} as const;
+
+const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
+
+const correctBody = {
+  type: 'object',
+  required: ['id', 'reason'],
+  properties: {
+    id: { type: 'integer', minimum: 1, maximum: 2147483647 },
+    login_time: instant,
+    logout_time: instant,
+    reason: { type: 'string', maxLength: 500 },
+  },
+} as const;
+
+// Who may correct a store's attendances, and the check of the store for each such role; the
+// first of the caller's roles listed here decides.
+const CORRECTORS: readonly (readonly [Role, (caller: Caller, store: string) => void])[] = [
+  ['shiftleader', requireStore],
+];
+
+/** A correction's times read and checked, before the attendance is looked at. */
+function correctionTimes(body: { login_time?: string; logout_time?: string }, nowMs: number) {
+  const read = (text: string | undefined) => {
+    if (text === undefined) return undefined;
+    const ms = parseInstant(text);
+    if (ms === null) fail(400, Messages.badInput);
+    if (ms > nowMs) fail(400, Messages.correctionFuture);
+    return ms;
+  };
+  const login = read(body.login_time);
+  const logout = read(body.logout_time);
+  if (login === undefined && logout === undefined) fail(400, Messages.correctionNoTime);
+  return { login, logout };
+}
+
+const MAX_ATTENDANCE_MS = 24 * 60 * 60 * 1000;
 
 function monthOf(query: MonthQuery): Month {
   const month = parseMonth(query.month);
@@ -57,6 +103,7 @@ export function attendanceRoutes(app: Api, deps: Deps) {
         'attendances.login_time',
         'attendances.logout_time',
         'attendances.late_minutes',
+        'attendances.corrected_at',
         'shifts.name as shift',
         'shifts.store_uuid',
         'shift_types.name as shift_type',
@@ -89,6 +136,7 @@ export function attendanceRoutes(app: Api, deps: Deps) {
                   first_name: r.first_name ?? '',
                 }),
           shift_name: [r.shift_type, r.shift].filter((p) => p !== null && p !== '').join(' - '),
+          corrected: r.corrected_at !== null,
         })),
       );
   }
@@ -103,8 +151,8 @@ export function attendanceRoutes(app: Api, deps: Deps) {
     return new Map(rows.map((r) => [r.store_uuid, r.store_name]));
   }
 
-  /** Staff of the given stores (or of every store), with their names and rates. */
-  function staffOf(where: { store?: string; username?: string }) {
+  /** Staff of the given store (or of every store), with their names and rates. */
+  function staffOf(where: { store?: string; username?: string; usernames?: readonly string[] }) {
     let query = db
       .selectFrom('employees')
       .innerJoin('users', 'users.id', 'employees.user_id')
@@ -118,6 +166,10 @@ export function attendanceRoutes(app: Api, deps: Deps) {
         'employees.hourly_rate',
       ]);
     if (where.username !== undefined) query = query.where('users.username', '=', where.username);
+    if (where.usernames !== undefined) {
+      if (where.usernames.length === 0) return Promise.resolve([]);
+      query = query.where('users.username', 'in', [...where.usernames]);
+    }
     if (where.store !== undefined) {
       const store = where.store;
       query = query.where((eb) =>
@@ -233,20 +285,163 @@ export function attendanceRoutes(app: Api, deps: Deps) {
     },
   );
 
+  /** Totals per employee: the store's staff, and anyone else with attendances in the month. */
+  async function totalsOf(store: string, rows: readonly TimesheetRow[]) {
+    const staff = await staffOf({ store });
+    const known = new Set(staff.map((p) => p.username));
+    const others = await staffOf({
+      usernames: [...new Set(rows.map((r) => r.user_uuid))].filter((u) => !known.has(u)),
+    });
+    const people = [...staff, ...others];
+    const listed = new Set(people.map((p) => p.username));
+    const byUser = new Map<string, TimesheetRow[]>();
+    for (const r of rows) byUser.set(r.user_uuid, [...(byUser.get(r.user_uuid) ?? []), r]);
+    const total = (name: string, user: string, rate: number | null) => {
+      const figures = monthFigures(zone, byUser.get(user) ?? []);
+      return {
+        employee_name: name,
+        user_uuid: user,
+        figures,
+        hourly_rate: rate,
+        salary: salaryOf(figures.minutes_worked, rate),
+      };
+    };
+    return [
+      ...people.map((p) =>
+        total(displayName(p), p.username, p.hourly_rate === null ? null : Number(p.hourly_rate)),
+      ),
+      // Attendances of a user name without an employee record still count.
+      ...[...byUser.keys()]
+        .filter((u) => !listed.has(u))
+        .map((u) => total(byUser.get(u)?.[0]?.employee_name ?? u, u, null)),
+    ];
+  }
+
   app.get(
     '/attendances/export',
-    { schema: { querystring: monthQuery, response: answers.csv } },
+    { schema: { querystring: exportQuery, response: answers.timesheet } },
     async (request, reply) => {
       const caller = callerOf(request);
       const month = monthOf(request.query);
       const store = leaderStore(caller, request.query);
       const rows = await attendancesOf(month, { stores: [store] });
-      const file = `cham-cong-${store.replace(/[^A-Za-z0-9_-]/g, '_')}-${month.label}.csv`;
-      return reply
-        .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${file}"`)
-        .header('cache-control', 'no-store')
-        .send(timesheetCsv(zone, rows));
+      const name = `cham-cong-${store.replace(/[^A-Za-z0-9_-]/g, '_')}-${month.label}`;
+      const asXlsx = request.query.format === 'xlsx';
+      reply
+        .header('content-disposition', `attachment; filename="${name}.${asXlsx ? 'xlsx' : 'csv'}"`)
+        .header('cache-control', 'no-store');
+      if (!asXlsx) return reply.type('text/csv; charset=utf-8').send(timesheetCsv(zone, rows));
+      const totals = await totalsOf(store, rows);
+      const book = await timesheetXlsx(zone, rows, totals);
+      // The answer's schema names the content types; a Buffer is sent as it stands.
+      const bytes: FastifyReply = reply;
+      return bytes.type(XLSX_TYPE).send(book);
+    },
+  );
+
+  app.post(
+    '/attendances/correct',
+    { schema: { body: correctBody, response: answers.attendance } },
+    async (request) => {
+      const caller = callerOf(request);
+      const storeCheck = CORRECTORS.find(([role]) => caller.roles.includes(role))?.[1];
+      if (!storeCheck) fail(403, Messages.leaderOnly);
+      const nowMs = deps.now().getTime();
+      const times = correctionTimes(request.body, nowMs);
+      const reason = request.body.reason.trim();
+      if (reason === '') fail(400, Messages.correctionNoReason);
+      // Refused alike on both engines (PostgreSQL text cannot hold it).
+      if (hasNul(reason)) fail(400, Messages.badInput);
+      return deps.store.transact(async (trx) => {
+        const found = await trx
+          .selectFrom('attendances')
+          .innerJoin('shifts', 'shifts.id', 'attendances.shift_id')
+          .leftJoin('shift_types', 'shift_types.id', 'shifts.shifttype_id')
+          .selectAll('attendances')
+          .select([
+            'shifts.uuid as shift_uuid',
+            'shifts.store_uuid',
+            'shifts.created_at as shift_created_at',
+            'shift_types.time_in',
+            'shift_types.time_out',
+          ])
+          .where('attendances.id', '=', request.body.id)
+          .executeTakeFirst();
+        if (!found) fail(404, Messages.attendanceNotFound);
+        storeCheck(caller, found.store_uuid);
+        const loginMs = times.login ?? Date.parse(found.login_time);
+        const logoutMs =
+          times.logout ?? (found.logout_time === null ? null : Date.parse(found.logout_time));
+        if (logoutMs !== null && logoutMs <= loginMs) fail(400, Messages.correctionReversed);
+        if (logoutMs !== null && logoutMs - loginMs > MAX_ATTENDANCE_MS) {
+          fail(400, Messages.correctionTooLong);
+        }
+        const login = new Date(loginMs).toISOString();
+        const logout = logoutMs === null ? null : new Date(logoutMs).toISOString();
+        // A new check-in is judged as one at that moment would have been.
+        const judged =
+          times.login === undefined
+            ? null
+            : lateness(
+                zone,
+                deps.lateGraceMinutes,
+                {
+                  timeIn: found.time_in ?? '',
+                  timeOut: found.time_out ?? '',
+                  openMs: Date.parse(found.shift_created_at),
+                },
+                loginMs,
+              );
+        const lateMinutes = judged?.lateMinutes ?? Number(found.late_minutes);
+        const status = logout !== null ? 'DONE' : (judged?.status ?? found.status);
+        const now = new Date(nowMs).toISOString();
+        let update = trx
+          .updateTable('attendances')
+          .set({
+            login_time: login,
+            logout_time: logout,
+            late_minutes: lateMinutes,
+            status,
+            corrected_at: now,
+          })
+          .where('id', '=', found.id)
+          .where('login_time', '=', found.login_time);
+        update =
+          found.logout_time === null
+            ? update.where('logout_time', 'is', null)
+            : update.where('logout_time', '=', found.logout_time);
+        const changed = await update.executeTakeFirst();
+        // A check-out or another correction landed between the read and this write.
+        if (Number(changed.numUpdatedRows) !== 1) fail(409, Messages.correctionRaced);
+        await trx
+          .insertInto('attendance_corrections')
+          .values({
+            attendance_id: found.id,
+            corrected_by: caller.user.username,
+            corrected_at: now,
+            reason,
+            login_before: found.login_time,
+            login_after: login,
+            logout_before: found.logout_time,
+            logout_after: logout,
+            late_minutes_before: Number(found.late_minutes),
+            late_minutes_after: lateMinutes,
+          })
+          .execute();
+        return {
+          id: found.id,
+          shift_id: found.shift_id,
+          user_uuid: found.user_uuid,
+          status,
+          login_time: login,
+          logout_time: logout,
+          created_at: found.created_at,
+          late_minutes: lateMinutes,
+          shift_uuid: found.shift_uuid,
+          corrected_at: now,
+          corrected: true,
+        };
+      });
     },
   );
 }

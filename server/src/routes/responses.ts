@@ -56,6 +56,7 @@ const attendanceOfShift = object({
   logout_time: strOrNull,
   late_minutes: int,
   employee_name: str,
+  corrected: bool,
 });
 
 const shift = object({
@@ -87,6 +88,8 @@ const attendance = object({
   created_at: str,
   late_minutes: int,
   shift_uuid: str,
+  corrected_at: strOrNull,
+  corrected: bool,
 });
 
 const employee = object({
@@ -251,5 +254,13 @@ export const answers = {
     }),
   ),
   page: { 200: text('text/html'), ...refusals },
-  csv: { 200: text('text/csv'), ...refusals },
+  timesheet: {
+    200: {
+      content: {
+        ...text('text/csv').content,
+        ...text('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet').content,
+      },
+    },
+    ...refusals,
+  },
 };

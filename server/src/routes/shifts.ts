@@ -118,6 +118,7 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       'attendances.login_time',
       'attendances.logout_time',
       'attendances.late_minutes',
+      'attendances.corrected_at',
       'users.last_name',
       'users.middle_name',
       'users.first_name',
@@ -160,6 +161,7 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
             middle_name: a.middle_name,
             first_name: a.first_name,
           }),
+    corrected: a.corrected_at !== null,
   });
   for (const a of attendances) {
     const list = byShift.get(a.shift_id);
@@ -459,7 +461,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
           })
           .returningAll()
           .executeTakeFirstOrThrow();
-        return { ...row, shift_uuid: shift.uuid };
+        return { ...row, shift_uuid: shift.uuid, corrected: row.corrected_at !== null };
       } catch (error) {
         if (deps.store.isUniqueViolation(error)) fail(409, Messages.alreadyCheckedIn);
         throw error;
@@ -492,7 +494,13 @@ export function shiftRoutes(app: Api, deps: Deps) {
         .where('status', '!=', 'DONE')
         .executeTakeFirst();
       if (Number(done.numUpdatedRows) !== 1) fail(409, Messages.alreadyCheckedOut);
-      return { ...attendance, status: 'DONE', logout_time: now, shift_uuid: shift.uuid };
+      return {
+        ...attendance,
+        status: 'DONE',
+        logout_time: now,
+        shift_uuid: shift.uuid,
+        corrected: attendance.corrected_at !== null,
+      };
     },
   );
 }
