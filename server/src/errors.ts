@@ -45,6 +45,10 @@ export const Messages = {
   badMonth: 'Tháng không hợp lệ: dùng dạng YYYY-MM, từ năm 2000 đến 2100',
   employeeNotFound: 'Không tìm thấy nhân viên tại cửa hàng này',
   rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
+  storageFull:
+    'Máy chủ hết chỗ lưu trữ, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
+  storageFailed:
+    'Máy chủ không ghi được dữ liệu vào ổ đĩa, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
 } as const;
 
 const reasons: Record<number, string> = {
@@ -58,6 +62,7 @@ const reasons: Record<number, string> = {
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export class HttpError extends Error {
