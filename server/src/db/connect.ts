@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { closeSync, existsSync, fsync, mkdirSync, openSync, statSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -453,6 +454,9 @@ export function startCheckpointer(
   };
 }
 
+// Free space below this after a full disk keeps writes refused: a bill takes a few pages.
+const ROOM_FOR_WRITES = 1024 * 1024;
+
 const isEmptyFile = (path: string) => !existsSync(path) || statSync(path).size === 0;
 
 const damagedRefusal = (path: string, dataDir: string, detail: string) =>
@@ -491,7 +495,8 @@ function openSqliteFile(dataDir: string, path: string): SqliteDatabase.Database 
   } catch (error) {
     file?.close();
     if (error instanceof StartRefusal) throw error;
-    if (faultKindOf(error) === 'io') {
+    const kind = faultKindOf(error);
+    if (kind === 'io' || kind === 'damaged') {
       throw new StartRefusal(damagedRefusal(path, dataDir, (error as Error).message));
     }
     throw error;
@@ -528,6 +533,7 @@ async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStor
   file.pragma(`user_version = ${databaseVersion}`);
   markChain(dataDir);
   const transact = groupCommit(db, file, walFd, health);
+  const readVersions = sqliteVersions(file, db);
   const stopCheckpointer = startCheckpointer(path);
   return {
     db,
@@ -539,14 +545,20 @@ async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStor
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
     transact,
-    versions: sqliteVersions(file, db),
+    versions: (scopes) =>
+      readVersions(scopes).catch((error: unknown) => {
+        throw health.seen(error);
+      }),
     databaseVersion,
     async storageProblem() {
       try {
         health.checkFiles();
-        // After a refusal: a small real write (the version in the header) shows whether the
-        // disk takes writes again.
+        // After a refusal: room for a few bills, and a small real write (the version in the
+        // header), show that the disk takes writes again.
+        if (health.fault?.kind === 'damaged') return health.fault.message;
         if (health.fault) {
+          const { bavail, bsize } = await statfs(dataDir);
+          if (bavail * bsize < ROOM_FOR_WRITES) throw new StorageFault('full');
           await transact(async () => file.pragma(`user_version = ${databaseVersion}`));
         }
         return null;

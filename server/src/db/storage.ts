@@ -2,8 +2,11 @@ import { fstatSync, statSync } from 'node:fs';
 
 import { HttpError, Messages } from '../errors';
 
-/** Why the disk under the database refuses: no space, an I/O error, the file removed or replaced. */
-export type FaultKind = 'full' | 'io' | 'moved';
+/**
+ * Why the disk under the database refuses: no space, an I/O error, pages that read back damaged,
+ * the file removed or replaced. The last two stay until an operator restores.
+ */
+export type FaultKind = 'full' | 'io' | 'damaged' | 'moved';
 
 /** A write (or read) the disk refused: answered 503 with a sentence staff can read. */
 export class StorageFault extends HttpError {
@@ -15,7 +18,8 @@ export class StorageFault extends HttpError {
 
 // SQLite's extended codes, Node's errno names and PostgreSQL's SQLSTATE classes.
 const FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
-const IO_PREFIXES = ['SQLITE_IOERR', 'SQLITE_CORRUPT', 'SQLITE_NOTADB', 'SQLITE_CANTOPEN'];
+const IO_PREFIXES = ['SQLITE_IOERR', 'SQLITE_CANTOPEN'];
+const DAMAGED_PREFIXES = ['SQLITE_CORRUPT', 'SQLITE_NOTADB'];
 const IO = new Set(['EIO', 'EROFS', 'SQLITE_READONLY_DBMOVED', '58030']);
 
 export function faultKindOf(error: unknown): FaultKind | null {
@@ -23,6 +27,7 @@ export function faultKindOf(error: unknown): FaultKind | null {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return null;
   if (FULL.has(code)) return 'full';
+  if (DAMAGED_PREFIXES.some((prefix) => code.startsWith(prefix))) return 'damaged';
   if (IO.has(code) || IO_PREFIXES.some((prefix) => code.startsWith(prefix))) return 'io';
   return null;
 }
