@@ -22,6 +22,7 @@ import { SECRET_FILE } from './auth';
 import { lockDataDir, lockHolder, unlockDataDir } from './dataLock';
 import { DATABASE_FILE } from './db/connect';
 import { newerDatabaseRefusal, unknownMigrations, versionOf } from './db/migrations';
+import { firstFinding } from './db/storage';
 import { markChain, releaseVersion } from './startupChecks';
 
 /** Automatic backups, and the default place of `npm run backup`: plain files, newest by mtime. */
@@ -109,7 +110,7 @@ export function takeBackup(
       const verdict = String(copy.pragma('integrity_check', { simple: true }));
       if (verdict !== 'ok') {
         throw new CommandRefusal(
-          `The copy of ${source} failed its check (${verdict}): the database may be damaged.`,
+          `The copy of ${source} failed its check (${firstFinding(verdict)}): the database may be damaged.`,
         );
       }
       facts = figures(copy);
@@ -158,7 +159,7 @@ export function inspectBackup(file: string): Inspected {
   }
   const damaged = (detail: string) =>
     new CommandRefusal(
-      `The backup ${file} is damaged or not a Zelko backup (${detail}): nothing was replaced; ` +
+      `The backup ${file} is damaged or not a Zelko backup (${firstFinding(detail)}): nothing was replaced; ` +
         'use another backup.',
     );
   let copy: SqliteDatabase.Database | undefined;

@@ -22,7 +22,7 @@ import {
 } from './migrations';
 import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
-import { faultKindOf, fileIdentity, StorageFault } from './storage';
+import { faultKindOf, fileIdentity, firstFinding, StorageFault } from './storage';
 import { RefuseNulText } from './text-guard';
 import type { VersionReader } from './versions';
 import { sharedVersions, sqliteVersions } from './versions';
@@ -460,7 +460,7 @@ const ROOM_FOR_WRITES = 1024 * 1024;
 const isEmptyFile = (path: string) => !existsSync(path) || statSync(path).size === 0;
 
 const damagedRefusal = (path: string, dataDir: string, detail: string) =>
-  `The database ${path} is damaged (${detail}): keep the file aside and restore the newest ` +
+  `The database ${path} is damaged (${firstFinding(detail)}): keep the file aside and restore the newest ` +
   `backup with \`npm run restore -- FILE\` (backups are in ${join(dataDir, 'backups')}).`;
 
 const missingRefusal = (dataDir: string) =>

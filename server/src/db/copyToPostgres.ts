@@ -14,6 +14,7 @@ import {
   unknownMigrations,
   versionOf,
 } from './migrations';
+import { firstFinding } from './storage';
 
 /** Figures compared between the two databases after the copy: any difference undoes it. */
 const SUMS: { table: string; column: string }[] = [
@@ -93,7 +94,9 @@ export async function copyToPostgres(
   try {
     const verdict = String(source.pragma('quick_check', { simple: true }));
     if (verdict !== 'ok') {
-      throw new CommandRefusal(`The database ${path} is damaged (${verdict}): nothing was copied.`);
+      throw new CommandRefusal(
+        `The database ${path} is damaged (${firstFinding(verdict)}): nothing was copied.`,
+      );
     }
     const applied = source.prepare('select name from kysely_migration').pluck().all() as string[];
     if (unknownMigrations(applied).length > 0)

@@ -49,3 +49,13 @@ export function fileIdentity(files: { fd: number; path: string }[]) {
       }
     });
 }
+
+/** An integrity check's (or an error's) findings as one short line for a sentence. */
+export function firstFinding(text: string): string {
+  const lines = text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('***'));
+  const more = lines.length > 1 ? ` and ${lines.length - 1} more problems` : '';
+  return `${lines[0] ?? text}${more}`;
+}
