@@ -26,7 +26,7 @@ import { firstFinding } from './db/storage';
 import { markChain, releaseVersion } from './startupChecks';
 
 /** Automatic backups, and the default place of `npm run backup`: plain files, newest by mtime. */
-export const BACKUPS_DIR = 'backups';
+const BACKUPS_DIR = 'backups';
 const AUTO_PREFIX = 'zelko-auto-';
 // A backup being written lives beside the database, not among the backups, until it is whole.
 const PARTIAL_SUFFIX = '.partial';
@@ -153,7 +153,7 @@ function pruneBackups(folder: string, keep: number) {
 type Inspected = Omit<BackupFacts, 'file' | 'bytes'> & { secret: string | null };
 
 /** A backup checked whole before it may replace anything: a sentence for any fault. */
-export function inspectBackup(file: string): Inspected {
+function inspectBackup(file: string): Inspected {
   if (!existsSync(file) || !statSync(file).isFile()) {
     throw new CommandRefusal(`There is no backup file ${file}: nothing was replaced.`);
   }
