@@ -24,7 +24,6 @@ import { scheduleBackups } from '../src/backup';
 import { DATABASE_FILE, openDataStore } from '../src/db/connect';
 import { KNOWN_DATABASE_VERSION } from '../src/db/migrations';
 import { billCount, call, ENGINE, signIn, start, tempDataDir } from './helpers';
-import type { SentBill } from './support-server';
 import {
   addSellers,
   checkBills,
@@ -88,19 +87,34 @@ describe('backups and restores', { skip: ENGINE !== 'sqlite' && 'SQLite only' },
         sellers.map(async (x) => ({ ...x, token: await signInSeller(s.url, x.username) })),
       );
       const managerToken = await signIn(s.url, 'quanly');
+      // Bills go on until the backup has ended and 1,000 have been sent, whatever the machine's pace.
+      const stopLoad = new AbortController();
+      let backupDone = false;
+      let storedAtBackupEnd = Infinity;
       const load = postBills({
         base: s.url,
         sellers: withTokens,
         seconds: 120,
-        maxBills: 1000,
+        maxBills: 100_000,
         keyedShare: 1,
+        signal: stopLoad.signal,
       });
-      while ((await billCount(s)) < 300) await sleep(20);
-      const answeredBefore = (sentSoFar: SentBill[]) => sentSoFar.filter((b) => b.status === 201);
+      const watch = (async () => {
+        for (;;) {
+          const stored = await billCount(s);
+          if (backupDone && stored >= Math.max(1000, storedAtBackupEnd + 50)) break;
+          await sleep(10);
+        }
+        stopLoad.abort();
+      })();
+      while ((await billCount(s)) < 300) await sleep(10);
       const during = await db(s.dataDir, 'backup');
+      storedAtBackupEnd = await billCount(s);
+      backupDone = true;
       assert.equal(during.code, 0, during.err);
+      await watch;
       const sent = await load;
-      assert.equal(sent.length, 1000);
+      assert.ok(sent.length >= 1000);
       assert.ok(
         sent.every((b) => b.status === 201),
         'every bill stored',
@@ -119,15 +133,20 @@ describe('backups and restores', { skip: ENGINE !== 'sqlite' && 'SQLite only' },
       assert.equal(restoreDuring.code, 0, restoreDuring.err);
       let copy = await openDataStore({ dataDir: restored });
       const { stored } = await checkBills(copy.db, [], seed);
-      assert.ok(stored >= 300 && stored < 1000, `${stored} bills in the copy`);
+      assert.ok(stored >= 300 && stored <= storedAtBackupEnd, `${stored} bills in the copy`);
+      assert.ok(stored < sent.length);
       await copy.close();
 
       // The copy taken after: every bill, the same figures as the live database.
       const restoreAfter = await db(restored, 'restore', join(s.dataDir, 'backups', files[1]));
       assert.equal(restoreAfter.code, 0, restoreAfter.err);
-      assert.match(restoreAfter.out, /1000 bills/);
+      assert.match(restoreAfter.out, new RegExp(`${sent.length} bills`));
       copy = await openDataStore({ dataDir: restored });
-      await checkBills(copy.db, answeredBefore(sent), seed);
+      await checkBills(
+        copy.db,
+        sent.filter((b) => b.status === 201),
+        seed,
+      );
       await copy.close();
       const live = await openDataStore({ dataDir: s.dataDir });
       const restoredStore = await openDataStore({ dataDir: restored });
