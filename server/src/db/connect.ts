@@ -611,7 +611,15 @@ async function openPostgres(url: string, poolSize: number, rule: LatenessRule): 
       });
     },
     // Each transaction on its own pooled connection: syncs do not block the event loop here.
-    transact: (work) => db.transaction().execute(work),
+    // A full or failing disk on the database server is refused as such (503), not as a fault here.
+    transact: (work) =>
+      db
+        .transaction()
+        .execute(work)
+        .catch((error: unknown) => {
+          const kind = faultKindOf(error);
+          throw kind === null ? error : new StorageFault(kind);
+        }),
     versions: sharedVersions(db),
     databaseVersion,
     async storageProblem() {
