@@ -12,7 +12,7 @@ import {
   statSync,
   writeSync,
 } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +23,7 @@ import { SECRET_FILE } from '../src/auth';
 import { scheduleBackups } from '../src/backup';
 import { DATABASE_FILE, openDataStore } from '../src/db/connect';
 import { KNOWN_DATABASE_VERSION } from '../src/db/migrations';
+import { dataDirSetting } from '../src/startupChecks';
 import { billCount, call, ENGINE, signIn, start, tempDataDir } from './helpers';
 import {
   addSellers,
@@ -35,7 +36,7 @@ import {
   startChild,
 } from './support-server';
 
-const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 type Ran = { code: number | null; out: string; err: string };
 
@@ -226,6 +227,13 @@ describe('backups and restores', { skip: ENGINE !== 'sqlite' && 'SQLite only' },
 
 describe('starting on a data folder', { skip: ENGINE !== 'sqlite' && 'SQLite only' }, () => {
   const serve = (dataDir: string) => run(['src/main.ts'], { DATA_DIR: dataDir });
+
+  it('is the same folder for the server and every command, wherever they are started', () => {
+    // `npm start` at the root passes the repository's data/; a relative DATA_DIR is the server's.
+    assert.equal(dataDirSetting({}), join(SERVER_DIR, '..', 'data'));
+    assert.equal(dataDirSetting({ DATA_DIR: 'here' }), join(SERVER_DIR, 'here'));
+    assert.equal(dataDirSetting({ DATA_DIR: '/srv/zelko' }), '/srv/zelko');
+  });
 
   it('keeps the database and secret to the server user and fixes looser modes', async () => {
     const s = await start();
