@@ -94,50 +94,66 @@ export function takeBackup(
       : `${target}${PARTIAL_SUFFIX}`;
   rmSync(partial, { force: true });
   try {
-    const live = new SqliteDatabase(source, { fileMustExist: true });
-    try {
-      live.pragma('busy_timeout = 10000');
-      live.prepare('vacuum into ?').run(partial);
-    } finally {
-      live.close();
-    }
-    const secretFile = join(dataDir, SECRET_FILE);
-    const secret = existsSync(secretFile) ? readFileSync(secretFile, 'utf8').trim() : null;
-    const copy = new SqliteDatabase(partial, { fileMustExist: true });
-    let facts: ReturnType<typeof figures>;
-    try {
-      copy.pragma('journal_mode = DELETE');
-      const verdict = String(copy.pragma('integrity_check', { simple: true }));
-      if (verdict !== 'ok') {
-        throw new CommandRefusal(
-          `The copy of ${source} failed its check (${firstFinding(verdict)}): the database may be damaged.`,
-        );
-      }
-      facts = figures(copy);
-      copy.exec(`create table ${META_TABLE} (key text primary key, value text not null)`);
-      const put = copy.prepare(`insert into ${META_TABLE} (key, value) values (?, ?)`);
-      put.run('made_at', now.toISOString());
-      put.run('release', releaseVersion());
-      if (secret !== null) put.run(SECRET_FILE, secret);
-    } finally {
-      copy.close();
-    }
-    syncPath(partial);
-    renameSync(partial, target);
-    syncPath(dirname(target));
-    if (options.auto) pruneBackups(folder, options.keep ?? DEFAULT_KEEP);
-    return {
-      file: target,
-      bytes: statSync(target).size,
-      databaseVersion: versionOf(facts.names),
-      bills: facts.bills,
-      billsTotal: facts.total,
-      hasSecret: secret !== null,
-      madeAt: now.toISOString(),
-    };
+    return copyInto(source, dataDir, partial, target, now, options);
+  } catch (error) {
+    if (error instanceof CommandRefusal) throw error;
+    throw new CommandRefusal(
+      `The backup of ${source} failed (${firstFinding((error as Error).message)}); nothing was kept.`,
+    );
   } finally {
     rmSync(partial, { force: true });
   }
+}
+
+function copyInto(
+  source: string,
+  dataDir: string,
+  partial: string,
+  target: string,
+  now: Date,
+  options: { auto?: boolean; keep?: number },
+): BackupFacts {
+  const live = new SqliteDatabase(source, { fileMustExist: true });
+  try {
+    live.pragma('busy_timeout = 10000');
+    live.prepare('vacuum into ?').run(partial);
+  } finally {
+    live.close();
+  }
+  const secretFile = join(dataDir, SECRET_FILE);
+  const secret = existsSync(secretFile) ? readFileSync(secretFile, 'utf8').trim() : null;
+  const copy = new SqliteDatabase(partial, { fileMustExist: true });
+  let facts: ReturnType<typeof figures>;
+  try {
+    copy.pragma('journal_mode = DELETE');
+    const verdict = String(copy.pragma('integrity_check', { simple: true }));
+    if (verdict !== 'ok') {
+      throw new CommandRefusal(
+        `The copy of ${source} failed its check (${firstFinding(verdict)}): the database may be damaged.`,
+      );
+    }
+    facts = figures(copy);
+    copy.exec(`create table ${META_TABLE} (key text primary key, value text not null)`);
+    const put = copy.prepare(`insert into ${META_TABLE} (key, value) values (?, ?)`);
+    put.run('made_at', now.toISOString());
+    put.run('release', releaseVersion());
+    if (secret !== null) put.run(SECRET_FILE, secret);
+  } finally {
+    copy.close();
+  }
+  syncPath(partial);
+  renameSync(partial, target);
+  syncPath(dirname(target));
+  if (options.auto) pruneBackups(dirname(target), options.keep ?? DEFAULT_KEEP);
+  return {
+    file: target,
+    bytes: statSync(target).size,
+    databaseVersion: versionOf(facts.names),
+    bills: facts.bills,
+    billsTotal: facts.total,
+    hasSecret: secret !== null,
+    madeAt: now.toISOString(),
+  };
 }
 
 /** Keeps the newest `keep` automatic backups; those taken by hand stay. */

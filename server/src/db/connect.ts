@@ -137,9 +137,9 @@ function storageHealth(sameFiles: () => boolean) {
     checkFiles() {
       if (!sameFiles()) throw health.seen(new StorageFault('moved'));
     },
-    /** A write reached the disk, into the database's own files. */
+    /** A write reached the disk, into the database's own files: damaged pages stay damaged. */
     wrote() {
-      health.fault = null;
+      if (health.fault?.kind !== 'damaged') health.fault = null;
     },
   };
   return health;

@@ -211,7 +211,11 @@ export async function copyToPostgres(
       return report;
     } catch (error) {
       await client.query('rollback').catch(() => {});
-      throw error;
+      if (error instanceof CommandRefusal) throw error;
+      throw new CommandRefusal(
+        `The copy failed (${firstFinding((error as Error).message)}): no row was kept, but the ` +
+          'schema was made; drop the database and create it empty again before the next try.',
+      );
     } finally {
       await client.end();
     }
