@@ -207,6 +207,39 @@ describe('backups and restores', { skip: ENGINE !== 'sqlite' && 'SQLite only' },
     }
   });
 
+  it('takes the automatic backups in one process of a WORKERS cluster', async () => {
+    const dataDir = tempDataDir();
+    const folder = join(dataDir, 'backups');
+    const taken = () => (existsSync(folder) ? readdirSync(folder).sort() : []);
+    const server = await startChild(dataDir, {
+      WORKERS: '3',
+      BACKUP_EVERY: '1s',
+      BACKUP_KEEP: '100',
+    });
+    try {
+      for (let i = 0; i < 300 && taken().length < 3; i++) await sleep(50);
+    } finally {
+      await kill(server, 'SIGTERM');
+    }
+    try {
+      // One schedule: each backup starts a full interval after the one before has ended.
+      const starts = taken().map((name) =>
+        Date.parse(
+          name
+            .replace(/^zelko-auto-/, '')
+            .replace(/\.sqlite$/, '')
+            .replace(/T(\d+)-(\d+)-(\d+)-(\d+)Z$/, 'T$1:$2:$3.$4Z'),
+        ),
+      );
+      assert.ok(starts.length >= 3, taken().join(', '));
+      for (let i = 1; i < starts.length; i++) {
+        assert.ok(starts[i] - starts[i - 1] >= 1000, taken().join(', '));
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('takes automatic backups, keeping the newest few', async () => {
     const s = await start();
     try {
