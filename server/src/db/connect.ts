@@ -553,9 +553,10 @@ async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStor
     async storageProblem() {
       try {
         health.checkFiles();
-        // After a refusal: room for a few bills, and a small real write (the version in the
-        // header), show that the disk takes writes again.
+        // Damaged pages do not mend: refused until a restore.
         if (health.fault?.kind === 'damaged') return health.fault.message;
+        // After any other refusal: room for a few bills, and a small real write (the version in
+        // the header), show that the disk takes writes again.
         if (health.fault) {
           const { bavail, bsize } = await statfs(dataDir);
           if (bavail * bsize < ROOM_FOR_WRITES) throw new StorageFault('full');

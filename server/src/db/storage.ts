@@ -43,7 +43,7 @@ export function fileIdentity(files: { fd: number; path: string }[]) {
     files.every(({ path }, i) => {
       try {
         const now = statSync(path);
-        return now.ino === opened[i].ino && now.dev === opened[i].dev && now.nlink > 0;
+        return now.ino === opened[i].ino && now.dev === opened[i].dev;
       } catch {
         return false;
       }
