@@ -9,14 +9,13 @@
 // Passwords are asked for without echo, never taken from the command line; when the input is not
 // a terminal the first line of it is the password.
 import { randomUUID } from 'node:crypto';
-import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
 import { hashPassword } from '../src/auth';
 import { openDataStore } from '../src/db/connect';
 import { insertStaff } from '../src/seed';
-import { dataDirProblem } from '../src/startupChecks';
+import { dataDirProblem, dataDirSetting, StartRefusal } from '../src/startupChecks';
 
 const ROLES = new Set(['seller', 'shiftleader']);
 const USERNAME = /^[a-z0-9._-]{3,64}$/;
@@ -77,7 +76,7 @@ async function main(argv: string[]) {
     throw new UsageError('Usage: npm run accounts -- list | store | add | passwd | disable …');
   }
   const databaseUrl = process.env.DATABASE_URL || undefined;
-  const dataDir = resolve(process.env.DATA_DIR || 'data');
+  const dataDir = dataDirSetting();
   if (!databaseUrl) {
     const problem = dataDirProblem(dataDir);
     if (problem) throw new UsageError(problem);
@@ -196,6 +195,8 @@ async function main(argv: string[]) {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(error instanceof UsageError ? error.message : error);
+  console.error(
+    error instanceof UsageError || error instanceof StartRefusal ? error.message : error,
+  );
   process.exit(1);
 });

@@ -26,7 +26,7 @@ import { securityHeaders } from './securityHeaders';
 import { seedDemo, seedShiftTypes } from './seed';
 import type { LoginLimits } from './signInGuard';
 import { CheckSlots, DEFAULT_LOGIN_LIMITS, SignInGuard } from './signInGuard';
-import { accountsWithPassword } from './startupChecks';
+import { accountsWithPassword, StartRefusal } from './startupChecks';
 import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
 import { webStaticOptions } from './webAssets';
 
@@ -76,10 +76,7 @@ export type ServerOptions = {
 
 const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-/** A start refused for a reason the operator fixes: main prints its message alone. */
-export class StartRefusal extends Error {
-  override name = 'StartRefusal';
-}
+export { StartRefusal };
 
 const demoPasswordRefusal = (names: string[]) =>
   `NODE_ENV=production: the account${names.length > 1 ? 's' : ''} ${names.join(', ')} still ` +
@@ -135,7 +132,12 @@ function clientErrorMessage(error: FastifyError, status: number): string {
 export async function buildServer(options: ServerOptions): Promise<Server> {
   const now = options.now ?? (() => new Date());
   const storeTimeZone = checkTimeZone(options.storeTimeZone ?? DEFAULT_STORE_TIME_ZONE);
-  const store = await openDataStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
+  const lateGraceMinutes = options.lateGraceMinutes ?? 10;
+  const store = await openDataStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    lateness: { storeTimeZone, lateGraceMinutes },
+  });
   let seeded = false;
   const isDemo = options.demoSeed ?? true;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -165,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     revocations: new Revocations(store.db),
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,
-    lateGraceMinutes: options.lateGraceMinutes ?? 10,
+    lateGraceMinutes,
     storeTimeZone,
     publicUrl: options.publicUrl,
     bills: options.bills,

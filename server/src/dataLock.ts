@@ -21,14 +21,8 @@ export function lockDataDir(dataDir: string): { ok: true } | { ok: false; messag
   const file = join(dataDir, LOCK_FILE);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o644 });
-      process.once('exit', () => {
-        try {
-          if (readFileSync(file, 'utf8').trim() === String(process.pid)) rmSync(file);
-        } catch {
-          // Already gone.
-        }
-      });
+      writeFileSync(file, String(process.pid), { flag: 'wx', mode: 0o600 });
+      process.once('exit', () => unlockDataDir(dataDir));
       return { ok: true };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
@@ -45,4 +39,26 @@ export function lockDataDir(dataDir: string): { ok: true } | { ok: false; messag
     rmSync(file, { force: true });
   }
   return { ok: false, message: `The data folder ${dataDir} could not be claimed: try again.` };
+}
+
+/** The process of a live server that holds the data folder, or null. */
+export function lockHolder(dataDir: string): number | null {
+  try {
+    const pid = Number(readFileSync(join(dataDir, LOCK_FILE), 'utf8').trim());
+    return Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && isRunning(pid)
+      ? pid
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Gives up this process's claim on the folder, if it holds one. */
+export function unlockDataDir(dataDir: string): void {
+  const file = join(dataDir, LOCK_FILE);
+  try {
+    if (readFileSync(file, 'utf8').trim() === String(process.pid)) rmSync(file);
+  } catch {
+    // Already gone.
+  }
 }

@@ -52,6 +52,10 @@ export const Messages = {
   correctionTooLong: 'Một lượt chấm công không thể dài quá 24 giờ',
   correctionRaced: 'Lượt chấm công vừa được thay đổi, vui lòng tải lại rồi sửa lại',
   rangeReversed: 'Thời điểm bắt đầu phải trước thời điểm kết thúc',
+  storageFull:
+    'Máy chủ hết chỗ lưu trữ, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
+  storageFailed:
+    'Máy chủ không ghi được dữ liệu vào ổ đĩa, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
 } as const;
 
 const reasons: Record<number, string> = {
@@ -65,6 +69,7 @@ const reasons: Record<number, string> = {
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export class HttpError extends Error {

@@ -4,12 +4,13 @@ import { resolve } from 'node:path';
 
 import type { Server, ServerOptions } from './app';
 import { buildServer, StartRefusal } from './app';
+import { scheduleBackups } from './backup';
 import { billsViaPrimary, writeForWorkers } from './billRelay';
 import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
 import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
-import { dataDirProblem } from './startupChecks';
+import { dataDirProblem, dataDirSetting } from './startupChecks';
 
 function intSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -72,7 +73,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
   const env = process.env;
   const port = intSetting('PORT', 8096);
   const host = env.HOST || '127.0.0.1';
-  const dataDir = resolve(env.DATA_DIR || 'data');
+  const dataDir = dataDirSetting(env);
   const databaseUrl = env.DATABASE_URL || undefined;
   const workers = intSetting('WORKERS', Math.min(4, availableParallelism()));
   if (workers < 1) throw new Error('WORKERS must be at least 1');
@@ -94,6 +95,8 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
       console.error(refusal);
       process.exit(1);
     }
+    // One process of the cluster takes them.
+    if (cluster.isPrimary) scheduleBackups(dataDir, env);
   }
 
   const options: ServerOptions = {

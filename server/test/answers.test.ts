@@ -109,6 +109,7 @@ describe('answers written by their schemas', () => {
 
     await get('/healthz');
     await get('/readyz');
+    await get('/version');
     await get('/noop');
     await send('POST', '/noop', t.nhanvien1, {});
     for (const path of ['/users/me', '/users/details', '/employee/getMe', '/shifttypes']) {

@@ -20,6 +20,8 @@ const PUBLIC = [
   'HEAD /healthz',
   'GET /readyz',
   'HEAD /readyz',
+  'GET /version',
+  'HEAD /version',
   'GET /noop',
   'HEAD /noop',
   'POST /noop',

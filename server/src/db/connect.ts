@@ -1,4 +1,6 @@
-import { closeSync, fsync, mkdirSync, openSync } from 'node:fs';
+import cluster from 'node:cluster';
+import { closeSync, existsSync, fsync, mkdirSync, openSync, statSync } from 'node:fs';
+import { statfs } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -8,10 +10,19 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import type { Engine } from './migrations';
-import { migrate } from './migrations';
+import { heldChain, markChain, restrictAccess, StartRefusal } from '../startupChecks';
+import { DEFAULT_STORE_TIME_ZONE } from '../time';
+import type { Engine, LatenessRule } from './migrations';
+import {
+  appliedMigrations,
+  migrate,
+  newerDatabaseRefusal,
+  unknownMigrations,
+  versionOf,
+} from './migrations';
 import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
+import { faultKindOf, fileIdentity, firstFinding, StorageFault } from './storage';
 import { RefuseNulText } from './text-guard';
 import type { VersionReader } from './versions';
 import { sharedVersions, sqliteVersions } from './versions';
@@ -34,6 +45,13 @@ export type DataStore = {
   transact<T>(work: (trx: Kysely<Database>) => Promise<T>): Promise<T>;
   /** The versions of what history pages show: see `read_versions`. */
   versions: VersionReader;
+  /** The schema's version: the number of the newest migration applied. */
+  databaseVersion: number;
+  /**
+   * Why writes are refused now (the disk full, failing, the file removed or replaced), in the
+   * sentence staff are answered; null while they work. After a refusal it tries a write again.
+   */
+  storageProblem(): Promise<string | null>;
   close(): Promise<void>;
 };
 
@@ -43,6 +61,8 @@ export type DataStoreOptions = {
   databaseUrl?: string;
   /** Connections per server process (PostgreSQL only; at least 2). */
   poolSize?: number;
+  /** The server's check-in rule, for the migration that works out lateness of old check-ins. */
+  lateness?: LatenessRule;
 };
 
 export const DATABASE_FILE = 'zelko.sqlite';
@@ -65,20 +85,67 @@ pg.types.setTypeParser(INT8_OID, parseInt8);
 const STARTUP_LOCK_ID = 73_610_542;
 
 // The only place that knows which engine runs: handlers see a Kysely instance and nothing else.
-export async function openDataStore(options: DataStoreOptions): Promise<DataStore> {
-  return isPostgresUrl(options.databaseUrl)
-    ? openPostgres(options.databaseUrl, Math.max(2, options.poolSize ?? 10))
-    : openSqlite(options.dataDir);
+/** The check-in rule of the settings, for commands that open the database without a server. */
+export function latenessSetting(env: NodeJS.ProcessEnv = process.env): LatenessRule {
+  const grace = Number(env.LATE_GRACE_MINUTES || 10);
+  return {
+    storeTimeZone: env.STORE_TIME_ZONE || DEFAULT_STORE_TIME_ZONE,
+    lateGraceMinutes: Number.isInteger(grace) && grace >= 0 ? grace : 10,
+  };
 }
 
-async function migrated(db: Kysely<Database>, engine: Engine): Promise<void> {
+export async function openDataStore(options: DataStoreOptions): Promise<DataStore> {
+  const rule = options.lateness ?? latenessSetting();
+  return isPostgresUrl(options.databaseUrl)
+    ? openPostgres(options.databaseUrl, Math.max(2, options.poolSize ?? 10), rule)
+    : openSqlite(options.dataDir, rule);
+}
+
+/** Migrates to this release; refuses a database a newer release wrote. Its version. */
+async function migrated(
+  db: Kysely<Database>,
+  engine: Engine,
+  rule: LatenessRule,
+  where: string,
+): Promise<number> {
+  const schema = db as unknown as Kysely<unknown>;
   try {
-    await migrate(db as unknown as Kysely<unknown>, engine);
+    const applied = await appliedMigrations(schema);
+    if (unknownMigrations(applied).length > 0) {
+      throw new StartRefusal(newerDatabaseRefusal(where, applied));
+    }
+    await migrate(schema, engine, rule);
+    return versionOf(await appliedMigrations(schema));
   } catch (error) {
     await db.destroy();
     throw error;
   }
 }
+
+/** Where writes stand: the last disk fault met, and what a caller sees of an error. */
+function storageHealth(sameFiles: () => boolean) {
+  const health = {
+    fault: null as StorageFault | null,
+    /** The error as callers see it: a disk fault is recorded and becomes a StorageFault. */
+    seen(error: unknown): unknown {
+      const kind = faultKindOf(error);
+      if (kind === null) return error;
+      health.fault = error instanceof StorageFault ? error : new StorageFault(kind);
+      return health.fault;
+    },
+    /** Throws while the open files are no longer the ones at the database's paths. */
+    checkFiles() {
+      if (!sameFiles()) throw health.seen(new StorageFault('moved'));
+    },
+    /** A write reached the disk, into the database's own files: damaged pages stay damaged. */
+    wrote() {
+      if (health.fault?.kind !== 'damaged') health.fault = null;
+    },
+  };
+  return health;
+}
+
+type Health = ReturnType<typeof storageHealth>;
 
 // Distinct query texts kept prepared; texts differ mostly by the length of `in (…)` lists.
 const STATEMENT_CACHE_SIZE = 500;
@@ -118,8 +185,49 @@ function readerOf(statement: SqliteDatabase.Statement): SqliteStatementLike {
   };
 }
 
+/**
+ * A statement whose disk faults are recorded and refused as such. A write outside a transaction,
+ * and the end of a transaction, is checked to have reached the database's own file: one removed
+ * or replaced meanwhile took it into a file nobody reads again.
+ */
+function guarded(
+  statement: SqliteStatementLike,
+  readonly: boolean,
+  file: SqliteDatabase.Database,
+  health: Health,
+): SqliteStatementLike {
+  const call = <T>(work: () => T): T => {
+    const wasInTransaction = file.inTransaction;
+    const writesAlone = !readonly && !wasInTransaction;
+    if (writesAlone) health.checkFiles();
+    let result: T;
+    try {
+      result = work();
+    } catch (error) {
+      throw health.seen(error);
+    }
+    if ((writesAlone || wasInTransaction) && !file.inTransaction) {
+      health.checkFiles();
+      if (!readonly) health.wrote();
+    }
+    return result;
+  };
+  return {
+    reader: statement.reader,
+    all: (parameters) => call(() => statement.all(parameters)),
+    run: (parameters) => call(() => statement.run(parameters)),
+    *iterate(parameters) {
+      try {
+        yield* statement.iterate(parameters);
+      } catch (error) {
+        throw health.seen(error);
+      }
+    },
+  };
+}
+
 /** The database as Kysely sees it, with each query text prepared once and then reused. */
-function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
+function withStatementCache(file: SqliteDatabase.Database, health: Health): SqliteDatabaseLike {
   const cache = new Map<string, SqliteStatementLike>();
   return {
     prepare(text: string) {
@@ -128,7 +236,13 @@ function withStatementCache(file: SqliteDatabase.Database): SqliteDatabaseLike {
         // Most recently used last, so the oldest is the one dropped.
         cache.delete(text);
       } else {
-        statement = readerOf(file.prepare(text));
+        let prepared: SqliteDatabase.Statement;
+        try {
+          prepared = file.prepare(text);
+        } catch (error) {
+          throw health.seen(error);
+        }
+        statement = guarded(readerOf(prepared), prepared.readonly, file, health);
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value!);
       }
       cache.set(text, statement);
@@ -166,7 +280,12 @@ const syncFile = promisify(fsync);
  * The commit itself skips the engine's sync, which would stop the event loop and hold the write
  * lock meanwhile; the log file is synced on the thread pool instead, while the next group runs.
  */
-function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd: number) {
+function groupCommit(
+  db: Kysely<Database>,
+  file: SqliteDatabase.Database,
+  walFd: number,
+  health: Health,
+) {
   const queue: Pending[] = [];
   let scheduled = false;
 
@@ -196,6 +315,7 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
       else scheduled = false;
     };
     try {
+      health.checkFiles();
       for (;;) {
         const done = await db.connection().execute(async (conn) => {
           // The group's commit skips the engine's sync (done below, off the event loop); every
@@ -213,6 +333,8 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
                   file.exec('release grouped');
                   outcomes.push({ ok: true, value });
                 } catch (error) {
+                  // The engine ended the whole transaction (a full disk, say): none of it stays.
+                  if (!file.inTransaction) throw error;
                   file.exec('rollback to grouped');
                   file.exec('release grouped');
                   outcomes.push({ ok: false, value: error });
@@ -242,6 +364,9 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
       // The next group may run while this one's log reaches the disk.
       handOver();
       await syncFile(walFd);
+      // Committed into a file removed or replaced meanwhile: not stored where anyone reads.
+      health.checkFiles();
+      health.wrote();
       batch.forEach((item, i) =>
         outcomes[i].ok ? item.resolve(outcomes[i].value) : item.reject(outcomes[i].value),
       );
@@ -249,7 +374,8 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
       // The transaction or its sync failed (the file, the lock): no bill of the batch is
       // confirmed; a repeat with the same key finds whatever was stored.
       if (batch.length === 0) batch = queue.splice(0, GROUP_MAX);
-      for (const item of batch) item.reject(error);
+      const refusal = health.seen(error);
+      for (const item of batch) item.reject(refusal);
     } finally {
       handOver();
     }
@@ -267,6 +393,8 @@ function groupCommit(db: Kysely<Database>, file: SqliteDatabase.Database, walFd:
 
 // Log frames (pages) kept before the log is started again from its beginning.
 const LOG_RESTART_FRAMES = 4000;
+// Bytes the log file is cut back to when it starts again: about those frames of 4 KiB pages.
+const LOG_SIZE_LIMIT = LOG_RESTART_FRAMES * 4096;
 
 // The checkpointer's own code: plain JavaScript, run on a thread of its own with its own connection.
 const CHECKPOINTER = `
@@ -326,24 +454,87 @@ export function startCheckpointer(
   };
 }
 
-async function openSqlite(dataDir: string): Promise<DataStore> {
-  mkdirSync(dataDir, { recursive: true });
-  const file = new SqliteDatabase(join(dataDir, DATABASE_FILE));
-  // Other server processes on the same file hold its write lock for a moment at a time: wait.
-  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  file.pragma('journal_mode = WAL');
-  file.pragma('foreign_keys = ON');
-  // A committed bill must survive a kill of the process at any moment.
-  file.pragma('synchronous = FULL');
-  // Checkpoints are the checkpointer's (see startCheckpointer).
-  file.pragma('wal_autocheckpoint = 0');
+// Free space below this after a full disk keeps writes refused: a bill takes a few pages.
+const ROOM_FOR_WRITES = 1024 * 1024;
+
+const isEmptyFile = (path: string) => !existsSync(path) || statSync(path).size === 0;
+
+const damagedRefusal = (path: string, dataDir: string, detail: string) =>
+  `The database ${path} is damaged (${firstFinding(detail)}): keep the file aside and restore the newest ` +
+  `backup with \`npm run restore -- FILE\` (backups are in ${join(dataDir, 'backups')}).`;
+
+const missingRefusal = (dataDir: string) =>
+  `The data folder ${dataDir} held a Zelko chain but its database ${DATABASE_FILE} is missing or ` +
+  `empty: restore the newest backup with \`npm run restore -- FILE\` (backups are in ` +
+  `${join(dataDir, 'backups')}), or set DATA_DIR to a new folder for a new chain.`;
+
+/** The database file, opened, set up and (in the process that starts first) checked whole. */
+function openSqliteFile(dataDir: string, path: string): SqliteDatabase.Database {
+  let file: SqliteDatabase.Database | undefined;
+  try {
+    file = new SqliteDatabase(path);
+    // Before the log and shared-memory files are made: they take the database file's mode.
+    restrictAccess(dataDir, [DATABASE_FILE]);
+    // Other server processes on the same file hold its write lock for a moment at a time: wait.
+    file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    // A committed bill must survive a kill of the process at any moment.
+    file.pragma('synchronous = FULL');
+    // Checkpoints are the checkpointer's (see startCheckpointer).
+    file.pragma('wal_autocheckpoint = 0');
+    // The log is truncated back to this when it starts again from its beginning.
+    file.pragma(`journal_size_limit = ${LOG_SIZE_LIMIT}`);
+    restrictAccess(dataDir, [`${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`]);
+    // Workers open the file the first process has just checked.
+    if (!cluster.isWorker) {
+      const verdict = String(file.pragma('quick_check', { simple: true }));
+      if (verdict !== 'ok') throw new StartRefusal(damagedRefusal(path, dataDir, verdict));
+    }
+    return file;
+  } catch (error) {
+    file?.close();
+    if (error instanceof StartRefusal) throw error;
+    const kind = faultKindOf(error);
+    if (kind === 'io' || kind === 'damaged') {
+      throw new StartRefusal(damagedRefusal(path, dataDir, (error as Error).message));
+    }
+    throw error;
+  }
+}
+
+async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStore> {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const path = join(dataDir, DATABASE_FILE);
+  if (isEmptyFile(path) && heldChain(dataDir)) throw new StartRefusal(missingRefusal(dataDir));
+  const file = openSqliteFile(dataDir, path);
+  const walPath = `${path}-wal`;
   // Grouped commits sync the log through this descriptor (see groupCommit).
-  const walFd = openSync(join(dataDir, `${DATABASE_FILE}-wal`), 'a');
+  const walFd = openSync(walPath, 'a');
+  const dbFd = openSync(path, 'r');
+  const health = storageHealth(
+    fileIdentity([
+      { fd: dbFd, path },
+      { fd: walFd, path: walPath },
+    ]),
+  );
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    dialect: new SqliteDialect({ database: withStatementCache(file, health) }),
   });
-  await migrated(db, 'sqlite');
-  const stopCheckpointer = startCheckpointer(join(dataDir, DATABASE_FILE));
+  let databaseVersion: number;
+  try {
+    databaseVersion = await migrated(db, 'sqlite', rule, path);
+  } catch (error) {
+    closeSync(walFd);
+    closeSync(dbFd);
+    throw error;
+  }
+  // Recorded in the file's header too, where any SQLite tool reads it.
+  file.pragma(`user_version = ${databaseVersion}`);
+  markChain(dataDir);
+  const transact = groupCommit(db, file, walFd, health);
+  const readVersions = sqliteVersions(file, db);
+  const stopCheckpointer = startCheckpointer(path);
   return {
     db,
     engine: 'sqlite',
@@ -353,17 +544,39 @@ async function openSqlite(dataDir: string): Promise<DataStore> {
     },
     // The first process migrates and seeds before it starts any other (see serve.ts).
     exclusive: (work) => work(),
-    transact: groupCommit(db, file, walFd),
-    versions: sqliteVersions(file, db),
+    transact,
+    versions: (scopes) =>
+      readVersions(scopes).catch((error: unknown) => {
+        throw health.seen(error);
+      }),
+    databaseVersion,
+    async storageProblem() {
+      try {
+        health.checkFiles();
+        // Damaged pages do not mend: refused until a restore.
+        if (health.fault?.kind === 'damaged') return health.fault.message;
+        // After any other refusal: room for a few bills, and a small real write (the version in
+        // the header), show that the disk takes writes again.
+        if (health.fault) {
+          const { bavail, bsize } = await statfs(dataDir);
+          if (bavail * bsize < ROOM_FOR_WRITES) throw new StorageFault('full');
+          await transact(async () => file.pragma(`user_version = ${databaseVersion}`));
+        }
+        return null;
+      } catch (error) {
+        return error instanceof StorageFault ? error.message : String(error);
+      }
+    },
     close: async () => {
       await stopCheckpointer();
       await db.destroy();
       closeSync(walFd);
+      closeSync(dbFd);
     },
   };
 }
 
-async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
+async function openPostgres(url: string, poolSize: number, rule: LatenessRule): Promise<DataStore> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -380,7 +593,7 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
     dialect: new PostgresDialect({ pool: withNamedStatements(pool) }),
     plugins: [new RefuseNulText()],
   });
-  await migrated(db, 'postgres');
+  const databaseVersion = await migrated(db, 'postgres', rule, 'on PostgreSQL (DATABASE_URL)');
   return {
     db,
     engine: 'postgres',
@@ -399,8 +612,25 @@ async function openPostgres(url: string, poolSize: number): Promise<DataStore> {
       });
     },
     // Each transaction on its own pooled connection: syncs do not block the event loop here.
-    transact: (work) => db.transaction().execute(work),
+    // A full or failing disk on the database server is refused as such (503), not as a fault here.
+    transact: (work) =>
+      db
+        .transaction()
+        .execute(work)
+        .catch((error: unknown) => {
+          const kind = faultKindOf(error);
+          throw kind === null ? error : new StorageFault(kind);
+        }),
     versions: sharedVersions(db),
+    databaseVersion,
+    async storageProblem() {
+      try {
+        await sql`select 1`.execute(db);
+        return null;
+      } catch (error) {
+        return String(error);
+      }
+    },
     close: () => db.destroy(),
   };
 }

@@ -1,6 +1,7 @@
 import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator, sql } from 'kysely';
 
+import { lateness } from '../attendance/lateness';
 import { STORE_UTC_OFFSET_MINUTES } from '../time';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -404,28 +405,118 @@ function attendanceCorrections(engine: Engine): Migration {
   };
 }
 
-function migrationProvider(engine: Engine): MigrationProvider {
+/** How check-ins are judged: the server's own settings, which the lateness recount applies. */
+export type LatenessRule = { storeTimeZone: string; lateGraceMinutes: number };
+
+// The lateness migration gave every attendance stored before it 0 minutes: those are worked out
+// again from their own times and their shift type, by the rule a check-in is judged by now.
+function latenessRecount(rule: LatenessRule): Migration {
   return {
-    async getMigrations() {
-      return {
-        '0001_initial': initial(engine),
-        '0003_attendance_lateness': attendanceLateness,
-        '0004_sign_in': signIn,
-        '0005_read_indexes': readIndexes(engine),
-        '0006_read_versions': readVersions(engine),
-        '0007_table_versions': tableVersions(engine),
-        '0008_bill_versions_at_commit': billVersionsAtCommit(engine),
-        '0009_attendance_corrections': attendanceCorrections(engine),
-      };
+    async up(db: Kysely<unknown>) {
+      const added = await sql<{ timestamp: string }>`select timestamp from kysely_migration
+        where name = '0003_attendance_lateness'`.execute(db);
+      const since = added.rows[0]?.timestamp;
+      if (since === undefined) return;
+      const { rows } = await sql<{
+        id: number;
+        login_time: string;
+        opened_at: string;
+        time_in: string;
+        time_out: string;
+      }>`select a.id, a.login_time, s.created_at as opened_at, t.time_in, t.time_out
+        from attendances a join shifts s on s.id = a.shift_id join shift_types t on t.id = s.shifttype_id
+        where a.created_at < ${since} and a.late_minutes = 0`.execute(db);
+      for (const row of rows) {
+        const checkInMs = Date.parse(row.login_time);
+        const openMs = Date.parse(row.opened_at);
+        if (Number.isNaN(checkInMs) || Number.isNaN(openMs)) continue;
+        const { lateMinutes } = lateness(
+          rule.storeTimeZone,
+          rule.lateGraceMinutes,
+          { timeIn: row.time_in, timeOut: row.time_out, openMs },
+          checkInMs,
+        );
+        if (lateMinutes > 0) {
+          await sql`update attendances set late_minutes = ${lateMinutes} where id = ${row.id}`.execute(
+            db,
+          );
+        }
+      }
     },
   };
 }
 
-export async function migrate(db: Kysely<unknown>, engine: Engine): Promise<void> {
+function migrations(engine: Engine, rule: LatenessRule): Record<string, Migration> {
+  return {
+    '0001_initial': initial(engine),
+    '0003_attendance_lateness': attendanceLateness,
+    '0004_sign_in': signIn,
+    '0005_read_indexes': readIndexes(engine),
+    '0006_read_versions': readVersions(engine),
+    '0007_table_versions': tableVersions(engine),
+    '0008_bill_versions_at_commit': billVersionsAtCommit(engine),
+    '0009_lateness_recount': latenessRecount(rule),
+    '0010_attendance_corrections': attendanceCorrections(engine),
+  };
+}
+
+const KNOWN_MIGRATIONS = Object.keys(
+  migrations('sqlite', { storeTimeZone: 'UTC', lateGraceMinutes: 0 }),
+);
+
+/** The database version a list of applied migrations stands for: the highest number among them. */
+export const versionOf = (names: readonly string[]): number =>
+  names.reduce((top, name) => Math.max(top, Number.parseInt(name, 10) || 0), 0);
+
+/** The newest database version this release writes. */
+export const KNOWN_DATABASE_VERSION = versionOf(KNOWN_MIGRATIONS);
+
+/** Names of the applied migrations that this release does not know: a newer release wrote them. */
+export const unknownMigrations = (applied: readonly string[]): string[] =>
+  applied.filter((name) => !KNOWN_MIGRATIONS.includes(name));
+
+/** The migrations recorded in a database; empty for a new one. */
+export async function appliedMigrations(db: Kysely<unknown>): Promise<string[]> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((t) => t.name === 'kysely_migration')) return [];
+  const { rows } = await sql<{ name: string }>`select name from kysely_migration`.execute(db);
+  return rows.map((r) => r.name);
+}
+
+/** The refusal of a database written by a newer release, in one sentence. */
+export const newerDatabaseRefusal = (where: string, applied: readonly string[]) =>
+  `The database ${where} was written by a newer Zelko release (database version ${versionOf(applied)}; ` +
+  `this release knows up to ${KNOWN_DATABASE_VERSION}): run that newer release again, or restore a ` +
+  'backup made by this release with `npm run restore -- FILE`.';
+
+function migrationProvider(
+  engine: Engine,
+  rule: LatenessRule,
+  upTo: string | undefined,
+): MigrationProvider {
+  return {
+    async getMigrations() {
+      const all = migrations(engine, rule);
+      if (upTo === undefined) return all;
+      return Object.fromEntries(Object.entries(all).filter(([name]) => name <= upTo));
+    },
+  };
+}
+
+/**
+ * Brings the schema up to this release. `upTo` stops after that migration: how an older
+ * release's database is made again.
+ */
+export async function migrate(
+  db: Kysely<unknown>,
+  engine: Engine,
+  rule: LatenessRule,
+  upTo?: string,
+): Promise<void> {
   // Migrations of features built side by side may land out of number order.
   const migrator = new Migrator({
     db,
-    provider: migrationProvider(engine),
+    provider: migrationProvider(engine, rule, upTo),
     allowUnorderedMigrations: true,
   });
   const { error } = await migrator.migrateToLatest();

@@ -2,6 +2,7 @@ import { toSVG } from 'bwip-js';
 import { sql } from 'kysely';
 
 import type { Deps } from '../context';
+import { releaseVersion } from '../startupChecks';
 import type { Api } from '.';
 import { answers } from './responses';
 
@@ -77,20 +78,27 @@ export function demoRoutes(app: Api, deps: Deps, isDemo: boolean) {
     { config: isPublic, schema: { response: answers.ready } },
     async (_request, reply) => {
       try {
-        // A database that does not answer within a few seconds is as good as down.
+        // A database that does not answer within a few seconds is as good as down; one whose
+        // disk refuses writes is not ready either.
         let timer: NodeJS.Timeout | undefined;
-        await Promise.race([
-          sql`select 1`.execute(deps.store.db),
-          new Promise((_resolve, reject) => {
+        const problem = await Promise.race([
+          sql`select 1`.execute(deps.store.db).then(() => deps.store.storageProblem()),
+          new Promise<never>((_resolve, reject) => {
             timer = setTimeout(() => reject(new Error('database timeout')), READY_TIMEOUT_MS);
           }),
         ]).finally(() => clearTimeout(timer));
-        return { ok: true };
+        if (problem === null) return { ok: true };
       } catch {
-        return reply.code(503).send({ ok: false });
+        // Answered below.
       }
+      return reply.code(503).send({ ok: false });
     },
   );
+  const release = releaseVersion();
+  app.get('/version', { config: isPublic, schema: { response: answers.version } }, async () => ({
+    release,
+    database_version: deps.store.databaseVersion,
+  }));
   // Reference route for benchmarks: the framework's own cost with no work behind it.
   app.get('/noop', publicOk, async () => ({ ok: true }));
   app.post('/noop', publicOk, async () => ({ ok: true }));

@@ -156,6 +156,8 @@ export const answers = {
   okFlag: json(okFlag),
   /** /readyz: 503 while the database does not answer. */
   ready: { ...refusals, 200: okFlag, 503: okFlag },
+  /** /version: the release and the schema version of its database. */
+  version: json(object({ release: str, database_version: int })),
   login: json(
     object({
       jwt: str,

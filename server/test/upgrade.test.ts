@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import pg from 'pg';
+
+import { DATABASE_FILE } from '../src/db/connect';
+import { KNOWN_DATABASE_VERSION, migrate } from '../src/db/migrations';
+import { localTimeOfDay } from '../src/time';
+import { call, createDatabase, dropDatabase, ENGINE, start, tempDataDir } from './helpers';
+
+const RULE = { storeTimeZone: 'Asia/Ho_Chi_Minh', lateGraceMinutes: 10 };
+
+// Check-ins of one morning shift (07:00–12:00 store time, UTC+7), opened at 07:30.
+const CHECK_INS = [
+  { user: 'an', status: 'DOING', login: '2026-12-01T00:05:00.000Z', late: 0 },
+  { user: 'binh', status: 'LATE', login: '2026-12-01T00:45:00.000Z', late: 45 },
+  { user: 'chi', status: 'DONE', login: '2026-12-01T01:00:30.000Z', late: 60 },
+];
+
+/** The database of a release before the lateness minutes: its migrations, then its rows. */
+async function olderDatabase(db: Kysely<unknown>, engine: 'sqlite' | 'postgres') {
+  await migrate(db, engine, RULE, '0001_initial');
+  const at = '2026-12-01T00:00:00.000Z';
+  await sql`insert into stores (store_uuid, store_name) values ('ZK-CH-001', 'Zelko Quận 1')`.execute(
+    db,
+  );
+  await sql`insert into shift_types (name, time_in, time_out)
+    values ('Ca sáng', ${localTimeOfDay(7)}, ${localTimeOfDay(12)})`.execute(db);
+  await sql`insert into shifts (uuid, name, user_uuid, store_uuid, shifttype_id, open_time, created_at, updated_at)
+    values ('CA-1', 'Ca sáng 1/12', 'quanly', 'ZK-CH-001', 1, '2026-12-01T00:30:00.000Z',
+      '2026-12-01T00:30:00.000Z', '2026-12-01T00:30:00.000Z')`.execute(db);
+  for (const c of CHECK_INS) {
+    await sql`insert into attendances (shift_id, user_uuid, status, login_time, logout_time, created_at)
+      values (1, ${c.user}, ${c.status}, ${c.login}, ${c.status === 'DONE' ? '2026-12-01T05:00:00.000Z' : null},
+        ${c.login})`.execute(db);
+  }
+  await sql`insert into users (username, email, password_hash, roles, created_at)
+    values ('an', 'an@zelko.vn', 'x', '["seller"]', ${at})`.execute(db);
+}
+
+async function lateMinutes(db: Kysely<unknown>) {
+  const { rows } = await sql<{ user_uuid: string; late_minutes: number; status: string }>`
+    select user_uuid, late_minutes, status from attendances order by id`.execute(db);
+  return rows.map((r) => [r.user_uuid, Number(r.late_minutes), r.status]);
+}
+
+describe('an upgrade keeps lateness', () => {
+  for (const path of [
+    { from: 'the release before the lateness minutes', through: undefined },
+    {
+      from: 'a release whose lateness migration wrote 0 minutes',
+      through: '0008_bill_versions_at_commit',
+    },
+  ]) {
+    it(`from ${path.from}`, async () => {
+      const dataDir = tempDataDir();
+      const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
+      const db = new Kysely<unknown>({
+        dialect: databaseUrl
+          ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
+          : new SqliteDialect({ database: new SqliteDatabase(join(dataDir, DATABASE_FILE)) }),
+      });
+      await olderDatabase(db, ENGINE);
+      if (path.through) {
+        await migrate(db, ENGINE, RULE, path.through);
+        // What that release left: every check-in on time.
+        assert.deepEqual(
+          (await lateMinutes(db)).map(([, minutes]) => minutes),
+          [0, 0, 0],
+        );
+      }
+      await db.destroy();
+
+      const s = await start({ dataDir, databaseUrl, ...RULE });
+      try {
+        assert.deepEqual(
+          await lateMinutes(s.server.store.db as unknown as Kysely<unknown>),
+          CHECK_INS.map((c) => [c.user, c.late, c.status]),
+        );
+        const version = await call(s.url, 'GET', '/version');
+        assert.equal(version.status, 200);
+        assert.equal(version.body.database_version, KNOWN_DATABASE_VERSION);
+        assert.match(version.body.release, /^\d+\.\d+\.\d+/);
+      } finally {
+        await s.dispose();
+        if (databaseUrl) await dropDatabase(databaseUrl);
+      }
+    });
+  }
+});
