@@ -7,6 +7,7 @@ import bcrypt from 'bcrypt';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 
+import { prepared } from './db/prepared';
 import type { Database } from './db/schema';
 
 export const SECRET_FILE = 'jwt-secret';
@@ -141,9 +142,13 @@ const decoyHash = bcrypt.hashSync('decoy-password-for-timing', PASSWORD_COST);
 export const checkPassword = (password: string, hash: string | undefined) =>
   bcrypt.compare(password, hash ?? decoyHash).then((ok) => ok && hash !== undefined);
 
+const revokedRow = prepared((db, p: { jti: string }) =>
+  db.selectFrom('revoked_tokens').select('jti').where('jti', '=', p.jti),
+);
+
 /**
- * Revoked token ids in the database, so sign-out holds on every process; this process also keeps
- * the ids it revoked itself, so it refuses them at once.
+ * Revoked token ids in the database, so sign-out holds on every process at once; this process
+ * also keeps the ids it revoked itself, which it then refuses without a lookup.
  */
 export class Revocations {
   private readonly local = new Map<string, number>();
@@ -169,14 +174,11 @@ export class Revocations {
     return this.local.has(jti);
   }
 
+  /** Revoked by any process: read from the database each time (one lookup by its key). */
   async isRevoked(jti: string): Promise<boolean> {
     if (this.local.has(jti)) return true;
-    const row = await this.db
-      .selectFrom('revoked_tokens')
-      .select('jti')
-      .where('jti', '=', jti)
-      .executeTakeFirst();
-    return row !== undefined;
+    const { rows } = await revokedRow(this.db, { jti });
+    return rows.length > 0;
   }
 
   private async prune(): Promise<void> {
@@ -188,8 +190,9 @@ export class Revocations {
 
 /**
  * Short-lived memory of what a token's checks found (user, roles, stores), so a burst of requests
- * reads them once. Dropped at once when the token is revoked here; accounts change through the
- * accounts command, another process, so every server sees a change within `ttlMs`.
+ * reads them once. Sign-out does not depend on it (revocations are read each time); accounts
+ * change through the accounts command, another process, so every server sees a change within
+ * `ttlMs`.
  */
 export class CallerCache<T extends { user: { id: number } }> {
   private readonly entries = new Map<string, { value: T; until: number }>();

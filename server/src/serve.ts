@@ -7,6 +7,7 @@ import { buildServer, StartRefusal } from './app';
 import { billsViaPrimary, writeForWorkers } from './billRelay';
 import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
+import { serveClusterMetrics } from './metrics';
 import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
 import { dataDirProblem } from './startupChecks';
@@ -111,6 +112,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     production: env.NODE_ENV === 'production',
     behindTls: env.BEHIND_TLS === 'on',
     trustProxy: env.TRUST_PROXY || undefined,
+    metricsToken: env.METRICS_TOKEN || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
     // On PostgreSQL the primary writes every worker's bills.
     ...(cluster.isWorker && isPostgresUrl(databaseUrl) && { bills: billsViaPrimary() }),
@@ -182,6 +184,7 @@ async function runPrimary(
     );
     cluster.fork();
   });
+  serveClusterMetrics();
   for (let i = 0; i < workers; i++) cluster.fork();
 
   const stop = (signal: NodeJS.Signals) => {
