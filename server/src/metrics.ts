@@ -14,6 +14,7 @@ import {
 } from 'prom-client';
 
 import { errorBody, HttpError } from './errors';
+import { answers } from './routes/responses';
 
 export const BACKUPS_DIR = 'backups';
 
@@ -240,7 +241,7 @@ export function registerMetrics(
     if (status === 201 && route === '/pos/bills' && request.method === 'POST') bills.inc();
   });
 
-  app.get('/metrics', { config: { isPublic: true } }, async (request, reply) => {
+  app.get('/metrics', { schema: { response: answers.metrics } }, async (request, reply) => {
     const refusal = mayRead(request, access);
     if (refusal !== null) {
       const status = access.token ? 401 : 403;

@@ -252,4 +252,5 @@ export const answers = {
   ),
   page: { 200: text('text/html'), ...refusals },
   csv: { 200: text('text/csv'), ...refusals },
+  metrics: { 200: text('text/plain'), ...refusals },
 };
