@@ -254,9 +254,6 @@ export function registerMetrics(
       request.log.warn({ err: error }, 'metrics not gathered');
       throw new HttpError(503, Refusals.busy);
     }
-    return reply
-      .header('cache-control', 'no-store')
-      .type(metrics.registry.contentType)
-      .send(text);
+    return reply.header('cache-control', 'no-store').type(metrics.registry.contentType).send(text);
   });
 }

@@ -148,13 +148,7 @@ describe('text the keyboard cannot type', () => {
     ['NUL in a customer name', 'POST', '/pos/bills', () => seller, bill('An\u0000h')],
     ['a lone high surrogate', 'POST', '/pos/bills', () => seller, bill('\ud800x')],
     ['a lone low surrogate', 'POST', '/pos/bills', () => seller, bill('x\udc00')],
-    [
-      'reversed surrogates',
-      'POST',
-      '/pos/bills',
-      () => seller,
-      bill('\udc00\ud800'),
-    ],
+    ['reversed surrogates', 'POST', '/pos/bills', () => seller, bill('\udc00\ud800')],
     [
       'NUL in a shift name',
       'POST',
@@ -174,7 +168,13 @@ describe('text the keyboard cannot type', () => {
       () => seller,
       bill('Anh').replace('"customer_name"', '"\\ud83d":1,"customer_name"'),
     ],
-    ['NUL in a sign-in name', 'POST', '/auth/local', () => '', '{"identifier":"a\\u0000","password":"x"}'],
+    [
+      'NUL in a sign-in name',
+      'POST',
+      '/auth/local',
+      () => '',
+      '{"identifier":"a\\u0000","password":"x"}',
+    ],
   ];
   for (const [what, method, path, token, rawBody] of cases) {
     it(`refuses ${what} with 400 and a sentence, storing nothing`, async () => {

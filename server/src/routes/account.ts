@@ -22,9 +22,7 @@ const loginBody = {
 } as const;
 
 type SignInOutcome =
-  | { refused: true; waitMs: number }
-  | { failed: true }
-  | { user: UserRow; device_token: string };
+  { refused: true; waitMs: number } | { failed: true } | { user: UserRow; device_token: string };
 
 function employeeRecord(caller: Caller) {
   const { employee, user } = caller;
@@ -75,8 +73,7 @@ export function accountRoutes(app: Api, deps: Deps) {
         const device =
           user && deviceToken ? await deps.tokens.verifyDevice(deviceToken, user.id) : null;
         const address = request.ip;
-        const knownAddress =
-          device === null && (await deps.guard.isKnownAddress(account, address));
+        const knownAddress = device === null && (await deps.guard.isKnownAddress(account, address));
         const origin = { account, address, device, knownAddress };
         const keys = attemptKeys(deps.guard.limits, origin);
         const waitMs = await deps.guard.reserve(keys);
