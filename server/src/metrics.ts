@@ -32,7 +32,7 @@ export type ServerMetrics = {
 };
 
 /** Seconds since the newest file in `DATA_DIR/backups` was written; NaN while there is none. */
-export function backupAgeSeconds(dataDir: string, nowMs: number): number {
+function backupAgeSeconds(dataDir: string, nowMs: number): number {
   let newest = -Infinity;
   try {
     for (const name of readdirSync(join(dataDir, BACKUPS_DIR))) {

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 

@@ -18,7 +18,7 @@ export const hasNul = (value: unknown) => typeof value === 'string' && value.inc
 const LONE_SURROGATE = /\p{Cs}/u;
 
 /** NUL or half of a surrogate pair: text no keyboard types, and PostgreSQL refuses. */
-export const isBadText = (value: unknown) =>
+const isBadText = (value: unknown) =>
   typeof value === 'string' && (value.includes('\u0000') || LONE_SURROGATE.test(value));
 
 /** The first text in a parsed JSON value (keys included) that `isBadText` refuses. */
