@@ -148,7 +148,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       now().getTime(),
     ),
     checks: new CheckSlots(options.signInSlots ?? 4, options.signInQueue ?? 64),
-    revocations: new Revocations(store.db),
+    revocations: new Revocations(store.db, store.engine),
     metrics: serverMetrics(options.dataDir, now),
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,

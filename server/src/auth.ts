@@ -8,9 +8,12 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 
 import { prepared } from './db/prepared';
+import type { VersionReader } from './db/versions';
+import { batchedVersions, whileJoining } from './db/versions';
 import type { Database } from './db/schema';
 
 export const SECRET_FILE = 'jwt-secret';
+const REVOKED = 'revoked';
 const PASSWORD_COST = 10;
 /** Seconds of clock difference between server processes that token checks forgive. */
 const CLOCK_TOLERANCE_S = 60;
@@ -142,9 +145,12 @@ const decoyHash = bcrypt.hashSync('decoy-password-for-timing', PASSWORD_COST);
 export const checkPassword = (password: string, hash: string | undefined) =>
   bcrypt.compare(password, hash ?? decoyHash).then((ok) => ok && hash !== undefined);
 
-const revokedRow = prepared((db, p: { jti: string }) =>
-  db.selectFrom('revoked_tokens').select('jti').where('jti', '=', p.jti),
+const revokedRows = prepared((db, p: { jtis: string[] }) =>
+  db.selectFrom('revoked_tokens').select('jti').where('jti', 'in', p.jtis),
 );
+
+// Turns of the event loop a PostgreSQL lookup waits at most for more requests to join it.
+const GATHER_TURNS = 4;
 
 /**
  * Revoked token ids in the database, so sign-out holds on every process at once; this process
@@ -153,11 +159,24 @@ const revokedRow = prepared((db, p: { jti: string }) =>
 export class Revocations {
   private readonly local = new Map<string, number>();
   private calls = 0;
+  // The requests that arrive while a lookup is on its way share the next one, which starts after
+  // they arrived: each still sees every sign-out answered before it. On PostgreSQL, where each
+  // lookup is a round trip, it waits a few turns for more of them.
+  private readonly lookup: VersionReader;
 
   constructor(
     private readonly db: Kysely<Database>,
+    engine: 'sqlite' | 'postgres' = 'sqlite',
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.lookup = batchedVersions(
+      async (jtis) => {
+        const { rows } = await revokedRows(this.db, { jtis });
+        return new Map(rows.map((r) => [r.jti, REVOKED]));
+      },
+      engine === 'postgres' ? whileJoining(GATHER_TURNS) : undefined,
+    );
+  }
 
   async revoke(jti: string, expSeconds: number): Promise<void> {
     const expiresAt = (expSeconds + CLOCK_TOLERANCE_S) * 1000;
@@ -174,11 +193,10 @@ export class Revocations {
     return this.local.has(jti);
   }
 
-  /** Revoked by any process: read from the database each time (one lookup by its key). */
+  /** Revoked by any process: read from the database each time. */
   async isRevoked(jti: string): Promise<boolean> {
     if (this.local.has(jti)) return true;
-    const { rows } = await revokedRow(this.db, { jti });
-    return rows.length > 0;
+    return (await this.lookup([jti])) === REVOKED;
   }
 
   private async prune(): Promise<void> {
