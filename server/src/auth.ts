@@ -8,9 +8,9 @@ import { jwtVerify, SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 
 import { prepared } from './db/prepared';
+import type { Database } from './db/schema';
 import type { VersionReader } from './db/versions';
 import { batchedVersions, whileJoining } from './db/versions';
-import type { Database } from './db/schema';
 
 export const SECRET_FILE = 'jwt-secret';
 const REVOKED = 'revoked';
