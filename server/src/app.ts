@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,21 +18,25 @@ import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
+import { hasBadText } from './db/text-guard';
 import { errorBody, HttpError, Messages } from './errors';
+import { registerMetrics, serverMetrics } from './metrics';
 import { apiRoutes } from './routes';
 import type { BillWrite } from './routes/billWrites';
 import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
-import { securityHeaders } from './securityHeaders';
+import { headerLines, securityHeaderMap, securityHeaders } from './securityHeaders';
 import { seedDemo, seedShiftTypes } from './seed';
 import type { LoginLimits } from './signInGuard';
 import { CheckSlots, DEFAULT_LOGIN_LIMITS, SignInGuard } from './signInGuard';
 import { accountsWithPassword, StartRefusal } from './startupChecks';
 import { checkTimeZone, DEFAULT_STORE_TIME_ZONE } from './time';
-import { webStaticOptions } from './webAssets';
+import { addressPath, APP_ADDRESSES, asksForPage, webStaticOptions } from './webAssets';
 
 export const ASSETS_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 export const BODY_LIMIT = 64 * 1024;
+// A `\u0000` or `\uD800`-`\uDFFF` escape somewhere in a JSON text.
+const MAY_HOLD_BAD_TEXT = /\\u(?:0000|d[89a-f])/i;
 
 export type ServerOptions = {
   /** The SQLite file and the generated signing secret live here. */
@@ -66,6 +71,8 @@ export type ServerOptions = {
   trustProxy?: string;
   /** Base of the absolute addresses of product pictures; by default the request's own host. */
   publicUrl?: string;
+  /** METRICS_TOKEN: /metrics then needs it as a bearer token; without it, loopback callers only. */
+  metricsToken?: string;
   now?: () => Date;
   /** Where bills are written, when not by this process. */
   bills?: BillWrite;
@@ -92,27 +99,6 @@ export type Server = {
   seeded: boolean;
   close(): Promise<void>;
 };
-
-// First path segments that belong to the API: unknown paths under them answer JSON 404, never
-// the web app's page.
-const API_SEGMENTS = new Set([
-  'auth',
-  'users',
-  'employee',
-  'loyalty',
-  'shifts',
-  'shifttypes',
-  'attendances',
-  'shift',
-  'pos',
-  'demo',
-  'healthz',
-  'readyz',
-  'noop',
-  'images',
-]);
-
-const isApiPath = (url: string) => API_SEGMENTS.has(url.split(/[/?#]/)[1] ?? '');
 
 function clientErrorMessage(error: FastifyError, status: number): string {
   switch (error.code) {
@@ -164,7 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       now().getTime(),
     ),
     checks: new CheckSlots(options.signInSlots ?? 4, options.signInQueue ?? 64),
-    revocations: new Revocations(store.db),
+    revocations: new Revocations(store.db, store.engine),
+    metrics: serverMetrics(options.dataDir, now),
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,
     lateGraceMinutes,
@@ -173,8 +160,22 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     bills: options.bills,
   };
 
+  const webDir =
+    options.webDir && existsSync(join(options.webDir, 'index.html')) ? options.webDir : undefined;
+  const headers = securityHeaderMap({ webDir: options.webDir, behindTls: options.behindTls });
+
   const app = Fastify({
     logger: options.logger ?? false,
+    // A browser that opens or reloads an address of the app gets its page, even where an API
+    // route has the same path; everything else is routed as it came.
+    rewriteUrl: (request) => {
+      const url = request.url ?? '/';
+      const isPage =
+        webDir !== undefined &&
+        asksForPage(request.method, request.headers.accept) &&
+        APP_ADDRESSES.has(addressPath(url));
+      return isPage ? '/index.html' : url;
+    },
     ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     bodyLimit: BODY_LIMIT,
     // Long scanned codes reach the handler and get "not found", not a router refusal.
@@ -194,7 +195,8 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       if (socket.writable) {
         socket.write(
           `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+            `Content-Type: application/json; charset=utf-8\r\n${headerLines(headers)}` +
+            `Connection: close\r\n\r\n${body}`,
         );
       }
       socket.destroy(error);
@@ -210,7 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     routes.push(route);
   });
 
-  securityHeaders(app, { webDir: options.webDir, behindTls: options.behindTls });
+  securityHeaders(app, headers);
 
   // Queries and paths arrive as text and are coerced to the schema's types; bodies must already
   // carry the right JSON types, so a wrong type is refused instead of silently converted.
@@ -244,11 +246,22 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     } catch {
       return done(new HttpError(400, Messages.badJson), undefined);
     }
-    jsonParser(request, text, done);
+    // NUL and half surrogate pairs reach a parsed text only through a \u escape.
+    if (!MAY_HOLD_BAD_TEXT.test(text)) return jsonParser(request, text, done);
+    jsonParser(request, text, (error, value) => {
+      if (error) return done(error, undefined);
+      if (hasBadText(value)) return done(new HttpError(400, Messages.badText), undefined);
+      done(null, value);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      // Every 429 says when to come back.
+      if (error.statusCode === 429 && !reply.hasHeader('retry-after')) {
+        reply.header('retry-after', '1');
+      }
       return reply
         .code(error.statusCode)
         .send(errorBody(error.statusCode, error.message, error.extra));
@@ -264,18 +277,19 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       return reply.code(status).send(errorBody(status, clientErrorMessage(error, status)));
     }
     request.log.error({ err: error }, 'request failed');
+    deps.metrics.serverError(error);
     return reply.code(500).send(errorBody(500, Messages.server));
   });
 
-  const webDir =
-    options.webDir && existsSync(join(options.webDir, 'index.html')) ? options.webDir : undefined;
-
-  app.setNotFoundHandler((request, reply) => {
-    const isPage = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && isPage && !isApiPath(request.url)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+  // An unknown address is 404 for everyone; a browser gets the app's page with it, which opens
+  // the dashboard (or the sign-in) instead of a bare refusal.
+  app.setNotFoundHandler(async (request, reply) => {
+    reply.code(404);
+    if (webDir && asksForPage(request.method, request.headers.accept)) {
+      const page = await readFile(join(webDir, 'index.html'));
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(page);
     }
-    return reply.code(404).send(errorBody(404, Messages.notFound));
+    return reply.send(errorBody(404, Messages.notFound));
   });
 
   await app.register(fastifyStatic, {
@@ -297,6 +311,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     );
   }
 
+  registerMetrics(app, deps.metrics, { token: options.metricsToken });
   options.extend?.(app, deps);
   await app.register(apiRoutes(deps, isDemo));
 

@@ -7,9 +7,13 @@ import bcrypt from 'bcrypt';
 import { jwtVerify, SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 
+import { prepared } from './db/prepared';
 import type { Database } from './db/schema';
+import type { VersionReader } from './db/versions';
+import { batchedVersions, whileJoining } from './db/versions';
 
 export const SECRET_FILE = 'jwt-secret';
+const REVOKED = 'revoked';
 const PASSWORD_COST = 10;
 /** Seconds of clock difference between server processes that token checks forgive. */
 const CLOCK_TOLERANCE_S = 60;
@@ -141,18 +145,38 @@ const decoyHash = bcrypt.hashSync('decoy-password-for-timing', PASSWORD_COST);
 export const checkPassword = (password: string, hash: string | undefined) =>
   bcrypt.compare(password, hash ?? decoyHash).then((ok) => ok && hash !== undefined);
 
+const revokedRows = prepared((db, p: { jtis: string[] }) =>
+  db.selectFrom('revoked_tokens').select('jti').where('jti', 'in', p.jtis),
+);
+
+// Turns of the event loop a PostgreSQL lookup waits at most for more requests to join it.
+const GATHER_TURNS = 4;
+
 /**
- * Revoked token ids in the database, so sign-out holds on every process; this process also keeps
- * the ids it revoked itself, so it refuses them at once.
+ * Revoked token ids in the database, so sign-out holds on every process at once; this process
+ * also keeps the ids it revoked itself, which it then refuses without a lookup.
  */
 export class Revocations {
   private readonly local = new Map<string, number>();
   private calls = 0;
+  // The requests that arrive while a lookup is on its way share the next one, which starts after
+  // they arrived: each still sees every sign-out answered before it. On PostgreSQL, where each
+  // lookup is a round trip, it waits a few turns for more of them.
+  private readonly lookup: VersionReader;
 
   constructor(
     private readonly db: Kysely<Database>,
+    engine: 'sqlite' | 'postgres' = 'sqlite',
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.lookup = batchedVersions(
+      async (jtis) => {
+        const { rows } = await revokedRows(this.db, { jtis });
+        return new Map(rows.map((r) => [r.jti, REVOKED]));
+      },
+      engine === 'postgres' ? whileJoining(GATHER_TURNS) : undefined,
+    );
+  }
 
   async revoke(jti: string, expSeconds: number): Promise<void> {
     const expiresAt = (expSeconds + CLOCK_TOLERANCE_S) * 1000;
@@ -169,14 +193,10 @@ export class Revocations {
     return this.local.has(jti);
   }
 
+  /** Revoked by any process: read from the database each time. */
   async isRevoked(jti: string): Promise<boolean> {
     if (this.local.has(jti)) return true;
-    const row = await this.db
-      .selectFrom('revoked_tokens')
-      .select('jti')
-      .where('jti', '=', jti)
-      .executeTakeFirst();
-    return row !== undefined;
+    return (await this.lookup([jti])) === REVOKED;
   }
 
   private async prune(): Promise<void> {
@@ -188,8 +208,9 @@ export class Revocations {
 
 /**
  * Short-lived memory of what a token's checks found (user, roles, stores), so a burst of requests
- * reads them once. Dropped at once when the token is revoked here; accounts change through the
- * accounts command, another process, so every server sees a change within `ttlMs`.
+ * reads them once. Sign-out does not depend on it (revocations are read each time); accounts
+ * change through the accounts command, another process, so every server sees a change within
+ * `ttlMs`.
  */
 export class CallerCache<T extends { user: { id: number } }> {
   private readonly entries = new Map<string, { value: T; until: number }>();

@@ -4,6 +4,7 @@ import type { CallerCache, Revocations, Tokens } from './auth';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
+import type { ServerMetrics } from './metrics';
 import type { BillWrite } from './routes/billWrites';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
@@ -24,6 +25,7 @@ export type Deps = {
   /** Password checks in flight at most; more are refused at once. */
   checks: CheckSlots;
   revocations: Revocations;
+  metrics: ServerMetrics;
   callers: CallerCache<Caller>;
   now: () => Date;
   lateGraceMinutes: number;
@@ -60,13 +62,15 @@ export function authenticate(deps: Deps) {
     if (token === '') fail(401, Messages.noToken);
     const claims = await deps.tokens.verify(token);
     if (!claims || deps.revocations.isRevokedHere(claims.jti)) fail(401, Messages.badToken);
+    // A sign-out on any process is in the database before it is answered: every request reads it.
+    if (await deps.revocations.isRevoked(claims.jti)) fail(401, Messages.badToken);
     const cached = deps.callers.get(claims.jti);
     if (cached) {
       request.caller = cached;
       return;
     }
     const caller = await loadCaller(deps, claims.userId, claims.username);
-    if (!caller || (await deps.revocations.isRevoked(claims.jti))) fail(401, Messages.badToken);
+    if (!caller) fail(401, Messages.badToken);
     deps.callers.set(claims.jti, caller);
     request.caller = caller;
   };

@@ -6,6 +6,7 @@ export const Messages = {
   tooLarge: 'Dữ liệu gửi lên quá lớn',
   unsupportedMedia: 'Định dạng dữ liệu không được hỗ trợ',
   badUrl: 'Đường dẫn không hợp lệ',
+  badText: 'Dữ liệu gửi lên chứa ký tự không hợp lệ, vui lòng nhập lại',
   notFound: 'Không tìm thấy nội dung yêu cầu',
   server: 'Máy chủ đang gặp sự cố, vui lòng thử lại sau',
   noToken: 'Vui lòng đăng nhập để tiếp tục',
@@ -68,6 +69,7 @@ const reasons: Record<number, string> = {
   415: 'Unsupported Media Type',
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
+  431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
   503: 'Service Unavailable',
 };
@@ -78,6 +80,8 @@ export class HttpError extends Error {
     message: string,
     /** Fields the refusal carries beside the three every error has. */
     readonly extra: Record<string, unknown> = {},
+    /** Headers of the answer, e.g. `retry-after`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
     this.name = 'HttpError';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -42,8 +43,8 @@ export type SecurityHeaderOptions = {
   behindTls?: boolean;
 };
 
-/** Security headers on every answer: API, web page, static files and refusals alike. */
-export function securityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
+/** The security headers every answer carries. */
+export function securityHeaderMap(options: SecurityHeaderOptions): Record<string, string> {
   const headers: Record<string, string> = {
     'content-security-policy': contentSecurityPolicy(inlineScriptHashes(options.webDir)),
     'x-content-type-options': 'nosniff',
@@ -51,8 +52,23 @@ export function securityHeaders(app: FastifyInstance, options: SecurityHeaderOpt
     'x-frame-options': 'DENY',
   };
   if (options.behindTls) headers['strict-transport-security'] = 'max-age=31536000';
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(headers);
-    return payload;
+  return headers;
+}
+
+/** The headers as lines of a raw HTTP answer, each ending in CRLF. */
+export const headerLines = (headers: Record<string, string>) =>
+  Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+
+/**
+ * Security headers on every answer: API, web page, static files and refusals alike. They are set
+ * on the raw answer as each request arrives, before any hook or route runs, so the framework's
+ * own refusals (a path that does not decode, a server that is closing) carry them too.
+ */
+export function securityHeaders(app: FastifyInstance, headers: Record<string, string>): void {
+  const entries = Object.entries(headers);
+  app.server.prependListener('request', (_request: unknown, response: ServerResponse) => {
+    for (const [name, value] of entries) response.setHeader(name, value);
   });
 }

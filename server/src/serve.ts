@@ -8,6 +8,7 @@ import { scheduleBackups } from './backup';
 import { billsViaPrimary, writeForWorkers } from './billRelay';
 import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
+import { serveClusterMetrics } from './metrics';
 import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
 import { dataDirProblem, dataDirSetting } from './startupChecks';
@@ -114,6 +115,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     production: env.NODE_ENV === 'production',
     behindTls: env.BEHIND_TLS === 'on',
     trustProxy: env.TRUST_PROXY || undefined,
+    metricsToken: env.METRICS_TOKEN || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
     // On PostgreSQL the primary writes every worker's bills.
     ...(cluster.isWorker && isPostgresUrl(databaseUrl) && { bills: billsViaPrimary() }),
@@ -185,6 +187,7 @@ async function runPrimary(
     );
     cluster.fork();
   });
+  serveClusterMetrics();
   for (let i = 0; i < workers; i++) cluster.fork();
 
   const stop = (signal: NodeJS.Signals) => {

@@ -17,6 +17,8 @@ export type LoginLimits = {
   /** Delays after the allowance, doubling from the first to the last. */
   firstDelayMs: number;
   maxDelayMs: number;
+  /** How long an address stays known to an account after it signed in there. */
+  knownAddressMs: number;
 };
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -27,6 +29,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 60 * 60 * 1000,
   firstDelayMs: 30 * 1000,
   maxDelayMs: 15 * 60 * 1000,
+  knownAddressMs: 30 * 24 * 60 * 60 * 1000,
 };
 
 // Milliseconds since the epoch exceed 32 bits: PostgreSQL must not guess `integer` for them.
@@ -34,18 +37,36 @@ const big = (value: number) => sql<number>`cast(${value} as bigint)`;
 
 export type AttemptKey = { key: string; limit: number };
 
-/** The keys one attempt counts against: a known device apart from everyone else. */
-export function attemptKeys(
-  limits: LoginLimits,
-  account: string,
-  address: string,
-  device: string | null,
-): AttemptKey[] {
+/** Where an attempt comes from, as far as the counts are concerned. */
+export type Origin = {
+  account: string;
+  address: string;
+  /** The id of a valid device token of this account, or null. */
+  device: string | null;
+  /** The account signed in from this address lately. */
+  knownAddress: boolean;
+};
+
+const ADDRESS = 'a:';
+const accountAddressKey = (account: string, address: string) => `ua:${account}:${address}`;
+// Kept in the counts' table: `locked_until` holds the time the address stops being known.
+const knownKey = (account: string, address: string) => `k:${account}:${address}`;
+
+/**
+ * The keys one attempt counts against. A known device only against itself; an address the
+ * account signed in from lately against that account at that address; anyone else also against
+ * the account as a whole and the address as a whole. Others' failures thus never reach a known
+ * device, nor the account's own store.
+ */
+export function attemptKeys(limits: LoginLimits, origin: Origin): AttemptKey[] {
+  const { account, address, device } = origin;
   if (device !== null) return [{ key: `d:${account}:${device}`, limit: limits.perDevice }];
+  const here = { key: accountAddressKey(account, address), limit: limits.perAccountAddress };
+  if (origin.knownAddress) return [here];
   return [
-    { key: `a:${address}`, limit: limits.perAddress },
+    { key: `${ADDRESS}${address}`, limit: limits.perAddress },
     { key: `u:${account}`, limit: limits.perAccount },
-    { key: `ua:${account}:${address}`, limit: limits.perAccountAddress },
+    here,
   ];
 }
 
@@ -73,20 +94,68 @@ export class SignInGuard {
   }
 
   /**
-   * Reserves one attempt on every key; false (and nothing reserved) when one of them is waiting
-   * out its delay.
+   * Reserves one attempt on every key: 0, or (nothing reserved) the milliseconds until the key
+   * that is waiting out its delay takes attempts again.
    */
-  async reserve(keys: AttemptKey[]): Promise<boolean> {
+  async reserve(keys: AttemptKey[]): Promise<number> {
     if (++this.calls % 500 === 0) await this.prune();
     const taken: AttemptKey[] = [];
     for (const key of keys) {
       if (!(await this.take(key))) {
         await this.release(taken);
-        return false;
+        const row = await this.db
+          .selectFrom('sign_in_counts')
+          .select('locked_until')
+          .where('key', '=', key.key)
+          .executeTakeFirst();
+        return Math.max(Number(row?.locked_until ?? 0) - this.now(), 1000);
       }
       taken.push(key);
     }
-    return true;
+    return 0;
+  }
+
+  /** Whether the account signed in from this address lately. */
+  async isKnownAddress(account: string, address: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('sign_in_counts')
+      .select('locked_until')
+      .where('key', '=', knownKey(account, address))
+      .executeTakeFirst();
+    return row !== undefined && Number(row.locked_until) > this.now();
+  }
+
+  /**
+   * After a correct password: the account's counts start again, the address gets back the
+   * places of this account's failures there (a typing mistake followed by the right password is
+   * no attack on the address), and the address is known to the account from now on.
+   */
+  async succeeded(keys: AttemptKey[], origin: Origin): Promise<void> {
+    const address = keys.find((k) => k.key.startsWith(ADDRESS));
+    if (address) {
+      const mine = await this.db
+        .selectFrom('sign_in_counts')
+        .select('failures')
+        .where('key', '=', accountAddressKey(origin.account, origin.address))
+        .executeTakeFirst();
+      const back = Math.max(Number(mine?.failures ?? 0), 1);
+      await this.db
+        .updateTable('sign_in_counts')
+        .set({
+          failures: sql<number>`(case when failures > ${back} then failures - ${back} else 0 end)`,
+          locked_until: sql<number>`(case when failures - ${back} < ${address.limit} then ${big(0)} else locked_until end)`,
+        })
+        .where('key', '=', address.key)
+        .execute();
+    }
+    await this.clear(keys.filter((k) => k !== address));
+    const now = this.now();
+    const known = { failures: 0, first_at: now, locked_until: now + this.limits.knownAddressMs };
+    await this.db
+      .insertInto('sign_in_counts')
+      .values({ key: knownKey(origin.account, origin.address), ...known })
+      .onConflict((oc) => oc.column('key').doUpdateSet(known))
+      .execute();
   }
 
   /** Gives reserved places back (the attempt was refused for another reason or succeeded). */

@@ -27,3 +27,51 @@ export function webStaticOptions(root: string): FastifyStaticOptions {
     setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
   };
 }
+
+/**
+ * Every address the web app shows (App/Navigation/linking.ts). A browser that opens or reloads
+ * one gets the app's page, also where the API has a route of the same path (`/shifts`): the
+ * page is asked for with `Accept: text/html`, the app's own calls never ask for it.
+ */
+export const APP_ADDRESSES: ReadonlySet<string> = new Set([
+  '/',
+  '/login',
+  '/dashboard',
+  '/profile',
+  '/profile/password',
+  '/store-scan',
+  '/barcode',
+  '/cart',
+  '/cart/order',
+  '/cart/customer',
+  '/cart/scan',
+  '/statistics',
+  '/bills',
+  '/more',
+  '/shifts',
+  '/shifts/new',
+  '/shifts/new/details',
+  '/shifts/new/done',
+  '/shifts/close',
+  '/shifts/close/done',
+  '/shifts/summary',
+  '/employees',
+  '/my-shifts',
+  '/my-shifts/detail',
+  '/check-in',
+  '/check-out',
+  '/check-in/done',
+  '/my-summary',
+  '/testing',
+  '/scan',
+]);
+
+/** The path of an address as the app reads it: no query, lower case, no trailing slash. */
+export function addressPath(url: string): string {
+  const path = url.split(/[?#]/)[0].toLowerCase();
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** A browser asking for a page: a GET or HEAD that takes HTML. */
+export const asksForPage = (method: string | undefined, accept: string | undefined) =>
+  (method === 'GET' || method === 'HEAD') && /\btext\/html\b/i.test(accept ?? '');

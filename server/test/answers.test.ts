@@ -12,6 +12,7 @@ const NOT_JSON = new Map([
   ['GET /', 'text/html'],
   ['GET /demo/codes', 'text/html'],
   ['GET /attendances/export', 'text/csv'],
+  ['GET /metrics', 'text/plain'],
 ]);
 // Files of @fastify/static: streams, whatever a schema says.
 const FILES = new Set(['GET /images/products/*', 'HEAD /images/products/*']);
@@ -194,6 +195,7 @@ describe('answers written by their schemas', () => {
     await get(`/attendances/export?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get('/demo/codes');
     await get('/');
+    await get('/metrics');
 
     // Last: signs this token out.
     await send('POST', '/auth/logout', t.nhanvien2, {});

@@ -18,6 +18,9 @@ const PUBLIC = [
   'HEAD /demo/codes',
   'GET /healthz',
   'HEAD /healthz',
+  // Loopback callers or METRICS_TOKEN instead of a sign-in.
+  'GET /metrics',
+  'HEAD /metrics',
   'GET /readyz',
   'HEAD /readyz',
   'GET /version',

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 
 import { Messages } from '../src/errors';
 import type { Running } from './helpers';
-import { call, start } from './helpers';
+import { call, createDatabase, dropDatabase, ENGINE, start, tempDataDir } from './helpers';
+import { kill, startChild } from './support-server';
 
-type Attempt = { identifier: string; password?: string; device_token?: string };
+type Attempt = { identifier: string; password?: string; device_token?: string | null };
 type Answer = { status: number; body: { jwt?: string; device_token?: string; message?: string } };
 
 // Any 127.x.x.x is this machine: each test address stands for another network.
@@ -246,9 +248,9 @@ describe('behind a proxy', () => {
 });
 
 describe('sign-out', () => {
-  it('revokes the token on this server at once and on another process within the cache time', async () => {
+  it('revokes the token on this server and on another process at once', async () => {
     const a = await start();
-    const b = await start({ dataDir: a.dataDir, databaseUrl: a.databaseUrl, callerCacheMs: 0 });
+    const b = await start({ dataDir: a.dataDir, databaseUrl: a.databaseUrl });
     try {
       const signedIn = await call(a.url, 'POST', '/auth/local', {
         body: { identifier: 'nhanvien1', password: RIGHT },
@@ -277,6 +279,55 @@ describe('sign-out', () => {
   });
 });
 
+// A request on a connection of its own: the cluster hands new connections to its workers in turn.
+function meOnNewConnection(base: string, token: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(
+        `${base}/users/me`,
+        { agent: false, headers: { authorization: `Bearer ${token}`, connection: 'close' } },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode!));
+        },
+      )
+      .on('error', reject);
+  });
+}
+
+describe('sign-out with WORKERS=2', () => {
+  it('is refused by every server process at once', async () => {
+    const dataDir = tempDataDir();
+    const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
+    const child = await startChild(dataDir, {
+      WORKERS: '2',
+      ...(databaseUrl && {
+        DATABASE_URL: databaseUrl,
+        JWT_SECRET: 'sign-out-test-secret-0123456789abcdefghijkl',
+      }),
+    });
+    try {
+      const signedIn = await call(child.url, 'POST', '/auth/local', {
+        body: { identifier: 'nhanvien1', password: RIGHT },
+      });
+      const token: string = signedIn.body.jwt;
+      // Both processes have read the token's caller and keep it for 5 s.
+      const before = await Promise.all(
+        Array.from({ length: 8 }, () => meOnNewConnection(child.url, token)),
+      );
+      assert.deepEqual(before, Array(8).fill(200));
+      assert.equal((await call(child.url, 'POST', '/auth/logout', { token })).status, 200);
+      const after = [];
+      for (let n = 0; n < 8; n++) after.push(await meOnNewConnection(child.url, token));
+      assert.deepEqual(after, Array(8).fill(401));
+    } finally {
+      await kill(child, 'SIGTERM');
+      if (databaseUrl) await dropDatabase(databaseUrl);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('cached callers', () => {
   it('see a role change once the cache time has passed', async () => {
     const s = await start({ callerCacheMs: 400 });
@@ -299,4 +350,105 @@ describe('cached callers', () => {
       await s.dispose();
     }
   });
+});
+
+describe('the sign-in rule', () => {
+  const limits = { perAccount: 4, perAddress: 6, perAccountAddress: 2, perDevice: 3 };
+
+  it('keeps known devices and the store’s own address out of an attacker’s lock-out', async () => {
+    const s = await start({ loginLimits: limits });
+    try {
+      const STORE = '127.0.7.1';
+      const own = await signInFrom(s, STORE, { identifier: 'quanly', password: RIGHT });
+      assert.equal(own.status, 200);
+      const device = own.body.device_token!;
+      // Four networks, two guesses each: the account's allowance for strangers is spent.
+      for (let a = 1; a <= 4; a++) {
+        for (let n = 0; n < 2; n++) await signInFrom(s, `127.0.8.${a}`, { identifier: 'quanly' });
+      }
+      const right = { identifier: 'quanly', password: RIGHT };
+      const cases: [string, string, Attempt, number][] = [
+        ['the known phone at the store', STORE, { ...right, device_token: device }, 200],
+        [
+          'the known phone on the attacker’s network',
+          '127.0.8.1',
+          { ...right, device_token: device },
+          200,
+        ],
+        ['a new phone at the store', STORE, right, 200],
+        ['a cleared browser at the store', STORE, { ...right, device_token: null }, 200],
+        ['a new phone on a network never used', '127.0.7.9', right, 429],
+        ['the attacker with the right password', '127.0.8.2', right, 429],
+      ];
+      for (const [what, from, attempt, status] of cases) {
+        assert.equal((await signInFrom(s, from, attempt)).status, status, what);
+      }
+    } finally {
+      await s.dispose();
+    }
+  });
+
+  it('forgives the staff’s typing mistakes at a store, not a stranger’s guesses', async () => {
+    const s = await start({ loginLimits: limits });
+    try {
+      const STORE = '127.0.9.1';
+      // Three rounds of a mistake then the right password, three accounts: 9 mistakes > 6.
+      for (let round = 0; round < 3; round++) {
+        for (const identifier of ['quanly', 'nhanvien1', 'nhanvien2']) {
+          assert.equal((await signInFrom(s, STORE, { identifier })).status, 400);
+          const ok = await signInFrom(s, STORE, { identifier, password: RIGHT });
+          assert.equal(ok.status, 200, `${identifier}, round ${round}`);
+        }
+      }
+      const first = await signInFrom(s, STORE, { identifier: 'tonghop', password: RIGHT });
+      assert.equal(first.status, 200, 'a colleague’s first sign-in there');
+
+      // Guesses at accounts that do not exist are not forgiven: the address is held back for
+      // strangers, while the staff who signed in there go on.
+      const SHOP = '127.0.9.2';
+      const leader = await signInFrom(s, SHOP, { identifier: 'quanly', password: RIGHT });
+      for (let n = 0; n < 6; n++) {
+        assert.equal((await signInFrom(s, SHOP, { identifier: `khach${n}` })).status, 400);
+      }
+      const cases: [string, Attempt, number][] = [
+        ['a stranger’s next guess', { identifier: 'khach9' }, 429],
+        ['an account never signed in there', { identifier: 'nhanvien2', password: RIGHT }, 429],
+        ['an account signed in there before', { identifier: 'quanly', password: RIGHT }, 200],
+        [
+          'a known phone',
+          { identifier: 'quanly', password: RIGHT, device_token: leader.body.device_token },
+          200,
+        ],
+      ];
+      for (const [what, attempt, status] of cases) {
+        const answer = await signInFrom(s, SHOP, attempt);
+        assert.equal(answer.status, status, what);
+      }
+    } finally {
+      await s.dispose();
+    }
+  });
+
+  for (const [what, setUp, limit] of [
+    ['at an address the account signed in from', async () => ({}), 5],
+    ['with the account’s device token', async (token: string) => ({ device_token: token }), 10],
+  ] as const) {
+    it(`checks at most the limit of 200 simultaneous guesses ${what}`, async () => {
+      const s = await start({ signInSlots: 1000, signInQueue: 0 });
+      try {
+        const own = await signInFrom(s, '127.0.0.50', { identifier: 'quanly', password: RIGHT });
+        const extra = await setUp(own.body.device_token!);
+        const answers = await Promise.all(
+          Array.from({ length: 200 }, () =>
+            signInFrom(s, '127.0.0.50', { identifier: 'quanly', ...extra }),
+          ),
+        );
+        const counts = tally(answers);
+        assert.ok((counts[400] ?? 0) <= limit, `checked ${counts[400]} > ${limit}`);
+        assert.equal((counts[400] ?? 0) + (counts[429] ?? 0), 200);
+      } finally {
+        await s.dispose();
+      }
+    });
+  }
 });

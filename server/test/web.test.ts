@@ -28,8 +28,8 @@ describe('one origin for the web app and the API', () => {
   });
 
   it('serves the build, with the page for app routes and the decoder as application/wasm', async () => {
-    for (const path of ['/', '/index.html', '/Login', '/some/deep/app/route?x=1']) {
-      const page = await call(s.url, 'GET', path);
+    for (const path of ['/', '/index.html', '/Login', '/cart/order?x=1']) {
+      const page = await call(s.url, 'GET', path, { headers: { accept: 'text/html' } });
       assert.equal(page.status, 200, path);
       assert.match(String(page.body), /id="root"/, path);
     }
@@ -76,7 +76,11 @@ function fetchRaw(
   body: Buffer;
 }> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    // As a browser asks: pages and files alike.
+    const headers = {
+      accept: 'text/html,*/*;q=0.8',
+      ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+    };
     get(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -160,7 +164,7 @@ describe('compressed, cacheable web build', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/Login', 'no-cache'],
-    ['/some/app/route?x=1', 'no-cache'],
+    ['/shifts/summary?x=1', 'no-cache'],
     ['/zxing_reader.wasm', 'no-cache'],
     ['/metadata.json', 'no-cache'],
   ];

@@ -3,7 +3,8 @@ import type { Caller, Deps } from '../context';
 import { callerOf, displayName, parseRoles } from '../context';
 import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
-import { fail, Messages } from '../errors';
+import type { UserRow } from '../db/schema';
+import { fail, HttpError, Messages } from '../errors';
 import { KeptRows, STORES_SCOPE } from '../pages';
 import { attemptKeys } from '../signInGuard';
 import type { Api } from '.';
@@ -19,6 +20,9 @@ const loginBody = {
     device_token: { type: ['string', 'null'], maxLength: 2000 },
   },
 } as const;
+
+type SignInOutcome =
+  { refused: true; waitMs: number } | { failed: true } | { user: UserRow; device_token: string };
 
 function employeeRecord(caller: Caller) {
   const { employee, user } = caller;
@@ -52,7 +56,7 @@ export function accountRoutes(app: Api, deps: Deps) {
       const identifier = request.body.identifier.trim().toLowerCase();
       const { password } = request.body;
       // A check slot is taken first: a flood is refused at once, without touching the database.
-      const answer = await deps.checks.run(async () => {
+      const answer = await deps.checks.run(async (): Promise<SignInOutcome> => {
         const user =
           identifier === ''
             ? undefined
@@ -68,23 +72,34 @@ export function accountRoutes(app: Api, deps: Deps) {
         const deviceToken = request.body.device_token;
         const device =
           user && deviceToken ? await deps.tokens.verifyDevice(deviceToken, user.id) : null;
-        const keys = attemptKeys(deps.guard.limits, account, request.ip, device);
-        if (!(await deps.guard.reserve(keys))) return { refused: true as const };
+        const address = request.ip;
+        const knownAddress = device === null && (await deps.guard.isKnownAddress(account, address));
+        const origin = { account, address, device, knownAddress };
+        const keys = attemptKeys(deps.guard.limits, origin);
+        const waitMs = await deps.guard.reserve(keys);
+        if (waitMs > 0) return { refused: true, waitMs };
         const ok = await checkPassword(password, user?.password_hash);
-        if (!ok || !user || user.disabled_at !== null) return { failed: true as const };
-        // The failure counts of this device, or of this account from anywhere untrusted, start
-        // again; the address only gets its own place back.
-        await deps.guard.clear(keys.filter((k) => !k.key.startsWith('a:')));
-        await deps.guard.release(keys.filter((k) => k.key.startsWith('a:')));
+        if (!ok || !user || user.disabled_at !== null) return { failed: true };
+        await deps.guard.succeeded(keys, origin);
         return {
           user,
           device_token:
             device !== null && deviceToken ? deviceToken : await deps.tokens.signDevice(user.id),
         };
       });
-      if (answer === null) fail(429, Messages.signInBusy);
-      if ('refused' in answer) fail(429, Messages.tooManyLogins);
-      if ('failed' in answer) fail(400, Messages.badCredentials);
+      if (answer === null) {
+        deps.metrics.signInRefused('busy');
+        throw new HttpError(429, Messages.signInBusy, {}, { 'retry-after': '2' });
+      }
+      if ('refused' in answer) {
+        deps.metrics.signInRefused('locked');
+        const seconds = String(Math.ceil(answer.waitMs / 1000));
+        throw new HttpError(429, Messages.tooManyLogins, {}, { 'retry-after': seconds });
+      }
+      if ('failed' in answer) {
+        deps.metrics.signInFailed();
+        fail(400, Messages.badCredentials);
+      }
       const { user } = answer;
       const jwt = await deps.tokens.sign({ userId: user.id, username: user.username });
       return {

@@ -265,4 +265,5 @@ export const answers = {
     },
     ...refusals,
   },
+  metrics: { 200: text('text/plain'), ...refusals },
 };
