@@ -1,4 +1,5 @@
 import type { Attendance, AttendanceStatus, Shift, ShiftType } from '../Store/records';
+import type { RootState } from '../Store/types';
 import { formatLocalDate } from './dates';
 import { displayText } from './displayText';
 import { isRecord } from './isRecord';
@@ -158,4 +159,12 @@ export function shiftFromParam(value: unknown): Shift | null {
     merchant: storeNameOf(value.merchant),
     store: storeNameOf(value.store),
   };
+}
+
+/** The shift `uuid` as the store last loaded it: its own lookup first, else its row in the list. */
+export function shiftInStore(state: RootState, uuid: string | undefined): Shift | null {
+  if (!uuid) return null;
+  const one = state.shift.findOnlyOne.payload;
+  if (one?.uuid === uuid) return one;
+  return state.shift.find.payload?.find((shift) => shift.uuid === uuid) ?? null;
 }

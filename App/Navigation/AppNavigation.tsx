@@ -5,19 +5,6 @@ import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
-import {
-  appStack,
-  authStack,
-  billStack,
-  bottomTabs,
-  cartStack,
-  type GraphNode,
-  moreStack,
-  rootSwitch,
-  statisticStack,
-  SwitchRoutes,
-  TabNames,
-} from './graph';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 import type {
   AppParamList,
@@ -26,49 +13,59 @@ import type {
   CartParamList,
   MoreParamList,
   RootParamList,
-  StackScreenName,
+  ScreenParamList,
   StatisticParamList,
   TabParamList,
 } from './RouteParams';
+import { ScreenNames as S } from './ScreenNames';
 import { InitialScreen, screens, TestingScreen } from './screens';
-import { createSwitchNavigator } from './SwitchNavigator';
-import { renderTabIcon, TabBar } from './TabBar';
+import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
+import { renderTabIcon, TabBar, TAB_NAMES } from './TabBar';
 
-function stackNavigator<P extends ParamListBase>(
-  node: GraphNode<Extract<keyof P, string> & StackScreenName>,
+/** A stack of `names`, the first at the bottom. */
+function stackOf<P extends ParamListBase>(
+  names: readonly (keyof P & keyof ScreenParamList)[],
   screenOptions: StackNavigationOptions,
-  displayName: string,
-) {
+): ComponentType {
   const Stack = createStackNavigator<P>();
-  function StackRouterView() {
+  return function StackRouter() {
     return (
-      <Stack.Navigator initialRouteName={node.routes[0].name} screenOptions={screenOptions}>
-        {node.routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={screens[route.name]} />
+      <Stack.Navigator screenOptions={screenOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
     );
-  }
-  StackRouterView.displayName = displayName;
-  return StackRouterView;
+  };
 }
 
-const AuthRouter = stackNavigator<AuthParamList>(authStack, { headerShown: false }, 'AuthRouter');
-const AppRouter = stackNavigator<AppParamList>(appStack, appStackScreenOptions, 'AppRouter');
-const CartStack = stackNavigator<CartParamList>(cartStack, tabStackScreenOptions, 'CartStack');
-const StatisticStack = stackNavigator<StatisticParamList>(
-  statisticStack,
-  tabStackScreenOptions,
-  'StatisticStack',
-);
-const BillStack = stackNavigator<BillParamList>(billStack, tabStackScreenOptions, 'BillStack');
-const MoreStack = stackNavigator<MoreParamList>(moreStack, tabStackScreenOptions, 'MoreStack');
-
 const tabStacks: { [Name in keyof TabParamList]: ComponentType } = {
-  [TabNames.Cart]: CartStack,
-  [TabNames.Statistic]: StatisticStack,
-  [TabNames.Bill]: BillStack,
-  [TabNames.More]: MoreStack,
+  Cart: stackOf<CartParamList>(
+    [S.CartScreen, S.CartDetailScreen, S.CartCustomerScreen, S.ScanProductScreen],
+    tabStackScreenOptions,
+  ),
+  Statistic: stackOf<StatisticParamList>([S.ManagerStatisticScreen], tabStackScreenOptions),
+  Bill: stackOf<BillParamList>([S.BillScreen], tabStackScreenOptions),
+  More: stackOf<MoreParamList>(
+    [
+      S.MoreScreen,
+      S.ManagerCloseShiftScreen,
+      S.ManagerConfirmCloseShiftScreen,
+      S.ManagerScanCreateShiftScreen,
+      S.ManagerCreateShiftScreen,
+      S.ManagerConfirmCreateScreen,
+      S.ManagerListShiftScreen,
+      S.ManagerShiftSummaryScreen,
+      S.EmployeeManagementScreen,
+      S.SellerListShiftScreen,
+      S.SellerCheckInScreen,
+      S.SellerCheckOutScreen,
+      S.SellerConfirmScreen,
+      S.SellerInforShiftScreen,
+      S.SellerStaffSummaryScreen,
+    ],
+    tabStackScreenOptions,
+  ),
 };
 
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -77,7 +74,6 @@ function BottomManagerRouter() {
   return (
     <OfflineArea>
       <Tabs.Navigator
-        initialRouteName={TabNames.Cart}
         // The browser's Back returns through the tabs visited, as it does through the pages of a site.
         backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
         screenOptions={{ headerShown: false }}
@@ -89,12 +85,12 @@ function BottomManagerRouter() {
           />
         )}
       >
-        {bottomTabs.routes.map((route) => (
+        {TAB_NAMES.map((name) => (
           <Tabs.Screen
-            key={route.name}
-            name={route.name}
-            component={tabStacks[route.name]}
-            options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
+            key={name}
+            name={name}
+            component={tabStacks[name]}
+            options={{ tabBarIcon: ({ focused }) => renderTabIcon(name, focused) }}
           />
         ))}
       </Tabs.Navigator>
@@ -102,27 +98,32 @@ function BottomManagerRouter() {
   );
 }
 
-const Switch = createSwitchNavigator<RootParamList>();
-
 export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
-  [SwitchRoutes.Initial]: InitialScreen,
-  [SwitchRoutes.AuthRouter]: AuthRouter,
-  [SwitchRoutes.AppRouter]: AppRouter,
-  [SwitchRoutes.TestingScreen]: TestingScreen,
-  [SwitchRoutes.BottomManagerRouter]: BottomManagerRouter,
-  [SwitchRoutes.ScanProductScreen]: screens.ScanProductScreen,
+  Initial: InitialScreen,
+  AuthRouter: stackOf<AuthParamList>([S.LoginScreen], { headerShown: false }),
+  AppRouter: stackOf<AppParamList>(
+    [
+      S.DashBoardScreen,
+      S.ProfileScreen,
+      S.PassWordScreen,
+      S.ManagerScanCreateShiftScreen,
+      S.EmployeeBarCodeScreen,
+    ],
+    appStackScreenOptions,
+  ),
+  TestingScreen,
+  BottomManagerRouter,
+  ScanProductScreen: screens.ScanProductScreen,
 };
 
+const Switch = createSwitchNavigator<RootParamList>();
+
 /** The whole graph under its top-level switch; the navigation container goes around it. */
-export function AppNavigation({
-  initialRouteName = SwitchRoutes.Initial,
-}: {
-  initialRouteName?: keyof RootParamList;
-}) {
+export function AppNavigation() {
   return (
-    <Switch.Navigator initialRouteName={initialRouteName}>
-      {rootSwitch.routes.map((route) => (
-        <Switch.Screen key={route.name} name={route.name} component={switchScreens[route.name]} />
+    <Switch.Navigator>
+      {SWITCH_ROUTES.map((name) => (
+        <Switch.Screen key={name} name={name} component={switchScreens[name]} />
       ))}
     </Switch.Navigator>
   );

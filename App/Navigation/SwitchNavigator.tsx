@@ -7,15 +7,14 @@ import {
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
-  type PartialState,
   type Router,
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import React from 'react';
 
-import { OUTSIDE_APP } from './graph';
-import { SWITCH_TO } from './resolveNavigate';
+import type { RootParamList } from './RouteParams';
+import { ScreenNames as S } from './ScreenNames';
 
 // A container that shows one route and keeps nothing of the others. Each switch to another route makes a
 // route with a fresh key, so its screens mount again and rerun their start-up steps.
@@ -23,6 +22,18 @@ import { SWITCH_TO } from './resolveNavigate';
 // Between the routes of the signed-in app it remembers where it came from (`history`, the way tabs do),
 // so that Back, the browser's included, returns to the route that was left, as it was left. Entering or
 // leaving the signed-in app (the start-up route, the sign-in form) forgets them.
+export const SWITCH_ROUTES = [
+  S.Initial,
+  S.AuthRouter,
+  S.AppRouter,
+  S.TestingScreen,
+  S.BottomManagerRouter,
+  S.ScanProductScreen,
+] as const satisfies readonly (keyof RootParamList)[];
+
+/** Routes outside the signed-in app: the start-up check and the sign-in form. */
+export const OUTSIDE_APP: readonly string[] = [S.Initial, S.AuthRouter];
+
 type SwitchRoute = NavigationState['routes'][number];
 type SwitchHistoryEntry = { type: 'route'; key: string; route?: SwitchRoute };
 type SwitchState = Omit<NavigationState, 'history'> & {
@@ -31,7 +42,7 @@ type SwitchState = Omit<NavigationState, 'history'> & {
 };
 type SwitchAction = {
   type: string;
-  payload?: { name?: string; params?: object; state?: PartialState<NavigationState> };
+  payload?: { name?: string; params?: object };
   source?: string;
   target?: string;
 };
@@ -47,8 +58,7 @@ function historyAfterSwitch(
   arriving: SwitchRoute,
 ): SwitchHistoryEntry[] {
   // Switching to or from a route outside the signed-in app starts the history afresh.
-  const breaks = (name: string | undefined) =>
-    !name || (OUTSIDE_APP as readonly string[]).includes(name);
+  const breaks = (name: string | undefined) => !name || OUTSIDE_APP.includes(name);
   if (!leaving || breaks(leaving.name) || breaks(arriving.name)) return [entryOf(arriving)];
   const before = (state.history ?? []).slice(0, -1);
   // The route left is kept whole (with its screens' state) to come back to.
@@ -109,13 +119,12 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
     },
     getStateForAction(state, action, { routeParamList, routeNames }) {
       switch (action.type) {
-        case SWITCH_TO:
         case 'NAVIGATE':
         case 'JUMP_TO': {
           const name = action.payload?.name;
           if (!name || !routeNames.includes(name)) return null;
           const current = state.routes[0];
-          if (action.type !== SWITCH_TO && current.name === name) {
+          if (current.name === name) {
             return action.payload?.params
               ? only(
                   state,
@@ -128,12 +137,7 @@ export function SwitchRouter(options: DefaultRouterOptions): Router<SwitchState,
             routeParamList[name] !== undefined || action.payload?.params !== undefined
               ? { ...routeParamList[name], ...action.payload?.params }
               : undefined;
-          const route = {
-            key: freshKey(name),
-            name,
-            params,
-            state: action.payload?.state,
-          } as SwitchRoute;
+          const route = { key: freshKey(name), name, params } as SwitchRoute;
           return only(state, route, historyAfterSwitch(state, current, route));
         }
         case 'GO_BACK': {

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { compareOmitState } from '../Lib/compareOmitState';
 import { Unicons } from '../Lib/Icons';
 import { Colors, Fonts, Metrics } from '../Themes';
-import { TabNames } from './graph';
+import type { TabParamList } from './RouteParams';
+import { ScreenNames as S } from './ScreenNames';
 
 type TabRoute = TabNavigationState<ParamListBase>['routes'][number];
 
@@ -18,11 +19,19 @@ export type TabBarProps = {
 };
 
 const tabItems: Record<string, { icon: string; label: string }> = {
-  [TabNames.Cart]: { icon: 'cart', label: 'Bán hàng' },
-  [TabNames.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
-  [TabNames.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
-  [TabNames.More]: { icon: 'list-ul', label: 'Khác' },
+  [S.Cart]: { icon: 'cart', label: 'Bán hàng' },
+  [S.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
+  [S.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
+  [S.More]: { icon: 'list-ul', label: 'Khác' },
 };
+
+/** The tabs in the bar's order; the first is where the tab area opens. */
+export const TAB_NAMES = [
+  S.Cart,
+  S.Statistic,
+  S.Bill,
+  S.More,
+] as const satisfies readonly (keyof TabParamList)[];
 
 /** The tab's icon with its label under it, blue when focused. */
 export const renderTabIcon: TabIconFunction = (routeName, focused) => {

@@ -1,28 +1,28 @@
 // Web addresses: each screen has its own path, the browser's Back and a reload move within the app, and a
 // link opened before sign-in is kept and opened once the sign-in (or the start-up check) is through.
 import {
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
+  getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { STORE_UUID_KEY } from '../Lib/storeBinding';
 import { Storage } from '../Services/Storage';
-import { appStack, cartStack, moreStack, OUTSIDE_APP, SwitchRoutes, TabNames } from './graph';
 import { navigationRef } from './navigationRef';
-import type { RootParamList, RouteName } from './RouteParams';
-import { ScreenNames } from './ScreenNames';
+import type { RootParamList, ScreenParamList } from './RouteParams';
+import { ScreenNames as S } from './ScreenNames';
+import { OUTSIDE_APP } from './SwitchNavigator';
 
 type LinkRoute = { name: string; params?: object; state?: LinkState };
 /** A state the container starts from, or that it is reset to. */
 export type LinkState = { index?: number; routes: LinkRoute[] };
+type ParsedState = ReturnType<typeof getStateFromPath>;
 
-const S = ScreenNames;
-
-const screenPaths = {
-  [SwitchRoutes.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
-  [SwitchRoutes.AppRouter]: {
+const screens = {
+  [S.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
+  [S.AppRouter]: {
     initialRouteName: S.DashBoardScreen,
     screens: {
       [S.DashBoardScreen]: 'dashboard',
@@ -32,9 +32,9 @@ const screenPaths = {
       [S.EmployeeBarCodeScreen]: 'barcode',
     },
   },
-  [SwitchRoutes.BottomManagerRouter]: {
+  [S.BottomManagerRouter]: {
     screens: {
-      [TabNames.Cart]: {
+      [S.Cart]: {
         initialRouteName: S.CartScreen,
         screens: {
           [S.CartScreen]: 'cart',
@@ -43,9 +43,9 @@ const screenPaths = {
           [S.ScanProductScreen]: 'cart/scan',
         },
       },
-      [TabNames.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
-      [TabNames.Bill]: { screens: { [S.BillScreen]: 'bills' } },
-      [TabNames.More]: {
+      [S.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
+      [S.Bill]: { screens: { [S.BillScreen]: 'bills' } },
+      [S.More]: {
         initialRouteName: S.MoreScreen,
         screens: {
           [S.MoreScreen]: 'more',
@@ -67,14 +67,16 @@ const screenPaths = {
       },
     },
   },
-  [SwitchRoutes.TestingScreen]: 'testing',
-  [SwitchRoutes.ScanProductScreen]: 'scan',
+  [S.TestingScreen]: 'testing',
+  [S.ScanProductScreen]: 'scan',
 } as const satisfies PathConfigMap<RootParamList>;
 
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = { screens };
+
 /**
- * Screens that show records handed over by the screen before them (an order, a shift, a store read by
- * the camera). An address carries none of that, so a reload or a typed address shows the first screen
- * of their stack instead.
+ * Screens that show what the screen before them loaded or chose (an order, a shift, a scanned
+ * store). An address carries no params, so a reload or a typed address shows the first screen of
+ * their stack instead; the product scan outside the tab area shows the cart.
  */
 export const SCREENS_NEEDING_HANDOVER = [
   S.CartDetailScreen,
@@ -86,57 +88,21 @@ export const SCREENS_NEEDING_HANDOVER = [
   S.ManagerConfirmCloseShiftScreen,
   S.SellerConfirmScreen,
   S.SellerInforShiftScreen,
-] as const satisfies readonly RouteName[];
+] as const satisfies readonly (keyof ScreenParamList)[];
 
 const needsHandover = (name: string) =>
   (SCREENS_NEEDING_HANDOVER as readonly string[]).includes(name);
 
-const stackFirst: Record<string, string> = {
-  [SwitchRoutes.AppRouter]: appStack.routes[0].name,
-  [TabNames.Cart]: cartStack.routes[0].name,
-  [TabNames.More]: moreStack.routes[0].name,
-};
-
-const config: LinkingOptions<RootParamList>['config'] = { screens: screenPaths };
-
-const DASHBOARD_STATE: LinkState = {
-  routes: [{ name: SwitchRoutes.AppRouter, state: { routes: [{ name: S.DashBoardScreen }] } }],
-};
-const LOGIN_STATE: LinkState = {
-  routes: [{ name: SwitchRoutes.AuthRouter, state: { routes: [{ name: S.LoginScreen }] } }],
-};
-const START_STATE: LinkState = { routes: [{ name: SwitchRoutes.Initial }] };
-
-// The switch-level scan screen has no stack of its own: it falls back to the cart.
-const CART_STATE: LinkState = {
-  routes: [
-    {
-      name: SwitchRoutes.BottomManagerRouter,
-      state: { routes: [{ name: TabNames.Cart, state: { routes: [{ name: S.CartScreen }] } }] },
-    },
-  ],
-};
-
-/**
- * What an address may open: no params (an address could otherwise hand a screen made-up records) and
- * no screen that needs a hand-over; a stack left empty by that keeps its first screen.
- */
-function openableState(state: LinkState, parent?: string): LinkState | null {
+/** What an address may open: no params (an address could otherwise hand a screen made-up ids). */
+function openable(state: LinkState): LinkState | null {
   const routes: LinkRoute[] = [];
   for (const route of state.routes) {
-    if (needsHandover(route.name)) {
-      if (!parent) return route.name === SwitchRoutes.ScanProductScreen ? CART_STATE : null;
-      break;
-    }
-    const child = route.state ? openableState(route.state, route.name) : null;
+    if (needsHandover(route.name)) break;
+    const child = route.state && openable(route.state);
     routes.push(child ? { name: route.name, state: child } : { name: route.name });
   }
-  if (routes.length === 0) {
-    const first = parent ? stackFirst[parent] : undefined;
-    return first ? { routes: [{ name: first }] } : null;
-  }
-  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
-  return { index, routes };
+  if (routes.length === 0) return null;
+  return { index: Math.min(state.index ?? routes.length - 1, routes.length - 1), routes };
 }
 
 /** The screen an address names, as a state to open; null for an address of no screen. */
@@ -145,20 +111,24 @@ export function stateForPath(path: string): LinkState | null {
   try {
     // Paths are lower-case; an address typed in capitals still finds its screen.
     const [pathname, query] = path.split('?');
-    parsed = stateFromPath(
-      pathname.toLowerCase() + (query === undefined ? '' : `?${query}`),
-      config,
-    ) as LinkState | undefined;
+    const lower = pathname.toLowerCase() + (query === undefined ? '' : `?${query}`);
+    parsed = getStateFromPath(lower, linkingConfig) as LinkState | undefined;
   } catch {
     parsed = undefined;
   }
-  return parsed ? openableState(parsed) : null;
+  if (!parsed) return null;
+  if (parsed.routes[0]?.name === S.ScanProductScreen) return stateForPath('/cart');
+  return openable(parsed);
 }
 
-const isOutsideApp = (state: LinkState | null) =>
-  !state ||
-  state.routes.length === 0 ||
-  (OUTSIDE_APP as readonly string[]).includes(state.routes[state.routes.length - 1].name);
+const state = (...names: string[]): LinkState =>
+  names.reduceRight<LinkState | undefined>(
+    (inner, name) => ({ routes: [inner ? { name, state: inner } : { name }] }),
+    undefined,
+  ) as LinkState;
+
+const isOutsideApp = (link: LinkState | null) =>
+  !link || OUTSIDE_APP.includes(link.routes[link.routes.length - 1].name);
 
 // An address met while the start-up check runs or nobody is signed in, kept until someone is.
 let pendingLink: LinkState | null = null;
@@ -176,32 +146,20 @@ export function takePendingLink(): LinkState | null {
  * sales area is entered from the dashboard while the phone is bound to no store, so that the store is
  * scanned first, as "Bán hàng" does.
  */
-export async function enterApp(
-  navigate: (name: typeof SwitchRoutes.AppRouter) => void,
-): Promise<void> {
+export async function enterApp(): Promise<void> {
   const link = takePendingLink();
-  if (link && navigationRef.isReady() && (await mayOpen(link))) {
-    navigationRef.resetRoot(link as never);
-  } else {
-    navigate(SwitchRoutes.AppRouter);
-  }
+  if (link && navigationRef.isReady() && (await mayOpen(link))) navigationRef.resetRoot(link);
+  else if (navigationRef.isReady()) navigationRef.navigate(S.AppRouter);
 }
 
-const SALES_AREA: readonly string[] = [
-  SwitchRoutes.BottomManagerRouter,
-  SwitchRoutes.ScanProductScreen,
-];
-
 async function mayOpen(link: LinkState): Promise<boolean> {
-  if (!link.routes.some((route) => SALES_AREA.includes(route.name))) return true;
+  if (!link.routes.some((route) => route.name === S.BottomManagerRouter)) return true;
   try {
-    return Boolean(await Storage.getItem(STORE_KEY));
+    return Boolean(await Storage.getItem(STORE_UUID_KEY));
   } catch {
     return false;
   }
 }
-
-const STORE_KEY = 'storeUuid';
 
 /** Forget the kept link and start again as on a fresh page (tests). */
 export function resetLinking(): void {
@@ -213,7 +171,7 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
-    config,
+    config: linkingConfig,
     getStateFromPath(path) {
       const target = stateForPath(path);
       const wanted = isOutsideApp(target) ? null : target;
@@ -221,29 +179,27 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
         // The page opens at the start-up check, which restores the sign-in; the address waits for it.
         isStarted = true;
         pendingLink = wanted;
-        return START_STATE as ReturnType<typeof stateFromPath>;
+        return state(S.Initial) as ParsedState;
       }
-      if (isSignedIn()) return (wanted ?? DASHBOARD_STATE) as ReturnType<typeof stateFromPath>;
+      if (isSignedIn()) return (wanted ?? state(S.AppRouter, S.DashBoardScreen)) as ParsedState;
       if (wanted) pendingLink = wanted;
-      return LOGIN_STATE as ReturnType<typeof stateFromPath>;
+      return state(S.AuthRouter, S.LoginScreen) as ParsedState;
     },
-    getPathFromState(state, options) {
-      const shown = state.routes[state.index ?? state.routes.length - 1];
-      if (shown?.name === SwitchRoutes.Initial) {
-        // The splash keeps the address it was opened with.
-        return pendingLink ? pathFromState(pendingLink as never, options) : '/';
-      }
-      return pathFromState(withoutParams(state as LinkState) as never, options);
+    getPathFromState(shown, options) {
+      // The splash keeps the address it was opened with.
+      if (shown.routes[shown.index ?? shown.routes.length - 1]?.name === S.Initial)
+        return pendingLink ? getPathFromState(pendingLink as never, options) : '/';
+      return getPathFromState(withoutParams(shown as LinkState) as never, options);
     },
   };
 }
 
-// Route params are records in memory; the address names the screen only.
-function withoutParams(state: LinkState): LinkState {
+// Route params are ids of records in memory; the address names the screen only.
+function withoutParams({ index, routes }: LinkState): LinkState {
   return {
-    index: state.index,
-    routes: state.routes.map((route) =>
-      route.state ? { name: route.name, state: withoutParams(route.state) } : { name: route.name },
+    index,
+    routes: routes.map(({ name, state: inner }) =>
+      inner ? { name, state: withoutParams(inner) } : { name },
     ),
   };
 }

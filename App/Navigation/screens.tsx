@@ -30,12 +30,12 @@ import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
 import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
 import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
 import TestingScreen from '../Containers/TestingScreen';
-import type { StackScreenName } from './RouteParams';
+import type { ScreenParamList } from './RouteParams';
 
 export { InitialScreen, TestingScreen };
 
-/** A name registered twice in the graph shows the same screen. */
-export const screens: { [Name in StackScreenName]: ComponentType } = {
+/** A name registered in two stacks shows the same screen. */
+export const screens: { [Name in keyof ScreenParamList]: ComponentType } = {
   LoginScreen,
   DashBoardScreen,
   ProfileScreen,

@@ -9,15 +9,15 @@ import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
-import type { StackScreenName } from './RouteParams';
+import type { ScreenParamList } from './RouteParams';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
 
 export { InitialScreen };
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
 
-/** A name registered twice in the graph shows the same screen. */
-export const screens: { [Name in StackScreenName]: ComponentType } = {
+/** A name registered in two stacks shows the same screen. */
+export const screens: { [Name in keyof ScreenParamList]: ComponentType } = {
   LoginScreen,
   DashBoardScreen: SignedInHome,
   ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),

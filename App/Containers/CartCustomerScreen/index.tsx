@@ -1,14 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
-import { CartShoppingActions } from '../../Store/CartShopping';
-import { useAppDispatch } from '../../Store/hooks';
+import type { ScreenRoute } from '../../Navigation/RouteParams';
+import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { Colors } from '../../Themes';
 import styles from './styles';
 
@@ -16,26 +15,29 @@ const filled = (value: unknown): string => (typeof value === 'string' && value !
 
 export default function CartCustomerScreen() {
   const navigation = useNavigation();
-  const nav = useNav(ScreenNames.CartCustomerScreen);
   const dispatch = useAppDispatch();
-  const cartDetail = nav.getParam('cart_detail', undefined);
+  const cartId = useRoute<ScreenRoute<'CartCustomerScreen'>>().params?.cart_id;
+  const cartDetail = useAppSelector((state) => {
+    const orders = CartShoppingSelectors.selectPayload(state.cart.cart_shopping);
+    return Array.isArray(orders) ? orders.find((o) => String(o?.id) === String(cartId)) : undefined;
+  });
   const [customerName, setCustomerName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Thông tin khách hàng',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.goBack()} />,
+      headerLeft: () => <HeaderBackImage onPress={() => navigation.goBack()} />,
     });
-  }, [navigation, nav]);
+  }, [navigation]);
 
-  // Prefill from the order handed over; a field without a saved value stays empty.
+  // Prefill from the order; a field without a saved value stays empty.
   const savedName = filled(cartDetail?.customer_name);
   const savedPhone = filled(cartDetail?.phone_number);
   useEffect(() => {
     setCustomerName(savedName);
     setPhoneNumber(savedPhone);
-  }, [savedName, savedPhone, cartDetail]);
+  }, [savedName, savedPhone]);
 
   const confirm = useCallback(() => {
     const id = cartDetail?.id;
@@ -50,8 +52,8 @@ export default function CartCustomerScreen() {
         phone_number: phoneNumber,
       }),
     );
-    nav.goBack();
-  }, [cartDetail, customerName, phoneNumber, dispatch, nav]);
+    navigation.goBack();
+  }, [cartDetail, customerName, phoneNumber, dispatch, navigation]);
 
   return (
     <KeyboardAvoidingView

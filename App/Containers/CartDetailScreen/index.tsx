@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -17,7 +17,7 @@ import {
   OUT_OF_STOCK_TEXT,
 } from '../../Lib/orderFigures';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import type { CartParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { Storage } from '../../Services/Storage';
 import {
   CartShoppingActions,
@@ -45,10 +45,9 @@ const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
 
 export default function CartDetailScreen() {
-  const navigation = useNavigation();
-  const nav = useNav(ScreenNames.CartDetailScreen);
+  const navigation = useNavigation<Nav<CartParamList>>();
   const dispatch = useAppDispatch();
-  const cartId = nav.getParam('cart_id', undefined);
+  const cartId = useRoute<ScreenRoute<'CartDetailScreen'>>().params?.cart_id;
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
@@ -69,11 +68,13 @@ export default function CartDetailScreen() {
             <IconButton
               name="camera"
               accessibilityLabel="Quét sản phẩm"
-              onPress={() => nav.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })}
+              onPress={() =>
+                navigation.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })
+              }
             />
           ),
     });
-  }, [navigation, nav, cartId, isWaiting]);
+  }, [navigation, cartId, isWaiting]);
 
   const undo = useUndo();
   const { offer } = undo;
@@ -116,8 +117,8 @@ export default function CartDetailScreen() {
 
   const openCustomer = useCallback(() => {
     if (order && !isAwaitingPayment(order))
-      nav.navigate(ScreenNames.CartCustomerScreen, { cart_detail: { ...order } });
-  }, [nav, order]);
+      navigation.navigate(ScreenNames.CartCustomerScreen, { cart_id: order.id });
+  }, [navigation, order]);
 
   // One submission per press: a second tap while the store code is being read sends nothing more.
   const paying = useRef(false);
@@ -137,8 +138,8 @@ export default function CartDetailScreen() {
       return;
     }
     dispatch(CreateTempBillActions.createTempBillRequest(body));
-    nav.goBack();
-  }, [order, dispatch, nav]);
+    navigation.goBack();
+  }, [order, dispatch, navigation]);
 
   if (!order) return <View style={styles.container} />;
 

@@ -11,7 +11,7 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
@@ -38,8 +38,7 @@ async function readStoreUuid(): Promise<string | null> {
 export default function DashBoardScreen() {
   const isDeferred = useDeferredRender();
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<AppParamList>>();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
@@ -55,8 +54,6 @@ export default function DashBoardScreen() {
   useReloadOnReconnect(isDetailFailed, reloadDetail);
 
   // Presses read the latest values through refs so the tiles' handlers stay the same functions.
-  const navRef = useRef(nav);
-  navRef.current = nav;
   const meRef = useRef(mePayload);
   meRef.current = mePayload;
 
@@ -81,22 +78,25 @@ export default function DashBoardScreen() {
         <IconButton
           name="user"
           accessibilityLabel="Thông tin cá nhân"
-          onPress={() => navRef.current.navigate(ScreenNames.ProfileScreen)}
+          onPress={() => navigation.navigate(ScreenNames.ProfileScreen)}
         />
       ),
     });
   }, [navigation]);
 
-  const enterArea = useCallback(async (role: string) => {
-    const storeUuid = await readStoreUuid();
-    if (!hasRole(meRef.current, role)) {
-      AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
-      return;
-    }
-    if (!storeUuid)
-      navRef.current.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
-    else navRef.current.navigate(ScreenNames.BottomManagerRouter);
-  }, []);
+  const enterArea = useCallback(
+    async (role: string) => {
+      const storeUuid = await readStoreUuid();
+      if (!hasRole(meRef.current, role)) {
+        AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
+        return;
+      }
+      if (!storeUuid)
+        navigation.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
+      else navigation.navigate(ScreenNames.BottomManagerRouter);
+    },
+    [navigation],
+  );
 
   const handlers = useRef<Record<TileAction, () => void>>({
     notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
@@ -105,8 +105,8 @@ export default function DashBoardScreen() {
   }).current;
 
   const openBarcode = useCallback(
-    () => navRef.current.navigate(ScreenNames.EmployeeBarCodeScreen),
-    [],
+    () => navigation.navigate(ScreenNames.EmployeeBarCodeScreen),
+    [navigation],
   );
 
   if (isDeferred) return <LoadingView size="large" />;

@@ -1,8 +1,9 @@
-import React, { useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 
 import { AppConfig } from '../../Config/AppConfig';
 import { enterApp } from '../../Navigation/linking';
-import { useNav } from '../../Navigation/useNav';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeActions, MeSelectors } from '../../Store/Me';
 import { decideFromToken, runUpdateCheck } from './bootstrap';
@@ -12,11 +13,7 @@ import { SplashView } from './SplashView';
 /** Route `Initial`: the splash, the update check and the choice between the login and home routes. */
 export default function InitialScreen() {
   const dispatch = useAppDispatch();
-  const { navigate } = useNav();
-  const navigateRef = useRef(navigate);
-  useEffect(() => {
-    navigateRef.current = navigate;
-  }, [navigate]);
+  const navigation = useNavigation();
 
   const payload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const error = useAppSelector((state) => MeSelectors.selectError(state.me));
@@ -31,8 +28,8 @@ export default function InitialScreen() {
       runUpdateCheck();
       decided.then((decision) => {
         if (!isMounted) return;
-        if (decision.kind === 'login') navigateRef.current('AuthRouter');
-        else if (decision.kind === 'home') void enterApp(navigateRef.current);
+        if (decision.kind === 'login') navigation.navigate(ScreenNames.AuthRouter);
+        else if (decision.kind === 'home') void enterApp();
         else {
           setRequested(true);
           dispatch(MeActions.meRequest({ Authorization: decision.token }));
@@ -43,14 +40,14 @@ export default function InitialScreen() {
       isMounted = false;
       clearTimeout(timer);
     };
-  }, [dispatch]);
+  }, [dispatch, navigation]);
 
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) void enterApp(navigateRef.current);
-    else if (error) navigateRef.current('AuthRouter');
-  }, [requested, fetching, payload, error]);
+    if (payload) void enterApp();
+    else if (error) navigation.navigate(ScreenNames.AuthRouter);
+  }, [requested, fetching, payload, error, navigation]);
 
   return <SplashView version={AppConfig.version} />;
 }

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
 import { enterApp } from '../../Navigation/linking';
-import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions, LoginSelectors } from '../../Store/Login';
@@ -23,7 +22,6 @@ type Credentials = { identifier?: string; password?: string };
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meError = useAppSelector((state) => MeSelectors.selectError(state.me));
   // Out from the press until the user record has come back (or either request failed).
@@ -48,10 +46,8 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) void enterApp(nav.navigate);
+    if (mePayload) void enterApp();
     dispatch(LoadingActions.loadingIndicatorHide());
-    // nav is a fresh object per render; only the payload decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mePayload, dispatch]);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
@@ -5,8 +6,8 @@ import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLay
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { bindStore, STORE_UUID_KEY } from '../../Lib/storeBinding';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/transportMessage';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { Storage } from '../../Services/Storage';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
@@ -29,8 +30,9 @@ function storeOf(answer: StoreAnswer | null): FoundStore | null {
 /** Scans a store's code, shows its name and binds the phone to it. */
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav(ScreenNames.ManagerScanCreateShiftScreen);
-  const isFromDashboard = nav.getParam('from_dashboard', false) === true;
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const isFromDashboard =
+    useRoute<ScreenRoute<'ManagerScanCreateShiftScreen'>>().params?.from_dashboard === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -93,8 +95,7 @@ export default function ManagerScanCreateShiftScreen() {
       AppAlert.alert('THÔNG BÁO', NOT_YOUR_STORE);
       return;
     }
-    const foundStore = found.store;
-    const storeUuid = foundStore.store_uuid;
+    const storeUuid = found.store.store_uuid;
     isConfirming.current = true;
     let boundUuid: string | null;
     try {
@@ -115,15 +116,15 @@ export default function ManagerScanCreateShiftScreen() {
       return;
     }
     if (isFromDashboard) {
-      nav.navigate(ScreenNames.BottomManagerRouter);
+      navigation.navigate(ScreenNames.BottomManagerRouter);
       return;
     }
     const instant = scanInstant ?? new Date();
-    nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
+    navigation.navigate(ScreenNames.ManagerCreateShiftScreen, {
+      store_uuid: storeUuid,
       currentTime: toIsoUtc(instant),
-      storeDetail: foundStore,
     });
-  }, [found, isFromDashboard, nav, scanInstant, username]);
+  }, [found, isFromDashboard, navigation, scanInstant, username]);
 
   return (
     <ScanScreenLayout

@@ -12,7 +12,7 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { Storage } from '../../Services/Storage';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
@@ -43,8 +43,7 @@ async function removeToken(): Promise<boolean> {
 export default function ProfileScreen() {
   const isDeferred = useDeferredRender();
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<AppParamList>>();
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
@@ -61,14 +60,14 @@ export default function ProfileScreen() {
   }, [navigation]);
 
   const Actions = {
-    openPassword: () => nav.navigate(ScreenNames.PassWordScreen),
+    openPassword: () => navigation.navigate(ScreenNames.PassWordScreen),
     logout: async () => {
       if (isLoggingOut.current) return;
       isLoggingOut.current = true;
       dispatch(LoginActions.logout());
       const isRemoved = await removeToken();
       isLoggingOut.current = false;
-      if (isRemoved) nav.navigate('Initial');
+      if (isRemoved) navigation.navigate(ScreenNames.Initial);
       else AppAlert.alert('Thông báo', LOGOUT_FAILED);
     },
   };

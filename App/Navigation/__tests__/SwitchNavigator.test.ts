@@ -1,4 +1,3 @@
-import { SWITCH_TO } from '../resolveNavigate';
 import { SwitchRouter } from '../SwitchNavigator';
 
 const routeNames = [
@@ -13,7 +12,7 @@ const options = { routeNames, routeParamList: {}, routeGetIdList: {} } as never;
 type State = ReturnType<typeof router.getInitialState>;
 
 const switchTo = (state: State, name: string) =>
-  router.getStateForAction(state, { type: SWITCH_TO, payload: { name } }, options) as State;
+  router.getStateForAction(state, { type: 'NAVIGATE', payload: { name } }, options) as State;
 const back = (state: State) =>
   router.getStateForAction(state, { type: 'GO_BACK' }, options) as State | null;
 const shown = (state: State | null) => state?.routes[0].name;
