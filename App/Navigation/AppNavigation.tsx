@@ -20,7 +20,7 @@ import type {
 import { ScreenNames as S } from './ScreenNames';
 import { InitialScreen, screens, TestingScreen } from './screens';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
-import { renderTabIcon, TabBar, TAB_NAMES } from './TabBar';
+import { renderTabIcon, TAB_NAMES, TabBar } from './TabBar';
 
 /** A stack of `names`, the first at the bottom. */
 function stackOf<P extends ParamListBase>(

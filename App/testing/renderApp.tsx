@@ -34,7 +34,7 @@ import React from 'react';
 import { act } from 'react';
 
 import { resetAppAlerts } from '../Components/AppAlert';
-import { type LinkState, linkingConfig } from '../Navigation/linking';
+import { linkingConfig, type LinkState } from '../Navigation/linking';
 import { getCurrentRouteName, navigationRef } from '../Navigation/navigationRef';
 import { SWITCH_ROUTES } from '../Navigation/SwitchNavigator';
 import { RootContent } from '../Root/RootContent';

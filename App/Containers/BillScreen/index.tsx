@@ -6,8 +6,8 @@ import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFa
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
-import { ScreenNames } from '../../Navigation/ScreenNames';
 import type { BillParamList, Nav } from '../../Navigation/RouteParams';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { BillGetHistoryActions, BillGetHistorySelectors } from '../../Store/BillGetHistory';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';

@@ -16,8 +16,8 @@ import {
   orderTotal,
   OUT_OF_STOCK_TEXT,
 } from '../../Lib/orderFigures';
-import { ScreenNames } from '../../Navigation/ScreenNames';
 import type { CartParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { Storage } from '../../Services/Storage';
 import {
   CartShoppingActions,

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import { FlatList } from 'react-native';
 
-import { ScreenNames } from '../../Navigation/ScreenNames';
 import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import EmployeeRow from './components/EmployeeRow';
 import { SAMPLE_EMPLOYEES } from './sampleEmployees';
 import styles from './styles';
@@ -18,7 +18,7 @@ export default function EmployeeManagementScreen() {
   // Every row leads to the same summary: the sample rows carry no employee to pass on.
   const openSummary = useCallback(
     () => navigation.navigate(ScreenNames.ManagerShiftSummaryScreen),
-    [],
+    [navigation],
   );
 
   return (

@@ -15,8 +15,8 @@ import {
   presentAttendances,
   shiftInStore,
 } from '../../Lib/shiftRecord';
-import { ScreenNames } from '../../Navigation/ScreenNames';
 import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';

@@ -8,8 +8,8 @@ import { AppAlert } from '../../Components/AppAlert';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
-import { ScreenNames } from '../../Navigation/ScreenNames';
 import type { AppParamList, Nav } from '../../Navigation/RouteParams';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import styles from './styles';
 
 const MAX_LENGTH = 6;

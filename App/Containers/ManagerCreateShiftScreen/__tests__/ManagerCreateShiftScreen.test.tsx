@@ -2,8 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { pendingAlerts, resetAppAlerts } from '../../../Components/AppAlert';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
-import { ShiftFindstoreActions } from '../../../Store/ShiftFindstore';
 import { installMemoryStorage } from '../../../Services/Storage';
+import { ShiftFindstoreActions } from '../../../Store/ShiftFindstore';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
