@@ -161,10 +161,15 @@ export function shiftFromParam(value: unknown): Shift | null {
   };
 }
 
-/** The shift `uuid` as the store last loaded it: its own lookup first, else its row in the list. */
-export function shiftInStore(state: RootState, uuid: string | undefined): Shift | null {
+/** The shift `uuid` as the store holds it: its row in the list, else its own lookup, or the other way round. */
+export function shiftInStore(
+  state: RootState,
+  uuid: string | undefined,
+  lookupFirst = false,
+): Shift | null {
   if (!uuid) return null;
   const one = state.shift.findOnlyOne.payload;
-  if (one?.uuid === uuid) return one;
-  return state.shift.find.payload?.find((shift) => shift.uuid === uuid) ?? null;
+  const looked = one?.uuid === uuid ? one : null;
+  const listed = state.shift.find.payload?.find((shift) => shift.uuid === uuid) ?? null;
+  return lookupFirst ? (looked ?? listed) : (listed ?? looked);
 }

@@ -6,28 +6,16 @@ import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
-import type {
-  AppParamList,
-  AuthParamList,
-  BillParamList,
-  CartParamList,
-  MoreParamList,
-  RootParamList,
-  ScreenParamList,
-  StatisticParamList,
-  TabParamList,
-} from './RouteParams';
-import { ScreenNames as S } from './ScreenNames';
+import { routeTable } from './linking';
+import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
 import { InitialScreen, screens, TestingScreen } from './screens';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
-import { renderTabIcon, TAB_NAMES, TabBar } from './TabBar';
+import { renderTabIcon, TabBar } from './TabBar';
 
-/** A stack of `names`, the first at the bottom. */
-function stackOf<P extends ParamListBase>(
-  names: readonly (keyof P & keyof ScreenParamList)[],
-  screenOptions: StackNavigationOptions,
-): ComponentType {
-  const Stack = createStackNavigator<P>();
+/** A stack of the screens of a navigator of the route table, the first at the bottom. */
+function stackOf(level: { screens: object }, screenOptions: StackNavigationOptions): ComponentType {
+  const Stack = createStackNavigator<ParamListBase>();
+  const names = Object.keys(level.screens) as (keyof ScreenParamList)[];
   return function StackRouter() {
     return (
       <Stack.Navigator screenOptions={screenOptions}>
@@ -39,34 +27,11 @@ function stackOf<P extends ParamListBase>(
   };
 }
 
-const tabStacks: { [Name in keyof TabParamList]: ComponentType } = {
-  Cart: stackOf<CartParamList>(
-    [S.CartScreen, S.CartDetailScreen, S.CartCustomerScreen, S.ScanProductScreen],
-    tabStackScreenOptions,
-  ),
-  Statistic: stackOf<StatisticParamList>([S.ManagerStatisticScreen], tabStackScreenOptions),
-  Bill: stackOf<BillParamList>([S.BillScreen], tabStackScreenOptions),
-  More: stackOf<MoreParamList>(
-    [
-      S.MoreScreen,
-      S.ManagerCloseShiftScreen,
-      S.ManagerConfirmCloseShiftScreen,
-      S.ManagerScanCreateShiftScreen,
-      S.ManagerCreateShiftScreen,
-      S.ManagerConfirmCreateScreen,
-      S.ManagerListShiftScreen,
-      S.ManagerShiftSummaryScreen,
-      S.EmployeeManagementScreen,
-      S.SellerListShiftScreen,
-      S.SellerCheckInScreen,
-      S.SellerCheckOutScreen,
-      S.SellerConfirmScreen,
-      S.SellerInforShiftScreen,
-      S.SellerStaffSummaryScreen,
-    ],
-    tabStackScreenOptions,
-  ),
-};
+const tabs = routeTable.BottomManagerRouter.screens;
+const tabNames = Object.keys(tabs) as (keyof TabParamList)[];
+const tabStacks = Object.fromEntries(
+  tabNames.map((name) => [name, stackOf(tabs[name], tabStackScreenOptions)]),
+) as { [Name in keyof TabParamList]: ComponentType };
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -85,13 +50,8 @@ function BottomManagerRouter() {
           />
         )}
       >
-        {TAB_NAMES.map((name) => (
-          <Tabs.Screen
-            key={name}
-            name={name}
-            component={tabStacks[name]}
-            options={{ tabBarIcon: ({ focused }) => renderTabIcon(name, focused) }}
-          />
+        {tabNames.map((name) => (
+          <Tabs.Screen key={name} name={name} component={tabStacks[name]} />
         ))}
       </Tabs.Navigator>
     </OfflineArea>
@@ -100,17 +60,8 @@ function BottomManagerRouter() {
 
 export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
   Initial: InitialScreen,
-  AuthRouter: stackOf<AuthParamList>([S.LoginScreen], { headerShown: false }),
-  AppRouter: stackOf<AppParamList>(
-    [
-      S.DashBoardScreen,
-      S.ProfileScreen,
-      S.PassWordScreen,
-      S.ManagerScanCreateShiftScreen,
-      S.EmployeeBarCodeScreen,
-    ],
-    appStackScreenOptions,
-  ),
+  AuthRouter: stackOf(routeTable.AuthRouter, { headerShown: false }),
+  AppRouter: stackOf(routeTable.AppRouter, appStackScreenOptions),
   TestingScreen,
   BottomManagerRouter,
   ScanProductScreen: screens.ScanProductScreen,

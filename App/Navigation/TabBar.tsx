@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { compareOmitState } from '../Lib/compareOmitState';
 import { Unicons } from '../Lib/Icons';
 import { Colors, Fonts, Metrics } from '../Themes';
-import type { TabParamList } from './RouteParams';
 import { ScreenNames as S } from './ScreenNames';
 
 type TabRoute = TabNavigationState<ParamListBase>['routes'][number];
@@ -24,14 +23,6 @@ const tabItems: Record<string, { icon: string; label: string }> = {
   [S.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
   [S.More]: { icon: 'list-ul', label: 'Khác' },
 };
-
-/** The tabs in the bar's order; the first is where the tab area opens. */
-export const TAB_NAMES = [
-  S.Cart,
-  S.Statistic,
-  S.Bill,
-  S.More,
-] as const satisfies readonly (keyof TabParamList)[];
 
 /** The tab's icon with its label under it, blue when focused. */
 export const renderTabIcon: TabIconFunction = (routeName, focused) => {

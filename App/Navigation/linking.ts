@@ -20,7 +20,8 @@ type LinkRoute = { name: string; params?: object; state?: LinkState };
 export type LinkState = { index?: number; routes: LinkRoute[] };
 type ParsedState = ReturnType<typeof getStateFromPath>;
 
-const screens = {
+/** Every screen by its navigator, in stack order (the first at the bottom), with its web address. */
+export const routeTable = {
   [S.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
   [S.AppRouter]: {
     initialRouteName: S.DashBoardScreen,
@@ -71,7 +72,9 @@ const screens = {
   [S.ScanProductScreen]: 'scan',
 } as const satisfies PathConfigMap<RootParamList>;
 
-export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = { screens };
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: routeTable,
+};
 
 /**
  * Screens that show what the screen before them loaded or chose (an order, a shift, a scanned

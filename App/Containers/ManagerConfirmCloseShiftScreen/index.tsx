@@ -19,7 +19,7 @@ export default function ManagerConfirmCloseShiftScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Nav<MoreParamList>>();
   const shiftUuid = useRoute<ScreenRoute<'ManagerConfirmCloseShiftScreen'>>().params?.shift_uuid;
-  const latest = useAppSelector((state) => shiftInStore(state, shiftUuid));
+  const latest = useAppSelector((state) => shiftInStore(state, shiftUuid, true));
   // The shift as the screen before showed it: the refreshed lookup is cleared below.
   const [shift] = useState(latest);
   const uuid = shift?.uuid ?? '';

@@ -24,7 +24,7 @@ export default function SellerConfirmScreen() {
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
   const isCheckOut = params?.isCheckOut === true;
-  const shift = useAppSelector((state) => shiftInStore(state, params?.shift_uuid));
+  const shift = useAppSelector((state) => shiftInStore(state, params?.shift_uuid, true));
   // The moment the server stored, from its answer.
   const createTime = formatLocalTime(
     useAppSelector((state) =>

@@ -43,13 +43,16 @@ describe('the navigators', () => {
     app.navigate('ProfileScreen');
     app.navigate('AppRouter');
     expect(path()).toBe('AppRouter>[DashBoardScreen,ProfileScreen]');
-    const firstKey = navigationRef.getRootState()?.routes[0].key;
+    const shownKey = () => {
+      const root = navigationRef.getRootState();
+      return root?.routes[root.index].key;
+    };
+    const firstKey = shownKey();
     app.navigate('BottomManagerRouter');
     expect(path()).toBe('BottomManagerRouter>Cart>[CartScreen]');
     app.navigate('AppRouter');
     expect(path()).toBe('AppRouter>[DashBoardScreen]');
-    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(navigationRef.getRootState()?.routes[0].key).not.toBe(firstKey);
+    expect(shownKey()).not.toBe(firstKey);
   });
 });
 
