@@ -8,7 +8,7 @@ import { OfflineArea } from '../Components/OfflineBar';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 import { routeTable } from './linking';
 import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
-import { InitialScreen, screens, TestingScreen } from './screens';
+import * as screens from './screens';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
 import { renderTabIcon, TabBar } from './TabBar';
 
@@ -59,10 +59,10 @@ function BottomManagerRouter() {
 }
 
 export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
-  Initial: InitialScreen,
+  Initial: screens.InitialScreen,
   AuthRouter: stackOf(routeTable.AuthRouter, { headerShown: false }),
   AppRouter: stackOf(routeTable.AppRouter, appStackScreenOptions),
-  TestingScreen,
+  TestingScreen: screens.TestingScreen,
   BottomManagerRouter,
   ScanProductScreen: screens.ScanProductScreen,
 };

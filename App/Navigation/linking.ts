@@ -96,13 +96,14 @@ export const SCREENS_NEEDING_HANDOVER = [
 const needsHandover = (name: string) =>
   (SCREENS_NEEDING_HANDOVER as readonly string[]).includes(name);
 
-/** What an address may open: no params (an address could otherwise hand a screen made-up ids). */
-function openable(state: LinkState): LinkState | null {
+/** `state` without params (an address could otherwise hand a screen made-up ids); `cut` also ends
+ * each stack below its first screen that needs a hand-over. */
+function plain(state: LinkState, cut: boolean): LinkState | null {
   const routes: LinkRoute[] = [];
-  for (const route of state.routes) {
-    if (needsHandover(route.name)) break;
-    const child = route.state && openable(route.state);
-    routes.push(child ? { name: route.name, state: child } : { name: route.name });
+  for (const { name, state: inner } of state.routes) {
+    if (cut && needsHandover(name)) break;
+    const child = inner && plain(inner, cut);
+    routes.push(child ? { name, state: child } : { name });
   }
   if (routes.length === 0) return null;
   return { index: Math.min(state.index ?? routes.length - 1, routes.length - 1), routes };
@@ -119,16 +120,13 @@ export function stateForPath(path: string): LinkState | null {
   } catch {
     parsed = undefined;
   }
-  if (!parsed) return null;
-  if (parsed.routes[0]?.name === S.ScanProductScreen) return stateForPath('/cart');
-  return openable(parsed);
+  if (parsed?.routes[0]?.name === S.ScanProductScreen) return stateForPath('/cart');
+  return parsed ? plain(parsed, true) : null;
 }
 
-const state = (...names: string[]): LinkState =>
-  names.reduceRight<LinkState | undefined>(
-    (inner, name) => ({ routes: [inner ? { name, state: inner } : { name }] }),
-    undefined,
-  ) as LinkState;
+const START = { routes: [{ name: S.Initial }] } as ParsedState;
+const DASHBOARD = stateForPath('/dashboard') as ParsedState;
+const LOGIN = stateForPath('/login') as ParsedState;
 
 const isOutsideApp = (link: LinkState | null) =>
   !link || OUTSIDE_APP.includes(link.routes[link.routes.length - 1].name);
@@ -151,17 +149,11 @@ export function takePendingLink(): LinkState | null {
  */
 export async function enterApp(): Promise<void> {
   const link = takePendingLink();
-  if (link && navigationRef.isReady() && (await mayOpen(link))) navigationRef.resetRoot(link);
-  else if (navigationRef.isReady()) navigationRef.navigate(S.AppRouter);
-}
-
-async function mayOpen(link: LinkState): Promise<boolean> {
-  if (!link.routes.some((route) => route.name === S.BottomManagerRouter)) return true;
-  try {
-    return Boolean(await Storage.getItem(STORE_UUID_KEY));
-  } catch {
-    return false;
-  }
+  const needsStore = link?.routes.some((route) => route.name === S.BottomManagerRouter);
+  const mayOpen = !needsStore || (await Storage.getItem(STORE_UUID_KEY).then(Boolean, () => false));
+  if (!navigationRef.isReady()) return;
+  if (link && mayOpen) navigationRef.resetRoot(link);
+  else navigationRef.navigate(S.AppRouter);
 }
 
 /** Forget the kept link and start again as on a fresh page (tests). */
@@ -182,27 +174,17 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
         // The page opens at the start-up check, which restores the sign-in; the address waits for it.
         isStarted = true;
         pendingLink = wanted;
-        return state(S.Initial) as ParsedState;
+        return START;
       }
-      if (isSignedIn()) return (wanted ?? state(S.AppRouter, S.DashBoardScreen)) as ParsedState;
+      if (isSignedIn()) return (wanted as ParsedState) ?? DASHBOARD;
       if (wanted) pendingLink = wanted;
-      return state(S.AuthRouter, S.LoginScreen) as ParsedState;
+      return LOGIN;
     },
     getPathFromState(shown, options) {
-      // The splash keeps the address it was opened with.
-      if (shown.routes[shown.index ?? shown.routes.length - 1]?.name === S.Initial)
-        return pendingLink ? getPathFromState(pendingLink as never, options) : '/';
-      return getPathFromState(withoutParams(shown as LinkState) as never, options);
+      // The splash keeps the address it was opened with; the address names the screen only.
+      const isSplash = shown.routes[shown.index ?? shown.routes.length - 1]?.name === S.Initial;
+      const written = isSplash ? pendingLink : plain(shown as LinkState, false);
+      return written ? getPathFromState(written as never, options) : '/';
     },
-  };
-}
-
-// Route params are ids of records in memory; the address names the screen only.
-function withoutParams({ index, routes }: LinkState): LinkState {
-  return {
-    index,
-    routes: routes.map(({ name, state: inner }) =>
-      inner ? { name, state: withoutParams(inner) } : { name },
-    ),
   };
 }

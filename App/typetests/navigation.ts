@@ -11,6 +11,8 @@ import type {
   ScreenRoute,
 } from '../Navigation/RouteParams';
 import { ScreenNames } from '../Navigation/ScreenNames';
+import type * as phoneScreens from '../Navigation/screens';
+import type * as webScreens from '../Navigation/screens.web';
 
 declare const cart: Nav<CartParamList>;
 declare const more: Nav<MoreParamList>;
@@ -79,3 +81,7 @@ type OpenableWithoutParams = Exclude<NeedsParams, (typeof SCREENS_NEEDING_HANDOV
 export const handoverScreensAreKeptFromAddresses: [OpenableWithoutParams] extends [never]
   ? true
   : OpenableWithoutParams = true;
+
+// The web's screens (fetched on first use) are the phones' screens.
+export const webNamesEveryScreen: Record<keyof typeof phoneScreens, unknown> =
+  {} as typeof webScreens;
