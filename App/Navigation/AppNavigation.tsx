@@ -10,7 +10,7 @@ import { routeTable } from './linking';
 import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
 import * as screens from './screens';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
-import { renderTabIcon, TabBar } from './TabBar';
+import { TabBar } from './TabBar';
 
 /** A stack of the screens of a navigator of the route table, the first at the bottom. */
 function stackOf(level: { screens: object }, screenOptions: StackNavigationOptions): ComponentType {
@@ -42,13 +42,7 @@ function BottomManagerRouter() {
         // The browser's Back returns through the tabs visited, as it does through the pages of a site.
         backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
         screenOptions={{ headerShown: false }}
-        tabBar={(props) => (
-          <TabBar
-            state={props.state}
-            renderIcon={renderTabIcon}
-            navigate={props.navigation.navigate}
-          />
-        )}
+        tabBar={(props) => <TabBar state={props.state} navigate={props.navigation.navigate} />}
       >
         {tabNames.map((name) => (
           <Tabs.Screen key={name} name={name} component={tabStacks[name]} />
