@@ -4,7 +4,3 @@ import type { RootParamList } from './RouteParams';
 
 // One container per process: the start-up and sign-in reach it outside any screen.
 export const navigationRef = createNavigationContainerRef<RootParamList>();
-
-export function getCurrentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-}

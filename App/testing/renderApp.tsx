@@ -35,7 +35,7 @@ import { act } from 'react';
 
 import { resetAppAlerts } from '../Components/AppAlert';
 import { linkingConfig, type LinkState } from '../Navigation/linking';
-import { getCurrentRouteName, navigationRef } from '../Navigation/navigationRef';
+import { navigationRef } from '../Navigation/navigationRef';
 import { SWITCH_ROUTES } from '../Navigation/SwitchNavigator';
 import { RootContent } from '../Root/RootContent';
 import { create } from '../Services/Api';
@@ -109,7 +109,7 @@ const nested = ([name, ...rest]: string[], params?: object): object => ({
 });
 
 export function currentRouteName(): string | undefined {
-  return getCurrentRouteName();
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 export function renderApp({ store, route, params }: RenderAppOptions = {}): RenderAppResult {
