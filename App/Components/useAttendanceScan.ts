@@ -1,13 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { UnknownAction } from 'redux';
 
 import { formatLocalDate, formatLocalTime, toIsoUtc } from '../Lib/dates';
 import { displayText } from '../Lib/displayText';
 import { isRecord } from '../Lib/isRecord';
+import type { MoreParamList, Nav } from '../Navigation/RouteParams';
 import { ScreenNames } from '../Navigation/ScreenNames';
-import { useNav } from '../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../Store/hooks';
-import type { Attendance, Shift } from '../Store/records';
+import type { Shift } from '../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../Store/ShiftFindonlyone';
 import type { RootState } from '../Store/types';
 import { AppAlert } from './AppAlert';
@@ -18,8 +19,6 @@ type AttendanceState = RootState['attendance']['createOne' | 'finishOne'];
 
 /** What a check-in or check-out screen states of its own; the rest of the flow is shared. */
 export type AttendanceScan = {
-  /** The field of the request and of the stored attendance that carries the moment. */
-  stampField: 'login_time' | 'logout_time';
   isCheckOut: boolean;
   selectAttendance: (state: RootState) => AttendanceState;
   reset: () => UnknownAction;
@@ -35,9 +34,9 @@ type FoundShift = { shift: Shift; code: string };
  * props but its title.
  */
 export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutProps, 'title'> {
-  const { stampField, isCheckOut, selectAttendance, reset, request } = scan;
+  const { isCheckOut, selectAttendance, reset, request } = scan;
   const dispatch = useAppDispatch();
-  const nav = useNav();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const findOnlyOne = useAppSelector((state) => state.shift.findOnlyOne);
   const payload = ShiftFindonlyoneSelectors.selectPayload(findOnlyOne);
   const fetching = ShiftFindonlyoneSelectors.selectFetching(findOnlyOne);
@@ -99,17 +98,16 @@ export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutPr
     if (!isAwaiting.current || attendance.fetching !== false) return;
     isAwaiting.current = false;
     if (attendance.payload && !attendance.error) {
-      // The task lets through only an answer that carries the stored moment.
-      const stored = attendance.payload as Attendance;
-      nav.navigate(ScreenNames.SellerConfirmScreen, {
-        shiftDetail: sent.current?.shift,
-        createTime: formatLocalTime(stored[stampField]),
+      // The task lets through only an answer that carries the stored moment; the confirmation
+      // reads it and the shift from the store.
+      navigation.navigate(ScreenNames.SellerConfirmScreen, {
+        shift_uuid: sent.current?.shift.uuid ?? '',
         isCheckOut,
       });
       return;
     }
     showFailure(attendance.failure, send);
-  }, [attendance, stampField, isCheckOut, nav, send]);
+  }, [attendance, isCheckOut, navigation, send]);
 
   const typeName = payload?.shifttype?.name;
   return {

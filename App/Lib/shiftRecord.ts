@@ -1,7 +1,6 @@
-import type { Attendance, AttendanceStatus, Shift, ShiftType } from '../Store/records';
+import type { Attendance, AttendanceStatus, Shift } from '../Store/records';
+import type { RootState } from '../Store/types';
 import { formatLocalDate } from './dates';
-import { displayText } from './displayText';
-import { isRecord } from './isRecord';
 
 // Readers of the shift records the screens show. Answers are checked where they enter, so these
 // take typed records and keep only the fallbacks for fields the server may leave out.
@@ -95,67 +94,15 @@ export function shiftKey(shift: Shift, index: number): string {
   return `${idText(shift.id) || shift.uuid}-${index}`;
 }
 
-// A shift handed over in a route's params did not pass the answer check (a web address, an older
-// screen, a restored navigation state may carry anything), so it is read field by field.
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? displayText(value) : undefined;
-
-// Times are ISO texts on the wire; a number here is no time the app wrote.
-const timeOf = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-const idOf = (value: unknown): number | string | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-
-const storeNameOf = (value: unknown): { store_name?: string } | null =>
-  isRecord(value) ? { store_name: textOf(value.store_name) } : null;
-
-function shiftTypeOf(value: unknown): ShiftType | null {
-  if (!isRecord(value)) return null;
-  return {
-    id: idOf(value.id) ?? '',
-    name: textOf(value.name),
-    time_in: timeOf(value.time_in),
-    time_out: timeOf(value.time_out),
-  };
-}
-
-function attendanceOf(value: unknown): Attendance | null {
-  if (!isRecord(value)) return null;
-  const lateMinutes = value.late_minutes;
-  return {
-    id: idOf(value.id) ?? '',
-    user_uuid: textOf(value.user_uuid),
-    status: typeof value.status === 'string' ? value.status : undefined,
-    login_time: timeOf(value.login_time),
-    logout_time: timeOf(value.logout_time) ?? null,
-    late_minutes:
-      typeof lateMinutes === 'number' && Number.isFinite(lateMinutes) ? lateMinutes : undefined,
-    employee_name: textOf(value.employee_name),
-  };
-}
-
-/** The shift in a route's params, every field of the wrong kind left out; null for no record. */
-export function shiftFromParam(value: unknown): Shift | null {
-  if (!isRecord(value)) return null;
-  const attendances = Array.isArray(value.attendances) ? value.attendances : [];
-  return {
-    id: idOf(value.id),
-    uuid: textOf(value.uuid) ?? '',
-    name: textOf(value.name),
-    note: textOf(value.note),
-    user_uuid: textOf(value.user_uuid),
-    store_uuid: textOf(value.store_uuid),
-    open_time: timeOf(value.open_time),
-    close_time: timeOf(value.close_time) ?? null,
-    created_at: timeOf(value.created_at),
-    status: typeof value.status === 'number' ? value.status : undefined,
-    shifttype: shiftTypeOf(value.shifttype),
-    attendances: attendances
-      .map(attendanceOf)
-      .filter((attendance): attendance is Attendance => attendance !== null),
-    merchant: storeNameOf(value.merchant),
-    store: storeNameOf(value.store),
-  };
+/** The shift `uuid` as the store holds it: its row in the list, else its own lookup, or the other way round. */
+export function shiftInStore(
+  state: RootState,
+  uuid: string | undefined,
+  lookupFirst = false,
+): Shift | null {
+  if (!uuid) return null;
+  const one = state.shift.findOnlyOne.payload;
+  const looked = one?.uuid === uuid ? one : null;
+  const listed = state.shift.find.payload?.find((shift) => shift.uuid === uuid) ?? null;
+  return lookupFirst ? (looked ?? listed) : (listed ?? looked);
 }

@@ -5,71 +5,33 @@ import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
-import {
-  appStack,
-  authStack,
-  billStack,
-  bottomTabs,
-  cartStack,
-  type GraphNode,
-  moreStack,
-  rootSwitch,
-  statisticStack,
-  SwitchRoutes,
-  TabNames,
-} from './graph';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
-import type {
-  AppParamList,
-  AuthParamList,
-  BillParamList,
-  CartParamList,
-  MoreParamList,
-  RootParamList,
-  StackScreenName,
-  StatisticParamList,
-  TabParamList,
-} from './RouteParams';
-import { InitialScreen, screens, TestingScreen } from './screens';
-import { createSwitchNavigator } from './SwitchNavigator';
-import { renderTabIcon, TabBar } from './TabBar';
+import { routeTable } from './linking';
+import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
+import * as screens from './screens';
+import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
+import { TabBar } from './TabBar';
 
-function stackNavigator<P extends ParamListBase>(
-  node: GraphNode<Extract<keyof P, string> & StackScreenName>,
-  screenOptions: StackNavigationOptions,
-  displayName: string,
-) {
-  const Stack = createStackNavigator<P>();
-  function StackRouterView() {
+/** A stack of the screens of a navigator of the route table, the first at the bottom. */
+function stackOf(level: { screens: object }, screenOptions: StackNavigationOptions): ComponentType {
+  const Stack = createStackNavigator<ParamListBase>();
+  const names = Object.keys(level.screens) as (keyof ScreenParamList)[];
+  return function StackRouter() {
     return (
-      <Stack.Navigator initialRouteName={node.routes[0].name} screenOptions={screenOptions}>
-        {node.routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={screens[route.name]} />
+      <Stack.Navigator screenOptions={screenOptions}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
         ))}
       </Stack.Navigator>
     );
-  }
-  StackRouterView.displayName = displayName;
-  return StackRouterView;
+  };
 }
 
-const AuthRouter = stackNavigator<AuthParamList>(authStack, { headerShown: false }, 'AuthRouter');
-const AppRouter = stackNavigator<AppParamList>(appStack, appStackScreenOptions, 'AppRouter');
-const CartStack = stackNavigator<CartParamList>(cartStack, tabStackScreenOptions, 'CartStack');
-const StatisticStack = stackNavigator<StatisticParamList>(
-  statisticStack,
-  tabStackScreenOptions,
-  'StatisticStack',
-);
-const BillStack = stackNavigator<BillParamList>(billStack, tabStackScreenOptions, 'BillStack');
-const MoreStack = stackNavigator<MoreParamList>(moreStack, tabStackScreenOptions, 'MoreStack');
-
-const tabStacks: { [Name in keyof TabParamList]: ComponentType } = {
-  [TabNames.Cart]: CartStack,
-  [TabNames.Statistic]: StatisticStack,
-  [TabNames.Bill]: BillStack,
-  [TabNames.More]: MoreStack,
-};
+const tabs = routeTable.BottomManagerRouter.screens;
+const tabNames = Object.keys(tabs) as (keyof TabParamList)[];
+const tabStacks = Object.fromEntries(
+  tabNames.map((name) => [name, stackOf(tabs[name], tabStackScreenOptions)]),
+) as { [Name in keyof TabParamList]: ComponentType };
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -77,52 +39,36 @@ function BottomManagerRouter() {
   return (
     <OfflineArea>
       <Tabs.Navigator
-        initialRouteName={TabNames.Cart}
         // The browser's Back returns through the tabs visited, as it does through the pages of a site.
         backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
         screenOptions={{ headerShown: false }}
-        tabBar={(props) => (
-          <TabBar
-            state={props.state}
-            renderIcon={renderTabIcon}
-            navigate={props.navigation.navigate}
-          />
-        )}
+        tabBar={(props) => <TabBar state={props.state} navigate={props.navigation.navigate} />}
       >
-        {bottomTabs.routes.map((route) => (
-          <Tabs.Screen
-            key={route.name}
-            name={route.name}
-            component={tabStacks[route.name]}
-            options={{ tabBarIcon: ({ focused }) => renderTabIcon(route.name, focused) }}
-          />
+        {tabNames.map((name) => (
+          <Tabs.Screen key={name} name={name} component={tabStacks[name]} />
         ))}
       </Tabs.Navigator>
     </OfflineArea>
   );
 }
 
-const Switch = createSwitchNavigator<RootParamList>();
-
 export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
-  [SwitchRoutes.Initial]: InitialScreen,
-  [SwitchRoutes.AuthRouter]: AuthRouter,
-  [SwitchRoutes.AppRouter]: AppRouter,
-  [SwitchRoutes.TestingScreen]: TestingScreen,
-  [SwitchRoutes.BottomManagerRouter]: BottomManagerRouter,
-  [SwitchRoutes.ScanProductScreen]: screens.ScanProductScreen,
+  Initial: screens.InitialScreen,
+  AuthRouter: stackOf(routeTable.AuthRouter, { headerShown: false }),
+  AppRouter: stackOf(routeTable.AppRouter, appStackScreenOptions),
+  TestingScreen: screens.TestingScreen,
+  BottomManagerRouter,
+  ScanProductScreen: screens.ScanProductScreen,
 };
 
+const Switch = createSwitchNavigator<RootParamList>();
+
 /** The whole graph under its top-level switch; the navigation container goes around it. */
-export function AppNavigation({
-  initialRouteName = SwitchRoutes.Initial,
-}: {
-  initialRouteName?: keyof RootParamList;
-}) {
+export function AppNavigation() {
   return (
-    <Switch.Navigator initialRouteName={initialRouteName}>
-      {rootSwitch.routes.map((route) => (
-        <Switch.Screen key={route.name} name={route.name} component={switchScreens[route.name]} />
+    <Switch.Navigator>
+      {SWITCH_ROUTES.map((name) => (
+        <Switch.Screen key={name} name={name} component={switchScreens[name]} />
       ))}
     </Switch.Navigator>
   );

@@ -1,12 +1,15 @@
-// The params of every route, one list per navigator. A screen handed a record by the screen before it
-// (an order, a shift, a store read by the camera) receives it typed as the store keeps it.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+// The params of every route, one list per navigator. Params carry ids; a screen reads the records
+// from the store.
+import type {
+  CompositeNavigationProp,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { Order, Shift, Store } from '../Store/records';
-
-export type AuthParamList = {
-  LoginScreen: undefined;
-};
+type AuthParamList = { LoginScreen: undefined };
 
 export type AppParamList = {
   DashBoardScreen: undefined;
@@ -19,55 +22,36 @@ export type AppParamList = {
 
 export type CartParamList = {
   CartScreen: undefined;
-  CartDetailScreen: { cart_id: Order['id'] };
-  CartCustomerScreen: { cart_detail: Order };
+  CartDetailScreen: { cart_id: number };
+  CartCustomerScreen: { cart_id: number };
   /** Without an order the scanned product has nowhere to go. */
-  ScanProductScreen: { cart_id?: Order['id'] } | undefined;
+  ScanProductScreen: { cart_id?: number } | undefined;
 };
 
-export type StatisticParamList = {
-  ManagerStatisticScreen: undefined;
-};
+export type StatisticParamList = { ManagerStatisticScreen: undefined };
 
-export type BillParamList = {
-  BillScreen: undefined;
-};
+export type BillParamList = { BillScreen: undefined };
 
 export type MoreParamList = {
   MoreScreen: undefined;
-  /** The chosen shift's own fields. */
-  ManagerCloseShiftScreen: Shift;
-  ManagerConfirmCloseShiftScreen: { data: Shift };
+  ManagerCloseShiftScreen: { shift_uuid: string };
+  ManagerConfirmCloseShiftScreen: { shift_uuid: string };
   ManagerScanCreateShiftScreen: AppParamList['ManagerScanCreateShiftScreen'];
   ManagerCreateShiftScreen: {
-    /** The moment of the scan, ISO in UTC; the form shows its date and time. */
-    currentTime: string;
     /** The store the shift leader confirmed on the scan screen. */
-    storeDetail: Store;
+    store_uuid: string;
+    /** The moment of the scan, ISO in UTC. */
+    currentTime: string;
   };
-  ManagerConfirmCreateScreen: {
-    shiftCode: string;
-    store_name: string;
-    scan_time: string;
-    fullName: string;
-    timeInText: string;
-    timeOutText: string;
-    nameOfShift: string;
-    descriptionShift: string;
-  };
+  ManagerConfirmCreateScreen: { shift_uuid: string };
   ManagerListShiftScreen: undefined;
   ManagerShiftSummaryScreen: undefined;
   EmployeeManagementScreen: undefined;
   SellerListShiftScreen: undefined;
   SellerCheckInScreen: undefined;
   SellerCheckOutScreen: undefined;
-  SellerConfirmScreen: {
-    shiftDetail?: Shift;
-    /** HH:mm of the moment the server stored. */
-    createTime: string;
-    isCheckOut?: boolean;
-  };
-  SellerInforShiftScreen: { data: Shift; user_uuid: string };
+  SellerConfirmScreen: { shift_uuid: string; isCheckOut?: boolean };
+  SellerInforShiftScreen: { shift_uuid: string; user_uuid: string };
   /** Without params: the signed-in employee's own month. */
   SellerStaffSummaryScreen: { user_uuid?: string; store_uuid?: string; month?: string } | undefined;
 };
@@ -92,56 +76,28 @@ export type RootParamList = {
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // React Navigation's hooks and the container ref read the app's routes from here.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootSwitchParamList {}
   }
 }
 type RootSwitchParamList = RootParamList;
 
-type Flat<T> = { [K in keyof T]: T[K] };
+/** Every screen that a stack holds, with its params. */
+export type ScreenParamList = AuthParamList &
+  AppParamList &
+  CartParamList &
+  StatisticParamList &
+  BillParamList &
+  MoreParamList;
 
 /**
- * Every name `useNav().navigate` resolves, with the params it hands on. The switch's routes and the
- * tabs are shown by name alone: their containers open at their first screen or where they were left.
+ * A screen's navigation (`useNavigation<Nav<MoreParamList>>()`): its own stack's screens by name,
+ * the switch's routes by name, a screen elsewhere through its parents (`{ screen, params }`).
  */
-type RouteParams = Flat<
-  {
-    [Name in Exclude<keyof RootParamList, keyof CartParamList> | keyof TabParamList]: undefined;
-  } & AuthParamList &
-    AppParamList &
-    CartParamList &
-    StatisticParamList &
-    BillParamList &
-    MoreParamList
+export type Nav<P extends ParamListBase = ParamListBase> = CompositeNavigationProp<
+  StackNavigationProp<P, Extract<keyof P, string>>,
+  NavigationProp<RootParamList>
 >;
 
-export type RouteName = keyof RouteParams;
-
-/** The screens that stacks hold, each drawn by its own component. */
-export type StackScreenName =
-  | keyof AuthParamList
-  | keyof AppParamList
-  | keyof CartParamList
-  | keyof StatisticParamList
-  | keyof BillParamList
-  | keyof MoreParamList;
-
-/** `navigate(name, params)`: params may be left out only where the route needs none. */
-export type NavigateArgs<Name extends RouteName> = Name extends unknown
-  ? undefined extends RouteParams[Name]
-    ? [name: Name, params?: RouteParams[Name]]
-    : [name: Name, params: RouteParams[Name]]
-  : never;
-
-/** The routes shown by name alone. */
-export type PlainRoute = {
-  [Name in RouteName]: undefined extends RouteParams[Name] ? Name : never;
-}[RouteName];
-
-export type ParamsOf<Name extends RouteName> = NonNullable<RouteParams[Name]>;
-
-/** The routes that take params at all. */
-export type RouteWithParams = {
-  [Name in RouteName]: [ParamsOf<Name>] extends [never] ? never : Name;
-}[RouteName];
+/** The route of screen `Name`, with its params: `useRoute<ScreenRoute<'CartDetailScreen'>>()`. */
+export type ScreenRoute<Name extends keyof ScreenParamList> = RouteProp<ScreenParamList, Name>;

@@ -5,27 +5,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { compareOmitState } from '../Lib/compareOmitState';
 import { Unicons } from '../Lib/Icons';
 import { Colors, Fonts, Metrics } from '../Themes';
-import { TabNames } from './graph';
+import { ScreenNames as S } from './ScreenNames';
 
 type TabRoute = TabNavigationState<ParamListBase>['routes'][number];
 
-export type TabIconFunction = (routeName: string, focused: boolean) => ReactNode;
-
 export type TabBarProps = {
   state: Pick<TabNavigationState<ParamListBase>, 'index' | 'routes'>;
-  renderIcon: TabIconFunction;
   navigate: (name: string) => void;
 };
 
 const tabItems: Record<string, { icon: string; label: string }> = {
-  [TabNames.Cart]: { icon: 'cart', label: 'Bán hàng' },
-  [TabNames.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
-  [TabNames.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
-  [TabNames.More]: { icon: 'list-ul', label: 'Khác' },
+  [S.Cart]: { icon: 'cart', label: 'Bán hàng' },
+  [S.Statistic]: { icon: 'chart-line', label: 'Tổng quan' },
+  [S.Bill]: { icon: 'receipt-alt', label: 'Hóa đơn' },
+  [S.More]: { icon: 'list-ul', label: 'Khác' },
 };
 
 /** The tab's icon with its label under it, blue when focused. */
-export const renderTabIcon: TabIconFunction = (routeName, focused) => {
+function renderTabIcon(routeName: string, focused: boolean): ReactNode {
   const item = tabItems[routeName];
   if (!item) return null;
   const color = focused ? Colors.blue : Colors.grayLight;
@@ -35,7 +32,7 @@ export const renderTabIcon: TabIconFunction = (routeName, focused) => {
       <Text style={[Fonts.style.caption, { color }]}>{item.label}</Text>
     </View>
   );
-};
+}
 
 /** The bar shows only while the active tab's stack is at its first screen. */
 function isTabBarVisible(state: TabBarProps['state']): boolean {
@@ -43,14 +40,9 @@ function isTabBarVisible(state: TabBarProps['state']): boolean {
   return (active?.state?.index ?? 0) === 0;
 }
 
-type TabItemProps = {
-  routeName: string;
-  focused: boolean;
-  renderIcon: TabIconFunction;
-  navigate: (name: string) => void;
-};
+type TabItemProps = { routeName: string; focused: boolean; navigate: (name: string) => void };
 
-const TabItem = memo(function TabItem({ routeName, focused, renderIcon, navigate }: TabItemProps) {
+const TabItem = memo(function TabItem({ routeName, focused, navigate }: TabItemProps) {
   const item = tabItems[routeName];
   return (
     <Pressable
@@ -63,12 +55,12 @@ const TabItem = memo(function TabItem({ routeName, focused, renderIcon, navigate
         if (!focused) navigate(routeName);
       }}
     >
-      {renderIcon(routeName, focused)}
+      {renderTabIcon(routeName, focused)}
     </Pressable>
   );
 }, compareOmitState);
 
-function TabBarView({ state, renderIcon, navigate }: TabBarProps) {
+function TabBarView({ state, navigate }: TabBarProps) {
   if (!isTabBarVisible(state)) return null;
   return (
     <View style={styles.bar}>
@@ -77,7 +69,6 @@ function TabBarView({ state, renderIcon, navigate }: TabBarProps) {
           key={route.key}
           routeName={route.name}
           focused={position === state.index}
-          renderIcon={renderIcon}
           navigate={navigate}
         />
       ))}

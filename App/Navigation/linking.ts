@@ -1,28 +1,28 @@
 // Web addresses: each screen has its own path, the browser's Back and a reload move within the app, and a
 // link opened before sign-in is kept and opened once the sign-in (or the start-up check) is through.
 import {
-  getPathFromState as pathFromState,
-  getStateFromPath as stateFromPath,
+  getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { Storage } from '../Services/Storage';
-import { appStack, cartStack, moreStack, OUTSIDE_APP, SwitchRoutes, TabNames } from './graph';
+import { readStoreBinding } from '../Services/StoreBinding';
 import { navigationRef } from './navigationRef';
-import type { RootParamList, RouteName } from './RouteParams';
-import { ScreenNames } from './ScreenNames';
+import type { RootParamList, ScreenParamList } from './RouteParams';
+import { ScreenNames as S } from './ScreenNames';
+import { OUTSIDE_APP } from './SwitchNavigator';
 
 type LinkRoute = { name: string; params?: object; state?: LinkState };
 /** A state the container starts from, or that it is reset to. */
 export type LinkState = { index?: number; routes: LinkRoute[] };
+type ParsedState = ReturnType<typeof getStateFromPath>;
 
-const S = ScreenNames;
-
-const screenPaths = {
-  [SwitchRoutes.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
-  [SwitchRoutes.AppRouter]: {
+/** Every screen by its navigator, in stack order (the first at the bottom), with its web address. */
+export const routeTable = {
+  [S.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
+  [S.AppRouter]: {
     initialRouteName: S.DashBoardScreen,
     screens: {
       [S.DashBoardScreen]: 'dashboard',
@@ -32,9 +32,9 @@ const screenPaths = {
       [S.EmployeeBarCodeScreen]: 'barcode',
     },
   },
-  [SwitchRoutes.BottomManagerRouter]: {
+  [S.BottomManagerRouter]: {
     screens: {
-      [TabNames.Cart]: {
+      [S.Cart]: {
         initialRouteName: S.CartScreen,
         screens: {
           [S.CartScreen]: 'cart',
@@ -43,9 +43,9 @@ const screenPaths = {
           [S.ScanProductScreen]: 'cart/scan',
         },
       },
-      [TabNames.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
-      [TabNames.Bill]: { screens: { [S.BillScreen]: 'bills' } },
-      [TabNames.More]: {
+      [S.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
+      [S.Bill]: { screens: { [S.BillScreen]: 'bills' } },
+      [S.More]: {
         initialRouteName: S.MoreScreen,
         screens: {
           [S.MoreScreen]: 'more',
@@ -67,14 +67,18 @@ const screenPaths = {
       },
     },
   },
-  [SwitchRoutes.TestingScreen]: 'testing',
-  [SwitchRoutes.ScanProductScreen]: 'scan',
+  [S.TestingScreen]: 'testing',
+  [S.ScanProductScreen]: 'scan',
 } as const satisfies PathConfigMap<RootParamList>;
 
+export const linkingConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
+  screens: routeTable,
+};
+
 /**
- * Screens that show records handed over by the screen before them (an order, a shift, a store read by
- * the camera). An address carries none of that, so a reload or a typed address shows the first screen
- * of their stack instead.
+ * Screens that show what the screen before them loaded or chose (an order, a shift, a scanned
+ * store). An address carries no params, so a reload or a typed address shows the first screen of
+ * their stack instead; the product scan outside the tab area shows the cart.
  */
 export const SCREENS_NEEDING_HANDOVER = [
   S.CartDetailScreen,
@@ -86,57 +90,22 @@ export const SCREENS_NEEDING_HANDOVER = [
   S.ManagerConfirmCloseShiftScreen,
   S.SellerConfirmScreen,
   S.SellerInforShiftScreen,
-] as const satisfies readonly RouteName[];
+] as const satisfies readonly (keyof ScreenParamList)[];
 
 const needsHandover = (name: string) =>
   (SCREENS_NEEDING_HANDOVER as readonly string[]).includes(name);
 
-const stackFirst: Record<string, string> = {
-  [SwitchRoutes.AppRouter]: appStack.routes[0].name,
-  [TabNames.Cart]: cartStack.routes[0].name,
-  [TabNames.More]: moreStack.routes[0].name,
-};
-
-const config: LinkingOptions<RootParamList>['config'] = { screens: screenPaths };
-
-const DASHBOARD_STATE: LinkState = {
-  routes: [{ name: SwitchRoutes.AppRouter, state: { routes: [{ name: S.DashBoardScreen }] } }],
-};
-const LOGIN_STATE: LinkState = {
-  routes: [{ name: SwitchRoutes.AuthRouter, state: { routes: [{ name: S.LoginScreen }] } }],
-};
-const START_STATE: LinkState = { routes: [{ name: SwitchRoutes.Initial }] };
-
-// The switch-level scan screen has no stack of its own: it falls back to the cart.
-const CART_STATE: LinkState = {
-  routes: [
-    {
-      name: SwitchRoutes.BottomManagerRouter,
-      state: { routes: [{ name: TabNames.Cart, state: { routes: [{ name: S.CartScreen }] } }] },
-    },
-  ],
-};
-
-/**
- * What an address may open: no params (an address could otherwise hand a screen made-up records) and
- * no screen that needs a hand-over; a stack left empty by that keeps its first screen.
- */
-function openableState(state: LinkState, parent?: string): LinkState | null {
+/** `state` without params (an address could otherwise hand a screen made-up ids); `cut` also ends
+ * each stack below its first screen that needs a hand-over. */
+function plain(state: LinkState, cut: boolean): LinkState | null {
   const routes: LinkRoute[] = [];
-  for (const route of state.routes) {
-    if (needsHandover(route.name)) {
-      if (!parent) return route.name === SwitchRoutes.ScanProductScreen ? CART_STATE : null;
-      break;
-    }
-    const child = route.state ? openableState(route.state, route.name) : null;
-    routes.push(child ? { name: route.name, state: child } : { name: route.name });
+  for (const { name, state: inner } of state.routes) {
+    if (cut && needsHandover(name)) break;
+    const child = inner && plain(inner, cut);
+    routes.push(child ? { name, state: child } : { name });
   }
-  if (routes.length === 0) {
-    const first = parent ? stackFirst[parent] : undefined;
-    return first ? { routes: [{ name: first }] } : null;
-  }
-  const index = Math.min(state.index ?? routes.length - 1, routes.length - 1);
-  return { index, routes };
+  if (routes.length === 0) return null;
+  return { index: Math.min(state.index ?? routes.length - 1, routes.length - 1), routes };
 }
 
 /** The screen an address names, as a state to open; null for an address of no screen. */
@@ -145,20 +114,21 @@ export function stateForPath(path: string): LinkState | null {
   try {
     // Paths are lower-case; an address typed in capitals still finds its screen.
     const [pathname, query] = path.split('?');
-    parsed = stateFromPath(
-      pathname.toLowerCase() + (query === undefined ? '' : `?${query}`),
-      config,
-    ) as LinkState | undefined;
+    const lower = pathname.toLowerCase() + (query === undefined ? '' : `?${query}`);
+    parsed = getStateFromPath(lower, linkingConfig) as LinkState | undefined;
   } catch {
     parsed = undefined;
   }
-  return parsed ? openableState(parsed) : null;
+  if (parsed?.routes[0]?.name === S.ScanProductScreen) return stateForPath('/cart');
+  return parsed ? plain(parsed, true) : null;
 }
 
-const isOutsideApp = (state: LinkState | null) =>
-  !state ||
-  state.routes.length === 0 ||
-  (OUTSIDE_APP as readonly string[]).includes(state.routes[state.routes.length - 1].name);
+const START = { routes: [{ name: S.Initial }] } as ParsedState;
+const DASHBOARD = stateForPath('/dashboard') as ParsedState;
+const LOGIN = stateForPath('/login') as ParsedState;
+
+const isOutsideApp = (link: LinkState | null) =>
+  !link || OUTSIDE_APP.includes(link.routes[link.routes.length - 1].name);
 
 // An address met while the start-up check runs or nobody is signed in, kept until someone is.
 let pendingLink: LinkState | null = null;
@@ -176,32 +146,14 @@ export function takePendingLink(): LinkState | null {
  * sales area is entered from the dashboard while the phone is bound to no store, so that the store is
  * scanned first, as "Bán hàng" does.
  */
-export async function enterApp(
-  navigate: (name: typeof SwitchRoutes.AppRouter) => void,
-): Promise<void> {
+export async function enterApp(): Promise<void> {
   const link = takePendingLink();
-  if (link && navigationRef.isReady() && (await mayOpen(link))) {
-    navigationRef.resetRoot(link as never);
-  } else {
-    navigate(SwitchRoutes.AppRouter);
-  }
+  const needsStore = link?.routes.some((route) => route.name === S.BottomManagerRouter);
+  const mayOpen = !needsStore || Boolean(await readStoreBinding());
+  if (!navigationRef.isReady()) return;
+  if (link && mayOpen) navigationRef.resetRoot(link);
+  else navigationRef.navigate(S.AppRouter);
 }
-
-const SALES_AREA: readonly string[] = [
-  SwitchRoutes.BottomManagerRouter,
-  SwitchRoutes.ScanProductScreen,
-];
-
-async function mayOpen(link: LinkState): Promise<boolean> {
-  if (!link.routes.some((route) => SALES_AREA.includes(route.name))) return true;
-  try {
-    return Boolean(await Storage.getItem(STORE_KEY));
-  } catch {
-    return false;
-  }
-}
-
-const STORE_KEY = 'storeUuid';
 
 /** Forget the kept link and start again as on a fresh page (tests). */
 export function resetLinking(): void {
@@ -213,7 +165,7 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
-    config,
+    config: linkingConfig,
     getStateFromPath(path) {
       const target = stateForPath(path);
       const wanted = isOutsideApp(target) ? null : target;
@@ -221,29 +173,17 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
         // The page opens at the start-up check, which restores the sign-in; the address waits for it.
         isStarted = true;
         pendingLink = wanted;
-        return START_STATE as ReturnType<typeof stateFromPath>;
+        return START;
       }
-      if (isSignedIn()) return (wanted ?? DASHBOARD_STATE) as ReturnType<typeof stateFromPath>;
+      if (isSignedIn()) return (wanted as ParsedState) ?? DASHBOARD;
       if (wanted) pendingLink = wanted;
-      return LOGIN_STATE as ReturnType<typeof stateFromPath>;
+      return LOGIN;
     },
-    getPathFromState(state, options) {
-      const shown = state.routes[state.index ?? state.routes.length - 1];
-      if (shown?.name === SwitchRoutes.Initial) {
-        // The splash keeps the address it was opened with.
-        return pendingLink ? pathFromState(pendingLink as never, options) : '/';
-      }
-      return pathFromState(withoutParams(state as LinkState) as never, options);
+    getPathFromState(shown, options) {
+      // The splash keeps the address it was opened with; the address names the screen only.
+      const isSplash = shown.routes[shown.index ?? shown.routes.length - 1]?.name === S.Initial;
+      const written = isSplash ? pendingLink : plain(shown as LinkState, false);
+      return written ? getPathFromState(written as never, options) : '/';
     },
-  };
-}
-
-// Route params are records in memory; the address names the screen only.
-function withoutParams(state: LinkState): LinkState {
-  return {
-    index: state.index,
-    routes: state.routes.map((route) =>
-      route.state ? { name: route.name, state: withoutParams(route.state) } : { name: route.name },
-    ),
   };
 }

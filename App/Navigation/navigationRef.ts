@@ -2,9 +2,5 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootParamList } from './RouteParams';
 
-// One container per process; useNav resolves names against the whole tree through this reference.
+// One container per process: the start-up and sign-in reach it outside any screen.
 export const navigationRef = createNavigationContainerRef<RootParamList>();
-
-export function getCurrentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-}

@@ -1,65 +1,30 @@
 // Every screen of the graph by its route name, bundled with the app (phones; the web loads them
-// on first use, see screens.web.tsx).
-import type { ComponentType } from 'react';
-
-import BillScreen from '../Containers/BillScreen';
-import CartCustomerScreen from '../Containers/CartCustomerScreen';
-import CartDetailScreen from '../Containers/CartDetailScreen';
-import CartScreen from '../Containers/CartScreen';
-import DashBoardScreen from '../Containers/DashBoardScreen';
-import EmployeeBarCodeScreen from '../Containers/EmployeeBarCodeScreen';
-import EmployeeManagementScreen from '../Containers/EmployeeManagementScreen';
-import InitialScreen from '../Containers/InitialScreen';
-import LoginScreen from '../Containers/LoginScreen';
-import ManagerCloseShiftScreen from '../Containers/ManagerCloseShiftScreen';
-import ManagerConfirmCloseShiftScreen from '../Containers/ManagerConfirmCloseShiftScreen';
-import ManagerConfirmCreateScreen from '../Containers/ManagerConfirmCreateScreen';
-import ManagerCreateShiftScreen from '../Containers/ManagerCreateShiftScreen';
-import ManagerListShiftScreen from '../Containers/ManagerListShiftScreen';
-import ManagerScanCreateShiftScreen from '../Containers/ManagerScanCreateShiftScreen';
-import ManagerShiftSummaryScreen from '../Containers/ManagerShiftSummaryScreen';
-import ManagerStatisticScreen from '../Containers/ManagerStatisticScreen';
-import MoreScreen from '../Containers/MoreScreen';
-import PassWordScreen from '../Containers/PassWordScreen';
-import ProfileScreen from '../Containers/ProfileScreen';
-import ScanProductScreen from '../Containers/ScanProductScreen';
-import SellerCheckInScreen from '../Containers/SellerCheckInScreen';
-import SellerCheckOutScreen from '../Containers/SellerCheckOutScreen';
-import SellerConfirmScreen from '../Containers/SellerConfirmScreen';
-import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
-import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
-import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
-import TestingScreen from '../Containers/TestingScreen';
-import type { StackScreenName } from './RouteParams';
-
-export { InitialScreen, TestingScreen };
-
-/** A name registered twice in the graph shows the same screen. */
-export const screens: { [Name in StackScreenName]: ComponentType } = {
-  LoginScreen,
-  DashBoardScreen,
-  ProfileScreen,
-  PassWordScreen,
-  ManagerScanCreateShiftScreen,
-  EmployeeBarCodeScreen,
-  CartScreen,
-  CartDetailScreen,
-  CartCustomerScreen,
-  ScanProductScreen,
-  ManagerStatisticScreen,
-  BillScreen,
-  MoreScreen,
-  ManagerCloseShiftScreen,
-  ManagerConfirmCloseShiftScreen,
-  ManagerCreateShiftScreen,
-  ManagerConfirmCreateScreen,
-  ManagerListShiftScreen,
-  ManagerShiftSummaryScreen,
-  EmployeeManagementScreen,
-  SellerListShiftScreen,
-  SellerCheckInScreen,
-  SellerCheckOutScreen,
-  SellerConfirmScreen,
-  SellerInforShiftScreen,
-  SellerStaffSummaryScreen,
-};
+// on first use, see screens.web.tsx, which names the same screens).
+export { default as BillScreen } from '../Containers/BillScreen';
+export { default as CartCustomerScreen } from '../Containers/CartCustomerScreen';
+export { default as CartDetailScreen } from '../Containers/CartDetailScreen';
+export { default as CartScreen } from '../Containers/CartScreen';
+export { default as DashBoardScreen } from '../Containers/DashBoardScreen';
+export { default as EmployeeBarCodeScreen } from '../Containers/EmployeeBarCodeScreen';
+export { default as EmployeeManagementScreen } from '../Containers/EmployeeManagementScreen';
+export { default as InitialScreen } from '../Containers/InitialScreen';
+export { default as LoginScreen } from '../Containers/LoginScreen';
+export { default as ManagerCloseShiftScreen } from '../Containers/ManagerCloseShiftScreen';
+export { default as ManagerConfirmCloseShiftScreen } from '../Containers/ManagerConfirmCloseShiftScreen';
+export { default as ManagerConfirmCreateScreen } from '../Containers/ManagerConfirmCreateScreen';
+export { default as ManagerCreateShiftScreen } from '../Containers/ManagerCreateShiftScreen';
+export { default as ManagerListShiftScreen } from '../Containers/ManagerListShiftScreen';
+export { default as ManagerScanCreateShiftScreen } from '../Containers/ManagerScanCreateShiftScreen';
+export { default as ManagerShiftSummaryScreen } from '../Containers/ManagerShiftSummaryScreen';
+export { default as ManagerStatisticScreen } from '../Containers/ManagerStatisticScreen';
+export { default as MoreScreen } from '../Containers/MoreScreen';
+export { default as PassWordScreen } from '../Containers/PassWordScreen';
+export { default as ProfileScreen } from '../Containers/ProfileScreen';
+export { default as ScanProductScreen } from '../Containers/ScanProductScreen';
+export { default as SellerCheckInScreen } from '../Containers/SellerCheckInScreen';
+export { default as SellerCheckOutScreen } from '../Containers/SellerCheckOutScreen';
+export { default as SellerConfirmScreen } from '../Containers/SellerConfirmScreen';
+export { default as SellerInforShiftScreen } from '../Containers/SellerInforShiftScreen';
+export { default as SellerListShiftScreen } from '../Containers/SellerListShiftScreen';
+export { default as SellerStaffSummaryScreen } from '../Containers/SellerStaffSummaryScreen';
+export { default as TestingScreen } from '../Containers/TestingScreen';

@@ -7,48 +7,63 @@ import React, { type ComponentType, useEffect } from 'react';
 import { LoadingView } from '../Components/LoadingView';
 import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
-import InitialScreen from '../Containers/InitialScreen';
-import LoginScreen from '../Containers/LoginScreen';
-import type { StackScreenName } from './RouteParams';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
 
-export { InitialScreen };
+export { default as InitialScreen } from '../Containers/InitialScreen';
+export { default as LoginScreen } from '../Containers/LoginScreen';
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
-
-/** A name registered twice in the graph shows the same screen. */
-export const screens: { [Name in StackScreenName]: ComponentType } = {
-  LoginScreen,
-  DashBoardScreen: SignedInHome,
-  ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),
-  PassWordScreen: onFirstUse(() => import('../Containers/PassWordScreen')),
-  ManagerScanCreateShiftScreen: onFirstUse(
-    () => import('../Containers/ManagerScanCreateShiftScreen'),
-  ),
-  EmployeeBarCodeScreen: onFirstUse(() => import('../Containers/EmployeeBarCodeScreen')),
-  CartScreen: onFirstUse(() => import('../Containers/CartScreen')),
-  CartDetailScreen: onFirstUse(() => import('../Containers/CartDetailScreen')),
-  CartCustomerScreen: onFirstUse(() => import('../Containers/CartCustomerScreen')),
-  ScanProductScreen: onFirstUse(() => import('../Containers/ScanProductScreen')),
-  ManagerStatisticScreen: onFirstUse(() => import('../Containers/ManagerStatisticScreen')),
-  BillScreen: onFirstUse(() => import('../Containers/BillScreen')),
-  MoreScreen: onFirstUse(() => import('../Containers/MoreScreen')),
-  ManagerCloseShiftScreen: onFirstUse(() => import('../Containers/ManagerCloseShiftScreen')),
-  ManagerConfirmCloseShiftScreen: onFirstUse(
-    () => import('../Containers/ManagerConfirmCloseShiftScreen'),
-  ),
-  ManagerCreateShiftScreen: onFirstUse(() => import('../Containers/ManagerCreateShiftScreen')),
-  ManagerConfirmCreateScreen: onFirstUse(() => import('../Containers/ManagerConfirmCreateScreen')),
-  ManagerListShiftScreen: onFirstUse(() => import('../Containers/ManagerListShiftScreen')),
-  ManagerShiftSummaryScreen: onFirstUse(() => import('../Containers/ManagerShiftSummaryScreen')),
-  EmployeeManagementScreen: onFirstUse(() => import('../Containers/EmployeeManagementScreen')),
-  SellerListShiftScreen: onFirstUse(() => import('../Containers/SellerListShiftScreen')),
-  SellerCheckInScreen: onFirstUse(() => import('../Containers/SellerCheckInScreen')),
-  SellerCheckOutScreen: onFirstUse(() => import('../Containers/SellerCheckOutScreen')),
-  SellerConfirmScreen: onFirstUse(() => import('../Containers/SellerConfirmScreen')),
-  SellerInforShiftScreen: onFirstUse(() => import('../Containers/SellerInforShiftScreen')),
-  SellerStaffSummaryScreen: onFirstUse(() => import('../Containers/SellerStaffSummaryScreen')),
-};
+export const DashBoardScreen = SignedInHome;
+export const ProfileScreen = onFirstUse(() => import('../Containers/ProfileScreen'));
+export const PassWordScreen = onFirstUse(() => import('../Containers/PassWordScreen'));
+export const ManagerScanCreateShiftScreen = onFirstUse(
+  () => import('../Containers/ManagerScanCreateShiftScreen'),
+);
+export const EmployeeBarCodeScreen = onFirstUse(
+  () => import('../Containers/EmployeeBarCodeScreen'),
+);
+export const CartScreen = onFirstUse(() => import('../Containers/CartScreen'));
+export const CartDetailScreen = onFirstUse(() => import('../Containers/CartDetailScreen'));
+export const CartCustomerScreen = onFirstUse(() => import('../Containers/CartCustomerScreen'));
+export const ScanProductScreen = onFirstUse(() => import('../Containers/ScanProductScreen'));
+export const ManagerStatisticScreen = onFirstUse(
+  () => import('../Containers/ManagerStatisticScreen'),
+);
+export const BillScreen = onFirstUse(() => import('../Containers/BillScreen'));
+export const MoreScreen = onFirstUse(() => import('../Containers/MoreScreen'));
+export const ManagerCloseShiftScreen = onFirstUse(
+  () => import('../Containers/ManagerCloseShiftScreen'),
+);
+export const ManagerConfirmCloseShiftScreen = onFirstUse(
+  () => import('../Containers/ManagerConfirmCloseShiftScreen'),
+);
+export const ManagerCreateShiftScreen = onFirstUse(
+  () => import('../Containers/ManagerCreateShiftScreen'),
+);
+export const ManagerConfirmCreateScreen = onFirstUse(
+  () => import('../Containers/ManagerConfirmCreateScreen'),
+);
+export const ManagerListShiftScreen = onFirstUse(
+  () => import('../Containers/ManagerListShiftScreen'),
+);
+export const ManagerShiftSummaryScreen = onFirstUse(
+  () => import('../Containers/ManagerShiftSummaryScreen'),
+);
+export const EmployeeManagementScreen = onFirstUse(
+  () => import('../Containers/EmployeeManagementScreen'),
+);
+export const SellerListShiftScreen = onFirstUse(
+  () => import('../Containers/SellerListShiftScreen'),
+);
+export const SellerCheckInScreen = onFirstUse(() => import('../Containers/SellerCheckInScreen'));
+export const SellerCheckOutScreen = onFirstUse(() => import('../Containers/SellerCheckOutScreen'));
+export const SellerConfirmScreen = onFirstUse(() => import('../Containers/SellerConfirmScreen'));
+export const SellerInforShiftScreen = onFirstUse(
+  () => import('../Containers/SellerInforShiftScreen'),
+);
+export const SellerStaffSummaryScreen = onFirstUse(
+  () => import('../Containers/SellerStaffSummaryScreen'),
+);
 
 export const PREFETCH_DELAY_MS = 3000;
 

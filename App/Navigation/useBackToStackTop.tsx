@@ -1,18 +1,16 @@
-import type { HeaderBackButtonProps } from '@react-navigation/elements';
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React, { useLayoutEffect } from 'react';
 
-import { useNav } from './useNav';
+import type { Nav } from './RouteParams';
 
 /**
  * Header whose back control returns to the first screen of the stack. It is the stack's own back
  * button (same image, label and place as every other one), only its press differs.
  */
 export function useBackToStackTop(title: string, options?: StackNavigationOptions): void {
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav>();
   const gestureEnabled = options?.gestureEnabled;
 
   useLayoutEffect(() => {
@@ -20,8 +18,8 @@ export function useBackToStackTop(title: string, options?: StackNavigationOption
       title,
       ...(gestureEnabled === undefined ? {} : { gestureEnabled }),
       headerLeft: (props: HeaderBackButtonProps) => (
-        <HeaderBackButton {...props} href={undefined} onPress={() => nav.popToTop()} />
+        <HeaderBackButton {...props} href={undefined} onPress={() => navigation.popToTop()} />
       ),
     });
-  }, [navigation, nav, title, gestureEnabled]);
+  }, [navigation, title, gestureEnabled]);
 }

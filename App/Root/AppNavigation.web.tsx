@@ -21,9 +21,9 @@ import { LoadingView } from '../Components/LoadingView';
 import { onDemand, prefetchOnDemand } from '../Components/onDemand';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
-import { authStack, rootSwitch, SwitchRoutes } from '../Navigation/graph';
-import type { AuthParamList, RootParamList } from '../Navigation/RouteParams';
-import { createSwitchNavigator } from '../Navigation/SwitchNavigator';
+import type { RootParamList } from '../Navigation/RouteParams';
+import { ScreenNames } from '../Navigation/ScreenNames';
+import { createSwitchNavigator, SWITCH_ROUTES } from '../Navigation/SwitchNavigator';
 import { Storage } from '../Services/Storage';
 
 const signedInApp = () => import('../Navigation/AppNavigation');
@@ -60,14 +60,11 @@ function PlainStack({ id, initialRouteName, children, screenOptions }: StackProp
 }
 
 const Plain = createNavigatorFactory(PlainStack)();
-const authScreens: { [Name in keyof AuthParamList]: ComponentType } = { LoginScreen };
 
 function AuthRouter() {
   return (
-    <Plain.Navigator initialRouteName={authStack.routes[0].name}>
-      {authStack.routes.map((route) => (
-        <Plain.Screen key={route.name} name={route.name} component={authScreens[route.name]} />
-      ))}
+    <Plain.Navigator>
+      <Plain.Screen name={ScreenNames.LoginScreen} component={LoginScreen} />
     </Plain.Navigator>
   );
 }
@@ -82,23 +79,19 @@ const fromSignedInApp = (name: SwitchRouteName) =>
   }, LoadingView);
 
 const switchScreens = Object.fromEntries(
-  rootSwitch.routes.map((route) => [route.name, fromSignedInApp(route.name)]),
+  SWITCH_ROUTES.map((name) => [name, fromSignedInApp(name)]),
 ) as { [Name in SwitchRouteName]: ComponentType };
-switchScreens[SwitchRoutes.Initial] = InitialScreen;
-switchScreens[SwitchRoutes.AuthRouter] = AuthRouter;
+switchScreens.Initial = InitialScreen;
+switchScreens.AuthRouter = AuthRouter;
 
 const Switch = createSwitchNavigator<RootParamList>();
 
 /** The whole graph under its top-level switch; the navigation container goes around it. */
-export function AppNavigation({
-  initialRouteName = SwitchRoutes.Initial,
-}: {
-  initialRouteName?: SwitchRouteName;
-}) {
+export function AppNavigation() {
   return (
-    <Switch.Navigator initialRouteName={initialRouteName}>
-      {rootSwitch.routes.map((route) => (
-        <Switch.Screen key={route.name} name={route.name} component={switchScreens[route.name]} />
+    <Switch.Navigator>
+      {SWITCH_ROUTES.map((name) => (
+        <Switch.Screen key={name} name={name} component={switchScreens[name]} />
       ))}
     </Switch.Navigator>
   );

@@ -14,15 +14,16 @@
  *     `createAppStore({ api: create(server.url) })` with App/testing/httpServer.ts for real requests.
  *   - route: the route to open, inside its real stack/tab, with the stack's first screen beneath it
  *     (e.g. CartScreen under CartDetailScreen). A name registered in two places opens the first one in
- *     graph order (ManagerScanCreateShiftScreen → the home stack); give a path "A/B/C" of route names to
- *     choose. An unknown route throws.
- *   - params: params of that route (read by the screen through useNav().getParam).
+ *     the linking config's order (ManagerScanCreateShiftScreen → the home stack); give a path "A/B/C"
+ *     of route names to choose. An unknown route throws.
+ *   - params: params of that route (read by the screen through useRoute).
  *
  * Returns the testing-library RenderResult plus:
  *   - store: the store in use;
  *   - currentRouteName(): the focused screen's route name (also exported on its own);
  *   - currentParams(): the focused route's params;
- *   - navigate(name, params?): navigate by the graph's own resolution, as a screen's useNav would.
+ *   - navigate(name, params?): navigate from the top to the screen through its parents (`screen`),
+ *     back to it where its stack holds it already.
  *
  * Timers: screens flip their deferred first render after the interactions settle; use `findBy*` queries,
  * or fake timers with `act(() => jest.runOnlyPendingTimers())`.
@@ -33,9 +34,9 @@ import React from 'react';
 import { act } from 'react';
 
 import { resetAppAlerts } from '../Components/AppAlert';
-import { rootSwitch } from '../Navigation/graph';
-import { getCurrentRouteName, navigationRef } from '../Navigation/navigationRef';
-import { navigateByName, seedFor, type SeedState } from '../Navigation/resolveNavigate';
+import { linkingConfig, type LinkState } from '../Navigation/linking';
+import { navigationRef } from '../Navigation/navigationRef';
+import { SWITCH_ROUTES } from '../Navigation/SwitchNavigator';
 import { RootContent } from '../Root/RootContent';
 import { create } from '../Services/Api';
 import { createAppStore } from '../Store/createStore';
@@ -57,22 +58,65 @@ const TEST_SAFE_AREA = {
 // A closed port: the connection is refused at once.
 const UNREACHABLE_API = 'http://127.0.0.1:9';
 
-/** The starting state that opens `route` ("Name" or "A/B/Name") inside its containers. */
-function initialStateFor(route: string, params?: object): SeedState {
-  const state = seedFor(rootSwitch, route.split('/').filter(Boolean), params);
-  if (!state) throw new Error(`renderApp: no route ${route} in the graph`);
-  return state;
+type Level = { initialRouteName?: string; screens?: Screens };
+type Screens = Record<string, string | Level>;
+const topScreens = linkingConfig.screens as Screens;
+
+/** The route names from the top down to `name`: a navigator's own screens before nested ones. */
+function pathTo(name: string, screens: Screens = topScreens): string[] | null {
+  if (name in screens) return [name];
+  for (const [parent, level] of Object.entries(screens)) {
+    const inner = typeof level === 'object' && level.screens ? pathTo(name, level.screens) : null;
+    if (inner) return [parent, ...inner];
+  }
+  return null;
 }
 
+function routePath(route: string): string[] {
+  const names = route.split('/').filter(Boolean);
+  const path =
+    names.length > 1
+      ? names
+      : (SWITCH_ROUTES as readonly string[]).includes(route)
+        ? names
+        : pathTo(route);
+  if (!path) throw new Error(`renderApp: no route ${route}`);
+  return path;
+}
+
+/** The starting state that opens `path` inside its containers, each stack's first screen beneath. */
+function seed(
+  [name, ...rest]: string[],
+  params?: object,
+  screens = topScreens,
+  first?: string,
+): LinkState {
+  const level = screens[name];
+  const inner = typeof level === 'object' ? level : {};
+  const route = rest.length
+    ? { name, state: seed(rest, params, inner.screens, inner.initialRouteName) }
+    : { name, params };
+  return { routes: first && first !== name ? [{ name: first }, route] : [route] };
+}
+
+// A nested navigator not yet shown opens at its first screen, the target above it.
+const nested = ([name, ...rest]: string[], params?: object): object => ({
+  screen: name,
+  params: rest.length ? nested(rest, params) : params,
+  initial: false,
+  pop: true,
+  merge: true,
+});
+
 export function currentRouteName(): string | undefined {
-  return getCurrentRouteName();
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
 export function renderApp({ store, route, params }: RenderAppOptions = {}): RenderAppResult {
   const appStore = store ?? createAppStore({ api: create(UNREACHABLE_API) });
   resetAppAlerts();
   const initialState = route
-    ? (initialStateFor(route, params) as PartialState<NavigationState>)
+    ? (seed(routePath(route), params) as PartialState<NavigationState>)
     : undefined;
   const result = render(
     <RootContent store={appStore} initialState={initialState} safeAreaMetrics={TEST_SAFE_AREA} />,
@@ -84,8 +128,14 @@ export function renderApp({ store, route, params }: RenderAppOptions = {}): Rend
     currentParams: () =>
       navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params : undefined,
     navigate(name, nextParams) {
+      const [top, ...rest] = routePath(name);
       act(() => {
-        navigateByName(navigationRef, name, nextParams);
+        navigationRef.navigate({
+          name: top,
+          params: rest.length ? nested(rest, nextParams) : nextParams,
+          pop: true,
+          merge: true,
+        } as never);
       });
     },
   };

@@ -1,7 +1,7 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
-import { useNav } from '../../Navigation/useNav';
 import { CodeScanner } from '../heavy';
 import { LoadingView } from '../LoadingView';
 import { OfflineBar } from '../OfflineBar';
@@ -38,11 +38,13 @@ export default function ScanScreenLayout({
   confirmText = 'Xác nhận thông tin',
   onScanSuccess,
 }: ScanScreenLayoutProps) {
-  const nav = useNav();
+  const navigation = useNavigation();
   const isDeferred = useDeferredRender();
   const [isScannerActive] = useFocusedScanner(true);
 
-  const onBack = useCallback(() => nav.goBack(), [nav]);
+  const onBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
 
   if (isDeferred) return <LoadingView size="large" />;
 

@@ -6,8 +6,8 @@ import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFa
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import type { BillParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { BillGetHistoryActions, BillGetHistorySelectors } from '../../Store/BillGetHistory';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
@@ -29,8 +29,7 @@ function LoadingList() {
 const renderItem = ({ item }: { item: Bill }) => <BillRow bill={item} />;
 
 export default function BillScreen() {
-  const navigation = useNavigation();
-  const nav = useNav();
+  const navigation = useNavigation<Nav<BillParamList>>();
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
   const payload = useAppSelector((state) =>
@@ -47,10 +46,10 @@ export default function BillScreen() {
     navigation.setOptions({
       title: 'Hóa đơn',
       headerLeft: () => (
-        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+        <HeaderBackImage onPress={() => navigation.navigate(ScreenNames.AppRouter)} />
       ),
     });
-  }, [navigation, nav]);
+  }, [navigation]);
 
   useEffect(() => {
     dispatch(LoadingActions.loadingIndicatorHide());

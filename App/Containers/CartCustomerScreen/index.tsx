@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
@@ -6,26 +6,28 @@ import { AppAlert } from '../../Components/AppAlert';
 import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
-import { CartShoppingActions } from '../../Store/CartShopping';
-import { useAppDispatch } from '../../Store/hooks';
+import type { ScreenRoute } from '../../Navigation/RouteParams';
+import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import styles from './styles';
 
 export default function CartCustomerScreen() {
   const navigation = useNavigation();
-  const nav = useNav(ScreenNames.CartCustomerScreen);
   const dispatch = useAppDispatch();
-  const cartDetail = nav.getParam('cart_detail', undefined);
+  const cartId = useRoute<ScreenRoute<'CartCustomerScreen'>>().params?.cart_id;
+  const cartDetail = useAppSelector((state) => {
+    const orders = CartShoppingSelectors.selectPayload(state.cart.cart_shopping);
+    return Array.isArray(orders) ? orders.find((o) => String(o?.id) === String(cartId)) : undefined;
+  });
   const [customerName, setCustomerName] = useState('');
   const [phoneNumber, setPhoneNumber] = useState('');
 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Thông tin khách hàng',
-      headerLeft: () => <HeaderBackImage onPress={() => nav.goBack()} />,
+      headerLeft: () => <HeaderBackImage onPress={() => navigation.goBack()} />,
     });
-  }, [navigation, nav]);
+  }, [navigation]);
 
   // Prefill from the order handed over; a field without a saved value stays empty.
   const savedName = cartDetail?.customer_name ?? '';
@@ -33,7 +35,7 @@ export default function CartCustomerScreen() {
   useEffect(() => {
     setCustomerName(savedName);
     setPhoneNumber(savedPhone);
-  }, [savedName, savedPhone, cartDetail]);
+  }, [savedName, savedPhone]);
 
   const confirm = useCallback(() => {
     if (!cartDetail) {
@@ -47,8 +49,8 @@ export default function CartCustomerScreen() {
         phone_number: phoneNumber,
       }),
     );
-    nav.goBack();
-  }, [cartDetail, customerName, phoneNumber, dispatch, nav]);
+    navigation.goBack();
+  }, [cartDetail, customerName, phoneNumber, dispatch, navigation]);
 
   return (
     <KeyboardAvoidingView

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -16,8 +16,8 @@ import {
   orderTotal,
   OUT_OF_STOCK_TEXT,
 } from '../../Lib/orderFigures';
+import type { CartParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import {
   CartShoppingActions,
   CartShoppingSelectors,
@@ -42,10 +42,9 @@ const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
 
 export default function CartDetailScreen() {
-  const navigation = useNavigation();
-  const nav = useNav(ScreenNames.CartDetailScreen);
+  const navigation = useNavigation<Nav<CartParamList>>();
   const dispatch = useAppDispatch();
-  const cartId = nav.getParam('cart_id', undefined);
+  const cartId = useRoute<ScreenRoute<'CartDetailScreen'>>().params?.cart_id;
   const orders = useAppSelector((state) =>
     CartShoppingSelectors.selectPayload(state.cart.cart_shopping),
   );
@@ -67,11 +66,13 @@ export default function CartDetailScreen() {
             <IconButton
               name="camera"
               accessibilityLabel="Quét sản phẩm"
-              onPress={() => nav.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })}
+              onPress={() =>
+                navigation.navigate(ScreenNames.ScanProductScreen, { cart_id: cartId })
+              }
             />
           ),
     });
-  }, [navigation, nav, cartId, isWaiting]);
+  }, [navigation, cartId, isWaiting]);
 
   const undo = useUndo();
   const { offer } = undo;
@@ -114,8 +115,8 @@ export default function CartDetailScreen() {
 
   const openCustomer = useCallback(() => {
     if (order && !isAwaitingPayment(order))
-      nav.navigate(ScreenNames.CartCustomerScreen, { cart_detail: { ...order } });
-  }, [nav, order]);
+      navigation.navigate(ScreenNames.CartCustomerScreen, { cart_id: order.id });
+  }, [navigation, order]);
 
   // The bill names the bound store: a press before the binding has been read sends nothing.
   const pay = useCallback(() => {
@@ -126,8 +127,8 @@ export default function CartDetailScreen() {
       return;
     }
     dispatch(CreateTempBillActions.createTempBillRequest(body));
-    nav.goBack();
-  }, [order, storeUuid, dispatch, nav]);
+    navigation.goBack();
+  }, [order, storeUuid, dispatch, navigation]);
 
   if (!order) return <View style={styles.container} />;
 

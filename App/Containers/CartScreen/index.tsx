@@ -6,8 +6,8 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useUndo } from '../../Components/UndoBar';
 import { newOrderKey, orderNumber } from '../../Lib/orderKey';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import type { CartParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
 import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
@@ -27,8 +27,7 @@ function ListEmpty() {
 }
 
 export default function CartScreen() {
-  const navigation = useNavigation();
-  const nav = useNav();
+  const navigation = useNavigation<Nav<CartParamList>>();
   const dispatch = useAppDispatch();
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const orders = useAppSelector((state) =>
@@ -40,10 +39,10 @@ export default function CartScreen() {
     navigation.setOptions({
       title: 'Bán hàng',
       headerLeft: () => (
-        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+        <HeaderBackImage onPress={() => navigation.navigate(ScreenNames.AppRouter)} />
       ),
     });
-  }, [navigation, nav]);
+  }, [navigation]);
 
   // The bound store is read once per creation: the tab area is entered anew to see a change.
   useEffect(() => {
@@ -62,12 +61,12 @@ export default function CartScreen() {
       idempotency_key: key,
     };
     dispatch(CartShoppingActions.cartShoppingCreatedRequest(order));
-    nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id });
-  }, [orders, me, dispatch, nav]);
+    navigation.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id });
+  }, [orders, me, dispatch, navigation]);
 
   const openOrder = useCallback(
-    (order: Order) => nav.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
-    [nav],
+    (order: Order) => navigation.navigate(ScreenNames.CartDetailScreen, { cart_id: order.id }),
+    [navigation],
   );
   const { offer, bar } = useUndo();
   const deleteOrder = useCallback(

@@ -10,8 +10,8 @@ import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
+import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
@@ -28,8 +28,7 @@ import styles from './styles';
 export default function DashBoardScreen() {
   const isDeferred = useDeferredRender();
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<AppParamList>>();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
@@ -45,8 +44,6 @@ export default function DashBoardScreen() {
   useReloadOnReconnect(isDetailFailed, reloadDetail);
 
   // Presses read the latest values through refs so the tiles' handlers stay the same functions.
-  const navRef = useRef(nav);
-  navRef.current = nav;
   const meRef = useRef(mePayload);
   meRef.current = mePayload;
   const storeUuid = useAppSelector((state) => state.device.storeUuid);
@@ -75,24 +72,27 @@ export default function DashBoardScreen() {
         <IconButton
           name="user"
           accessibilityLabel="Thông tin cá nhân"
-          onPress={() => navRef.current.navigate(ScreenNames.ProfileScreen)}
+          onPress={() => navigation.navigate(ScreenNames.ProfileScreen)}
         />
       ),
     });
   }, [navigation]);
 
-  const enterArea = useCallback((role: string) => {
-    if (!hasRole(meRef.current, role)) {
-      AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
-      return;
-    }
-    const bound = storeRef.current;
-    // The binding decides where the area opens: a press before it has been read opens nothing.
-    if (bound === undefined) return;
-    if (!bound)
-      navRef.current.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
-    else navRef.current.navigate(ScreenNames.BottomManagerRouter);
-  }, []);
+  const enterArea = useCallback(
+    (role: string) => {
+      if (!hasRole(meRef.current, role)) {
+        AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
+        return;
+      }
+      const bound = storeRef.current;
+      // The binding decides where the area opens: a press before it has been read opens nothing.
+      if (bound === undefined) return;
+      if (!bound)
+        navigation.navigate(ScreenNames.ManagerScanCreateShiftScreen, { from_dashboard: true });
+      else navigation.navigate(ScreenNames.BottomManagerRouter);
+    },
+    [navigation],
+  );
 
   const handlers = useRef<Record<TileAction, () => void>>({
     notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
@@ -101,8 +101,8 @@ export default function DashBoardScreen() {
   }).current;
 
   const openBarcode = useCallback(
-    () => navRef.current.navigate(ScreenNames.EmployeeBarCodeScreen),
-    [],
+    () => navigation.navigate(ScreenNames.EmployeeBarCodeScreen),
+    [navigation],
   );
 
   if (isDeferred) return <LoadingView size="large" />;

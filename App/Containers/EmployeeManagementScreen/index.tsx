@@ -1,18 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { FlatList } from 'react-native';
 
+import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import EmployeeRow from './components/EmployeeRow';
 import { SAMPLE_EMPLOYEES } from './sampleEmployees';
 import styles from './styles';
 
 export default function EmployeeManagementScreen() {
-  const nav = useNav();
-  const navigation = useNavigation();
-  const navRef = useRef(nav);
-  navRef.current = nav;
+  const navigation = useNavigation<Nav<MoreParamList>>();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Quản lý nhân viên' });
@@ -20,8 +17,8 @@ export default function EmployeeManagementScreen() {
 
   // Every row leads to the same summary: the sample rows carry no employee to pass on.
   const openSummary = useCallback(
-    () => navRef.current.navigate(ScreenNames.ManagerShiftSummaryScreen),
-    [],
+    () => navigation.navigate(ScreenNames.ManagerShiftSummaryScreen),
+    [navigation],
   );
 
   return (

@@ -1,8 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../Config/AppConfig';
 import { enterApp } from '../../Navigation/linking';
-import { useNav } from '../../Navigation/useNav';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
@@ -13,11 +14,7 @@ import { SplashView } from './SplashView';
 /** Route `Initial`: the splash, the update check and the choice between the login and home routes. */
 export default function InitialScreen() {
   const dispatch = useAppDispatch();
-  const { navigate } = useNav();
-  const navigateRef = useRef(navigate);
-  useEffect(() => {
-    navigateRef.current = navigate;
-  }, [navigate]);
+  const navigation = useNavigation();
 
   const payload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const error = useAppSelector((state) => MeSelectors.selectError(state.me));
@@ -40,20 +37,20 @@ export default function InitialScreen() {
   useEffect(() => {
     if (!isSplashOver || session === null || decided.current) return;
     decided.current = true;
-    if (session === 'login') navigateRef.current('AuthRouter');
-    else if (session === 'home') void enterApp(navigateRef.current);
+    if (session === 'login') navigation.navigate(ScreenNames.AuthRouter);
+    else if (session === 'home') void enterApp();
     else {
       setRequested(true);
       dispatch(DeviceActions.deviceSessionResume());
     }
-  }, [dispatch, isSplashOver, session]);
+  }, [dispatch, isSplashOver, session, navigation]);
 
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) void enterApp(navigateRef.current);
-    else if (error) navigateRef.current('AuthRouter');
-  }, [requested, fetching, payload, error]);
+    if (payload) void enterApp();
+    else if (error) navigation.navigate(ScreenNames.AuthRouter);
+  }, [requested, fetching, payload, error, navigation]);
 
   return <SplashView version={AppConfig.version} />;
 }

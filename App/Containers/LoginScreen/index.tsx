@@ -7,7 +7,6 @@ import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
 import { enterApp } from '../../Navigation/linking';
-import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions, LoginSelectors } from '../../Store/Login';
@@ -24,7 +23,6 @@ type Credentials = { identifier?: string; password?: string };
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
   const meError = useAppSelector((state) => MeSelectors.selectError(state.me));
   // Out from the press until the user record has come back (or either request failed).
@@ -49,10 +47,8 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) void enterApp(nav.navigate);
+    if (mePayload) void enterApp();
     dispatch(LoadingActions.loadingIndicatorHide());
-    // nav is a fresh object per render; only the payload decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [mePayload, dispatch]);
 
   useEffect(() => {

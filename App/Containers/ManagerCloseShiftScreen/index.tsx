@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
@@ -13,10 +13,10 @@ import {
   lateText,
   NOT_UPDATED,
   presentAttendances,
-  shiftFromParam,
+  shiftInStore,
 } from '../../Lib/shiftRecord';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
@@ -24,41 +24,13 @@ import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/Shif
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import styles from './styles';
 
-// The route's params are the fields of the shift record.
-const SHIFT_FIELDS = [
-  'id',
-  'uuid',
-  'name',
-  'note',
-  'user_uuid',
-  'store_uuid',
-  'open_time',
-  'close_time',
-  'created_at',
-  'status',
-  'shifttype',
-  'attendances',
-  'merchant',
-  'store',
-] as const;
-
-function useShiftParams(): Shift | null {
-  const nav = useNav(ScreenNames.ManagerCloseShiftScreen);
-  const fields: Record<string, unknown> = {};
-  for (const field of SHIFT_FIELDS) {
-    const value = nav.getParam(field, undefined);
-    if (value !== undefined) fields[field] = value;
-  }
-  return shiftFromParam(fields);
-}
-
 /** A shift's QR code and figures; the shift leader closes it from here. */
 export default function ManagerCloseShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const isDeferred = useDeferredRender();
-  const opened = useShiftParams();
+  const shiftUuid = useRoute<ScreenRoute<'ManagerCloseShiftScreen'>>().params?.shift_uuid;
+  const opened = useAppSelector((state) => shiftInStore(state, shiftUuid));
   const uuid = opened?.uuid ?? '';
   const storeUuid = opened?.store_uuid ?? '';
 
@@ -143,7 +115,9 @@ export default function ManagerCloseShiftScreen() {
               styles={styles.closeButton}
               stylesText={styles.closeButtonText}
               onPressButton={() =>
-                nav.navigate(ScreenNames.ManagerConfirmCloseShiftScreen, { data: shift })
+                navigation.navigate(ScreenNames.ManagerConfirmCloseShiftScreen, {
+                  shift_uuid: shift.uuid,
+                })
               }
             />
           </View>

@@ -1,14 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { toIsoUtc } from '../../Lib/dates';
-import { shiftFromParam } from '../../Lib/shiftRecord';
+import { shiftInStore } from '../../Lib/shiftRecord';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
-import { useAppDispatch } from '../../Store/hooks';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
 import { ShiftFinishoneActions } from '../../Store/ShiftFinishone';
 import EmployeeStatus from './components/EmployeeStatus';
@@ -17,10 +17,12 @@ import styles from './styles';
 /** Asks the shift leader to confirm closing the shift. */
 export default function ManagerConfirmCloseShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav(ScreenNames.ManagerConfirmCloseShiftScreen);
-  const shift = shiftFromParam(nav.getParam('data', null));
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const shiftUuid = useRoute<ScreenRoute<'ManagerConfirmCloseShiftScreen'>>().params?.shift_uuid;
+  const latest = useAppSelector((state) => shiftInStore(state, shiftUuid, true));
+  // The shift as the screen before showed it: the refreshed lookup is cleared below.
+  const [shift] = useState(latest);
   const uuid = shift?.uuid ?? '';
-  const navigation = useNavigation();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -39,7 +41,7 @@ export default function ManagerConfirmCloseShiftScreen() {
     dispatch(
       ShiftFinishoneActions.shiftFinishoneRequest({ uuid, close_time: toIsoUtc(new Date()) }),
     );
-    nav.navigate(ScreenNames.MoreScreen);
+    navigation.popTo(ScreenNames.MoreScreen);
   };
 
   return (
@@ -63,7 +65,7 @@ export default function ManagerConfirmCloseShiftScreen() {
         buttonText1="Đồng ý kết ca"
         buttonText2="Hủy"
         onPressButton1={onAgree}
-        onPressButton2={() => nav.goBack()}
+        onPressButton2={() => navigation.goBack()}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -5,21 +6,44 @@ import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import ShiftCodeBlock from '../../Components/ShiftCodeBlock';
 import { useDeferredRender } from '../../Components/useDeferredRender';
-import { displayText } from '../../Lib/displayText';
-import type { ParamsOf } from '../../Navigation/RouteParams';
+import { formatLocalTime } from '../../Lib/dates';
+import { displayEmployeeName } from '../../Lib/employeeName';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
-import { useNav } from '../../Navigation/useNav';
+import { useAppSelector } from '../../Store/hooks';
+import type { RootState } from '../../Store/types';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
 import styles from './styles';
 
+const NOT_CHOSEN = 'Chưa chọn';
+
+/** The shift just created, as it was sent, once the server has named its code. */
+function createdShift(shifts: RootState['shift'], shiftCode: string) {
+  const { payload, data } = shifts.createOne;
+  if (!shiftCode || payload?.shiftCode !== shiftCode || !data) return null;
+  const store = shifts.findStore.payload?.data;
+  const type = shifts.getTypes.payload?.find((t) => String(t.id) === String(data.shifttype.id));
+  return {
+    name: data.name,
+    note: data.note,
+    storeName: store?.store_uuid === data.store_uuid ? store.store_name : '',
+    openTime: formatLocalTime(data.open_time),
+    timeIn: formatLocalTime(type?.time_in) || NOT_CHOSEN,
+    timeOut: formatLocalTime(type?.time_out) || NOT_CHOSEN,
+  };
+}
+
 /** The new shift's QR code, shown to the sellers so they can check in. */
 export default function ManagerConfirmCreateScreen() {
-  const nav = useNav(ScreenNames.ManagerConfirmCreateScreen);
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const shiftCode = useRoute<ScreenRoute<'ManagerConfirmCreateScreen'>>().params?.shift_uuid ?? '';
   const isDeferred = useDeferredRender();
-  const param = (key: keyof ParamsOf<'ManagerConfirmCreateScreen'>) =>
-    displayText(nav.getParam(key, ''));
-  const shiftCode = param('shiftCode');
+  const shift = createdShift(
+    useAppSelector((state) => state.shift),
+    shiftCode,
+  );
+  const fullName = displayEmployeeName(useAppSelector((state) => state.user.userDetail.payload));
 
   useBackToStackTop('Tạo ca thành công', { gestureEnabled: false });
 
@@ -28,24 +52,20 @@ export default function ManagerConfirmCreateScreen() {
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <ShiftCodeBlock
-          code={shiftCode}
-          name={param('nameOfShift')}
-          note={param('descriptionShift')}
-        />
+        <ShiftCodeBlock code={shiftCode} name={shift?.name ?? ''} note={shift?.note ?? ''} />
         <LabelRows
           rows={[
-            { label: 'Người tạo ca', value: param('fullName') },
-            { label: 'Tên cửa hàng', value: param('store_name') },
-            { label: 'Thời điểm tạo ca', value: param('scan_time') },
-            { label: 'Giờ bắt đầu', value: param('timeInText') },
-            { label: 'Giờ kết thúc', value: param('timeOutText') },
+            { label: 'Người tạo ca', value: fullName },
+            { label: 'Tên cửa hàng', value: shift?.storeName ?? '' },
+            { label: 'Thời điểm tạo ca', value: shift?.openTime ?? '' },
+            { label: 'Giờ bắt đầu', value: shift?.timeIn ?? '' },
+            { label: 'Giờ kết thúc', value: shift?.timeOut ?? '' },
           ]}
         />
         <View style={styles.footer}>
           <PrimaryButton
             buttonText="Hoàn tất"
-            onPressButton={() => nav.navigate(ScreenNames.DashBoardScreen)}
+            onPressButton={() => navigation.navigate(ScreenNames.AppRouter)}
           />
         </View>
       </ScrollView>

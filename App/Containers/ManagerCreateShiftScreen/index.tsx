@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -21,15 +21,14 @@ import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalDate, formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { displayText } from '../../Lib/displayText';
 import { displayEmployeeName } from '../../Lib/employeeName';
-import { isRecord } from '../../Lib/isRecord';
 import { newOrderKey } from '../../Lib/orderKey';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
 import type { ShiftCreateBody, ShiftType } from '../../Store/records';
 import { ShiftCreateoneActions, ShiftCreateoneSelectors } from '../../Store/ShiftCreateone';
-import { ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
+import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import { ShiftGettypesActions, ShiftGettypesSelectors } from '../../Store/ShiftGettypes';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import ShiftTypePicker from './components/ShiftTypePicker';
@@ -37,7 +36,7 @@ import styles from './styles';
 
 const NOT_CHOSEN = 'Chưa chọn';
 
-/** The scan's moment handed over in the route's params; null when it is not one. */
+/** The scan's moment in the route's params; null when it is not one. */
 function instantOf(value: unknown): Date | null {
   if (!(typeof value === 'string' || typeof value === 'number' || value instanceof Date)) {
     return null;
@@ -69,17 +68,16 @@ function Separator() {
 /** The shift form: type, name and description for the store confirmed on the scan screen. */
 export default function ManagerCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav(ScreenNames.ManagerCreateShiftScreen);
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const params = useRoute<ScreenRoute<'ManagerCreateShiftScreen'>>().params;
   const isDeferred = useDeferredRender();
 
   const [openedAt] = useState(() => new Date());
-  const scanInstant = instantOf(nav.getParam('currentTime', null)) ?? openedAt;
+  const scanInstant = instantOf(params?.currentTime) ?? openedAt;
   const scanIso = scanInstant.toISOString();
   const scanDate = formatLocalDate(scanIso);
   const scanTime = formatLocalTime(scanIso);
-  const confirmedParam = nav.getParam('storeDetail', null);
-  const confirmedStore = isRecord(confirmedParam) ? confirmedParam : null;
+  const confirmedUuid = displayText(params?.store_uuid);
 
   const typesPayload = useAppSelector((state) =>
     ShiftGettypesSelectors.selectPayload(state.shift.getTypes),
@@ -108,10 +106,10 @@ export default function ManagerCreateShiftScreen() {
   const types = typesPayload ?? [];
   const fullName = displayEmployeeName(userDetail);
   // The store the leader confirmed wins over the last lookup, which may since have failed.
-  const storeUuid =
-    displayText(confirmedStore?.store_uuid) || (findStorePayload?.data?.store_uuid ?? '');
-  const storeName =
-    displayText(confirmedStore?.store_name) || findStorePayload?.data?.store_name || 'Tên cửa hàng';
+  const lookedUp = findStorePayload?.data;
+  const storeUuid = confirmedUuid || (lookedUp?.store_uuid ?? '');
+  const isLookedUp = lookedUp?.store_uuid === storeUuid;
+  const storeName = (isLookedUp && lookedUp?.store_name) || 'Tên cửa hàng';
   const timeInText = chosenType ? timeOrNotChosen(chosenType.time_in) : NOT_CHOSEN;
   const timeOutText = chosenType ? timeOrNotChosen(chosenType.time_out) : NOT_CHOSEN;
 
@@ -125,25 +123,21 @@ export default function ManagerCreateShiftScreen() {
   }, [dispatch]);
 
   useEffect(() => {
+    // A later lookup on the scan screen failed and took the confirmed store's name with it.
+    if (confirmedUuid && !isLookedUp)
+      dispatch(ShiftFindstoreActions.shiftFindstoreRequest({ store_uuid: confirmedUuid }));
+  }, [dispatch, confirmedUuid, isLookedUp]);
+
+  useEffect(() => {
     if (!createdPayload || createdPayload === staleCreated.current) return;
     staleCreated.current = createdPayload;
     lastSent.current = null;
-    dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
-    // The task lets through only an answer that names the shift's code.
-    const shiftCode = createdPayload.shiftCode;
-    nav.navigate(ScreenNames.ManagerConfirmCreateScreen, {
-      shiftCode,
-      store_name: storeName,
-      scan_time: scanTime,
-      fullName,
-      timeInText,
-      timeOutText,
-      nameOfShift: shiftName,
-      descriptionShift: description,
+    // The task lets through only an answer that names the shift's code; the confirmation reads
+    // the shift sent from the store.
+    navigation.navigate(ScreenNames.ManagerConfirmCreateScreen, {
+      shift_uuid: createdPayload.shiftCode,
     });
-    // Only a new answer may open the confirmation; the texts are read as they are at that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [createdPayload]);
+  }, [createdPayload, navigation]);
 
   const send = useCallback(() => {
     if (!lastSent.current || isSubmitting.current) return;

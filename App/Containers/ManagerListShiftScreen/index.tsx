@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
-import { useNav } from '../../Navigation/useNav';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
 import styles from './styles';
 
@@ -16,7 +17,7 @@ const leaderFilters = (username: string, storeUuid: string) => ({
 
 /** The shifts this shift leader opened at the phone's store. */
 export default function ManagerListShiftScreen() {
-  const nav = useNav();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const { sections, paging, loadMore } = useShiftList(leaderFilters);
 
   useBackToStackTop('Danh sách tan ca');
@@ -27,12 +28,14 @@ export default function ManagerListShiftScreen() {
         sections={sections}
         paging={paging}
         onLoadMore={loadMore}
-        onPressShift={(shift) => nav.navigate(ScreenNames.ManagerCloseShiftScreen, { ...shift })}
+        onPressShift={(shift) =>
+          navigation.navigate(ScreenNames.ManagerCloseShiftScreen, { shift_uuid: shift.uuid })
+        }
       />
       <View style={styles.bottomBar}>
         <PrimaryButton
           buttonText="Tạo ca"
-          onPressButton={() => nav.navigate(ScreenNames.ManagerScanCreateShiftScreen)}
+          onPressButton={() => navigation.navigate(ScreenNames.ManagerScanCreateShiftScreen)}
         />
       </View>
     </View>

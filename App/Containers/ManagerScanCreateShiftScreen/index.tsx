@@ -1,11 +1,12 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppAlert } from '../../Components/AppAlert';
 import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/failureText';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { selectFailure } from '../../Store/keepFailureReason';
@@ -28,8 +29,9 @@ function storeOf(answer: StoreAnswer | null): FoundStore | null {
 /** Scans a store's code, shows its name and binds the phone to it. */
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
-  const nav = useNav(ScreenNames.ManagerScanCreateShiftScreen);
-  const isFromDashboard = nav.getParam('from_dashboard', false) === true;
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const isFromDashboard =
+    useRoute<ScreenRoute<'ManagerScanCreateShiftScreen'>>().params?.from_dashboard === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -89,8 +91,7 @@ export default function ManagerScanCreateShiftScreen() {
       AppAlert.alert('THÔNG BÁO', NOT_YOUR_STORE);
       return;
     }
-    const foundStore = found.store;
-    const storeUuid = foundStore.store_uuid;
+    const storeUuid = found.store.store_uuid;
     if (!boundUuid) dispatch(DeviceActions.deviceStoreBind({ storeUuid, owner: username }));
     if (boundUuid && boundUuid !== storeUuid) {
       AppAlert.alert(
@@ -100,15 +101,15 @@ export default function ManagerScanCreateShiftScreen() {
       return;
     }
     if (isFromDashboard) {
-      nav.navigate(ScreenNames.BottomManagerRouter);
+      navigation.navigate(ScreenNames.BottomManagerRouter);
       return;
     }
     const instant = scanInstant ?? new Date();
-    nav.navigate(ScreenNames.ManagerCreateShiftScreen, {
+    navigation.navigate(ScreenNames.ManagerCreateShiftScreen, {
+      store_uuid: storeUuid,
       currentTime: toIsoUtc(instant),
-      storeDetail: foundStore,
     });
-  }, [boundUuid, dispatch, found, isFromDashboard, nav, scanInstant, username]);
+  }, [boundUuid, dispatch, found, isFromDashboard, navigation, scanInstant, username]);
 
   return (
     <ScanScreenLayout

@@ -8,8 +8,8 @@ import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import type { Nav, StatisticParamList } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { EmployeeRevenueActions, EmployeeRevenueSelectors } from '../../Store/EmployeeRevenue';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
@@ -23,8 +23,7 @@ import styles from './styles';
 const LAST_DAY_TITLE = 'Chọn ngày cuối của 30 ngày';
 
 export default function ManagerStatisticScreen() {
-  const navigation = useNavigation();
-  const nav = useNav();
+  const navigation = useNavigation<Nav<StatisticParamList>>();
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
   const revenue = useAppSelector((state) =>
@@ -43,10 +42,10 @@ export default function ManagerStatisticScreen() {
     navigation.setOptions({
       title: 'Tổng quan',
       headerLeft: () => (
-        <HeaderBackImage onPress={() => nav.navigate(ScreenNames.DashBoardScreen)} />
+        <HeaderBackImage onPress={() => navigation.navigate(ScreenNames.AppRouter)} />
       ),
     });
-  }, [navigation, nav]);
+  }, [navigation]);
 
   // Revenue is asked for once per creation, over the 30 days before that moment, and again for each
   // last day picked.

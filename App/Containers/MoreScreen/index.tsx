@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
@@ -9,9 +9,8 @@ import { compareOmitState } from '../../Lib/compareOmitState';
 import { hitSlopFor } from '../../Lib/touchTarget';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import { BACK_IMAGE_SIZE } from '../../Navigation/HeaderBackImage';
-import type { PlainRoute } from '../../Navigation/RouteParams';
+import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { useAppSelector } from '../../Store/hooks';
 import { MeSelectors } from '../../Store/Me';
 import { Images } from '../../Themes';
@@ -19,13 +18,15 @@ import styles from './styles';
 
 const BACK_HIT_SLOP = hitSlopFor(BACK_IMAGE_SIZE);
 
+type MenuRoute =
+  | typeof ScreenNames.ManagerListShiftScreen
+  | typeof ScreenNames.EmployeeManagementScreen
+  | typeof ScreenNames.SellerListShiftScreen;
+
 export default function MoreScreen() {
   const isDeferred = useDeferredRender();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const mePayload = useAppSelector((state) => MeSelectors.selectPayload(state.me));
-  const navRef = useRef(nav);
-  navRef.current = nav;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -36,7 +37,7 @@ export default function MoreScreen() {
           accessibilityLabel="Quay lại"
           hitSlop={BACK_HIT_SLOP}
           style={styles.back}
-          onPress={() => navRef.current.navigate(ScreenNames.DashBoardScreen)}
+          onPress={() => navigation.navigate(ScreenNames.AppRouter)}
         >
           <Image source={Images.buttonBack} resizeMode="contain" />
         </Pressable>
@@ -45,7 +46,7 @@ export default function MoreScreen() {
   }, [navigation]);
 
   const Actions = {
-    open: (name: PlainRoute) => nav.navigate(name),
+    open: (name: MenuRoute) => navigation.navigate(name),
   };
 
   if (isDeferred) return <LoadingView size="large" />;
@@ -61,7 +62,7 @@ export default function MoreScreen() {
 type MoreContentProps = {
   isSeller: boolean;
   isShiftLeader: boolean;
-  Actions: { open: (name: PlainRoute) => void };
+  Actions: { open: (name: MenuRoute) => void };
 };
 
 const MoreContent = memo(

@@ -9,15 +9,14 @@ import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
+import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import styles from './styles';
 
 const MAX_LENGTH = 6;
 
 export default function PassWordScreen() {
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<AppParamList>>();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
@@ -33,7 +32,7 @@ export default function PassWordScreen() {
     setRepeatPassword,
     submit: () =>
       AppAlert.alert(undefined, NOT_YET_AVAILABLE, [
-        { text: 'OK', onPress: () => nav.navigate(ScreenNames.DashBoardScreen) },
+        { text: 'OK', onPress: () => navigation.popTo(ScreenNames.DashBoardScreen) },
       ]),
   };
 

@@ -11,8 +11,8 @@ import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
+import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoginActions } from '../../Store/Login';
@@ -32,8 +32,7 @@ const keepBirthDate = () => undefined;
 export default function ProfileScreen() {
   const isDeferred = useDeferredRender();
   const dispatch = useAppDispatch();
-  const nav = useNav();
-  const navigation = useNavigation();
+  const navigation = useNavigation<Nav<AppParamList>>();
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
@@ -54,12 +53,12 @@ export default function ProfileScreen() {
   useEffect(() => {
     if (!isLoggingOut.current || tokenRemoved === null) return;
     isLoggingOut.current = false;
-    if (tokenRemoved) nav.navigate('Initial');
+    if (tokenRemoved) navigation.navigate(ScreenNames.Initial);
     else AppAlert.alert('Thông báo', LOGOUT_FAILED);
-  }, [tokenRemoved, nav]);
+  }, [tokenRemoved, navigation]);
 
   const Actions = {
-    openPassword: () => nav.navigate(ScreenNames.PassWordScreen),
+    openPassword: () => navigation.navigate(ScreenNames.PassWordScreen),
     logout: () => {
       if (isLoggingOut.current) return;
       isLoggingOut.current = true;

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -20,8 +21,7 @@ import {
   OUT_OF_STOCK_TEXT,
   priceText,
 } from '../../Lib/orderFigures';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import type { ScreenRoute } from '../../Navigation/RouteParams';
 import {
   CartShoppingActions,
   CartShoppingSelectors,
@@ -41,9 +41,9 @@ const WAITING_ORDER_TEXT =
 const samplePicture = require('../../Images/Sales/sample-product.png') as number;
 
 export default function ScanProductScreen() {
-  const nav = useNav(ScreenNames.ScanProductScreen);
+  const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const cartId = nav.getParam('cart_id', undefined);
+  const cartId = useRoute<ScreenRoute<'ScanProductScreen'>>().params?.cart_id;
   const product = asProduct(
     useAppSelector((state) => ProductGetDetailSelectors.selectPayload(state.product_detail)),
   );
@@ -102,7 +102,9 @@ export default function ScanProductScreen() {
     setAdded(`Đã thêm: ${lineName(product)}`);
   }, [product, cartId, dispatch, order, lines, setScannerActive]);
 
-  const goBack = useCallback(() => nav.goBack(), [nav]);
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
 
   return (
     <View style={styles.container}>

@@ -6,7 +6,6 @@ import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 
 // Checking in records the moment the seller came (`login_time`) on the shift scanned.
 const checkIn: AttendanceScan = {
-  stampField: 'login_time',
   isCheckOut: false,
   selectAttendance: (state) => state.attendance.createOne,
   reset: () => AttendanceCreateoneActions.attendanceCreateoneInitial(),

@@ -6,7 +6,6 @@ import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 
 // Checking out records the moment the seller left (`logout_time`) on the shift scanned again.
 const checkOut: AttendanceScan = {
-  stampField: 'logout_time',
   isCheckOut: true,
   selectAttendance: (state) => state.attendance.finishOne,
   reset: () => AttendanceFinishoneActions.attendanceFinishoneInitial(),

@@ -1,31 +1,49 @@
-import React from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
-import { displayText } from '../../Lib/displayText';
 import { displayEmployeeName } from '../../Lib/employeeName';
-import { NOT_UPDATED, shiftFromParam } from '../../Lib/shiftRecord';
+import { NOT_UPDATED, shiftInStore } from '../../Lib/shiftRecord';
+import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
-import { useNav } from '../../Navigation/useNav';
-import { useAppSelector } from '../../Store/hooks';
+import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import ShiftInfo from './components/ShiftInfo';
 import styles from './styles';
 
 /** Shown once the server has stored a check-in or check-out, with the moment it stored. */
 export default function SellerConfirmScreen() {
-  const nav = useNav(ScreenNames.SellerConfirmScreen);
+  const navigation = useNavigation<Nav<MoreParamList>>();
+  const params = useRoute<ScreenRoute<'SellerConfirmScreen'>>().params;
+  const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
-  const shift = shiftFromParam(nav.getParam('shiftDetail', null));
-  const createTime = displayText(nav.getParam('createTime', ''));
-  const isCheckOut = nav.getParam('isCheckOut', false) === true;
+  const isCheckOut = params?.isCheckOut === true;
+  const shift = useAppSelector((state) => shiftInStore(state, params?.shift_uuid, true));
+  // The moment the server stored, from its answer.
+  const createTime = formatLocalTime(
+    useAppSelector((state) =>
+      isCheckOut
+        ? state.attendance.finishOne.payload?.logout_time
+        : state.attendance.createOne.payload?.login_time,
+    ),
+  );
   const userDetail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
+
+  const shiftUuid = params?.shift_uuid ?? '';
+  const isLoaded = shift !== null;
+  useEffect(() => {
+    // A later unknown code on the scan screen cleared the shift that was checked in.
+    if (shiftUuid && !isLoaded)
+      dispatch(ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: shiftUuid }));
+  }, [dispatch, shiftUuid, isLoaded]);
 
   useBackToStackTop('Xác nhận', { gestureEnabled: false });
 
@@ -47,7 +65,7 @@ export default function SellerConfirmScreen() {
         <View style={styles.footer}>
           <PrimaryButton
             buttonText="Xác Nhận"
-            onPressButton={() => nav.navigate(ScreenNames.DashBoardScreen)}
+            onPressButton={() => navigation.navigate(ScreenNames.AppRouter)}
           />
         </View>
       </ScrollView>

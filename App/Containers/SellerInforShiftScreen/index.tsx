@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
@@ -6,19 +6,19 @@ import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
 import { displayText } from '../../Lib/displayText';
-import { attendanceStatusText, NOT_UPDATED, shiftFromParam } from '../../Lib/shiftRecord';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import { attendanceStatusText, NOT_UPDATED, shiftInStore } from '../../Lib/shiftRecord';
+import type { ScreenRoute } from '../../Navigation/RouteParams';
+import { useAppSelector } from '../../Store/hooks';
 import ShiftInfo from '../SellerConfirmScreen/components/ShiftInfo';
 import styles from './styles';
 
 /** One shift of the seller's list with the seller's own attendance. */
 export default function SellerInforShiftScreen() {
-  const nav = useNav(ScreenNames.SellerInforShiftScreen);
   const navigation = useNavigation();
+  const params = useRoute<ScreenRoute<'SellerInforShiftScreen'>>().params;
   const isDeferred = useDeferredRender();
-  const shift = shiftFromParam(nav.getParam('data', null));
-  const userUuid = displayText(nav.getParam('user_uuid', ''));
+  const shift = useAppSelector((state) => shiftInStore(state, params?.shift_uuid));
+  const userUuid = displayText(params?.user_uuid);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Xác nhận', gestureEnabled: false });

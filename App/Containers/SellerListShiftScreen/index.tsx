@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { View } from 'react-native';
 
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
-import { useNav } from '../../Navigation/useNav';
 import ShiftSectionList, {
   useShiftList,
 } from '../ManagerListShiftScreen/components/ShiftSectionList';
@@ -17,7 +18,7 @@ const sellerFilters = (username: string, storeUuid: string) => ({
 
 /** The store's shifts in which this seller has checked in. */
 export default function SellerListShiftScreen() {
-  const nav = useNav();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const { sections, username, paging, loadMore } = useShiftList(sellerFilters);
 
   useBackToStackTop('Danh sách tan ca');
@@ -30,8 +31,8 @@ export default function SellerListShiftScreen() {
         onLoadMore={loadMore}
         summaryRoute={ScreenNames.SellerStaffSummaryScreen}
         onPressShift={(shift) =>
-          nav.navigate(ScreenNames.SellerInforShiftScreen, {
-            data: shift,
+          navigation.navigate(ScreenNames.SellerInforShiftScreen, {
+            shift_uuid: shift.uuid,
             user_uuid: username,
           })
         }
@@ -39,8 +40,8 @@ export default function SellerListShiftScreen() {
       <TwoButtonBar
         buttonText1="Điểm danh"
         buttonText2="Tan ca"
-        onPressButton1={() => nav.navigate(ScreenNames.SellerCheckInScreen)}
-        onPressButton2={() => nav.navigate(ScreenNames.SellerCheckOutScreen)}
+        onPressButton1={() => navigation.navigate(ScreenNames.SellerCheckInScreen)}
+        onPressButton2={() => navigation.navigate(ScreenNames.SellerCheckOutScreen)}
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
@@ -6,8 +6,7 @@ import { AppAlert } from '../../Components/AppAlert';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { displayText } from '../../Lib/displayText';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
-import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useNav } from '../../Navigation/useNav';
+import type { ScreenRoute } from '../../Navigation/RouteParams';
 import EmployeeMonthView from '../ManagerShiftSummaryScreen/components/EmployeeMonthView';
 import styles from './styles';
 
@@ -15,8 +14,8 @@ const notYetAvailable = () => AppAlert.alert(undefined, NOT_YET_AVAILABLE);
 
 /** An employee's month: the signed-in seller's own, or the one their shift leader tapped. */
 export default function SellerStaffSummaryScreen() {
-  const nav = useNav(ScreenNames.SellerStaffSummaryScreen);
   const navigation = useNavigation();
+  const params = useRoute<ScreenRoute<'SellerStaffSummaryScreen'>>().params;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Tổng kết điểm danh' });
@@ -25,9 +24,9 @@ export default function SellerStaffSummaryScreen() {
   return (
     <View style={styles.container}>
       <EmployeeMonthView
-        userUuid={displayText(nav.getParam('user_uuid', ''))}
-        storeUuid={displayText(nav.getParam('store_uuid', ''))}
-        initialMonth={displayText(nav.getParam('month', ''))}
+        userUuid={displayText(params?.user_uuid)}
+        storeUuid={displayText(params?.store_uuid)}
+        initialMonth={displayText(params?.month)}
       />
       <TwoButtonBar
         buttonText1="Xác nhận"

@@ -5,7 +5,6 @@ import {
   buildShiftSections,
   isClosedShift,
   isOpenShift,
-  shiftFromParam,
   shiftHeading,
 } from '../shiftRecord';
 
@@ -102,46 +101,5 @@ describe('shift readers', () => {
       shiftHeading(shift(1, { shifttype: { id: 1, name: 'Ca sáng' }, created_at: at(10, 8, 0) })),
     ).toBe('Ca sáng - 10/05/2024');
     expect(shiftHeading(shift(1, { created_at: at(10, 8, 0) }))).toBe('Chưa cập nhật - 10/05/2024');
-  });
-});
-
-describe('a shift handed over in route params', () => {
-  it('keeps the fields of the right kind', () => {
-    const handed = {
-      id: 3,
-      uuid: 'S-3',
-      name: 'Ca sáng',
-      status: 0,
-      close_time: null,
-      shifttype: { id: 11, name: 'Ca sáng', time_in: at(1, 7, 0) },
-      attendances: [{ id: 8, user_uuid: 'nhanvien1', status: 'LATE', late_minutes: 12 }],
-      store: { store_name: 'Cửa hàng Một' },
-    };
-    expect(shiftFromParam(handed)).toMatchObject({ ...handed, merchant: null });
-  });
-
-  it('leaves out what a stale or garbled record holds in their place', () => {
-    const shift = shiftFromParam({
-      uuid: 7,
-      status: '0',
-      open_time: 12,
-      shifttype: 'Ca sáng',
-      attendances: [null, 'x', { id: 1, late_minutes: '25', status: 4 }],
-      store: [],
-    });
-    expect(shift).toMatchObject({ uuid: '7', shifttype: null, attendances: [{ id: 1 }] });
-    expect(shift?.status).toBeUndefined();
-    expect(shift?.open_time).toBeUndefined();
-    expect(shift?.attendances?.[0].late_minutes).toBeUndefined();
-    expect(shift?.attendances?.[0].status).toBeUndefined();
-    expect(shift && isOpenShift(shift)).toBe(false);
-  });
-
-  it.each([null, undefined, 'S-1', 7, []])('reads %j as no shift', (value) => {
-    expect(shiftFromParam(value)).toBeNull();
-  });
-
-  it('gives an empty code when there is none', () => {
-    expect(shiftFromParam({ name: 'Ca sáng' })?.uuid).toBe('');
   });
 });

@@ -1,4 +1,5 @@
-import { SWITCH_TO } from '../resolveNavigate';
+import { CommonActions } from '@react-navigation/native';
+
 import { SwitchRouter } from '../SwitchNavigator';
 
 const routeNames = [
@@ -12,11 +13,12 @@ const router = SwitchRouter({});
 const options = { routeNames, routeParamList: {}, routeGetIdList: {} } as never;
 type State = ReturnType<typeof router.getInitialState>;
 
+// `pop` as a screen's navigate may ask: a switch still starts the route afresh.
 const switchTo = (state: State, name: string) =>
-  router.getStateForAction(state, { type: SWITCH_TO, payload: { name } }, options) as State;
+  router.getStateForAction(state, CommonActions.navigate({ name, pop: true }), options) as State;
 const back = (state: State) =>
-  router.getStateForAction(state, { type: 'GO_BACK' }, options) as State | null;
-const shown = (state: State | null) => state?.routes[0].name;
+  router.getStateForAction(state, CommonActions.goBack(), options) as State | null;
+const shown = (state: State | null) => state?.routes[state.index];
 
 describe('the top-level switch', () => {
   it('goes back to the signed-in route it left, as it was left', () => {
@@ -26,15 +28,24 @@ describe('the top-level switch', () => {
     const dashboard = { ...state.routes[0], state: { key: 's', index: 1, routes: [] } };
     state = switchTo({ ...state, routes: [dashboard] } as State, 'BottomManagerRouter');
     state = switchTo(state, 'ScanProductScreen');
-    expect(state.history).toHaveLength(3);
+    expect(state.routes).toHaveLength(3);
 
     const tabs = back(state);
-    expect(shown(tabs)).toBe('BottomManagerRouter');
+    expect(shown(tabs)?.name).toBe('BottomManagerRouter');
     const home = back(tabs!);
-    expect(shown(home)).toBe('AppRouter');
-    expect(home?.routes[0].state).toEqual(dashboard.state);
-    expect(home?.routes[0].key).not.toBe(dashboard.key);
+    expect(shown(home)?.name).toBe('AppRouter');
+    expect(shown(home)?.state).toEqual(dashboard.state);
+    expect(shown(home)?.key).not.toBe(dashboard.key);
     expect(back(home!)).toBeNull();
+  });
+
+  it('starts a route afresh when it switches to it again, and keeps one already showing', () => {
+    let state = switchTo(router.getInitialState(options), 'AppRouter');
+    const first = shown(state)?.key;
+    expect(shown(switchTo(state, 'AppRouter'))?.key).toBe(first);
+    state = switchTo(switchTo(state, 'BottomManagerRouter'), 'AppRouter');
+    expect(shown(state)?.name).toBe('AppRouter');
+    expect(state.routes.map((route) => route.key)).not.toContain(first);
   });
 
   it.each([
@@ -44,7 +55,16 @@ describe('the top-level switch', () => {
   ])('keeps nothing to go back to across %s', (_case, names) => {
     let state = router.getInitialState(options);
     for (const name of names) state = switchTo(state, name);
-    expect(state.history).toHaveLength(1);
+    expect(state.routes).toHaveLength(1);
     expect(back(state)).toBeNull();
+  });
+
+  it.each(['PUSH', 'POP', 'POP_TO_TOP'])('stacks nothing on a switched-to route (%s)', (type) => {
+    const state = switchTo(
+      switchTo(router.getInitialState(options), 'AppRouter'),
+      'BottomManagerRouter',
+    );
+    const action = { type, payload: { name: 'AppRouter' } };
+    expect(router.getStateForAction(state, action as never, options)).toBeNull();
   });
 });

@@ -177,14 +177,13 @@ describe('CartDetailScreen', () => {
     expect(screen.queryByText('Tiến hành thanh toán')).toBeNull();
   });
 
-  it('opens the product scan for the same order and the customer form with a copy of the order', async () => {
+  it('opens the product scan and the customer form for the same order, by its id', async () => {
     const app = openOrder({ id: 5, customer_name: 'Lan' });
     expect(await screen.findByText('Lan')).toBeTruthy();
     fireEvent.press(screen.getByText('Thông tin khách hàng'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartCustomerScreen'));
-    expect(app.currentParams()).toEqual({
-      cart_detail: expect.objectContaining({ id: 5, customer_name: 'Lan' }),
-    });
+    expect(app.currentParams()).toEqual({ cart_id: 5 });
+    expect(screen.getByDisplayValue('Lan')).toBeTruthy();
     app.navigate('CartDetailScreen');
     await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
     fireEvent.press(screen.getByLabelText('Quét sản phẩm'));

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { ShiftFindActions } from '../../../Store/ShiftFind';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
@@ -17,10 +18,12 @@ async function openDetail(record: Record<string, unknown>) {
   world.server.on('GET', '/loyalty/store/STORE-1', {
     body: { data: { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' } },
   });
+  // The leader's list loaded the shift; the route names it by its code.
+  world.store.dispatch(ShiftFindActions.shiftFindSuccess([JSON.parse(JSON.stringify(record))]));
   const view = renderApp({
     store: world.store,
     route: ScreenNames.ManagerCloseShiftScreen,
-    params: JSON.parse(JSON.stringify(record)),
+    params: { shift_uuid: record.uuid },
   });
   return { ...world, view };
 }
@@ -161,10 +164,11 @@ describe('closing confirmation', () => {
 
   it('shows an empty employee section for a shift without attendances', async () => {
     const world = await shiftWorld();
+    world.store.dispatch(ShiftFindActions.shiftFindSuccess([{ uuid: 'SHIFT-1' } as never]));
     const view = renderApp({
       store: world.store,
       route: ScreenNames.ManagerConfirmCloseShiftScreen,
-      params: { data: { uuid: 'SHIFT-1' } },
+      params: { shift_uuid: 'SHIFT-1' },
     });
     expect(await view.findByText('Thông tin nhân viên')).toBeTruthy();
     expect(view.queryByText('Đi muộn')).toBeNull();

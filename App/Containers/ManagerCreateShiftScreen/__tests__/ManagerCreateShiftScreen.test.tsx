@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { pendingAlerts, resetAppAlerts } from '../../../Components/AppAlert';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
+import { ShiftFindstoreActions } from '../../../Store/ShiftFindstore';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
@@ -20,10 +21,14 @@ function answerTypesAndCreation(server: TestServer) {
 async function openForm() {
   const world = await shiftWorld();
   answerTypesAndCreation(world.server);
+  // The scan screen looked the store up.
+  world.store.dispatch(
+    ShiftFindstoreActions.shiftFindstoreSuccess({ data: storeOne, works_here: true }),
+  );
   const view = renderApp({
     store: world.store,
     route: ScreenNames.ManagerCreateShiftScreen,
-    params: { currentTime: SCAN_ISO, scan_time: '07:05', storeDetail: storeOne },
+    params: { store_uuid: storeOne.store_uuid, currentTime: SCAN_ISO },
   });
   await view.findByText('Xác nhận tạo ca');
   await waitFor(() => expect(world.store.getState().shift.getTypes.fetching).toBe(false));
@@ -86,7 +91,8 @@ describe('shift form', () => {
     expect(await view.findByText('SC-1')).toBeTruthy();
     expect(view.getByText('Cửa hàng Một')).toBeTruthy();
     expect(view.getByText('13:30')).toBeTruthy();
-    expect(view.store.getState().shift.createOne.payload).toBeNull();
+    expect(view.getByText('Trần Thị Bình')).toBeTruthy();
+    expect(view.getByText('07:05')).toBeTruthy();
   });
 
   it('goes back to "Chưa chọn" on the placeholder entry, and submits from the description key', async () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,8 +11,8 @@ import {
   type ShiftSection,
   shiftStatusText,
 } from '../../../Lib/shiftRecord';
+import type { MoreParamList, Nav } from '../../../Navigation/RouteParams';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
-import { useNav } from '../../../Navigation/useNav';
 import { DeviceActions } from '../../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { MeSelectors } from '../../../Store/Me';
@@ -121,7 +122,7 @@ export default function ShiftSectionList({
   onLoadMore,
   summaryRoute = ScreenNames.ManagerShiftSummaryScreen,
 }: ShiftSectionListProps) {
-  const nav = useNav();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   return (
     <SectionList
       style={styles.list}
@@ -149,7 +150,7 @@ export default function ShiftSectionList({
           <TouchableOpacity
             accessibilityRole="button"
             style={styles.footerLine}
-            onPress={() => nav.navigate(summaryRoute)}
+            onPress={() => navigation.navigate(summaryRoute)}
           >
             <Text style={styles.footerText}>Chốt điểm danh trong tháng</Text>
           </TouchableOpacity>

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -6,8 +7,8 @@ import { MenuRow } from '../../../Components/MenuRow';
 import { MonthPicker } from '../../../Components/MonthPicker';
 import { PrimaryButton } from '../../../Components/PrimaryButton';
 import { currentMonth } from '../../../Lib/months';
+import type { MoreParamList, Nav } from '../../../Navigation/RouteParams';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
-import { useNav } from '../../../Navigation/useNav';
 import { saveTimesheet } from '../../../Services/Timesheet';
 import { AttendanceStaffActions } from '../../../Store/AttendanceStaff';
 import { DeviceActions } from '../../../Store/Device';
@@ -27,7 +28,7 @@ const pickStaff = (state: RootState) => state.attendance.staff;
 
 /** The bound store's staff for a month; each row opens that employee's month. */
 export default function StaffMonthView() {
-  const nav = useNav();
+  const navigation = useNavigation<Nav<MoreParamList>>();
   const token = useAppSelector(getAuthorization);
   const dispatch = useAppDispatch();
   // null while the binding is read, '' for a phone bound to no store.
@@ -94,7 +95,7 @@ export default function StaffMonthView() {
               buttonText1={employee.employee_name || employee.user_uuid}
               buttonText2={figuresLine(employee)}
               onPressButton={() =>
-                nav.navigate(ScreenNames.SellerStaffSummaryScreen, {
+                navigation.navigate(ScreenNames.SellerStaffSummaryScreen, {
                   user_uuid: employee.user_uuid,
                   store_uuid: storeUuid ?? undefined,
                   month,

@@ -1,6 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { ScreenNames } from '../../../Navigation/ScreenNames';
+import { AttendanceCreateoneActions } from '../../../Store/AttendanceCreateone';
+import { ShiftFindActions } from '../../../Store/ShiftFind';
+import { ShiftFindonlyoneActions } from '../../../Store/ShiftFindonlyone';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { localIso, shiftRecord, shiftWorld } from '../../../testing/shiftFixtures';
 
@@ -14,13 +17,22 @@ function rowValue(view: ReturnType<typeof renderApp>, label: string): unknown {
 }
 
 describe('seller confirmation', () => {
-  it('shows the shift with the seller name, the scan time and the planned times', async () => {
+  // The scan screen found the shift and the server stored the check-in.
+  async function openConfirmation(record: Record<string, unknown>) {
     const world = await shiftWorld(seller);
-    const view = renderApp({
+    world.store.dispatch(ShiftFindonlyoneActions.shiftFindonlyoneSuccess(record as never));
+    world.store.dispatch(
+      AttendanceCreateoneActions.attendanceCreateoneSuccess({ login_time: localIso(10, 7, 12) }),
+    );
+    return renderApp({
       store: world.store,
       route: ScreenNames.SellerConfirmScreen,
-      params: { shiftDetail: shiftRecord(), createTime: '07:12' },
+      params: { shift_uuid: String(record.uuid) },
     });
+  }
+
+  it('shows the shift with the seller name, the scan time and the planned times', async () => {
+    const view = await openConfirmation(shiftRecord());
 
     expect(await view.findByText('Ca sáng - 10/05/2024')).toBeTruthy();
     expect(view.getByText('Ca sáng thứ hai')).toBeTruthy();
@@ -35,12 +47,7 @@ describe('seller confirmation', () => {
   });
 
   it('falls back for a shift without type or store', async () => {
-    const world = await shiftWorld(seller);
-    const view = renderApp({
-      store: world.store,
-      route: ScreenNames.SellerConfirmScreen,
-      params: { shiftDetail: { uuid: 'X', name: 'Ca lạ' }, createTime: '07:12' },
-    });
+    const view = await openConfirmation({ uuid: 'X', name: 'Ca lạ' });
     expect(await view.findByText('Ca lạ')).toBeTruthy();
     expect(rowValue(view, 'Tên cửa hàng')).toBe('Chưa cập nhật');
     expect(rowValue(view, 'Giờ bắt đầu')).toBe('Chưa cập nhật');
@@ -62,10 +69,12 @@ describe('seller shift detail', () => {
 
   async function openDetail(record: Record<string, unknown>) {
     const world = await shiftWorld(seller);
+    // The seller's list loaded the shift.
+    world.store.dispatch(ShiftFindActions.shiftFindSuccess([record as never]));
     const view = renderApp({
       store: world.store,
       route: ScreenNames.SellerInforShiftScreen,
-      params: { data: record, user_uuid: 'nhanvien1' },
+      params: { shift_uuid: String(record.uuid), user_uuid: 'nhanvien1' },
     });
     await view.findByText('Ca sáng thứ hai');
     return view;
