@@ -39,6 +39,22 @@ export function prefetchOnDemand(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
+const PREFETCH_DELAY_MS = 3000;
+
+/** Runs `run` at the page's next idle moment. */
+export const whenIdle = (run: () => void) =>
+  typeof window !== 'undefined' && 'requestIdleCallback' in window
+    ? window.requestIdleCallback(run)
+    : setTimeout(run, 0);
+
+/** Runs `fetch` a little after the page has loaded, at an idle moment, clear of the start itself. */
+export function prefetchAfterLoad(fetch: () => void): void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return;
+  const later = () => setTimeout(() => whenIdle(fetch), PREFETCH_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
 export function onDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Fallback: ComponentType = Nothing,

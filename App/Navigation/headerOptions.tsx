@@ -2,8 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
+import { HeaderBackImage } from '../Components/HeaderBackImage';
 import { Colors, Metrics } from '../Themes';
-import { HeaderBackImage } from './HeaderBackImage';
 
 const renderBackImage = () => <HeaderBackImage />;
 // Keeps the title centred between the back image and an empty right side.

@@ -5,7 +5,7 @@
 import React, { type ComponentType, useEffect } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';
-import { onDemand, prefetchOnDemand } from '../Components/onDemand';
+import { onDemand, prefetchAfterLoad, prefetchOnDemand, whenIdle } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
@@ -65,15 +65,8 @@ export const SellerStaffSummaryScreen = onFirstUse(
   () => import('../Containers/SellerStaffSummaryScreen'),
 );
 
-export const PREFETCH_DELAY_MS = 3000;
-
-const whenIdle = (run: () => void) =>
-  typeof window !== 'undefined' && 'requestIdleCallback' in window
-    ? window.requestIdleCallback(run)
-    : setTimeout(run, 0);
-
 // Once signed in, the other screens are fetched at the next idle moment: someone who goes on to
-// sell or scan offline soon after has them at hand.
+// sell or scan offline soon after has them at hand. Otherwise a little after the page has loaded.
 function SignedInHome(props: object) {
   useEffect(() => {
     whenIdle(prefetchOnDemand);
@@ -81,10 +74,4 @@ function SignedInHome(props: object) {
   const Screen = Home as ComponentType<object>;
   return <Screen {...props} />;
 }
-
-// Otherwise a little after the page has loaded, clear of the start itself.
-if (typeof window !== 'undefined') {
-  const start = () => setTimeout(() => whenIdle(prefetchOnDemand), PREFETCH_DELAY_MS);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
-}
+prefetchAfterLoad(prefetchOnDemand);

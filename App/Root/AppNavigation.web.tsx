@@ -18,7 +18,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../Components/LoadingView';
-import { onDemand, prefetchOnDemand } from '../Components/onDemand';
+import { onDemand, prefetchAfterLoad, prefetchOnDemand } from '../Components/onDemand';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
 import type { RootParamList } from '../Navigation/RouteParams';
@@ -97,11 +97,6 @@ export function AppNavigation() {
   );
 }
 
-const PREFETCH_DELAY_MS = 3000;
-
-const whenIdle = (run: () => void) =>
-  'requestIdleCallback' in window ? window.requestIdleCallback(run) : setTimeout(run, 0);
-
 // A stored sign-in goes to the signed-in app in a moment: its code is fetched now, beside the
 // start-up check. Otherwise a little after the page has loaded, clear of the start itself.
 Storage.getItem('Authorization').then(
@@ -110,8 +105,6 @@ Storage.getItem('Authorization').then(
   },
   () => undefined,
 );
-const prefetchLater = () => setTimeout(() => whenIdle(prefetchOnDemand), PREFETCH_DELAY_MS);
-if (document.readyState === 'complete') prefetchLater();
-else window.addEventListener('load', prefetchLater, { once: true });
+prefetchAfterLoad(prefetchOnDemand);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,7 @@ import type { Insets } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { hitSlopFor, MIN_TOUCH } from '../../Lib/touchTarget';
-import { BACK_IMAGE_SIZE, HeaderBackImage } from '../../Navigation/HeaderBackImage';
+import { BACK_IMAGE_SIZE, HeaderBackImage } from '../HeaderBackImage';
 import { IconButton } from '../IconButton';
 import { PrimaryButton } from '../PrimaryButton';
 import { ScanBackButton } from '../ScanBackButton';

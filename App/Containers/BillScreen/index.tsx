@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
+import { HeaderBackImage } from '../../Components/HeaderBackImage';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import type { BillParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { BillGetHistoryActions, BillGetHistorySelectors } from '../../Store/BillGetHistory';

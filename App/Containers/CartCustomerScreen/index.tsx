@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
 import { FormField } from '../../Components/FormField';
+import { HeaderBackImage } from '../../Components/HeaderBackImage';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import type { ScreenRoute } from '../../Navigation/RouteParams';
 import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
+import { HeaderBackImage } from '../../Components/HeaderBackImage';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useUndo } from '../../Components/UndoBar';
 import { newOrderKey, orderNumber } from '../../Lib/orderKey';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import type { CartParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { CartShoppingActions, CartShoppingSelectors } from '../../Store/CartShopping';

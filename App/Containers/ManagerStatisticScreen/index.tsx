@@ -3,11 +3,11 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { ScrollView, Text, View } from 'react-native';
 
 import { DatePickerDialog } from '../../Components/DatePickerDialog';
+import { HeaderBackImage } from '../../Components/HeaderBackImage';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
 import { useDeferredRender } from '../../Components/useDeferredRender';
-import { HeaderBackImage } from '../../Navigation/HeaderBackImage';
 import type { Nav, StatisticParamList } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { EmployeeRevenueActions, EmployeeRevenueSelectors } from '../../Store/EmployeeRevenue';

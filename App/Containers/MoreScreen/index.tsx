@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
+import { BACK_IMAGE_SIZE } from '../../Components/HeaderBackImage';
 import { LoadingView } from '../../Components/LoadingView';
 import { MenuRow } from '../../Components/MenuRow';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
 import { hitSlopFor } from '../../Lib/touchTarget';
 import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
-import { BACK_IMAGE_SIZE } from '../../Navigation/HeaderBackImage';
 import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useAppSelector } from '../../Store/hooks';
