@@ -558,7 +558,7 @@ describe('corrections of attendances by a shift leader (real server, moved clock
       ['a blank reason', fix({ reason: ' \t ' }), 400, M.correctionNoReason],
       ['neither time', { id: forgotten, reason }, 400, M.correctionNoTime],
       ['an unreadable time', fix({ logout_time: 'trưa nay' }), 400, M.badInput],
-      ['a NUL in the reason', fix({ reason: 'quên\u0000' }), 400, M.badInput],
+      ['a NUL in the reason', fix({ reason: 'quên\u0000' }), 400, M.badText],
     ];
     for (const [label, body, status, message, token = t.quanly] of refusals) {
       const answer = await call(s.url, 'POST', '/attendances/correct', {
