@@ -6,6 +6,7 @@ import type { Order, Shift, Store } from '../Store/records';
 
 export type AuthParamList = {
   LoginScreen: undefined;
+  ServerAddressScreen: undefined;
 };
 
 export type AppParamList = {

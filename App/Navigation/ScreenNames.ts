@@ -3,6 +3,7 @@
 export const ScreenNames = {
   SplashScreen: 'SplashScreen',
   LoginScreen: 'LoginScreen',
+  ServerAddressScreen: 'ServerAddressScreen',
   DashBoardScreen: 'DashBoardScreen',
   SaleStatisticScreen: 'SaleStatisticScreen',
   SellerCheckInScreen: 'SellerCheckInScreen',

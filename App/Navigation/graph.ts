@@ -33,7 +33,7 @@ const stackOf =
 
 const S = ScreenNames;
 
-export const authStack = stackOf<AuthParamList>()(S.LoginScreen);
+export const authStack = stackOf<AuthParamList>()(S.LoginScreen, S.ServerAddressScreen);
 
 export const appStack = stackOf<AppParamList>()(
   S.DashBoardScreen,

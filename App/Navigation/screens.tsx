@@ -29,6 +29,7 @@ import SellerConfirmScreen from '../Containers/SellerConfirmScreen';
 import SellerInforShiftScreen from '../Containers/SellerInforShiftScreen';
 import SellerListShiftScreen from '../Containers/SellerListShiftScreen';
 import SellerStaffSummaryScreen from '../Containers/SellerStaffSummaryScreen';
+import ServerAddressScreen from '../Containers/ServerAddressScreen';
 import TestingScreen from '../Containers/TestingScreen';
 import type { StackScreenName } from './RouteParams';
 
@@ -37,6 +38,7 @@ export { InitialScreen, TestingScreen };
 /** A name registered twice in the graph shows the same screen. */
 export const screens: { [Name in StackScreenName]: ComponentType } = {
   LoginScreen,
+  ServerAddressScreen,
   DashBoardScreen,
   ProfileScreen,
   PassWordScreen,

@@ -19,6 +19,9 @@ export const TestingScreen = onFirstUse(() => import('../Containers/TestingScree
 /** A name registered twice in the graph shows the same screen. */
 export const screens: { [Name in StackScreenName]: ComponentType } = {
   LoginScreen,
+  ServerAddressScreen: onDemand(() => import('../Containers/ServerAddressScreen'), LoadingView, {
+    prefetch: false,
+  }),
   DashBoardScreen: SignedInHome,
   ProfileScreen: onFirstUse(() => import('../Containers/ProfileScreen')),
   PassWordScreen: onFirstUse(() => import('../Containers/PassWordScreen')),

@@ -60,7 +60,13 @@ function PlainStack({ id, initialRouteName, children, screenOptions }: StackProp
 }
 
 const Plain = createNavigatorFactory(PlainStack)();
-const authScreens: { [Name in keyof AuthParamList]: ComponentType } = { LoginScreen };
+const authScreens: { [Name in keyof AuthParamList]: ComponentType } = {
+  LoginScreen,
+  // The web app uses its own origin: the address screen is never shown there.
+  ServerAddressScreen: onDemand(() => import('../Containers/ServerAddressScreen'), LoadingView, {
+    prefetch: false,
+  }),
+};
 
 function AuthRouter() {
   return (

@@ -6,7 +6,7 @@ import { AppState, Linking, Platform } from 'react-native';
  * Why there is no camera picture although the user may grant it: the page is not a secure
  * context (plain HTTP on the LAN: browsers give it no camera at all), or the device has none.
  */
-export type CameraUnavailable = 'insecure' | 'no-camera';
+type CameraUnavailable = 'insecure' | 'no-camera';
 
 export type CameraPermissionState = {
   /** null while the answer is not known yet. */

@@ -1,9 +1,9 @@
 // The month's timesheet as the server writes it (CSV bytes with their byte-order mark), or the
 // reason it could not be had, as a sentence for staff.
-import { AppConfig } from '../Config/AppConfig';
 import { isRecord } from '../Lib/isRecord';
 import { transportMessage } from '../Lib/transportMessage';
 import { DEFAULT_TIMEOUT_MS } from './Api';
+import { ServerAddress } from './ServerAddress';
 
 export type TimesheetQuery = {
   token: string;
@@ -36,7 +36,7 @@ export async function fetchTimesheet(
   query: TimesheetQuery,
   fetcher: typeof fetch = fetch,
 ): Promise<TimesheetFile> {
-  const base = query.baseURL ?? AppConfig.service.zelko.baseURL;
+  const base = query.baseURL ?? ServerAddress.current();
   const url =
     `${base}/attendances/export?store_uuid=${encodeURIComponent(query.storeUuid)}` +
     `&month=${encodeURIComponent(query.month)}`;

@@ -5,7 +5,7 @@ import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import type { CameraPermissionState } from '../../Services/CameraPermission';
 import { Colors, Fonts, Metrics } from '../../Themes';
 
-export const PERMISSION_WAITING_TEXT = 'Đang chờ quyền sử dụng máy ảnh...';
+const PERMISSION_WAITING_TEXT = 'Đang chờ quyền sử dụng máy ảnh...';
 export const INSECURE_PAGE_TEXT = 'Trình duyệt chỉ mở máy ảnh khi trang được mở qua https.';
 export const NO_CAMERA_TEXT = 'Không tìm thấy máy ảnh trên thiết bị này.';
 export const PERMISSION_DENIED_TEXT =

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCameraPermission } from '../../Services/CameraPermission';
 import { Colors, Fonts, Metrics } from '../../Themes';
-import { REARM_DELAY_MS, scanOverlayGeometry } from './geometry';
 import { CameraNotice } from './CameraNotice';
+import { REARM_DELAY_MS, scanOverlayGeometry } from './geometry';
 import { prepareWebDecoder } from './prepareDecoder';
 import type { ScannedCode } from './scannerCamera';
 import { ScannerCamera } from './scannerCamera';

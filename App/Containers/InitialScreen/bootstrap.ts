@@ -2,6 +2,7 @@ import { AppConfig } from '../../Config/AppConfig';
 import { DebugLog } from '../../Config/DebugLog';
 import { type CodeUpdateOptions, CodeUpdates } from '../../Services/CodeUpdates';
 import { Reachability } from '../../Services/Reachability';
+import { ServerAddress } from '../../Services/ServerAddress';
 import { Storage } from '../../Services/Storage';
 
 export const BOOTSTRAP_DELAY_MS = 500;
@@ -31,10 +32,14 @@ export function runUpdateCheck(useCodeUpdates: boolean = AppConfig.useCodeUpdate
 }
 
 export type TokenDecision =
-  { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
+  { kind: 'address' } | { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
 
-/** The stored token and the connection decide: login, home at once, or ask for the user record first. */
+/**
+ * A phone without a server address asks for it first; then the stored token and the connection
+ * decide: login, home at once, or ask for the user record first.
+ */
 export async function decideFromToken(): Promise<TokenDecision> {
+  if ((await ServerAddress.load()) === '') return { kind: 'address' };
   let token: string | null = null;
   try {
     token = await Storage.getItem('Authorization');

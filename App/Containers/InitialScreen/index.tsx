@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../../Config/AppConfig';
 import { enterApp } from '../../Navigation/linking';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { MeActions, MeSelectors } from '../../Store/Me';
@@ -31,7 +32,8 @@ export default function InitialScreen() {
       runUpdateCheck();
       decided.then((decision) => {
         if (!isMounted) return;
-        if (decision.kind === 'login') navigateRef.current('AuthRouter');
+        if (decision.kind === 'address') navigateRef.current(ScreenNames.ServerAddressScreen);
+        else if (decision.kind === 'login') navigateRef.current('AuthRouter');
         else if (decision.kind === 'home') void enterApp(navigateRef.current);
         else {
           setRequested(true);

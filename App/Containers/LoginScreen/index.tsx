@@ -1,12 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { InteractionManager, KeyboardAvoidingView, Platform, TextInput, View } from 'react-native';
+import {
+  InteractionManager,
+  KeyboardAvoidingView,
+  Platform,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
+import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { enterApp } from '../../Navigation/linking';
+import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
+import { ServerAddress, useServerAddress } from '../../Services/ServerAddress';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions, LoginSelectors } from '../../Store/Login';
@@ -41,6 +52,7 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const passwordField = useRef<TextInputHandle>(null);
+  const serverAddress = useServerAddress();
 
   useEffect(() => {
     const task = InteractionManager.runAfterInteractions(() => setInitialRender(false));
@@ -141,6 +153,20 @@ export default function LoginScreen() {
             styles={styles.button}
             onPressButton={submit}
           />
+          {ServerAddress.isChangeable() ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`Đổi địa chỉ máy chủ, đang dùng ${serverAddress}`}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
+              onPress={() => nav.navigate(ScreenNames.ServerAddressScreen)}
+              style={styles.serverLink}
+            >
+              <Text style={styles.serverText} numberOfLines={1}>
+                {`Máy chủ: ${serverAddress}`}
+              </Text>
+              <Text style={styles.serverChange}>Đổi địa chỉ máy chủ</Text>
+            </TouchableOpacity>
+          ) : null}
         </View>
       </SafeAreaView>
     </KeyboardAvoidingView>

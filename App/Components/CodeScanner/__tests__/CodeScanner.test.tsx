@@ -8,7 +8,6 @@ import { emitScan, mountedScannerCount } from '../../../testing/scanner';
 import { Metrics } from '../../../Themes';
 import type * as MetricsModule from '../../../Themes/Metrics';
 import { ScanBackButton } from '../../ScanBackButton';
-import { scanOverlayGeometry } from '../geometry';
 import {
   ASK_BUTTON_TEXT,
   INSECURE_PAGE_TEXT,
@@ -20,6 +19,7 @@ import {
   SITE_SETTINGS_TEXT,
   TYPED_BUTTON_TEXT,
 } from '../CameraNotice';
+import { scanOverlayGeometry } from '../geometry';
 import { CodeScanner, GUIDE_TEXT } from '../index';
 
 afterEach(() => {
