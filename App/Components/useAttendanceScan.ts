@@ -34,7 +34,9 @@ type FoundShift = { shift: Shift; code: string };
  * dialog; a failed transport offers "Thử lại" with the same request. Gives the scan layout's
  * props but its title and code's name.
  */
-export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutProps, 'title' | 'codeLabel'> {
+export function useAttendanceScan(
+  scan: AttendanceScan,
+): Omit<ScanScreenLayoutProps, 'title' | 'codeLabel'> {
   const { stampField, isCheckOut, selectAttendance, reset, request } = scan;
   const dispatch = useAppDispatch();
   const nav = useNav();
