@@ -20,6 +20,8 @@ const PUBLIC = [
   'HEAD /healthz',
   'GET /readyz',
   'HEAD /readyz',
+  'GET /setup',
+  'HEAD /setup',
   'GET /noop',
   'HEAD /noop',
   'POST /noop',
