@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { request } from 'node:https';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -214,3 +215,73 @@ describe('the /setup page', () => {
     }
   });
 });
+
+const hasCaddy = (() => {
+  try {
+    execFileSync('caddy', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe(
+  'behind caddy with deploy/Caddyfile',
+  { skip: !hasCaddy && 'caddy is not installed' },
+  () => {
+    it("serves the app over HTTPS from caddy's own authority, and /setup gives the HTTPS address", async () => {
+      const running = await start({ behindTls: true, trustProxy: '127.0.0.1' });
+      const caddyDir = mkdtempSync(join(tmpdir(), 'zelko-caddy-'));
+      const [httpPort, httpsPort] = [await freePort(), await freePort()];
+      // The shipped file, moved to loopback ports; caddy keeps its authority in a folder of its own.
+      const shipped = readFileSync(join(serverDir, '..', 'deploy', 'Caddyfile'), 'utf8');
+      const config = shipped
+        .replace('{\n', `{\n\tadmin off\n\thttp_port ${httpPort}\n\thttps_port ${httpsPort}\n`)
+        .replace(/^https:\/\/192\.168\.1\.20 \{$/m, `https://127.0.0.1:${httpsPort} {`)
+        .replace(/reverse_proxy 127\.0\.0\.1:8096$/m, `reverse_proxy ${new URL(running.url).host}`);
+      assert.ok(config.includes(`https://127.0.0.1:${httpsPort} {`), config);
+      assert.ok(config.includes(`reverse_proxy ${new URL(running.url).host}`), config);
+      writeFileSync(join(caddyDir, 'Caddyfile'), config);
+      const caddy = spawn(
+        'caddy',
+        ['run', '--config', join(caddyDir, 'Caddyfile'), '--adapter', 'caddyfile'],
+        {
+          env: { ...process.env, XDG_DATA_HOME: caddyDir, XDG_CONFIG_HOME: caddyDir },
+          stdio: 'ignore',
+        },
+      );
+      try {
+        const root = join(caddyDir, 'caddy', 'pki', 'authorities', 'local', 'root.crt');
+        const base = `https://127.0.0.1:${httpsPort}`;
+        let ready: { status: number; body: string; hsts?: string } | undefined;
+        for (let i = 0; i < 100 && !ready; i += 1) {
+          await new Promise((r) => setTimeout(r, 100));
+          if (existsSync(root))
+            ready = await httpsGet(`${base}/readyz`, readFileSync(root)).catch(() => undefined);
+        }
+        assert.equal(ready?.status, 200);
+        assert.match(ready?.hsts ?? '', /max-age=/);
+        const setup = await httpsGet(`${base}/setup`, readFileSync(root));
+        const shown = [...setup.body.matchAll(/<code>([^<]*)<\/code>/g)].map((m) => m[1]);
+        assert.ok(shown.length > 0);
+        for (const address of shown)
+          assert.match(address, new RegExp(`^https://[\\d.]+:${httpsPort}$`));
+      } finally {
+        caddy.kill('SIGTERM');
+        await running.dispose();
+        rmSync(caddyDir, { recursive: true, force: true });
+      }
+    });
+  },
+);
