@@ -16,6 +16,8 @@ import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useNav } from '../../Navigation/useNav';
 import { checkServerAddress, ServerAddress } from '../../Services/ServerAddress';
+import { CartShoppingSelectors, isAwaitingPayment } from '../../Store/CartShopping';
+import { useAppSelector } from '../../Store/hooks';
 import styles, { PLACEHOLDER_COLOR } from './styles';
 
 export const TITLE_TEXT = 'Địa chỉ máy chủ';
@@ -24,6 +26,8 @@ const HINT_TEXT =
 export const SAVE_TEXT = 'Lưu địa chỉ';
 const CHECKING_TEXT = 'Đang kiểm tra...';
 export const SCAN_TEXT = 'Quét mã QR';
+export const BILLS_WAITING_TEXT =
+  'Còn hóa đơn đang chờ máy chủ hiện tại trả lời: hãy đăng nhập và gửi xong trước khi đổi máy chủ.';
 
 /** Asks for the server's address (first start of a phone build, or from the sign-in form). */
 export default function ServerAddressScreen() {
@@ -35,6 +39,11 @@ export default function ServerAddressScreen() {
   const [checking, setChecking] = useState(false);
   const [scanning, setScanning] = useState(false);
   const checkingNow = useRef(false);
+  // A bill sent without an answer yet is repeated to the server it went to, never to another one.
+  const billsWaiting = useAppSelector((state) => {
+    const orders = CartShoppingSelectors.selectPayload(state.cart.cart_shopping);
+    return Array.isArray(orders) && orders.some(isAwaitingPayment);
+  });
 
   const save = useCallback(
     async (text: string) => {
@@ -49,11 +58,15 @@ export default function ServerAddressScreen() {
         setMessage(result.message);
         return;
       }
+      if (billsWaiting && result.url !== ServerAddress.current()) {
+        setMessage(BILLS_WAITING_TEXT);
+        return;
+      }
       setAddress(result.url);
       await ServerAddress.keep(result.url);
       nav.navigate(ScreenNames.LoginScreen);
     },
-    [nav],
+    [nav, billsWaiting],
   );
 
   const onScanned = useCallback(

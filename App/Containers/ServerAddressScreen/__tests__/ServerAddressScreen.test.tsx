@@ -1,16 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { create } from '../../../Services/Api';
 import {
   ADDRESS_MESSAGES,
   installServerAddress,
   ServerAddress,
 } from '../../../Services/ServerAddress';
 import { Storage } from '../../../Services/Storage';
+import { CartShoppingActions } from '../../../Store/CartShopping';
+import { createAppStore } from '../../../Store/createStore';
 import type { TestServer } from '../../../testing/httpServer';
 import { startTestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
-import { SAVE_TEXT, SCAN_TEXT, TITLE_TEXT } from '../index';
+import { BILLS_WAITING_TEXT, SAVE_TEXT, SCAN_TEXT, TITLE_TEXT } from '../index';
 
 let server: TestServer;
 
@@ -58,6 +61,29 @@ describe('the server address', () => {
     fireEvent.press(screen.getByLabelText(SAVE_TEXT));
     expect(await screen.findByText(ADDRESS_MESSAGES.unreachable)).toBeTruthy();
     expect(currentRouteName()).toBe('ServerAddressScreen');
+    expect(await Storage.getItem('ServerAddress')).toBeNull();
+  });
+
+  it('is not changed while a bill waits for the current server to answer', async () => {
+    const store = createAppStore({ api: create('http://127.0.0.1:9') });
+    act(() => {
+      store.dispatch(
+        CartShoppingActions.cartShoppingCreatedRequest({
+          id: 1,
+          username: 'u',
+          price: 0,
+          list_product: [],
+        }),
+      );
+      store.dispatch(
+        CartShoppingActions.cartShoppingPaymentPending({ id: 1, bill: { temp_id: 1, orders: [] } }),
+      );
+    });
+    renderApp({ store, route: 'ServerAddressScreen' });
+    fireEvent.changeText(await screen.findByLabelText(TITLE_TEXT), server.url);
+    fireEvent.press(screen.getByLabelText(SAVE_TEXT));
+    expect(await screen.findByText(BILLS_WAITING_TEXT)).toBeTruthy();
+    expect(ServerAddress.current()).toBe('http://127.0.0.1:9');
     expect(await Storage.getItem('ServerAddress')).toBeNull();
   });
 });
