@@ -11,6 +11,7 @@ import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers
 const NOT_JSON = new Map([
   ['GET /', 'text/html'],
   ['GET /demo/codes', 'text/html'],
+  ['GET /setup', 'text/html'],
   ['GET /attendances/export', 'text/csv'],
 ]);
 // Files of @fastify/static: streams, whatever a schema says.
@@ -181,6 +182,7 @@ describe('answers written by their schemas', () => {
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get(`/attendances/export?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get('/demo/codes');
+    await get('/setup');
     await get('/');
 
     // Last: signs this token out.
