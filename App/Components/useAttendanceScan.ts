@@ -31,9 +31,11 @@ type FoundShift = { shift: Shift; code: string };
 /**
  * Scan the shift's QR code, show the shift, record the attendance. A refusal is told in a
  * dialog; a failed transport offers "Thử lại" with the same request. Gives the scan layout's
- * props but its title.
+ * props but its title and code's name.
  */
-export function useAttendanceScan(scan: AttendanceScan): Omit<ScanScreenLayoutProps, 'title'> {
+export function useAttendanceScan(
+  scan: AttendanceScan,
+): Omit<ScanScreenLayoutProps, 'title' | 'codeLabel'> {
   const { isCheckOut, selectAttendance, reset, request } = scan;
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Nav<MoreParamList>>();

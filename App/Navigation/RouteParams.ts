@@ -9,7 +9,7 @@ import type {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-type AuthParamList = { LoginScreen: undefined };
+export type AuthParamList = { LoginScreen: undefined; ServerAddressScreen: undefined };
 
 export type AppParamList = {
   DashBoardScreen: undefined;

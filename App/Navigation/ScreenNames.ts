@@ -10,6 +10,7 @@ export const ScreenNames = {
   Bill: 'Bill',
   More: 'More',
   LoginScreen: 'LoginScreen',
+  ServerAddressScreen: 'ServerAddressScreen',
   DashBoardScreen: 'DashBoardScreen',
   ProfileScreen: 'ProfileScreen',
   PassWordScreen: 'PassWordScreen',

@@ -21,7 +21,9 @@ type ParsedState = ReturnType<typeof getStateFromPath>;
 
 /** Every screen by its navigator, in stack order (the first at the bottom), with its web address. */
 export const routeTable = {
-  [S.AuthRouter]: { screens: { [S.LoginScreen]: 'login' } },
+  [S.AuthRouter]: {
+    screens: { [S.LoginScreen]: 'login', [S.ServerAddressScreen]: 'server-address' },
+  },
   [S.AppRouter]: {
     initialRouteName: S.DashBoardScreen,
     screens: {

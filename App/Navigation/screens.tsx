@@ -27,4 +27,5 @@ export { default as SellerConfirmScreen } from '../Containers/SellerConfirmScree
 export { default as SellerInforShiftScreen } from '../Containers/SellerInforShiftScreen';
 export { default as SellerListShiftScreen } from '../Containers/SellerListShiftScreen';
 export { default as SellerStaffSummaryScreen } from '../Containers/SellerStaffSummaryScreen';
+export { default as ServerAddressScreen } from '../Containers/ServerAddressScreen';
 export { default as TestingScreen } from '../Containers/TestingScreen';

@@ -75,3 +75,9 @@ function SignedInHome(props: object) {
   return <Screen {...props} />;
 }
 prefetchAfterLoad(prefetchOnDemand);
+// The web app uses its own origin: the address screen is never shown there.
+export const ServerAddressScreen = onDemand(
+  () => import('../Containers/ServerAddressScreen'),
+  LoadingView,
+  { prefetch: false },
+);

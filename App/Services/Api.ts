@@ -1,5 +1,4 @@
 // The REST client: one call per row of the operation table.
-import { AppConfig } from '../Config/AppConfig';
 import { isRecord } from '../Lib/isRecord';
 import { createHttpClient, type HttpClient } from './HttpClient';
 import {
@@ -9,6 +8,7 @@ import {
   type Operations,
   operations,
 } from './operations';
+import { ServerAddress } from './ServerAddress';
 
 export type ApiResponse<T = unknown> = {
   ok: boolean;
@@ -114,8 +114,9 @@ function withoutBillKeys(args: unknown): unknown {
   return { ...args, data: body };
 }
 
+/** Without `baseURL` every request goes to the server address in use at the time it is sent. */
 export function create(
-  baseURL: string = AppConfig.service.zelko.baseURL,
+  baseURL: string | (() => string) = ServerAddress.current,
   options: CreateOptions = {},
 ): Api {
   const timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
@@ -136,5 +137,10 @@ export function create(
       }
     };
   }
-  return { ...calls, baseURL, timeout } as unknown as Api;
+  const api = { ...calls, timeout };
+  Object.defineProperty(api, 'baseURL', {
+    get: () => (typeof baseURL === 'function' ? baseURL() : baseURL),
+    enumerable: true,
+  });
+  return api as unknown as Api;
 }

@@ -20,7 +20,8 @@ type HttpRequest = {
 };
 
 export type HttpClientOptions = {
-  baseURL: string;
+  /** A function is read at each request: the address may change while the app runs. */
+  baseURL: string | (() => string);
   timeout: number;
   headers?: Record<string, string>;
 };
@@ -110,7 +111,8 @@ export function createHttpClient({
 
       let status: number | undefined;
       try {
-        const answer = await fetch(joinURL(baseURL, url) + queryString(query), {
+        const base = typeof baseURL === 'function' ? baseURL() : baseURL;
+        const answer = await fetch(joinURL(base, url) + queryString(query), {
           method,
           headers: sent,
           body: body === undefined ? undefined : JSON.stringify(body),

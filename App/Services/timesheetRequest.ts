@@ -1,8 +1,8 @@
 // The month's timesheet as the server writes it (CSV bytes with their byte-order mark, or an
 // .xlsx workbook), or the reason it could not be had, as a sentence for staff.
-import { AppConfig } from '../Config/AppConfig';
 import { problemText, serverMessage } from '../Lib/failureText';
 import { DEFAULT_TIMEOUT_MS } from './Api';
+import { ServerAddress } from './ServerAddress';
 
 /** The file's kind as the share sheet and the browser are told it. */
 const FORMATS = {
@@ -45,7 +45,7 @@ export async function fetchTimesheet(
   query: TimesheetQuery,
   fetcher: typeof fetch = fetch,
 ): Promise<TimesheetFile> {
-  const base = query.baseURL ?? AppConfig.service.zelko.baseURL;
+  const base = query.baseURL ?? ServerAddress.current();
   const format = query.format ?? 'csv';
   const url =
     `${base}/attendances/export?store_uuid=${encodeURIComponent(query.storeUuid)}` +

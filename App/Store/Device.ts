@@ -3,7 +3,7 @@
 import { createSlice, merge } from './createRequestSlice';
 
 /** How the start goes on from the stored sign-in: the login, home at once, or the user record first. */
-type SessionStart = 'login' | 'home' | 'requestMe';
+type SessionStart = 'address' | 'login' | 'home' | 'requestMe';
 
 type DeviceState = Readonly<{
   /** The store this phone is bound to: undefined until read, null when none. */

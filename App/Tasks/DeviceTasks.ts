@@ -5,6 +5,7 @@ import { call, put, take } from 'redux-saga/effects';
 
 import { DebugLog } from '../Config/DebugLog';
 import { Reachability } from '../Services/Reachability';
+import { ServerAddress } from '../Services/ServerAddress';
 import { Storage } from '../Services/Storage';
 import { bindStore, readStoreBinding, removeStoreBinding } from '../Services/StoreBinding';
 import { DeviceActions, DeviceTypes } from '../Store/Device';
@@ -31,10 +32,15 @@ export function* dropBinding(): SagaIterator {
   yield put(DeviceActions.deviceStoreReadDone(null));
 }
 
-type TokenDecision = { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
+type TokenDecision =
+  { kind: 'address' } | { kind: 'login' } | { kind: 'home' } | { kind: 'requestMe'; token: string };
 
-/** The stored token and the connection decide: login, home at once, or ask for the user record first. */
+/**
+ * A phone without a server address asks for it first; then the stored token and the connection
+ * decide: login, home at once, or ask for the user record first.
+ */
 async function decideFromToken(): Promise<TokenDecision> {
+  if ((await ServerAddress.load()) === '') return { kind: 'address' };
   const token = await Storage.getItem(TOKEN_KEY);
   if (!token) return { kind: 'login' };
   let isConnected = true;

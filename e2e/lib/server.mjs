@@ -1,6 +1,7 @@
 // Starts the real server (web build + API on one origin) on loopback with a fresh database.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get as httpsGet } from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,15 +19,30 @@ function freePort() {
   });
 }
 
-async function waitForHealth(url, timeoutMs = 30000, child) {
+/** The status of GET url; over HTTPS trusting `ca` alone (fetch has no such setting). */
+function statusOf(url, ca) {
+  if (!url.startsWith('https:')) {
+    return fetch(url, { signal: AbortSignal.timeout(2000) }).then((res) => res.status);
+  }
+  return new Promise((resolve, reject) => {
+    const request = httpsGet(url, { ca, timeout: 2000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode);
+    });
+    request.on('timeout', () => request.destroy(new Error('timed out')));
+    request.on('error', reject);
+  });
+}
+
+async function waitForHealth(url, timeoutMs = 30000, child, ca) {
   const deadline = Date.now() + timeoutMs;
   let lastError;
   while (Date.now() < deadline) {
     if (child && child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
-      const res = await fetch(`${url}/healthz`, { signal: AbortSignal.timeout(2000) });
-      if (res.ok) return;
-      lastError = new Error(`healthz answered ${res.status}`);
+      const status = await statusOf(`${url}/healthz`, ca);
+      if (status === 200) return;
+      lastError = new Error(`healthz answered ${status}`);
     } catch (error) {
       lastError = error;
     }
@@ -38,11 +54,21 @@ async function waitForHealth(url, timeoutMs = 30000, child) {
 /**
  * Starts the server and resolves once /healthz answers. The returned handle can stop the process,
  * start it again on the same port and database (the app's origin stays the same), and pause it.
+ * `tls` (from throwawayCertificate) serves HTTPS; `lanAddress` listens on every address and is
+ * reached at that one, as phones on a shop's network reach it.
  */
-export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {} } = {}) {
+export async function startServer({
+  webDir = join(ROOT, 'dist', 'web'),
+  env = {},
+  tls,
+  lanAddress,
+} = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelko-e2e-data-'));
+  const scheme = tls ? 'https' : 'http';
+  const reachAt = lanAddress ?? '127.0.0.1';
+  const urlOf = (p) => `${scheme}://${reachAt}:${p}`;
   let port = await freePort();
-  let url = `http://127.0.0.1:${port}`;
+  let url = urlOf(port);
   const log = [];
   let child;
 
@@ -52,12 +78,13 @@ export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {}
       env: {
         ...process.env,
         PORT: String(port),
-        HOST: '127.0.0.1',
+        HOST: lanAddress ? '0.0.0.0' : '127.0.0.1',
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
         LOG_LEVEL: 'warn',
         // One process: `pause` freezes it with SIGSTOP, which would not stop workers of a cluster.
         WORKERS: '1',
+        ...(tls && { TLS_CERT: tls.cert, TLS_KEY: tls.key }),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -69,7 +96,7 @@ export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {}
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     try {
-      await waitForHealth(url, 60000, child);
+      await waitForHealth(url, 60000, child, tls?.ca);
     } catch (error) {
       child.kill('SIGKILL');
       throw new Error(`${error.message}\n${log.join('')}`);
@@ -94,7 +121,7 @@ export async function startServer({ webDir = join(ROOT, 'dist', 'web'), env = {}
     } catch (error) {
       if (attempt === 3 || !/EADDRINUSE/.test(error.message)) throw error;
       port = await freePort();
-      url = `http://127.0.0.1:${port}`;
+      url = urlOf(port);
     }
   }
   return {

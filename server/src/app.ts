@@ -62,8 +62,10 @@ export type ServerOptions = {
   demoSeed?: boolean;
   /** NODE_ENV=production: refuse to start while an account keeps the demo password. */
   production?: boolean;
-  /** Reached over HTTPS only (a TLS proxy in front): HSTS is sent. */
+  /** Reached over HTTPS only (a TLS proxy in front, or `https`): HSTS is sent. */
   behindTls?: boolean;
+  /** The server's own certificate and private key (PEM): it then answers HTTPS only. */
+  https?: { cert: Buffer; key: Buffer };
   /**
    * Addresses of the proxies in front (comma-separated addresses or CIDR ranges): the client's
    * address for the sign-in limits is then read from their X-Forwarded-For.
@@ -165,6 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
   const headers = securityHeaderMap({ webDir: options.webDir, behindTls: options.behindTls });
 
   const app = Fastify({
+    ...(options.https ? { https: options.https } : {}),
     logger: options.logger ?? false,
     // A browser that opens or reloads an address of the app gets its page, even where an API
     // route has the same path; everything else is routed as it came.

@@ -12,6 +12,7 @@ import { serveClusterMetrics } from './metrics';
 import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
 import { dataDirProblem, dataDirSetting } from './startupChecks';
+import { tlsSetting } from './tlsSetting';
 
 function intSetting(name: string, fallback: number): number {
   const text = process.env[name];
@@ -26,6 +27,7 @@ type Facts = Pick<Server, 'seeded'> & { engine: string; isDemo: boolean };
 function printBanner(
   host: string,
   address: string,
+  scheme: 'http' | 'https',
   facts: Facts,
   workers: number,
   dataDir: string,
@@ -36,7 +38,7 @@ function printBanner(
       ? Object.values(networkInterfaces())
           .flat()
           .filter((i) => i && i.family === 'IPv4')
-          .map((i) => `http://${i!.address}:${boundPort}`)
+          .map((i) => `${scheme}://${i!.address}:${boundPort}`)
       : [address];
 
   console.log(`Zelko server listening on ${urls.join(' , ')}`);
@@ -54,6 +56,7 @@ function printBanner(
   } else {
     console.log('Accounts: npm run accounts -- list (in server/)');
   }
+  console.log(`Phones: open ${urls[0]}/setup and scan its code from the app's address screen`);
 }
 
 /** The built server, or the reason it refuses to start printed and the process ended. */
@@ -86,6 +89,12 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     process.exit(1);
   }
 
+  const tls = tlsSetting(env);
+  if (typeof tls === 'string') {
+    console.error(tls);
+    process.exit(1);
+  }
+
   const isDemo = env.DEMO_SEED !== 'off';
   if (!isPostgresUrl(databaseUrl)) {
     // The primary process checks and claims the folder; its workers share the claim.
@@ -113,7 +122,8 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     publicUrl: env.PUBLIC_URL || undefined,
     demoSeed: isDemo,
     production: env.NODE_ENV === 'production',
-    behindTls: env.BEHIND_TLS === 'on',
+    behindTls: env.BEHIND_TLS === 'on' || tls !== undefined,
+    https: tls,
     trustProxy: env.TRUST_PROXY || undefined,
     metricsToken: env.METRICS_TOKEN || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
@@ -128,7 +138,7 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
   const address = await server.app.listen({ port, host });
   if (cluster.isPrimary) {
     const facts = { seeded: server.seeded, engine: server.store.engine, isDemo };
-    printBanner(host, address, facts, 1, dataDir);
+    printBanner(host, address, tls ? 'https' : 'http', facts, 1, dataDir);
   }
 
   let stopping = false;
@@ -174,7 +184,15 @@ async function runPrimary(
     if (announced) return;
     announced = true;
     const shown = address.addressType === 6 ? `[${address.address}]` : address.address;
-    printBanner(host, `http://${shown}:${address.port}`, facts, workers, options.dataDir);
+    const scheme = options.https ? 'https' : 'http';
+    printBanner(
+      host,
+      `${scheme}://${shown}:${address.port}`,
+      scheme,
+      facts,
+      workers,
+      options.dataDir,
+    );
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {

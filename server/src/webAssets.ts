@@ -36,6 +36,7 @@ export function webStaticOptions(root: string): FastifyStaticOptions {
 export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/',
   '/login',
+  '/server-address',
   '/dashboard',
   '/profile',
   '/profile/password',

@@ -11,6 +11,7 @@ import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers
 const NOT_JSON = new Map([
   ['GET /', 'text/html'],
   ['GET /demo/codes', 'text/html'],
+  ['GET /setup', 'text/html'],
   ['GET /attendances/export', 'text/csv'],
   ['GET /metrics', 'text/plain'],
 ]);
@@ -194,6 +195,7 @@ describe('answers written by their schemas', () => {
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get(`/attendances/export?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get('/demo/codes');
+    await get('/setup');
     await get('/');
     await get('/metrics');
 

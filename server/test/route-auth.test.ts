@@ -25,6 +25,8 @@ const PUBLIC = [
   'HEAD /readyz',
   'GET /version',
   'HEAD /version',
+  'GET /setup',
+  'HEAD /setup',
   'GET /noop',
   'HEAD /noop',
   'POST /noop',

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { useCameraPermission } from '../../Services/CameraPermission';
 import { Colors, Fonts, Metrics } from '../../Themes';
+import { CameraNotice } from './CameraNotice';
 import { REARM_DELAY_MS, scanOverlayGeometry } from './geometry';
 import { prepareWebDecoder } from './prepareDecoder';
 import type { ScannedCode } from './scannerCamera';
@@ -20,16 +20,14 @@ export type CodeScannerProps = {
   reactivate?: boolean;
   /** true: taller band above the window, leaving room for a search field. */
   isSearch?: boolean;
+  /**
+   * What the code is called ("Mã cửa hàng"): without a camera the scanner then takes it typed,
+   * handed on as a read code. Screens with a typed field of their own leave it out.
+   */
+  codeLabel?: string;
 };
 
 export const GUIDE_TEXT = 'Đưa mã vạch vào ô vuông để quét';
-export const PERMISSION_DENIED_TEXT =
-  'Ứng dụng chưa được cấp quyền sử dụng máy ảnh. Vui lòng cấp quyền để quét mã.';
-const PERMISSION_SETTINGS_TEXT =
-  'Hãy bật quyền sử dụng máy ảnh cho ứng dụng trong phần Cài đặt của điện thoại.';
-const PERMISSION_WAITING_TEXT = 'Đang chờ quyền sử dụng máy ảnh...';
-const PERMISSION_BUTTON_TEXT = 'Cấp quyền máy ảnh';
-
 const BARCODE_TYPES: ('qr' | 'code128' | 'ean13')[] = ['qr', 'code128', 'ean13'];
 const noop = () => {};
 
@@ -37,10 +35,11 @@ export function CodeScanner({
   onScanSuccess = noop,
   reactivate = false,
   isSearch = false,
+  codeLabel,
 }: CodeScannerProps) {
   useMemo(() => prepareWebDecoder(), []);
   const permission = useCameraPermission();
-  const { granted, request } = permission;
+  const { granted, request, unavailable } = permission;
 
   const hasReported = useRef(false);
   // When each code was last reported: the camera sees a code held in view on every frame.
@@ -54,11 +53,11 @@ export function CodeScanner({
 
   const askedOnce = useRef(false);
   useEffect(() => {
-    if (granted === null && !askedOnce.current) {
+    if (granted === null && !unavailable && !askedOnce.current) {
       askedOnce.current = true;
       void request();
     }
-  }, [granted, request]);
+  }, [granted, unavailable, request]);
 
   const handleScanned = useCallback((result: ScannedCode) => {
     const current = latest.current;
@@ -75,6 +74,12 @@ export function CodeScanner({
     current.onScanSuccess({ data });
   }, []);
 
+  // A typed code is the user's own act: it is handed on every time, however recent.
+  const handleTyped = useCallback((code: string) => {
+    latest.current.onScanSuccess({ data: code });
+  }, []);
+  const cameraOn = granted === true && !unavailable;
+
   const g = scanOverlayGeometry(
     Metrics.width,
     Metrics.height,
@@ -85,7 +90,7 @@ export function CodeScanner({
 
   return (
     <View style={styles.root} testID="code-scanner">
-      {granted === true ? (
+      {cameraOn ? (
         <ScannerCamera
           style={styles.camera}
           facing="back"
@@ -103,12 +108,8 @@ export function CodeScanner({
             style={[styles.window, { width: g.window, height: g.window }]}
             pointerEvents="box-none"
           >
-            {granted !== true ? (
-              <PermissionNotice
-                granted={granted}
-                canAskAgain={permission.canAskAgain}
-                onAsk={() => void request()}
-              />
+            {!cameraOn ? (
+              <CameraNotice permission={permission} codeLabel={codeLabel} onTyped={handleTyped} />
             ) : null}
           </View>
           <View style={[styles.dark, { width: g.sideBand }]} />
@@ -117,38 +118,6 @@ export function CodeScanner({
           <Text style={styles.guide}>{GUIDE_TEXT}</Text>
         </View>
       </View>
-    </View>
-  );
-}
-
-function PermissionNotice({
-  granted,
-  canAskAgain,
-  onAsk,
-}: {
-  granted: boolean | null;
-  canAskAgain: boolean;
-  onAsk: () => void;
-}) {
-  if (granted === null) {
-    return (
-      <View style={styles.notice}>
-        <Text style={styles.noticeText}>{PERMISSION_WAITING_TEXT}</Text>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.notice} accessibilityRole="alert">
-      <Text style={styles.noticeText}>{PERMISSION_DENIED_TEXT}</Text>
-      {!canAskAgain ? <Text style={styles.noticeText}>{PERMISSION_SETTINGS_TEXT}</Text> : null}
-      <TouchableOpacity
-        accessibilityRole="button"
-        onPress={onAsk}
-        hitSlop={TEXT_BUTTON_HIT_SLOP}
-        style={styles.noticeButton}
-      >
-        <Text style={styles.noticeButtonText}>{PERMISSION_BUTTON_TEXT}</Text>
-      </TouchableOpacity>
     </View>
   );
 }
@@ -176,19 +145,4 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.textSmall,
     textAlign: 'center',
   },
-  notice: { padding: Metrics.paddingMedium, alignItems: 'center' },
-  noticeText: {
-    color: Colors.white,
-    fontSize: Fonts.size.textMedium,
-    textAlign: 'center',
-    marginBottom: Metrics.marginTiny,
-  },
-  noticeButton: {
-    marginTop: Metrics.marginTiny,
-    paddingVertical: Metrics.paddingTiny,
-    paddingHorizontal: Metrics.paddingMedium,
-    borderRadius: Metrics.boderSmall,
-    backgroundColor: Colors.blue,
-  },
-  noticeButtonText: { color: Colors.white, fontSize: Fonts.size.textMedium, fontWeight: 'bold' },
 });

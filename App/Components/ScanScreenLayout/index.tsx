@@ -23,6 +23,8 @@ export type ScanScreenLayoutProps = {
   onConfirm?: () => void;
   confirmText?: string;
   onScanSuccess: (event: ScanEvent) => void;
+  /** What the scanned code is called; without a camera it is typed instead. */
+  codeLabel: string;
 };
 
 /**
@@ -37,6 +39,7 @@ export default function ScanScreenLayout({
   onConfirm,
   confirmText = 'Xác nhận thông tin',
   onScanSuccess,
+  codeLabel,
 }: ScanScreenLayoutProps) {
   const navigation = useNavigation();
   const isDeferred = useDeferredRender();
@@ -52,7 +55,11 @@ export default function ScanScreenLayout({
     <View style={styles.container}>
       {isScannerActive ? (
         <View style={styles.camera}>
-          <CodeScanner onScanSuccess={onScanSuccess} reactivate={isScannerActive} />
+          <CodeScanner
+            onScanSuccess={onScanSuccess}
+            reactivate={isScannerActive}
+            codeLabel={codeLabel}
+          />
         </View>
       ) : null}
       <View style={styles.content} pointerEvents="box-none">

@@ -8,9 +8,7 @@ describe('configuration', () => {
     expect(AppConfig.version).toBe('1.1.13');
     expect(AppConfig.allowTextFontScaling).toBe(true);
     expect(AppConfig.useCodeUpdates).toBe(true);
-    expect(AppConfig.service.zelko.baseURL).toBe(
-      process.env.EXPO_PUBLIC_API_URL || 'http://localhost:8096',
-    );
+    expect(AppConfig.service.zelko.baseURL).toBe(process.env.EXPO_PUBLIC_API_URL || null);
     expect(DebugConfig).toEqual({ useDebugConsole: false, useRemoteInspector: false });
   });
 
@@ -51,7 +49,7 @@ describe('default server address', () => {
   const setLocation = (value: unknown) =>
     Object.defineProperty(window, 'location', { value, configurable: true, writable: true });
 
-  it.each<[string, string | undefined, unknown, string]>([
+  it.each<[string, string | undefined, unknown, string | null]>([
     [
       'the build setting wins',
       'http://10.0.0.5:8096',
@@ -65,12 +63,13 @@ describe('default server address', () => {
       'https://shop.vn',
     ],
     [
-      'a file page falls back',
+      'a trailing slash of the build setting goes',
+      'https://shop.vn/',
       undefined,
-      { protocol: 'file:', origin: 'null' },
-      'http://localhost:8096',
+      'https://shop.vn',
     ],
-    ['a phone has no location', undefined, undefined, 'http://localhost:8096'],
+    ['a file page has none', undefined, { protocol: 'file:', origin: 'null' }, null],
+    ['a phone has none of its own', undefined, undefined, null],
   ])('%s', (_label, fromBuild, location, expected) => {
     if (fromBuild === undefined) delete process.env.EXPO_PUBLIC_API_URL;
     else process.env.EXPO_PUBLIC_API_URL = fromBuild;

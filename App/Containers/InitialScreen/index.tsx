@@ -37,7 +37,9 @@ export default function InitialScreen() {
   useEffect(() => {
     if (!isSplashOver || session === null || decided.current) return;
     decided.current = true;
-    if (session === 'login') navigation.navigate(ScreenNames.AuthRouter);
+    if (session === 'address')
+      navigation.navigate(ScreenNames.AuthRouter, { screen: ScreenNames.ServerAddressScreen });
+    else if (session === 'login') navigation.navigate(ScreenNames.AuthRouter);
     else if (session === 'home') void enterApp();
     else {
       setRequested(true);

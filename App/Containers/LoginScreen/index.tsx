@@ -1,12 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { InteractionManager, KeyboardAvoidingView, Platform, View } from 'react-native';
+import {
+  InteractionManager,
+  KeyboardAvoidingView,
+  Platform,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { Feather } from '../../Lib/Icons';
+import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { enterApp } from '../../Navigation/linking';
+import { ScreenNames } from '../../Navigation/ScreenNames';
+import { ServerAddress, useServerAddress } from '../../Services/ServerAddress';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions, LoginSelectors } from '../../Store/Login';
@@ -40,6 +51,8 @@ export default function LoginScreen() {
   const [password, setPassword] = useState('');
   const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const passwordField = useRef<TextInputHandle>(null);
+  const serverAddress = useServerAddress();
+  const navigation = useNavigation();
 
   useEffect(() => {
     const task = InteractionManager.runAfterInteractions(() => setInitialRender(false));
@@ -136,6 +149,24 @@ export default function LoginScreen() {
             styles={styles.button}
             onPressButton={submit}
           />
+          {ServerAddress.isChangeable() ? (
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={`Đổi địa chỉ máy chủ, đang dùng ${serverAddress}`}
+              hitSlop={TEXT_BUTTON_HIT_SLOP}
+              onPress={() =>
+                navigation.navigate(ScreenNames.AuthRouter, {
+                  screen: ScreenNames.ServerAddressScreen,
+                })
+              }
+              style={styles.serverLink}
+            >
+              <Text style={styles.serverText} numberOfLines={1}>
+                {`Máy chủ: ${serverAddress}`}
+              </Text>
+              <Text style={styles.serverChange}>Đổi địa chỉ máy chủ</Text>
+            </TouchableOpacity>
+          ) : null}
         </View>
       </SafeAreaView>
     </KeyboardAvoidingView>

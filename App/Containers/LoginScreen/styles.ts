@@ -38,4 +38,7 @@ export default StyleSheet.create({
     padding: Metrics.paddingXTiny,
   },
   button: { alignSelf: 'center', margin: Metrics.marginMedium },
+  serverLink: { alignItems: 'center', paddingVertical: Metrics.paddingTiny, maxWidth: du(343) },
+  serverText: { color: Colors.grayMedium, fontSize: Fonts.size.textSmall },
+  serverChange: { color: Colors.blue, fontSize: Fonts.size.textSmall, fontWeight: 'bold' },
 });

@@ -114,6 +114,7 @@ export default function ManagerScanCreateShiftScreen() {
   return (
     <ScanScreenLayout
       title="Thông tin cửa hàng"
+      codeLabel="Mã cửa hàng"
       scanTime={scanInstant ? formatLocalTime(scanInstant.toISOString()) : ''}
       mainLine={payload?.data?.store_name || 'Tên cửa hàng'}
       onConfirm={onConfirm}

@@ -4,13 +4,8 @@ import { sql } from 'kysely';
 import type { Deps } from '../context';
 import { releaseVersion } from '../startupChecks';
 import type { Api } from '.';
+import { escapeHtml } from './html';
 import { answers } from './responses';
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 function card(title: string, subtitle: string, svg: string) {
   return `<figure>${svg}<figcaption><strong>${escapeHtml(title)}</strong><br><code>${escapeHtml(

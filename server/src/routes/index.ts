@@ -13,6 +13,7 @@ import { accountRoutes } from './account';
 import { attendanceRoutes } from './attendances';
 import { demoRoutes } from './demo';
 import { salesRoutes } from './sales';
+import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
 
 declare module 'fastify' {
@@ -47,5 +48,6 @@ export function apiRoutes(deps: Deps, isDemo: boolean) {
     attendanceRoutes(api, deps);
     salesRoutes(api, deps);
     demoRoutes(api, deps, isDemo);
+    setupRoutes(api, deps);
   };
 }

@@ -36,7 +36,7 @@ const pageQuery = {
 } as const;
 
 /** The public address of a file, built from the request's own host unless one is configured. */
-function publicBase(request: FastifyRequest, configured?: string): string {
+export function publicBase(request: FastifyRequest, configured?: string): string {
   if (configured) return configured.replace(/\/+$/, '');
   const host = request.host;
   const safeHost = /^[A-Za-z0-9.\-[\]:]{1,300}$/.test(host) ? host : 'localhost';

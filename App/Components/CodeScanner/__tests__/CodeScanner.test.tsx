@@ -8,8 +8,19 @@ import { emitScan, mountedScannerCount } from '../../../testing/scanner';
 import { Metrics } from '../../../Themes';
 import type * as MetricsModule from '../../../Themes/Metrics';
 import { ScanBackButton } from '../../ScanBackButton';
+import {
+  ASK_BUTTON_TEXT,
+  INSECURE_PAGE_TEXT,
+  NO_CAMERA_TEXT,
+  PERMISSION_DENIED_TEXT,
+  PHONE_SETTINGS_TEXT,
+  RETRY_BUTTON_TEXT,
+  SETTINGS_BUTTON_TEXT,
+  SITE_SETTINGS_TEXT,
+  TYPED_BUTTON_TEXT,
+} from '../CameraNotice';
 import { scanOverlayGeometry } from '../geometry';
-import { CodeScanner, GUIDE_TEXT, PERMISSION_DENIED_TEXT } from '../index';
+import { CodeScanner, GUIDE_TEXT } from '../index';
 
 afterEach(() => {
   installCameraPermissionStandIn(true);
@@ -121,6 +132,116 @@ describe('camera permission', () => {
     await act(async () => {});
     expect(permission.requestCount()).toBe(1);
     expect(screen.getByText(PERMISSION_DENIED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('without a camera', () => {
+  type Situation = {
+    granted: boolean | null;
+    canAskAgain?: boolean;
+    unavailable?: 'insecure' | 'no-camera';
+    hasSettings?: boolean;
+  };
+  const BUTTONS = [ASK_BUTTON_TEXT, SETTINGS_BUTTON_TEXT, RETRY_BUTTON_TEXT];
+  const arrange = ({ granted, canAskAgain = true, unavailable, hasSettings = true }: Situation) => {
+    const permission = installCameraPermissionStandIn(granted);
+    permission.answerRequestsWith(false);
+    permission.set(granted, canAskAgain);
+    permission.hasSettings(hasSettings);
+    if (unavailable) permission.setUnavailable(unavailable);
+    return permission;
+  };
+
+  it.each<[string, Situation, string[], string | null, 'request' | 'settings' | null, boolean]>([
+    [
+      'a plain-HTTP page',
+      { granted: null, unavailable: 'insecure' },
+      [INSECURE_PAGE_TEXT],
+      null,
+      null,
+      true,
+    ],
+    [
+      'no camera on the device',
+      { granted: false, unavailable: 'no-camera' },
+      [NO_CAMERA_TEXT],
+      null,
+      null,
+      true,
+    ],
+    [
+      'refused, the prompt can come again',
+      { granted: false },
+      [PERMISSION_DENIED_TEXT],
+      ASK_BUTTON_TEXT,
+      'request',
+      true,
+    ],
+    [
+      'refused for good on a phone',
+      { granted: false, canAskAgain: false },
+      [PERMISSION_DENIED_TEXT, PHONE_SETTINGS_TEXT],
+      SETTINGS_BUTTON_TEXT,
+      'settings',
+      true,
+    ],
+    [
+      'blocked by the browser',
+      { granted: false, canAskAgain: false, hasSettings: false },
+      [PERMISSION_DENIED_TEXT, SITE_SETTINGS_TEXT],
+      RETRY_BUTTON_TEXT,
+      'request',
+      true,
+    ],
+  ])('%s: says why, offers what works', async (_label, situation, lines, button, effect, typed) => {
+    const permission = arrange(situation);
+    render(<CodeScanner codeLabel="Mã cửa hàng" />);
+    await act(async () => {});
+    const requestsBefore = permission.requestCount();
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(mountedScannerCount()).toBe(0);
+    for (const other of BUTTONS.filter((b) => b !== button)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+    expect(screen.queryByLabelText('Mã cửa hàng') !== null).toBe(typed);
+    if (button) {
+      await act(async () => {
+        fireEvent.press(screen.getByText(button));
+      });
+      expect(permission.requestCount() - requestsBefore).toBe(effect === 'request' ? 1 : 0);
+      expect(permission.settingsOpened()).toBe(effect === 'settings' ? 1 : 0);
+    }
+  });
+
+  it('hands a typed code on like a read one, trimmed, each time it is confirmed', async () => {
+    arrange({ granted: null, unavailable: 'insecure' });
+    const onScan = jest.fn();
+    render(<CodeScanner codeLabel="Mã ca" onScanSuccess={onScan} />);
+    const field = screen.getByLabelText('Mã ca');
+    fireEvent.press(screen.getByText(TYPED_BUTTON_TEXT));
+    fireEvent.changeText(field, '   ');
+    fireEvent(field, 'submitEditing');
+    expect(onScan).not.toHaveBeenCalled();
+    fireEvent.changeText(field, '  CA-123 ');
+    fireEvent.press(screen.getByText(TYPED_BUTTON_TEXT));
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, 'CA-123');
+    fireEvent(field, 'submitEditing');
+    expect(onScan.mock.calls).toEqual([[{ data: 'CA-123' }], [{ data: 'CA-123' }]]);
+  });
+
+  it('offers no field where the screen has its own', () => {
+    arrange({ granted: false, unavailable: 'no-camera' });
+    render(<CodeScanner />);
+    expect(screen.getByText(NO_CAMERA_TEXT)).toBeTruthy();
+    expect(screen.queryByText(TYPED_BUTTON_TEXT)).toBeNull();
+  });
+
+  it('does not ask for a permission that cannot bring a camera', async () => {
+    const permission = arrange({ granted: null, unavailable: 'insecure' });
+    render(<CodeScanner codeLabel="Mã ca" />);
+    await act(async () => {});
+    expect(permission.requestCount()).toBe(0);
   });
 });
 
