@@ -2,7 +2,8 @@
 // server):
 //   npm run accounts -- list
 //   npm run accounts -- store ZK-CH-001 "Zelko Quận 1" ["12 Lê Lợi, Quận 1"]
-//   npm run accounts -- add USERNAME --roles seller[,shiftleader] --stores ZK-CH-001[,…]
+//   npm run accounts -- add USERNAME --roles seller[,shiftleader][,admin] --stores ZK-CH-001[,…]
+//                          (an admin-only account, the chain's office, takes no --stores)
 //                          [--name "Nguyễn Văn An"] [--email a@b.vn] [--employee NV0005]
 //   npm run accounts -- passwd USERNAME
 //   npm run accounts -- disable USERNAME
@@ -17,7 +18,7 @@ import { openDataStore } from '../src/db/connect';
 import { insertStaff } from '../src/seed';
 import { dataDirProblem, dataDirSetting, StartRefusal } from '../src/startupChecks';
 
-const ROLES = new Set(['seller', 'shiftleader']);
+const ROLES = new Set(['seller', 'shiftleader', 'admin']);
 const USERNAME = /^[a-z0-9._-]{3,64}$/;
 const MIN_PASSWORD = 8;
 
@@ -133,14 +134,23 @@ async function main(argv: string[]) {
       const roles = list(values.roles);
       const stores = list(values.stores);
       if (roles.length === 0 || roles.some((r) => !ROLES.has(r))) {
-        throw new UsageError('--roles takes seller and/or shiftleader, separated by commas.');
+        throw new UsageError(
+          '--roles takes seller, shiftleader and/or admin, separated by commas.',
+        );
       }
-      if (stores.length === 0) throw new UsageError('--stores takes one or more store codes.');
-      const known = await db
-        .selectFrom('stores')
-        .select('store_uuid')
-        .where('store_uuid', 'in', stores)
-        .execute();
+      // Everyone but the chain's office works at a store.
+      const isOfficeOnly = roles.every((r) => r === 'admin');
+      if (stores.length === 0 && !isOfficeOnly) {
+        throw new UsageError('--stores takes one or more store codes.');
+      }
+      const known =
+        stores.length === 0
+          ? []
+          : await db
+              .selectFrom('stores')
+              .select('store_uuid')
+              .where('store_uuid', 'in', stores)
+              .execute();
       const missing = stores.filter((s) => !known.some((k) => k.store_uuid === s));
       if (missing.length > 0) {
         throw new UsageError(`Unknown store ${missing.join(', ')}: add it with the store command.`);

@@ -8,7 +8,7 @@ import type { ServerMetrics } from './metrics';
 import type { BillWrite } from './routes/billWrites';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
-export type Role = 'seller' | 'shiftleader';
+export type Role = 'seller' | 'shiftleader' | 'admin';
 
 export type Caller = {
   user: UserRow;
@@ -106,9 +106,14 @@ export function callerOf(request: FastifyRequest): Caller {
   return request.caller;
 }
 
+const ROLE_REFUSALS: Record<Role, string> = {
+  seller: Messages.sellerOnly,
+  shiftleader: Messages.leaderOnly,
+  admin: Messages.adminOnly,
+};
+
 export function requireRole(caller: Caller, role: Role): void {
-  if (!caller.roles.includes(role))
-    fail(403, role === 'seller' ? Messages.sellerOnly : Messages.leaderOnly);
+  if (!caller.roles.includes(role)) fail(403, ROLE_REFUSALS[role]);
 }
 
 export function requireStore(caller: Caller, storeUuid: string): void {

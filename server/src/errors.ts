@@ -16,6 +16,7 @@ export const Messages = {
   signInBusy: 'Đang có quá nhiều lượt đăng nhập, vui lòng thử lại sau giây lát',
   notEmployee: 'Tài khoản chưa được gán cho cửa hàng nào',
   leaderOnly: 'Chỉ quản lý ca mới được thực hiện thao tác này',
+  adminOnly: 'Chỉ quản trị viên của chuỗi mới được thực hiện thao tác này',
   sellerOnly: 'Chỉ nhân viên bán hàng mới được thực hiện thao tác này',
   otherStore: 'Bạn không làm việc tại cửa hàng này',
   storeNotFound: 'Không tìm thấy cửa hàng',

@@ -65,6 +65,8 @@ export async function insertStaff(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  // The chain's office works at no store of its own: an owner account has no employee record.
+  if (account.stores.length === 0) return;
   const employee = await db
     .insertInto('employees')
     .values({
@@ -137,6 +139,21 @@ export const DEMO_USERS: StaffAccount[] = [
     address: '3 Điện Biên Phủ, Bình Thạnh, TP. Hồ Chí Minh',
     employee_uuid: 'NV0004',
     stores: ['ZK-CH-001', 'ZK-CH-002'],
+  },
+  {
+    // The chain's office: manages catalogue, stock, stores and staff; works at no store.
+    username: 'quantri',
+    roles: ['admin'],
+    last_name: 'Võ',
+    middle_name: 'Thị',
+    first_name: 'Hạnh',
+    phone_number: '0945678901',
+    identity_no: '079085005678',
+    date_of_birth: '1985-03-08T17:00:00.000Z',
+    gender: 'Nữ',
+    address: '45 Lê Thánh Tôn, Quận 1, TP. Hồ Chí Minh',
+    employee_uuid: 'NV0000',
+    stores: [],
   },
 ];
 

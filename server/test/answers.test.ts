@@ -118,6 +118,7 @@ describe('answers written by their schemas', () => {
       await get(path, t.nhanvien1);
       await get(path, t.quanly);
     }
+    await get('/admin/audit', t.quantri);
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);

@@ -129,7 +129,7 @@ describe('start refusals', () => {
       assert.equal(refused.code, 1);
       assert.match(
         refused.err,
-        /quanly, nhanvien1, nhanvien2, tonghop still use the demo password/,
+        /quanly, nhanvien1, nhanvien2, tonghop, quantri still use the demo password/,
       );
       for (const name of ['quanly', 'nhanvien1', 'nhanvien2']) {
         const passwd = await run(['scripts/accounts.ts', 'passwd', name], env, {
@@ -137,7 +137,9 @@ describe('start refusals', () => {
         });
         assert.equal(passwd.code, 0, passwd.err);
       }
-      assert.equal((await run(['scripts/accounts.ts', 'disable', 'tonghop'], env)).code, 0);
+      for (const name of ['tonghop', 'quantri']) {
+        assert.equal((await run(['scripts/accounts.ts', 'disable', name], env)).code, 0);
+      }
       const started = await run(
         ['src/main.ts'],
         { ...env, DEMO_SEED: 'off' },

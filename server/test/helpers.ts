@@ -137,10 +137,10 @@ export async function signIn(base: string, identifier: string, password = 'demo1
 }
 
 export async function signInAll(base: string) {
-  const [quanly, nhanvien1, nhanvien2, tonghop] = await Promise.all(
-    ['quanly', 'nhanvien1', 'nhanvien2', 'tonghop'].map((u) => signIn(base, u)),
+  const [quanly, nhanvien1, nhanvien2, tonghop, quantri] = await Promise.all(
+    ['quanly', 'nhanvien1', 'nhanvien2', 'tonghop', 'quantri'].map((u) => signIn(base, u)),
   );
-  return { quanly, nhanvien1, nhanvien2, tonghop };
+  return { quanly, nhanvien1, nhanvien2, tonghop, quantri };
 }
 
 export const STORE_1 = 'ZK-CH-001';

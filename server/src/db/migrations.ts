@@ -405,6 +405,29 @@ function attendanceCorrections(engine: Engine): Migration {
   };
 }
 
+// Every change the chain's office makes, with who made it, when, and the record before and after.
+function auditLog(engine: Engine): Migration {
+  const withId = idColumn(engine);
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('audit_log'))
+        .addColumn('at', 'varchar(30)', (c) => c.notNull())
+        .addColumn('actor', 'varchar(64)', (c) => c.notNull())
+        .addColumn('action', 'varchar(64)', (c) => c.notNull())
+        .addColumn('entity', 'varchar(64)', (c) => c.notNull())
+        .addColumn('entity_id', 'varchar(200)', (c) => c.notNull())
+        .addColumn('before', 'text')
+        .addColumn('after', 'text')
+        .execute();
+      await db.schema
+        .createIndex('audit_log_entity_idx')
+        .on('audit_log')
+        .columns(['entity', 'entity_id', 'id'])
+        .execute();
+    },
+  };
+}
+
 /** How check-ins are judged: the server's own settings, which the lateness recount applies. */
 export type LatenessRule = { storeTimeZone: string; lateGraceMinutes: number };
 
@@ -457,6 +480,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0008_bill_versions_at_commit': billVersionsAtCommit(engine),
     '0009_lateness_recount': latenessRecount(rule),
     '0010_attendance_corrections': attendanceCorrections(engine),
+    '0011_audit_log': auditLog(engine),
   };
 }
 

@@ -78,6 +78,18 @@ type AttendanceTable = {
   corrected_at: Generated<string | null>;
 };
 
+/** One change made through the owner's routes or the server-machine commands; before/after JSON. */
+type AuditLogTable = {
+  id: Generated<number>;
+  at: string;
+  actor: string;
+  action: string;
+  entity: string;
+  entity_id: string;
+  before: string | null;
+  after: string | null;
+};
+
 type AttendanceCorrectionTable = {
   id: Generated<number>;
   attendance_id: number;
@@ -176,6 +188,7 @@ export type Database = {
   shifts: ShiftTable;
   attendances: AttendanceTable;
   attendance_corrections: AttendanceCorrectionTable;
+  audit_log: AuditLogTable;
   products: ProductTable;
   stock: StockTable;
   bills: BillTable;

@@ -10,6 +10,7 @@ import type {
 import type { Deps } from '../context';
 import { authenticate } from '../context';
 import { accountRoutes } from './account';
+import { adminRoutes } from './admin';
 import { attendanceRoutes } from './attendances';
 import { demoRoutes } from './demo';
 import { salesRoutes } from './sales';
@@ -49,5 +50,6 @@ export function apiRoutes(deps: Deps, isDemo: boolean) {
     salesRoutes(api, deps);
     demoRoutes(api, deps, isDemo);
     setupRoutes(api, deps);
+    adminRoutes(api, deps);
   };
 }

@@ -266,4 +266,21 @@ export const answers = {
     ...refusals,
   },
   metrics: { 200: text('text/plain'), ...refusals },
+  auditLog: json(
+    object({
+      data: list(
+        object({
+          id: int,
+          at: str,
+          actor: str,
+          action: str,
+          entity: str,
+          entity_id: str,
+          before: {},
+          after: {},
+        }),
+      ),
+      next_before: { type: ['integer', 'null'] },
+    }),
+  ),
 };

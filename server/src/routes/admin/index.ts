@@ -1,0 +1,9 @@
+// The chain's office: routes under /admin/, each refused (403) to everyone without the `admin`
+// role. Each module here writes its changes with an audit entry in the same transaction.
+import type { Deps } from '../../context';
+import type { Api } from '../index';
+import { auditRoutes } from './audit';
+
+export function adminRoutes(api: Api, deps: Deps) {
+  auditRoutes(api, deps);
+}
