@@ -19,7 +19,7 @@ import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { apiRoutes } from './routes';
-import type { BillWrite } from './routes/billWrites';
+import type { BillWrite } from './bills/writes';
 import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { securityHeaders } from './securityHeaders';

@@ -4,7 +4,7 @@ import type { CallerCache, Revocations, Tokens } from './auth';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
-import type { BillWrite } from './routes/billWrites';
+import type { BillWrite } from './bills/writes';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
 export type Role = 'seller' | 'shiftleader';

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
+import { billBody, billRecord } from '../bills/rules';
+import { billWrites } from '../bills/writes';
 import type { Deps } from '../context';
 import { callerOf, requireStore } from '../context';
 import type { PreparedRows } from '../db/prepared';
@@ -19,7 +21,6 @@ import {
   toIso,
 } from '../time';
 import type { Api } from '.';
-import { billBody, billRecord, billWrites } from './billWrites';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';

@@ -1,10 +1,10 @@
-// Bills of every worker process written by their primary, on PostgreSQL: one process's batches
-// then carry the bills of all of them, where the workers' own batches, smaller, would queue for
-// the same stock rows one commit after another.
+// Bills of every worker process written by their primary: one process's batches then carry the
+// bills of all of them, where the workers' own batches, smaller, would queue one commit after
+// another for the write lock (SQLite) or the same stock rows (PostgreSQL).
 import cluster from 'node:cluster';
 
-import { HttpError } from './errors';
-import type { BillWrite, Keyed } from './routes/billWrites';
+import { HttpError } from '../errors';
+import type { BillWrite, Keyed } from './writes';
 
 type Outcome = Awaited<ReturnType<BillWrite>>;
 type Handed = { billRelay: 'write'; id: number; keyed: Keyed };

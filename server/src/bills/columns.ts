@@ -1,0 +1,131 @@
+// The columns a bill is stored in, described once for both engines: the writers insert from this
+// description through the query builder, which checks every name against the tables' types.
+import type {
+  AliasedRawBuilder,
+  InsertQueryBuilder,
+  InsertResult,
+  QueryCreator,
+  RawBuilder,
+  Selectable,
+} from 'kysely';
+import { sql } from 'kysely';
+
+import type { Database } from '../db/schema';
+
+/** The tables written with each bill. */
+type Written = 'bills' | 'bill_lines' | 'idempotency_keys' | 'bill_days';
+export type RowOf<T extends Written> = Selectable<Database[T]>;
+
+/** Each column with the PostgreSQL type its values are sent as. */
+type Described<T extends Written> = { readonly [C in keyof RowOf<T>]-?: 'int' | 'bigint' | 'text' };
+
+export const COLUMNS: { readonly [T in Written]: Described<T> } = {
+  bills: {
+    id: 'int',
+    user_id: 'int',
+    username: 'text',
+    seller_name: 'text',
+    customer_name: 'text',
+    customer_phone_number: 'text',
+    store_uuid: 'text',
+    price: 'bigint',
+    quantity: 'int',
+    created_at: 'text',
+  },
+  bill_lines: {
+    id: 'int',
+    bill_id: 'int',
+    product_uuid: 'text',
+    product_name: 'text',
+    quantity: 'int',
+    unit_price: 'int',
+    amount: 'bigint',
+    promotion_uuid: 'text',
+  },
+  idempotency_keys: {
+    user_id: 'int',
+    key: 'text',
+    request_hash: 'text',
+    status_code: 'int',
+    response: 'text',
+    created_at: 'text',
+  },
+  bill_days: { user_id: 'int', day: 'text', total: 'bigint', bills: 'int' },
+};
+
+type Column<T extends Written> = keyof RowOf<T> & string;
+
+export const columnsOf = <T extends Written>(table: T) =>
+  Object.keys(COLUMNS[table]) as Column<T>[];
+
+/**
+ * Where the rows come from: `from`, a set-returning function of the rows' parameters with its
+ * alias, and `values`, the select list over it, one column after another in `columnsOf` order.
+ */
+export type RowSource = { from: AliasedRawBuilder<unknown, 'w'>; values: RawBuilder<unknown>[] };
+
+/**
+ * SQLite: the rows as one JSON parameter of arrays, whatever their number, so that the
+ * statement's text, and the engine's prepared statement, stay the same for every batch.
+ */
+export function sqliteSource<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
+  const names = columnsOf(table);
+  const text = JSON.stringify(rows.map((r) => names.map((c) => r[c])));
+  return {
+    from: sql`json_each(${text})`.as('w'),
+    values: names.map((_, i) => sql`w.value ->> ${sql.lit(i)}`),
+  };
+}
+
+const typesOf = <T extends Written>(table: T) => COLUMNS[table] as Record<string, string>;
+
+/** PostgreSQL: one array parameter per column, unnested side by side. */
+export function postgresSource<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
+  const names = columnsOf(table);
+  const types = typesOf(table);
+  const arrays = names.map((c) => sql`${rows.map((r) => r[c])}::${sql.raw(types[c])}[]`);
+  return {
+    from: sql`unnest(${sql.join(arrays)})`.as(sql`w(${sql.join(names.map((c) => sql.ref(c)))})`),
+    values: names.map((c) => sql.ref(`w.${c}`)),
+  };
+}
+
+/**
+ * PostgreSQL: the rows as one JSON text of records. For texts full of quotes (a stored answer):
+ * an array parameter would escape each of them again, in JavaScript.
+ */
+export function postgresRecords<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
+  const names = columnsOf(table);
+  const types = typesOf(table);
+  const shape = sql.join(names.map((c) => sql`${sql.ref(c)} ${sql.raw(types[c])}`));
+  return {
+    from: sql`json_to_recordset(${JSON.stringify(rows)}::json)`.as(sql`w(${shape})`),
+    values: names.map((c) => sql.ref(`w.${c}`)),
+  };
+}
+
+/**
+ * Inserts the rows of `source` into `table`; with `when`, only if it holds (a condition on what
+ * the statements before this one in a chain did).
+ */
+export function insertFrom<DB extends Database, T extends Written>(
+  db: QueryCreator<DB>,
+  table: T,
+  source: RowSource,
+  when?: RawBuilder<boolean>,
+) {
+  const names = columnsOf(table);
+  // The tables of a chain's earlier steps are not needed here: the builder sees only the store's.
+  const creator = db as unknown as QueryCreator<Database>;
+  const select = creator
+    .selectFrom(source.from)
+    .select(source.values.map((v, i) => v.as(names[i])));
+  return creator
+    .insertInto(table)
+    .columns(names as never)
+    .expression((when ? select.where(when) : select) as never) as unknown as InsertQueryBuilder<
+    DB,
+    T,
+    InsertResult
+  >;
+}
