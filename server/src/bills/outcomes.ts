@@ -46,8 +46,7 @@ export function settledFirst(
 ): (BillSettled | undefined)[] {
   const byKey = new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r]));
   return batch.map((b) => {
-    const prior =
-      b.key === undefined ? undefined : byKey.get(`${b.order.caller.user.id}\n${b.key}`);
+    const prior = b.key === undefined ? undefined : byKey.get(`${b.order.seller.id}\n${b.key}`);
     if (prior) {
       try {
         return { ok: true, value: repeatOutcome(prior, b.requestHash, messages) };
@@ -150,7 +149,7 @@ export const keyRows = (sales: Sale[], createdAt: Date) =>
       ? []
       : [
           {
-            user_id: x.order.caller.user.id,
+            user_id: x.order.seller.id,
             key: x.key,
             request_hash: x.requestHash,
             status_code: 201,

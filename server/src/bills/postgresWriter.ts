@@ -49,7 +49,7 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
       : sql<Prior>`${sql.raw(FRESH_PLAN)}select k.user_id, k.key, k.request_hash,
             k.status_code, k.response
           from idempotency_keys k
-          join unnest(${keyed.map((b) => b.order.caller.user.id)}::int[],
+          join unnest(${keyed.map((b) => b.order.seller.id)}::int[],
                       ${keyed.map((b) => b.key)}::text[]) as w(user_id, key)
             on k.user_id = w.user_id and k.key = w.key`.execute(db),
     sql<Product>`select uuid, name, price from products

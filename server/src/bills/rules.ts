@@ -91,7 +91,8 @@ export type BillAnswer = ReturnType<typeof billRecord>;
 
 /** A bill that passed the checks made before any database work. */
 export type BillOrder = {
-  caller: Caller;
+  /** Who sells it: only what the bill is written with, as it may go to another process. */
+  seller: { id: number; username: string; name: string };
   store: string;
   body: BillBody;
   /** Each product's quantity over all of the bill's lines. */
@@ -118,7 +119,8 @@ export function checkedOrder(caller: Caller, body: BillBody, nulRefused: boolean
   for (const line of body.orders) {
     wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
   }
-  return { caller, store, body, wanted };
+  const { id, username } = caller.user;
+  return { seller: { id, username, name: displayName(caller.user) }, store, body, wanted };
 }
 
 export type Product = { uuid: string; name: string; price: number };
@@ -150,11 +152,11 @@ export function billLines(order: BillOrder, byUuid: Map<string, Product>) {
 
 /** The bill's own row (its number aside): who sold it, to whom, where, its totals. */
 export function billRow(order: BillOrder, lines: ReturnType<typeof billLines>, createdAt: Date) {
-  const { caller, body } = order;
+  const { seller, body } = order;
   return {
-    user_id: caller.user.id,
-    username: caller.user.username,
-    seller_name: displayName(caller.user),
+    user_id: seller.id,
+    username: seller.username,
+    seller_name: seller.name,
     customer_name: body.customer_name ?? '',
     customer_phone_number: body.customer_phone_number ?? '',
     store_uuid: order.store,

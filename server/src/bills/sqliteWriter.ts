@@ -37,7 +37,7 @@ async function readFor(trx: Kysely<Database>, batch: Keyed[]) {
   const uuids = [...new Set([...pairs.values()].map(([, uuid]) => uuid))];
   const { rows: priors } = await sql<Prior>`select k.user_id, k.key, k.request_hash,
       k.status_code, k.response
-    from json_each(${json(keyed.map((b) => [b.order.caller.user.id, b.key]))}) w
+    from json_each(${json(keyed.map((b) => [b.order.seller.id, b.key]))}) w
     join idempotency_keys k on k.user_id = w.value ->> 0 and k.key = w.value ->> 1`.execute(trx);
   const { rows: products } = await sql<Product>`select uuid, name, price from products
     where uuid in (select value from json_each(${json(uuids)}))`.execute(trx);
