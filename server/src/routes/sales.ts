@@ -92,18 +92,23 @@ class BillTexts {
 }
 
 const DAY_TEXTS_MAX = 4_000;
-const dayTexts = new Map<number, { label: string; midday: string }>();
 
-/** A store-time day's `YYYY-MM-DD` and its midday instant, written once per day. */
-function textsOfDay(day: number) {
-  let texts = dayTexts.get(day);
-  if (texts === undefined) {
-    if (dayTexts.size >= DAY_TEXTS_MAX) dayTexts.clear();
-    // Midday store time: the chart's label reads the same day on phones in any nearby zone.
-    texts = { label: localDayLabel(day), midday: toIso(localDayStart(day) + DAY_MILLISECONDS / 2) };
-    dayTexts.set(day, texts);
-  }
-  return texts;
+/** A store-time day's `YYYY-MM-DD` and its midday instant, each day's written once. */
+function dayTexts() {
+  const byDay = new Map<number, { label: string; midday: string }>();
+  return (day: number) => {
+    let texts = byDay.get(day);
+    if (texts === undefined) {
+      if (byDay.size >= DAY_TEXTS_MAX) byDay.clear();
+      // Midday store time: the chart's label reads the same day on phones in any nearby zone.
+      texts = {
+        label: localDayLabel(day),
+        midday: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),
+      };
+      byDay.set(day, texts);
+    }
+    return texts;
+  };
 }
 
 /** A product with its stock in one store (`quantity` null without a stock row there). */
@@ -135,6 +140,7 @@ export function salesRoutes(app: Api, deps: Deps) {
   const products = new KeptRows<PreparedRows<typeof productInStore>>();
   const stock = new KeptRows<PreparedRows<typeof stockTotals>>();
   const storeBill = billWrites(deps);
+  const textsOfDay = dayTexts();
 
   app.get(
     '/pos/products/:code',
