@@ -14,12 +14,12 @@ import type {
 import Fastify from 'fastify';
 
 import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
+import type { BillWrite } from './bills/writes';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
 import { errorBody, HttpError, Messages } from './errors';
 import { apiRoutes } from './routes';
-import type { BillWrite } from './bills/writes';
 import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { securityHeaders } from './securityHeaders';

@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CallerCache, Revocations, Tokens } from './auth';
+import type { BillWrite } from './bills/writes';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
-import type { BillWrite } from './bills/writes';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
 export type Role = 'seller' | 'shiftleader';
