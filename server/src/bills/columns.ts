@@ -19,7 +19,7 @@ export type RowOf<T extends Written> = Selectable<Database[T]>;
 /** Each column with the PostgreSQL type its values are sent as. */
 type Described<T extends Written> = { readonly [C in keyof RowOf<T>]-?: 'int' | 'bigint' | 'text' };
 
-export const COLUMNS: { readonly [T in Written]: Described<T> } = {
+const COLUMNS: { readonly [T in Written]: Described<T> } = {
   bills: {
     id: 'int',
     user_id: 'int',
@@ -55,7 +55,7 @@ export const COLUMNS: { readonly [T in Written]: Described<T> } = {
 
 type Column<T extends Written> = keyof RowOf<T> & string;
 
-export const columnsOf = <T extends Written>(table: T) =>
+const columnsOf = <T extends Written>(table: T) =>
   Object.keys(COLUMNS[table]) as Column<T>[];
 
 /**
