@@ -55,8 +55,7 @@ const COLUMNS: { readonly [T in Written]: Described<T> } = {
 
 type Column<T extends Written> = keyof RowOf<T> & string;
 
-const columnsOf = <T extends Written>(table: T) =>
-  Object.keys(COLUMNS[table]) as Column<T>[];
+const columnsOf = <T extends Written>(table: T) => Object.keys(COLUMNS[table]) as Column<T>[];
 
 /**
  * Where the rows come from: `from`, a set-returning function of the rows' parameters with its
