@@ -13,7 +13,8 @@ import { billLines, billRecord, billRow, outOfStock, unknownProduct } from './ru
 /** A checked bill on its way to a batch, with its key and the hash its repeats are checked by. */
 export type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
 
-export type BillOutcome = Outcome<BillAnswer>;
+/** A bill's outcome; `text`, the body's JSON, where it was written anyway (for its key). */
+export type BillOutcome = Outcome<BillAnswer> & { text?: string };
 export type BillSettled = Settled<BillOutcome>;
 
 /** An answer stored under a key. */
@@ -30,6 +31,8 @@ export type Sale = Keyed & {
   bill: Selectable<BillTable>;
   lines: Selectable<BillLineTable>[];
   answer: BillAnswer;
+  /** The answer's JSON text. */
+  text: string;
 };
 
 export const pairOf = (store: string, uuid: string) => `${store}\n${uuid}`;
@@ -79,7 +82,9 @@ export function salesOf(
       const own = billLines(order, byUuid);
       const bill = { id: billIds[n], ...billRow(order, own, createdAt) };
       const lines = own.map((l) => ({ id: lineIds[nextLine++], bill_id: bill.id, ...l }));
-      return [i, { order, key, requestHash, bill, lines, answer: billRecord(bill, lines) }];
+      const answer = billRecord(bill, lines);
+      const text = JSON.stringify(answer);
+      return [i, { order, key, requestHash, bill, lines, answer, text }];
     }),
   );
 }
@@ -137,7 +142,8 @@ export function sold(
   indexes: number[],
 ) {
   for (const i of indexes) {
-    results[i] = { ok: true, value: { status: 201, body: sales.get(i)!.answer } };
+    const { answer, text } = sales.get(i)!;
+    results[i] = { ok: true, value: { status: 201, body: answer, text } };
   }
   return results as BillSettled[];
 }
@@ -153,7 +159,7 @@ export const keyRows = (sales: Sale[], createdAt: Date) =>
             key: x.key,
             request_hash: x.requestHash,
             status_code: 201,
-            response: JSON.stringify(x.answer),
+            response: x.text,
             created_at: createdAt.toISOString(),
           },
         ],

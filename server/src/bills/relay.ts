@@ -6,9 +6,12 @@ import cluster from 'node:cluster';
 import { HttpError } from '../errors';
 import type { BillWrite, Keyed } from './writes';
 
-type Outcome = Awaited<ReturnType<BillWrite>>;
 type Refusal = { status?: number; message: string; extra?: Record<string, unknown> };
-type Answer = { id: number } & ({ ok: true; outcome: Outcome } | ({ ok: false } & Refusal));
+// A bill's answer goes as its JSON text, which the primary has written anyway: a text crosses
+// the channel for far less than the record it holds.
+type Answer = { id: number } & (
+  { ok: true; status: number; text: string } | ({ ok: false } & Refusal)
+);
 type Handed = { billRelay: 'write'; bills: { id: number; keyed: Keyed }[] };
 type Answered = { billRelay: 'settled'; answers: Answer[] };
 
@@ -58,14 +61,18 @@ export function writeForWorkers(write: BillWrite): void {
     }
     for (const { id, keyed } of message.bills) {
       write(keyed).then(
-        (outcome) => answer({ id, ok: true, outcome }),
+        ({ status, body, text }) =>
+          answer({ id, ok: true, status, text: text ?? JSON.stringify(body) }),
         (error: unknown) => answer({ id, ok: false, ...refusalOf(error) }),
       );
     }
   });
 }
 
-type Waiter = { resolve: (o: Outcome) => void; reject: (e: unknown) => void };
+type Waiter = {
+  resolve: (o: Awaited<ReturnType<BillWrite>>) => void;
+  reject: (e: unknown) => void;
+};
 
 /** A worker's side: each bill handed to the primary, its outcome or refusal as the primary's. */
 export function billsViaPrimary(): BillWrite {
@@ -77,7 +84,7 @@ export function billsViaPrimary(): BillWrite {
       const waiter = waiting.get(answer.id);
       if (!waiter) continue;
       waiting.delete(answer.id);
-      if (answer.ok) waiter.resolve(answer.outcome);
+      if (answer.ok) waiter.resolve({ status: answer.status, body: JSON.parse(answer.text) });
       else if (answer.status === undefined) waiter.reject(new Error(answer.message));
       else waiter.reject(new HttpError(answer.status, answer.message, answer.extra));
     }
