@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
+import type { BillAnswer } from '../bills/rules';
 import { billBody, billRecord } from '../bills/rules';
 import { billWrites } from '../bills/writes';
 import type { Deps } from '../context';
@@ -11,7 +12,15 @@ import { prepared } from '../db/prepared';
 import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey } from '../idempotency';
-import { billsScope, KeptRows, Pages, PRODUCTS_SCOPE, sendPage, stockScope } from '../pages';
+import {
+  billsScope,
+  KeptRows,
+  Pages,
+  PRODUCTS_SCOPE,
+  sendPage,
+  serialized,
+  stockScope,
+} from '../pages';
 import {
   DAY_MILLISECONDS,
   localDayIndex,
@@ -187,8 +196,16 @@ export function salesRoutes(app: Api, deps: Deps) {
   const billPages = new Pages(PAGES_BYTES);
   const revenuePages = new Pages(PAGES_BYTES / 4);
 
-  /** A page of the seller's bills, newest first, as its answer's text. */
-  async function readBillPage(userId: number, store: string | null, start: number, limit: number) {
+  /**
+   * A page of the seller's bills, newest first, as its answer's text: the texts of its bills,
+   * each written by `written`, in a list.
+   */
+  async function readBillPage(
+    userId: number,
+    store: string | null,
+    [start, limit]: [number, number],
+    written: (record: BillAnswer) => Buffer,
+  ) {
     let query = db.selectFrom('bills').select('id').where('user_id', '=', userId);
     if (store !== null) query = query.where('store_uuid', '=', store);
     // The page's numbers come from the index alone; only bills not yet known are read whole.
@@ -201,13 +218,13 @@ export function salesRoutes(app: Api, deps: Deps) {
       const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
       const read = new Map<number, Buffer>();
       for (const record of await billRecords(db, rows)) {
-        const text = Buffer.from(JSON.stringify(record));
+        const text = written(record);
         read.set(record.id, text);
         billTexts.set(record.id, text);
       }
       ids.forEach((id, i) => (texts[i] ??= read.get(id)));
     }
-    // Written as the answer's schema would write the records (their fields are plain values).
+    // The list as the answer's schema writes it, around the texts it wrote for each item.
     const parts: Buffer[] = [OPEN];
     for (const text of texts) {
       if (text === undefined) continue;
@@ -232,7 +249,11 @@ export function salesRoutes(app: Api, deps: Deps) {
         deps.store.versions,
         `${userId}/${store ?? ''}/${start}/${limit}`,
         [billsScope(userId)],
-        () => readBillPage(userId, store, start, limit),
+        // Each bill written by the answer's schema, as the one item of a list.
+        () =>
+          readBillPage(userId, store, [start, limit], (record) =>
+            serialized(reply, [record]).subarray(1, -1),
+          ),
       );
       return sendPage(request, reply, billPages, page);
     },
@@ -329,8 +350,9 @@ export function salesRoutes(app: Api, deps: Deps) {
         `${userId}/${firstDay}/${lastDay}`,
         [billsScope(userId)],
         async () => {
-          const figures = JSON.stringify(await dailyFigures(userId, firstDay, lastDay));
-          return Buffer.from(figures.slice(0, -1));
+          // Written by the answer's schema; the ends, which come after it, are left out.
+          const figures = serialized(reply, await dailyFigures(userId, firstDay, lastDay));
+          return figures.subarray(0, -1);
         },
       );
       // Both ends are ISO instants: nothing in them to escape.

@@ -18,8 +18,9 @@ type Schema = {
 
 /**
  * The declared answer schema with every field it lists required and no other allowed: the
- * answers checked here are written by hand, not by the schema's serializer, so nothing else
- * would notice a field missing, added or of another type.
+ * answers checked here are put together from kept parts, a bill page from each bill's text and
+ * the revenue from its kept figures and the period's ends, so the serializer's own checks do not
+ * see the whole; nothing else would notice a field missing, added or of another type.
  */
 function exact(schema: Schema): Schema {
   if (schema.items) return { ...schema, items: exact(schema.items) };
@@ -54,7 +55,7 @@ const BILLS = [
   { customer_name: 'Ông Đặng 👍\n', orders: [billLine(second.uuid, 4), billLine(second.uuid, 1)] },
 ];
 
-describe('answers written by hand, checked against their declared schemas', () => {
+describe('answers put together from kept parts, checked against their declared schemas', () => {
   let s: Running;
   let tokens: Awaited<ReturnType<typeof signInAll>>;
   before(async () => {
