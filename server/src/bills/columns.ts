@@ -63,16 +63,20 @@ const columnsOf = <T extends Written>(table: T) => Object.keys(COLUMNS[table]) a
  */
 export type RowSource = { from: AliasedRawBuilder<unknown, 'w'>; values: RawBuilder<unknown>[] };
 
+/** SQLite: the rows as one JSON text of arrays, each in `columnsOf` order. */
+export function sqliteRows<T extends Written>(table: T, rows: RowOf<T>[]): string {
+  const names = columnsOf(table);
+  return JSON.stringify(rows.map((r) => names.map((c) => r[c])));
+}
+
 /**
- * SQLite: the rows as one JSON parameter of arrays, whatever their number, so that the
+ * SQLite: the rows of `sqliteRows` as one parameter, whatever their number, so that the
  * statement's text, and the engine's prepared statement, stay the same for every batch.
  */
-export function sqliteSource<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
-  const names = columnsOf(table);
-  const text = JSON.stringify(rows.map((r) => names.map((c) => r[c])));
+export function sqliteSource<T extends Written>(table: T, rows: string): RowSource {
   return {
-    from: sql`json_each(${text})`.as('w'),
-    values: names.map((_, i) => sql`w.value ->> ${sql.lit(i)}`),
+    from: sql`json_each(${rows})`.as('w'),
+    values: columnsOf(table).map((_, i) => sql`w.value ->> ${sql.lit(i)}`),
   };
 }
 
