@@ -109,26 +109,23 @@ export function postgresRecords<T extends Written>(table: T, rows: RowOf<T>[]): 
 
 /**
  * Inserts the rows of `source` into `table`; with `when`, only if it holds (a condition on what
- * the statements before this one in a chain did).
+ * the statements before this one in a chain did); with `order`, in that order of the columns
+ * (the order their rows are locked in).
  */
 export function insertFrom<DB extends Database, T extends Written>(
   db: QueryCreator<DB>,
   table: T,
   source: RowSource,
-  when?: RawBuilder<boolean>,
+  { when, order = [] }: { when?: RawBuilder<boolean>; order?: Column<T>[] } = {},
 ) {
   const names = columnsOf(table);
   // The tables of a chain's earlier steps are not needed here: the builder sees only the store's.
   const creator = db as unknown as QueryCreator<Database>;
-  const select = creator
-    .selectFrom(source.from)
-    .select(source.values.map((v, i) => v.as(names[i])));
+  let select = creator.selectFrom(source.from).select(source.values.map((v, i) => v.as(names[i])));
+  if (when) select = select.where(when);
+  for (const column of order) select = select.orderBy(sql.ref(column));
   return creator
     .insertInto(table)
     .columns(names as never)
-    .expression((when ? select.where(when) : select) as never) as unknown as InsertQueryBuilder<
-    DB,
-    T,
-    InsertResult
-  >;
+    .expression(select as never) as unknown as InsertQueryBuilder<DB, T, InsertResult>;
 }

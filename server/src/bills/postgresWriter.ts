@@ -82,9 +82,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
   const { takes, totals } = totalsOf(sales);
   const scopes = [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits);
   const day = dayOf(createdAt);
-  const days: RowOf<'bill_days'>[] = [...totals]
-    .sort(([a], [b]) => a - b)
-    .map(([user_id, t]) => ({ user_id, day, ...t }));
+  const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
   const rows = await executor
     .with(
       'wanted',
@@ -137,7 +135,10 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
         .returning(sql.lit(1).as('one')),
     )
     .with('counted', (q) =>
-      insertFrom(q, 'bill_days', postgresSource('bill_days', days), after('took'))
+      insertFrom(q, 'bill_days', postgresSource('bill_days', days), {
+        when: after('took'),
+        order: ['user_id'],
+      })
         .onConflict((oc) =>
           oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
             total: eb('bill_days.total', '+', eb.ref('excluded.total')),
@@ -154,7 +155,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
           'bills',
           sales.map((x) => x.bill),
         ),
-        after('counted'),
+        { when: after('counted') },
       ).returning(sql.lit(1).as('one')),
     )
     .with('lines_in', (q) =>
@@ -165,7 +166,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
           'bill_lines',
           sales.flatMap((x) => x.lines),
         ),
-        after('bills_in'),
+        { when: after('bills_in') },
       ),
     )
     // Stored with the bills: both land, or neither does.
@@ -174,7 +175,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
         q,
         'idempotency_keys',
         postgresRecords('idempotency_keys', keyRows(sales, createdAt)),
-        after('bills_in'),
+        { when: after('bills_in') },
       ),
     )
     .selectFrom('locked')

@@ -77,12 +77,13 @@ const takeStock = prepared((db, p: { takes: string }) =>
 
 // `where true`: SQLite's parser would take the upsert's `on` for a join's.
 const addToDays = prepared((db, p: { rows: string }) =>
-  insertFrom(db, 'bill_days', sqliteSource('bill_days', p.rows), sql<boolean>`true`).onConflict(
-    (oc) =>
-      oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
-        total: eb('bill_days.total', '+', eb.ref('excluded.total')),
-        bills: eb('bill_days.bills', '+', eb.ref('excluded.bills')),
-      })),
+  insertFrom(db, 'bill_days', sqliteSource('bill_days', p.rows), {
+    when: sql<boolean>`true`,
+  }).onConflict((oc) =>
+    oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+      total: eb('bill_days.total', '+', eb.ref('excluded.total')),
+      bills: eb('bill_days.bills', '+', eb.ref('excluded.bills')),
+    })),
   ),
 );
 
