@@ -82,11 +82,21 @@ export function sqliteSource<T extends Written>(table: T, rows: string): RowSour
 
 const typesOf = <T extends Written>(table: T) => COLUMNS[table] as Record<string, string>;
 
-/** PostgreSQL: one array parameter per column, unnested side by side. */
-export function postgresSource<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
+/** PostgreSQL: the rows as one list per column, each named `table.column`, for `postgresSource`. */
+export function postgresLists<T extends Written>(table: T, rows: RowOf<T>[]) {
+  return Object.fromEntries(
+    columnsOf(table).map((c) => [`${table}.${c}`, rows.map((r) => r[c])]),
+  ) as Record<string, unknown[]>;
+}
+
+/** PostgreSQL: the lists of `postgresLists`, found in `values`, as arrays unnested side by side. */
+export function postgresSource<T extends Written>(
+  table: T,
+  values: Record<string, unknown>,
+): RowSource {
   const names = columnsOf(table);
   const types = typesOf(table);
-  const arrays = names.map((c) => sql`${rows.map((r) => r[c])}::${sql.raw(types[c])}[]`);
+  const arrays = names.map((c) => sql`${values[`${table}.${c}`]}::${sql.raw(types[c])}[]`);
   return {
     from: sql`unnest(${sql.join(arrays)})`.as(sql`w(${sql.join(names.map((c) => sql.ref(c)))})`),
     values: names.map((c) => sql.ref(`w.${c}`)),
@@ -94,15 +104,15 @@ export function postgresSource<T extends Written>(table: T, rows: RowOf<T>[]): R
 }
 
 /**
- * PostgreSQL: the rows as one JSON text of records. For texts full of quotes (a stored answer):
- * an array parameter would escape each of them again, in JavaScript.
+ * PostgreSQL: rows as one JSON text of records (`JSON.stringify` of them). For texts full of
+ * quotes (a stored answer): an array parameter would escape each of them again, in JavaScript.
  */
-export function postgresRecords<T extends Written>(table: T, rows: RowOf<T>[]): RowSource {
+export function postgresRecords<T extends Written>(table: T, text: unknown): RowSource {
   const names = columnsOf(table);
   const types = typesOf(table);
   const shape = sql.join(names.map((c) => sql`${sql.ref(c)} ${sql.raw(types[c])}`));
   return {
-    from: sql`json_to_recordset(${JSON.stringify(rows)}::json)`.as(sql`w(${shape})`),
+    from: sql`json_to_recordset(${text}::json)`.as(sql`w(${shape})`),
     values: names.map((c) => sql.ref(`w.${c}`)),
   };
 }

@@ -10,13 +10,14 @@ import { sql } from 'kysely';
 
 import type { DataStore } from '../db/connect';
 import { FRESH_PLAN } from '../db/pgStatements';
+import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 import type { KeyedMessages } from '../idempotency';
 import { byCodeUnits } from '../idempotency';
 import { stockScope } from '../pages';
 import type { BatchWriter } from './batcher';
 import type { RowOf } from './columns';
-import { insertFrom, postgresRecords, postgresSource } from './columns';
+import { insertFrom, postgresLists, postgresRecords, postgresSource } from './columns';
 import type { BillOutcome, BillSettled, Keyed, Prior, Sale } from './outcomes';
 import {
   fittingOf,
@@ -72,120 +73,124 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
 const after = (step: string) => sql<boolean>`(select count(*) from ${sql.table(step)}) > 0`;
 
 /**
- * Stores `sales` if all of their stock is there: the bills, their lines and keys, the stock
- * taken, the versions and daily totals raised; else changes nothing. Either way the stock rows
- * are locked first, in one fixed order, and their quantities before the take returned. The
- * other shared rows follow, each kind in key order: the versions (raised before the stock is
- * written, whose updates raise them too, in no set order), then the day's totals.
+ * The statement that stores a batch's sales if all of their stock is there: the bills, their
+ * lines and keys, the stock taken, the versions and daily totals raised; else it changes
+ * nothing. Either way the stock rows are locked first, in one fixed order, and their quantities
+ * before the take returned. The other shared rows follow, each kind in key order: the versions
+ * (raised before the stock is written, whose updates raise them too, in no set order), then the
+ * day's totals. Built and compiled once; each batch's values go in as one array each.
  */
-async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: Date) {
-  const { takes, totals } = totalsOf(sales);
-  const scopes = [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits);
-  const day = dayOf(createdAt);
-  const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
-  const rows = await executor
-    .with(
-      'wanted',
-      () => sql<{ store_uuid: string; product_uuid: string; quantity: number }>`(
-        select * from unnest(${takes.map((t) => t.store)}::text[],
-          ${takes.map((t) => t.uuid)}::text[], ${takes.map((t) => t.quantity)}::int[])
+const storeSales = prepared(
+  (executor, p: Record<string, unknown>) =>
+    executor
+      .with(
+        'wanted',
+        () => sql<{ store_uuid: string; product_uuid: string; quantity: number }>`(
+        select * from unnest(${p.stores}::text[], ${p.uuids}::text[], ${p.quantities}::int[])
           as w(store_uuid, product_uuid, quantity))`,
-    )
-    .with(
-      'locked',
-      () => sql<{ store_uuid: string; product_uuid: string; quantity: number }>`(
+      )
+      .with(
+        'locked',
+        () => sql<{ store_uuid: string; product_uuid: string; quantity: number }>`(
         select s.store_uuid, s.product_uuid, s.quantity from stock s
         join wanted w on s.store_uuid = w.store_uuid and s.product_uuid = w.product_uuid
         order by s.store_uuid, s.product_uuid
         for update of s)`,
-    )
-    .with(
-      'fits',
-      () => sql<{ ok: boolean }>`(
-        select count(*) = ${takes.length}::int as ok from locked l
+      )
+      .with(
+        'fits',
+        () => sql<{ ok: boolean }>`(
+        select count(*) = ${p.wanted}::int as ok from locked l
         join wanted w on l.store_uuid = w.store_uuid and l.product_uuid = w.product_uuid
         where l.quantity >= w.quantity)`,
-    )
-    .with('raised', (q) =>
-      q
-        .insertInto('read_versions')
-        .columns(['scope', 'version'])
-        .expression(
-          q
-            .selectFrom(sql`unnest(${scopes}::text[])`.as(sql`w(scope)`))
-            .select([sql.ref<string>('w.scope').as('scope'), sql.lit(1).as('version')])
-            .where(sql<boolean>`(select ok from fits)`)
-            .orderBy('scope'),
-        )
-        .onConflict((oc) =>
-          oc
-            .column('scope')
-            .doUpdateSet((eb) => ({ version: eb('read_versions.version', '+', 1) })),
-        )
-        .returning(sql.lit(1).as('one')),
-    )
-    .with('took', (q) =>
-      q
-        .updateTable('stock')
-        .from('wanted as w')
-        .set((eb) => ({ quantity: eb('stock.quantity', '-', eb.ref('w.quantity')) }))
-        .whereRef('stock.store_uuid', '=', 'w.store_uuid')
-        .whereRef('stock.product_uuid', '=', 'w.product_uuid')
-        .where(after('raised'))
-        .returning(sql.lit(1).as('one')),
-    )
-    .with('counted', (q) =>
-      insertFrom(q, 'bill_days', postgresSource('bill_days', days), {
-        when: after('took'),
-        order: ['user_id'],
-      })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
-            total: eb('bill_days.total', '+', eb.ref('excluded.total')),
-            bills: eb('bill_days.bills', '+', eb.ref('excluded.bills')),
-          })),
-        )
-        .returning(sql.lit(1).as('one')),
-    )
-    .with('bills_in', (q) =>
-      insertFrom(
-        q,
-        'bills',
-        postgresSource(
-          'bills',
-          sales.map((x) => x.bill),
+      )
+      .with('raised', (q) =>
+        q
+          .insertInto('read_versions')
+          .columns(['scope', 'version'])
+          .expression(
+            q
+              .selectFrom(sql`unnest(${p.scopes}::text[])`.as(sql`w(scope)`))
+              .select([sql.ref<string>('w.scope').as('scope'), sql.lit(1).as('version')])
+              .where(sql<boolean>`(select ok from fits)`)
+              .orderBy('scope'),
+          )
+          .onConflict((oc) =>
+            oc
+              .column('scope')
+              .doUpdateSet((eb) => ({ version: eb('read_versions.version', '+', 1) })),
+          )
+          .returning(sql.lit(1).as('one')),
+      )
+      .with('took', (q) =>
+        q
+          .updateTable('stock')
+          .from('wanted as w')
+          .set((eb) => ({ quantity: eb('stock.quantity', '-', eb.ref('w.quantity')) }))
+          .whereRef('stock.store_uuid', '=', 'w.store_uuid')
+          .whereRef('stock.product_uuid', '=', 'w.product_uuid')
+          .where(after('raised'))
+          .returning(sql.lit(1).as('one')),
+      )
+      .with('counted', (q) =>
+        insertFrom(q, 'bill_days', postgresSource('bill_days', p), {
+          when: after('took'),
+          order: ['user_id'],
+        })
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'day']).doUpdateSet((eb) => ({
+              total: eb('bill_days.total', '+', eb.ref('excluded.total')),
+              bills: eb('bill_days.bills', '+', eb.ref('excluded.bills')),
+            })),
+          )
+          .returning(sql.lit(1).as('one')),
+      )
+      .with('bills_in', (q) =>
+        insertFrom(q, 'bills', postgresSource('bills', p), { when: after('counted') }).returning(
+          sql.lit(1).as('one'),
         ),
-        { when: after('counted') },
-      ).returning(sql.lit(1).as('one')),
-    )
-    .with('lines_in', (q) =>
-      insertFrom(
-        q,
-        'bill_lines',
-        postgresSource(
-          'bill_lines',
-          sales.flatMap((x) => x.lines),
-        ),
-        { when: after('bills_in') },
-      ),
-    )
-    // Stored with the bills: both land, or neither does.
-    .with('keys_in', (q) =>
-      insertFrom(
-        q,
-        'idempotency_keys',
-        postgresRecords('idempotency_keys', keyRows(sales, createdAt)),
-        { when: after('bills_in') },
-      ),
-    )
-    .selectFrom('locked')
-    .select([
-      'store_uuid',
-      'product_uuid',
-      'quantity',
-      sql<boolean>`(select ok from fits)`.as('fits'),
-    ])
-    .execute();
+      )
+      .with('lines_in', (q) =>
+        insertFrom(q, 'bill_lines', postgresSource('bill_lines', p), { when: after('bills_in') }),
+      )
+      // Stored with the bills: both land, or neither does.
+      .with('keys_in', (q) =>
+        insertFrom(q, 'idempotency_keys', postgresRecords('idempotency_keys', p.keys), {
+          when: after('bills_in'),
+        }),
+      )
+      .selectFrom('locked')
+      .select([
+        'store_uuid',
+        'product_uuid',
+        'quantity',
+        sql<boolean>`(select ok from fits)`.as('fits'),
+      ]),
+  { wholeLists: true },
+);
+
+/** Stores `sales` if all of their stock is there (see `storeSales`); the stock rows locked. */
+async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: Date) {
+  const { takes, totals } = totalsOf(sales);
+  const day = dayOf(createdAt);
+  const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
+  const { rows } = await storeSales(executor, {
+    stores: takes.map((t) => t.store),
+    uuids: takes.map((t) => t.uuid),
+    quantities: takes.map((t) => t.quantity),
+    wanted: takes.length,
+    scopes: [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits),
+    ...postgresLists('bill_days', days),
+    ...postgresLists(
+      'bills',
+      sales.map((x) => x.bill),
+    ),
+    ...postgresLists(
+      'bill_lines',
+      sales.flatMap((x) => x.lines),
+    ),
+    keys: JSON.stringify(keyRows(sales, createdAt)),
+  });
   return { ok: rows.length > 0 && rows[0].fits, stock: rows };
 }
 
