@@ -15,6 +15,7 @@ import type {
 import Fastify from 'fastify';
 
 import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
+import type { BillWrite } from './bills/writes';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
@@ -22,7 +23,6 @@ import { hasBadText } from './db/text-guard';
 import { errorBody, HttpError, Messages } from './errors';
 import { registerMetrics, serverMetrics } from './metrics';
 import { apiRoutes } from './routes';
-import type { BillWrite } from './routes/billWrites';
 import { answers } from './routes/responses';
 import { MAX_PATH_CODE } from './routes/schemas';
 import { headerLines, securityHeaderMap, securityHeaders } from './securityHeaders';

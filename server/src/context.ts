@@ -1,11 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { CallerCache, Revocations, Tokens } from './auth';
+import type { BillWrite } from './bills/writes';
 import type { DataStore } from './db/connect';
 import type { UserRow } from './db/schema';
 import { fail, Messages } from './errors';
 import type { ServerMetrics } from './metrics';
-import type { BillWrite } from './routes/billWrites';
 import type { CheckSlots, SignInGuard } from './signInGuard';
 
 export type Role = 'seller' | 'shiftleader' | 'admin';

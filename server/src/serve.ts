@@ -5,11 +5,11 @@ import { resolve } from 'node:path';
 import type { Server, ServerOptions } from './app';
 import { buildServer, StartRefusal } from './app';
 import { scheduleBackups } from './backup';
-import { billsViaPrimary, writeForWorkers } from './billRelay';
+import { billsViaPrimary, writeForWorkers } from './bills/relay';
+import { billBatches } from './bills/writes';
 import { lockDataDir } from './dataLock';
 import { isPostgresUrl } from './db/connect';
 import { serveClusterMetrics } from './metrics';
-import { billBatches } from './routes/billWrites';
 import { DEMO_USERS } from './seed';
 import { dataDirProblem, dataDirSetting } from './startupChecks';
 import { tlsSetting } from './tlsSetting';
@@ -127,8 +127,8 @@ export async function serve(extra: Pick<ServerOptions, 'extend'> = {}): Promise<
     trustProxy: env.TRUST_PROXY || undefined,
     metricsToken: env.METRICS_TOKEN || undefined,
     logger: { level: env.LOG_LEVEL || 'warn' },
-    // On PostgreSQL the primary writes every worker's bills.
-    ...(cluster.isWorker && isPostgresUrl(databaseUrl) && { bills: billsViaPrimary() }),
+    // The primary writes every worker's bills.
+    ...(cluster.isWorker && { bills: billsViaPrimary() }),
     ...extra,
   };
 
@@ -168,15 +168,12 @@ async function runPrimary(
   // opens the database; the workers then find them ready.
   const prepared = await build(options);
   const facts = { seeded: prepared.seeded, engine: prepared.store.engine, isDemo };
-  const writesBills = prepared.store.engine === 'postgres';
-  if (writesBills) {
-    cluster.setupPrimary({ serialization: 'advanced' });
-    writeForWorkers(billBatches({ store: prepared.store, now: options.now ?? (() => new Date()) }));
-  } else {
-    await prepared.close();
-  }
-  const end = () =>
-    void (writesBills ? prepared.close() : Promise.resolve()).finally(() => process.exit(0));
+  // The workers hand it their checked bills and it writes them all: one process's batches then
+  // carry every worker's bills, where the workers' own, smaller, would take the write lock (on
+  // SQLite) or the same stock rows (on PostgreSQL) one commit after another.
+  cluster.setupPrimary({ serialization: 'advanced' });
+  writeForWorkers(billBatches(prepared.store, options.now ?? (() => new Date())));
+  const end = () => void prepared.close().finally(() => process.exit(0));
 
   let stopping = false;
   let announced = false;

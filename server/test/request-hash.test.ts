@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { BillBody } from '../src/bills/rules';
+import { billRequestText } from '../src/bills/rules';
 import { canonical } from '../src/idempotency';
-import type { BillBody } from '../src/routes/billWrites';
-import { billRequestText } from '../src/routes/billWrites';
 
 // What repeats are checked by must not change: keys stored by an earlier server are compared with
 // the hash of this text.

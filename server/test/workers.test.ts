@@ -94,8 +94,8 @@ describe('two server processes on one database (WORKERS=2)', () => {
     assert.ok(sent.length > SELLERS, 'the load ran');
   });
 
-  // On the database the load above filled. On PostgreSQL the primary process writes the bills:
-  // what it answers reaches the phone through the worker.
+  // On the database the load above filled. The primary process writes every worker's bills, on
+  // either engine: what it answers reaches the phone through the worker.
   it('answers refusals and repeats as one process does, whichever process stored the bill', async () => {
     const settings = settingsOf();
     const [first, second] = DEMO_PRODUCTS;

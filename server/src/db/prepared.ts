@@ -62,7 +62,10 @@ function binder(parameters: readonly unknown[], values: Values) {
  */
 export function prepared<V extends Values, O>(
   build: (db: Kysely<Database>, values: V) => Compilable<O>,
+  /** Lists go in as one value each (PostgreSQL arrays), not as one value per item. */
+  { wholeLists = false } = {},
 ): (db: Kysely<Database>, values: V) => Promise<QueryResult<O>> {
+  const isList = (value: unknown): value is unknown[] => !wholeLists && Array.isArray(value);
   // Per dialect adapter: each engine compiles its own text.
   const forms = new WeakMap<object, Map<string, Shape>>();
   return async (db, values) => {
@@ -75,16 +78,14 @@ export function prepared<V extends Values, O>(
     let form = '';
     for (const name of names) {
       const value = values[name];
-      form += Array.isArray(value) ? `${value.length},` : '-,';
+      form += isList(value) ? `${value.length},` : '-,';
     }
     let shape = byForm.get(form);
     if (!shape) {
       const slots: Values = {};
       for (const name of names) {
         const value = values[name];
-        slots[name] = Array.isArray(value)
-          ? value.map((_, i) => new Slot(name, i))
-          : new Slot(name, -1);
+        slots[name] = isList(value) ? value.map((_, i) => new Slot(name, i)) : new Slot(name, -1);
       }
       const query = build(db, slots as V).compile();
       shape = { query, bind: binder(query.parameters, values) };

@@ -1,30 +1,33 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
+import { billHistory } from '../bills/history';
+import { billBody } from '../bills/rules';
+import { billWrites } from '../bills/writes';
 import type { Deps } from '../context';
 import { callerOf, requireStore } from '../context';
 import type { PreparedRows } from '../db/prepared';
 import { prepared } from '../db/prepared';
-import type { BillLineTable, BillTable, Database } from '../db/schema';
 import { fail, Messages } from '../errors';
 import { idempotencyKey } from '../idempotency';
-import { billsScope, KeptRows, Pages, PRODUCTS_SCOPE, sendPage, stockScope } from '../pages';
 import {
-  DAY_MILLISECONDS,
-  localDayIndex,
-  localDayLabel,
-  localDayStart,
-  parseInstant,
-  toIso,
-} from '../time';
+  billsScope,
+  KeptRows,
+  Pages,
+  PRODUCTS_SCOPE,
+  sendPage,
+  serialized,
+  stockScope,
+} from '../pages';
+import { DAY_MILLISECONDS, localDayIndex, parseInstant, toIso } from '../time';
 import type { Api } from '.';
-import { billBody, billRecord, billWrites } from './billWrites';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
 import { codeParams, startField } from './schemas';
 
 const MAX_RANGE_DAYS = 366;
+// Bytes of answers kept per kind of page.
+const PAGES_BYTES = 16 * 1024 * 1024;
 
 const pageQuery = {
   type: 'object',
@@ -41,68 +44,6 @@ export function publicBase(request: FastifyRequest, configured?: string): string
   const host = request.host;
   const safeHost = /^[A-Za-z0-9.\-[\]:]{1,300}$/.test(host) ? host : 'localhost';
   return `${request.protocol}://${safeHost}`;
-}
-
-async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) {
-  if (rows.length === 0) return [];
-  const lines = await db
-    .selectFrom('bill_lines')
-    .selectAll()
-    .where(
-      'bill_id',
-      'in',
-      rows.map((b) => b.id),
-    )
-    .orderBy('bill_id')
-    .orderBy('id')
-    .execute();
-  const byBill = new Map<number, Selectable<BillLineTable>[]>();
-  for (const l of lines) {
-    const list = byBill.get(l.bill_id) ?? [];
-    list.push(l);
-    byBill.set(l.bill_id, list);
-  }
-  return rows.map((b) => billRecord(b, byBill.get(b.id) ?? []));
-}
-
-// Bills are never changed once stored, so the text of one, once written, stays true.
-const BILL_TEXTS_MAX = 20_000;
-// Bytes of answers kept per kind of page.
-const PAGES_BYTES = 16 * 1024 * 1024;
-const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((c) => Buffer.from(c));
-
-/**
- * Bills' answer texts by number, kept as UTF-8 so that an answer is only copied together, never
- * encoded again; the oldest known is forgotten first.
- */
-class BillTexts {
-  private readonly texts = new Map<number, Buffer>();
-
-  constructor(private readonly max: number) {}
-
-  get(id: number): Buffer | undefined {
-    return this.texts.get(id);
-  }
-
-  set(id: number, text: Buffer): void {
-    if (this.texts.size >= this.max) this.texts.delete(this.texts.keys().next().value!);
-    this.texts.set(id, text);
-  }
-}
-
-const DAY_TEXTS_MAX = 4_000;
-const dayTexts = new Map<number, { label: string; midday: string }>();
-
-/** A store-time day's `YYYY-MM-DD` and its midday instant, written once per day. */
-function textsOfDay(day: number) {
-  let texts = dayTexts.get(day);
-  if (texts === undefined) {
-    if (dayTexts.size >= DAY_TEXTS_MAX) dayTexts.clear();
-    // Midday store time: the chart's label reads the same day on phones in any nearby zone.
-    texts = { label: localDayLabel(day), midday: toIso(localDayStart(day) + DAY_MILLISECONDS / 2) };
-    dayTexts.set(day, texts);
-  }
-  return texts;
 }
 
 /** A product with its stock in one store (`quantity` null without a stock row there). */
@@ -134,6 +75,7 @@ export function salesRoutes(app: Api, deps: Deps) {
   const products = new KeptRows<PreparedRows<typeof productInStore>>();
   const stock = new KeptRows<PreparedRows<typeof stockTotals>>();
   const storeBill = billWrites(deps);
+  const history = billHistory(db);
 
   app.get(
     '/pos/products/:code',
@@ -176,40 +118,8 @@ export function salesRoutes(app: Api, deps: Deps) {
     },
   );
 
-  const billTexts = new BillTexts(BILL_TEXTS_MAX);
   const billPages = new Pages(PAGES_BYTES);
   const revenuePages = new Pages(PAGES_BYTES / 4);
-
-  /** A page of the seller's bills, newest first, as its answer's text. */
-  async function readBillPage(userId: number, store: string | null, start: number, limit: number) {
-    let query = db.selectFrom('bills').select('id').where('user_id', '=', userId);
-    if (store !== null) query = query.where('store_uuid', '=', store);
-    // The page's numbers come from the index alone; only bills not yet known are read whole.
-    const ids = (await query.orderBy('id', 'desc').offset(start).limit(limit).execute()).map(
-      (r) => r.id,
-    );
-    const texts = ids.map((id) => billTexts.get(id));
-    const missing = ids.filter((_, i) => texts[i] === undefined);
-    if (missing.length > 0) {
-      const rows = await db.selectFrom('bills').selectAll().where('id', 'in', missing).execute();
-      const read = new Map<number, Buffer>();
-      for (const record of await billRecords(db, rows)) {
-        const text = Buffer.from(JSON.stringify(record));
-        read.set(record.id, text);
-        billTexts.set(record.id, text);
-      }
-      ids.forEach((id, i) => (texts[i] ??= read.get(id)));
-    }
-    // Written as the answer's schema would write the records (their fields are plain values).
-    const parts: Buffer[] = [OPEN];
-    for (const text of texts) {
-      if (text === undefined) continue;
-      if (parts.length > 1) parts.push(COMMA);
-      parts.push(text);
-    }
-    parts.push(CLOSE);
-    return Buffer.concat(parts);
-  }
 
   app.get(
     '/pos/bills',
@@ -225,7 +135,11 @@ export function salesRoutes(app: Api, deps: Deps) {
         deps.store.versions,
         `${userId}/${store ?? ''}/${start}/${limit}`,
         [billsScope(userId)],
-        () => readBillPage(userId, store, start, limit),
+        // Each bill written by the answer's schema, as the one item of a list.
+        () =>
+          history.page(userId, store, [start, limit], (record) =>
+            serialized(reply, [record]).subarray(1, -1),
+          ),
       );
       return sendPage(request, reply, billPages, page);
     },
@@ -264,31 +178,6 @@ export function salesRoutes(app: Api, deps: Deps) {
     },
   );
 
-  /** The seller's figures per store-time day, the first and last day in full. */
-  async function dailyFigures(userId: number, firstDay: number, lastDay: number) {
-    const rows = await db
-      .selectFrom('bill_days')
-      .select(['day', 'total', 'bills'])
-      .where('user_id', '=', userId)
-      .where('day', '>=', textsOfDay(firstDay).label)
-      .where('day', '<=', textsOfDay(lastDay).label)
-      .execute();
-    const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
-    const dataCharts = [];
-    for (let day = firstDay; day <= lastDay; day++) {
-      const { label, midday } = textsOfDay(day);
-      const entry = days.get(label) ?? { total: 0, count: 0 };
-      dataCharts.push({
-        date: midday,
-        day: label,
-        totalBill: entry.total,
-        totalBillQuantity: entry.count,
-        totalBillCash: entry.total,
-      });
-    }
-    return { totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0), dataCharts };
-  }
-
   app.get(
     '/employee/getRevenue',
     {
@@ -322,8 +211,9 @@ export function salesRoutes(app: Api, deps: Deps) {
         `${userId}/${firstDay}/${lastDay}`,
         [billsScope(userId)],
         async () => {
-          const figures = JSON.stringify(await dailyFigures(userId, firstDay, lastDay));
-          return Buffer.from(figures.slice(0, -1));
+          // Written by the answer's schema; the ends, which come after it, are left out.
+          const figures = serialized(reply, await history.dailyFigures(userId, firstDay, lastDay));
+          return figures.subarray(0, -1);
         },
       );
       // Both ends are ISO instants: nothing in them to escape.

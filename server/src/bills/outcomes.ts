@@ -1,0 +1,166 @@
+// What a batch of bills comes to, whichever engine stores it: the repeats and unknown products
+// settled first, the bills that fit the stock, their rows, and what they take all together.
+import type { Selectable } from 'kysely';
+
+import type { BillLineTable, BillTable } from '../db/schema';
+import { HttpError } from '../errors';
+import type { KeyedMessages, Outcome } from '../idempotency';
+import { byCodeUnits, repeatOutcome } from '../idempotency';
+import type { Settled } from './batcher';
+import type { BillAnswer, BillOrder, Product } from './rules';
+import { billLines, billRecord, billRow, outOfStock, unknownProduct } from './rules';
+
+/** A checked bill on its way to a batch, with its key and the hash its repeats are checked by. */
+export type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
+
+/** A bill's outcome; `text`, the body's JSON, where it was written anyway (for its key). */
+export type BillOutcome = Outcome<BillAnswer> & { text?: string };
+export type BillSettled = Settled<BillOutcome>;
+
+/** An answer stored under a key. */
+export type Prior = {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number;
+  response: string;
+};
+
+/** A bill about to be stored, with its rows and its answer. */
+export type Sale = Keyed & {
+  bill: Selectable<BillTable>;
+  lines: Selectable<BillLineTable>[];
+  answer: BillAnswer;
+  /** The answer's JSON text. */
+  text: string;
+};
+
+export const pairOf = (store: string, uuid: string) => `${store}\n${uuid}`;
+
+/**
+ * The outcome of each bill of `batch` that is settled before any stock is looked at: a repeat
+ * answered from its key, a bill naming an unknown product. Undefined for the others.
+ */
+export function settledFirst(
+  batch: Keyed[],
+  priors: Prior[],
+  byUuid: Map<string, Product>,
+  messages: KeyedMessages,
+): (BillSettled | undefined)[] {
+  const byKey = new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r]));
+  return batch.map((b) => {
+    const prior = b.key === undefined ? undefined : byKey.get(`${b.order.seller.id}\n${b.key}`);
+    if (prior) {
+      try {
+        return { ok: true, value: repeatOutcome(prior, b.requestHash, messages) };
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        return { ok: false, error };
+      }
+    }
+    const unknown = unknownProduct(b.order, byUuid);
+    return unknown ? { ok: false, error: unknown } : undefined;
+  });
+}
+
+/** The indexes of the bills not yet settled. */
+export const openOf = (results: (BillSettled | undefined)[]) =>
+  results.flatMap((result, i) => (result ? [] : [i]));
+
+/** The rows and answers of the bills `indexes` of `batch`, numbered from `billIds`, `lineIds`. */
+export function salesOf(
+  batch: Keyed[],
+  indexes: number[],
+  byUuid: Map<string, Product>,
+  { billIds, lineIds }: { billIds: number[]; lineIds: number[] },
+  createdAt: Date,
+): Map<number, Sale> {
+  let nextLine = 0;
+  return new Map(
+    indexes.map((i, n) => {
+      const { order, key, requestHash } = batch[i];
+      const own = billLines(order, byUuid);
+      const bill = { id: billIds[n], ...billRow(order, own, createdAt) };
+      const lines = own.map((l) => ({ id: lineIds[nextLine++], bill_id: bill.id, ...l }));
+      const answer = billRecord(bill, lines);
+      const text = JSON.stringify(answer);
+      return [i, { order, key, requestHash, bill, lines, answer, text }];
+    }),
+  );
+}
+
+/**
+ * The bills `open` of `batch` that fit, each taking its own from what the ones before it left
+ * (`left`, by store and product, taken down as they go); the others are refused in `results`.
+ */
+export function fittingOf(
+  batch: Keyed[],
+  open: number[],
+  left: Map<string, number>,
+  byUuid: Map<string, Product>,
+  results: (BillSettled | undefined)[],
+): number[] {
+  const fitting: number[] = [];
+  for (const i of open) {
+    const { order } = batch[i];
+    const missing = [...order.wanted.keys()]
+      .sort(byCodeUnits)
+      .find((uuid) => (left.get(pairOf(order.store, uuid)) ?? -1) < order.wanted.get(uuid)!);
+    if (missing !== undefined) {
+      results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
+      continue;
+    }
+    for (const [uuid, quantity] of order.wanted) {
+      const pair = pairOf(order.store, uuid);
+      left.set(pair, left.get(pair)! - quantity);
+    }
+    fitting.push(i);
+  }
+  return fitting;
+}
+
+/** What the sales take: per store and product, per seller. */
+export function totalsOf(sales: Sale[]) {
+  const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
+  const totals = new Map<number, { total: number; bills: number }>();
+  for (const { order, bill } of sales) {
+    for (const [uuid, quantity] of order.wanted) {
+      const pair = pairOf(order.store, uuid);
+      const sum = taken.get(pair)?.quantity ?? 0;
+      taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
+    }
+    const sum = totals.get(bill.user_id) ?? { total: 0, bills: 0 };
+    totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
+  }
+  return { takes: [...taken.values()], totals };
+}
+
+/** `results` with the bills `indexes` stored, answered with 201 and their record. */
+export function sold(
+  results: (BillSettled | undefined)[],
+  sales: Map<number, Sale>,
+  indexes: number[],
+) {
+  for (const i of indexes) {
+    const { answer, text } = sales.get(i)!;
+    results[i] = { ok: true, value: { status: 201, body: answer, text } };
+  }
+  return results as BillSettled[];
+}
+
+/** The rows of the keys stored with the sales: each bill's answer under its key. */
+export const keyRows = (sales: Sale[], createdAt: Date) =>
+  sales.flatMap((x) =>
+    x.key === undefined
+      ? []
+      : [
+          {
+            user_id: x.order.seller.id,
+            key: x.key,
+            request_hash: x.requestHash,
+            status_code: 201,
+            response: x.text,
+            created_at: createdAt.toISOString(),
+          },
+        ],
+  );
