@@ -116,18 +116,21 @@ export function drawSplash(dir) {
   const path = (d, fill, evenOdd) =>
     `<path d="${d}" fill="${fill}"${evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
   const svg =
-    `<svg viewBox="0 0 ${mark.width} ${mark.height}" fill="none" role="img" aria-label="Zelko"` +
-    ` style="width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${mark.width} ${mark.height}" fill="none">` +
     mark.blueShapes.map((shape) => path(shape.d, mark.blue, shape.evenOdd)).join('') +
     mark.redAccents.map((d) => path(d, mark.red)).join('') +
     path(mark.wordmark, mark.wordmarkRed) +
     '</svg>';
+  // A picture rather than inline drawing: the page's largest content is there at first paint.
+  const picture =
+    `<img src="data:image/svg+xml,${encodeURIComponent(svg)}" alt="Zelko"` +
+    ` style="display:block;width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">`;
   const splash =
     '<div style="--du:calc(min(100vw, 430px) / 375);display:flex;flex:1;flex-direction:column;' +
     'align-items:center;background-color:#E9EDF2">' +
     '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;' +
     'width:100%;max-width:430px;overflow:hidden;background-color:#FFFFFF">' +
-    svg +
+    picture +
     '<div style="color:#666666;font:calc(12 * var(--du)) -apple-system,BlinkMacSystemFont,' +
     '&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif;text-align:center;' +
     `margin-bottom:calc(8 * var(--du))">${version}</div></div></div>`;

@@ -65,8 +65,10 @@ export const Feather = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
 );
 
-/** Font assets of both icon sets, for preloading at start (expo-font's loadAsync / useFonts). */
-export const iconFonts: Record<string, number> = {
-  ...(Feather as unknown as { font: Record<string, number> }).font,
-  ...(UniconsFont as unknown as { font: Record<string, number> }).font,
-};
+const fontOf = (set: unknown) => (set as { font: Record<string, number> }).font;
+
+/**
+ * Font assets of both icon sets, for preloading (expo-font's loadAsync): the sign-in form draws
+ * Feather only; Unicons are first drawn by the signed-in app.
+ */
+export const iconFonts = { signIn: fontOf(Feather), signedIn: fontOf(UniconsFont) } as const;
