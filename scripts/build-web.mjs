@@ -123,7 +123,7 @@ export function drawSplash(dir) {
     '</svg>';
   // A picture rather than inline drawing: the page's largest content is there at first paint.
   const picture =
-    `<img src="data:image/svg+xml,${encodeURIComponent(svg)}" alt="Zelko"` +
+    `<img decoding="sync" src="data:image/svg+xml,${encodeURIComponent(svg)}" alt="Zelko"` +
     ` style="display:block;width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">`;
   const splash =
     '<div style="--du:calc(min(100vw, 430px) / 375);display:flex;flex:1;flex-direction:column;' +
