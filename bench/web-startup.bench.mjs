@@ -11,6 +11,16 @@
 //           (Network.emulateNetworkConditions). For ours: navigation start → the login field
 //           takes its first key (a key pressed as soon as the field is visible; the time of its
 //           `input` event); for the starter: its first paint + the 500 ms that our splash waits.
+//           In the same loads: the bytes that come over the line until then (every response
+//           asked for by that moment: page, scripts, fonts, pictures, favicon), and the largest
+//           contentful paint (PerformanceObserver) by then, for the starter 2 s after its first
+//           paint.
+//   lighthouse: one Lighthouse run per app (mobile form factor, its own simulated slow phone) in
+//           /usr/bin/chromium (CHROME_PATH) started by chrome-launcher with the flags below:
+//           the performance, accessibility and best-practices scores and its LCP.
+// Targets, ours against the starter: first-load bytes <= 1.8x, login field usable <= 1.2x,
+// LCP <= 1.3x; Lighthouse performance >= 0.98, accessibility and best practices 1.
+// BENCH_OURS_DIR measures a web build made before instead of building this tree.
 // Each build is served from a static server on 127.0.0.1 that honours pre-compressed files
 // (.br, .gz) next to the built ones, as the app's server does; the starter's export is
 // compressed the same way. Chromium resolves no other host.
@@ -20,6 +30,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web.mjs';
@@ -28,13 +40,22 @@ import { buildBlankApp } from './web-startup/blank-app.mjs';
 import { serveStatic } from './web-startup/static-server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CHROMIUM = process.env.CHROMIUM_PATH || process.env.CHROME_PATH || '/usr/bin/chromium';
 const LOADS = Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
 const VERSION = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
 const LOAD_TIMEOUT_MS = 30_000;
 const SPLASH_DELAY_MS = 500;
 const LOGIN_FIELD = 'input[placeholder="Tên đăng nhập"]';
 const CPU_SLOWDOWN = 4;
+const LCP_SETTLE_MS = 2000;
+const TARGETS = {
+  bytes: 1.8,
+  usable: 1.2,
+  lcp: 1.3,
+  performance: 0.98,
+  accessibility: 1,
+  bestPractices: 1,
+};
 // 10 Mbit/s both ways, 40 ms latency.
 const LINE = {
   offline: false,
@@ -126,6 +147,39 @@ function firstPaint(waitMs) {
   });
 }
 
+// The last largest-contentful-paint entry so far (the browser stops reporting at the first input).
+function largestPaint() {
+  return new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      resolve(entries.length ? entries[entries.length - 1].startTime : NaN);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    setTimeout(() => resolve(NaN), 1000);
+  });
+}
+
+// Bytes over the line (headers and body, as received) of the responses asked for by `until()`.
+function countBytes(cdp) {
+  const started = new Map();
+  const finished = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => started.set(e.requestId, e.timestamp));
+  cdp.on('Network.loadingFinished', (e) => finished.set(e.requestId, e.encodedDataLength));
+  let cutoff = Infinity;
+  return {
+    mark: () => {
+      cutoff = Math.max(...started.values());
+    },
+    // Responses already asked for may still be on their way: waits until they are in.
+    total: async () => {
+      const asked = [...started].filter(([, t]) => t <= cutoff).map(([id]) => id);
+      for (let i = 0; i < 100 && asked.some((id) => !finished.has(id)); i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return asked.reduce((n, id) => n + (finished.get(id) ?? 0), 0);
+    },
+  };
+}
+
 // Runs in the page from its first moment: keeps the time of the first `input` event.
 function watchForKey() {
   document.addEventListener(
@@ -147,7 +201,7 @@ async function openPage(browser, slow) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.emulateNetworkConditions', LINE);
   }
-  return { context, page };
+  return { context, page, cdp };
 }
 
 async function coldLoad(browser, app) {
@@ -167,10 +221,13 @@ async function coldLoad(browser, app) {
   }
 }
 
-// On the slow phone: ours until the login field takes a key, the starter until its first paint.
+// On the slow phone: ours until the login field takes a key, the starter until its first paint
+// and its wait; the bytes and the largest contentful paint until then.
 async function slowLoad(browser, app) {
-  const { context, page } = await openPage(browser, true);
+  const { context, page, cdp } = await openPage(browser, true);
+  const bytes = countBytes(cdp);
   try {
+    let usable;
     if (app.name === 'ours') {
       await page.addInitScript(watchForKey);
       await page.goto(app.url, { waitUntil: 'commit' });
@@ -181,12 +238,51 @@ async function slowLoad(browser, app) {
         timeout: LOAD_TIMEOUT_MS,
         polling: 50,
       });
-      return await page.evaluate(() => window.__firstKeyAt);
+      bytes.mark();
+      usable = await page.evaluate(() => window.__firstKeyAt);
+    } else {
+      await page.goto(app.url, { waitUntil: 'commit' });
+      usable = (await page.evaluate(firstPaint, LOAD_TIMEOUT_MS)) + SPLASH_DELAY_MS;
+      await page.waitForFunction((t) => performance.now() >= t, usable, { polling: 20 });
+      bytes.mark();
+      await page.waitForTimeout(LCP_SETTLE_MS);
     }
-    await page.goto(app.url, { waitUntil: 'commit' });
-    return (await page.evaluate(firstPaint, LOAD_TIMEOUT_MS)) + SPLASH_DELAY_MS;
+    return { usable, lcp: await page.evaluate(largestPaint), bytes: await bytes.total() };
   } finally {
     await context.close();
+  }
+}
+
+// One Lighthouse run (mobile, simulated throttling) in its own browser.
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...FLAGS],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const { categories, audits } = result.lhr;
+    const failing = (id) =>
+      categories[id].auditRefs
+        .filter(
+          (ref) => ref.weight > 0 && audits[ref.id].score !== null && audits[ref.id].score < 1,
+        )
+        .map((ref) => ref.id);
+    return {
+      performance: categories.performance.score,
+      accessibility: categories.accessibility.score,
+      bestPractices: categories['best-practices'].score,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      failing: [...failing('accessibility'), ...failing('best-practices')],
+      runtimeError: result.lhr.runtimeError?.message,
+    };
+  } finally {
+    await chrome.kill();
   }
 }
 
@@ -209,10 +305,10 @@ async function main() {
   };
   process.once('SIGINT', () => cleanUp().finally(() => process.exit(130)));
   try {
-    buildWeb();
+    if (!process.env.BENCH_OURS_DIR) buildWeb();
     const blank = buildBlankApp(work, root);
     const apps = [
-      { name: 'ours', dir: join(root, 'dist', 'web'), text: VERSION },
+      { name: 'ours', dir: process.env.BENCH_OURS_DIR || join(root, 'dist', 'web'), text: VERSION },
       { name: 'blank', dir: blank.dir, text: 'Open up App.tsx' },
     ];
     for (const app of apps) {
@@ -224,6 +320,8 @@ async function main() {
       app.drawn = [];
       app.fcp = [];
       app.slow = [];
+      app.lcp = [];
+      app.bytes = [];
     }
 
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: FLAGS });
@@ -234,7 +332,10 @@ async function main() {
         const r = await coldLoad(browser, app);
         app.drawn.push(r.drawn);
         app.fcp.push(r.fcp);
-        app.slow.push(await slowLoad(browser, app));
+        const slow = await slowLoad(browser, app);
+        app.slow.push(slow.usable);
+        app.lcp.push(slow.lcp);
+        app.bytes.push(slow.bytes);
       }
     }
 
@@ -263,6 +364,34 @@ async function main() {
         `at ${ms(oursSlow)} [${ms(Math.min(...ours.slow))} .. ${ms(Math.max(...ours.slow))}], ` +
         `blank first paint + ${SPLASH_DELAY_MS} ms at ${ms(baseSlow)}; ` +
         `ratio ${(oursSlow / baseSlow).toFixed(2)}×`,
+    );
+    const [oursLcp, baseLcp] = [median(ours.lcp), median(base.lcp)];
+    const [oursBytes, baseBytes] = [median(ours.bytes), median(base.bytes)];
+    console.log(
+      `  slow phone, first load over the line: ours ${kib(oursBytes)}, blank ${kib(baseBytes)}; ` +
+        `ratio ${(oursBytes / baseBytes).toFixed(2)}× (target <= ${TARGETS.bytes}×)`,
+    );
+    console.log(
+      `  slow phone, largest contentful paint: ours ${ms(oursLcp)}, blank ${ms(baseLcp)}; ` +
+        `ratio ${(oursLcp / baseLcp).toFixed(2)}× (target <= ${TARGETS.lcp}×); ` +
+        `login field ratio target <= ${TARGETS.usable}×`,
+    );
+    await browser.close();
+    browser = undefined;
+    for (const app of apps) {
+      const lh = await lighthouseRun(app.url);
+      console.log(
+        `  lighthouse ${app.name.padEnd(5)}: performance ${lh.performance}, accessibility ` +
+          `${lh.accessibility}, best practices ${lh.bestPractices}, LCP ${ms(lh.lcp)}` +
+          (lh.failing.length ? `; short of full marks: ${lh.failing.join(', ')}` : '') +
+          (lh.runtimeError ? `; error: ${lh.runtimeError}` : ''),
+      );
+      app.lighthouse = lh;
+    }
+    console.log(
+      `  lighthouse LCP ratio ours / blank ${(ours.lighthouse.lcp / base.lighthouse.lcp).toFixed(2)}× ` +
+        `(targets: performance >= ${TARGETS.performance}, accessibility and best practices ` +
+        `${TARGETS.accessibility})`,
     );
   } finally {
     await cleanUp();

@@ -1,5 +1,5 @@
 // Builds the web app into dist/web unless the sources are unchanged since the last build.
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   copyFileSync,
@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
 import { compressTree } from './compress-web.mjs';
+import { favicon } from './favicon.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
@@ -25,6 +26,9 @@ const inputs = [
   'metro.config.js',
   'package-lock.json',
   'scripts/build-web.mjs',
+  'scripts/favicon.mjs',
+  'scripts/icon-glyphs.mjs',
+  'scripts/subset-fonts.mjs',
 ];
 
 function walk(path, files) {
@@ -112,18 +116,21 @@ export function drawSplash(dir) {
   const path = (d, fill, evenOdd) =>
     `<path d="${d}" fill="${fill}"${evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
   const svg =
-    `<svg viewBox="0 0 ${mark.width} ${mark.height}" fill="none" role="img" aria-label="Zelko"` +
-    ` style="width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${mark.width} ${mark.height}" fill="none">` +
     mark.blueShapes.map((shape) => path(shape.d, mark.blue, shape.evenOdd)).join('') +
     mark.redAccents.map((d) => path(d, mark.red)).join('') +
     path(mark.wordmark, mark.wordmarkRed) +
     '</svg>';
+  // A picture rather than inline drawing: the page's largest content is there at first paint.
+  const picture =
+    `<img decoding="sync" src="data:image/svg+xml,${encodeURIComponent(svg)}" alt="Zelko"` +
+    ` style="display:block;width:calc(${mark.width} * var(--du));height:calc(${mark.height} * var(--du))">`;
   const splash =
     '<div style="--du:calc(min(100vw, 430px) / 375);display:flex;flex:1;flex-direction:column;' +
     'align-items:center;background-color:#E9EDF2">' +
     '<div style="display:flex;flex:1;flex-direction:column;align-items:center;justify-content:center;' +
     'width:100%;max-width:430px;overflow:hidden;background-color:#FFFFFF">' +
-    svg +
+    picture +
     '<div style="color:#666666;font:calc(12 * var(--du)) -apple-system,BlinkMacSystemFont,' +
     '&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif;text-align:center;' +
     `margin-bottom:calc(8 * var(--du))">${version}</div></div></div>`;
@@ -134,6 +141,24 @@ export function drawSplash(dir) {
     html
       .replace('</head>', `  ${reset}\n  </head>`)
       .replace('<div id="root"></div>', `<div id="root">${splash}</div>`),
+  );
+}
+
+// The page's icon, named in the page so that browsers ask for it, and written where they ask for
+// it without a link (/favicon.ico), which would otherwise answer with the page. The page is in
+// Vietnamese, as screen readers should read it.
+export function writePageHead(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(join(dir, 'favicon.ico'), favicon(root));
+  writeFileSync(
+    page,
+    html
+      .replace('<html lang="en">', '<html lang="vi">')
+      .replace(
+        '</head>',
+        '  <link rel="icon" href="/favicon.ico" sizes="16x16 32x32" />\n  </head>',
+      ),
   );
 }
 
@@ -150,8 +175,13 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  // The font tool's loader is asynchronous; the build stays a plain call for its callers.
+  execFileSync(process.execPath, [join(root, 'scripts', 'subset-fonts.mjs'), out], {
+    stdio: 'inherit',
+  });
   deferSharedChunk(out);
   drawSplash(out);
+  writePageHead(out);
   // The camera's web decoder loads its WASM from the app's own origin.
   copyFileSync(
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),

@@ -19,7 +19,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-function filesUnder(dir, files = []) {
+export function filesUnder(dir, files = []) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) filesUnder(path, files);

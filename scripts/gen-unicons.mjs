@@ -2,12 +2,14 @@
 // @iconscout/unicons and copies its font file next to the app's pictures.
 //   node scripts/gen-unicons.mjs
 // Writes App/Lib/Icons/unicons.json (the full map, outlines included, from which the font is
-// built), App/Lib/Icons/unicons.glyphs.json (names and code points only: all the app loads at
-// run time) and App/Images/Fonts/unicons.ttf.
+// built) and App/Images/Fonts/unicons.ttf, then the glyph files of the names the app uses
+// (scripts/icon-glyphs.mjs).
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeGlyphFiles } from './icon-glyphs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pkg = join(root, 'node_modules', '@iconscout', 'unicons');
@@ -119,11 +121,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const iconsDir = join(root, 'App', 'Lib', 'Icons');
   mkdirSync(iconsDir, { recursive: true });
   writeFileSync(join(iconsDir, 'unicons.json'), JSON.stringify(config) + '\n');
-  // Only what drawing needs: every byte of it is in the web app's first download.
-  const slim = { name: config.name, glyphs: config.glyphs.map(({ css, code }) => ({ css, code })) };
-  writeFileSync(join(iconsDir, 'unicons.glyphs.json'), JSON.stringify(slim) + '\n');
   const fontsDir = join(root, 'App', 'Images', 'Fonts');
   mkdirSync(fontsDir, { recursive: true });
   copyFileSync(join(pkg, 'fonts', 'line', 'unicons-line.ttf'), join(fontsDir, 'unicons.ttf'));
   console.log(`unicons: ${config.glyphs.length} glyphs`);
+  writeGlyphFiles();
 }

@@ -1,5 +1,5 @@
 import * as Font from 'expo-font';
-import { Text, TextInput } from 'react-native';
+import { Platform, Text, TextInput } from 'react-native';
 
 import { AppConfig } from '../Config/AppConfig';
 import { DebugConfig } from '../Config/DebugConfig';
@@ -25,10 +25,25 @@ export function prepareStartup(): void {
   preloadIconFonts();
 }
 
+const loadFonts = (fonts: Record<string, number>) =>
+  Font.loadAsync(fonts).catch((error: unknown) => DebugLog.log('icon fonts not loaded', error));
+
 /**
- * Starts loading the icon fonts at once, so icons are drawn on the first screens; a failed load
- * (no connection while the web page starts) leaves the icons blank instead of an unhandled error.
+ * Starts loading the icon fonts, so icons are drawn on the first screens; a failed load (no
+ * connection while the web page starts) leaves the icons blank instead of an unhandled error.
+ * On the web the signed-in app's icons wait until the page has loaded and is idle: the sign-in
+ * form does not draw them (an icon drawn before still loads its font itself).
  */
 function preloadIconFonts(): void {
-  Font.loadAsync(iconFonts).catch((error: unknown) => DebugLog.log('icon fonts not loaded', error));
+  loadFonts(iconFonts.signIn);
+  if (Platform.OS !== 'web' || typeof window === 'undefined') {
+    loadFonts(iconFonts.signedIn);
+    return;
+  }
+  const later = () => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => loadFonts(iconFonts.signedIn));
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -1,11 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import React from 'react';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { Text } from 'react-native';
 
+import featherGlyphs from './feather.glyphs.json';
 import glyphMapConfig from './unicons.glyphs.json';
+
+// Both glyph files hold only the names the app's code uses (scripts/icon-glyphs.mjs keeps them in
+// step with it); the web build cuts the fonts down to the same glyphs.
 
 export type UniconsProps = Omit<TextProps, 'style'> & {
   name: string;
@@ -53,13 +56,19 @@ export function Unicons(props: UniconsProps) {
   return React.createElement(UniconsFont, { name, size, color, style, ...rest });
 }
 
-type FeatherProps = ComponentProps<typeof Feather>;
-export type FeatherName = FeatherProps['name'];
+export type FeatherName = keyof typeof featherGlyphs.glyphs;
 
-export { Feather };
+/** Feather line icon by name: only the names the app uses (a new one needs the glyph files). */
+export const Feather = createIconSet(
+  featherGlyphs.glyphs,
+  featherGlyphs.name,
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+);
 
-/** Font assets of both icon sets, for preloading at start (expo-font's loadAsync / useFonts). */
-export const iconFonts: Record<string, number> = {
-  ...(Feather as unknown as { font: Record<string, number> }).font,
-  ...(UniconsFont as unknown as { font: Record<string, number> }).font,
-};
+const fontOf = (set: unknown) => (set as { font: Record<string, number> }).font;
+
+/**
+ * Font assets of both icon sets, for preloading (expo-font's loadAsync): the sign-in form draws
+ * Feather only; Unicons are first drawn by the signed-in app.
+ */
+export const iconFonts = { signIn: fontOf(Feather), signedIn: fontOf(UniconsFont) } as const;

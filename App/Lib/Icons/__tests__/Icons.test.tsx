@@ -1,26 +1,33 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'fs';
+import { execFileSync } from 'child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import { join } from 'path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Colors, Metrics } from '../../../Themes';
+import featherGlyphs from '../feather.glyphs.json';
 import { Feather, hasUnicon, Unicons, uniconsGlyphMap } from '../index';
+import uniconsGlyphs from '../unicons.glyphs.json';
 import fullMap from '../unicons.json';
 
-// Every Unicons name the screens draw.
-const USED = [
-  'cart',
-  'chart-line',
-  'receipt-alt',
-  'list-ul',
-  'angle-right',
-  'clock-three',
-  'calender',
-  'users-alt',
-  'times-circle',
-  'search',
-];
+const root = join(__dirname, '../../../..');
+
+// What scripts/icon-glyphs.mjs finds in the code of `dir` (the app's by default).
+function glyphsInCode(dir?: string) {
+  const script =
+    "import { usedGlyphs } from './scripts/icon-glyphs.mjs';" +
+    'process.stdout.write(JSON.stringify(usedGlyphs(process.argv[1] || undefined)));';
+  const out = execFileSync('node', ['--input-type=module', '-e', script, dir ?? ''], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as {
+    unicons: { name: string; glyphs: { css: string; code: number }[] };
+    feather: { name: string; glyphs: Record<string, number> };
+  };
+}
 
 /** Code points present in a TrueType font's cmap (formats 4 and 12). */
 function fontCodePoints(file: string): Set<number> {
@@ -60,11 +67,48 @@ describe('Unicons glyph map', () => {
     readFileSync(require.resolve('@iconscout/unicons/json/line.json'), 'utf8'),
   );
 
-  it('resolves every name the screens use to a glyph of the shipped font', () => {
+  it('ships exactly the glyphs the code names, each in the shipped font', () => {
+    const used = glyphsInCode();
+    expect(uniconsGlyphs).toEqual(used.unicons);
+    expect(featherGlyphs).toEqual(used.feather);
+    // Names drawn by the screens, some only through a prop.
+    expect(Object.keys(uniconsGlyphMap)).toEqual(
+      expect.arrayContaining(['cart', 'calender', 'angle-right', 'receipt-alt', 'times-circle']),
+    );
+    expect(Object.keys(featherGlyphs.glyphs)).toEqual(
+      expect.arrayContaining(['mail', 'lock', 'alert-triangle', 'clock', 'user']),
+    );
     const inFont = fontCodePoints(join(__dirname, '../../../Images/Fonts/unicons.ttf'));
-    for (const name of USED) {
-      expect(hasUnicon(name)).toBe(true);
-      expect(inFont.has(uniconsGlyphMap[name])).toBe(true);
+    for (const g of uniconsGlyphs.glyphs) {
+      expect(hasUnicon(g.css)).toBe(true);
+      expect(inFont.has(g.code)).toBe(true);
+    }
+    // A published glyph no screen names is not shipped: it draws the empty box, not a stray mark.
+    expect(hasUnicon('yin-yang')).toBe(false);
+    const featherFont = fontCodePoints(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+    );
+    for (const code of Object.values(featherGlyphs.glyphs))
+      expect(featherFont.has(code)).toBe(true);
+  });
+
+  it('finds names in any string of the code, tests aside', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'icons-'));
+    try {
+      mkdirSync(join(dir, '__tests__'));
+      writeFileSync(
+        join(dir, 'Screen.tsx'),
+        "const tabs = { a: { icon: 'cart' } };\n" +
+          'export const S = () => <Row iconName={`users-alt`} title="Don\'t" />;\n' +
+          'export const T = () => <Feather name="mail" />; // \'lock\'\n',
+      );
+      writeFileSync(join(dir, 'Screen.test.tsx'), "const x = 'search';\n");
+      writeFileSync(join(dir, '__tests__', 'a.ts'), "const y = 'home';\n");
+      const used = glyphsInCode(dir);
+      expect(used.unicons.glyphs.map((g) => g.css)).toEqual(['cart', 'users-alt']);
+      expect(used.feather.glyphs).toEqual({ mail: 61846 });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
@@ -74,8 +118,10 @@ describe('Unicons glyph map', () => {
     expect(uniconsGlyphMap.cart).toBe(code('shopping-cart'));
   });
 
-  it('holds the whole published line set with its own code points', () => {
-    for (const icon of published) expect(uniconsGlyphMap[icon.name]).toBe(icon.code);
+  it('builds from the whole published line set with its own code points', () => {
+    const full = new Map(fullMap.glyphs.map((g) => [g.css, g.code]));
+    for (const icon of published) expect(full.get(icon.name)).toBe(icon.code);
+    for (const [name, code] of Object.entries(uniconsGlyphMap)) expect(full.get(name)).toBe(code);
   });
 
   it('is in Fontello form, sorted, with outlines for building the font', () => {
@@ -94,7 +140,6 @@ describe('Unicons glyph map', () => {
       expect(g).toMatchObject({ src: 'custom_icons', selected: true, search: [g.css] });
       expect(g.svg.width).toBe(1000);
       expect(g.svg.path).toMatch(/^[Mm]/);
-      expect(uniconsGlyphMap[g.css]).toBe(g.code);
     }
   });
 });

@@ -1,0 +1,75 @@
+// The icons still draw from the fonts the build cut down to the glyphs the app names, and the
+// page's icon is an icon, not the page.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { journey } from '../lib/browser.mjs';
+import { ROOT } from '../lib/paths.mjs';
+import { signInToHome } from '../lib/steps.mjs';
+
+const LOGIN_FIELD = 'input[placeholder="Tên đăng nhập"]';
+const shipped = (file) =>
+  JSON.parse(readFileSync(join(ROOT, 'App', 'Lib', 'Icons', file), 'utf8')).glyphs;
+const UNICONS = shipped('unicons.glyphs.json').map((g) => String.fromCodePoint(g.code));
+
+// The characters of `chars` that the page's `family` font does not draw: each is drawn on a
+// canvas in the family (falling back to monospace) and in monospace alone; a glyph the font
+// lacks comes out as the fallback's.
+function undrawn(page, family, chars) {
+  return page.evaluate(
+    async ({ family, chars }) => {
+      await document.fonts.load(`32px ${family}`, chars.join(''));
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 48;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      const pixels = (font, ch) => {
+        ctx.clearRect(0, 0, 48, 48);
+        ctx.font = font;
+        ctx.fillText(ch, 4, 40);
+        return ctx.getImageData(0, 0, 48, 48).data;
+      };
+      return chars.filter((ch) => {
+        const own = pixels(`32px ${family}, monospace`, ch);
+        const fallback = pixels('32px monospace', ch);
+        const blank = !own.some((v, i) => i % 4 === 3 && v > 0);
+        return blank || own.every((v, i) => v === fallback[i]);
+      });
+    },
+    { family, chars },
+  );
+}
+
+// The glyphs that elements drawn in `family` show on the screen.
+const onScreen = (page, family) =>
+  page.evaluate(
+    (family) =>
+      [...document.querySelectorAll('#root *')]
+        .filter((el) => el.childElementCount === 0 && el.textContent)
+        .filter((el) => getComputedStyle(el).fontFamily.includes(family))
+        .map((el) => el.textContent),
+    family,
+  );
+
+journey('icons draw from the cut-down fonts; /favicon.ico is an icon', async (j) => {
+  const server = await j.startServer();
+  const s = await j.open({ server, label: 'icons' });
+
+  const icon = await s.context.request.get(new URL('/favicon.ico', server.url).href);
+  assert.equal(icon.status(), 200);
+  const bytes = await icon.body();
+  assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0], 'favicon.ico is an icon file');
+
+  await s.goto('/');
+  await s.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
+  const loginIcons = await onScreen(s.page, 'feather');
+  assert.ok(loginIcons.length >= 2, `Feather icons on the login form: ${loginIcons.length}`);
+  assert.deepEqual(await undrawn(s.page, 'feather', loginIcons), []);
+  // Every Unicons glyph the app ships is in the font the page loads.
+  assert.deepEqual(await undrawn(s.page, 'unicons', UNICONS), []);
+
+  await signInToHome(s, 'nhanvien1');
+  const homeIcons = await onScreen(s.page, 'feather');
+  assert.ok(homeIcons.length >= 1, `Feather icons on the home: ${homeIcons.length}`);
+  assert.deepEqual(await undrawn(s.page, 'feather', homeIcons), []);
+});
