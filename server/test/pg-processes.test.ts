@@ -3,7 +3,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { Messages } from '../src/errors';
-import { DEMO_PRODUCTS } from '../src/seed';
+import { DEMO_PRODUCTS, DEMO_USERS } from '../src/seed';
 import type { Running } from './helpers';
 import {
   billCount,
@@ -71,7 +71,7 @@ describe('two server processes on one PostgreSQL database', { skip }, () => {
       ),
     );
     assert.equal(stores.length, 2);
-    assert.equal(users.length, 4);
+    assert.equal(users.length, DEMO_USERS.length);
     assert.equal(products.length, DEMO_PRODUCTS.length);
     assert.equal(stock.length, 2 * DEMO_PRODUCTS.length);
   });
