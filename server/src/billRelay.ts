@@ -3,6 +3,7 @@
 // the same stock rows one commit after another.
 import cluster from 'node:cluster';
 
+import { storageFaultOf } from './db/storage';
 import { HttpError } from './errors';
 import type { BillWrite, Keyed } from './routes/billWrites';
 
@@ -17,10 +18,13 @@ const isHanded = (m: unknown): m is Handed => (m as Partial<Handed> | null)?.bil
 const isAnswered = (m: unknown): m is Answered =>
   (m as Partial<Answered> | null)?.billRelay === 'settled';
 
-const refusalOf = (error: unknown): Refusal =>
-  error instanceof HttpError
+const refusalOf = (raised: unknown): Refusal => {
+  // A disk fault's code does not cross to the worker: its refusal does.
+  const error = storageFaultOf(raised) ?? raised;
+  return error instanceof HttpError
     ? { status: error.statusCode, message: error.message, extra: error.extra }
     : { message: error instanceof Error ? error.message : String(error) };
+};
 
 /**
  * The primary's side: writes the bills its workers hand over and answers each. Its messages

@@ -309,7 +309,10 @@ describe('app addresses and unknown paths', () => {
       join(dirname(fileURLToPath(import.meta.url)), '../../App/Navigation/linking.ts'),
       'utf8',
     );
-    const block = linking.slice(linking.indexOf('export const routeTable'), linking.indexOf('as const'));
+    const block = linking.slice(
+      linking.indexOf('export const routeTable'),
+      linking.indexOf('as const'),
+    );
     const paths = [...block.matchAll(/: '([a-z0-9/-]+)'/g)].map((m) => `/${m[1]}`);
     assert.ok(paths.length > 20);
     assert.deepEqual(
