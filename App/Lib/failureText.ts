@@ -67,9 +67,11 @@ export function failureReason(response: Answer): FailureReason {
   if (code >= 400 && code < 500 && code !== 408 && message !== null && !isInFlight) {
     return { kind: 'refused', message, status };
   }
+  // A request in flight, or a server that cannot store for now (a full disk), says so itself.
+  const isToldWhy = message !== null && (isInFlight || code === 503);
   return {
     kind: 'failed',
-    message: isInFlight && message !== null ? message : problemText(response.problem),
+    message: isToldWhy ? message : problemText(response.problem),
     status,
   };
 }

@@ -19,13 +19,16 @@ function freePort() {
   });
 }
 
-/** The status of GET url; over HTTPS trusting `ca` alone (fetch has no such setting). */
-function statusOf(url, ca) {
+/**
+ * The status of GET url; over HTTPS trusting `ca` alone (fetch has no such setting) and checking
+ * the certificate against `servername` when given.
+ */
+function statusOf(url, ca, servername) {
   if (!url.startsWith('https:')) {
     return fetch(url, { signal: AbortSignal.timeout(2000) }).then((res) => res.status);
   }
   return new Promise((resolve, reject) => {
-    const request = httpsGet(url, { ca, timeout: 2000 }, (res) => {
+    const request = httpsGet(url, { ca, servername, timeout: 2000 }, (res) => {
       res.resume();
       resolve(res.statusCode);
     });
@@ -34,13 +37,13 @@ function statusOf(url, ca) {
   });
 }
 
-async function waitForHealth(url, timeoutMs = 30000, child, ca) {
+async function waitForHealth(url, timeoutMs = 30000, child, ca, servername) {
   const deadline = Date.now() + timeoutMs;
   let lastError;
   while (Date.now() < deadline) {
     if (child && child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
-      const status = await statusOf(`${url}/healthz`, ca);
+      const status = await statusOf(`${url}/healthz`, ca, servername);
       if (status === 200) return;
       lastError = new Error(`healthz answered ${status}`);
     } catch (error) {
@@ -52,23 +55,25 @@ async function waitForHealth(url, timeoutMs = 30000, child, ca) {
 }
 
 /**
- * Starts the server and resolves once /healthz answers. The returned handle can stop the process,
- * start it again on the same port and database (the app's origin stays the same), and pause it.
- * `tls` (from throwawayCertificate) serves HTTPS; `lanAddress` listens on every address and is
- * reached at that one, as phones on a shop's network reach it.
+ * Starts the server on loopback and resolves once /healthz answers. The returned handle can stop
+ * the process, start it again on the same port and database (the app's origin stays the same), and
+ * pause it. `tls` (from throwawayCertificate) serves HTTPS. With `hostName` the browser opens the
+ * app at that name, which it resolves to 127.0.0.1 (`url`), as phones open a shop's server at an
+ * address that is not loopback; Node reaches the server at `loopbackUrl` alone.
  */
 export async function startServer({
   webDir = join(ROOT, 'dist', 'web'),
   env = {},
   tls,
-  lanAddress,
+  hostName,
 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelko-e2e-data-'));
   const scheme = tls ? 'https' : 'http';
-  const reachAt = lanAddress ?? '127.0.0.1';
-  const urlOf = (p) => `${scheme}://${reachAt}:${p}`;
+  const urlOf = (p) => `${scheme}://${hostName ?? '127.0.0.1'}:${p}`;
+  const loopbackUrlOf = (p) => `${scheme}://127.0.0.1:${p}`;
   let port = await freePort();
   let url = urlOf(port);
+  let loopbackUrl = loopbackUrlOf(port);
   const log = [];
   let child;
 
@@ -78,7 +83,7 @@ export async function startServer({
       env: {
         ...process.env,
         PORT: String(port),
-        HOST: lanAddress ? '0.0.0.0' : '127.0.0.1',
+        HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         WEB_DIR: webDir,
         LOG_LEVEL: 'warn',
@@ -96,7 +101,7 @@ export async function startServer({
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     try {
-      await waitForHealth(url, 60000, child, tls?.ca);
+      await waitForHealth(loopbackUrl, 60000, child, tls?.ca, hostName);
     } catch (error) {
       child.kill('SIGKILL');
       throw new Error(`${error.message}\n${log.join('')}`);
@@ -122,10 +127,13 @@ export async function startServer({
       if (attempt === 3 || !/EADDRINUSE/.test(error.message)) throw error;
       port = await freePort();
       url = urlOf(port);
+      loopbackUrl = loopbackUrlOf(port);
     }
   }
   return {
     url,
+    loopbackUrl,
+    hostName,
     port,
     dataDir,
     log,

@@ -3,20 +3,22 @@
 import { execFileSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
 /**
- * A self-signed certificate naming the given IP addresses. `spki` is the hash of its public key,
- * which Chromium is told to trust: the page is then a proper secure context, no error skipped.
+ * A self-signed certificate for the given host names and IP addresses. `spki` is the hash of its
+ * public key, which Chromium is told to trust: the page is then a proper secure context, no error
+ * skipped.
  */
-export function throwawayCertificate(addresses = ['127.0.0.1']) {
+export function throwawayCertificate(names = ['127.0.0.1']) {
   const dir = mkdtempSync(join(tmpdir(), 'zelko-e2e-tls-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
   const cert = join(dir, 'server.crt');
   const key = join(dir, 'server.key');
-  const names = addresses.map((a) => `IP:${a}`).join(',');
+  const altNames = names.map((n) => (isIP(n) ? `IP:${n}` : `DNS:${n}`)).join(',');
   execFileSync(
     'openssl',
     [
@@ -36,7 +38,7 @@ export function throwawayCertificate(addresses = ['127.0.0.1']) {
       '-subj',
       '/CN=Zelko e2e',
       '-addext',
-      `subjectAltName=${names}`,
+      `subjectAltName=${altNames}`,
     ],
     { stdio: 'ignore' },
   );

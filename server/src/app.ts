@@ -19,6 +19,7 @@ import type { BillWrite } from './bills/writes';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
+import { storageFaultOf } from './db/storage';
 import { hasBadText } from './db/text-guard';
 import { errorBody, HttpError, Messages } from './errors';
 import { registerMetrics, serverMetrics } from './metrics';
@@ -268,6 +269,12 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
       return reply
         .code(error.statusCode)
         .send(errorBody(error.statusCode, error.message, error.extra));
+    }
+    // A disk fault that reached here unmapped (a write outside `transact` on PostgreSQL, say).
+    const fault = storageFaultOf(error);
+    if (fault) {
+      request.log.error({ err: error }, 'the database could not store a write');
+      return reply.code(503).send(errorBody(503, fault.message));
     }
     if (error.validation) {
       const first = error.validation[0];

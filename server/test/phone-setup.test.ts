@@ -244,12 +244,17 @@ describe(
       const running = await start({ behindTls: true, trustProxy: '127.0.0.1' });
       const caddyDir = mkdtempSync(join(tmpdir(), 'zelko-caddy-'));
       const [httpPort, httpsPort] = [await freePort(), await freePort()];
-      // The shipped file, moved to loopback ports; caddy keeps its authority in a folder of its own.
+      // The shipped file, moved to loopback alone (caddy otherwise listens on every address);
+      // caddy keeps its authority in a folder of its own.
       const shipped = readFileSync(join(serverDir, '..', 'deploy', 'Caddyfile'), 'utf8');
       const config = shipped
-        .replace('{\n', `{\n\tadmin off\n\thttp_port ${httpPort}\n\thttps_port ${httpsPort}\n`)
+        .replace(
+          '{\n',
+          `{\n\tadmin off\n\tdefault_bind 127.0.0.1\n\thttp_port ${httpPort}\n\thttps_port ${httpsPort}\n`,
+        )
         .replace(/^https:\/\/192\.168\.1\.20 \{$/m, `https://127.0.0.1:${httpsPort} {`)
         .replace(/reverse_proxy 127\.0\.0\.1:8096$/m, `reverse_proxy ${new URL(running.url).host}`);
+      assert.ok(config.includes('\tdefault_bind 127.0.0.1\n'), config);
       assert.ok(config.includes(`https://127.0.0.1:${httpsPort} {`), config);
       assert.ok(config.includes(`reverse_proxy ${new URL(running.url).host}`), config);
       writeFileSync(join(caddyDir, 'Caddyfile'), config);

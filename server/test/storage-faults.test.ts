@@ -13,16 +13,18 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { DATABASE_FILE, openDataStore } from '../src/db/connect';
 import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import { StartRefusal } from '../src/startupChecks';
 import type { Running } from './helpers';
-import { billLine, call, ENGINE, sellerBill, signIn, start } from './helpers';
+import { billCount, billLine, call, ENGINE, openShift, sellerBill, signIn, start } from './helpers';
 
 const PRODUCT = DEMO_PRODUCTS[0].uuid;
 
@@ -249,3 +251,109 @@ describe(
     });
   },
 );
+
+/** An error as the driver raises it, with the engine's code. */
+const postgresError = (code: string) =>
+  Object.assign(new pg.DatabaseError('simulated', 0, 'error'), { code, severity: 'ERROR' });
+const sqliteError = (code: string) => new SqliteDatabase.SqliteError('simulated', code);
+
+const RAISED: [string, Error, number, string][] = [
+  ['PostgreSQL disk_full (53100)', postgresError('53100'), 503, Messages.storageFull],
+  ['PostgreSQL io_error (58030)', postgresError('58030'), 503, Messages.storageFailed],
+  ['PostgreSQL undefined_file (58P01)', postgresError('58P01'), 503, Messages.storageFailed],
+  ['PostgreSQL out_of_memory (53200), not the disk', postgresError('53200'), 500, Messages.server],
+  ['PostgreSQL unique_violation (23505)', postgresError('23505'), 500, Messages.server],
+  ['SQLite SQLITE_FULL', sqliteError('SQLITE_FULL'), 503, Messages.storageFull],
+  ['SQLite SQLITE_IOERR_WRITE', sqliteError('SQLITE_IOERR_WRITE'), 503, Messages.storageFailed],
+  [
+    'SQLite SQLITE_CONSTRAINT_UNIQUE',
+    sqliteError('SQLITE_CONSTRAINT_UNIQUE'),
+    500,
+    Messages.server,
+  ],
+];
+
+describe('a disk fault raised by any route, whatever the engine', () => {
+  let s: Running;
+  before(async () => {
+    s = await start({
+      extend(app) {
+        app.post<{ Params: { row: number } }>(
+          '/test/raise/:row',
+          { config: { isPublic: true } },
+          async (request) => {
+            throw RAISED[Number(request.params.row)][1];
+          },
+        );
+      },
+    });
+  });
+  after(() => s.dispose());
+
+  for (const [index, [label, , status, message]] of RAISED.entries()) {
+    it(`${label}: ${status}`, async () => {
+      const answer = await call(s.url, 'POST', `/test/raise/${index}`);
+      assert.equal(answer.status, status);
+      assert.deepEqual(answer.body, {
+        statusCode: status,
+        error: status === 503 ? 'Service Unavailable' : 'Internal Server Error',
+        message,
+      });
+    });
+  }
+});
+
+describe('PostgreSQL refusing writes for its disk', { skip: ENGINE !== 'postgres' }, () => {
+  let s: Running;
+  before(async () => {
+    s = await start();
+  });
+  after(() => s.dispose());
+
+  /** Every insert into `table` fails as the database server fails it with `code`. */
+  async function refuseInserts(table: string, code: string) {
+    await sql
+      .raw(
+        `create or replace function zelko_test_refuse() returns trigger language plpgsql as
+         $$ begin raise exception 'simulated' using errcode = '${code}'; end $$;
+         create trigger zelko_test_refuse before insert on ${table}
+         for each row execute function zelko_test_refuse()`,
+      )
+      .execute(s.server.store.db);
+    return () => sql.raw(`drop trigger zelko_test_refuse on ${table}`).execute(s.server.store.db);
+  }
+
+  it('a bill: 503 "hết chỗ", nothing stored, and the same key stores it once there is room', async () => {
+    const token = await signIn(s.url, 'nhanvien1');
+    const key = randomUUID();
+    const send = () =>
+      call(s.url, 'POST', '/pos/bills', {
+        token,
+        body: sellerBill([billLine(PRODUCT, 1)]),
+        headers: { 'idempotency-key': key },
+      });
+    const bills = await billCount(s);
+    const allow = await refuseInserts('bills', '53100');
+    const refused = await send();
+    await allow();
+    assert.equal(refused.status, 503);
+    assert.equal(refused.body.message, Messages.storageFull);
+    assert.equal(await billCount(s), bills);
+    const stored = await send();
+    assert.equal(stored.status, 201, JSON.stringify(stored.body));
+    assert.equal((await send()).body.id, stored.body.id);
+  });
+
+  it('a check-in, written outside any transaction: 503 with the I/O sentence', async () => {
+    const shift = await openShift(s.url, await signIn(s.url, 'quanly'));
+    const token = await signIn(s.url, 'nhanvien1');
+    const checkIn = () =>
+      call(s.url, 'POST', '/attendances/createOne', { token, body: { shift_uuid: shift } });
+    const allow = await refuseInserts('attendances', '58030');
+    const refused = await checkIn();
+    await allow();
+    assert.equal(refused.status, 503);
+    assert.equal(refused.body.message, Messages.storageFailed);
+    assert.equal((await checkIn()).status, 200);
+  });
+});

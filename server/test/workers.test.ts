@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { buildServer } from '../src/app';
 import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
@@ -11,6 +13,7 @@ import {
   createDatabase,
   dropDatabase,
   ENGINE,
+  sellerBill,
   STORE_1,
   STORE_2,
   tempDataDir,
@@ -150,4 +153,40 @@ describe('two server processes on one database (WORKERS=2)', () => {
     await kill(running, 'SIGTERM');
     running = undefined;
   });
+
+  it(
+    "a full disk under the primary's bill writes reaches the phone as 503, the bill not stored",
+    { skip: ENGINE !== 'postgres' && 'PostgreSQL only: the primary writes the bills there' },
+    async () => {
+      const setup = await buildServer({ dataDir, databaseUrl });
+      const trigger = (statement: string) => sql.raw(statement).execute(setup.store.db);
+      try {
+        await trigger(`create or replace function zelko_test_refuse() returns trigger
+          language plpgsql as $$ begin raise exception 'simulated' using errcode = '53100'; end $$`);
+        await trigger(`create trigger zelko_test_refuse before insert on bills
+          for each row execute function zelko_test_refuse()`);
+        running = await startChild(dataDir, settingsOf());
+        const base = running.url;
+        const token = await signInSeller(base, 'banhang01');
+        const post = () =>
+          call(base, 'POST', '/pos/bills', {
+            token,
+            body: { ...sellerBill([billLine(DEMO_PRODUCTS[1].uuid, 1)]), username: 'banhang01' },
+            headers: { 'idempotency-key': 'workers-full-disk-0001' },
+          });
+        const bills = () => setup.store.db.selectFrom('bills').select('id').execute();
+        const before = (await bills()).length;
+        // Every worker hands its bills to the primary.
+        const refused = await post();
+        assert.deepEqual([refused.status, refused.body.message], [503, Messages.storageFull]);
+        assert.equal((await bills()).length, before);
+        await trigger('drop trigger zelko_test_refuse on bills');
+        assert.equal((await post()).status, 201);
+        await kill(running, 'SIGTERM');
+        running = undefined;
+      } finally {
+        await setup.close();
+      }
+    },
+  );
 });

@@ -16,6 +16,8 @@ const SERVER_TROUBLE = 'Máy chủ đang gặp sự cố. Vui lòng thử lại 
 const NOT_ACCEPTED = 'Yêu cầu không được máy chủ chấp nhận.';
 const CANCELLED = 'Yêu cầu đã bị hủy.';
 const UNKNOWN = 'Có lỗi xảy ra. Vui lòng thử lại.';
+const STORAGE_FULL =
+  'Máy chủ hết chỗ lưu trữ, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau';
 
 const answer = (status: number, data: unknown, problem: string | null): Partial<ApiResponse> => ({
   ok: false,
@@ -73,8 +75,33 @@ describe('failureReason: what a request slice keeps and a dialog shows', () => {
     ],
     [
       "the server's own trouble, whatever its body says",
-      answer(503, { message: 'Bảo trì' }, 'SERVER_ERROR'),
+      answer(500, { message: 'Lỗi nội bộ' }, 'SERVER_ERROR'),
+      { kind: 'failed', message: SERVER_TROUBLE, status: 500 },
+    ],
+    [
+      'a 503 telling why the server cannot store now',
+      answer(503, { statusCode: 503, message: STORAGE_FULL }, 'SERVER_ERROR'),
+      { kind: 'failed', message: STORAGE_FULL, status: 503 },
+    ],
+    [
+      'a 503 without a message',
+      answer(503, { statusCode: 503 }, 'SERVER_ERROR'),
       { kind: 'failed', message: SERVER_TROUBLE, status: 503 },
+    ],
+    [
+      'a 503 with a blank message',
+      answer(503, { message: '  ' }, 'SERVER_ERROR'),
+      { kind: 'failed', message: SERVER_TROUBLE, status: 503 },
+    ],
+    [
+      "a 503 that is a proxy's page",
+      answer(503, '<html>Service Unavailable</html>', 'SERVER_ERROR'),
+      { kind: 'failed', message: SERVER_TROUBLE, status: 503 },
+    ],
+    [
+      "a gateway's message at 502",
+      answer(502, { message: 'Bad gateway' }, 'SERVER_ERROR'),
+      { kind: 'failed', message: SERVER_TROUBLE, status: 502 },
     ],
     [
       'a 408 is no refusal',

@@ -118,6 +118,13 @@ describe('bills', () => {
     ],
     ['a 502 without a message', { status: 502, body: {} }, 'waiting', UNKNOWN, SERVER_PROBLEM],
     [
+      'the server out of storage',
+      { status: 503, body: { statusCode: 503, message: 'Máy chủ hết chỗ lưu trữ' } },
+      'waiting',
+      UNKNOWN,
+      'Máy chủ hết chỗ lưu trữ',
+    ],
+    [
       'a 200 Wi-Fi portal page',
       { body: '<html>wifi login</html>' },
       'waiting',

@@ -3,6 +3,7 @@
 // another for the write lock (SQLite) or the same stock rows (PostgreSQL).
 import cluster from 'node:cluster';
 
+import { storageFaultOf } from '../db/storage';
 import { HttpError } from '../errors';
 import type { BillWrite, Keyed } from './writes';
 
@@ -19,10 +20,13 @@ const isHanded = (m: unknown): m is Handed => (m as Partial<Handed> | null)?.bil
 const isAnswered = (m: unknown): m is Answered =>
   (m as Partial<Answered> | null)?.billRelay === 'settled';
 
-const refusalOf = (error: unknown): Refusal =>
-  error instanceof HttpError
+const refusalOf = (raised: unknown): Refusal => {
+  // A disk fault's code does not cross to the worker: its refusal does.
+  const error = storageFaultOf(raised) ?? raised;
+  return error instanceof HttpError
     ? { status: error.statusCode, message: error.message, extra: error.extra }
     : { message: error instanceof Error ? error.message : String(error) };
+};
 
 /**
  * The items given in one turn of the event loop, sent by `send` in one message: a message's

@@ -22,7 +22,7 @@ import {
 } from './migrations';
 import { withNamedStatements } from './pgStatements';
 import type { Database } from './schema';
-import { faultKindOf, fileIdentity, firstFinding, StorageFault } from './storage';
+import { faultKindOf, fileIdentity, firstFinding, StorageFault, storageFaultOf } from './storage';
 import { RefuseNulText } from './text-guard';
 import type { VersionReader } from './versions';
 import { sharedVersions, sqliteVersions } from './versions';
@@ -128,10 +128,10 @@ function storageHealth(sameFiles: () => boolean) {
     fault: null as StorageFault | null,
     /** The error as callers see it: a disk fault is recorded and becomes a StorageFault. */
     seen(error: unknown): unknown {
-      const kind = faultKindOf(error);
-      if (kind === null) return error;
-      health.fault = error instanceof StorageFault ? error : new StorageFault(kind);
-      return health.fault;
+      const fault = storageFaultOf(error);
+      if (fault === null) return error;
+      health.fault = fault;
+      return fault;
     },
     /** Throws while the open files are no longer the ones at the database's paths. */
     checkFiles() {
@@ -618,8 +618,7 @@ async function openPostgres(url: string, poolSize: number, rule: LatenessRule): 
         .transaction()
         .execute(work)
         .catch((error: unknown) => {
-          const kind = faultKindOf(error);
-          throw kind === null ? error : new StorageFault(kind);
+          throw storageFaultOf(error) ?? error;
         }),
     versions: sharedVersions(db),
     databaseVersion,

@@ -16,11 +16,14 @@ export class StorageFault extends HttpError {
   }
 }
 
-// SQLite's extended codes, Node's errno names and PostgreSQL's SQLSTATE classes.
+// SQLite's extended codes, Node's errno names and PostgreSQL's SQLSTATEs: disk_full (53100) of
+// the class of insufficient resources, every code of class 58 (the database server's own I/O and
+// files; 58030 io_error).
 const FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
 const IO_PREFIXES = ['SQLITE_IOERR', 'SQLITE_CANTOPEN'];
 const DAMAGED_PREFIXES = ['SQLITE_CORRUPT', 'SQLITE_NOTADB'];
-const IO = new Set(['EIO', 'EROFS', 'SQLITE_READONLY_DBMOVED', '58030']);
+const IO = new Set(['EIO', 'EROFS', 'SQLITE_READONLY_DBMOVED']);
+const POSTGRES_IO = /^58[0-9A-Z]{3}$/;
 
 export function faultKindOf(error: unknown): FaultKind | null {
   if (error instanceof StorageFault) return error.kind;
@@ -28,8 +31,16 @@ export function faultKindOf(error: unknown): FaultKind | null {
   if (typeof code !== 'string') return null;
   if (FULL.has(code)) return 'full';
   if (DAMAGED_PREFIXES.some((prefix) => code.startsWith(prefix))) return 'damaged';
-  if (IO.has(code) || IO_PREFIXES.some((prefix) => code.startsWith(prefix))) return 'io';
+  if (IO.has(code) || POSTGRES_IO.test(code)) return 'io';
+  if (IO_PREFIXES.some((prefix) => code.startsWith(prefix))) return 'io';
   return null;
+}
+
+/** The refusal a disk fault is answered with, wherever it was raised; null for other errors. */
+export function storageFaultOf(error: unknown): StorageFault | null {
+  const kind = faultKindOf(error);
+  if (kind === null) return null;
+  return error instanceof StorageFault ? error : new StorageFault(kind);
 }
 
 /**
