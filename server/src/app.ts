@@ -273,6 +273,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     // A disk fault that reached here unmapped (a write outside `transact` on PostgreSQL, say).
     const fault = storageFaultOf(error);
     if (fault) {
+      store.noteFault?.(error);
       request.log.error({ err: error }, 'the database could not store a write');
       return reply.code(503).send(errorBody(503, fault.message));
     }

@@ -310,18 +310,36 @@ describe('PostgreSQL refusing writes for its disk', { skip: ENGINE !== 'postgres
   });
   after(() => s.dispose());
 
-  /** Every insert into `table` fails as the database server fails it with `code`. */
-  async function refuseInserts(table: string, code: string) {
+  /** Every insert (or `what`) on `table` fails as the database server fails it with `code`. */
+  async function refuseInserts(table: string, code: string, what = 'insert') {
+    const name = `zelko_test_refuse_${table}`;
     await sql
       .raw(
-        `create or replace function zelko_test_refuse() returns trigger language plpgsql as
+        `create or replace function ${name}() returns trigger language plpgsql as
          $$ begin raise exception 'simulated' using errcode = '${code}'; end $$;
-         create trigger zelko_test_refuse before insert on ${table}
-         for each row execute function zelko_test_refuse()`,
+         create trigger ${name} before ${what} on ${table}
+         for each row execute function ${name}()`,
       )
       .execute(s.server.store.db);
-    return () => sql.raw(`drop trigger zelko_test_refuse on ${table}`).execute(s.server.store.db);
+    return () => sql.raw(`drop trigger ${name} on ${table}`).execute(s.server.store.db);
   }
+
+  it('readiness: 503 after a write met a full disk, until a small write goes through again', async () => {
+    const token = await signIn(s.url, 'nhanvien1');
+    assert.equal(await ready(s), 200);
+    // The disk refuses every write: the bill's and readiness's own.
+    const allowBills = await refuseInserts('bills', '53100');
+    const allowProbe = await refuseInserts('read_versions', '53100', 'update');
+    const refused = await call(s.url, 'POST', '/pos/bills', {
+      token,
+      body: sellerBill([billLine(PRODUCT, 1)]),
+    });
+    assert.equal(refused.status, 503);
+    assert.equal(await ready(s), 503);
+    await allowBills();
+    await allowProbe();
+    assert.equal(await ready(s), 200);
+  });
 
   it('a bill: 503 "hết chỗ", nothing stored, and the same key stores it once there is room', async () => {
     const token = await signIn(s.url, 'nhanvien1');

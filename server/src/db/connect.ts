@@ -52,6 +52,8 @@ export type DataStore = {
    * sentence staff are answered; null while they work. After a refusal it tries a write again.
    */
   storageProblem(): Promise<string | null>;
+  /** Tells the store of a disk fault met outside it (a write's error that reached the handler). */
+  noteFault?(error: unknown): void;
   close(): Promise<void>;
 };
 
@@ -594,9 +596,17 @@ async function openPostgres(url: string, poolSize: number, rule: LatenessRule): 
     plugins: [new RefuseNulText()],
   });
   const databaseVersion = await migrated(db, 'postgres', rule, 'on PostgreSQL (DATABASE_URL)');
+  // The last disk fault a write met; readiness stays refused until a small real write goes through.
+  let fault: StorageFault | null = null;
+  const seen = (error: unknown): unknown => {
+    const found = storageFaultOf(error);
+    if (found) fault = found;
+    return found ?? error;
+  };
   return {
     db,
     engine: 'postgres',
+    noteFault: (error) => void seen(error),
     isUniqueViolation(error) {
       return (error as { code?: unknown } | null)?.code === '23505';
     },
@@ -618,16 +628,25 @@ async function openPostgres(url: string, poolSize: number, rule: LatenessRule): 
         .transaction()
         .execute(work)
         .catch((error: unknown) => {
-          throw storageFaultOf(error) ?? error;
+          throw seen(error);
         }),
     versions: sharedVersions(db),
     databaseVersion,
     async storageProblem() {
       try {
         await sql`select 1`.execute(db);
+        if (fault) {
+          // A row version written and committed: the database server's disk takes writes again.
+          await db.transaction().execute((trx) =>
+            sql`update read_versions set version = version where scope = (
+              select scope from read_versions order by scope limit 1)`.execute(trx),
+          );
+          fault = null;
+        }
         return null;
       } catch (error) {
-        return String(error);
+        seen(error);
+        return fault?.message ?? String(error);
       }
     },
     close: () => db.destroy(),
