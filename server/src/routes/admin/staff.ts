@@ -32,7 +32,6 @@ const name = { type: 'string', maxLength: 100 } as const;
 const editBody = {
   type: 'object',
   additionalProperties: false,
-  minProperties: 1,
   properties: {
     last_name: name,
     middle_name: name,
@@ -74,6 +73,7 @@ export function staffRoutes(api: Api, deps: Deps) {
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'admin');
+      if (Object.keys(request.body).length === 0) fail(400, Messages.badInput);
       const { after } = await store.transact((trx) =>
         editStaff(trx, deps.now(), caller.user.username, request.params.username, request.body),
       );
