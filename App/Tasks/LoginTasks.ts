@@ -5,6 +5,8 @@ import { bannerText } from '../Lib/failureText';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
+import type { AnyAction } from '../Store/createRequestSlice';
+import type { PasswordChanged } from '../Store/records';
 import { Storage } from '../Services/Storage';
 import { keepStoreBindingOnlyFor, readStoreBinding } from '../Services/StoreBinding';
 import { DeviceActions } from '../Store/Device';
@@ -83,6 +85,16 @@ export function* logout(api: Api): SagaIterator {
   // The sign-out removed the binding with the account's other keys.
   yield put(DeviceActions.deviceStoreReadDone(null));
   yield put(DeviceActions.deviceTokenRemoved(removed));
+}
+
+/**
+ * A changed password: the server ended every earlier session of the account, this one goes on
+ * with the answer's token, and the user record is read again with it.
+ */
+export function* keepChangedPasswordToken(action: AnyAction): SagaIterator {
+  const { jwt } = action.payload as PasswordChanged;
+  void Storage.setItem('Authorization', jwt);
+  yield put(MeActions.meRequest({ Authorization: jwt }));
 }
 
 // The session ends here when the server refuses the stored token: so does the store binding.

@@ -40,7 +40,7 @@ export default function InitialScreen() {
     if (session === 'address')
       navigation.navigate(ScreenNames.AuthRouter, { screen: ScreenNames.ServerAddressScreen });
     else if (session === 'login') navigation.navigate(ScreenNames.AuthRouter);
-    else if (session === 'home') void enterApp();
+    else if (session === 'home') void enterApp(payload?.must_change_password === true);
     else {
       setRequested(true);
       dispatch(DeviceActions.deviceSessionResume());
@@ -50,7 +50,7 @@ export default function InitialScreen() {
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) void enterApp();
+    if (payload) void enterApp(payload.must_change_password === true);
     else if (error) navigation.navigate(ScreenNames.AuthRouter);
   }, [requested, fetching, payload, error, navigation]);
 
