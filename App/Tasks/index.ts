@@ -11,8 +11,8 @@ import {
 import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
-import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { operationActionNames } from '../Store/operationSlice';
+import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
 import { bindPhone, checkSession, readBinding } from './DeviceTasks';

@@ -222,10 +222,15 @@ async function main(argv: string[]) {
       const hash = await hashPassword(await readPassword());
       await db
         .updateTable('users')
-        .set({ password_hash: hash })
+        // Set by the operator: nothing left to change at the next sign-in, earlier sessions end.
+        .set({
+          password_hash: hash,
+          must_change_password: 0,
+          sessions_from: new Date().toISOString(),
+        })
         .where('id', '=', existing.id)
         .execute();
-      console.log(`Password of ${username} changed.`);
+      console.log(`Password of ${username} changed; its earlier sessions have ended.`);
       return;
     }
     const at = new Date();

@@ -171,7 +171,7 @@ const accountState = (row: { disabled_at: string | null; sessions_from: string |
       : `from${Date.parse(row.sessions_from)}`;
 
 /** Whether a token issued at `issuedMs` passes its account's state as read. */
-export function passesAccountState(state: string, issuedMs: number): boolean {
+function passesAccountState(state: string, issuedMs: number): boolean {
   if (state === 'on') return true;
   if (!state.startsWith('from')) return false;
   return issuedMs >= Number(state.slice(4));

@@ -31,10 +31,10 @@ const passwordBody = {
   },
 } as const;
 
-export const MIN_PASSWORD = 8;
+const MIN_PASSWORD = 8;
 
 /** The refusal of a new password by its own qualities, or null. */
-export function newPasswordProblem(password: string, refused: readonly string[]): string | null {
+function newPasswordProblem(password: string, refused: readonly string[]): string | null {
   if ([...password].length < MIN_PASSWORD) return Messages.passwordShort;
   if (refused.includes(password)) return Messages.passwordDemo;
   return null;
