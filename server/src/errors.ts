@@ -69,6 +69,7 @@ export const Messages = {
   staffStoreUnknown: 'Cửa hàng không tồn tại: ',
   staffRateBad: 'Lương theo giờ phải là số nguyên đồng từ 0 trở lên, hoặc để trống',
   staffSelfDisable: 'Bạn không thể tự khóa tài khoản của chính mình',
+  staffSelfDemote: 'Bạn không thể tự bỏ vai trò quản trị của chính mình',
   passwordWrongOld: 'Mật khẩu hiện tại không đúng',
   passwordShort: 'Mật khẩu mới cần ít nhất 8 ký tự',
   passwordSame: 'Mật khẩu mới phải khác mật khẩu hiện tại',

@@ -290,6 +290,15 @@ export async function setDisabled(
 const ONE_TIME_ALPHABET = 'abcdefghijkmnpqrstuvwxyz23456789';
 const ONE_TIME_LENGTH = 12;
 
+/** A new random password and its hash. */
+export async function oneTimePassword(): Promise<{ password: string; hash: string }> {
+  const password = Array.from(
+    { length: ONE_TIME_LENGTH },
+    () => ONE_TIME_ALPHABET[randomInt(ONE_TIME_ALPHABET.length)],
+  ).join('');
+  return { password, hash: await hashPassword(password) };
+}
+
 /**
  * A new random password the account must change at its next sign-in; its sessions end. The
  * password is answered once and kept only as its hash; the audit entry records the reset alone.
@@ -299,16 +308,13 @@ export async function resetPassword(
   at: Date,
   actor: string,
   username: string,
+  oneTime: { password: string; hash: string },
 ): Promise<{ employee: StaffMember; one_time_password: string }> {
   const before = await staffMember(trx, username);
-  const password = Array.from(
-    { length: ONE_TIME_LENGTH },
-    () => ONE_TIME_ALPHABET[randomInt(ONE_TIME_ALPHABET.length)],
-  ).join('');
   await trx
     .updateTable('users')
     .set({
-      password_hash: await hashPassword(password),
+      password_hash: oneTime.hash,
       must_change_password: 1,
       sessions_from: new Date().toISOString(),
     })
@@ -323,5 +329,5 @@ export async function resetPassword(
     before: { must_change_password: before.must_change_password },
     after: { must_change_password: true },
   });
-  return { employee: after, one_time_password: password };
+  return { employee: after, one_time_password: oneTime.password };
 }

@@ -110,6 +110,8 @@ describe("staff kept by the chain's office", () => {
     }
     const self = await admin(s, t.quantri, 'POST', '/quantri/disable');
     assert.deepEqual([self.status, self.body.message], [400, M.staffSelfDisable]);
+    const demote = await admin(s, t.quantri, 'PATCH', '/quantri', { roles: ['seller'] });
+    assert.deepEqual([demote.status, demote.body.message], [400, M.staffSelfDemote]);
   });
 
   it('ends every session of a disabled account at once, and lets it sign in once enabled', async () => {

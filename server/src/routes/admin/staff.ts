@@ -5,6 +5,7 @@ import {
   editStaff,
   listStaff,
   MAX_HOURLY_RATE,
+  oneTimePassword,
   resetPassword,
   setDisabled,
   STAFF_ROLES,
@@ -74,6 +75,10 @@ export function staffRoutes(api: Api, deps: Deps) {
       const caller = callerOf(request);
       requireRole(caller, 'admin');
       if (Object.keys(request.body).length === 0) fail(400, Messages.badInput);
+      const isSelf = request.params.username.trim().toLowerCase() === caller.user.username;
+      if (isSelf && request.body.roles && !request.body.roles.includes('admin')) {
+        fail(400, Messages.staffSelfDemote);
+      }
       const { after } = await store.transact((trx) =>
         editStaff(trx, deps.now(), caller.user.username, request.params.username, request.body),
       );
@@ -108,8 +113,10 @@ export function staffRoutes(api: Api, deps: Deps) {
     async (request) => {
       const caller = callerOf(request);
       requireRole(caller, 'admin');
+      // Hashed before the transaction, which then holds no lock while bcrypt works.
+      const oneTime = await oneTimePassword();
       return store.transact((trx) =>
-        resetPassword(trx, deps.now(), caller.user.username, request.params.username),
+        resetPassword(trx, deps.now(), caller.user.username, request.params.username, oneTime),
       );
     },
   );
