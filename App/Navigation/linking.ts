@@ -128,6 +128,10 @@ export function stateForPath(path: string): LinkState | null {
 const START = { routes: [{ name: S.Initial }] } as ParsedState;
 const DASHBOARD = stateForPath('/dashboard') as ParsedState;
 const LOGIN = stateForPath('/login') as ParsedState;
+/** An account whose password was reset: the password form and nothing beneath it. */
+const PASSWORD_ONLY = {
+  routes: [{ name: S.AppRouter, state: { routes: [{ name: S.PassWordScreen }] } }],
+} as ParsedState & LinkState;
 
 const isOutsideApp = (link: LinkState | null) =>
   !link || OUTSIDE_APP.includes(link.routes[link.routes.length - 1].name);
@@ -148,7 +152,12 @@ export function takePendingLink(): LinkState | null {
  * sales area is entered from the dashboard while the phone is bound to no store, so that the store is
  * scanned first, as "Bán hàng" does.
  */
-export async function enterApp(): Promise<void> {
+export async function enterApp(mustChangePassword = false): Promise<void> {
+  if (mustChangePassword) {
+    // The link waits: the password form comes first, alone in its stack.
+    if (navigationRef.isReady()) navigationRef.resetRoot(PASSWORD_ONLY);
+    return;
+  }
   const link = takePendingLink();
   const needsStore = link?.routes.some((route) => route.name === S.BottomManagerRouter);
   const mayOpen = !needsStore || Boolean(await readStoreBinding());
@@ -163,7 +172,10 @@ export function resetLinking(): void {
   isStarted = false;
 }
 
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> {
+export function createLinking(
+  isSignedIn: () => boolean,
+  mustChangePassword: () => boolean = () => false,
+): LinkingOptions<RootParamList> {
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
@@ -177,7 +189,10 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
         pendingLink = wanted;
         return START;
       }
-      if (isSignedIn()) return (wanted as ParsedState) ?? DASHBOARD;
+      if (isSignedIn()) {
+        if (mustChangePassword()) return PASSWORD_ONLY;
+        return (wanted as ParsedState) ?? DASHBOARD;
+      }
       if (wanted) pendingLink = wanted;
       return LOGIN;
     },

@@ -35,7 +35,14 @@ export function RootContent({
   initialState,
   safeAreaMetrics,
 }: RootContentProps) {
-  const linking = useMemo(() => createLinking(() => Boolean(store.getState().me.payload)), [store]);
+  const linking = useMemo(
+    () =>
+      createLinking(
+        () => Boolean(store.getState().me.payload),
+        () => store.getState().me.payload?.must_change_password === true,
+      ),
+    [store],
+  );
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>

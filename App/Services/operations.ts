@@ -8,6 +8,7 @@ import type {
   BillBody,
   Credentials,
   MeData,
+  PasswordChangeBody,
   RevenueQuery,
   ShiftCreateBody,
 } from '../Store/records';
@@ -88,6 +89,16 @@ export const operations = {
     auth: 'session',
     takes: takes<undefined>(),
     answer: 'AnySchema',
+  },
+  changePassword: {
+    method: 'post',
+    path: '/auth/password',
+    params: 'body',
+    auth: 'session',
+    takes: takes<PasswordChangeBody>(),
+    answer: 'PasswordChangedSchema',
+    actions: 'passwordChange',
+    indicator: 'around',
   },
   userGetMe: {
     method: 'get',

@@ -87,6 +87,8 @@ export const UserRecordSchema = record({
   email: text,
   roles: fallback(optional(array(string())), undefined),
   employee_id: orNone(record({ uuid: text, merchant_uuid: orNone(string()) })),
+  // Set after the chain's office reset the password: only the password form is open until then.
+  must_change_password: fallback(optional(boolean()), undefined),
 });
 export type UserRecord = InferOutput<typeof UserRecordSchema>;
 
@@ -112,6 +114,13 @@ export const LoginAnswerSchema = record({
 export type LoginAnswer = InferOutput<typeof LoginAnswerSchema>;
 
 export type MeData = { Authorization?: string };
+
+/** A changed password: the other sessions ended, this one goes on with the answer's token. */
+export const PasswordChangedSchema = record({
+  jwt: pipe(string(), regex(/^[\x21-\x7e]+$/)),
+});
+export type PasswordChanged = InferOutput<typeof PasswordChangedSchema>;
+export type PasswordChangeBody = { old_password: string; new_password: string };
 
 export type Credentials = { identifier?: string; password?: string; device_token?: string };
 

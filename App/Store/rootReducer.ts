@@ -17,6 +17,7 @@ import { reducer as loading } from './Loading';
 import { LoginTypes, reducer as login } from './Login';
 import { reducer as me } from './Me';
 import { reducer as notify } from './Notify';
+import { reducer as passwordChange } from './PasswordChange';
 import { reducer as productDetail } from './ProductGetDetail';
 import { reducer as alert } from './RootAlert';
 import { reducer as shiftCreateOne } from './ShiftCreateone';
@@ -34,7 +35,7 @@ export const appReducer = combineReducers({
   device,
   store: combineReducers({ stock }),
   me,
-  user: combineReducers({ userDetail }),
+  user: combineReducers({ userDetail, passwordChange }),
   employee: combineReducers({ me: employeeMe, revenue: employeeRevenue }),
   shift: combineReducers({
     find: shiftFind,

@@ -7,10 +7,12 @@ import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { Storage } from '../Services/Storage';
 import { keepStoreBindingOnlyFor, readStoreBinding } from '../Services/StoreBinding';
+import type { AnyAction } from '../Store/createRequestSlice';
 import { DeviceActions } from '../Store/Device';
 import { EmployeeMeActions } from '../Store/EmployeeMe';
 import { LoginActions } from '../Store/Login';
 import { MeActions } from '../Store/Me';
+import type { PasswordChanged } from '../Store/records';
 import { RootAlertActions } from '../Store/RootAlert';
 import { readAnswer } from './answers';
 import { dropBinding, removeToken } from './DeviceTasks';
@@ -83,6 +85,16 @@ export function* logout(api: Api): SagaIterator {
   // The sign-out removed the binding with the account's other keys.
   yield put(DeviceActions.deviceStoreReadDone(null));
   yield put(DeviceActions.deviceTokenRemoved(removed));
+}
+
+/**
+ * A changed password: the server ended every earlier session of the account, this one goes on
+ * with the answer's token, and the user record is read again with it.
+ */
+export function* keepChangedPasswordToken(action: AnyAction): SagaIterator {
+  const { jwt } = action.payload as PasswordChanged;
+  void Storage.setItem('Authorization', jwt);
+  yield put(MeActions.meRequest({ Authorization: jwt }));
 }
 
 // The session ends here when the server refuses the stored token: so does the store binding.

@@ -12,11 +12,12 @@ import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
 import { operationActionNames } from '../Store/operationSlice';
+import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
 import { bindPhone, checkSession, readBinding } from './DeviceTasks';
 import { loadRecords } from './lazyModules';
-import { getMe, login, logout } from './LoginTasks';
+import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
 import { requestTask } from './requestTask';
 import { createTempBill } from './SalesTasks';
 import { findMoreShifts, findShift, finishOneShift } from './ShiftTasks';
@@ -60,6 +61,7 @@ export function* root(api: Api): SagaIterator {
     fork(preloadRecords),
     fork(keepCart),
     takeLatest(LoginTypes.LOGOUT, logout, api),
+    takeEvery(PasswordChangeTypes.PASSWORD_CHANGE_SUCCESS, keepChangedPasswordToken),
     takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),
     takeEvery(DeviceTypes.DEVICE_STORE_BIND, bindPhone),
     takeLatest(DeviceTypes.DEVICE_SESSION_CHECK, checkSession),

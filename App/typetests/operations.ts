@@ -4,6 +4,7 @@ import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { EmployeeRevenueActions } from '../Store/EmployeeRevenue';
 import { LoginActions } from '../Store/Login';
+import { PasswordChangeActions } from '../Store/PasswordChange';
 import { ProductGetDetailActions } from '../Store/ProductGetDetail';
 import type { Bill, Shift } from '../Store/records';
 import { ShiftCreateoneActions } from '../Store/ShiftCreateone';
@@ -30,9 +31,12 @@ export const accepted = [
   BillGetHistoryActions.billGetHistoryRequest(),
   UserDetailActions.UserDetailRequest(),
   LoginActions.login({ identifier: 'nhanvien1', password: 'demo1234' }),
+  PasswordChangeActions.passwordChangeRequest({ old_password: 'a', new_password: 'b' }),
 ];
 
 export const refused = [
+  // @ts-expect-error a password change names the old password too
+  PasswordChangeActions.passwordChangeRequest({ new_password: 'mat-khau-moi' }),
   // @ts-expect-error a number is no shift body
   ShiftCreateoneActions.shiftCreateoneRequest(5),
   // @ts-expect-error a shift body names its store

@@ -7,6 +7,11 @@
 //                          [--name "Nguyễn Văn An"] [--email a@b.vn] [--employee NV0005]
 //   npm run accounts -- passwd USERNAME
 //   npm run accounts -- disable USERNAME
+//   npm run accounts -- enable USERNAME
+//   npm run accounts -- edit USERNAME [--name "Nguyễn Văn An"] [--email a@b.vn] [--phone 09…]
+//                          [--employee NV0005] [--title "Thu ngân"] [--roles …] [--stores …]
+//   npm run accounts -- rate USERNAME AMOUNT|none       (đồng per hour worked)
+// Edits, enables, disables and rates are written to the audit log with the actor `server`.
 // Passwords are asked for without echo, never taken from the command line; when the input is not
 // a terminal the first line of it is the password.
 import { randomUUID } from 'node:crypto';
@@ -15,7 +20,10 @@ import { parseArgs } from 'node:util';
 
 import { hashPassword } from '../src/auth';
 import { openDataStore } from '../src/db/connect';
+import { HttpError } from '../src/errors';
 import { insertStaff } from '../src/seed';
+import type { StaffChanges, StaffMember } from '../src/staff';
+import { editStaff, setDisabled } from '../src/staff';
 import { dataDirProblem, dataDirSetting, StartRefusal } from '../src/startupChecks';
 
 const ROLES = new Set(['seller', 'shiftleader', 'admin']);
@@ -54,6 +62,31 @@ async function readPassword(): Promise<string> {
   return password;
 }
 
+const ACTOR = 'server';
+
+/** A name typed as one text: last name first, given name last. */
+function nameParts(text: string) {
+  const parts = text.trim().split(/\s+/).filter(Boolean);
+  return {
+    last_name: parts.length > 1 ? parts[0] : '',
+    middle_name: parts.slice(1, -1).join(' '),
+    first_name: parts.at(-1) ?? '',
+  };
+}
+
+/** Each field that differs, as `field: before -> after`. */
+function changesOf(before: StaffMember, after: StaffMember): string[] {
+  return (Object.keys(after) as (keyof StaffMember)[])
+    .filter((k) => JSON.stringify(before[k]) !== JSON.stringify(after[k]))
+    .map((k) => `  ${k}: ${JSON.stringify(before[k])} -> ${JSON.stringify(after[k])}`);
+}
+
+function printChanges(username: string, before: StaffMember, after: StaffMember) {
+  const lines = changesOf(before, after);
+  console.log(lines.length === 0 ? `${username}: nothing changed.` : `${username}:`);
+  for (const line of lines) console.log(line);
+}
+
 const list = (text: string | undefined) =>
   (text ?? '')
     .split(',')
@@ -70,11 +103,16 @@ async function main(argv: string[]) {
       name: { type: 'string' },
       email: { type: 'string' },
       employee: { type: 'string' },
+      phone: { type: 'string' },
+      title: { type: 'string' },
     },
   });
   const [command, ...rest] = positionals;
-  if (!command || !['list', 'add', 'passwd', 'disable', 'store'].includes(command)) {
-    throw new UsageError('Usage: npm run accounts -- list | store | add | passwd | disable …');
+  const commands = ['list', 'add', 'passwd', 'disable', 'enable', 'edit', 'rate', 'store'];
+  if (!command || !commands.includes(command)) {
+    throw new UsageError(
+      'Usage: npm run accounts -- list | store | add | edit | rate | passwd | disable | enable …',
+    );
   }
   const databaseUrl = process.env.DATABASE_URL || undefined;
   const dataDir = dataDirSetting();
@@ -155,7 +193,6 @@ async function main(argv: string[]) {
       if (missing.length > 0) {
         throw new UsageError(`Unknown store ${missing.join(', ')}: add it with the store command.`);
       }
-      const parts = (values.name ?? '').trim().split(/\s+/).filter(Boolean);
       const hash = await hashPassword(await readPassword());
       await db.transaction().execute(async (trx) => {
         await insertStaff(
@@ -163,9 +200,7 @@ async function main(argv: string[]) {
           {
             username,
             roles,
-            last_name: parts.length > 1 ? parts[0] : '',
-            middle_name: parts.slice(1, -1).join(' '),
-            first_name: parts.at(-1) ?? '',
+            ...nameParts(values.name ?? ''),
             phone_number: '',
             identity_no: '',
             date_of_birth: '',
@@ -187,18 +222,55 @@ async function main(argv: string[]) {
       const hash = await hashPassword(await readPassword());
       await db
         .updateTable('users')
-        .set({ password_hash: hash })
+        // Set by the operator: nothing left to change at the next sign-in, earlier sessions end.
+        .set({
+          password_hash: hash,
+          must_change_password: 0,
+          sessions_from: new Date().toISOString(),
+        })
         .where('id', '=', existing.id)
         .execute();
-      console.log(`Password of ${username} changed.`);
-    } else {
-      await db
-        .updateTable('users')
-        .set({ disabled_at: new Date().toISOString() })
-        .where('id', '=', existing.id)
-        .execute();
-      console.log(`Account ${username} disabled; its sessions end within seconds.`);
+      console.log(`Password of ${username} changed; its earlier sessions have ended.`);
+      return;
     }
+    const at = new Date();
+    if (command === 'disable' || command === 'enable') {
+      const after = await store.transact((trx) =>
+        setDisabled(trx, at, ACTOR, username, command === 'disable'),
+      );
+      console.log(
+        after.disabled
+          ? `Account ${username} disabled; its sessions have ended.`
+          : `Account ${username} enabled; it can sign in again.`,
+      );
+      return;
+    }
+    const changes: StaffChanges = {};
+    if (command === 'rate') {
+      const amount = rest[1];
+      if (amount === undefined || !(amount === 'none' || /^\d+$/.test(amount))) {
+        throw new UsageError('Usage: npm run accounts -- rate USERNAME AMOUNT|none (whole đồng)');
+      }
+      changes.hourly_rate = amount === 'none' ? null : Number(amount);
+    } else {
+      if (values.name !== undefined) Object.assign(changes, nameParts(values.name));
+      if (values.email !== undefined) changes.email = values.email;
+      if (values.phone !== undefined) changes.phone_number = values.phone;
+      if (values.employee !== undefined) changes.employee_code = values.employee;
+      if (values.title !== undefined) changes.job_title = values.title;
+      if (values.roles !== undefined) changes.roles = list(values.roles);
+      if (values.stores !== undefined) changes.stores = list(values.stores);
+      if (Object.keys(changes).length === 0) {
+        throw new UsageError(
+          'Usage: npm run accounts -- edit USERNAME [--name …] [--email …] [--phone …] ' +
+            '[--employee …] [--title …] [--roles …] [--stores …]',
+        );
+      }
+    }
+    const { before, after } = await store.transact((trx) =>
+      editStaff(trx, at, ACTOR, username, changes),
+    );
+    printChanges(username, before, after);
   } finally {
     await store.close();
   }
@@ -206,7 +278,9 @@ async function main(argv: string[]) {
 
 main(process.argv.slice(2)).catch((error: unknown) => {
   console.error(
-    error instanceof UsageError || error instanceof StartRefusal ? error.message : error,
+    error instanceof UsageError || error instanceof StartRefusal || error instanceof HttpError
+      ? error.message
+      : error,
   );
   process.exit(1);
 });

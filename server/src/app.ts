@@ -158,6 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     callers: new CallerCache<Caller>(options.callerCacheMs ?? 5000),
     now,
     lateGraceMinutes,
+    refusedPasswords: options.production ? [...new Set([DEFAULT_DEMO_PASSWORD, demoPassword])] : [],
     storeTimeZone,
     publicUrl: options.publicUrl,
     bills: options.bills,

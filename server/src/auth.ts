@@ -42,6 +42,8 @@ type TokenClaims = {
   jti: string;
   /** Expiry, seconds since the epoch. */
   exp: number;
+  /** Issue time, milliseconds since the epoch; 0 when the token carries none. */
+  issuedMs: number;
 };
 
 export type Tokens = {
@@ -76,7 +78,8 @@ export function createTokens(
   };
   return {
     sign: ({ userId, username }) =>
-      new SignJWT({ username })
+      // `ims`: the issue time to the millisecond, for cut-offs made within the same second.
+      new SignJWT({ username, ims: nowMs() })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(userId))
         .setJti(randomUUID())
@@ -105,7 +108,13 @@ export function createTokens(
           typeof payload.jti === 'string' && payload.jti !== ''
             ? payload.jti
             : createHash('sha256').update(token).digest('base64url');
-        const claims = { userId, username: payload.username, jti, exp: payload.exp ?? 0 };
+        const claims = {
+          userId,
+          username: payload.username,
+          jti,
+          exp: payload.exp ?? 0,
+          issuedMs: typeof payload.ims === 'number' ? payload.ims : (payload.iat ?? 0) * 1000,
+        };
         // Tokens without an expiry are checked in full each time.
         if (payload.exp !== undefined) remember(token, claims);
         return claims;
@@ -148,6 +157,25 @@ export const checkPassword = (password: string, hash: string | undefined) =>
 const revokedRows = prepared((db, p: { jtis: string[] }) =>
   db.selectFrom('revoked_tokens').select('jti').where('jti', 'in', p.jtis),
 );
+const accountRows = prepared((db, p: { ids: number[] }) =>
+  db.selectFrom('users').select(['id', 'disabled_at', 'sessions_from']).where('id', 'in', p.ids),
+);
+
+const ACCOUNT = 'account:';
+/** Tokens of a disabled account, or issued before its sessions were ended, are refused. */
+const accountState = (row: { disabled_at: string | null; sessions_from: string | null }) =>
+  row.disabled_at !== null
+    ? 'off'
+    : row.sessions_from === null
+      ? 'on'
+      : `from${Date.parse(row.sessions_from)}`;
+
+/** Whether a token issued at `issuedMs` passes its account's state as read. */
+function passesAccountState(state: string, issuedMs: number): boolean {
+  if (state === 'on') return true;
+  if (!state.startsWith('from')) return false;
+  return issuedMs >= Number(state.slice(4));
+}
 
 // Turns of the event loop a PostgreSQL lookup waits at most for more requests to join it.
 const GATHER_TURNS = 4;
@@ -170,9 +198,17 @@ export class Revocations {
     private readonly now: () => number = Date.now,
   ) {
     this.lookup = batchedVersions(
-      async (jtis) => {
-        const { rows } = await revokedRows(this.db, { jtis });
-        return new Map(rows.map((r) => [r.jti, REVOKED]));
+      async (keys) => {
+        const jtis = keys.filter((k) => !k.startsWith(ACCOUNT));
+        const ids = keys.filter((k) => k.startsWith(ACCOUNT)).map((k) => Number(k.slice(8)));
+        const [revoked, accounts] = await Promise.all([
+          jtis.length > 0 ? revokedRows(this.db, { jtis }) : { rows: [] },
+          ids.length > 0 ? accountRows(this.db, { ids }) : { rows: [] },
+        ]);
+        return new Map<string, unknown>([
+          ...revoked.rows.map((r) => [r.jti, REVOKED] as const),
+          ...accounts.rows.map((r) => [`${ACCOUNT}${r.id}`, accountState(r)] as const),
+        ]);
       },
       engine === 'postgres' ? whileJoining(GATHER_TURNS) : undefined,
     );
@@ -193,10 +229,14 @@ export class Revocations {
     return this.local.has(jti);
   }
 
-  /** Revoked by any process: read from the database each time. */
-  async isRevoked(jti: string): Promise<boolean> {
+  /**
+   * Revoked by any process, or its account disabled or its sessions ended since the token was
+   * issued: read from the database each time, in one batched lookup.
+   */
+  async isRevoked(jti: string, userId: number, issuedMs: number): Promise<boolean> {
     if (this.local.has(jti)) return true;
-    return (await this.lookup([jti])) === REVOKED;
+    const [token, account] = (await this.lookup([jti, `${ACCOUNT}${userId}`])).split('.');
+    return token === REVOKED || !passesAccountState(account ?? '', issuedMs);
   }
 
   private async prune(): Promise<void> {

@@ -29,6 +29,8 @@ export type Deps = {
   callers: CallerCache<Caller>;
   now: () => Date;
   lateGraceMinutes: number;
+  /** New passwords refused whatever their length: the demo password in production. */
+  refusedPasswords: readonly string[];
   /** IANA zone of the stores' clocks: shift starts, local days and months. */
   storeTimeZone: string;
   publicUrl?: string;
@@ -62,19 +64,29 @@ export function authenticate(deps: Deps) {
     if (token === '') fail(401, Messages.noToken);
     const claims = await deps.tokens.verify(token);
     if (!claims || deps.revocations.isRevokedHere(claims.jti)) fail(401, Messages.badToken);
-    // A sign-out on any process is in the database before it is answered: every request reads it.
-    if (await deps.revocations.isRevoked(claims.jti)) fail(401, Messages.badToken);
-    const cached = deps.callers.get(claims.jti);
-    if (cached) {
-      request.caller = cached;
-      return;
+    // A sign-out, a disable or a password change on any process is in the database before it is
+    // answered: every request reads it.
+    if (await deps.revocations.isRevoked(claims.jti, claims.userId, claims.issuedMs)) {
+      fail(401, Messages.badToken);
     }
-    const caller = await loadCaller(deps, claims.userId, claims.username);
-    if (!caller) fail(401, Messages.badToken);
-    deps.callers.set(claims.jti, caller);
+    let caller = deps.callers.get(claims.jti);
+    if (!caller) {
+      caller =
+        (await loadCaller(deps, claims.userId, claims.username)) ?? fail(401, Messages.badToken);
+      deps.callers.set(claims.jti, caller);
+    }
     request.caller = caller;
+    // A reset password is changed before anything else; a reset also ends the account's earlier
+    // tokens, so the flag of a cached caller is current.
+    if (caller.user.must_change_password !== 0 && !MUST_CHANGE_ALLOWED.has(routeOf(request))) {
+      fail(403, Messages.passwordMustChange);
+    }
   };
 }
+
+/** What an account that must change its password may still reach. */
+const MUST_CHANGE_ALLOWED = new Set(['POST /auth/password', 'GET /users/me']);
+const routeOf = (request: FastifyRequest) => `${request.method} ${request.routeOptions.url}`;
 
 async function loadCaller(deps: Deps, userId: number, username: string): Promise<Caller | null> {
   const { db } = deps.store;

@@ -58,6 +58,23 @@ export const Messages = {
     'Máy chủ hết chỗ lưu trữ, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
   storageFailed:
     'Máy chủ không ghi được dữ liệu vào ổ đĩa, dữ liệu chưa được lưu. Vui lòng báo quản lý và thử lại sau',
+  // Staff and passwords.
+  staffNotFound: 'Không tìm thấy nhân viên',
+  staffEmailTaken: 'E-mail này đã được dùng cho một tài khoản khác',
+  staffEmailBad: 'E-mail không hợp lệ',
+  staffCodeTaken: 'Mã nhân viên này đã được dùng cho một nhân viên khác',
+  staffCodeBad: 'Mã nhân viên chỉ gồm chữ, số, dấu chấm, gạch ngang hoặc gạch dưới (1–64 ký tự)',
+  staffRolesBad: 'Vai trò chỉ gồm seller, shiftleader, admin và cần ít nhất một vai trò',
+  staffStoresNeeded: 'Nhân viên bán hàng hoặc quản lý ca cần làm việc tại ít nhất một cửa hàng',
+  staffStoreUnknown: 'Cửa hàng không tồn tại: ',
+  staffRateBad: 'Lương theo giờ phải là số nguyên đồng từ 0 trở lên, hoặc để trống',
+  staffSelfDisable: 'Bạn không thể tự khóa tài khoản của chính mình',
+  staffSelfDemote: 'Bạn không thể tự bỏ vai trò quản trị của chính mình',
+  passwordWrongOld: 'Mật khẩu hiện tại không đúng',
+  passwordShort: 'Mật khẩu mới cần ít nhất 8 ký tự',
+  passwordSame: 'Mật khẩu mới phải khác mật khẩu hiện tại',
+  passwordDemo: 'Không được dùng mật khẩu mẫu, vui lòng chọn mật khẩu khác',
+  passwordMustChange: 'Vui lòng đổi mật khẩu trước khi tiếp tục',
 } as const;
 
 const reasons: Record<number, string> = {

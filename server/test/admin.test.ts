@@ -15,11 +15,25 @@ describe("the chain's office (admin role)", () => {
   });
   after(() => s.dispose());
 
+  // A valid request of each owner route that is not a plain GET: the owner's is answered 2xx.
+  const SAMPLES: Record<string, { path: string; body?: unknown }> = {
+    'GET /admin/staff/:username': { path: '/admin/staff/nhanvien2' },
+    'PATCH /admin/staff/:username': {
+      path: '/admin/staff/nhanvien2',
+      body: { job_title: 'Thu ngân' },
+    },
+    'POST /admin/staff/:username/disable': { path: '/admin/staff/nhanvien2/disable' },
+    'POST /admin/staff/:username/enable': { path: '/admin/staff/nhanvien2/enable' },
+    'POST /admin/staff/:username/password-reset': {
+      path: '/admin/staff/nhanvien2/password-reset',
+    },
+  };
+
   it('answers its routes to owners only', async () => {
     const admin = s.server.routes
       .filter((r) => r.url.startsWith('/admin/'))
-      .flatMap((r) => [r.method].flat().map((m) => [m, r.url] as const))
-      .filter(([m]) => m === 'GET');
+      .flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`))
+      .filter((route) => !route.startsWith('HEAD '));
     assert.ok(admin.length > 0);
     const cases: [string, string | undefined, number, string | undefined][] = [
       ['no sign-in', undefined, 401, undefined],
@@ -28,11 +42,16 @@ describe("the chain's office (admin role)", () => {
       ['a seller and leader', t.tonghop, 403, Messages.adminOnly],
       ['an owner', t.quantri, 200, undefined],
     ];
-    for (const [, url] of admin) {
+    for (const route of admin) {
+      const [method, url] = route.split(' ');
+      const sample =
+        SAMPLES[route] ?? (method === 'GET' && !url.includes(':') ? { path: url } : null);
+      assert.ok(sample, `a sample request of ${route} in SAMPLES`);
       for (const [who, token, status, message] of cases) {
-        const answer = await call(s.url, 'GET', url, { token });
-        assert.equal(answer.status, status, `${who} GET ${url}`);
-        if (message) assert.equal(answer.body.message, message, `${who} GET ${url}`);
+        const answer = await call(s.url, method, sample.path, { token, body: sample.body });
+        if (status === 200) assert.ok(answer.status < 300, `${who} ${route}: ${answer.status}`);
+        else assert.equal(answer.status, status, `${who} ${route}`);
+        if (message) assert.equal(answer.body.message, message, `${who} ${route}`);
       }
     }
   });
@@ -51,7 +70,9 @@ describe("the chain's office (admin role)", () => {
         after: { price: 1000 * (i + 1) },
       })),
     );
-    const first = await call(s.url, 'GET', '/admin/audit?limit=2', { token: t.quantri });
+    const first = await call(s.url, 'GET', '/admin/audit?entity=product&limit=2', {
+      token: t.quantri,
+    });
     assert.equal(first.status, 200);
     assert.deepEqual(
       first.body.data.map((e: { after: { price: number } }) => e.after.price),
@@ -62,7 +83,7 @@ describe("the chain's office (admin role)", () => {
     const second = await call(
       s.url,
       'GET',
-      `/admin/audit?limit=2&before=${first.body.next_before}`,
+      `/admin/audit?entity=product&limit=2&before=${first.body.next_before}`,
       { token: t.quantri },
     );
     assert.deepEqual(
@@ -72,7 +93,7 @@ describe("the chain's office (admin role)", () => {
     const last = await call(
       s.url,
       'GET',
-      `/admin/audit?limit=2&before=${second.body.next_before}`,
+      `/admin/audit?entity=product&limit=2&before=${second.body.next_before}`,
       { token: t.quantri },
     );
     assert.equal(last.body.data.length, 1);

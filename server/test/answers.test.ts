@@ -119,6 +119,19 @@ describe('answers written by their schemas', () => {
       await get(path, t.quanly);
     }
     await get('/admin/audit', t.quantri);
+    await get('/admin/staff', t.quantri);
+    await get('/admin/staff/nhanvien2', t.quantri);
+    await send('PATCH', '/admin/staff/nhanvien2', t.quantri, { job_title: 'Thu ngân' });
+    await send('POST', '/admin/staff/nhanvien2/disable', t.quantri, {});
+    await send('POST', '/admin/staff/nhanvien2/enable', t.quantri, {});
+    const reset = await send('POST', '/admin/staff/tonghop/password-reset', t.quantri, {});
+    const changing = await call(s.url, 'POST', '/auth/local', {
+      body: { identifier: 'tonghop', password: reset.one_time_password },
+    });
+    await send('POST', '/auth/password', changing.body.jwt, {
+      old_password: reset.one_time_password,
+      new_password: 'mat-khau-moi',
+    });
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);

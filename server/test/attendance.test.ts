@@ -672,6 +672,8 @@ describe('corrections of attendances by a shift leader (real server, moved clock
         0,
         330,
       ],
+      // The chain's office corrects too.
+      ['quantri', 'tonghop', { logout_time: '2027-01-05T05:25:00Z' }, 'DONE', 0, 330],
     ];
     for (const [who, user, times, status, late, worked] of steps) {
       const id = (await attendanceOf(morning, user)).id;

@@ -156,7 +156,7 @@ describe('start refusals', () => {
 });
 
 describe('accounts command', () => {
-  it('adds, lists, re-passwords and disables accounts of an empty chain', async () => {
+  it('adds, lists, edits, rates, re-passwords, disables and enables accounts of an empty chain', async () => {
     const s = await start({ demoSeed: false });
     const env = { DATA_DIR: s.dataDir, DATABASE_URL: s.databaseUrl };
     const accounts = (args: string[], input?: string) =>
@@ -205,14 +205,66 @@ describe('accounts command', () => {
       assert.equal(old.status, 400);
       await signIn(s.url, 'lan', 'mat-khau-moi-1');
 
+      assert.equal((await accounts(['store', 'CH-8', 'Cửa hàng Tám'])).code, 0);
+      const edit = await accounts([
+        'edit',
+        'lan',
+        '--name',
+        'Võ Ngọc Lan',
+        '--title',
+        'Thu ngân',
+        '--phone',
+        '0909123456',
+        '--employee',
+        'NV0042',
+        '--roles',
+        'seller',
+        '--stores',
+        'CH-8,CH-9',
+      ]);
+      assert.equal(edit.code, 0, edit.err);
+      assert.match(edit.out, /middle_name: "Thị" -> "Ngọc"/);
+      assert.match(edit.out, /job_title: "" -> "Thu ngân"/);
+      assert.match(edit.out, /stores: \["CH-9"\] -> \["CH-8","CH-9"\]/);
+      assert.doesNotMatch(edit.out, /email/);
+      const refusedEdit = await accounts(['edit', 'lan', '--stores', 'CH-404']);
+      assert.deepEqual(
+        [refusedEdit.code, refusedEdit.err.trim()],
+        [1, 'Cửa hàng không tồn tại: CH-404'],
+      );
+      assert.equal((await accounts(['edit', 'nobody', '--title', 'x'])).code, 1);
+      const rate = await accounts(['rate', 'lan', '27000']);
+      assert.match(rate.out, /hourly_rate: null -> 27000/);
+      assert.equal((await accounts(['rate', 'lan', '-5'])).code, 1);
+      assert.match((await accounts(['rate', 'lan', 'none'])).out, /hourly_rate: 27000 -> null/);
+      const fresh = await signIn(s.url, 'lan', 'mat-khau-moi-1');
+      const edited = await call(s.url, 'GET', '/employee/getMe', { token: fresh });
+      assert.deepEqual(
+        [edited.body.name, edited.body.job_title, edited.body.uuid, edited.body.stores],
+        ['Võ Ngọc Lan', 'Thu ngân', 'NV0042', ['CH-8', 'CH-9']],
+      );
+      const audit = await s.server.store.db
+        .selectFrom('audit_log')
+        .select(['actor', 'action'])
+        .where('entity_id', '=', 'lan')
+        .execute();
+      assert.deepEqual(
+        audit.map((a) => `${a.actor} ${a.action}`),
+        ['server employee.edit', 'server employee.edit', 'server employee.edit'],
+      );
+
       assert.equal((await accounts(['disable', 'lan'])).code, 0);
       assert.match((await accounts(['list'])).out, /^lan\t.*\tdisabled /m);
       const after = await call(s.url, 'POST', '/auth/local', {
         body: { identifier: 'lan', password: 'mat-khau-moi-1' },
       });
       assert.equal(after.status, 400);
-      await new Promise((resolve) => setTimeout(resolve, 5100));
-      assert.equal((await call(s.url, 'GET', '/users/me', { token })).status, 401, 'sessions end');
+      // At once, on every process: not when the cached caller expires.
+      assert.equal((await call(s.url, 'GET', '/users/me', { token: fresh })).status, 401);
+      const enable = await accounts(['enable', 'lan']);
+      assert.match(enable.out, /Account lan enabled/);
+      assert.equal((await call(s.url, 'GET', '/users/me', { token: fresh })).status, 401);
+      await signIn(s.url, 'lan', 'mat-khau-moi-1');
     } finally {
       await s.dispose();
     }

@@ -25,6 +25,7 @@ describe('sign-in and own records', () => {
       username: 'tonghop',
       email: 'tonghop@zelko.vn',
       roles: ['seller', 'shiftleader'],
+      must_change_password: false,
     });
     assert.ok(await signIn(s.url, 'QuanLy@zelko.vn'));
   });

@@ -328,6 +328,40 @@ describe('sign-out with WORKERS=2', () => {
   });
 });
 
+describe('a disable by an owner with WORKERS=2', () => {
+  it('is refused by every server process at once', async () => {
+    const dataDir = tempDataDir();
+    const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
+    const child = await startChild(dataDir, {
+      WORKERS: '2',
+      ...(databaseUrl && {
+        DATABASE_URL: databaseUrl,
+        JWT_SECRET: 'disable-test-secret-0123456789abcdefghijklm',
+      }),
+    });
+    try {
+      const signInAs = async (identifier: string) =>
+        (await call(child.url, 'POST', '/auth/local', { body: { identifier, password: RIGHT } }))
+          .body.jwt as string;
+      const [token, owner] = [await signInAs('nhanvien1'), await signInAs('quantri')];
+      // Both processes have read the token's caller and keep it for 5 s.
+      const before = await Promise.all(
+        Array.from({ length: 8 }, () => meOnNewConnection(child.url, token)),
+      );
+      assert.deepEqual(before, Array(8).fill(200));
+      const off = await call(child.url, 'POST', '/admin/staff/nhanvien1/disable', { token: owner });
+      assert.equal(off.status, 200);
+      const after = [];
+      for (let n = 0; n < 8; n++) after.push(await meOnNewConnection(child.url, token));
+      assert.deepEqual(after, Array(8).fill(401));
+    } finally {
+      await kill(child, 'SIGTERM');
+      if (databaseUrl) await dropDatabase(databaseUrl);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('cached callers', () => {
   it('see a role change once the cache time has passed', async () => {
     const s = await start({ callerCacheMs: 400 });

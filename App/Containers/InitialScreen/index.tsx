@@ -34,23 +34,24 @@ export default function InitialScreen() {
   }, [dispatch]);
 
   const decided = useRef(false);
+  const mustChangePassword = payload?.must_change_password === true;
   useEffect(() => {
     if (!isSplashOver || session === null || decided.current) return;
     decided.current = true;
     if (session === 'address')
       navigation.navigate(ScreenNames.AuthRouter, { screen: ScreenNames.ServerAddressScreen });
     else if (session === 'login') navigation.navigate(ScreenNames.AuthRouter);
-    else if (session === 'home') void enterApp();
+    else if (session === 'home') void enterApp(mustChangePassword);
     else {
       setRequested(true);
       dispatch(DeviceActions.deviceSessionResume());
     }
-  }, [dispatch, isSplashOver, session, navigation]);
+  }, [dispatch, isSplashOver, session, navigation, mustChangePassword]);
 
   useEffect(() => {
     // Only the answer to this screen's own request counts, never a record left from before.
     if (!requested || fetching === true) return;
-    if (payload) void enterApp();
+    if (payload) void enterApp(payload.must_change_password === true);
     else if (error) navigation.navigate(ScreenNames.AuthRouter);
   }, [requested, fetching, payload, error, navigation]);
 

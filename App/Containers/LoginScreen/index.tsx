@@ -60,7 +60,7 @@ export default function LoginScreen() {
   }, []);
 
   useEffect(() => {
-    if (mePayload) void enterApp();
+    if (mePayload) void enterApp(mePayload.must_change_password === true);
     dispatch(LoadingActions.loadingIndicatorHide());
   }, [mePayload, dispatch]);
 

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { ApplicationStyles, Colors, Metrics } from '../../Themes';
+import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
 const du = Metrics.du;
 
@@ -27,4 +27,6 @@ export default StyleSheet.create({
     elevation: 50,
   },
   button: { backgroundColor: Colors.red },
+  notice: { ...Fonts.style.text, marginHorizontal: du(16), marginTop: du(16) },
+  problem: { ...Fonts.style.text, color: Colors.red, marginHorizontal: du(16), marginTop: du(12) },
 });

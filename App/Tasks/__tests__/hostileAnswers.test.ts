@@ -32,6 +32,7 @@ import { EmployeeRevenueActions } from '../../Store/EmployeeRevenue';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions } from '../../Store/Login';
 import { MeActions } from '../../Store/Me';
+import { PasswordChangeActions } from '../../Store/PasswordChange';
 import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
 import type { BillBody, Order } from '../../Store/records';
 import { RootAlertSelectors } from '../../Store/RootAlert';
@@ -583,6 +584,39 @@ const TASKS = {
         // A failed sign-in leaves the earlier token where it was.
         expect(stored).toBe('earlier-token');
         expect(state.me.fetching).toBeNull();
+      }
+    },
+  },
+  changePassword: {
+    method: 'POST',
+    path: '/auth/password',
+    request: () =>
+      PasswordChangeActions.passwordChangeRequest({
+        old_password: 'demo1234',
+        new_password: 'mat-khau-moi',
+      }),
+    slice: (s) => s.user.passwordChange,
+    shape: 'token',
+    failed: null,
+    alert: false,
+    indicator: 'around',
+    followUp: {
+      method: 'GET',
+      path: '/users/me',
+      text: JSON.stringify({ username: 'nhanvien1', roles: ['seller'] }),
+      busy: (s) => s.me.fetching === true,
+    },
+    extra: async (state, succeeded, reply) => {
+      keepsReason((s) => s.user.passwordChange)(state, succeeded, reply);
+      // The passwords are never kept in the state tree.
+      expect(state.user.passwordChange.data).toBeNull();
+      const stored = await storage.get('Authorization');
+      if (succeeded) {
+        const { jwt } = state.user.passwordChange.payload as { jwt: string };
+        expect(stored).toBe(jwt);
+        expect(state.me.data).toEqual({ Authorization: jwt });
+      } else {
+        expect(stored).toBe('earlier-token');
       }
     },
   },

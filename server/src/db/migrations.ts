@@ -428,6 +428,23 @@ function auditLog(engine: Engine): Migration {
   };
 }
 
+// Staff kept by the chain's office: a job title, a password reset that must be changed at the next
+// sign-in, and the instant before which the account's tokens are refused (a disable, a reset, a
+// password change).
+const staff: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('job_title', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('must_change_password', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema.alterTable('users').addColumn('sessions_from', 'varchar(30)').execute();
+  },
+};
+
 /** How check-ins are judged: the server's own settings, which the lateness recount applies. */
 export type LatenessRule = { storeTimeZone: string; lateGraceMinutes: number };
 
@@ -481,6 +498,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0009_lateness_recount': latenessRecount(rule),
     '0010_attendance_corrections': attendanceCorrections(engine),
     '0011_audit_log': auditLog(engine),
+    '0014_staff': staff,
   };
 }
 

@@ -25,6 +25,12 @@ type UserTable = {
   created_at: string;
   /** Set by the accounts command: the account can no longer sign in, its tokens are refused. */
   disabled_at: Generated<string | null>;
+  /** Shown beside the name, e.g. "Thu ngân"; empty when none. */
+  job_title: Generated<string>;
+  /** 1 after a password reset: the account may only change its password until it does. */
+  must_change_password: Generated<number>;
+  /** Tokens issued before this instant are refused (a disable, a reset, a password change). */
+  sessions_from: Generated<string | null>;
 };
 
 type EmployeeTable = {

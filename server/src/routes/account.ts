@@ -1,4 +1,4 @@
-import { checkPassword } from '../auth';
+import { checkPassword, hashPassword } from '../auth';
 import type { Caller, Deps } from '../context';
 import { callerOf, displayName, parseRoles } from '../context';
 import type { PreparedRows } from '../db/prepared';
@@ -21,6 +21,25 @@ const loginBody = {
   },
 } as const;
 
+const passwordBody = {
+  type: 'object',
+  required: ['old_password', 'new_password'],
+  additionalProperties: false,
+  properties: {
+    old_password: { type: 'string', maxLength: 200 },
+    new_password: { type: 'string', maxLength: 200 },
+  },
+} as const;
+
+const MIN_PASSWORD = 8;
+
+/** The refusal of a new password by its own qualities, or null. */
+function newPasswordProblem(password: string, refused: readonly string[]): string | null {
+  if ([...password].length < MIN_PASSWORD) return Messages.passwordShort;
+  if (refused.includes(password)) return Messages.passwordDemo;
+  return null;
+}
+
 type SignInOutcome =
   { refused: true; waitMs: number } | { failed: true } | { user: UserRow; device_token: string };
 
@@ -33,6 +52,7 @@ function employeeRecord(caller: Caller) {
     merchant_uuid: employee.merchant_uuid,
     user_uuid: user.username,
     name: displayName(user),
+    job_title: user.job_title,
     stores: caller.stores,
     created_at: employee.created_at,
   };
@@ -110,8 +130,62 @@ export function accountRoutes(app: Api, deps: Deps) {
           username: user.username,
           email: user.email,
           roles: parseRoles(user.roles),
+          must_change_password: user.must_change_password !== 0,
         },
       };
+    },
+  );
+
+  // The old password is checked against the same counts as a sign-in: a stolen session cannot
+  // guess it faster than the sign-in page could. Every other session of the account ends; the
+  // answer carries a new token for this one.
+  app.post(
+    '/auth/password',
+    { schema: { body: passwordBody, response: answers.passwordChanged } },
+    async (request) => {
+      const { user } = callerOf(request);
+      const { old_password: oldPassword, new_password: newPassword } = request.body;
+      // Checked before the old password, so a mistyped new one costs no attempt.
+      const problem = newPasswordProblem(newPassword, deps.refusedPasswords);
+      if (problem) fail(400, problem);
+      if (newPassword === oldPassword) fail(400, Messages.passwordSame);
+      type Outcome = { waitMs: number } | { wrong: true } | { ok: true };
+      const answer = await deps.checks.run(async (): Promise<Outcome> => {
+        const stored = await db
+          .selectFrom('users')
+          .select('password_hash')
+          .where('id', '=', user.id)
+          .executeTakeFirst();
+        const account = String(user.id);
+        const address = request.ip;
+        const knownAddress = await deps.guard.isKnownAddress(account, address);
+        const origin = { account, address, device: null, knownAddress };
+        const keys = attemptKeys(deps.guard.limits, origin);
+        const waitMs = await deps.guard.reserve(keys);
+        if (waitMs > 0) return { waitMs };
+        if (!(await checkPassword(oldPassword, stored?.password_hash))) return { wrong: true };
+        await deps.guard.succeeded(keys, origin);
+        return { ok: true };
+      });
+      if (answer === null)
+        throw new HttpError(429, Messages.signInBusy, {}, { 'retry-after': '2' });
+      if ('waitMs' in answer) {
+        const seconds = String(Math.ceil(answer.waitMs / 1000));
+        throw new HttpError(429, Messages.tooManyLogins, {}, { 'retry-after': seconds });
+      }
+      if ('wrong' in answer) fail(400, Messages.passwordWrongOld);
+      const hash = await hashPassword(newPassword);
+      await db
+        .updateTable('users')
+        .set({
+          password_hash: hash,
+          must_change_password: 0,
+          sessions_from: new Date().toISOString(),
+        })
+        .where('id', '=', user.id)
+        .execute();
+      const jwt = await deps.tokens.sign({ userId: user.id, username: user.username });
+      return { ok: true, jwt };
     },
   );
 
@@ -138,6 +212,8 @@ export function accountRoutes(app: Api, deps: Deps) {
       username: user.username,
       email: user.email,
       roles: caller.roles,
+      job_title: user.job_title,
+      must_change_password: user.must_change_password !== 0,
       confirmed: true,
       blocked: false,
       employee_id: employeeRecord(caller),
@@ -159,6 +235,7 @@ export function accountRoutes(app: Api, deps: Deps) {
       dateOfBirth: user.date_of_birth,
       gender: user.gender,
       address: user.address,
+      job_title: user.job_title,
     };
   });
 

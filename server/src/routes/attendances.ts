@@ -49,6 +49,8 @@ const correctBody = {
 // Who may correct a store's attendances, and the check of the store for each such role; the
 // first of the caller's roles listed here decides.
 const CORRECTORS: readonly (readonly [Role, (caller: Caller, store: string) => void])[] = [
+  // The chain's office corrects at any store.
+  ['admin', () => {}],
   ['shiftleader', requireStore],
 ];
 

@@ -98,6 +98,7 @@ const employee = object({
   merchant_uuid: str,
   user_uuid: str,
   name: str,
+  job_title: str,
   stores: list(str),
   created_at: str,
 });
@@ -150,6 +151,24 @@ const shiftCreated = object({
   open_time_source: { type: 'string', enum: ['phone', 'server'] },
 });
 
+const staffMember = object({
+  id: int,
+  username: str,
+  last_name: str,
+  middle_name: str,
+  first_name: str,
+  name: str,
+  email: str,
+  phone_number: str,
+  employee_code: strOrNull,
+  job_title: str,
+  roles: list(str),
+  stores: list(str),
+  disabled: bool,
+  must_change_password: bool,
+  hourly_rate: numOrNull,
+});
+
 const json = <const S>(schema: S) => ({ 200: schema, ...refusals }) as const;
 
 export const answers = {
@@ -162,7 +181,13 @@ export const answers = {
     object({
       jwt: str,
       device_token: str,
-      user: object({ id: int, username: str, email: str, roles: list(str) }),
+      user: object({
+        id: int,
+        username: str,
+        email: str,
+        roles: list(str),
+        must_change_password: bool,
+      }),
     }),
   ),
   me: json(
@@ -171,6 +196,8 @@ export const answers = {
       username: str,
       email: str,
       roles: list(str),
+      job_title: str,
+      must_change_password: bool,
       confirmed: bool,
       blocked: bool,
       employee_id: orNull(employee),
@@ -190,6 +217,7 @@ export const answers = {
       dateOfBirth: str,
       gender: str,
       address: str,
+      job_title: str,
     }),
   ),
   employee: json(
@@ -266,6 +294,11 @@ export const answers = {
     ...refusals,
   },
   metrics: { 200: text('text/plain'), ...refusals },
+  // Staff kept by the chain's office.
+  passwordChanged: json(object({ ok: bool, jwt: str })),
+  staffList: json(object({ data: list(staffMember), total: int })),
+  staffMember: json(staffMember),
+  passwordReset: json(object({ employee: staffMember, one_time_password: str })),
   auditLog: json(
     object({
       data: list(

@@ -71,6 +71,29 @@ describe('LoginScreen submission', () => {
     expect(indicator()).toBe(false);
   });
 
+  it('leads an account whose password was reset to the password form, and holds it there', async () => {
+    const reset = { ...ME, must_change_password: true };
+    server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: reset } });
+    server.on('GET', '/users/me', { body: reset });
+    await showLogin();
+    fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'tonghop');
+    fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), 'mot-lan-1234');
+    fireEvent.press(screen.getByText('Đăng Nhập'));
+
+    await waitFor(() => expect(currentRouteName()).toBe('PassWordScreen'));
+    // An address typed meanwhile leads back to the form (the first one read is the page's own).
+    resetLinking();
+    const linking = createLinking(
+      () => true,
+      () => true,
+    );
+    linking.getStateFromPath?.('/', linking.config!);
+    expect(JSON.stringify(linking.getStateFromPath?.('/profile', linking.config!))).toContain(
+      'PassWordScreen',
+    );
+    expect(requestsTo(server, '/users/details')).toHaveLength(0);
+  });
+
   it.each([
     ['a screen of the dashboard', '/profile', null, 'ProfileScreen'],
     ['the sales area of a phone bound to a store', '/bills', 'ZK-CH-001', 'BillScreen'],

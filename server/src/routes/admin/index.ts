@@ -3,7 +3,9 @@
 import type { Deps } from '../../context';
 import type { Api } from '../index';
 import { auditRoutes } from './audit';
+import { staffRoutes } from './staff';
 
 export function adminRoutes(api: Api, deps: Deps) {
   auditRoutes(api, deps);
+  staffRoutes(api, deps);
 }
