@@ -3,7 +3,9 @@
 import type { Deps } from '../../context';
 import type { Api } from '../index';
 import { auditRoutes } from './audit';
+import { productRoutes } from './products';
 
 export function adminRoutes(api: Api, deps: Deps) {
   auditRoutes(api, deps);
+  productRoutes(api, deps);
 }
