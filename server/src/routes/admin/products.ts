@@ -62,7 +62,6 @@ const createBody = {
 const editBody = {
   type: 'object',
   additionalProperties: false,
-  minProperties: 1,
   properties: { name: nameField, price: priceField, unit: unitField },
 } as const;
 
@@ -117,6 +116,7 @@ export function productRoutes(api: Api, deps: Deps) {
     const after = await deps.store.transact(async (trx) => {
       const before = await productOf(trx, code);
       const values = set(before);
+      if (Object.keys(values).length === 0) return before;
       await trx.updateTable('products').set(values).where('uuid', '=', code).execute();
       const now = { ...before, ...values };
       if (values.name !== undefined && values.name !== before.name) {
