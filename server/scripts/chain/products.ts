@@ -29,6 +29,7 @@ export async function run(argv: string[]): Promise<void> {
         dryRun,
         actor: 'server',
         at: new Date(),
+        engine: store.engine,
       }),
     ).catch((error: unknown) => {
       throw error instanceof ImportRefusal ? new UsageError(error.message) : error;

@@ -4,11 +4,10 @@ import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import type { Kysely } from 'kysely';
 
-import type { AuditEntry } from '../audit';
-import { writeAudit } from '../audit';
+import type { Engine } from '../db/migrations';
 import type { Database } from '../db/schema';
 import { isEan13 } from './fold';
-import { MAX_PRICE, setStockFromImport, writeSearchWords } from './products';
+import { insertMany, MAX_PRICE, setStockFromImport, writeSearchWords } from './products';
 
 /** Largest file taken, in bytes. */
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -138,7 +137,7 @@ type Existing = Map<string, { name: string; price: number; unit: string }>;
  */
 export async function importCatalogue(
   transact: <T>(work: (trx: Kysely<Database>) => Promise<T>) => Promise<T>,
-  p: { text: string; dryRun: boolean; actor: string; at: Date },
+  p: { text: string; dryRun: boolean; actor: string; at: Date; engine: Engine },
 ): Promise<ImportReport> {
   return transact(async (trx) => {
     const stores = new Set(
@@ -230,23 +229,22 @@ async function applyWrites(
     stockBefore: Record<string, number | null>;
   }[],
   existing: Existing,
-  p: { actor: string; at: Date },
+  p: { actor: string; at: Date; engine: Engine },
 ) {
   const added = writes.filter((w) => w.isNew);
-  for (let i = 0; i < added.length; i += 500) {
-    await trx
-      .insertInto('products')
-      .values(
-        added.slice(i, i + 500).map(({ code, fields }) => ({
-          uuid: code,
-          name: fields.name,
-          price: fields.price,
-          unit: fields.unit,
-          image: '',
-        })),
-      )
-      .execute();
-  }
+  await insertMany(
+    trx,
+    p.engine,
+    'products',
+    [
+      ['uuid', 'text'],
+      ['name', 'text'],
+      ['price', 'bigint'],
+      ['unit', 'text'],
+      ['image', 'text'],
+    ],
+    added.map(({ code, fields }) => [code, fields.name, fields.price, fields.unit, '']),
+  );
   const renamed: { uuid: string; name: string }[] = added.map((w) => ({
     uuid: w.code,
     name: w.fields.name,
@@ -267,23 +265,31 @@ async function applyWrites(
     }
     if (before.name !== fields.name) renamed.push({ uuid: code, name: fields.name });
   }
-  await writeSearchWords(trx, renamed, added.length === renamed.length);
+  await writeSearchWords(trx, renamed, added.length === renamed.length, p.engine);
   for (const { code, fields } of writes) {
     for (const [store, quantity] of Object.entries(fields.stock)) {
       await setStockFromImport(trx, { store, product: code, quantity });
     }
   }
-  const entries: AuditEntry[] = writes.map(({ code, fields, isNew, stockBefore }) => ({
-    actor: p.actor,
-    action: 'product.import',
-    entity: 'product',
-    entityId: code,
-    before: isNew ? null : { ...existing.get(code), stock: stockBefore },
-    after: fields,
-  }));
-  for (let i = 0; i < entries.length; i += 1000) {
-    await writeAudit(trx, p.at, entries.slice(i, i + 1000));
-  }
+  // The audit entries (as writeAudit writes them), one per product changed.
+  const at = p.at.toISOString();
+  await insertMany(
+    trx,
+    p.engine,
+    'audit_log',
+    ['at', 'actor', 'action', 'entity', 'entity_id', 'before', 'after'].map(
+      (c) => [c, 'text'] as const,
+    ),
+    writes.map(({ code, fields, isNew, stockBefore }) => [
+      at,
+      p.actor,
+      'product.import',
+      'product',
+      code,
+      isNew ? null : JSON.stringify({ ...existing.get(code), stock: stockBefore }),
+      JSON.stringify(fields),
+    ]),
+  );
 }
 
 /** Every product with its stock in every store, as a file `importCatalogue` takes back unchanged. */

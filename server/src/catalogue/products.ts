@@ -3,6 +3,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 
+import type { Engine } from '../db/migrations';
 import type { Database, ProductTable } from '../db/schema';
 import { prefixEnd, queryWords, searchWords } from './fold';
 
@@ -11,11 +12,39 @@ export type ProductRow = Selectable<ProductTable>;
 /** Prices are whole dong from 0 to 10^12. */
 export const MAX_PRICE = 1_000_000_000_000;
 
+type Column = [name: string, pgType: 'text' | 'bigint'];
+
+/**
+ * Many rows in few statements, each carrying its rows as one value (a JSON text on SQLite, one
+ * array per column on PostgreSQL): a large import binds and compiles little per row.
+ */
+export async function insertMany(
+  trx: Kysely<Database>,
+  engine: Engine,
+  table: keyof Database,
+  columns: readonly Column[],
+  rows: readonly unknown[][],
+): Promise<void> {
+  const names = sql.join(columns.map(([name]) => sql.ref(name)));
+  for (let i = 0; i < rows.length; i += 5000) {
+    const part = rows.slice(i, i + 5000);
+    const source =
+      engine === 'sqlite'
+        ? sql`select ${sql.join(columns.map((_, n) => sql`value ->> ${sql.lit(n)}`))}
+            from json_each(${JSON.stringify(part)})`
+        : sql`select * from unnest(${sql.join(
+            columns.map(([, type], n) => sql`${part.map((r) => r[n])}::${sql.raw(type)}[]`),
+          )})`;
+    await sql`insert into ${sql.table(table)} (${names}) ${source}`.execute(trx);
+  }
+}
+
 /** The search words of `products`, written again from their current code and name. */
 export async function writeSearchWords(
   trx: Kysely<Database>,
   products: readonly { uuid: string; name: string }[],
   allNew = false,
+  engine?: Engine,
 ): Promise<void> {
   if (products.length === 0) return;
   const uuids = products.map((p) => p.uuid);
@@ -24,6 +53,20 @@ export async function writeSearchWords(
       .deleteFrom('product_words')
       .where('product_uuid', 'in', uuids.slice(i, i + 500))
       .execute();
+  }
+  if (engine !== undefined) {
+    const words = products.flatMap((p) => searchWords(p.uuid, p.name).map((w) => [w, p.uuid]));
+    await insertMany(
+      trx,
+      engine,
+      'product_words',
+      [
+        ['word', 'text'],
+        ['product_uuid', 'text'],
+      ],
+      words,
+    );
+    return;
   }
   const rows = products.flatMap((p) =>
     searchWords(p.uuid, p.name).map((word) => ({ word, product_uuid: p.uuid })),

@@ -267,6 +267,7 @@ export function productRoutes(api: Api, deps: Deps) {
           dryRun,
           actor,
           at: deps.now(),
+          engine: deps.store.engine,
         });
       } catch (error) {
         if (error instanceof ImportRefusal) fail(400, error.message);
