@@ -9,6 +9,7 @@
 // Each figure is the median of BENCH_ROUNDS (5) rounds, the two settings taking turns.
 // BENCH_ENGINES=sqlite,postgres picks the engines.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -49,7 +50,7 @@ async function withDatabase(engine, adminUrl, work) {
   const dir = mkdtempSync(join(tmpdir(), 'zelko-bench-'));
   let databaseUrl;
   if (engine === 'postgres') {
-    const pg = (await import('pg')).default;
+    const pg = createRequire(new URL('../server/package.json', import.meta.url))('pg');
     const name = `bench_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
     const admin = new pg.Client({ connectionString: adminUrl });
     await admin.connect();
