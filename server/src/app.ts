@@ -15,8 +15,8 @@ import type {
 import Fastify from 'fastify';
 
 import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
-import { PICTURE_TYPES, picturesDir, PICTURES_PATH } from './catalogue/pictures';
 import type { BillWrite } from './bills/writes';
+import { PICTURE_TYPES, PICTURES_PATH, picturesDir } from './catalogue/pictures';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';

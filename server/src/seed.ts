@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import { writeSearchWords } from './catalogue/products';
 import { hashPassword } from './auth';
+import { writeSearchWords } from './catalogue/products';
 import type { Database } from './db/schema';
 import { localTimeOfDay } from './time';
 

@@ -19,7 +19,7 @@ const BASE_COLUMNS = ['code', 'name', 'price', 'unit'] as const;
 export class ImportRefusal extends Error {}
 
 type Fields = { name: string; price: number; unit: string; stock: Record<string, number> };
-export type RowOutcome = {
+type RowOutcome = {
   row: number;
   code: string;
   outcome: 'new' | 'changed' | 'unchanged' | 'refused';

@@ -1,7 +1,7 @@
 // Text for search: what staff type without accents finds what is stored with them.
 
 /** Lower case, accents dropped, đ as d: "Dầu ĂN" and "dau an" fold alike. */
-export const fold = (text: string) =>
+const fold = (text: string) =>
   text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')

@@ -10,8 +10,8 @@ export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 export const PICTURE_LIMIT_BYTES = 2 * 1024 * 1024;
 /** Where uploaded pictures are served from; demo pictures and the default are under IMAGES_PATH. */
 export const PICTURES_PATH = '/pictures/';
-export const IMAGES_PATH = '/images/products/';
-export const DEFAULT_PICTURE = 'default.png';
+const IMAGES_PATH = '/images/products/';
+const DEFAULT_PICTURE = 'default.png';
 const UPLOADED = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
 export const picturesDir = (dataDir: string) => {

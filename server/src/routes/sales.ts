@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { pictureLink } from '../catalogue/pictures';
 import { billHistory } from '../bills/history';
 import { billBody } from '../bills/rules';
 import { billWrites } from '../bills/writes';
+import { pictureLink } from '../catalogue/pictures';
 import type { Deps } from '../context';
 import { callerOf, requireStore } from '../context';
 import type { PreparedRows } from '../db/prepared';
