@@ -65,6 +65,14 @@ function pathOf(operation: Operation, data: unknown): string {
   return operation.path + encodeURIComponent(text);
 }
 
+/** The data but the field that went into the path. */
+function withoutSegment(operation: Operation, data: unknown): unknown {
+  if (!operation.segment || !isRecord(data)) return data;
+  const rest = { ...data };
+  delete rest[operation.segment];
+  return rest;
+}
+
 export function bearerOf(args: unknown): string {
   const token = isRecord(args) ? args.Authorization : undefined;
   return `Bearer ${typeof token === 'string' ? token : ''}`;
@@ -82,7 +90,8 @@ async function send(
   const url = pathOf(operation, data);
 
   if (operation.method === 'get') {
-    const query = operation.params === 'query' ? queryOf(data) : undefined;
+    const query =
+      operation.params === 'query' ? queryOf(withoutSegment(operation, data)) : undefined;
     return client.request({ method: 'GET', url, query, headers });
   }
   const body =

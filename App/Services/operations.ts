@@ -255,10 +255,11 @@ export const operations = {
   getProductDetail: {
     method: 'get',
     path: '/pos/products/',
-    params: 'none',
+    // The phone's store goes as the query: its stock is the one answered.
+    params: 'query',
     auth: 'session',
     segment: 'product_uuid',
-    takes: takes<{ product_uuid: string }>(),
+    takes: takes<{ product_uuid: string; store_uuid?: string | null }>(),
     answer: 'ProductSchema',
     actions: 'productGetDetail',
     alert: true,

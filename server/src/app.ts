@@ -16,6 +16,7 @@ import Fastify from 'fastify';
 
 import { CallerCache, createTokens, loadSecret, Revocations } from './auth';
 import type { BillWrite } from './bills/writes';
+import { PICTURE_TYPES, PICTURES_PATH, picturesDir } from './catalogue/pictures';
 import type { Caller, Deps } from './context';
 import type { DataStore } from './db/connect';
 import { openDataStore } from './db/connect';
@@ -162,6 +163,7 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     storeTimeZone,
     publicUrl: options.publicUrl,
     bills: options.bills,
+    dataDir: options.dataDir,
   };
 
   const webDir =
@@ -260,7 +262,19 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     });
   });
 
+  // CSV files and pictures arrive as they are; their routes check them and set their own caps.
+  app.addContentTypeParser(
+    ['text/csv', 'application/octet-stream', ...PICTURE_TYPES],
+    { parseAs: 'buffer' },
+    (_request, body, done) => done(null, body),
+  );
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A route with its own cap says it in its refusal.
+    const tooLarge = (request.routeOptions.config as { tooLarge?: string } | undefined)?.tooLarge;
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && tooLarge !== undefined) {
+      return reply.code(413).send(errorBody(413, tooLarge));
+    }
     if (error instanceof HttpError) {
       reply.headers(error.headers);
       // Every 429 says when to come back.
@@ -309,6 +323,14 @@ export async function buildServer(options: ServerOptions): Promise<Server> {
     prefix: '/images/products/',
     decorateReply: !webDir,
     maxAge: '1d',
+  });
+  await app.register(fastifyStatic, {
+    root: picturesDir(options.dataDir),
+    prefix: PICTURES_PATH,
+    decorateReply: false,
+    // Each upload gets a name of its own: what is served under a name never changes.
+    maxAge: '365d',
+    immutable: true,
   });
   if (webDir) {
     await app.register(fastifyStatic, webStaticOptions(webDir));

@@ -36,6 +36,8 @@ export type Deps = {
   publicUrl?: string;
   /** Where bills are written when not by this process (a worker's primary). */
   bills?: BillWrite;
+  /** The server's data folder (uploaded pictures live under it). */
+  dataDir: string;
 };
 
 declare module 'fastify' {

@@ -75,6 +75,17 @@ export const Messages = {
   passwordSame: 'Mật khẩu mới phải khác mật khẩu hiện tại',
   passwordDemo: 'Không được dùng mật khẩu mẫu, vui lòng chọn mật khẩu khác',
   passwordMustChange: 'Vui lòng đổi mật khẩu trước khi tiếp tục',
+  // Catalogue (the chain's office)
+  productRetired: 'Sản phẩm đã ngừng bán',
+  productCodeTaken: 'Đã có sản phẩm với mã này',
+  productCodeNotEan13: 'Mã sản phẩm phải là mã EAN-13 gồm 13 chữ số',
+  productCodeCheckDigit: 'Mã sản phẩm sai số kiểm tra EAN-13 (chữ số cuối)',
+  productNameMissing: 'Cần nhập tên sản phẩm',
+  pictureNotImage: 'Tệp gửi lên không phải ảnh JPEG, PNG hoặc WebP',
+  pictureTooLarge: 'Ảnh sản phẩm quá lớn: tối đa 2 MB',
+  csvTooLarge: 'Tệp CSV quá lớn: tối đa 5 MB',
+  csvNotUtf8: 'Tệp CSV phải được lưu với bảng mã UTF-8',
+  billTooLarge: 'Tổng tiền hóa đơn vượt quá giới hạn máy chủ tính chính xác được',
 } as const;
 
 const reasons: Record<number, string> = {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { hashPassword } from './auth';
+import { writeSearchWords } from './catalogue/products';
 import type { Database } from './db/schema';
 import { localTimeOfDay } from './time';
 
@@ -221,6 +222,7 @@ export async function seedDemo(
     await trx.insertInto('shift_types').values(DEMO_SHIFT_TYPES).execute();
     for (const u of DEMO_USERS) await insertStaff(trx, u, passwordHash, createdAt);
     await trx.insertInto('products').values(DEMO_PRODUCTS).execute();
+    await writeSearchWords(trx, DEMO_PRODUCTS, true);
     await trx
       .insertInto('stock')
       .values(

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { writeAudit } from '../src/audit';
 import { Messages } from '../src/errors';
-import type { Running } from './helpers';
+import { DEMO_PRODUCTS } from '../src/seed';
+import type { CallOptions, Running } from './helpers';
 import { call, signInAll, start } from './helpers';
 
 describe("the chain's office (admin role)", () => {
@@ -15,46 +16,36 @@ describe("the chain's office (admin role)", () => {
   });
   after(() => s.dispose());
 
-  // A valid request of each owner route that is not a plain GET: the owner's is answered 2xx.
-  const SAMPLES: Record<string, { path: string; body?: unknown }> = {
-    'GET /admin/staff/:username': { path: '/admin/staff/nhanvien2' },
-    'PATCH /admin/staff/:username': {
-      path: '/admin/staff/nhanvien2',
-      body: { job_title: 'Thu ngân' },
-    },
-    'POST /admin/staff/:username/disable': { path: '/admin/staff/nhanvien2/disable' },
-    'POST /admin/staff/:username/enable': { path: '/admin/staff/nhanvien2/enable' },
-    'POST /admin/staff/:username/password-reset': {
-      path: '/admin/staff/nhanvien2/password-reset',
-    },
+  // A valid request of each owner route but plain reads: what the owner is answered 2xx for.
+  const code = DEMO_PRODUCTS[0].uuid;
+  const requests: Record<string, [path: string, options: CallOptions]> = {
+    'POST /admin/products': [
+      '/admin/products',
+      { body: { code: '8930000000019', name: 'Sản phẩm mới', price: 1000, unit: 'cái' } },
+    ],
+    'PATCH /admin/products/:code': [`/admin/products/${code}`, { body: { price: 7000 } }],
+    'POST /admin/products/:code/retire': [`/admin/products/${code}/retire`, {}],
+    'POST /admin/products/:code/unretire': [`/admin/products/${code}/unretire`, {}],
+    'PUT /admin/products/:code/picture': [
+      `/admin/products/${code}/picture`,
+      {
+        bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        headers: { 'content-type': 'image/png' },
+      },
+    ],
+    'POST /admin/products/import': [
+      '/admin/products/import?dry_run=1',
+      {
+        rawBody: `code,name,price,unit\n${code},Tên,1,cái\n`,
+        headers: { 'content-type': 'text/csv' },
+      },
+    ],
+    'GET /admin/staff/:username': ['/admin/staff/nhanvien2', {}],
+    'PATCH /admin/staff/:username': ['/admin/staff/nhanvien2', { body: { job_title: 'Thu ngân' } }],
+    'POST /admin/staff/:username/disable': ['/admin/staff/nhanvien2/disable', {}],
+    'POST /admin/staff/:username/enable': ['/admin/staff/nhanvien2/enable', {}],
+    'POST /admin/staff/:username/password-reset': ['/admin/staff/nhanvien2/password-reset', {}],
   };
-
-  it('answers its routes to owners only', async () => {
-    const admin = s.server.routes
-      .filter((r) => r.url.startsWith('/admin/'))
-      .flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`))
-      .filter((route) => !route.startsWith('HEAD '));
-    assert.ok(admin.length > 0);
-    const cases: [string, string | undefined, number, string | undefined][] = [
-      ['no sign-in', undefined, 401, undefined],
-      ['a seller', t.nhanvien1, 403, Messages.adminOnly],
-      ['a shift leader', t.quanly, 403, Messages.adminOnly],
-      ['a seller and leader', t.tonghop, 403, Messages.adminOnly],
-      ['an owner', t.quantri, 200, undefined],
-    ];
-    for (const route of admin) {
-      const [method, url] = route.split(' ');
-      const sample =
-        SAMPLES[route] ?? (method === 'GET' && !url.includes(':') ? { path: url } : null);
-      assert.ok(sample, `a sample request of ${route} in SAMPLES`);
-      for (const [who, token, status, message] of cases) {
-        const answer = await call(s.url, method, sample.path, { token, body: sample.body });
-        if (status === 200) assert.ok(answer.status < 300, `${who} ${route}: ${answer.status}`);
-        else assert.equal(answer.status, status, `${who} ${route}`);
-        if (message) assert.equal(answer.body.message, message, `${who} ${route}`);
-      }
-    }
-  });
 
   it('reads the audit log newest first, page by page, and by record', async () => {
     const at = new Date('2027-01-02T03:04:05.000Z');
@@ -107,5 +98,32 @@ describe("the chain's office (admin role)", () => {
     );
     const bad = await call(s.url, 'GET', '/admin/audit?limit=0', { token: t.quantri });
     assert.equal(bad.status, 400);
+  });
+
+  it('answers its routes, every method, to owners only', async () => {
+    const admin = s.server.routes
+      .filter((r) => r.url.startsWith('/admin/'))
+      .flatMap((r) => [r.method].flat().map((m) => [m, r.url] as const))
+      .filter(([m]) => m !== 'HEAD');
+    assert.ok(admin.length > 0);
+    const cases: [string, string | undefined, number, string | undefined][] = [
+      ['no sign-in', undefined, 401, undefined],
+      ['a seller', t.nhanvien1, 403, Messages.adminOnly],
+      ['a shift leader', t.quanly, 403, Messages.adminOnly],
+      ['a seller and leader', t.tonghop, 403, Messages.adminOnly],
+      ['an owner', t.quantri, 200, undefined],
+    ];
+    for (const [method, url] of admin) {
+      const request = requests[`${method} ${url}`];
+      assert.ok(request || method === 'GET', `${method} ${url}: add a valid request of it above`);
+      const [path, options] = request ?? [url, {}];
+      for (const [who, token, status, message] of cases) {
+        const answer = await call(s.url, method, path, { ...options, token });
+        if (status === 200)
+          assert.ok(answer.status < 300, `${who} ${method} ${url}: ${answer.status}`);
+        else assert.equal(answer.status, status, `${who} ${method} ${url}`);
+        if (message) assert.equal(answer.body.message, message, `${who} ${method} ${url}`);
+      }
+    }
   });
 });

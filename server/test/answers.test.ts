@@ -14,9 +14,15 @@ const NOT_JSON = new Map([
   ['GET /setup', 'text/html'],
   ['GET /attendances/export', 'text/csv'],
   ['GET /metrics', 'text/plain'],
+  ['GET /admin/products/export', 'text/csv'],
 ]);
 // Files of @fastify/static: streams, whatever a schema says.
-const FILES = new Set(['GET /images/products/*', 'HEAD /images/products/*']);
+const FILES = new Set([
+  'GET /images/products/*',
+  'HEAD /images/products/*',
+  'GET /pictures/*',
+  'HEAD /pictures/*',
+]);
 
 type Schema = {
   properties?: Record<string, Schema>;
@@ -132,6 +138,32 @@ describe('answers written by their schemas', () => {
       old_password: reset.one_time_password,
       new_password: 'mat-khau-moi',
     });
+    await get('/admin/products?q=lavie&limit=2', t.quantri);
+    const newCode = '8930000000026';
+    await send('POST', '/admin/products', t.quantri, { code: newCode, name: 'Kẹo', price: 1 });
+    await send('PATCH', `/admin/products/${newCode}`, t.quantri, { unit: 'gói' });
+    await send('POST', `/admin/products/${newCode}/retire`, t.quantri, undefined);
+    await send('POST', `/admin/products/${newCode}/unretire`, t.quantri, undefined);
+    const picture = await call(s.url, 'PUT', `/admin/products/${newCode}/picture`, {
+      token: t.quantri,
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    assert.equal(picture.status, 200);
+    const csv = { 'content-type': 'text/csv' };
+    const imported = await call(s.url, 'POST', '/admin/products/import', {
+      token: t.quantri,
+      rawBody: `code,name,price,unit\n${newCode},Kẹo,2,gói\n`,
+      headers: csv,
+    });
+    assert.equal(imported.status, 200);
+    await refused(422, 'POST', '/admin/products/import', {
+      token: t.quantri,
+      rawBody: `code,name,price,unit\n${newCode},,2,gói\n`,
+      headers: csv,
+    });
+    await get('/admin/products/export', t.quantri);
+    await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}?store_uuid=${STORE_1}`, t.nhanvien1);
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);

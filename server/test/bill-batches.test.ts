@@ -164,9 +164,13 @@ describe('bills arriving together', () => {
   it(
     'fail alone when the database refuses one of them',
     { skip: ENGINE !== 'postgres' },
-    async () => {
+    async (t) => {
       const { db } = s.server.store;
       const dear = DEMO_PRODUCTS[5];
+      // A unit price is as wide as a product's: a constraint of this test refuses this one.
+      await sql`alter table bill_lines add constraint bill_lines_dear_ck
+        check (unit_price < 3000000000)`.execute(db);
+      t.after(() => sql`alter table bill_lines drop constraint bill_lines_dear_ck`.execute(db));
       await db
         .updateTable('products')
         .set({ price: 3_000_000_000 })

@@ -106,6 +106,8 @@ export type CallOptions = {
   body?: unknown;
   /** Sent as it stands, with a JSON content type. */
   rawBody?: string;
+  /** Sent as they are, under the content type of `headers`. */
+  bytes?: Uint8Array<ArrayBuffer>;
   headers?: Record<string, string>;
 };
 
@@ -118,7 +120,7 @@ export async function call<T = any>(
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...options.headers };
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  let body: string | undefined;
+  let body: string | Uint8Array<ArrayBuffer> | undefined = options.bytes;
   if (options.rawBody !== undefined || options.body !== undefined) {
     headers['content-type'] ??= 'application/json';
     body = options.rawBody ?? JSON.stringify(options.body);

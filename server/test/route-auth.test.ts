@@ -11,6 +11,8 @@ const PUBLIC = [
   'HEAD /',
   'GET /images/products/*',
   'HEAD /images/products/*',
+  'GET /pictures/*',
+  'HEAD /pictures/*',
   'POST /auth/local',
   'GET /shifttypes',
   'HEAD /shifttypes',

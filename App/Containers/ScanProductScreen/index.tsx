@@ -63,6 +63,9 @@ export default function ScanProductScreen() {
     const timer = setTimeout(() => setAdded(null), ADDED_NOTICE_MS);
     return () => clearTimeout(timer);
   }, [added]);
+  // The stock shown is the one of the store this phone is bound to.
+  const boundStore = useRef<string | null | undefined>(undefined);
+  boundStore.current = useAppSelector((state) => state.device.storeUuid);
   // Per visit: a card left over from an earlier visit is not added until a code is read in this one.
   const hasScanned = useRef(false);
 
@@ -72,7 +75,12 @@ export default function ScanProductScreen() {
       const code = productCode(event?.data);
       if (code === '') return;
       hasScanned.current = true;
-      dispatch(ProductGetDetailActions.productGetDetailRequest({ product_uuid: code }));
+      dispatch(
+        ProductGetDetailActions.productGetDetailRequest({
+          product_uuid: code,
+          store_uuid: boundStore.current ?? null,
+        }),
+      );
     },
     [dispatch],
   );

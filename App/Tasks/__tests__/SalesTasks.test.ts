@@ -282,6 +282,23 @@ describe('products and stock', () => {
     expect(h.server.requests[0].headers.authorization).toBe('Bearer tok');
   });
 
+  it.each([
+    ['the store the phone is bound to', 'ZK-CH-002', { store_uuid: 'ZK-CH-002' }],
+    ['no store on a phone not bound yet', null, null],
+  ])('a product lookup sends %s', async (_label, store, query) => {
+    h.server.on('GET', '/pos/products/8934567000011', { body: { uuid: '8934567000011' } });
+    h.store.dispatch(
+      ProductGetDetailActions.productGetDetailRequest({
+        product_uuid: '8934567000011',
+        store_uuid: store,
+      }),
+    );
+    await h.waitFor((s) => s.product_detail.fetching === false);
+    expect(h.server.requests[0].path).toBe('/pos/products/8934567000011');
+    if (query === null) expect(h.server.requests[0].search).toBeNull();
+    else expect(h.server.requests[0].query).toEqual(query);
+  });
+
   it('an unknown product gives the banner and an empty list', async () => {
     h.server.on('GET', '/pos/products/x', {
       status: 404,

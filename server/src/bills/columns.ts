@@ -38,7 +38,7 @@ const COLUMNS: { readonly [T in Written]: Described<T> } = {
     product_uuid: 'text',
     product_name: 'text',
     quantity: 'int',
-    unit_price: 'int',
+    unit_price: 'bigint',
     amount: 'bigint',
     promotion_uuid: 'text',
   },

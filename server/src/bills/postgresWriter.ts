@@ -53,7 +53,7 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
           join unnest(${keyed.map((b) => b.order.seller.id)}::int[],
                       ${keyed.map((b) => b.key)}::text[]) as w(user_id, key)
             on k.user_id = w.user_id and k.key = w.key`.execute(db),
-    sql<Product>`select uuid, name, price from products
+    sql<Product>`select uuid, name, price, retired_at from products
       where uuid = any(${uuids}::text[])`.execute(db),
     sql<{ bills: number[]; lines: number[] }>`select
         array(select nextval(pg_get_serial_sequence('bills', 'id'))

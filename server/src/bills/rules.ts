@@ -123,14 +123,23 @@ export function checkedOrder(caller: Caller, body: BillBody, nulRefused: boolean
   return { seller: { id, username, name: displayName(caller.user) }, store, body, wanted };
 }
 
-export type Product = { uuid: string; name: string; price: number };
+export type Product = { uuid: string; name: string; price: number; retired_at: string | null };
 
-/** The refusal of a bill naming a product that does not exist, or null. */
+/**
+ * The refusal of a bill naming a product that does not exist or is no longer sold, or whose total
+ * is past what is counted exactly; null for none.
+ */
 export const unknownProduct = (order: BillOrder, byUuid: Map<string, Product>) => {
-  for (const uuid of order.wanted.keys()) {
-    if (!byUuid.has(uuid)) return new HttpError(400, `${Messages.productUnknownInBill} (${uuid})`);
+  let total = 0;
+  for (const [uuid, quantity] of order.wanted) {
+    const product = byUuid.get(uuid);
+    if (!product) return new HttpError(400, `${Messages.productUnknownInBill} (${uuid})`);
+    if (product.retired_at !== null) {
+      return new HttpError(409, `${Messages.productRetired}: ${product.name} (${uuid})`);
+    }
+    total += Number(product.price) * quantity;
   }
-  return null;
+  return Number.isSafeInteger(total) ? null : new HttpError(400, Messages.billTooLarge);
 };
 
 export const outOfStock = (name: string) => new HttpError(409, `${Messages.outOfStock}: ${name}`);

@@ -41,7 +41,7 @@ const priorsOf = prepared((db, p: { keys: string }) =>
 const productsOf = prepared((db, p: { uuids: string }) =>
   db
     .selectFrom('products')
-    .select(['uuid', 'name', 'price'])
+    .select(['uuid', 'name', 'price', 'retired_at'])
     .where('uuid', 'in', sql<string>`(select value from json_each(${p.uuids}))`),
 );
 

@@ -2,6 +2,7 @@ import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'k
 import { Migrator, sql } from 'kysely';
 
 import { lateness } from '../attendance/lateness';
+import { searchWords } from '../catalogue/fold';
 import { STORE_UTC_OFFSET_MINUTES } from '../time';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -444,6 +445,45 @@ const staff: Migration = {
     await db.schema.alterTable('users').addColumn('sessions_from', 'varchar(30)').execute();
   },
 };
+// The catalogue run by the chain's office: a product can be retired (no longer sold, kept in
+// history); each product is found by the folded words of its code and name, kept on every write;
+// a bill line's unit price is as wide as the product's (prices up to 10^12 dong).
+function catalogue(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('products').addColumn('retired_at', 'varchar(30)').execute();
+      // Byte order on PostgreSQL too, so that a prefix is one range of the index.
+      const word = engine === 'postgres' ? sql`varchar(100) collate "C"` : sql`varchar(100)`;
+      await db.schema
+        .createTable('product_words')
+        .addColumn('word', word, (c) => c.notNull())
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull().references('products.uuid'))
+        .addPrimaryKeyConstraint('product_words_pk', ['word', 'product_uuid'])
+        .execute();
+      await db.schema
+        .createIndex('product_words_product_idx')
+        .on('product_words')
+        .column('product_uuid')
+        .execute();
+      const { rows } = await sql<{
+        uuid: string;
+        name: string;
+      }>`select uuid, name from products`.execute(db);
+      const words = rows.flatMap((p) =>
+        searchWords(p.uuid, p.name).map((w) => ({ word: w, product_uuid: p.uuid })),
+      );
+      for (let i = 0; i < words.length; i += 500) {
+        await (db as Kysely<{ product_words: { word: string; product_uuid: string } }>)
+          .insertInto('product_words')
+          .values(words.slice(i, i + 500))
+          .execute();
+      }
+      if (engine === 'postgres') {
+        await sql`alter table bill_lines alter column unit_price type bigint`.execute(db);
+      }
+    },
+  };
+}
 
 /** How check-ins are judged: the server's own settings, which the lateness recount applies. */
 export type LatenessRule = { storeTimeZone: string; lateGraceMinutes: number };
@@ -498,6 +538,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0009_lateness_recount': latenessRecount(rule),
     '0010_attendance_corrections': attendanceCorrections(engine),
     '0011_audit_log': auditLog(engine),
+    '0012_catalogue': catalogue(engine),
     '0014_staff': staff,
   };
 }

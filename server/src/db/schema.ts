@@ -110,13 +110,21 @@ type AttendanceCorrectionTable = {
   late_minutes_after: number;
 };
 
-type ProductTable = {
+export type ProductTable = {
   id: Generated<number>;
   uuid: string;
   name: string;
   price: number;
   unit: string;
   image: string;
+  /** When the chain stopped selling it; null while it is sold. */
+  retired_at: Generated<string | null>;
+};
+
+/** The folded words (code, words of the name) each product is searched by. */
+type ProductWordTable = {
+  word: string;
+  product_uuid: string;
 };
 
 type StockTable = {
@@ -196,6 +204,7 @@ export type Database = {
   attendance_corrections: AttendanceCorrectionTable;
   audit_log: AuditLogTable;
   products: ProductTable;
+  product_words: ProductWordTable;
   stock: StockTable;
   bills: BillTable;
   bill_lines: BillLineTable;

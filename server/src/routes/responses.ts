@@ -171,6 +171,23 @@ const staffMember = object({
 
 const json = <const S>(schema: S) => ({ 200: schema, ...refusals }) as const;
 
+// Catalogue (the chain's office)
+const adminProduct = object({
+  id: int,
+  code: str,
+  name: str,
+  price: num,
+  unit: str,
+  image_link: str,
+  retired_at: strOrNull,
+});
+const importReport = object({
+  applied: bool,
+  dry_run: bool,
+  counts: object({ new: int, changed: int, unchanged: int, refused: int }),
+  rows: list(object({ row: int, code: str, outcome: str, reason: str })),
+});
+
 export const answers = {
   okFlag: json(okFlag),
   /** /readyz: 503 while the database does not answer. */
@@ -316,4 +333,14 @@ export const answers = {
       next_before: { type: ['integer', 'null'] },
     }),
   ),
+  // Catalogue (the chain's office)
+  adminProduct: json(adminProduct),
+  adminProductCreated: { 201: adminProduct, ...refusals },
+  adminProducts: json(object({ data: list(adminProduct), next_after: strOrNull })),
+  importReport: {
+    200: importReport,
+    422: importReport,
+    ...refusals,
+  },
+  csv: { 200: text('text/csv'), ...refusals },
 };

@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import { billHistory } from '../bills/history';
 import { billBody } from '../bills/rules';
 import { billWrites } from '../bills/writes';
+import { pictureLink } from '../catalogue/pictures';
 import type { Deps } from '../context';
 import { callerOf, requireStore } from '../context';
 import type { PreparedRows } from '../db/prepared';
@@ -79,11 +80,23 @@ export function salesRoutes(app: Api, deps: Deps) {
 
   app.get(
     '/pos/products/:code',
-    { schema: { params: codeParams, response: answers.product } },
+    {
+      schema: {
+        params: codeParams,
+        // The store the phone is bound to; older apps send none and get the caller's first.
+        querystring: {
+          type: 'object',
+          properties: { store_uuid: { type: 'string', maxLength: 200 } },
+        },
+        response: answers.product,
+      },
+    },
     async (request) => {
       const caller = callerOf(request);
       const { code } = request.params;
-      const store = caller.stores[0] ?? null;
+      const asked = request.query.store_uuid;
+      if (asked) requireStore(caller, asked);
+      const store = asked || (caller.stores[0] ?? null);
       const rows = await products.read(
         deps.store.versions,
         JSON.stringify([code, store]),
@@ -92,6 +105,9 @@ export function salesRoutes(app: Api, deps: Deps) {
       );
       const product = rows[0];
       if (!product) fail(404, await unknownCodeMessage(db, request.params.code, 'product'));
+      if (product.retired_at !== null) {
+        fail(409, `${Messages.productRetired}: ${product.name} (${product.uuid})`);
+      }
       return {
         id: product.id,
         uuid: product.uuid,
@@ -100,7 +116,7 @@ export function salesRoutes(app: Api, deps: Deps) {
         name: product.name,
         price: product.price,
         unit: product.unit,
-        image_link: `${publicBase(request, deps.publicUrl)}/images/products/${product.image}`,
+        image_link: pictureLink(publicBase(request, deps.publicUrl), product.image),
         quantity: product.quantity ?? 0,
         promotion_uuid: null,
       };

@@ -3,9 +3,11 @@
 import type { Deps } from '../../context';
 import type { Api } from '../index';
 import { auditRoutes } from './audit';
+import { productRoutes } from './products';
 import { staffRoutes } from './staff';
 
 export function adminRoutes(api: Api, deps: Deps) {
   auditRoutes(api, deps);
   staffRoutes(api, deps);
+  productRoutes(api, deps);
 }
