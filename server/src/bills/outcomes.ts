@@ -7,6 +7,7 @@ import { HttpError } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
 import { byCodeUnits, repeatOutcome } from '../idempotency';
 import type { Settled } from './batcher';
+import type { RowOf } from './columns';
 import type { BillAnswer, BillOrder, Product } from './rules';
 import { billLines, billRecord, billRow, outOfStock, unknownProduct } from './rules';
 
@@ -133,6 +134,23 @@ export function totalsOf(sales: Sale[]) {
     totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
   }
   return { takes: [...taken.values()], totals };
+}
+
+/** The stock each sale takes, as movements: one per product of each bill, its id the reference. */
+export function movementsOf(sales: Sale[], at: Date): RowOf<'stock_movements'>[] {
+  const when = at.toISOString();
+  return sales.flatMap(({ order, bill }) =>
+    [...order.wanted].map(([uuid, quantity]) => ({
+      store_uuid: order.store,
+      product_uuid: uuid,
+      quantity: -quantity,
+      kind: 'sale' as const,
+      who: bill.username,
+      at: when,
+      reason: '',
+      reference: String(bill.id),
+    })),
+  );
 }
 
 /** `results` with the bills `indexes` stored, answered with 201 and their record. */

@@ -22,6 +22,7 @@ import type { BillOutcome, BillSettled, Keyed, Prior, Sale } from './outcomes';
 import {
   fittingOf,
   keyRows,
+  movementsOf,
   openOf,
   pairOf,
   salesOf,
@@ -132,6 +133,12 @@ const storeSales = prepared(
           .where(after('raised'))
           .returning(sql.lit(1).as('one')),
       )
+      // The ledger's sale movements, with the stock they take.
+      .with('moved', (q) =>
+        insertFrom(q, 'stock_movements', postgresSource('stock_movements', p), {
+          when: after('took'),
+        }),
+      )
       .with('counted', (q) =>
         insertFrom(q, 'bill_days', postgresSource('bill_days', p), {
           when: after('took'),
@@ -181,6 +188,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
     wanted: takes.length,
     scopes: [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits),
     ...postgresLists('bill_days', days),
+    ...postgresLists('stock_movements', movementsOf(sales, createdAt)),
     ...postgresLists(
       'bills',
       sales.map((x) => x.bill),

@@ -14,6 +14,7 @@ import type { BillOutcome, BillSettled, Keyed, Sale } from './outcomes';
 import {
   fittingOf,
   keyRows,
+  movementsOf,
   openOf,
   pairOf,
   salesOf,
@@ -93,6 +94,9 @@ const insertBills = prepared((db, p: { rows: string }) =>
 const insertLines = prepared((db, p: { rows: string }) =>
   insertFrom(db, 'bill_lines', sqliteSource('bill_lines', p.rows)),
 );
+const insertMovements = prepared((db, p: { rows: string }) =>
+  insertFrom(db, 'stock_movements', sqliteSource('stock_movements', p.rows)),
+);
 const insertKeys = prepared((db, p: { rows: string }) =>
   insertFrom(db, 'idempotency_keys', sqliteSource('idempotency_keys', p.rows)),
 );
@@ -132,6 +136,9 @@ async function nextIds(trx: Kysely<Database>, bills: number, lines: number) {
 async function writeSales(trx: Kysely<Database>, sales: Sale[], createdAt: Date) {
   const { takes, totals } = totalsOf(sales);
   await takeStock(trx, { takes: json(takes.map((t) => [t.store, t.uuid, t.quantity])) });
+  await insertMovements(trx, {
+    rows: sqliteRows('stock_movements', movementsOf(sales, createdAt)),
+  });
   const day = dayOf(createdAt);
   const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
   await addToDays(trx, { rows: sqliteRows('bill_days', days) });
