@@ -69,6 +69,7 @@ export const Messages = {
   transferSameStore: 'Cửa hàng chuyển và cửa hàng nhận phải khác nhau',
   shiftTypeNameMissing: 'Tên loại ca không được để trống',
   shiftTypeBadTime: 'Giờ phải có dạng HH:mm (ví dụ 07:30)',
+  shiftTypeSameTimes: 'Giờ kết thúc phải khác giờ bắt đầu',
   shiftTypeRetired: 'Loại ca đã ngừng sử dụng',
   shiftTypeOtherStore: 'Loại ca này thuộc cửa hàng khác',
 } as const;

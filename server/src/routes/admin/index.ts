@@ -3,7 +3,11 @@
 import type { Deps } from '../../context';
 import type { Api } from '../index';
 import { auditRoutes } from './audit';
+import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 
 export function adminRoutes(api: Api, deps: Deps) {
   auditRoutes(api, deps);
+  stockRoutes(api, deps);
+  storeRoutes(api, deps);
 }
