@@ -5,6 +5,7 @@ import { writeAudit } from '../src/audit';
 import { Messages } from '../src/errors';
 import type { Running } from './helpers';
 import { call, signInAll, start } from './helpers';
+import { LEDGER_REQUESTS } from './ledger-requests';
 
 describe("the chain's office (admin role)", () => {
   let s: Running;
@@ -86,5 +87,32 @@ describe("the chain's office (admin role)", () => {
     );
     const bad = await call(s.url, 'GET', '/admin/audit?limit=0', { token: t.quantri });
     assert.equal(bad.status, 400);
+  });
+  it('answers its stock, store and shift type routes to owners only', async () => {
+    const writes = s.server.routes
+      .filter((r) => r.url.startsWith('/admin/'))
+      .flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`))
+      .filter((k) => !k.startsWith('GET ') && !k.startsWith('HEAD '));
+    const listed = new Set(LEDGER_REQUESTS.map(([m, , route]) => `${m} ${route}`));
+    assert.deepEqual(
+      writes.filter((k) => !listed.has(k)),
+      [],
+      'every /admin/ write has a request here',
+    );
+    const refused: [string, string | undefined, number, string | undefined][] = [
+      ['no sign-in', undefined, 401, undefined],
+      ['a seller', t.nhanvien1, 403, Messages.adminOnly],
+      ['a shift leader', t.quanly, 403, Messages.adminOnly],
+      ['a seller and leader', t.tonghop, 403, Messages.adminOnly],
+    ];
+    for (const [method, path, , body] of LEDGER_REQUESTS) {
+      for (const [who, token, status, message] of refused) {
+        const answer = await call(s.url, method, path, { token, body });
+        assert.equal(answer.status, status, `${who} ${method} ${path}`);
+        if (message) assert.equal(answer.body.message, message, `${who} ${method} ${path}`);
+      }
+      const owner = await call(s.url, method, path, { token: t.quantri, body });
+      assert.equal(owner.status, 200, `owner ${method} ${path}: ${JSON.stringify(owner.body)}`);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
+import { LEDGER_REQUESTS } from './ledger-requests';
 import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers';
 
 // Pages and files, not JSON answers: their schemas name the content type.
@@ -119,6 +120,11 @@ describe('answers written by their schemas', () => {
       await get(path, t.quanly);
     }
     await get('/admin/audit', t.quantri);
+    for (const [method, path, , body] of LEDGER_REQUESTS) {
+      if (method === 'GET') await get(path, t.quantri);
+      else await send(method, path, t.quantri, body);
+    }
+    await get(`/shifttypes?store_uuid=${STORE_1}`, t.nhanvien1);
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);
