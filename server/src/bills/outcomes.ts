@@ -3,7 +3,7 @@
 import type { Selectable } from 'kysely';
 
 import type { BillLineTable, BillTable } from '../db/schema';
-import { HttpError } from '../errors';
+import { HttpError, Messages } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
 import { byCodeUnits, repeatOutcome } from '../idempotency';
 import type { Settled } from './batcher';
@@ -40,13 +40,15 @@ export const pairOf = (store: string, uuid: string) => `${store}\n${uuid}`;
 
 /**
  * The outcome of each bill of `batch` that is settled before any stock is looked at: a repeat
- * answered from its key, a bill naming an unknown product. Undefined for the others.
+ * answered from its key, a bill of a retired store, a bill naming an unknown product. Undefined for
+ * the others.
  */
 export function settledFirst(
   batch: Keyed[],
   priors: Prior[],
   byUuid: Map<string, Product>,
   messages: KeyedMessages,
+  retired: ReadonlySet<string>,
 ): (BillSettled | undefined)[] {
   const byKey = new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r]));
   return batch.map((b) => {
@@ -58,6 +60,9 @@ export function settledFirst(
         if (!(error instanceof HttpError)) throw error;
         return { ok: false, error };
       }
+    }
+    if (retired.has(b.order.store)) {
+      return { ok: false, error: new HttpError(409, Messages.storeRetired) };
     }
     const unknown = unknownProduct(b.order, byUuid);
     return unknown ? { ok: false, error: unknown } : undefined;

@@ -57,6 +57,14 @@ const stockOf = prepared((db, p: { pairs: string }) =>
     .select(['s.store_uuid', 's.product_uuid', 's.quantity']),
 );
 
+const retiredOf = prepared((db, p: { stores: string }) =>
+  db
+    .selectFrom('stores')
+    .select('store_uuid')
+    .where('store_uuid', 'in', sql<string>`(select value from json_each(${p.stores}))`)
+    .where('retired_at', 'is not', null),
+);
+
 /** The last numbers given to bills and lines, as the engine would go on from them. */
 const lastIds = prepared((db, _: Record<string, never>) =>
   db.selectNoFrom([
@@ -114,8 +122,11 @@ async function readFor(trx: Kysely<Database>, batch: Keyed[]) {
   const { rows: priors } = await priorsOf(trx, { keys });
   const { rows: products } = await productsOf(trx, { uuids: json(uuids) });
   const { rows: stock } = await stockOf(trx, { pairs: json([...pairs.values()]) });
+  const stores = json([...new Set(batch.map((b) => b.order.store))]);
+  const { rows: retired } = await retiredOf(trx, { stores });
   return {
     priors,
+    retired: new Set(retired.map((r) => r.store_uuid)),
     byUuid: new Map(products.map((p) => [p.uuid, p])),
     left: new Map(stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity])),
   };
@@ -176,8 +187,8 @@ export function sqliteBills(
     write: (take, ran) =>
       store.transact(async (trx): Promise<BillSettled[]> => {
         const batch = take();
-        const { priors, byUuid, left } = await readFor(trx, batch);
-        const results = settledFirst(batch, priors, byUuid, messages);
+        const { priors, byUuid, left, retired } = await readFor(trx, batch);
+        const results = settledFirst(batch, priors, byUuid, messages, retired);
         const fitting = fittingOf(batch, openOf(results), left, byUuid, results);
         if (fitting.length > 0) {
           const lineCount = fitting.reduce((n, i) => n + batch[i].order.body.orders.length, 0);
