@@ -90,14 +90,14 @@ describe("the chain's office (admin role)", () => {
   });
   it('answers its stock, store and shift type routes to owners only', async () => {
     const writes = s.server.routes
-      .filter((r) => r.url.startsWith('/admin/'))
+      .filter((r) => /^\/admin\/(stock|stores|shifttypes)(\/|$)/.test(r.url))
       .flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`))
-      .filter((k) => !k.startsWith('GET ') && !k.startsWith('HEAD '));
+      .filter((k) => !k.startsWith('HEAD '));
     const listed = new Set(LEDGER_REQUESTS.map(([m, , route]) => `${m} ${route}`));
     assert.deepEqual(
       writes.filter((k) => !listed.has(k)),
       [],
-      'every /admin/ write has a request here',
+      'every stock, store and shift type route has a request here',
     );
     const refused: [string, string | undefined, number, string | undefined][] = [
       ['no sign-in', undefined, 401, undefined],

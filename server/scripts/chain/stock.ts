@@ -16,14 +16,14 @@ import { dataDirProblem, dataDirSetting } from '../../src/startupChecks';
 const ACTOR = 'server';
 const MAX_QUANTITY = 1_000_000_000;
 
-export class ChainError extends Error {
+class ChainError extends Error {
   override name = 'ChainError';
 }
 
 const USAGE = 'Usage: npm run chain -- stock receive|count STORE FILE';
 
 /** The file's rows as code and a whole number in `column`; refused naming the row. */
-export function readLines(text: string, column: 'quantity' | 'counted') {
+function readLines(text: string, column: 'quantity' | 'counted') {
   let records: Record<string, string>[];
   try {
     records = parse(text, {
