@@ -5,8 +5,8 @@ import { gunzipSync } from 'node:zlib';
 
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
-import { LEDGER_REQUESTS } from './ledger-requests';
 import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers';
+import { LEDGER_REQUESTS } from './ledger-requests';
 
 // Pages and files, not JSON answers: their schemas name the content type.
 const NOT_JSON = new Map([

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
-import { start, STORE_2, stockOf } from './helpers';
+import { start, stockOf, STORE_2 } from './helpers';
 
 const [A, B] = DEMO_PRODUCTS.map((p) => p.uuid);
 

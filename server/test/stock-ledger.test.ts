@@ -7,7 +7,7 @@ import { OPENING_REASON } from '../src/db/migrations';
 import { Messages, stockMessages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
-import { billLine, call, openShift, signInAll, start, STORE_1, STORE_2, stockOf } from './helpers';
+import { billLine, call, openShift, signInAll, start, stockOf, STORE_1, STORE_2 } from './helpers';
 
 const [A, B, C] = DEMO_PRODUCTS.map((p) => p.uuid);
 const STORES = [STORE_1, STORE_2];

@@ -10,8 +10,8 @@ import { parse } from 'csv-parse/sync';
 import { writeAudit } from '../../src/audit';
 import { openDataStore } from '../../src/db/connect';
 import { HttpError } from '../../src/errors';
-import { count, receive } from '../../src/stock/ledger';
 import { dataDirProblem, dataDirSetting } from '../../src/startupChecks';
+import { count, receive } from '../../src/stock/ledger';
 
 const ACTOR = 'server';
 const MAX_QUANTITY = 1_000_000_000;

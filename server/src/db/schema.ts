@@ -128,7 +128,7 @@ export type MovementKind =
   'sale' | 'receipt' | 'count' | 'adjustment' | 'transfer_out' | 'transfer_in';
 
 /** One change of a store's stock; the stock row is the sum of its movements. */
-export type StockMovementTable = {
+type StockMovementTable = {
   id: Generated<number>;
   store_uuid: string;
   product_uuid: string;

@@ -25,7 +25,7 @@ export type Changed = {
 const pairOf = (store: string, code: string) => `${store}\n${code}`;
 
 /** The store, refused when unknown (404) or retired (409). */
-export async function openStore(db: Kysely<Database>, code: string) {
+async function openStore(db: Kysely<Database>, code: string) {
   const store = await db
     .selectFrom('stores')
     .select(['store_uuid', 'store_name', 'retired_at'])
@@ -160,7 +160,7 @@ export async function receive(
 
 export type CountLine = { code: string; counted: number };
 
-export type Difference = { code: string; before: number; counted: number; difference: number };
+type Difference = { code: string; before: number; counted: number; difference: number };
 
 /** A count at `store`: each product counted differently from its stock becomes a 'count' movement. */
 export async function count(
