@@ -86,7 +86,29 @@ export const Messages = {
   csvTooLarge: 'Tệp CSV quá lớn: tối đa 5 MB',
   csvNotUtf8: 'Tệp CSV phải được lưu với bảng mã UTF-8',
   billTooLarge: 'Tổng tiền hóa đơn vượt quá giới hạn máy chủ tính chính xác được',
+  // Stock ledger, stores and shift types (the chain's office).
+  storeUnknown: 'Không tìm thấy cửa hàng',
+  storeRetired: 'Cửa hàng đã ngừng hoạt động, không thể tạo ca, hóa đơn hay chấm công mới',
+  storeExists: 'Mã cửa hàng đã tồn tại',
+  storeNameMissing: 'Tên cửa hàng không được để trống',
+  stockLinesEmpty: 'Danh sách hàng không được để trống',
+  reasonMissing: 'Vui lòng nhập lý do',
+  adjustZero: 'Số lượng điều chỉnh phải khác 0',
+  transferSameStore: 'Cửa hàng chuyển và cửa hàng nhận phải khác nhau',
+  shiftTypeNameMissing: 'Tên loại ca không được để trống',
+  shiftTypeBadTime: 'Giờ phải có dạng HH:mm (ví dụ 07:30)',
+  shiftTypeSameTimes: 'Giờ kết thúc phải khác giờ bắt đầu',
+  shiftTypeRetired: 'Loại ca đã ngừng sử dụng',
+  shiftTypeOtherStore: 'Loại ca này thuộc cửa hàng khác',
 } as const;
+
+/** Stock refusals that name the product. */
+export const stockMessages = {
+  unknownCode: (code: string) => `Không tìm thấy sản phẩm có mã ${code}`,
+  codeTwice: (code: string) => `Mã ${code} xuất hiện hai lần trong danh sách`,
+  short: (code: string, store: string, left: number) =>
+    `Cửa hàng ${store} chỉ còn ${left} sản phẩm mã ${code}, không đủ để trừ`,
+};
 
 const reasons: Record<number, string> = {
   400: 'Bad Request',

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { hashPassword } from './auth';
 import { writeSearchWords } from './catalogue/products';
+import { OPENING_REASON } from './db/migrations';
 import type { Database } from './db/schema';
 import { localTimeOfDay } from './time';
 
@@ -223,16 +224,25 @@ export async function seedDemo(
     for (const u of DEMO_USERS) await insertStaff(trx, u, passwordHash, createdAt);
     await trx.insertInto('products').values(DEMO_PRODUCTS).execute();
     await writeSearchWords(trx, DEMO_PRODUCTS, true);
+    const stock = DEMO_STORES.flatMap((s) =>
+      DEMO_PRODUCTS.map((p) => ({
+        store_uuid: s.store_uuid,
+        product_uuid: p.uuid,
+        quantity: DEMO_STOCK[s.store_uuid],
+      })),
+    );
+    await trx.insertInto('stock').values(stock).execute();
     await trx
-      .insertInto('stock')
+      .insertInto('stock_movements')
       .values(
-        DEMO_STORES.flatMap((s) =>
-          DEMO_PRODUCTS.map((p) => ({
-            store_uuid: s.store_uuid,
-            product_uuid: p.uuid,
-            quantity: DEMO_STOCK[s.store_uuid],
-          })),
-        ),
+        stock.map((r) => ({
+          ...r,
+          kind: 'count' as const,
+          who: 'server',
+          at: createdAt,
+          reason: OPENING_REASON,
+          reference: '',
+        })),
       )
       .execute();
   });

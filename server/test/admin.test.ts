@@ -6,6 +6,7 @@ import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { CallOptions, Running } from './helpers';
 import { call, signInAll, start } from './helpers';
+import { LEDGER_REQUESTS } from './ledger-requests';
 
 describe("the chain's office (admin role)", () => {
   let s: Running;
@@ -104,7 +105,9 @@ describe("the chain's office (admin role)", () => {
     const admin = s.server.routes
       .filter((r) => r.url.startsWith('/admin/'))
       .flatMap((r) => [r.method].flat().map((m) => [m, r.url] as const))
-      .filter(([m]) => m !== 'HEAD');
+      .filter(([m]) => m !== 'HEAD')
+      // Stock, store and shift type routes have their own matrix below, from LEDGER_REQUESTS.
+      .filter(([, url]) => !/^\/admin\/(stock|stores|shifttypes)(\/|$)/.test(url));
     assert.ok(admin.length > 0);
     const cases: [string, string | undefined, number, string | undefined][] = [
       ['no sign-in', undefined, 401, undefined],
@@ -124,6 +127,34 @@ describe("the chain's office (admin role)", () => {
         else assert.equal(answer.status, status, `${who} ${method} ${url}`);
         if (message) assert.equal(answer.body.message, message, `${who} ${method} ${url}`);
       }
+    }
+  });
+
+  it('answers its stock, store and shift type routes to owners only', async () => {
+    const writes = s.server.routes
+      .filter((r) => /^\/admin\/(stock|stores|shifttypes)(\/|$)/.test(r.url))
+      .flatMap((r) => [r.method].flat().map((m) => `${m} ${r.url}`))
+      .filter((k) => !k.startsWith('HEAD '));
+    const listed = new Set(LEDGER_REQUESTS.map(([m, , route]) => `${m} ${route}`));
+    assert.deepEqual(
+      writes.filter((k) => !listed.has(k)),
+      [],
+      'every stock, store and shift type route has a request here',
+    );
+    const refused: [string, string | undefined, number, string | undefined][] = [
+      ['no sign-in', undefined, 401, undefined],
+      ['a seller', t.nhanvien1, 403, Messages.adminOnly],
+      ['a shift leader', t.quanly, 403, Messages.adminOnly],
+      ['a seller and leader', t.tonghop, 403, Messages.adminOnly],
+    ];
+    for (const [method, path, , body] of LEDGER_REQUESTS) {
+      for (const [who, token, status, message] of refused) {
+        const answer = await call(s.url, method, path, { token, body });
+        assert.equal(answer.status, status, `${who} ${method} ${path}`);
+        if (message) assert.equal(answer.body.message, message, `${who} ${method} ${path}`);
+      }
+      const owner = await call(s.url, method, path, { token: t.quantri, body });
+      assert.equal(owner.status, 200, `owner ${method} ${path}: ${JSON.stringify(owner.body)}`);
     }
   });
 });

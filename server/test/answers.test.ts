@@ -6,6 +6,7 @@ import { gunzipSync } from 'node:zlib';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
 import { billLine, call, sellerBill, signInAll, start, STORE_1 } from './helpers';
+import { LEDGER_REQUESTS } from './ledger-requests';
 
 // Pages and files, not JSON answers: their schemas name the content type.
 const NOT_JSON = new Map([
@@ -164,6 +165,11 @@ describe('answers written by their schemas', () => {
     });
     await get('/admin/products/export', t.quantri);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}?store_uuid=${STORE_1}`, t.nhanvien1);
+    for (const [method, path, , body] of LEDGER_REQUESTS) {
+      if (method === 'GET') await get(path, t.quantri);
+      else await send(method, path, t.quantri, body);
+    }
+    await get(`/shifttypes?store_uuid=${STORE_1}`, t.nhanvien1);
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);

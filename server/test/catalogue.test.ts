@@ -294,6 +294,35 @@ describe('the catalogue', () => {
       assert.equal(after.length, audits.length);
     });
 
+    it('sets stock from its stock columns as a count: the stock stays the sum of its movements', async () => {
+      const { db } = s.server.store;
+      const sumOf = async (store: string) =>
+        Number(
+          (
+            await db
+              .selectFrom('stock_movements')
+              .select((e) => e.fn.sum<number>('quantity').as('sum'))
+              .where('store_uuid', '=', store)
+              .where('product_uuid', '=', b)
+              .executeTakeFirst()
+          )?.sum ?? 0,
+        );
+      for (const quantity of [7, 4]) {
+        const answer = await importCsv(
+          `${header},stock:${STORE_1}\n${b},Trà,10000,chai,${quantity}\n`,
+        );
+        assert.equal(answer.status, 200, JSON.stringify(answer.body));
+        const row = await db
+          .selectFrom('stock')
+          .select('quantity')
+          .where('store_uuid', '=', STORE_1)
+          .where('product_uuid', '=', b)
+          .executeTakeFirst();
+        assert.equal(row?.quantity, quantity);
+        assert.equal(await sumOf(STORE_1), quantity);
+      }
+    });
+
     it('refuses a file it cannot read as a whole, with its reason', async () => {
       const refusals: [string, number, RegExp][] = [
         [`code,name\n${a},Kẹo\n`, 400, /thiếu cột "price"/],

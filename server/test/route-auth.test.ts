@@ -41,6 +41,9 @@ type Schema = {
   properties?: Record<string, Schema>;
   minLength?: number;
   minimum?: number;
+  minItems?: number;
+  minProperties?: number;
+  items?: Schema;
 };
 
 /** The smallest value the schema accepts: a request that gets past validation to the sign-in check. */
@@ -49,12 +52,16 @@ function sample(schema: Schema | undefined): unknown {
   if (schema.enum) return schema.enum[0];
   const type = [schema.type ?? 'string'].flat().find((t) => t !== 'null');
   switch (type) {
-    case 'object':
-      return Object.fromEntries(
-        (schema.required ?? []).map((name) => [name, sample(schema.properties?.[name])]),
-      );
+    case 'object': {
+      const required = schema.required ?? [];
+      const names =
+        required.length >= (schema.minProperties ?? 0)
+          ? required
+          : Object.keys(schema.properties ?? {}).slice(0, schema.minProperties);
+      return Object.fromEntries(names.map((name) => [name, sample(schema.properties?.[name])]));
+    }
     case 'array':
-      return [];
+      return Array.from({ length: schema.minItems ?? 0 }, () => sample(schema.items));
     case 'integer':
     case 'number':
       return schema.minimum ?? 1;

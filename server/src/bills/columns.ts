@@ -13,8 +13,11 @@ import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 
 /** The tables written with each bill. */
-type Written = 'bills' | 'bill_lines' | 'idempotency_keys' | 'bill_days';
-export type RowOf<T extends Written> = Selectable<Database[T]>;
+type Written = 'bills' | 'bill_lines' | 'idempotency_keys' | 'bill_days' | 'stock_movements';
+/** A row as written; a movement's id is the engine's to give. */
+export type RowOf<T extends Written> = T extends 'stock_movements'
+  ? Omit<Selectable<Database[T]>, 'id'>
+  : Selectable<Database[T]>;
 
 /** Each column with the PostgreSQL type its values are sent as. */
 type Described<T extends Written> = { readonly [C in keyof RowOf<T>]-?: 'int' | 'bigint' | 'text' };
@@ -51,6 +54,16 @@ const COLUMNS: { readonly [T in Written]: Described<T> } = {
     created_at: 'text',
   },
   bill_days: { user_id: 'int', day: 'text', total: 'bigint', bills: 'int' },
+  stock_movements: {
+    store_uuid: 'text',
+    product_uuid: 'text',
+    quantity: 'int',
+    kind: 'text',
+    who: 'text',
+    at: 'text',
+    reason: 'text',
+    reference: 'text',
+  },
 };
 
 type Column<T extends Written> = keyof RowOf<T> & string;

@@ -3,10 +3,11 @@
 import type { Selectable } from 'kysely';
 
 import type { BillLineTable, BillTable } from '../db/schema';
-import { HttpError } from '../errors';
+import { HttpError, Messages } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
 import { byCodeUnits, repeatOutcome } from '../idempotency';
 import type { Settled } from './batcher';
+import type { RowOf } from './columns';
 import type { BillAnswer, BillOrder, Product } from './rules';
 import { billLines, billRecord, billRow, outOfStock, unknownProduct } from './rules';
 
@@ -39,13 +40,15 @@ export const pairOf = (store: string, uuid: string) => `${store}\n${uuid}`;
 
 /**
  * The outcome of each bill of `batch` that is settled before any stock is looked at: a repeat
- * answered from its key, a bill naming an unknown product. Undefined for the others.
+ * answered from its key, a bill of a retired store, a bill naming an unknown product. Undefined for
+ * the others.
  */
 export function settledFirst(
   batch: Keyed[],
   priors: Prior[],
   byUuid: Map<string, Product>,
   messages: KeyedMessages,
+  retired: ReadonlySet<string>,
 ): (BillSettled | undefined)[] {
   const byKey = new Map(priors.map((r) => [`${r.user_id}\n${r.key}`, r]));
   return batch.map((b) => {
@@ -57,6 +60,9 @@ export function settledFirst(
         if (!(error instanceof HttpError)) throw error;
         return { ok: false, error };
       }
+    }
+    if (retired.has(b.order.store)) {
+      return { ok: false, error: new HttpError(409, Messages.storeRetired) };
     }
     const unknown = unknownProduct(b.order, byUuid);
     return unknown ? { ok: false, error: unknown } : undefined;
@@ -133,6 +139,23 @@ export function totalsOf(sales: Sale[]) {
     totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
   }
   return { takes: [...taken.values()], totals };
+}
+
+/** The stock each sale takes, as movements: one per product of each bill, its id the reference. */
+export function movementsOf(sales: Sale[], at: Date): RowOf<'stock_movements'>[] {
+  const when = at.toISOString();
+  return sales.flatMap(({ order, bill }) =>
+    [...order.wanted].map(([uuid, quantity]) => ({
+      store_uuid: order.store,
+      product_uuid: uuid,
+      quantity: -quantity,
+      kind: 'sale' as const,
+      who: bill.username,
+      at: when,
+      reason: '',
+      reference: String(bill.id),
+    })),
+  );
 }
 
 /** `results` with the bills `indexes` stored, answered with 201 and their record. */

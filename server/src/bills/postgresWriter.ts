@@ -22,6 +22,7 @@ import type { BillOutcome, BillSettled, Keyed, Prior, Sale } from './outcomes';
 import {
   fittingOf,
   keyRows,
+  movementsOf,
   openOf,
   pairOf,
   salesOf,
@@ -44,7 +45,8 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
   const keyed = batch.filter((b) => b.key !== undefined);
   const uuids = [...new Set(batch.flatMap((b) => [...b.order.wanted.keys()]))];
   const lineCount = batch.reduce((n, b) => n + b.order.body.orders.length, 0);
-  const [priors, products, numbers] = await Promise.all([
+  const stores = [...new Set(batch.map((b) => b.order.store))];
+  const [priors, products, numbers, retired] = await Promise.all([
     keyed.length === 0
       ? { rows: [] }
       : sql<Prior>`${sql.raw(FRESH_PLAN)}select k.user_id, k.key, k.request_hash,
@@ -60,10 +62,13 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
               from generate_series(1, ${batch.length}::int))::int[] as bills,
         array(select nextval(pg_get_serial_sequence('bill_lines', 'id'))
               from generate_series(1, ${lineCount}::int))::int[] as lines`.execute(db),
+    sql<{ store_uuid: string }>`select store_uuid from stores
+      where store_uuid = any(${stores}::text[]) and retired_at is not null`.execute(db),
   ]);
   const ascending = (list: number[]) => [...list].sort((a, b) => a - b);
   return {
     priors: priors.rows,
+    retired: new Set(retired.rows.map((r) => r.store_uuid)),
     byUuid: new Map(products.rows.map((p) => [p.uuid, p])),
     ids: { billIds: ascending(numbers.rows[0].bills), lineIds: ascending(numbers.rows[0].lines) },
   };
@@ -132,6 +137,12 @@ const storeSales = prepared(
           .where(after('raised'))
           .returning(sql.lit(1).as('one')),
       )
+      // The ledger's sale movements, with the stock they take.
+      .with('moved', (q) =>
+        insertFrom(q, 'stock_movements', postgresSource('stock_movements', p), {
+          when: after('took'),
+        }),
+      )
       .with('counted', (q) =>
         insertFrom(q, 'bill_days', postgresSource('bill_days', p), {
           when: after('took'),
@@ -181,6 +192,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
     wanted: takes.length,
     scopes: [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits),
     ...postgresLists('bill_days', days),
+    ...postgresLists('stock_movements', movementsOf(sales, createdAt)),
     ...postgresLists(
       'bills',
       sales.map((x) => x.bill),
@@ -202,11 +214,11 @@ export function postgresBills(
   const { db } = store;
 
   async function writeBatch(batch: Keyed[], ran: () => void): Promise<BillSettled[]> {
-    const { priors, byUuid, ids } = await readFor(db, batch);
+    const { priors, byUuid, ids, retired } = await readFor(db, batch);
     // The next batch reads while this one is written, and its write then waits in the database
     // for this one's stock rows, not for this process to hear of their commit.
     ran();
-    const results = settledFirst(batch, priors, byUuid, messages);
+    const results = settledFirst(batch, priors, byUuid, messages, retired);
     const open = openOf(results);
     if (open.length === 0) return results as BillSettled[];
 

@@ -14,6 +14,7 @@ import type { BillOutcome, BillSettled, Keyed, Sale } from './outcomes';
 import {
   fittingOf,
   keyRows,
+  movementsOf,
   openOf,
   pairOf,
   salesOf,
@@ -56,6 +57,14 @@ const stockOf = prepared((db, p: { pairs: string }) =>
     .select(['s.store_uuid', 's.product_uuid', 's.quantity']),
 );
 
+const retiredOf = prepared((db, p: { stores: string }) =>
+  db
+    .selectFrom('stores')
+    .select('store_uuid')
+    .where('store_uuid', 'in', sql<string>`(select value from json_each(${p.stores}))`)
+    .where('retired_at', 'is not', null),
+);
+
 /** The last numbers given to bills and lines, as the engine would go on from them. */
 const lastIds = prepared((db, _: Record<string, never>) =>
   db.selectNoFrom([
@@ -93,6 +102,9 @@ const insertBills = prepared((db, p: { rows: string }) =>
 const insertLines = prepared((db, p: { rows: string }) =>
   insertFrom(db, 'bill_lines', sqliteSource('bill_lines', p.rows)),
 );
+const insertMovements = prepared((db, p: { rows: string }) =>
+  insertFrom(db, 'stock_movements', sqliteSource('stock_movements', p.rows)),
+);
 const insertKeys = prepared((db, p: { rows: string }) =>
   insertFrom(db, 'idempotency_keys', sqliteSource('idempotency_keys', p.rows)),
 );
@@ -110,8 +122,11 @@ async function readFor(trx: Kysely<Database>, batch: Keyed[]) {
   const { rows: priors } = await priorsOf(trx, { keys });
   const { rows: products } = await productsOf(trx, { uuids: json(uuids) });
   const { rows: stock } = await stockOf(trx, { pairs: json([...pairs.values()]) });
+  const stores = json([...new Set(batch.map((b) => b.order.store))]);
+  const { rows: retired } = await retiredOf(trx, { stores });
   return {
     priors,
+    retired: new Set(retired.map((r) => r.store_uuid)),
     byUuid: new Map(products.map((p) => [p.uuid, p])),
     left: new Map(stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity])),
   };
@@ -132,6 +147,9 @@ async function nextIds(trx: Kysely<Database>, bills: number, lines: number) {
 async function writeSales(trx: Kysely<Database>, sales: Sale[], createdAt: Date) {
   const { takes, totals } = totalsOf(sales);
   await takeStock(trx, { takes: json(takes.map((t) => [t.store, t.uuid, t.quantity])) });
+  await insertMovements(trx, {
+    rows: sqliteRows('stock_movements', movementsOf(sales, createdAt)),
+  });
   const day = dayOf(createdAt);
   const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
   await addToDays(trx, { rows: sqliteRows('bill_days', days) });
@@ -169,8 +187,8 @@ export function sqliteBills(
     write: (take, ran) =>
       store.transact(async (trx): Promise<BillSettled[]> => {
         const batch = take();
-        const { priors, byUuid, left } = await readFor(trx, batch);
-        const results = settledFirst(batch, priors, byUuid, messages);
+        const { priors, byUuid, left, retired } = await readFor(trx, batch);
+        const results = settledFirst(batch, priors, byUuid, messages, retired);
         const fitting = fittingOf(batch, openOf(results), left, byUuid, results);
         if (fitting.length > 0) {
           const lineCount = fitting.reduce((n, i) => n + batch[i].order.body.orders.length, 0);

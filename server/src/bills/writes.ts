@@ -1,7 +1,9 @@
 // Storing a bill: checked, then written with the others arriving meanwhile, once per key.
 import type { Caller, Deps } from '../context';
 import type { DataStore } from '../db/connect';
+import { fail, Messages } from '../errors';
 import { hashOfCanonical, keysInFlight } from '../idempotency';
+import { KeptRows, STORES_SCOPE } from '../pages';
 import { batched } from './batcher';
 import type { BillOutcome, Keyed } from './outcomes';
 import { postgresBills } from './postgresWriter';
@@ -28,8 +30,19 @@ export function billWrites(deps: Pick<Deps, 'store' | 'now' | 'bills'>) {
   const nulRefused = deps.store.engine === 'postgres';
   const write = deps.bills ?? billBatches(deps.store, deps.now);
   const alone = keysInFlight(billMessages);
+  const retired = new KeptRows<Set<string>>(1);
+  const retiredStores = () =>
+    retired.read(deps.store.versions, '', [STORES_SCOPE], async () => {
+      const rows = await deps.store.db
+        .selectFrom('stores')
+        .select('store_uuid')
+        .where('retired_at', 'is not', null)
+        .execute();
+      return new Set(rows.map((r) => r.store_uuid));
+    });
   return async (caller: Caller, key: string | undefined, body: BillBody) => {
     const order = checkedOrder(caller, body, nulRefused);
+    if ((await retiredStores()).has(order.store)) fail(409, Messages.storeRetired);
     const requestHash = hashOfCanonical(billRequestText(body));
     if (key === undefined) return write({ order, key, requestHash });
     return alone(caller.user.id, key, () => write({ order, key, requestHash }));

@@ -6,13 +6,15 @@ import type { Kysely } from 'kysely';
 
 import type { Engine } from '../db/migrations';
 import type { Database } from '../db/schema';
+import { count, type CountLine } from '../stock/ledger';
 import { isEan13 } from './fold';
-import { insertMany, MAX_PRICE, setStockFromImport, writeSearchWords } from './products';
+import { insertMany, MAX_PRICE, writeSearchWords } from './products';
 
 /** Largest file taken, in bytes. */
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
 const MAX_STOCK = 2_147_483_647;
 const STOCK_PREFIX = 'stock:';
+const IMPORT_COUNT_REASON = 'Tồn kho theo tệp danh mục';
 const BASE_COLUMNS = ['code', 'name', 'price', 'unit'] as const;
 
 /** A file that cannot be read as a catalogue at all: its one sentence. */
@@ -266,10 +268,16 @@ async function applyWrites(
     if (before.name !== fields.name) renamed.push({ uuid: code, name: fields.name });
   }
   await writeSearchWords(trx, renamed, added.length === renamed.length, p.engine);
+  // Stock given in the file is a count at each store: its differences become movements.
+  const counted = new Map<string, CountLine[]>();
   for (const { code, fields } of writes) {
     for (const [store, quantity] of Object.entries(fields.stock)) {
-      await setStockFromImport(trx, { store, product: code, quantity });
+      counted.set(store, [...(counted.get(store) ?? []), { code, counted: quantity }]);
     }
+  }
+  const actor = { who: p.actor, at: p.at, engine: p.engine };
+  for (const [store, lines] of counted) {
+    await count(trx, actor, store, lines, { dryRun: false, reason: IMPORT_COUNT_REASON });
   }
   // The audit entries (as writeAudit writes them), one per product changed.
   const at = p.at.toISOString();

@@ -121,20 +121,3 @@ export const productRecord = (p: ProductRow, pictureLink: (image: string) => str
   image_link: pictureLink(p.image),
   retired_at: p.retired_at,
 });
-
-/**
- * The stock of a product at a store, set by an import. Without a ledger of movements it is the
- * stock row itself; the ledger turns this into a 'count' movement.
- */
-export async function setStockFromImport(
-  trx: Kysely<Database>,
-  p: { store: string; product: string; quantity: number },
-): Promise<void> {
-  await trx
-    .insertInto('stock')
-    .values({ store_uuid: p.store, product_uuid: p.product, quantity: p.quantity })
-    .onConflict((oc) =>
-      oc.columns(['store_uuid', 'product_uuid']).doUpdateSet({ quantity: p.quantity }),
-    )
-    .execute();
-}

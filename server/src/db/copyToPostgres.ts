@@ -22,6 +22,7 @@ const SUMS: { table: string; column: string }[] = [
   { table: 'bill_lines', column: 'amount' },
   { table: 'bill_days', column: 'total' },
   { table: 'stock', column: 'quantity' },
+  { table: 'stock_movements', column: 'quantity' },
 ];
 
 // Kysely's own records: the target's are written by its migrations.

@@ -485,6 +485,52 @@ function catalogue(engine: Engine): Migration {
   };
 }
 
+// Stock as a ledger: every change of a store's stock is a movement, so its quantity is the sum of
+// them. Each stock row already stored opens with one count. Stores and shift types can be retired
+// (kept for history, no longer used), and a shift type can belong to one store.
+function stockLedger(engine: Engine): Migration {
+  const withId = idColumn(engine);
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('stock_movements'))
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull().references('products.uuid'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('kind', 'varchar(20)', (c) => c.notNull())
+        .addColumn('who', 'varchar(64)', (c) => c.notNull())
+        .addColumn('at', 'varchar(30)', (c) => c.notNull())
+        .addColumn('reason', 'varchar(500)', (c) => c.notNull().defaultTo(''))
+        .addColumn('reference', 'varchar(100)', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .createIndex('stock_movements_store_idx')
+        .on('stock_movements')
+        .columns(['store_uuid', 'product_uuid', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('stock_movements_product_idx')
+        .on('stock_movements')
+        .columns(['product_uuid', 'id'])
+        .execute();
+      await sql`insert into stock_movements
+          (store_uuid, product_uuid, quantity, kind, who, at, reason, reference)
+        select store_uuid, product_uuid, quantity, 'count', 'server',
+          ${new Date().toISOString()}, ${OPENING_REASON}, ''
+        from stock where quantity <> 0
+        order by store_uuid, product_uuid`.execute(db);
+      await db.schema.alterTable('stores').addColumn('retired_at', 'varchar(30)').execute();
+      await db.schema
+        .alterTable('shift_types')
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.references('stores.store_uuid'))
+        .execute();
+      await db.schema.alterTable('shift_types').addColumn('retired_at', 'varchar(30)').execute();
+    },
+  };
+}
+
+/** The reason of the movement each stock row stored before the ledger opens with. */
+export const OPENING_REASON = 'Số dư đầu kỳ';
+
 /** How check-ins are judged: the server's own settings, which the lateness recount applies. */
 export type LatenessRule = { storeTimeZone: string; lateGraceMinutes: number };
 
@@ -539,6 +585,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0010_attendance_corrections': attendanceCorrections(engine),
     '0011_audit_log': auditLog(engine),
     '0012_catalogue': catalogue(engine),
+    '0013_stock_ledger': stockLedger(engine),
     '0014_staff': staff,
   };
 }

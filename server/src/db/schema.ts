@@ -6,6 +6,8 @@ type StoreTable = {
   store_uuid: string;
   store_name: string;
   address: string;
+  /** When the chain closed the store: no new shifts, bills or check-ins; its history kept. */
+  retired_at: Generated<string | null>;
 };
 
 type UserTable = {
@@ -53,6 +55,9 @@ export type ShiftTypeTable = {
   name: string;
   time_in: string;
   time_out: string;
+  /** The store whose type it is; null for one shared by every store. */
+  store_uuid: Generated<string | null>;
+  retired_at: Generated<string | null>;
 };
 
 type ShiftTable = {
@@ -133,6 +138,25 @@ type StockTable = {
   quantity: number;
 };
 
+export type MovementKind =
+  'sale' | 'receipt' | 'count' | 'adjustment' | 'transfer_out' | 'transfer_in';
+
+/** One change of a store's stock; the stock row is the sum of its movements. */
+type StockMovementTable = {
+  id: Generated<number>;
+  store_uuid: string;
+  product_uuid: string;
+  /** Signed: what came in (+) or went out (-). */
+  quantity: number;
+  kind: MovementKind;
+  /** Login of whoever made it (`server` for a server-machine command). */
+  who: string;
+  at: string;
+  reason: string;
+  /** What it belongs to: a bill's id, a receipt's, a count's or a transfer's. */
+  reference: string;
+};
+
 export type BillTable = {
   id: Generated<number>;
   user_id: number;
@@ -206,6 +230,7 @@ export type Database = {
   products: ProductTable;
   product_words: ProductWordTable;
   stock: StockTable;
+  stock_movements: StockMovementTable;
   bills: BillTable;
   bill_lines: BillLineTable;
   bill_days: BillDayTable;

@@ -44,6 +44,26 @@ const conflict = refusalWith({ in_flight: bool });
 
 const okFlag = object({ ok: bool });
 
+const stockChange = object({ store_uuid: str, code: str, before: int, after: int, quantity: int });
+const adminStore = object({
+  id: int,
+  store_uuid: str,
+  store_name: str,
+  address: str,
+  retired_at: strOrNull,
+});
+const adminShiftType = object({
+  id: int,
+  name: str,
+  start: str,
+  end: str,
+  time_in: str,
+  time_out: str,
+  overnight: bool,
+  store_uuid: strOrNull,
+  retired_at: strOrNull,
+});
+
 const shiftType = object({ id: int, name: str, time_in: str, time_out: str });
 
 const storeRef = object({ id: int, store_uuid: str, store_name: str });
@@ -343,4 +363,37 @@ export const answers = {
     ...refusals,
   },
   csv: { 200: text('text/csv'), ...refusals },
+  // Stock ledger, stores and shift types (the chain's office).
+  stockReceived: json(object({ receipt: str, lines: list(stockChange) })),
+  stockCounted: json(
+    object({
+      count: strOrNull,
+      dry_run: bool,
+      differences: list(object({ code: str, before: int, counted: int, difference: int })),
+    }),
+  ),
+  stockAdjusted: json(object({ adjustment: str, line: stockChange })),
+  stockTransferred: json(object({ transfer: str, lines: list(stockChange) })),
+  stockMovements: json(
+    object({
+      data: list(
+        object({
+          id: int,
+          store_uuid: str,
+          code: str,
+          quantity: int,
+          kind: str,
+          who: str,
+          at: str,
+          reason: str,
+          reference: str,
+        }),
+      ),
+      next_before: { type: ['integer', 'null'] },
+    }),
+  ),
+  adminStores: json(object({ data: list(adminStore) })),
+  adminStore: json(object({ data: adminStore })),
+  adminShiftTypes: json(object({ data: list(adminShiftType) })),
+  adminShiftType: json(object({ data: adminShiftType })),
 };

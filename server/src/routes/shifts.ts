@@ -94,6 +94,11 @@ const storeByCode = prepared((db, p: { code: string }) =>
     .where('store_uuid', '=', p.code),
 );
 
+const shiftTypesQuery = {
+  type: 'object',
+  properties: { store_uuid: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
 const shiftTypes = prepared((db) => db.selectFrom('shift_types').selectAll().orderBy('id', 'asc'));
 
 const distinct = <T>(values: T[]) => [...new Set(values)];
@@ -209,6 +214,16 @@ export function shiftRoutes(app: Api, deps: Deps) {
   const readPage = (rows: (conn: Kysely<Database>) => Promise<ShiftRow[]>) =>
     db.connection().execute(async (conn) => hydrateShifts(conn, await rows(conn)));
 
+  /** A retired store takes no new shift or check-in; its history stays readable. */
+  async function refuseRetiredStore(code: string) {
+    const store = await db
+      .selectFrom('stores')
+      .select('retired_at')
+      .where('store_uuid', '=', code)
+      .executeTakeFirst();
+    if (store && store.retired_at !== null) fail(409, Messages.storeRetired);
+  }
+
   async function shiftByCode(uuid: string): Promise<ShiftRow> {
     const shift = await db
       .selectFrom('shifts')
@@ -235,12 +250,23 @@ export function shiftRoutes(app: Api, deps: Deps) {
 
   app.get(
     '/shifttypes',
-    { config: { isPublic: true }, schema: { response: answers.shiftTypes } },
-    async () => {
+    {
+      config: { isPublic: true },
+      schema: { querystring: shiftTypesQuery, response: answers.shiftTypes },
+    },
+    async (request) => {
       const rows = await types.read(deps.store.versions, '', [SHIFT_TYPES_SCOPE], async () => {
         return (await shiftTypes(db, {})).rows;
       });
-      return rows.map(typeRecord);
+      // With a store: its own types and the shared ones. Retired types are never offered.
+      const store = request.query.store_uuid;
+      return rows
+        .filter(
+          (t) =>
+            t.retired_at === null &&
+            (store === undefined || t.store_uuid === null || t.store_uuid === store),
+        )
+        .map(typeRecord);
     },
   );
 
@@ -350,12 +376,17 @@ export function shiftRoutes(app: Api, deps: Deps) {
       const openMs = parseInstant(body.open_time);
       if (openMs === null) fail(400, Messages.badInput);
       requireStore(caller, body.store_uuid);
+      await refuseRetiredStore(body.store_uuid);
       const type = await db
         .selectFrom('shift_types')
-        .select('id')
+        .select(['id', 'store_uuid', 'retired_at'])
         .where('id', '=', body.shifttype.id)
         .executeTakeFirst();
       if (!type) fail(400, Messages.shiftTypeNotFound);
+      if (type.retired_at !== null) fail(409, Messages.shiftTypeRetired);
+      if (type.store_uuid !== null && type.store_uuid !== body.store_uuid) {
+        fail(400, Messages.shiftTypeOtherStore);
+      }
       // A repeat of a creation whose answer was lost answers the shift it made, not a second one.
       const fields = {
         shift: {
@@ -431,6 +462,7 @@ export function shiftRoutes(app: Api, deps: Deps) {
       const shift = await shiftByCode(request.body.shift_uuid);
       requireStore(caller, shift.store_uuid);
       if (shift.status !== 0) fail(409, Messages.shiftClosed);
+      await refuseRetiredStore(shift.store_uuid);
       const type = await db
         .selectFrom('shift_types')
         .selectAll()

@@ -5,9 +5,13 @@ import type { Api } from '../index';
 import { auditRoutes } from './audit';
 import { productRoutes } from './products';
 import { staffRoutes } from './staff';
+import { stockRoutes } from './stock';
+import { storeRoutes } from './stores';
 
 export function adminRoutes(api: Api, deps: Deps) {
   auditRoutes(api, deps);
   staffRoutes(api, deps);
   productRoutes(api, deps);
+  stockRoutes(api, deps);
+  storeRoutes(api, deps);
 }
