@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { FeatherName } from '../Lib/Icons';
 import { Feather } from '../Lib/Icons';
-import { hitSlopFor } from '../Lib/touchTarget';
+import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Metrics } from '../Themes';
 
 const GLYPH_SIZE = 21;
@@ -49,5 +49,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  touch: { paddingRight: Metrics.paddingXLarge },
+  touch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingRight: Metrics.paddingXLarge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
