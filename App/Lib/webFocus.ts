@@ -51,9 +51,22 @@ export function focusElement(element: Element | null | undefined): boolean {
   return element.ownerDocument.activeElement === element;
 }
 
-/** Marks the root of a screen, for focusVisibleScreen to find. */
-export function markScreen(node: Element | null | undefined): void {
-  node?.setAttribute('data-screen', '');
+/** Marks the root of a screen (or of a screen's header), for the functions below to find. */
+export function markScreen(node: Element | null | undefined, part: 'screen' | 'header'): void {
+  node?.setAttribute(part === 'screen' ? 'data-screen' : 'data-screen-header', '');
+}
+
+/**
+ * Where a screen's controls start: the screen's card with its header when the header is drawn
+ * apart from the screen (a stack's header), else the screen itself.
+ */
+export function screenScope(screen: Element): Element {
+  for (let el = screen.parentElement; el; el = el.parentElement) {
+    if (el.hasAttribute('data-screen') || el === el.ownerDocument.body) break;
+    const header = el.querySelector('[data-screen-header]');
+    if (header && !header.closest('[inert]') && !screen.contains(header)) return el;
+  }
+  return screen;
 }
 
 /** Focuses the first control of the innermost screen in view; false when there is none. */
@@ -62,7 +75,7 @@ export function focusVisibleScreen(doc: Document): boolean {
     (screen) => !screen.closest('[inert]'),
   );
   for (const screen of screens.reverse()) {
-    if (focusElement(firstControl(screen))) return true;
+    if (focusElement(firstControl(screenScope(screen)))) return true;
   }
   return false;
 }

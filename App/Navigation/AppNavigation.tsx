@@ -9,6 +9,7 @@ import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 import { routeTable } from './linking';
 import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
 import * as screens from './screens';
+import { screenTitles } from './screenTitles';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
 import { TabBar } from './TabBar';
 import { visibleOnly } from './VisibleScreenOnly';
@@ -21,7 +22,12 @@ function stackOf(level: { screens: object }, screenOptions: StackNavigationOptio
     return (
       <Stack.Navigator screenOptions={screenOptions}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={visibleOnly(screens[name])} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={visibleOnly(screens[name])}
+            options={{ title: screenTitles[name] }}
+          />
         ))}
       </Stack.Navigator>
     );
@@ -69,7 +75,12 @@ export function AppNavigation() {
   return (
     <Switch.Navigator>
       {SWITCH_ROUTES.map((name) => (
-        <Switch.Screen key={name} name={name} component={switchScreens[name]} />
+        <Switch.Screen
+          key={name}
+          name={name}
+          component={switchScreens[name]}
+          options={{ title: screenTitles[name] }}
+        />
       ))}
     </Switch.Navigator>
   );

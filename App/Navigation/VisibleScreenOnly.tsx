@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { type ComponentType, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { firstControl, focusElement, markScreen, setInert } from '../Lib/webFocus';
+import { firstControl, focusElement, markScreen, screenScope, setInert } from '../Lib/webFocus';
 
 const isWeb = Platform.OS === 'web';
 
@@ -31,11 +31,11 @@ export function VisibleScreenOnly({
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     setInert(node, !focused);
-    if (!takeFocus) return;
-    markScreen(node);
-    if (!focused) return;
+    markScreen(node, takeFocus ? 'screen' : 'header');
+    if (!focused || !takeFocus) return;
+    const scope = screenScope(node);
     const active = node.ownerDocument.activeElement;
-    if (active && active !== node.ownerDocument.body && node.contains(active)) return;
+    if (active && active !== node.ownerDocument.body && scope.contains(active)) return;
     // After the screen has drawn its first controls (lazy screens draw a frame later).
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -43,7 +43,8 @@ export function VisibleScreenOnly({
       const now = node.ownerDocument.activeElement;
       // The user (or a dialog) has put focus somewhere already.
       if (now && now !== node.ownerDocument.body && !now.closest('[inert]')) return;
-      if (focusElement(lastFocused.current) || focusElement(firstControl(node))) return;
+      if (focusElement(lastFocused.current) || focusElement(firstControl(screenScope(node))))
+        return;
       tries += 1;
       if (tries < 20) timer = setTimeout(place, 50);
     };
@@ -51,7 +52,7 @@ export function VisibleScreenOnly({
     return () => {
       if (timer) clearTimeout(timer);
       const active = node.ownerDocument.activeElement;
-      if (active && node.contains(active)) lastFocused.current = active;
+      if (active && screenScope(node).contains(active)) lastFocused.current = active;
     };
   }, [focused, takeFocus]);
 

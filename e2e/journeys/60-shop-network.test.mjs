@@ -85,7 +85,7 @@ journey(
     await tap(page, '+ Tạo hóa đơn mới');
     await tapLabel(page, 'Quét sản phẩm');
     await see(page, 'Quét');
-    const search = await fillPlaceholder(page, 'Nhập SDT, MKH hoặc MSP', WATER.uuid);
+    const search = await fillPlaceholder(page, 'Nhập mã hoặc tên sản phẩm', WATER.uuid);
     await search.press('Enter');
     await page
       .getByTestId('product-card')

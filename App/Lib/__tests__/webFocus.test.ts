@@ -1,7 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import { firstControl, focusElement, focusVisibleScreen, markScreen, setInert } from '../webFocus';
+import {
+  firstControl,
+  focusElement,
+  focusVisibleScreen,
+  markScreen,
+  screenScope,
+  setInert,
+} from '../webFocus';
 
 function page(html: string) {
   document.body.innerHTML = html;
@@ -50,9 +57,26 @@ describe('focus on the web page', () => {
         '<div id="b"><button>Quét sản phẩm</button></div>' +
         '<div id="c"><button>Hoàn tất</button></div>',
     );
-    for (const id of ['a', 'b', 'c']) markScreen(document.getElementById(id));
+    for (const id of ['a', 'b', 'c']) markScreen(document.getElementById(id), 'screen');
     setInert(document.getElementById('c'), true);
     expect(focusVisibleScreen(document)).toBe(true);
     expect(document.activeElement?.textContent).toBe('Quét sản phẩm');
+  });
+
+  it("starts a stack screen's controls at its header, never at a covered card's", () => {
+    page(
+      '<div id="old"><div id="oldHeader"><button>Quay lại cũ</button></div><div id="oldScreen"></div></div>' +
+        '<div id="card"><div id="header"><button>Quay lại</button></div>' +
+        '<div id="screen"><button>Tiến hành thanh toán</button></div></div>',
+    );
+    markScreen(document.getElementById('oldHeader'), 'header');
+    setInert(document.getElementById('oldHeader'), true);
+    markScreen(document.getElementById('header'), 'header');
+    const screen = document.getElementById('screen') as HTMLElement;
+    markScreen(screen, 'screen');
+    expect(screenScope(screen).id).toBe('card');
+    expect(firstControl(screenScope(screen))?.textContent).toBe('Quay lại');
+    const oldScreen = document.getElementById('oldScreen') as HTMLElement;
+    expect(screenScope(oldScreen).id).toBe('oldScreen');
   });
 });

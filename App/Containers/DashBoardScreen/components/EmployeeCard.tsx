@@ -51,7 +51,7 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
           <Text style={styles.name}>{name}</Text>
           <Text style={styles.job}>Customer Implementation Executive</Text>
           <Text style={styles.line}>{`Email: ${email}`}</Text>
-          <Text style={styles.line}>{`Phone: ${phone}`}</Text>
+          <Text style={styles.line}>{`Điện thoại: ${phone}`}</Text>
         </View>
       ) : null}
       {isTapped ? null : <TapHint size={du(90)} style={styles.hint} />}

@@ -144,7 +144,7 @@ describe('ManagerStatisticScreen', () => {
     expect(screen.getByText(' Sản phẩm ', asWritten)).toBeTruthy();
     expect(screen.getByText('Giá trị', asWritten)).toBeTruthy();
     expect(screen.getByText(amount.toLocaleString(), asWritten)).toBeTruthy();
-    expect(screen.getByText(' VNĐ', asWritten)).toBeTruthy();
+    expect(screen.getByText(' đ', asWritten)).toBeTruthy();
     expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
   });
 
@@ -189,8 +189,8 @@ describe('ManagerStatisticScreen', () => {
     expect(await screen.findByText('********')).toBeTruthy();
     expect(screen.getByText('****')).toBeTruthy();
     expect(screen.getByText('Thống kê')).toBeTruthy();
-    expect(screen.getByText('Rank 3')).toBeTruthy();
-    expect(screen.getByText('Rank tiếp theo 6.000.000 đ')).toBeTruthy();
+    expect(screen.getByText('Hạng 3')).toBeTruthy();
+    expect(screen.getByText('Hạng tiếp theo 6.000.000 đ')).toBeTruthy();
     const toggle = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
     expect(toggle.props.value).toBe(true);
     expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe('#45CF04');
