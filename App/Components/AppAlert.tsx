@@ -76,6 +76,8 @@ export function resetAppAlerts(): void {
 }
 
 function close(entry: Entry, button: AppAlertButton) {
+  // Answered once: a press and an Escape in the same moment do not both count.
+  if (!queue.some((e) => e.id === entry.id)) return;
   queue = queue.filter((e) => e.id !== entry.id);
   publish();
   button.onPress?.();
@@ -103,6 +105,18 @@ export function AppAlertHost() {
     };
   }, []);
   const current = entries[0];
+  // The page's Escape, whether or not focus is in the dialog (the modal's own close request comes
+  // only once its opening animation has run).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !current || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const answer = escapeButton(current.buttons);
+      if (answer) close(current, answer);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [current]);
   if (!current) return null;
   const vertical = current.buttons.length > 2;
   return (

@@ -47,13 +47,15 @@ journey('keyboard only: sign in, pay an order, check in', async (j) => {
   await activate(page, '+ Tạo hóa đơn mới');
   await see(page, 'Chi tiết đơn hàng');
   await activate(page, 'Quét sản phẩm');
+  await see(page, 'Hoàn tất');
   const card = page.getByTestId('product-card').filter({ visible: true }).last();
   await card.waitFor({ state: 'visible', timeout: SCAN_TIMEOUT });
   await activate(page, 'Thêm');
   await see(page, `Đã thêm: ${WATER.name}`);
   await activate(page, 'Hoàn tất');
   await see(page, WATER.name);
-  await activate(page, 'Thông tin khách hàng');
+  await activate(page, /^Thông tin khách hàng/);
+  await see(page, 'Tên khách hàng');
   await typeInto(page, 'Tên khách hàng', 'Anh Tâm');
   await activate(page, 'Xác nhận');
   await see(page, 'Anh Tâm');
@@ -92,7 +94,8 @@ journey('keyboard only: sign in, pay an order, check in', async (j) => {
   await activate(cp, 'Bán hàng');
   await see(cp, '+ Tạo hóa đơn mới');
   await activate(cp, 'Khác');
-  await activate(cp, /^Danh sách điểm danh/);
+  await see(cp, 'Danh sách điểm danh');
+  await activate(cp, /Danh sách điểm danh/);
   await see(cp, 'Danh sách tan ca');
   await activate(cp, 'Điểm danh');
   await see(cp, STORE.name, SCAN_TIMEOUT);

@@ -29,13 +29,15 @@ const matches = (name, wanted) =>
  * Presses Tab until the control named `wanted` has focus; fails on a stop outside the screen in
  * view, or when the control is not reached in `max` stops.
  */
-export async function tabTo(page, wanted, { max = 40, backwards = false } = {}) {
+async function tabTo(page, wanted, { max = 40, backwards = false } = {}) {
   const stops = [];
   const current = await focused(page);
   if (!current.unseen && matches(current.name, wanted)) return stops;
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const stop = await focused(page);
+    // Past the last control Tab leaves the page for the browser's own controls, then comes back.
+    if (stop.unseen === 'nothing has focus') continue;
     stops.push(stop.name);
     assert.equal(
       stop.unseen,

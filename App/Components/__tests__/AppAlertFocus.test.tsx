@@ -57,3 +57,17 @@ describe('AppAlert focus on the web', () => {
     expect(document.activeElement).toBe(next);
   });
 });
+
+describe('AppAlert Escape on the web', () => {
+  it('answers once with the only button, even when the modal also asks to close', () => {
+    const ok = jest.fn();
+    render(<AppAlertHost />);
+    act(() => AppAlert.alert('THÔNG BÁO', 'Thanh toán thành công', [{ text: 'OK', onPress: ok }]));
+    act(() => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    act(() => screen.UNSAFE_queryByType(Modal)?.props.onRequestClose());
+    expect(ok).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Thanh toán thành công')).toBeNull();
+  });
+});
