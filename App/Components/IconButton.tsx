@@ -17,6 +17,8 @@ export type IconButtonProps = {
   /** What a screen reader says for this icon-only control, in Vietnamese. */
   accessibilityLabel: string;
   testID?: string;
+  /** The glyph's colour: white for a coloured bar, another on a light one. */
+  color?: string;
 };
 
 export function IconButton({
@@ -25,6 +27,7 @@ export function IconButton({
   styleView,
   accessibilityLabel,
   testID,
+  color = Colors.white,
 }: IconButtonProps) {
   return (
     <View style={styles.slot}>
@@ -36,7 +39,7 @@ export function IconButton({
         hitSlop={HIT_SLOP}
         style={[styles.touch, styleView]}
       >
-        <Feather name={name} size={GLYPH_SIZE} color={Colors.white} />
+        <Feather name={name} size={GLYPH_SIZE} color={color} />
       </TouchableOpacity>
     </View>
   );

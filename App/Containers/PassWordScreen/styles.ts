@@ -26,5 +26,5 @@ export default StyleSheet.create({
     shadowRadius: 8,
     elevation: 50,
   },
-  button: { backgroundColor: Colors.red },
+  button: { backgroundColor: Colors.blue },
 });

@@ -72,7 +72,9 @@ describe('ManagerStatisticScreen', () => {
     renderApp({ store, route: 'ManagerStatisticScreen' });
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(2));
     const [, main] = screen.UNSAFE_getAllByType(LineChart);
-    expect(main.props.data.datasets[0].data).toEqual([2.5, 0.000999, 0]);
+    // Millions from the server, drawn in thousands.
+    const drawn = main.props.data.datasets[0].data as number[];
+    [2500, 0.999, 0].forEach((v, i) => expect(drawn[i]).toBeCloseTo(v));
     expect(main.props.data.labels).toEqual(['05/03', '06/03', '']);
     expect(main.props.width).toBe(180);
   });
