@@ -105,6 +105,12 @@ describe('DashBoardScreen employee card', () => {
     await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
   });
 
+  it('opens the barcode screen with a plain press too, for keyboards and screen readers', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByText('Mở mã nhân viên'));
+    await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
+  });
+
   it('shows the name, job title, e-mail and phone, and greets the employee as C B A', async () => {
     await showDashboard();
     const info = screen.getByTestId('employee-card-info');
