@@ -144,6 +144,14 @@ export function drawSplash(dir) {
   );
 }
 
+// A finger's reach: the phones grow small controls with hit slop, which a browser does not know, so
+// on the web every control's own box is at least 44 × 44 px (more specific than the views' reset).
+const TOUCH_TARGETS =
+  '<style id="touch-targets">' +
+  ':is(html, #root) :is(a[href], button, input, textarea, select, [role="button"], [role="link"],' +
+  ' [role="tab"], [role="switch"], [role="checkbox"]) { min-width: 44px; min-height: 44px; }' +
+  '</style>';
+
 // The page's icon, named in the page so that browsers ask for it, and written where they ask for
 // it without a link (/favicon.ico), which would otherwise answer with the page. The page is in
 // Vietnamese, as screen readers should read it.
@@ -157,7 +165,7 @@ export function writePageHead(dir) {
       .replace('<html lang="en">', '<html lang="vi">')
       .replace(
         '</head>',
-        '  <link rel="icon" href="/favicon.ico" sizes="16x16 32x32" />\n  </head>',
+        `  <link rel="icon" href="/favicon.ico" sizes="16x16 32x32" />\n  ${TOUCH_TARGETS}\n  </head>`,
       ),
   );
 }

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MIN_TOUCH } from '../Lib/touchTarget';
+import { focusElement, focusVisibleScreen } from '../Lib/webFocus';
 import { Colors, Fonts, Metrics } from '../Themes';
 
 export type AppAlertButton = {
@@ -15,6 +16,8 @@ type Entry = {
   title: string | undefined;
   message: string;
   buttons: AppAlertButton[];
+  /** The control that had focus when the dialog was raised (web), given focus back on close. */
+  opener: Element | null;
 };
 
 // Dialogs the app draws itself: react-native's Alert does nothing on the web.
@@ -24,6 +27,18 @@ const listeners = new Set<(entries: Entry[]) => void>();
 
 function publish() {
   for (const l of listeners) l(queue);
+}
+
+function activeElement(): Element | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  return document.activeElement;
+}
+
+/** The button Escape (or Android's Back) answers with: the cancel one, or the only one. */
+export function escapeButton(buttons: readonly AppAlertButton[]): AppAlertButton | undefined {
+  return (
+    buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
+  );
 }
 
 function textOf(value: unknown): string {
@@ -42,6 +57,7 @@ export const AppAlert = {
         title: title === undefined || title === null ? undefined : textOf(title),
         message: textOf(message),
         buttons: usable.length > 0 ? usable : [{ text: 'OK' }],
+        opener: queue.length > 0 ? queue[0].opener : activeElement(),
       },
     ];
     publish();
@@ -60,9 +76,22 @@ export function resetAppAlerts(): void {
 }
 
 function close(entry: Entry, button: AppAlertButton) {
+  // Answered once: a press and an Escape in the same moment do not both count.
+  if (!queue.some((e) => e.id === entry.id)) return;
   queue = queue.filter((e) => e.id !== entry.id);
   publish();
   button.onPress?.();
+  if (queue.length === 0) returnFocus(entry.opener);
+}
+
+// Once the dialog has left the page (and what its button did has drawn): back to the control that
+// raised it, or, when that one went with its screen, to the first control of the screen in view.
+function returnFocus(opener: Element | null) {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  setTimeout(() => {
+    if (queue.length > 0) return;
+    if (!focusElement(opener)) focusVisibleScreen(document);
+  }, 0);
 }
 
 /** Mounted once by the root component; draws the first waiting dialog. */
@@ -76,10 +105,30 @@ export function AppAlertHost() {
     };
   }, []);
   const current = entries[0];
+  // The page's Escape, whether or not focus is in the dialog (the modal's own close request comes
+  // only once its opening animation has run).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !current || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      const answer = escapeButton(current.buttons);
+      if (answer) close(current, answer);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [current]);
   if (!current) return null;
   const vertical = current.buttons.length > 2;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        const answer = escapeButton(current.buttons);
+        if (answer) close(current, answer);
+      }}
+    >
       <View style={styles.backdrop}>
         <View
           testID="app-alert"

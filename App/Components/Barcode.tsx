@@ -45,7 +45,7 @@ export function Barcode({
       : moduleWidth;
   const total = (pattern.length + 2 * quietZone) * width;
   return (
-    <View testID={testID} accessibilityLabel={value} style={style}>
+    <View testID={testID} role="img" accessibilityLabel={value} style={style}>
       <Svg width={total} height={height} viewBox={`0 0 ${total} ${height}`}>
         <Rect x={0} y={0} width={total} height={height} fill={background} />
         {bars.map((b) => (

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { hitSlopFor } from '../Lib/touchTarget';
+import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
 import { Images, Metrics } from '../Themes';
 
 /** The back image's drawn size. */
@@ -40,5 +40,11 @@ export function HeaderBackImage({
 }
 
 const styles = StyleSheet.create({
-  box: { paddingLeft: Metrics.du(5), paddingBottom: Metrics.paddingXTiny },
+  box: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingLeft: Metrics.du(5),
+    paddingBottom: Metrics.paddingXTiny,
+    justifyContent: 'center',
+  },
 });

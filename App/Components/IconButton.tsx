@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { FeatherName } from '../Lib/Icons';
 import { Feather } from '../Lib/Icons';
-import { hitSlopFor } from '../Lib/touchTarget';
+import { hitSlopFor, MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Metrics } from '../Themes';
 
 const GLYPH_SIZE = 21;
@@ -17,6 +17,8 @@ export type IconButtonProps = {
   /** What a screen reader says for this icon-only control, in Vietnamese. */
   accessibilityLabel: string;
   testID?: string;
+  /** The glyph's colour: white for a coloured bar, another on a light one. */
+  color?: string;
 };
 
 export function IconButton({
@@ -25,6 +27,7 @@ export function IconButton({
   styleView,
   accessibilityLabel,
   testID,
+  color = Colors.white,
 }: IconButtonProps) {
   return (
     <View style={styles.slot}>
@@ -36,7 +39,7 @@ export function IconButton({
         hitSlop={HIT_SLOP}
         style={[styles.touch, styleView]}
       >
-        <Feather name={name} size={GLYPH_SIZE} color={Colors.white} />
+        <Feather name={name} size={GLYPH_SIZE} color={color} />
       </TouchableOpacity>
     </View>
   );
@@ -49,5 +52,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  touch: { paddingRight: Metrics.paddingXLarge },
+  touch: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingRight: Metrics.paddingXLarge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

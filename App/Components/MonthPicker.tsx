@@ -23,6 +23,7 @@ export function MonthPicker({ month, onChange, latest = currentMonth() }: MonthP
           <IconButton
             name="chevron-left"
             accessibilityLabel="Tháng trước"
+            color={Colors.blue}
             onPress={() => onChange(addMonths(month, -1))}
           />
         ) : null}
@@ -33,6 +34,7 @@ export function MonthPicker({ month, onChange, latest = currentMonth() }: MonthP
           <IconButton
             name="chevron-right"
             accessibilityLabel="Tháng sau"
+            color={Colors.blue}
             onPress={() => onChange(addMonths(month, 1))}
           />
         ) : null}

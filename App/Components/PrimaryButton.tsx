@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   button: {
     width: Metrics.du(343),
     height: Metrics.du(44),
+    minHeight: MIN_TOUCH,
     backgroundColor: Colors.blue,
     borderRadius: 12,
     borderWidth: 0,

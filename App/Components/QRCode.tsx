@@ -28,6 +28,7 @@ export function QRCode({
   return (
     <View
       testID={testID}
+      role={text ? 'img' : undefined}
       accessibilityLabel={text || undefined}
       style={[{ width: size, height: size }, style]}
     >

@@ -42,14 +42,16 @@ const CHART_PADDING_LEFT = du(24);
 
 const lineColor = () => 'rgba(0, 122, 255, 0.8)';
 const gridColor = () => 'rgba(136, 136, 136, 0.6)';
+// The drawn day and value labels read at 7:1 on white, at 12 px at least.
+const labelColor = () => '#595959';
 const chartConfig = {
   backgroundGradientFrom: Colors.white,
   backgroundGradientTo: Colors.white,
-  // The axis values are whole tenths; axisLabel writes them.
-  decimalPlaces: 1,
+  // The axis values are whole thousands; axisLabel writes them.
+  decimalPlaces: 0,
   color: gridColor,
-  labelColor: gridColor,
-  propsForLabels: { fontFamily: Fonts.type.fontRegular },
+  labelColor,
+  propsForLabels: { fontFamily: Fonts.type.fontRegular, fontSize: 12 },
 };
 // The chart view keeps room on its left for value labels: the axis column uses all of its width for them,
 // the scrolling chart (labels off) only enough to start at its first day.
@@ -74,13 +76,15 @@ function RevenueChartView({ data, labels, amounts, counts, onPressChange }: Reve
     ? finite(amounts)
     : values.map((v) => Math.round(v * 1000000));
   const dayCounts = Array.isArray(counts) ? finite(counts) : undefined;
-  const axis = revenueAxis(values);
-  const chartData = { labels: texts, datasets: [{ data: values, color: lineColor }] };
+  // Drawn in thousands of đồng: a day of 14.500 đ stands clear of the zero line.
+  const thousands = values.map((v) => v * 1000);
+  const axis = revenueAxis(thousands);
+  const chartData = { labels: texts, datasets: [{ data: thousands, color: lineColor }] };
   const scale = {
     fromZero: true,
     fromNumber: axis.top,
     segments: AXIS_SEGMENTS,
-    formatYLabel: (text: string) => axisLabel(Number(text), axis.step),
+    formatYLabel: (text: string) => axisLabel(Number(text)),
   };
   const hasValues = values.length > 0;
   const hasRevenue = values.some((v) => v !== 0);
@@ -102,7 +106,7 @@ function RevenueChartView({ data, labels, amounts, counts, onPressChange }: Reve
     <View style={styles.block}>
       <View style={styles.heading}>
         <Text style={styles.title}>Doanh số</Text>
-        <Text style={styles.unit}> (Đơn vị tính : triệu đồng) </Text>
+        <Text style={styles.unit}> (Đơn vị tính: nghìn đồng) </Text>
       </View>
       <Text style={styles.detail} accessibilityLiveRegion="polite" testID="revenue-day">
         {hasValues

@@ -15,6 +15,8 @@ export type TwoButtonBarProps = {
   styles1?: StyleProp<ViewStyle>;
   styles2?: StyleProp<ViewStyle>;
   styles?: StyleProp<ViewStyle>;
+  /** The second button cancels: drawn plain, the first keeping the primary colour. */
+  secondCancels?: boolean;
 };
 
 const noop = () => {};
@@ -27,6 +29,7 @@ function TwoButtonBarView({
   styles1,
   styles2,
   styles: extra,
+  secondCancels = false,
 }: TwoButtonBarProps) {
   return (
     <View style={[styles.bar, extra]}>
@@ -42,9 +45,9 @@ function TwoButtonBarView({
         accessibilityRole="button"
         onPress={() => onPressButton2()}
         hitSlop={HIT_SLOP}
-        style={[styles.button, styles.second, styles2]}
+        style={[styles.button, secondCancels ? styles.cancel : styles.second, styles2]}
       >
-        <Text style={buttonStyles.label}>{buttonText2}</Text>
+        <Text style={[buttonStyles.label, secondCancels && styles.cancelLabel]}>{buttonText2}</Text>
       </TouchableOpacity>
     </View>
   );
@@ -72,6 +75,8 @@ const styles = StyleSheet.create({
   },
   first: { backgroundColor: Colors.blue, marginRight: Metrics.marginSmall },
   second: { backgroundColor: Colors.red },
+  cancel: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.blue },
+  cancelLabel: { color: Colors.blue },
 });
 
 // Redraws only on a change of value, or when a press handler is a different function.

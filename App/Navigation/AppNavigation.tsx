@@ -9,8 +9,10 @@ import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 import { routeTable } from './linking';
 import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
 import * as screens from './screens';
+import { screenTitles } from './screenTitles';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
 import { TabBar } from './TabBar';
+import { visibleOnly } from './VisibleScreenOnly';
 
 /** A stack of the screens of a navigator of the route table, the first at the bottom. */
 function stackOf(level: { screens: object }, screenOptions: StackNavigationOptions): ComponentType {
@@ -20,7 +22,12 @@ function stackOf(level: { screens: object }, screenOptions: StackNavigationOptio
     return (
       <Stack.Navigator screenOptions={screenOptions}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={visibleOnly(screens[name])}
+            options={{ title: screenTitles[name] }}
+          />
         ))}
       </Stack.Navigator>
     );
@@ -53,12 +60,12 @@ function BottomManagerRouter() {
 }
 
 export const switchScreens: { [Name in keyof RootParamList]: ComponentType } = {
-  Initial: screens.InitialScreen,
+  Initial: visibleOnly(screens.InitialScreen),
   AuthRouter: stackOf(routeTable.AuthRouter, { headerShown: false }),
   AppRouter: stackOf(routeTable.AppRouter, appStackScreenOptions),
-  TestingScreen: screens.TestingScreen,
+  TestingScreen: visibleOnly(screens.TestingScreen),
   BottomManagerRouter,
-  ScanProductScreen: screens.ScanProductScreen,
+  ScanProductScreen: visibleOnly(screens.ScanProductScreen),
 };
 
 const Switch = createSwitchNavigator<RootParamList>();
@@ -68,7 +75,12 @@ export function AppNavigation() {
   return (
     <Switch.Navigator>
       {SWITCH_ROUTES.map((name) => (
-        <Switch.Screen key={name} name={name} component={switchScreens[name]} />
+        <Switch.Screen
+          key={name}
+          name={name}
+          component={switchScreens[name]}
+          options={{ title: screenTitles[name] }}
+        />
       ))}
     </Switch.Navigator>
   );

@@ -50,6 +50,7 @@ const TabItem = memo(function TabItem({ routeName, focused, navigate }: TabItemP
       accessibilityRole="tab"
       accessibilityLabel={item?.label ?? routeName}
       accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       onPress={() => {
         // Touching the active tab changes nothing.
         if (!focused) navigate(routeName);
@@ -63,7 +64,7 @@ const TabItem = memo(function TabItem({ routeName, focused, navigate }: TabItemP
 function TabBarView({ state, navigate }: TabBarProps) {
   if (!isTabBarVisible(state)) return null;
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist" aria-label="Các mục chính">
       {state.routes.map((route, position) => (
         <TabItem
           key={route.key}

@@ -1,15 +1,28 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import {
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
 import { HeaderBackImage } from '../Components/HeaderBackImage';
 import { Colors, Metrics } from '../Themes';
+import { VisibleScreenOnly } from './VisibleScreenOnly';
 
 const renderBackImage = () => <HeaderBackImage />;
 // Keeps the title centred between the back image and an empty right side.
 const renderEmptyRight = () => <View />;
 
+// A covered screen's header is as inert as the screen under it.
+const renderHeader = (props: StackHeaderProps) => (
+  <VisibleScreenOnly takeFocus={false} fill={false}>
+    <Header {...props} />
+  </VisibleScreenOnly>
+);
+
 const shared: StackNavigationOptions = {
+  header: renderHeader,
   headerStyle: { backgroundColor: Colors.blue },
   headerTintColor: Colors.white,
   headerBackImage: renderBackImage,

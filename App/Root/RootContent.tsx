@@ -26,7 +26,11 @@ export type RootContentProps = {
   safeAreaMetrics?: SafeAreaMetrics | null;
 };
 
-const documentTitle = { formatter: () => 'Zelko' };
+// The page is named after the screen in view.
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} - Zelko` : 'Zelko',
+};
 
 /** Everything under the root: the store, the navigation container, the alert banner and the dialogs. */
 export function RootContent({

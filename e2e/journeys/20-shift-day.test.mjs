@@ -162,7 +162,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await openShiftList(lp, 'Quản lý ca');
   await see(lp, localDate(shift.created_at));
   await tap(lp, `Ca sáng - ${localDate(shift.created_at)}`);
-  await see(lp, 'Thông Tin Ca');
+  await see(lp, 'Thông tin ca');
   await see(lp, shift.uuid);
   assert.equal(await valueBeside(lp, 'Nhân viên đã điểm danh'), '1');
   assert.equal(await valueBeside(lp, 'Nhân viên đã tan ca'), '0');

@@ -21,7 +21,7 @@ import {
 import { codesVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
-const SEARCH = 'Nhập SDT, MKH hoặc MSP';
+const SEARCH = 'Nhập mã hoặc tên sản phẩm';
 
 async function newOrder(page) {
   await tap(page, '+ Tạo hóa đơn mới');

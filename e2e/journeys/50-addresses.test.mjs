@@ -140,9 +140,9 @@ journey('the revenue chart', async (j) => {
   await enterSalesArea(page, { bind: true });
   await tapLabel(page, 'Tổng quan');
 
-  // It opens at today with today's figures; the value axis reads in round steps.
+  // It opens at today with today's figures; the value axis reads in round steps of thousands.
   await see(page, `${today.label}: 950.000 đ · 2 hóa đơn`, 20000);
-  for (const value of ['0', '0,5', '1,0', '1,5', '2,0']) await see(page, value);
+  for (const value of ['0', '500', '1.000', '1.500', '2.000']) await see(page, value);
   const scroll = page.getByTestId('revenue-scroll').last();
   const { left, room } = await scroll.evaluate((e) => ({
     left: e.scrollLeft,

@@ -79,7 +79,7 @@ journey('plain HTTP on the shop network: no camera, the reason, and typed codes'
   await tap(page, '+ Tạo hóa đơn mới');
   await tapLabel(page, 'Quét sản phẩm');
   await see(page, 'Quét');
-  const search = await fillPlaceholder(page, 'Nhập SDT, MKH hoặc MSP', WATER.uuid);
+  const search = await fillPlaceholder(page, 'Nhập mã hoặc tên sản phẩm', WATER.uuid);
   await search.press('Enter');
   await page
     .getByTestId('product-card')

@@ -1,4 +1,5 @@
 // What the user sees and touches, found by the texts the screens show.
+import { auditOnArrival } from './a11y.mjs';
 
 export const SCAN_TIMEOUT = 20000;
 const DEFAULT_TIMEOUT = 15000;
@@ -12,6 +13,7 @@ export function byText(page, text) {
 export async function see(page, text, timeout = DEFAULT_TIMEOUT) {
   const locator = byText(page, text).last();
   await locator.waitFor({ state: 'visible', timeout });
+  await auditOnArrival(page);
   return locator;
 }
 

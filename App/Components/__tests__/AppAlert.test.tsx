@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { AppAlert, AppAlertHost, pendingAlerts, resetAppAlerts } from '../AppAlert';
 
@@ -35,6 +36,26 @@ describe('AppAlert', () => {
     expect(yes).toHaveBeenCalledTimes(1);
     expect(no).not.toHaveBeenCalled();
     expect(screen.queryByText('Bạn có chắc?')).toBeNull();
+  });
+
+  // Escape on the web and Back on Android both come as the modal's close request.
+  it.each([
+    ['the cancel button', [{ text: 'Hủy', style: 'cancel' as const }, { text: 'Đồng ý' }], 'Hủy'],
+    ['the only button', [{ text: 'OK' }], 'OK'],
+    ['nothing when no button cancels', [{ text: 'In lại' }, { text: 'Đồng ý' }], null],
+  ])('Escape answers with %s', (_, buttons, answered) => {
+    const pressed: string[] = [];
+    render(<AppAlertHost />);
+    act(() =>
+      AppAlert.alert(
+        'THÔNG BÁO',
+        'Bạn có chắc?',
+        buttons.map((b) => ({ ...b, onPress: () => pressed.push(b.text) })),
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(pressed).toEqual(answered ? [answered] : []);
+    expect(screen.queryByText('Bạn có chắc?') === null).toBe(answered !== null);
   });
 
   it('shows queued dialogs one after another', () => {

@@ -23,19 +23,20 @@ const printedAxis = (axis: { props: Record<string, unknown> }) => {
 
 describe('revenue axis values', () => {
   it.each([
-    ['every day 0', [0, 0, 0], ['0', '0,1', '0,2', '0,3', '0,4']],
-    ['50.000 đ at most', [0, 0.05], ['0', '0,1', '0,2', '0,3', '0,4']],
-    ['1,2 million at most', [0.3, 1.2], ['0', '0,5', '1,0', '1,5', '2,0']],
-    ['3,9 million at most', [3.9, 0], ['0', '1', '2', '3', '4']],
-    ['9,5 million at most', [9.5], ['0', '5', '10', '15', '20']],
-    ['exactly 4 million', [4], ['0', '1', '2', '3', '4']],
-    ['12 million at most', [12, 7], ['0', '5', '10', '15', '20']],
-    ['750 million at most', [750], ['0', '200', '400', '600', '800']],
-    ['3,5 billion at most', [3500], ['0', '1.000', '2.000', '3.000', '4.000']],
-    ['a bad value beside 2 million', [Number.NaN, 2, -1], ['0', '0,5', '1,0', '1,5', '2,0']],
+    ['every day 0', [0, 0, 0], ['0', '1', '2', '3', '4']],
+    ['14.500 đ at most', [14.5, 0], ['0', '5', '10', '15', '20']],
+    ['50.000 đ at most', [0, 50], ['0', '20', '40', '60', '80']],
+    ['1,2 million at most', [300, 1200], ['0', '500', '1.000', '1.500', '2.000']],
+    ['exactly 4 million', [4000], ['0', '1.000', '2.000', '3.000', '4.000']],
+    ['12 million at most', [12000, 7000], ['0', '5.000', '10.000', '15.000', '20.000']],
+    [
+      'a bad value beside 2 million',
+      [Number.NaN, 2000, -1],
+      ['0', '500', '1.000', '1.500', '2.000'],
+    ],
   ])('%s: %j', (_case, values, expected) => {
     const axis = revenueAxis(values);
-    const labels = axis.ticks.map((t) => axisLabel(t, axis.step));
+    const labels = axis.ticks.map((t) => axisLabel(t));
     expect(labels).toEqual(expected);
     expect(new Set(labels).size).toBe(labels.length);
     expect(axis.top).toBeGreaterThanOrEqual(Math.max(0, ...values.filter(Number.isFinite)));
@@ -44,7 +45,7 @@ describe('revenue axis values', () => {
   it('prints the same values in the chart’s axis column, with no date labels there', () => {
     render(<RevenueChart data={[0.3, 1.2, 0]} labels={days(3)} />);
     const [axis, main] = screen.UNSAFE_getAllByType(LineChart);
-    expect(printedAxis(axis)).toEqual(['0', '0,5', '1,0', '1,5', '2,0']);
+    expect(printedAxis(axis)).toEqual(['0', '500', '1.000', '1.500', '2.000']);
     expect(axis.props.withVerticalLabels).toBe(false);
     expect(axis.props.withHorizontalLabels).toBe(true);
     // Both charts scale to the same top, so the points sit against the printed values.
@@ -58,7 +59,7 @@ describe('RevenueChart', () => {
   it('shows only the waiting indicator in the chart area while there are no values', () => {
     render(<RevenueChart data={[]} labels={[]} />);
     expect(screen.getByText('Doanh số')).toBeTruthy();
-    expect(screen.getByText(' (Đơn vị tính : triệu đồng) ')).toBeTruthy();
+    expect(screen.getByText(' (Đơn vị tính: nghìn đồng) ')).toBeTruthy();
     expect(screen.getByText('Thay đổi ')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.size).toBe('large');
     expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(0);
@@ -76,7 +77,8 @@ describe('RevenueChart', () => {
     expect(main.props.bezier).toBe(true);
     expect(main.props.withHorizontalLabels).toBe(false);
     expect(main.props.data.labels).toEqual(labels);
-    expect(main.props.data.datasets[0].data).toEqual(data);
+    // Drawn in thousands of đồng.
+    expect(main.props.data.datasets[0].data).toEqual(data.map((v) => v * 1000));
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.horizontal).toBe(true);
     expect(scroll.props.showsHorizontalScrollIndicator).toBe(false);
@@ -121,7 +123,7 @@ describe('RevenueChart', () => {
   it('draws non-numeric values as 0 rather than failing', () => {
     render(<RevenueChart data={[Number.NaN, 2]} labels={['01/03']} />);
     const [, main] = screen.UNSAFE_getAllByType(LineChart);
-    expect(main.props.data.datasets[0].data).toEqual([0, 2]);
+    expect(main.props.data.datasets[0].data).toEqual([0, 2000]);
     expect(screen.getByText('Ngày không rõ: 2.000.000 đ')).toBeTruthy();
   });
 });

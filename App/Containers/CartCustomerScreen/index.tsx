@@ -62,7 +62,7 @@ export default function CartCustomerScreen() {
           label="Tên khách hàng"
           value={customerName}
           onChangeText={setCustomerName}
-          placeholder="Ex: Nguyễn Văn An"
+          placeholder="VD: Nguyễn Văn An"
           style={styles.row}
           labelStyle={styles.label}
           inputStyle={styles.input}
@@ -71,7 +71,7 @@ export default function CartCustomerScreen() {
           label="Số điện thoại"
           value={phoneNumber}
           onChangeText={setPhoneNumber}
-          placeholder="Ex: 098123123"
+          placeholder="VD: 098123123"
           style={styles.row}
           labelStyle={styles.label}
           inputStyle={styles.input}

@@ -21,7 +21,7 @@ export type Tile = { title: string; colors: [string, string]; action: TileAction
 
 export const TILES: Tile[] = [
   { title: 'Chấm công', colors: ['#FEF392', '#FF8A2B'], action: 'notice' },
-  { title: 'Helpdesk', colors: ['#FFE59F', '#E03C52'], action: 'notice' },
+  { title: 'Hỗ trợ', colors: ['#FFE59F', '#E03C52'], action: 'notice' },
   { title: 'Danh bạ', colors: ['#FF90C9', '#7248F9'], action: 'notice' },
   { title: 'Bán hàng', colors: ['#E5F691', '#0B829D'], action: 'seller' },
   { title: 'Tài liệu', colors: ['#91FDFF', '#7258FF'], action: 'notice' },

@@ -61,7 +61,6 @@ export default function DashBoardScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: '',
       headerTitle: () => null,
       headerLeft: () => <TitleTopBar styleView={styles.headerLeft} styleText={styles.headerText} />,
       // Without a title the greeting takes the bar and the icon's slot keeps to its content,

@@ -45,7 +45,7 @@ export default function ManagerCloseShiftScreen() {
   const stalePayload = useRef(refreshedPayload);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Thông Tin Ca' });
+    navigation.setOptions({ title: 'Thông tin ca' });
   }, [navigation]);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
@@ -24,10 +24,6 @@ export default function ManagerConfirmCloseShiftScreen() {
   const [shift] = useState(latest);
   const uuid = shift?.uuid ?? '';
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: '' });
-  }, [navigation]);
-
   useEffect(() => {
     dispatch(ShiftFinishoneActions.shiftFinishoneInitial());
     dispatch(ShiftFindonlyoneActions.shiftFindonlyoneInitial());
@@ -51,11 +47,11 @@ export default function ManagerConfirmCloseShiftScreen() {
         header={
           <View>
             <View style={styles.question}>
-              <Text style={styles.questionTitle}>Bạn muốn kết ca ? </Text>
+              <Text style={styles.questionTitle}>Bạn muốn kết ca?</Text>
               <Text style={styles.questionText}>
-                Sau khi kết ca tất cả các nhân viên khác sẽ không thể tan ca,
+                Sau khi kết ca, các nhân viên khác sẽ không thể tan ca nữa. Bạn có chắc chắn muốn
+                kết ca?
               </Text>
-              <Text style={styles.questionText}>bạn có chắc chắn kết ca</Text>
             </View>
             <Text style={styles.sectionTitle}>Thông tin nhân viên</Text>
           </View>
@@ -64,6 +60,7 @@ export default function ManagerConfirmCloseShiftScreen() {
       <TwoButtonBar
         buttonText1="Đồng ý kết ca"
         buttonText2="Hủy"
+        secondCancels
         onPressButton1={onAgree}
         onPressButton2={() => navigation.goBack()}
       />

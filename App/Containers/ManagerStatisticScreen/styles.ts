@@ -8,7 +8,7 @@ export const SWITCH_ON_COLOR = '#45CF04';
 export const SWITCH_OFF_COLOR = Colors.blueOcean;
 export const SWITCH_TRACK_COLOR = Colors.theme.block;
 
-// Narrow side padding: "Rank tiếp theo 6.000.000 đ" stays on one line in half the width.
+// Narrow side padding: "Hạng tiếp theo 6.000.000 đ" stays on one line in half the width.
 const tile = {
   flex: 1,
   paddingVertical: Metrics.paddingSmall,

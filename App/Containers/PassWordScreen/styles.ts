@@ -26,7 +26,7 @@ export default StyleSheet.create({
     shadowRadius: 8,
     elevation: 50,
   },
-  button: { backgroundColor: Colors.red },
+  button: { backgroundColor: Colors.blue },
   notice: { ...Fonts.style.text, marginHorizontal: du(16), marginTop: du(16) },
   problem: { ...Fonts.style.text, color: Colors.red, marginHorizontal: du(16), marginTop: du(12) },
 });

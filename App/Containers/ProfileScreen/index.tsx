@@ -101,7 +101,7 @@ const ProfileContent = memo(
               <Text style={styles.name}>{name}</Text>
               <Text style={styles.job}>Customer Service</Text>
               <Text style={styles.contact}>{`Email: ${email || IDENTITY_FALLBACK}`}</Text>
-              <Text style={styles.contact}>{`Phone: ${phone || IDENTITY_FALLBACK}`}</Text>
+              <Text style={styles.contact}>{`Điện thoại: ${phone || IDENTITY_FALLBACK}`}</Text>
             </View>
           </View>
           <DetailRow label="Họ Và Tên" value={name} />

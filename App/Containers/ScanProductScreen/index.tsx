@@ -132,13 +132,13 @@ export default function ScanProductScreen() {
             <View style={styles.topBarSide} />
           </View>
           <FormField
-            label="Nhập SDT, MKH hoặc MSP"
+            label="Nhập mã hoặc tên sản phẩm"
             icon={
               <Unicons name="search" style={styles.searchIcon} color={searchPlaceholderColor} />
             }
             style={styles.searchRow}
             inputStyle={styles.searchInput}
-            placeholder="Nhập SDT, MKH hoặc MSP"
+            placeholder="Nhập mã hoặc tên sản phẩm"
             placeholderTextColor={searchPlaceholderColor}
             value={typed}
             onChangeText={setTyped}

@@ -26,8 +26,8 @@ describe('CartCustomerScreen', () => {
     const phone = screen.getByLabelText('Số điện thoại');
     expect(name.props.value).toBe('Lan');
     expect(phone.props.value).toBe('0981');
-    expect(name.props.placeholder).toMatch(/^Ex: /);
-    expect(phone.props.placeholder).toBe('Ex: 098123123');
+    expect(name.props.placeholder).toMatch(/^VD: /);
+    expect(phone.props.placeholder).toBe('VD: 098123123');
 
     fireEvent.changeText(name, '');
     fireEvent.changeText(phone, '');

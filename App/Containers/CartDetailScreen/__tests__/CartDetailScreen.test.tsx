@@ -85,14 +85,14 @@ describe('CartDetailScreen', () => {
     expect(pictures).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1/images/a.png' })]);
   });
 
-  it('deletes a whole line from its revealed button, and "Hoàn tác" puts it back in its place', async () => {
+  it('deletes a whole line from its own control, and "Hoàn tác" puts it back in its place', async () => {
     openOrder({}, [
       { uuid: 'A', name: 'Nước', price: 1 },
       { uuid: 'A', price: 1 },
       { uuid: 'B', name: 'Bánh', price: 2 },
     ]);
     await screen.findByText('Nước');
-    fireEvent.press(screen.getAllByText('Xóa')[0]);
+    fireEvent.press(screen.getByLabelText('Xóa Nước'));
     expect(lines().map((l) => l.uuid)).toEqual(['B']);
     expect(screen.queryByText('Nước')).toBeNull();
     expect(screen.getByText('Đã xóa Nước')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('CartDetailScreen', () => {
     jest.useFakeTimers();
     try {
       openOrder({}, [{ uuid: 'A', name: 'Nước', price: 1 }]);
-      fireEvent.press(await screen.findByText('Xóa'));
+      fireEvent.press(await screen.findByLabelText('Xóa Nước'));
       expect(screen.getByText('Hoàn tác')).toBeTruthy();
       act(() => jest.advanceTimersByTime(5100));
       expect(screen.queryByText('Hoàn tác')).toBeNull();

@@ -67,7 +67,11 @@ export function ProductRowView<T extends ProductLineLike>({
     </View>
   );
   if (!onDelete) return row;
-  return <SwipeDeleteRow onDelete={remove}>{() => row}</SwipeDeleteRow>;
+  return (
+    <SwipeDeleteRow onDelete={remove} deleteLabel={`Xóa ${name}`}>
+      {() => row}
+    </SwipeDeleteRow>
+  );
 }
 
 /** Redrawn only when its line changes in value (rows are keyed by the line's uuid). */

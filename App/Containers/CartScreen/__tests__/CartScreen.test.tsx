@@ -38,15 +38,17 @@ describe('CartScreen', () => {
     ids.forEach((id) => expect(String(id)).toMatch(/^[1-9]\d{5}$/));
     expect(new Set(ids).size).toBe(3);
 
-    // The revealed "Xóa" of the second row deletes it at once, without a confirmation.
-    fireEvent.press(screen.getAllByText('Xóa')[1]);
+    // The swipe button stays out of reach until revealed; the row's own control deletes it at
+    // once, without a confirmation.
+    expect(screen.queryAllByText('Xóa')).toEqual([]);
+    fireEvent.press(screen.getAllByLabelText(/^Xóa hóa đơn # /)[1]);
     expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
     // "Hoàn tác" brings it back, under its own number, and is offered once.
     expect(screen.getByText(`Đã xóa đơn hàng ${ids[1]}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Hoàn tác'));
     expect(orderIds(app.store)).toEqual([ids[0], ids[2], ids[1]]);
     expect(screen.queryByLabelText('Hoàn tác')).toBeNull();
-    fireEvent.press(screen.getAllByText('Xóa')[2]);
+    fireEvent.press(screen.getAllByLabelText(/^Xóa hóa đơn # /)[2]);
     expect(orderIds(app.store)).toEqual([ids[0], ids[2]]);
     await create();
     expect(orderIds(app.store).slice(0, 2)).toEqual([ids[0], ids[2]]);

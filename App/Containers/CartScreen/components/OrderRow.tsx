@@ -21,7 +21,11 @@ function OrderRowView({ order, storeUuid, onOpen, onDelete }: OrderRowProps) {
   const remove = useCallback(() => onDelete(order), [onDelete, order]);
   const lines = order.list_product;
   return (
-    <SwipeDeleteRow onDelete={remove} onPress={open}>
+    <SwipeDeleteRow
+      onDelete={remove}
+      deleteLabel={`Xóa hóa đơn # ${storeUuid} - ${String(order.id)}`}
+      onPress={open}
+    >
       {(onPress) => (
         <View>
           <MenuRow

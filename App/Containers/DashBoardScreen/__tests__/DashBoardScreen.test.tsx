@@ -66,7 +66,7 @@ describe('DashBoardScreen area tiles', () => {
     },
   );
 
-  it.each(['Chấm công', 'Helpdesk', 'Danh bạ', 'Tài liệu'])(
+  it.each(['Chấm công', 'Hỗ trợ', 'Danh bạ', 'Tài liệu'])(
     '"%s" shows the not-yet-available notice without a title',
     async (tile) => {
       await showDashboard({ me: { ...ME, roles: [] } });
@@ -105,13 +105,19 @@ describe('DashBoardScreen employee card', () => {
     await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
   });
 
+  it('opens the barcode screen with a plain press too, for keyboards and screen readers', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByText('Mở mã nhân viên'));
+    await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
+  });
+
   it('shows the name, job title, e-mail and phone, and greets the employee as C B A', async () => {
     await showDashboard();
     const info = screen.getByTestId('employee-card-info');
     expect(within(info).getByText('C B A')).toBeTruthy();
     expect(within(info).getByText('Customer Implementation Executive')).toBeTruthy();
     expect(within(info).getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
-    expect(within(info).getByText(`Phone: ${DETAIL.phoneNumber}`)).toBeTruthy();
+    expect(within(info).getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(screen.getByText('Chào')).toBeTruthy();
     expect(screen.getByText(' C B A !')).toBeTruthy();
   });
@@ -134,7 +140,7 @@ describe('DashBoardScreen employee card', () => {
     expect(screen.getByText('Không tìm thấy thông tin')).toBeTruthy();
     expect(screen.queryByTestId('barcode')).toBeNull();
     expect(screen.getByText('Email: Chưa cập nhật')).toBeTruthy();
-    expect(screen.getByText('Phone: ')).toBeTruthy();
+    expect(screen.getByText('Điện thoại: ')).toBeTruthy();
     expect(screen.getByText(detail === null ? '  !' : ' 5 !')).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Barcode } from '../../../Components/Barcode';
 import { safeName } from '../../../Components/TitleTopBar';
+import { MIN_TOUCH } from '../../../Lib/touchTarget';
 import { useAppSelector } from '../../../Store/hooks';
 import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
@@ -35,32 +36,46 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
   };
 
   return (
-    <Pressable
-      onPress={onPress}
-      onLongPress={onCardLongPress}
-      accessibilityRole="button"
-      accessibilityLabel="Thẻ nhân viên"
-      style={styles.card}
-    >
-      <View style={styles.block}>
-        {identityNo ? <Barcode value={identityNo} height={du(93)} format="CODE128" /> : null}
-        <Text style={styles.caption}>{identityNo || 'Không tìm thấy thông tin'}</Text>
-      </View>
-      {isInfoShown ? (
-        <View style={styles.info} testID="employee-card-info">
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.job}>Customer Implementation Executive</Text>
-          <Text style={styles.line}>{`Email: ${email}`}</Text>
-          <Text style={styles.line}>{`Phone: ${phone}`}</Text>
+    <View>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onCardLongPress}
+        accessibilityRole="button"
+        accessibilityLabel="Thẻ nhân viên"
+        style={styles.card}
+      >
+        <View style={styles.block}>
+          {identityNo ? <Barcode value={identityNo} height={du(93)} format="CODE128" /> : null}
+          <Text style={styles.caption}>{identityNo || 'Không tìm thấy thông tin'}</Text>
         </View>
-      ) : null}
-      {isTapped ? null : <TapHint size={du(90)} style={styles.hint} />}
-    </Pressable>
+        {isInfoShown ? (
+          <View style={styles.info} testID="employee-card-info">
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.job}>Customer Implementation Executive</Text>
+            <Text style={styles.line}>{`Email: ${email}`}</Text>
+            <Text style={styles.line}>{`Điện thoại: ${phone}`}</Text>
+          </View>
+        ) : null}
+        {isTapped ? null : <TapHint size={du(90)} style={styles.hint} />}
+      </Pressable>
+      {/* The long press's way for a keyboard, a screen reader or a hurried thumb. */}
+      <TouchableOpacity accessibilityRole="button" onPress={onLongPress} style={styles.openCode}>
+        <Text style={styles.openCodeText}>Mở mã nhân viên</Text>
+      </TouchableOpacity>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'center', marginTop: Metrics.marginMedium },
+  openCode: {
+    alignSelf: 'center',
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.paddingMedium,
+  },
+  openCodeText: { color: Colors.blue, fontSize: Fonts.size.textMedium },
   block: {
     width: du(343),
     height: du(150),

@@ -130,8 +130,8 @@ describe('closing confirmation', () => {
     server.on('GET', '/shifts', { body: [] });
 
     fireEvent.press(await view.findByText('Chốt ca'));
-    await view.findByText('Bạn muốn kết ca ? ');
-    expect(view.getByText('bạn có chắc chắn kết ca')).toBeTruthy();
+    await view.findByText('Bạn muốn kết ca?');
+    expect(view.getByText(/Bạn có chắc chắn muốn kết ca\?$/)).toBeTruthy();
     expect(view.getByText('nhanvien2')).toBeTruthy();
     expect(view.getByText('Đi muộn')).toBeTruthy();
     expect(view.getByText('Đã tan ca')).toBeTruthy();

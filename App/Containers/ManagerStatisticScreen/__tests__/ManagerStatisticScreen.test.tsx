@@ -72,7 +72,9 @@ describe('ManagerStatisticScreen', () => {
     renderApp({ store, route: 'ManagerStatisticScreen' });
     await waitFor(() => expect(screen.UNSAFE_queryAllByType(LineChart)).toHaveLength(2));
     const [, main] = screen.UNSAFE_getAllByType(LineChart);
-    expect(main.props.data.datasets[0].data).toEqual([2.5, 0.000999, 0]);
+    // Millions from the server, drawn in thousands.
+    const drawn = main.props.data.datasets[0].data as number[];
+    [2500, 0.999, 0].forEach((v, i) => expect(drawn[i]).toBeCloseTo(v));
     expect(main.props.data.labels).toEqual(['05/03', '06/03', '']);
     expect(main.props.width).toBe(180);
   });
@@ -144,7 +146,7 @@ describe('ManagerStatisticScreen', () => {
     expect(screen.getByText(' Sản phẩm ', asWritten)).toBeTruthy();
     expect(screen.getByText('Giá trị', asWritten)).toBeTruthy();
     expect(screen.getByText(amount.toLocaleString(), asWritten)).toBeTruthy();
-    expect(screen.getByText(' VNĐ', asWritten)).toBeTruthy();
+    expect(screen.getByText(' đ', asWritten)).toBeTruthy();
     expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
   });
 
@@ -189,8 +191,8 @@ describe('ManagerStatisticScreen', () => {
     expect(await screen.findByText('********')).toBeTruthy();
     expect(screen.getByText('****')).toBeTruthy();
     expect(screen.getByText('Thống kê')).toBeTruthy();
-    expect(screen.getByText('Rank 3')).toBeTruthy();
-    expect(screen.getByText('Rank tiếp theo 6.000.000 đ')).toBeTruthy();
+    expect(screen.getByText('Hạng 3')).toBeTruthy();
+    expect(screen.getByText('Hạng tiếp theo 6.000.000 đ')).toBeTruthy();
     const toggle = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
     expect(toggle.props.value).toBe(true);
     expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe('#45CF04');

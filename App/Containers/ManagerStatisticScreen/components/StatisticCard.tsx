@@ -23,10 +23,10 @@ export function StatisticCard() {
       <View style={styles.tiles}>
         <View style={styles.leftTile}>
           <Pressable accessibilityRole="button" hitSlop={TEXT_BUTTON_HIT_SLOP} style={styles.badge}>
-            <Text style={styles.badgeText}>Rank 3</Text>
+            <Text style={styles.badgeText}>Hạng 3</Text>
           </Pressable>
           <Text style={styles.amount}>{isHidden ? '********' : '5.000.000'}</Text>
-          <Text style={styles.caption}>Rank tiếp theo 6.000.000 đ</Text>
+          <Text style={styles.caption}>Hạng tiếp theo 6.000.000 đ</Text>
           <View style={styles.progressTrack}>
             <View style={styles.progressFill} />
           </View>

@@ -23,7 +23,7 @@ function StockBlockView({ figures }: { figures: StockFigures | null }) {
         <View style={styles.stockTile}>
           <Text style={styles.stockLine}>Giá trị</Text>
           <Text style={styles.stockNumber}>{amount}</Text>
-          <Text style={styles.stockLine}> VNĐ</Text>
+          <Text style={styles.stockLine}> đ</Text>
         </View>
       </View>
     </View>

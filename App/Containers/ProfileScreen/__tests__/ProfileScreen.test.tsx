@@ -33,7 +33,7 @@ describe('ProfileScreen content', () => {
     expect(profile.getAllByText('C B A')).toHaveLength(2);
     expect(profile.getByText('Customer Service')).toBeTruthy();
     expect(profile.getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
-    expect(profile.getByText(`Phone: ${DETAIL.phoneNumber}`)).toBeTruthy();
+    expect(profile.getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(row('Họ Và Tên')).toBe('C B A');
     // The zone cases are in birthDate.test.ts; here the row follows the process's own zone.
     const born = new Date(DETAIL.dateOfBirth);
@@ -58,7 +58,7 @@ describe('ProfileScreen content', () => {
     async (_c, detail) => {
       const profile = await showProfile(detail);
       expect(profile.getByText('Email: Chưa cập nhật')).toBeTruthy();
-      expect(profile.getByText('Phone: Chưa cập nhật')).toBeTruthy();
+      expect(profile.getByText('Điện thoại: Chưa cập nhật')).toBeTruthy();
       expect(row('Họ Và Tên')).toBe('');
       expect(row('Ngày Sinh')).toBe('chưa cập nhật');
       expect(row('Giới Tính')).toBe('');

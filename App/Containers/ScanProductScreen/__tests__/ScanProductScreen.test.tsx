@@ -70,7 +70,7 @@ describe('ScanProductScreen', () => {
   it('draws its own top bar, the search row and the two buttons over the scanner', async () => {
     await openScan();
     expect(screen.getByText('Quét')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nhập mã hoặc tên sản phẩm')).toBeTruthy();
     expect(screen.getByText('Thêm')).toBeTruthy();
     expect(screen.getByText('Hoàn tất')).toBeTruthy();
   });
@@ -137,7 +137,7 @@ describe('ScanProductScreen', () => {
     ],
   ])('looks up %s on Enter like a read code', async (_label, typed, path) => {
     await openScan();
-    const field = screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP');
+    const field = screen.getByPlaceholderText('Nhập mã hoặc tên sản phẩm');
     fireEvent.changeText(field, typed);
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(server.requests.at(-1)?.path).toBe(path));
@@ -148,7 +148,7 @@ describe('ScanProductScreen', () => {
       // The test server knows no such product: the server's own reason shows.
       expect(screen.queryByText(/Giá sản phẩm/)).toBeNull();
     }
-    expect(screen.getByPlaceholderText('Nhập SDT, MKH hoặc MSP').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Nhập mã hoặc tên sản phẩm').props.value).toBe('');
   });
 
   it('adds nothing to an order waiting for its payment’s answer', async () => {
