@@ -35,24 +35,34 @@ const Nothing = () => null;
 const loaders: (() => Promise<unknown>)[] = [];
 
 /** Fetches the code of every on-demand component in the background; a failure is tried again when drawn. */
-export function prefetchOnDemand(): void {
+function prefetchOnDemand(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
 const PREFETCH_DELAY_MS = 3000;
 
 /** Runs `run` at the page's next idle moment. */
-export const whenIdle = (run: () => void) =>
+const whenIdle = (run: () => void) =>
   typeof window !== 'undefined' && 'requestIdleCallback' in window
     ? window.requestIdleCallback(run)
     : setTimeout(run, 0);
 
 /** Runs `fetch` a little after the page has loaded, at an idle moment, clear of the start itself. */
-export function prefetchAfterLoad(fetch: () => void): void {
+export function prefetchAfterLoad(fetch: () => void = prefetchOnDemand): void {
   if (typeof window === 'undefined' || typeof document === 'undefined') return;
   const later = () => setTimeout(() => whenIdle(fetch), PREFETCH_DELAY_MS);
   if (document.readyState === 'complete') later();
   else window.addEventListener('load', later, { once: true });
+}
+
+/** `Screen`, which fetches every on-demand component at the next idle moment once it is drawn. */
+export function prefetchingOnMount(Screen: ComponentType<object>): ComponentType<object> {
+  return function Prefetching(props: object) {
+    React.useEffect(() => {
+      whenIdle(prefetchOnDemand);
+    }, []);
+    return <Screen {...props} />;
+  };
 }
 
 export function onDemand<P extends object>(

@@ -5,14 +5,14 @@ import React, { type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { OfflineArea } from '../Components/OfflineBar';
+import { TabBar } from '../Components/TabBar';
+import { visibleOnly } from '../Components/VisibleScreenOnly';
 import { appStackScreenOptions, tabStackScreenOptions } from './headerOptions';
 import { routeTable } from './linking';
 import type { RootParamList, ScreenParamList, TabParamList } from './RouteParams';
 import * as screens from './screens';
 import { screenTitles } from './screenTitles';
 import { createSwitchNavigator, SWITCH_ROUTES } from './SwitchNavigator';
-import { TabBar } from './TabBar';
-import { visibleOnly } from './VisibleScreenOnly';
 
 /** A stack of the screens of a navigator of the route table, the first at the bottom. */
 function stackOf(level: { screens: object }, screenOptions: StackNavigationOptions): ComponentType {

@@ -1,14 +1,17 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
 import {
   Header,
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { Platform, View } from 'react-native';
 
 import { HeaderBackImage } from '../Components/HeaderBackImage';
+import { VisibleScreenOnly } from '../Components/VisibleScreenOnly';
 import { Colors, Metrics } from '../Themes';
-import { VisibleScreenOnly } from './VisibleScreenOnly';
+import type { Nav } from './RouteParams';
 
 const renderBackImage = () => <HeaderBackImage />;
 // Keeps the title centred between the back image and an empty right side.
@@ -47,3 +50,22 @@ export const tabStackScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerRight: renderEmptyRight,
 };
+
+/**
+ * Header whose back control returns to the first screen of the stack. It is the stack's own back
+ * button (same image, label and place as every other one), only its press differs.
+ */
+export function useBackToStackTop(title: string, options?: StackNavigationOptions): void {
+  const navigation = useNavigation<Nav>();
+  const gestureEnabled = options?.gestureEnabled;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      ...(gestureEnabled === undefined ? {} : { gestureEnabled }),
+      headerLeft: (props: HeaderBackButtonProps) => (
+        <HeaderBackButton {...props} href={undefined} onPress={() => navigation.popToTop()} />
+      ),
+    });
+  }, [navigation, title, gestureEnabled]);
+}

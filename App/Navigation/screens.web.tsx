@@ -1,11 +1,10 @@
-// On the web this module comes with the signed-in app (App/Root/AppNavigation.web.tsx), the home
-// with it; every other screen (and what only it draws: camera, decoder, chart, codes) is fetched
-// when first shown, or earlier, once the app has started and the page is idle, so that a line
-// that drops later does not strand anyone.
-import React, { type ComponentType, useEffect } from 'react';
+// The web's screens come with the signed-in app (App/Root/AppNavigation.web.tsx), the home with it;
+// every other screen (and what only it draws: camera, decoder, chart, codes) is fetched when first
+// shown, or earlier at an idle moment, so that a line that drops later does not strand anyone.
+import type { ComponentType } from 'react';
 
 import { LoadingView } from '../Components/LoadingView';
-import { onDemand, prefetchAfterLoad, prefetchOnDemand, whenIdle } from '../Components/onDemand';
+import { onDemand, prefetchAfterLoad, prefetchingOnMount } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
@@ -13,7 +12,7 @@ const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand
 export { default as InitialScreen } from '../Containers/InitialScreen';
 export { default as LoginScreen } from '../Containers/LoginScreen';
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
-export const DashBoardScreen = SignedInHome;
+export const DashBoardScreen = prefetchingOnMount(Home);
 export const ProfileScreen = onFirstUse(() => import('../Containers/ProfileScreen'));
 export const PassWordScreen = onFirstUse(() => import('../Containers/PassWordScreen'));
 export const ManagerScanCreateShiftScreen = onFirstUse(
@@ -67,14 +66,7 @@ export const SellerStaffSummaryScreen = onFirstUse(
 
 // Once signed in, the other screens are fetched at the next idle moment: someone who goes on to
 // sell or scan offline soon after has them at hand. Otherwise a little after the page has loaded.
-function SignedInHome(props: object) {
-  useEffect(() => {
-    whenIdle(prefetchOnDemand);
-  }, []);
-  const Screen = Home as ComponentType<object>;
-  return <Screen {...props} />;
-}
-prefetchAfterLoad(prefetchOnDemand);
+prefetchAfterLoad();
 // The web app uses its own origin: the address screen is never shown there.
 export const ServerAddressScreen = onDemand(
   () => import('../Containers/ServerAddressScreen'),

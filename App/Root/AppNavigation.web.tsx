@@ -18,7 +18,7 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '../Components/LoadingView';
-import { onDemand, prefetchAfterLoad, prefetchOnDemand } from '../Components/onDemand';
+import { onDemand, prefetchAfterLoad } from '../Components/onDemand';
 import InitialScreen from '../Containers/InitialScreen';
 import LoginScreen from '../Containers/LoginScreen';
 import type { RootParamList } from '../Navigation/RouteParams';
@@ -105,6 +105,6 @@ Storage.getItem('Authorization').then(
   },
   () => undefined,
 );
-prefetchAfterLoad(prefetchOnDemand);
+prefetchAfterLoad();
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useBackToStackTop } from '../../Navigation/headerOptions';
 import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
 import styles from './styles';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
+import { useBackToStackTop } from '../../Navigation/headerOptions';
 import type { MoreParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
-import { useBackToStackTop } from '../../Navigation/useBackToStackTop';
 import ShiftSectionList, {
   useShiftList,
 } from '../ManagerListShiftScreen/components/ShiftSectionList';

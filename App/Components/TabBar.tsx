@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
 import { Unicons } from '../Lib/Icons';
+import { ScreenNames as S } from '../Navigation/ScreenNames';
 import { Colors, Fonts, Metrics } from '../Themes';
-import { ScreenNames as S } from './ScreenNames';
 
 type TabRoute = TabNavigationState<ParamListBase>['routes'][number];
 
