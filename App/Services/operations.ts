@@ -5,6 +5,7 @@ import type { InferOutput } from 'valibot';
 
 import type * as Records from '../Store/records';
 import type {
+  AdminProductQuery,
   BillBody,
   Credentials,
   MeData,
@@ -285,6 +286,16 @@ export const operations = {
     takes: takes<BillsQuery | undefined>(),
     answer: 'BillListSchema',
     actions: 'billGetHistory',
+  },
+  // The chain's office (the `admin` role).
+  getAdminProducts: {
+    method: 'get',
+    path: '/admin/products',
+    params: 'query',
+    auth: 'session',
+    takes: takes<AdminProductQuery | undefined>(),
+    answer: 'AdminProductPageSchema',
+    actions: 'adminProducts',
   },
 } as const satisfies Record<string, Operation>;
 

@@ -18,6 +18,7 @@ import {
 import { create } from '../../Services/Api';
 import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
+import { AdminProductsActions } from '../../Store/AdminProducts';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
@@ -249,6 +250,22 @@ const likelyBody = fc.oneof(
   fc.record({ shiftCode: fc.oneof(text, fc.constant(''), fc.integer()) }),
   fc.record(
     {
+      data: fc.array(
+        fc.oneof(
+          fc.record(
+            { code: fc.oneof(fc.constant('8930000000019'), text), name: json(0), price: json(0) },
+            { requiredKeys: [] },
+          ),
+          json(1),
+        ),
+        { maxLength: 3 },
+      ),
+      next_after: fc.oneof(text, fc.constant(null), fc.integer()),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    {
       month: fc.oneof(fc.constant('2024-03'), text, fc.integer()),
       shift_count: fc.oneof(fc.nat(), text, fc.constant(null)),
       salary: fc.oneof(fc.nat(), fc.constant(null), text),
@@ -403,6 +420,8 @@ const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
 type Shape =
   | 'record'
   | 'list'
+  /** A page: its `data` list and where the next page starts. */
+  | 'page'
   | 'any'
   | 'token'
   | 'bill'
@@ -413,6 +432,7 @@ type Shape =
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
+  if (shape === 'page') return isRecord(value) && Array.isArray(value.data);
   if (shape === 'record') return isRecord(value);
   // A shift or a product names itself.
   if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
@@ -691,6 +711,23 @@ const TASKS = {
     request: () => ShiftFindstoreActions.shiftFindstoreRequest({ store_uuid: STORE }),
     slice: (s) => s.shift.findStore,
     shape: 'record',
+    // A store that does not name itself is read as none, and so is a `works_here` that is no flag.
+    read: (parsed) => {
+      const store = parsed.data;
+      const isStore = isRecord(store) && typeof store.store_uuid === 'string';
+      return {
+        ...(withoutPrototypeKeys(parsed) as object),
+        data: isStore
+          ? {
+              ...(withoutPrototypeKeys(store) as object),
+              store_name: typeof store.store_name === 'string' ? store.store_name : undefined,
+            }
+          : store === null
+            ? null
+            : undefined,
+        works_here: typeof parsed.works_here === 'boolean' ? parsed.works_here : undefined,
+      };
+    },
     failed: null,
     alert: false,
     indicator: 'none',
@@ -871,6 +908,17 @@ const TASKS = {
     alert: false,
     indicator: 'none',
   },
+  getAdminProducts: {
+    method: 'GET',
+    path: '/admin/products',
+    request: () => AdminProductsActions.adminProductsRequest({ q: 'sữa', limit: 50 }),
+    slice: (s) => s.admin.products,
+    shape: 'page',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.products),
+  },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {
     method: 'POST',
@@ -1014,14 +1062,23 @@ async function checkTask(name: OperationName, row: TaskRow, state: RootState, re
   const slice = row.slice(state);
 
   expect(slice.fetching).toBe(false);
-  if (succeeded && row.shape === 'list') {
+  if (succeeded && (row.shape === 'list' || row.shape === 'page')) {
     // A list keeps its readable items, in the order they came; the others are left out, and
     // so is a field of a kept item that could not be read.
     expect(slice.error).toBeNull();
-    expect(Array.isArray(slice.payload)).toBe(true);
-    const items = parsed as unknown[];
+    const isPage = row.shape === 'page';
+    const page = slice.payload as { data?: unknown; next_after?: unknown };
+    const shown = isPage ? page.data : slice.payload;
+    expect(Array.isArray(shown)).toBe(true);
+    const items = (isPage ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
+    if (isPage) {
+      const after = (parsed as { next_after?: unknown }).next_after;
+      expect(page.next_after).toEqual(
+        typeof after === 'string' || after === null ? after : undefined,
+      );
+    }
     let next = 0;
-    for (const item of slice.payload as unknown[]) {
+    for (const item of shown as unknown[]) {
       expect(isRecord(item)).toBe(true);
       while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
         next += 1;
