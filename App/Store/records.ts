@@ -319,7 +319,7 @@ export const ShiftListSchema = listOf(ShiftSchema);
 export const StockListSchema = listOf(StockEntrySchema);
 export const BillListSchema = listOf(BillSchema);
 // The chain's office: its catalogue.
-const AdminProductSchema = record({
+export const AdminProductSchema = record({
   code: pipe(string(), minLength(1)),
   name: text,
   price: figure,
@@ -334,6 +334,7 @@ export const AdminProductPageSchema = record({
 });
 export type AdminProductPage = InferOutput<typeof AdminProductPageSchema>;
 export type AdminProductQuery = { q?: string; after?: string; limit?: number };
+export type AdminProductEditBody = { code: string; name?: string; price?: number; unit?: string };
 
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();

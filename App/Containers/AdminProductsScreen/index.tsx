@@ -11,6 +11,7 @@ import { AdminProductsActions, AdminProductsSelectors } from '../../Store/AdminP
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { AdminProduct } from '../../Store/records';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
+import { ProductEditor } from './ProductEditor';
 
 export const PAGE_SIZE = 50;
 export const NO_PRODUCTS_TEXT = 'Không có sản phẩm nào khớp.';
@@ -32,6 +33,10 @@ export default function AdminProductsScreen() {
   const failure = slice.failure;
   const [query, setQuery] = useState('');
   const [rows, setRows] = useState<AdminProduct[]>([]);
+  const [editing, setEditing] = useState<AdminProduct | null>(null);
+  const showStored = useCallback((stored: AdminProduct) => {
+    setRows((shown) => shown.map((row) => (row.code === stored.code ? stored : row)));
+  }, []);
   // Whether the page on its way continues the list shown or starts it again.
   const appending = useRef(false);
 
@@ -94,10 +99,18 @@ export default function AdminProductsScreen() {
           {failure.message}
         </Text>
       ) : null}
+      {editing ? (
+        <ProductEditor
+          key={editing.code}
+          product={editing}
+          onSaved={showStored}
+          onClose={() => setEditing(null)}
+        />
+      ) : null}
       <FlatList
         data={rows}
         keyExtractor={(item) => item.code}
-        renderItem={({ item }) => <ProductRow product={item} />}
+        renderItem={({ item }) => <ProductRow product={item} onPress={() => setEditing(item)} />}
         ListEmptyComponent={
           isFetching ? (
             <LoadingView size="large" />
@@ -121,9 +134,15 @@ export default function AdminProductsScreen() {
   );
 }
 
-function ProductRow({ product }: { product: AdminProduct }) {
+function ProductRow({ product, onPress }: { product: AdminProduct; onPress: () => void }) {
   return (
-    <Pressable accessible accessibilityLabel={productLine(product)} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={productLine(product)}
+      accessibilityHint="Mở phần sửa tên, giá và đơn vị"
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={styles.rowTexts}>
         <Text style={styles.name}>{product.name ?? product.code}</Text>
         <Text style={styles.code}>{product.code}</Text>

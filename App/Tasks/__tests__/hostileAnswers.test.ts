@@ -18,6 +18,7 @@ import {
 import { create } from '../../Services/Api';
 import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
+import { AdminProductEditActions } from '../../Store/AdminProductEdit';
 import { AdminProductsActions } from '../../Store/AdminProducts';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
@@ -237,8 +238,20 @@ const errorRecord = fc.record(
   { requiredKeys: [] },
 );
 
+const productBody = fc.record(
+  {
+    code: fc.oneof(fc.constant('8930000000019'), text),
+    name: json(0),
+    price: json(0),
+    unit: json(0),
+    retired_at: fc.oneof(fc.constant(null), text, fc.integer()),
+  },
+  { requiredKeys: [] },
+);
+
 /** Bodies shaped like what the tasks read, so that success paths are driven as often. */
 const likelyBody = fc.oneof(
+  productBody,
   fc.dictionary(text, json(2), { maxKeys: 5 }),
   fc.array(json(2), { maxLength: 5 }),
   fc.record({ jwt: fc.oneof(text, fc.constant(''), fc.integer(), fc.constant(null)) }),
@@ -250,16 +263,7 @@ const likelyBody = fc.oneof(
   fc.record({ shiftCode: fc.oneof(text, fc.constant(''), fc.integer()) }),
   fc.record(
     {
-      data: fc.array(
-        fc.oneof(
-          fc.record(
-            { code: fc.oneof(fc.constant('8930000000019'), text), name: json(0), price: json(0) },
-            { requiredKeys: [] },
-          ),
-          json(1),
-        ),
-        { maxLength: 3 },
-      ),
+      data: fc.array(fc.oneof(productBody, json(1)), { maxLength: 3 }),
       next_after: fc.oneof(text, fc.constant(null), fc.integer()),
     },
     { requiredKeys: [] },
@@ -428,7 +432,9 @@ type Shape =
   | 'shiftCode'
   | 'login_time'
   | 'logout_time'
-  | 'uuid';
+  | 'uuid'
+  /** A catalogue product names itself by its code. */
+  | 'code';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
@@ -436,6 +442,8 @@ const fits = (value: unknown, shape: Shape) => {
   if (shape === 'record') return isRecord(value);
   // A shift or a product names itself.
   if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
+  if (shape === 'code')
+    return isRecord(value) && typeof value.code === 'string' && value.code !== '';
   // The token goes back as a header, so it is printable ASCII.
   if (shape === 'token')
     return isRecord(value) && typeof value.jwt === 'string' && /^[\x21-\x7e]+$/.test(value.jwt);
@@ -483,7 +491,7 @@ const problemOfStatus = (code: number) =>
 
 type RequestRecord = { fetching: boolean | null; payload: unknown; error: true | null };
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 type TaskRow = {
   method: Method;
@@ -918,6 +926,30 @@ const TASKS = {
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.admin.products),
+  },
+  editAdminProduct: {
+    method: 'PATCH',
+    path: '/admin/products/8934673000014',
+    request: () =>
+      AdminProductEditActions.adminProductEditRequest({ code: '8934673000014', price: 32000 }),
+    slice: (s) => s.admin.productEdit,
+    shape: 'code',
+    // A mistyped field is read as none; the product is still shown by its code.
+    read: (parsed) => {
+      const kept = (key: string, type: string) =>
+        typeof parsed[key] === type ? parsed[key] : undefined;
+      return {
+        ...(withoutPrototypeKeys(parsed) as object),
+        name: kept('name', 'string'),
+        price: kept('price', 'number'),
+        unit: kept('unit', 'string'),
+        retired_at: parsed.retired_at === null ? null : kept('retired_at', 'string'),
+      };
+    },
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.productEdit),
   },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {

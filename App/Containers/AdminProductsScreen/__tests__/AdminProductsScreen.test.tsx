@@ -5,6 +5,7 @@ import { ME, requestsTo, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { tilesFor } from '../../DashBoardScreen/content';
 import { NO_PRODUCTS_TEXT, PAGE_SIZE, productLine, RETIRED_TEXT } from '..';
+import { PRICE_INVALID_TEXT, priceOf } from '../ProductEditor';
 
 const OWNER = { ...ME, username: 'quantri', roles: ['admin'], employee_id: null };
 const MILK = {
@@ -122,5 +123,51 @@ describe('AdminProductsScreen', () => {
     fixture.server.on('GET', '/admin/products', reply);
     renderApp({ store: fixture.store, route: 'AdminProductsScreen' });
     expect(await screen.findByText(sentence)).toBeTruthy();
+  });
+
+  describe('editing a product', () => {
+    async function editMilk(price: string, reply: object) {
+      const { server } = await openAsOwner([() => ({ data: [MILK], next_after: null })]);
+      server.on('PATCH', `/admin/products/${MILK.code}`, reply);
+      fireEvent.press(await screen.findByLabelText(productLine(MILK)));
+      fireEvent.changeText(screen.getByDisplayValue('32000'), price);
+      fireEvent.press(screen.getByLabelText('Lưu sản phẩm'));
+      return server;
+    }
+
+    it('shows the price the server stored, in the form and in the list', async () => {
+      const server = await editMilk('35.000', { body: { ...MILK, price: 35000 } });
+      expect(await screen.findByText('Đã lưu: Sữa tươi, 35.000 đ')).toBeTruthy();
+      expect(screen.getByText('35.000 đ')).toBeTruthy();
+      const [sent] = requestsTo(server, `/admin/products/${MILK.code}`);
+      expect(sent.body).toEqual({ name: 'Sữa tươi', price: 35000, unit: 'hộp' });
+    });
+
+    it('shows the refusal sentence and keeps the old price in the list', async () => {
+      const message = 'Giá phải là số nguyên đồng từ 0 đến 1000000000000.';
+      await editMilk('35000', {
+        status: 400,
+        body: { statusCode: 400, error: 'Bad Request', message },
+      });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByText('32.000 đ')).toBeTruthy();
+    });
+
+    it('sends nothing for a price that is not whole đồng', async () => {
+      const server = await editMilk('35,5', { body: MILK });
+      expect(await screen.findByText(PRICE_INVALID_TEXT)).toBeTruthy();
+      expect(requestsTo(server, `/admin/products/${MILK.code}`)).toEqual([]);
+    });
+
+    it.each([
+      ['32000', 32000],
+      ['1.000.000', 1000000],
+      ['-5', null],
+      ['', null],
+      ['12a', null],
+      ['99999999999999', null],
+    ])('reads the price %j as %j', (typed, amount) => {
+      expect(priceOf(typed)).toBe(amount);
+    });
   });
 });
