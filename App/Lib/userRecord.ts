@@ -4,6 +4,7 @@ import type { UserRecord } from '../Store/records';
 
 export const ROLE_SELLER = 'seller';
 export const ROLE_SHIFT_LEADER = 'shiftleader';
+export const ROLE_ADMIN = 'admin';
 
 export function hasRole(mePayload: UserRecord | null | undefined, role: string): boolean {
   return mePayload?.roles?.includes(role) ?? false;

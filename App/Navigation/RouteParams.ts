@@ -14,6 +14,7 @@ export type AuthParamList = { LoginScreen: undefined; ServerAddressScreen: undef
 export type AppParamList = {
   DashBoardScreen: undefined;
   ProfileScreen: undefined;
+  AdminProductsScreen: undefined;
   PassWordScreen: undefined;
   /** From the dashboard the scan only binds the phone to the store, then opens the sales area. */
   ManagerScanCreateShiftScreen: { from_dashboard?: boolean } | undefined;

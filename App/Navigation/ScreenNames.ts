@@ -36,4 +36,5 @@ export const ScreenNames = {
   SellerCheckOutScreen: 'SellerCheckOutScreen',
   SellerConfirmScreen: 'SellerConfirmScreen',
   SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
+  AdminProductsScreen: 'AdminProductsScreen',
 } as const;

@@ -14,6 +14,7 @@ export { default as LoginScreen } from '../Containers/LoginScreen';
 export const TestingScreen = onFirstUse(() => import('../Containers/TestingScreen'));
 export const DashBoardScreen = prefetchingOnMount(Home);
 export const ProfileScreen = onFirstUse(() => import('../Containers/ProfileScreen'));
+export const AdminProductsScreen = onFirstUse(() => import('../Containers/AdminProductsScreen'));
 export const PassWordScreen = onFirstUse(() => import('../Containers/PassWordScreen'));
 export const ManagerScanCreateShiftScreen = onFirstUse(
   () => import('../Containers/ManagerScanCreateShiftScreen'),

@@ -104,7 +104,7 @@ async function send(
             ? { device_token: args.device_token }
             : {}),
         }
-      : bodyOf(data);
+      : bodyOf(withoutSegment(operation, data));
   return client.request({ method: operation.method.toUpperCase(), url, body, headers });
 }
 

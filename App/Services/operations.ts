@@ -5,6 +5,8 @@ import type { InferOutput } from 'valibot';
 
 import type * as Records from '../Store/records';
 import type {
+  AdminProductEditBody,
+  AdminProductQuery,
   BillBody,
   Credentials,
   MeData,
@@ -13,7 +15,7 @@ import type {
   ShiftCreateBody,
 } from '../Store/records';
 
-type Method = 'get' | 'post' | 'put';
+type Method = 'get' | 'post' | 'put' | 'patch';
 /** Names of the answer schemas; the schemas themselves load with App/Store/records.ts. */
 type SchemaName = {
   [K in keyof typeof Records]: K extends `${string}Schema` ? K : never;
@@ -285,6 +287,26 @@ export const operations = {
     takes: takes<BillsQuery | undefined>(),
     answer: 'BillListSchema',
     actions: 'billGetHistory',
+  },
+  // The chain's office (the `admin` role).
+  getAdminProducts: {
+    method: 'get',
+    path: '/admin/products',
+    params: 'query',
+    auth: 'session',
+    takes: takes<AdminProductQuery | undefined>(),
+    answer: 'AdminProductPageSchema',
+    actions: 'adminProducts',
+  },
+  editAdminProduct: {
+    method: 'patch',
+    path: '/admin/products/',
+    params: 'body',
+    auth: 'session',
+    segment: 'code',
+    takes: takes<AdminProductEditBody>(),
+    answer: 'AdminProductSchema',
+    actions: 'adminProductEdit',
   },
 } as const satisfies Record<string, Operation>;
 

@@ -318,6 +318,24 @@ export const ShiftTypeListSchema = listOf(ShiftTypeSchema);
 export const ShiftListSchema = listOf(ShiftSchema);
 export const StockListSchema = listOf(StockEntrySchema);
 export const BillListSchema = listOf(BillSchema);
+// The chain's office: its catalogue.
+export const AdminProductSchema = record({
+  code: pipe(string(), minLength(1)),
+  name: text,
+  price: figure,
+  unit: text,
+  retired_at: orNone(string()),
+});
+export type AdminProduct = InferOutput<typeof AdminProductSchema>;
+/** A page of the catalogue; `next_after` is the code the next page starts after. */
+export const AdminProductPageSchema = record({
+  data: listOf(AdminProductSchema),
+  next_after: orNone(string()),
+});
+export type AdminProductPage = InferOutput<typeof AdminProductPageSchema>;
+export type AdminProductQuery = { q?: string; after?: string; limit?: number };
+export type AdminProductEditBody = { code: string; name?: string; price?: number; unit?: string };
+
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();
 

@@ -2,6 +2,8 @@ import { combineReducers } from 'redux';
 
 import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
+import { reducer as adminProductEdit } from './AdminProductEdit';
+import { reducer as adminProducts } from './AdminProducts';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
@@ -54,6 +56,7 @@ export const appReducer = combineReducers({
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
+  admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
 });
 
 export type RootState = ReturnType<typeof appReducer>;

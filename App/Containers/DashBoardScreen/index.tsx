@@ -9,7 +9,7 @@ import { LoadingView } from '../../Components/LoadingView';
 import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
-import { hasRole, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
+import { hasRole, ROLE_ADMIN, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
 import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { DeviceActions } from '../../Store/Device';
@@ -22,7 +22,7 @@ import EmployeeCard from './components/EmployeeCard';
 import MenuTile from './components/MenuTile';
 import NetworkBanner from './components/NetworkBanner';
 import type { TileAction } from './content';
-import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, TILES } from './content';
+import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, tilesFor } from './content';
 import styles from './styles';
 
 export default function DashBoardScreen() {
@@ -97,12 +97,22 @@ export default function DashBoardScreen() {
     notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
     seller: () => enterArea(ROLE_SELLER),
     shiftleader: () => enterArea(ROLE_SHIFT_LEADER),
+    admin: () => {
+      if (hasRole(meRef.current, ROLE_ADMIN)) navigation.navigate(ScreenNames.AdminProductsScreen);
+      else AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
+    },
   }).current;
 
   const openBarcode = useCallback(
     () => navigation.navigate(ScreenNames.EmployeeBarCodeScreen),
     [navigation],
   );
+
+  const tiles = tilesFor({
+    seller: hasRole(mePayload, ROLE_SELLER),
+    shiftleader: hasRole(mePayload, ROLE_SHIFT_LEADER),
+    admin: hasRole(mePayload, ROLE_ADMIN),
+  });
 
   if (isDeferred) return <LoadingView size="large" />;
 
@@ -122,7 +132,7 @@ export default function DashBoardScreen() {
           <BannerCarousel entriesData={BANNERS} />
         </View>
         <View style={styles.grid}>
-          {TILES.map((tile) => (
+          {tiles.map((tile) => (
             <MenuTile
               key={tile.title}
               colors={tile.colors}

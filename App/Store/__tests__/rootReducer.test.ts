@@ -8,6 +8,7 @@ describe('root reducer', () => {
     const state = init();
     expect(Object.keys(state).sort()).toEqual(
       [
+        'admin',
         'attendance',
         'bill',
         'cart',

@@ -18,6 +18,8 @@ import {
 import { create } from '../../Services/Api';
 import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
+import { AdminProductEditActions } from '../../Store/AdminProductEdit';
+import { AdminProductsActions } from '../../Store/AdminProducts';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
@@ -236,8 +238,20 @@ const errorRecord = fc.record(
   { requiredKeys: [] },
 );
 
+const productBody = fc.record(
+  {
+    code: fc.oneof(fc.constant('8930000000019'), text),
+    name: json(0),
+    price: json(0),
+    unit: json(0),
+    retired_at: fc.oneof(fc.constant(null), text, fc.integer()),
+  },
+  { requiredKeys: [] },
+);
+
 /** Bodies shaped like what the tasks read, so that success paths are driven as often. */
 const likelyBody = fc.oneof(
+  productBody,
   fc.dictionary(text, json(2), { maxKeys: 5 }),
   fc.array(json(2), { maxLength: 5 }),
   fc.record({ jwt: fc.oneof(text, fc.constant(''), fc.integer(), fc.constant(null)) }),
@@ -247,6 +261,13 @@ const likelyBody = fc.oneof(
   }),
   fc.array(fc.record({ totalquantity: json(0), totalamount: json(0) }), { maxLength: 2 }),
   fc.record({ shiftCode: fc.oneof(text, fc.constant(''), fc.integer()) }),
+  fc.record(
+    {
+      data: fc.array(fc.oneof(productBody, json(1)), { maxLength: 3 }),
+      next_after: fc.oneof(text, fc.constant(null), fc.integer()),
+    },
+    { requiredKeys: [] },
+  ),
   fc.record(
     {
       month: fc.oneof(fc.constant('2024-03'), text, fc.integer()),
@@ -403,19 +424,26 @@ const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
 type Shape =
   | 'record'
   | 'list'
+  /** A page: its `data` list and where the next page starts. */
+  | 'page'
   | 'any'
   | 'token'
   | 'bill'
   | 'shiftCode'
   | 'login_time'
   | 'logout_time'
-  | 'uuid';
+  | 'uuid'
+  /** A catalogue product names itself by its code. */
+  | 'code';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
+  if (shape === 'page') return isRecord(value) && Array.isArray(value.data);
   if (shape === 'record') return isRecord(value);
   // A shift or a product names itself.
   if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
+  if (shape === 'code')
+    return isRecord(value) && typeof value.code === 'string' && value.code !== '';
   // The token goes back as a header, so it is printable ASCII.
   if (shape === 'token')
     return isRecord(value) && typeof value.jwt === 'string' && /^[\x21-\x7e]+$/.test(value.jwt);
@@ -463,7 +491,7 @@ const problemOfStatus = (code: number) =>
 
 type RequestRecord = { fetching: boolean | null; payload: unknown; error: true | null };
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 type TaskRow = {
   method: Method;
@@ -691,6 +719,23 @@ const TASKS = {
     request: () => ShiftFindstoreActions.shiftFindstoreRequest({ store_uuid: STORE }),
     slice: (s) => s.shift.findStore,
     shape: 'record',
+    // A store that does not name itself is read as none, and so is a `works_here` that is no flag.
+    read: (parsed) => {
+      const store = parsed.data;
+      const isStore = isRecord(store) && typeof store.store_uuid === 'string';
+      return {
+        ...(withoutPrototypeKeys(parsed) as object),
+        data: isStore
+          ? {
+              ...(withoutPrototypeKeys(store) as object),
+              store_name: typeof store.store_name === 'string' ? store.store_name : undefined,
+            }
+          : store === null
+            ? null
+            : undefined,
+        works_here: typeof parsed.works_here === 'boolean' ? parsed.works_here : undefined,
+      };
+    },
     failed: null,
     alert: false,
     indicator: 'none',
@@ -871,6 +916,41 @@ const TASKS = {
     alert: false,
     indicator: 'none',
   },
+  getAdminProducts: {
+    method: 'GET',
+    path: '/admin/products',
+    request: () => AdminProductsActions.adminProductsRequest({ q: 'sữa', limit: 50 }),
+    slice: (s) => s.admin.products,
+    shape: 'page',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.products),
+  },
+  editAdminProduct: {
+    method: 'PATCH',
+    path: '/admin/products/8934673000014',
+    request: () =>
+      AdminProductEditActions.adminProductEditRequest({ code: '8934673000014', price: 32000 }),
+    slice: (s) => s.admin.productEdit,
+    shape: 'code',
+    // A mistyped field is read as none; the product is still shown by its code.
+    read: (parsed) => {
+      const kept = (key: string, type: string) =>
+        typeof parsed[key] === type ? parsed[key] : undefined;
+      return {
+        ...(withoutPrototypeKeys(parsed) as object),
+        name: kept('name', 'string'),
+        price: kept('price', 'number'),
+        unit: kept('unit', 'string'),
+        retired_at: parsed.retired_at === null ? null : kept('retired_at', 'string'),
+      };
+    },
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.productEdit),
+  },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {
     method: 'POST',
@@ -1014,14 +1094,23 @@ async function checkTask(name: OperationName, row: TaskRow, state: RootState, re
   const slice = row.slice(state);
 
   expect(slice.fetching).toBe(false);
-  if (succeeded && row.shape === 'list') {
+  if (succeeded && (row.shape === 'list' || row.shape === 'page')) {
     // A list keeps its readable items, in the order they came; the others are left out, and
     // so is a field of a kept item that could not be read.
     expect(slice.error).toBeNull();
-    expect(Array.isArray(slice.payload)).toBe(true);
-    const items = parsed as unknown[];
+    const isPage = row.shape === 'page';
+    const page = slice.payload as { data?: unknown; next_after?: unknown };
+    const shown = isPage ? page.data : slice.payload;
+    expect(Array.isArray(shown)).toBe(true);
+    const items = (isPage ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
+    if (isPage) {
+      const after = (parsed as { next_after?: unknown }).next_after;
+      expect(page.next_after).toEqual(
+        typeof after === 'string' || after === null ? after : undefined,
+      );
+    }
     let next = 0;
-    for (const item of slice.payload as unknown[]) {
+    for (const item of shown as unknown[]) {
       expect(isRecord(item)).toBe(true);
       while (next < items.length && !isKeptFrom(item as Record<string, unknown>, items[next]))
         next += 1;

@@ -2,13 +2,8 @@
 // pays again, and the server holds one bill and took the stock once. The real server runs as a
 // child process on a fresh database; a loopback proxy between it and the app's Api cuts the
 // connection after the server answered the first bill.
-import type { ChildProcess } from 'node:child_process';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { buildBillBody, paymentBody } from '../../Containers/CartDetailScreen/billBody';
 import { newOrderKey } from '../../Lib/orderKey';
@@ -21,10 +16,9 @@ import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { LoginActions } from '../../Store/Login';
 import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
 import type { Bill, Order, Product } from '../../Store/records';
-import type { AppStore, RootState } from '../../Store/types';
-import { unusedPort } from '../../testing/httpServer';
+import type { AppStore } from '../../Store/types';
+import { type RealServer, startRealServer, stateWhen } from '../../testing/realServer';
 
-const SERVER_DIR = join(__dirname, '..', '..', '..', 'server');
 const STORE = 'ZK-CH-001';
 
 /** The EAN-13 text of a 12-digit code: the demo seed's product codes. */
@@ -35,62 +29,7 @@ function ean13(digits: string): string {
 const WATER = ean13('893600000001');
 const RICE = ean13('893600000002');
 
-let child: ChildProcess | undefined;
-let dataDir: string;
-let serverUrl: string;
-let childLog = '';
-
-function get(url: string): Promise<number> {
-  return new Promise((resolve) => {
-    const request = http.get(url, { timeout: 1000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    request.on('timeout', () => request.destroy());
-    request.on('error', () => resolve(0));
-  });
-}
-
-async function startServer() {
-  dataDir = mkdtempSync(join(tmpdir(), 'zelko-idem-'));
-  const port = await unusedPort();
-  serverUrl = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      JWT_SECRET: 'idempotency-test-secret-0123456789abcdef',
-      LOG_LEVEL: 'warn',
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => (childLog += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (childLog += chunk.toString()));
-  const deadline = Date.now() + 30_000;
-  while ((await get(`${serverUrl}/healthz`)) !== 200) {
-    if (child.exitCode !== null || Date.now() > deadline) {
-      throw new Error(`the server did not start:\n${childLog}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function stopServer() {
-  const running = child;
-  child = undefined;
-  if (running && running.exitCode === null) {
-    const exited = new Promise((resolve) => running.once('exit', resolve));
-    running.kill('SIGTERM');
-    const timer = setTimeout(() => running.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(timer);
-  }
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-}
+let server: RealServer | undefined;
 
 type Proxy = {
   url: string;
@@ -160,22 +99,7 @@ async function startProxy(target: string): Promise<Proxy> {
   return proxy;
 }
 
-function waitFor(store: AppStore, check: (state: RootState) => boolean, what: string) {
-  return new Promise<RootState>((resolve, reject) => {
-    if (check(store.getState())) return resolve(store.getState());
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error(`timed out waiting for ${what}`));
-    }, 8000);
-    const unsubscribe = store.subscribe(() => {
-      if (check(store.getState())) {
-        clearTimeout(timer);
-        unsubscribe();
-        resolve(store.getState());
-      }
-    });
-  });
-}
+const waitFor = stateWhen;
 
 /** The product as the app looks it up (its `quantity` is the stock of the seller's store). */
 async function lookUp(store: AppStore, code: string): Promise<Product & { quantity: number }> {
@@ -197,12 +121,12 @@ const cartOrders = (store: AppStore): readonly Order[] =>
 
 let proxy: Proxy;
 beforeAll(async () => {
-  await startServer();
-  proxy = await startProxy(serverUrl);
+  server = await startRealServer('idem');
+  proxy = await startProxy(server.url);
 }, 40_000);
 afterAll(async () => {
   await proxy?.close();
-  await stopServer();
+  await server?.stop();
 });
 
 it('a sale whose answer was lost is stored once when the seller pays again', async () => {
