@@ -16,6 +16,7 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   ProfileScreen: 'Thông tin cá nhân',
   PassWordScreen: 'Thay đổi mật khẩu',
   EmployeeBarCodeScreen: 'Mã nhân viên',
+  AdminProductsScreen: 'Sản phẩm',
   CartScreen: 'Bán hàng',
   CartDetailScreen: 'Chi tiết đơn hàng',
   CartCustomerScreen: 'Thông tin khách hàng',
