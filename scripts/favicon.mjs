@@ -2,9 +2,11 @@
 // the blue frame, the ring and the red dot above the wordmark), drawn at 16 and 32 pixels into
 // one favicon.ico (PNG images inside, as browsers read them).
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
+// Loaded when first drawn: `npm test` and `npm start` import this before they install packages.
+const pngjs = () => createRequire(import.meta.url)('pngjs');
 
 // The emblem's square and its parts in the mark's units, as the mark's paths draw them.
 const SQUARE = { x: 52, y: 4, size: 71 };
@@ -27,6 +29,7 @@ const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
 function draw(size, mark) {
+  const { PNG } = pngjs();
   const png = new PNG({ width: size, height: size });
   const k = size / SQUARE.size;
   // Pixel centre → mark units; distances back in pixels.
@@ -66,7 +69,7 @@ function draw(size, mark) {
       png.data[i + 3] = Math.round(a * 255);
     }
   }
-  return PNG.sync.write(png, { colorType: 6 });
+  return pngjs().PNG.sync.write(png, { colorType: 6 });
 }
 
 /** favicon.ico bytes for the brand mark of the app under `root`. */
