@@ -32,7 +32,7 @@ export const routeTable = {
       [S.PassWordScreen]: 'profile/password',
       [S.ManagerScanCreateShiftScreen]: 'store-scan',
       [S.EmployeeBarCodeScreen]: 'barcode',
-      [S.AdminProductsScreen]: 'admin/products',
+      [S.AdminProductsScreen]: 'office/products',
     },
   },
   [S.BottomManagerRouter]: {

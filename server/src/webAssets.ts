@@ -57,6 +57,7 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/shifts/close/done',
   '/shifts/summary',
   '/employees',
+  '/office/products',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',
