@@ -158,13 +158,9 @@ function ProductRow({ product, onPress }: { product: AdminProduct; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: Metrics.paddingMedium,
-    gap: Metrics.paddingMedium,
-  },
-  searchField: { flex: 1 },
+  // The field above its button: side by side on a phone's width the button covered the input.
+  searchRow: { padding: Metrics.paddingMedium, gap: Metrics.paddingMedium },
+  searchField: { alignSelf: 'stretch' },
   searchButton: { minWidth: 88, minHeight: 44 },
   failure: { ...Fonts.style.text, color: Colors.red, paddingHorizontal: Metrics.paddingMedium },
   empty: { ...Fonts.style.text, color: Colors.theme.text, padding: Metrics.paddingLarge },
