@@ -667,6 +667,23 @@ const TASKS = {
     request: () => UserDetailActions.UserDetailRequest(),
     slice: (s) => s.user.userDetail,
     shape: 'record',
+    // `data` other than a record (a page's list, say) is read as none; its middle name as text.
+    read: (parsed) => {
+      const data = parsed.data;
+      const middle = isRecord(data) ? data.middle_name : undefined;
+      return {
+        ...(withoutPrototypeKeys(parsed) as object),
+        data: isRecord(data)
+          ? {
+              ...(withoutPrototypeKeys(data) as object),
+              middle_name:
+                typeof middle === 'string' || typeof middle === 'number'
+                  ? String(middle)
+                  : undefined,
+            }
+          : undefined,
+      };
+    },
     failed: null,
     alert: true,
     indicator: 'none',
