@@ -555,7 +555,7 @@ async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStor
     async storageProblem() {
       try {
         health.checkFiles();
-        // Damaged pages do not mend: refused until a restore.
+        // Damaged pages stay damaged: writes stay refused until a restore replaces the file.
         if (health.fault?.kind === 'damaged') return health.fault.message;
         // After any other refusal: room for a few bills, and a small real write (the version in
         // the header), show that the disk takes writes again.
