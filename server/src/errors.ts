@@ -91,6 +91,8 @@ export const Messages = {
   storeRetired: 'Cửa hàng đã ngừng hoạt động, không thể tạo ca, hóa đơn hay chấm công mới',
   storeExists: 'Mã cửa hàng đã tồn tại',
   storeNameMissing: 'Tên cửa hàng không được để trống',
+  stockKeyMismatch: 'Mã giao dịch này đã được dùng cho một lần nhập hàng hoặc kiểm kho khác',
+  stockInFlight: 'Phiếu này đang được lưu, vui lòng thử lại sau giây lát',
   stockLinesEmpty: 'Danh sách hàng không được để trống',
   reasonMissing: 'Vui lòng nhập lý do',
   adjustZero: 'Số lượng điều chỉnh phải khác 0',

@@ -170,6 +170,24 @@ describe('answers written by their schemas', () => {
       else await send(method, path, t.quantri, body);
     }
     await get(`/shifttypes?store_uuid=${STORE_1}`, t.nhanvien1);
+    await get(`/pos/products?q=lavie&store_uuid=${STORE_1}`, t.nhanvien1);
+    const stockKey = { 'idempotency-key': randomUUID() };
+    const received = { store_uuid: STORE_1, lines: [{ code: DEMO_PRODUCTS[1].uuid, quantity: 2 }] };
+    await send('POST', '/pos/stock/receive', t.quanly, received, stockKey);
+    const otherReceipt = await refused(422, 'POST', '/pos/stock/receive', {
+      token: t.quanly,
+      body: { ...received, reason: 'Khác' },
+      headers: stockKey,
+    });
+    assert.equal(typeof otherReceipt.stored.receipt, 'string');
+    const countLines = {
+      store_uuid: STORE_1,
+      lines: [{ code: DEMO_PRODUCTS[1].uuid, counted: 3 }],
+    };
+    await send('POST', '/pos/stock/count?dry_run=1', t.quanly, countLines);
+    await send('POST', '/pos/stock/count', t.quanly, countLines, {
+      'idempotency-key': randomUUID(),
+    });
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);

@@ -352,6 +352,24 @@ describe('hostile requests to every operation', () => {
       },
       { method: 'GET', path: '/pos/products/', kind: 'segment', template: () => ({}) },
       {
+        method: 'GET',
+        path: '/pos/products',
+        kind: 'query',
+        template: () => ({ q: 'dau an', store_uuid: STORE_1, limit: 5 }),
+      },
+      {
+        method: 'POST',
+        path: '/pos/stock/receive',
+        kind: 'body',
+        template: () => ({ store_uuid: STORE_1, lines: [{ code: PRODUCT, quantity: 1 }] }),
+      },
+      {
+        method: 'POST',
+        path: '/pos/stock/count?dry_run=1',
+        kind: 'body',
+        template: () => ({ store_uuid: STORE_1, lines: [{ code: PRODUCT, counted: 1 }] }),
+      },
+      {
         method: 'POST',
         path: '/pos/bills',
         kind: 'body',

@@ -81,11 +81,12 @@ export async function writeSearchWords(
 
 /**
  * One page of products in code order after `after`; with `q`, those with a word starting with
- * each word of `q` (folded), found through the words' index from the longest word of `q`.
+ * each word of `q` (folded), found through the words' index from the longest word of `q`;
+ * with `current`, only products still sold.
  */
 export async function searchProducts(
   db: Kysely<Database>,
-  p: { q?: string; after?: string; limit: number },
+  p: { q?: string; after?: string; limit: number; current?: boolean },
 ): Promise<ProductRow[]> {
   const [first, ...others] = queryWords(p.q ?? '');
   const matching = (word: string) =>
@@ -108,6 +109,7 @@ export async function searchProducts(
     );
   }
   if (p.after !== undefined) query = query.where('products.uuid', '>', p.after);
+  if (p.current === true) query = query.where('products.retired_at', 'is', null);
   return query.execute();
 }
 

@@ -16,6 +16,7 @@ import { demoRoutes } from './demo';
 import { salesRoutes } from './sales';
 import { setupRoutes } from './setup';
 import { shiftRoutes } from './shifts';
+import { storeStockRoutes } from './storeStock';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -48,6 +49,7 @@ export function apiRoutes(deps: Deps, isDemo: boolean) {
     shiftRoutes(api, deps);
     attendanceRoutes(api, deps);
     salesRoutes(api, deps);
+    storeStockRoutes(api, deps);
     demoRoutes(api, deps, isDemo);
     setupRoutes(api, deps);
     adminRoutes(api, deps);

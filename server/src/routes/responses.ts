@@ -45,6 +45,25 @@ const conflict = refusalWith({ in_flight: bool });
 const okFlag = object({ ok: bool });
 
 const stockChange = object({ store_uuid: str, code: str, before: int, after: int, quantity: int });
+const stockReceived = object({ receipt: str, lines: list(stockChange) });
+const stockCounted = object({
+  count: strOrNull,
+  dry_run: bool,
+  differences: list(object({ code: str, before: int, counted: int, difference: int })),
+});
+/** A product as a seller's phone reads it, with the stock of one store. */
+const posProduct = object({
+  id: int,
+  uuid: str,
+  code: str,
+  barcode: str,
+  name: str,
+  price: num,
+  unit: str,
+  image_link: str,
+  quantity: int,
+  promotion_uuid: strOrNull,
+});
 const adminStore = object({
   id: int,
   store_uuid: str,
@@ -275,20 +294,8 @@ export const answers = {
     ...refusals,
   },
   attendance: json(attendance),
-  product: json(
-    object({
-      id: int,
-      uuid: str,
-      code: str,
-      barcode: str,
-      name: str,
-      price: num,
-      unit: str,
-      image_link: str,
-      quantity: int,
-      promotion_uuid: strOrNull,
-    }),
-  ),
+  product: json(posProduct),
+  productSearch: json(object({ data: list(posProduct), next_after: strOrNull })),
   // A repeated key answers with the status stored for it, which is always 201.
   billCreated: {
     201: bill,
@@ -364,14 +371,21 @@ export const answers = {
   },
   csv: { 200: text('text/csv'), ...refusals },
   // Stock ledger, stores and shift types (the chain's office).
-  stockReceived: json(object({ receipt: str, lines: list(stockChange) })),
-  stockCounted: json(
-    object({
-      count: strOrNull,
-      dry_run: bool,
-      differences: list(object({ code: str, before: int, counted: int, difference: int })),
-    }),
-  ),
+  stockReceived: json(stockReceived),
+  stockCounted: json(stockCounted),
+  // The same from a store's leaders: keyed writes, a repeat with another body gets 422.
+  storeStockReceived: {
+    200: stockReceived,
+    409: conflict,
+    422: refusalWith({ stored: stockReceived }),
+    ...refusals,
+  },
+  storeStockCounted: {
+    200: stockCounted,
+    409: conflict,
+    422: refusalWith({ stored: stockCounted }),
+    ...refusals,
+  },
   stockAdjusted: json(object({ adjustment: str, line: stockChange })),
   stockTransferred: json(object({ transfer: str, lines: list(stockChange) })),
   stockMovements: json(

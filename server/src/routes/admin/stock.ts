@@ -4,8 +4,9 @@ import { writeAudit } from '../../audit';
 import type { Caller, Deps, Role } from '../../context';
 import { callerOf, requireRole } from '../../context';
 import { fail, Messages } from '../../errors';
-import type { Actor, Changed } from '../../stock/ledger';
-import { adjust, count, receive, transfer } from '../../stock/ledger';
+import { countAudited, receiveAudited, stockOf } from '../../stock/audited';
+import type { Actor } from '../../stock/ledger';
+import { adjust, transfer } from '../../stock/ledger';
 import type { Api } from '../index';
 import { answers } from '../responses';
 
@@ -27,14 +28,14 @@ const quantityLines = {
   },
 } as const;
 
-const receiveBody = {
+export const receiveBody = {
   type: 'object',
   additionalProperties: false,
   required: ['store_uuid', 'lines'],
   properties: { store_uuid: storeCode, lines: quantityLines, reason },
 } as const;
 
-const countBody = {
+export const countBody = {
   type: 'object',
   additionalProperties: false,
   required: ['store_uuid', 'lines'],
@@ -55,7 +56,7 @@ const countBody = {
   },
 } as const;
 
-const dryRunQuery = {
+export const dryRunQuery = {
   type: 'object',
   additionalProperties: false,
   properties: { dry_run: { type: 'string', enum: ['0', '1', 'true', 'false'] } },
@@ -106,9 +107,11 @@ function requireStocktaker(caller: Caller, store: string) {
   storeCheck(caller, store);
 }
 
-/** The audit's before and after of changed lines: each product's stock at the store. */
-const stockOf = (lines: Changed[], field: 'before' | 'after') =>
-  Object.fromEntries(lines.map((l) => [`${l.store_uuid}/${l.code}`, l[field]]));
+/** A count's dry-run flag and its reason ("Kiểm kho" when none is given). */
+export const countOptions = (dryRun: string | undefined, reason: string | undefined) => ({
+  dryRun: ['1', 'true'].includes(dryRun ?? ''),
+  reason: reason?.trim() || 'Kiểm kho',
+});
 
 export function stockRoutes(api: Api, deps: Deps) {
   const actorOf = (caller: Caller): Actor => ({
@@ -124,20 +127,9 @@ export function stockRoutes(api: Api, deps: Deps) {
       const caller = callerOf(request);
       const { store_uuid, lines } = request.body;
       requireStocktaker(caller, store_uuid);
-      const why = request.body.reason?.trim() ?? '';
       const actor = actorOf(caller);
-      return deps.store.transact(async (trx) => {
-        const done = await receive(trx, actor, store_uuid, lines, why);
-        await writeAudit(trx, actor.at, {
-          actor: actor.who,
-          action: 'stock.receive',
-          entity: 'store',
-          entityId: store_uuid,
-          before: stockOf(done.lines, 'before'),
-          after: { receipt: done.receipt, reason: why, stock: stockOf(done.lines, 'after') },
-        });
-        return done;
-      });
+      const why = request.body.reason?.trim() ?? '';
+      return deps.store.transact((trx) => receiveAudited(trx, actor, store_uuid, lines, why));
     },
   );
 
@@ -148,28 +140,11 @@ export function stockRoutes(api: Api, deps: Deps) {
       const caller = callerOf(request);
       const { store_uuid, lines } = request.body;
       requireStocktaker(caller, store_uuid);
-      const dryRun = ['1', 'true'].includes(request.query.dry_run ?? '');
-      const why = request.body.reason?.trim() || 'Kiểm kho';
+      const options = countOptions(request.query.dry_run, request.body.reason);
       const actor = actorOf(caller);
-      const work = async (trx: typeof deps.store.db) => {
-        const done = await count(trx, actor, store_uuid, lines, { dryRun, reason: why });
-        const moved = done.differences.filter((d) => d.difference !== 0);
-        if (done.count !== null) {
-          await writeAudit(trx, actor.at, {
-            actor: actor.who,
-            action: 'stock.count',
-            entity: 'store',
-            entityId: store_uuid,
-            before: Object.fromEntries(moved.map((d) => [d.code, d.before])),
-            after: {
-              count: done.count,
-              stock: Object.fromEntries(moved.map((d) => [d.code, d.counted])),
-            },
-          });
-        }
-        return { ...done, dry_run: dryRun };
-      };
-      return dryRun ? work(deps.store.db) : deps.store.transact(work);
+      const work = (trx: typeof deps.store.db) =>
+        countAudited(trx, actor, store_uuid, lines, options);
+      return options.dryRun ? work(deps.store.db) : deps.store.transact(work);
     },
   );
 
