@@ -11,8 +11,11 @@ import type {
   Credentials,
   MeData,
   PasswordChangeBody,
+  ProductSearchQuery,
   RevenueQuery,
   ShiftCreateBody,
+  StockCountBody,
+  StockReceiveBody,
 } from '../Store/records';
 
 type Method = 'get' | 'post' | 'put' | 'patch';
@@ -287,6 +290,48 @@ export const operations = {
     takes: takes<BillsQuery | undefined>(),
     answer: 'BillListSchema',
     actions: 'billGetHistory',
+  },
+  // Products by code or name, with the bound store's stock.
+  searchProducts: {
+    method: 'get',
+    path: '/pos/products',
+    params: 'query',
+    auth: 'session',
+    takes: takes<ProductSearchQuery>(),
+    answer: 'ProductPageSchema',
+    actions: 'productSearch',
+  },
+  // A store's leaders: goods received, stock counted (differences first, then stored).
+  receiveStock: {
+    method: 'post',
+    path: '/pos/stock/receive',
+    params: 'body',
+    auth: 'session',
+    idempotent: true,
+    takes: takes<StockReceiveBody>(),
+    answer: 'StockReceivedSchema',
+    actions: 'stockReceive',
+    run: 'every',
+  },
+  checkStockCount: {
+    method: 'post',
+    path: '/pos/stock/count?dry_run=1',
+    params: 'body',
+    auth: 'session',
+    takes: takes<StockCountBody>(),
+    answer: 'StockCountedSchema',
+    actions: 'stockCountCheck',
+  },
+  confirmStockCount: {
+    method: 'post',
+    path: '/pos/stock/count',
+    params: 'body',
+    auth: 'session',
+    idempotent: true,
+    takes: takes<StockCountBody>(),
+    answer: 'StockCountedSchema',
+    actions: 'stockCountConfirm',
+    run: 'every',
   },
   // The chain's office (the `admin` role).
   getAdminProducts: {

@@ -336,6 +336,44 @@ export type AdminProductPage = InferOutput<typeof AdminProductPageSchema>;
 export type AdminProductQuery = { q?: string; after?: string; limit?: number };
 export type AdminProductEditBody = { code: string; name?: string; price?: number; unit?: string };
 
+// Products found by name, each as the product lookup answers it (the store's stock in `quantity`).
+export const ProductPageSchema = record({
+  data: listOf(ProductSchema),
+  next_after: orNone(string()),
+});
+export type ProductPage = InferOutput<typeof ProductPageSchema>;
+export type ProductSearchQuery = { q: string; store_uuid?: string | null; limit?: number };
+
+// A store's goods received and its stock counted by its leaders.
+const count = pipe(number(), integer(), minValue(0));
+export const StockReceivedSchema = record({
+  receipt: pipe(string(), minLength(1)),
+  lines: listOf(record({ code: string(), before: count, after: count })),
+});
+export type StockReceived = InferOutput<typeof StockReceivedSchema>;
+export const StockCountedSchema = record({
+  count: fallback(optional(nullable(string())), null),
+  differences: array(
+    record({
+      code: string(),
+      before: count,
+      counted: count,
+      difference: pipe(number(), integer()),
+    }),
+  ),
+});
+export type StockCounted = InferOutput<typeof StockCountedSchema>;
+export type StockReceiveBody = {
+  store_uuid: string;
+  lines: { code: string; quantity: number }[];
+  idempotency_key: string;
+};
+export type StockCountBody = {
+  store_uuid: string;
+  lines: { code: string; counted: number }[];
+  idempotency_key?: string;
+};
+
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();
 

@@ -21,6 +21,7 @@ import { reducer as me } from './Me';
 import { reducer as notify } from './Notify';
 import { reducer as passwordChange } from './PasswordChange';
 import { reducer as productDetail } from './ProductGetDetail';
+import { reducer as productSearch } from './ProductSearch';
 import { reducer as alert } from './RootAlert';
 import { reducer as shiftCreateOne } from './ShiftCreateone';
 import { reducer as shiftFind } from './ShiftFind';
@@ -28,6 +29,10 @@ import { reducer as shiftFindOnlyOne } from './ShiftFindonlyone';
 import { reducer as shiftFindStore } from './ShiftFindstore';
 import { reducer as shiftFinishOne } from './ShiftFinishone';
 import { reducer as shiftGetTypes } from './ShiftGettypes';
+import { reducer as stockCountCheck } from './StockCountCheck';
+import { reducer as stockCountConfirm } from './StockCountConfirm';
+import { reducer as stockReceive } from './StockReceive';
+import { reducer as stockSheet } from './StockSheet';
 import { reducer as stock } from './StoreGetStock';
 import { reducer as userDetail } from './UserDetail';
 
@@ -55,6 +60,13 @@ export const appReducer = combineReducers({
   }),
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
+  product_search: productSearch,
+  stockTaking: combineReducers({
+    sheet: stockSheet,
+    receive: stockReceive,
+    countCheck: stockCountCheck,
+    countConfirm: stockCountConfirm,
+  }),
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
   admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
 });

@@ -36,6 +36,7 @@ import { LoginActions } from '../../Store/Login';
 import { MeActions } from '../../Store/Me';
 import { PasswordChangeActions } from '../../Store/PasswordChange';
 import { ProductGetDetailActions } from '../../Store/ProductGetDetail';
+import { ProductSearchActions } from '../../Store/ProductSearch';
 import type { BillBody, Order } from '../../Store/records';
 import { RootAlertSelectors } from '../../Store/RootAlert';
 import { rootReducer } from '../../Store/rootReducer';
@@ -45,6 +46,9 @@ import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions } from '../../Store/ShiftFindstore';
 import { ShiftFinishoneActions } from '../../Store/ShiftFinishone';
 import { ShiftGettypesActions } from '../../Store/ShiftGettypes';
+import { StockCountCheckActions } from '../../Store/StockCountCheck';
+import { StockCountConfirmActions } from '../../Store/StockCountConfirm';
+import { StockReceiveActions } from '../../Store/StockReceive';
 import { StoreGetStockActions } from '../../Store/StoreGetStock';
 import type { AppStore, RootState } from '../../Store/types';
 import { UserDetailActions } from '../../Store/UserDetail';
@@ -434,7 +438,11 @@ type Shape =
   | 'logout_time'
   | 'uuid'
   /** A catalogue product names itself by its code. */
-  | 'code';
+  | 'code'
+  /** A stored receipt names itself; each of its lines is read. */
+  | 'receipt'
+  /** A count answers its differences, every one readable. */
+  | 'differences';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
   if (shape === 'list') return Array.isArray(value);
@@ -444,6 +452,23 @@ const fits = (value: unknown, shape: Shape) => {
   if (shape === 'uuid') return isRecord(value) && typeof value.uuid === 'string';
   if (shape === 'code')
     return isRecord(value) && typeof value.code === 'string' && value.code !== '';
+  if (shape === 'receipt')
+    return isRecord(value) && typeof value.receipt === 'string' && value.receipt !== '';
+  if (shape === 'differences') {
+    const whole = (n: unknown, least = -Infinity) => Number.isInteger(n) && (n as number) >= least;
+    return (
+      isRecord(value) &&
+      Array.isArray(value.differences) &&
+      value.differences.every(
+        (d) =>
+          isRecord(d) &&
+          typeof d.code === 'string' &&
+          whole(d.before, 0) &&
+          whole(d.counted, 0) &&
+          whole(d.difference),
+      )
+    );
+  }
   // The token goes back as a header, so it is printable ASCII.
   if (shape === 'token')
     return isRecord(value) && typeof value.jwt === 'string' && /^[\x21-\x7e]+$/.test(value.jwt);
@@ -932,6 +957,64 @@ const TASKS = {
     failed: null,
     alert: false,
     indicator: 'none',
+  },
+  searchProducts: {
+    method: 'GET',
+    path: '/pos/products',
+    request: () =>
+      ProductSearchActions.productSearchRequest({ q: 'lavie', store_uuid: 'ZK-CH-001', limit: 8 }),
+    slice: (s) => s.product_search,
+    shape: 'page',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  receiveStock: {
+    method: 'POST',
+    path: '/pos/stock/receive',
+    request: () =>
+      StockReceiveActions.stockReceiveRequest({
+        store_uuid: 'ZK-CH-001',
+        lines: [{ code: '8936000000019', quantity: 2 }],
+        idempotency_key: '3f2b8c1e-7d4a-4b9e-8f21-5a6c7d8e9f01',
+      }),
+    slice: (s) => s.stockTaking.receive,
+    shape: 'receipt',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.stockTaking.receive),
+  },
+  checkStockCount: {
+    method: 'POST',
+    path: '/pos/stock/count',
+    request: () =>
+      StockCountCheckActions.stockCountCheckRequest({
+        store_uuid: 'ZK-CH-001',
+        lines: [{ code: '8936000000019', counted: 2 }],
+      }),
+    slice: (s) => s.stockTaking.countCheck,
+    shape: 'differences',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.stockTaking.countCheck),
+  },
+  confirmStockCount: {
+    method: 'POST',
+    path: '/pos/stock/count',
+    request: () =>
+      StockCountConfirmActions.stockCountConfirmRequest({
+        store_uuid: 'ZK-CH-001',
+        lines: [{ code: '8936000000019', counted: 2 }],
+        idempotency_key: '3f2b8c1e-7d4a-4b9e-8f21-5a6c7d8e9f02',
+      }),
+    slice: (s) => s.stockTaking.countConfirm,
+    shape: 'differences',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.stockTaking.countConfirm),
   },
   getAdminProducts: {
     method: 'GET',
