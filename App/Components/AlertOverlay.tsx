@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
@@ -31,6 +31,29 @@ function Banner({ isShown, text }: BannerProps) {
 }
 
 const BannerView = memo(Banner, compareOmitState);
+
+// Screens that draw the banner's sentence in a place of their own while they are in view (the
+// scan screen, whose running count and total it would cover).
+let claims = 0;
+const claimListeners = new Set<() => void>();
+const subscribeClaims = (listener: () => void) => {
+  claimListeners.add(listener);
+  return () => claimListeners.delete(listener);
+};
+const isClaimed = () => claims > 0;
+
+/** While the returned release is not called, the overlay draws nothing; the screen shows the text. */
+export function claimBanner(): () => void {
+  claims += 1;
+  for (const l of claimListeners) l();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    claims -= 1;
+    for (const l of claimListeners) l();
+  };
+}
 
 /** The alert banner above every screen; it hides 3 s after it first shows, however many alerts follow. */
 export function AlertOverlay() {
@@ -66,18 +89,18 @@ export function AlertOverlay() {
     [],
   );
 
-  return <BannerView isShown={isShown} text={text} />;
+  const claimed = useSyncExternalStore(subscribeClaims, isClaimed, isClaimed);
+  return <BannerView isShown={isShown && !claimed} text={text} />;
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, width: Metrics.width, alignItems: 'flex-end' },
+  layer: { position: 'absolute', top: 0, left: 0, width: Metrics.width, alignItems: 'center' },
   row: {
     marginTop: 0.3 * Metrics.width,
     width: Metrics.width - 60,
     borderRadius: 6,
     backgroundColor: '#111',
     opacity: 0.8,
-    marginRight: Metrics.marginTiny,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -17,6 +17,8 @@ export type TwoButtonBarProps = {
   styles?: StyleProp<ViewStyle>;
   /** The second button cancels: drawn plain, the first keeping the primary colour. */
   secondCancels?: boolean;
+  /** The first button does nothing now (nothing to act on): drawn faded and announced so. */
+  isFirstDisabled?: boolean;
 };
 
 const noop = () => {};
@@ -30,14 +32,17 @@ function TwoButtonBarView({
   styles2,
   styles: extra,
   secondCancels = false,
+  isFirstDisabled = false,
 }: TwoButtonBarProps) {
   return (
     <View style={[styles.bar, extra]}>
       <TouchableOpacity
         accessibilityRole="button"
         onPress={() => onPressButton1()}
+        disabled={isFirstDisabled}
+        accessibilityState={{ disabled: isFirstDisabled }}
         hitSlop={HIT_SLOP}
-        style={[styles.button, styles.first, styles1]}
+        style={[styles.button, styles.first, styles1, isFirstDisabled && styles.disabled]}
       >
         <Text style={buttonStyles.label}>{buttonText1}</Text>
       </TouchableOpacity>
@@ -77,6 +82,7 @@ const styles = StyleSheet.create({
   second: { backgroundColor: Colors.red },
   cancel: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.blue },
   cancelLabel: { color: Colors.blue },
+  disabled: { opacity: 0.5 },
 });
 
 // Redraws only on a change of value, or when a press handler is a different function.

@@ -3,7 +3,7 @@
 
 export type StockLine = Readonly<{ code: string; name: string; quantity: number }>;
 
-export const MAX_LINE_QUANTITY = 1_000_000_000;
+const MAX_LINE_QUANTITY = 1_000_000_000;
 
 const clamp = (quantity: number, least: number) =>
   Math.min(MAX_LINE_QUANTITY, Math.max(least, Math.floor(quantity)));
@@ -46,7 +46,7 @@ export function typedQuantity(text: string): number | null {
 }
 
 /** A difference with its sign: "+3", "−2", "0". */
-export const signedText = (n: number): string => (n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '0');
+const signedText = (n: number): string => (n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '0');
 
 type Difference = { code: string; before: number; counted: number; difference: number };
 

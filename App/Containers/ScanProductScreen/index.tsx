@@ -1,15 +1,18 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { claimBanner } from '../../Components/AlertOverlay';
 import { AppAlert } from '../../Components/AppAlert';
 import { FormField } from '../../Components/FormField';
 import { CodeScanner } from '../../Components/heavy';
 import { MenuRow } from '../../Components/MenuRow';
 import { OfflineBar } from '../../Components/OfflineBar';
+import { ProductMatches } from '../../Components/ProductMatches';
 import { ScanBackButton } from '../../Components/ScanBackButton';
 import { TwoButtonBar } from '../../Components/TwoButtonBar';
 import { useFocusedScanner } from '../../Components/useFocusedScanner';
+import { useProductSearch } from '../../Components/useProductSearch';
 import { Unicons } from '../../Lib/Icons';
 import {
   canRaise,
@@ -21,6 +24,7 @@ import {
   OUT_OF_STOCK_TEXT,
   priceText,
 } from '../../Lib/orderFigures';
+import { stockMark } from '../../Lib/stockLines';
 import type { ScreenRoute } from '../../Navigation/RouteParams';
 import {
   CartShoppingActions,
@@ -29,7 +33,8 @@ import {
 } from '../../Store/CartShopping';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ProductGetDetailActions, ProductGetDetailSelectors } from '../../Store/ProductGetDetail';
-import type { ProductLine } from '../../Store/records';
+import type { Product, ProductLine } from '../../Store/records';
+import { RootAlertActions, RootAlertSelectors } from '../../Store/RootAlert';
 import { asProduct, productCode } from './product';
 import styles, { searchPlaceholderColor } from './styles';
 
@@ -66,8 +71,36 @@ export default function ScanProductScreen() {
   // The stock shown is the one of the store this phone is bound to.
   const boundStore = useRef<string | null | undefined>(undefined);
   boundStore.current = useAppSelector((state) => state.device.storeUuid);
-  // Per visit: a card left over from an earlier visit is not added until a code is read in this one.
+  // Per visit: a card left over from an earlier visit is not shown, nor added.
   const hasScanned = useRef(false);
+  const [isVisit, setVisit] = useState(false);
+  // The banner's sentence is drawn here, clear of the count and total, and goes with the screen.
+  const bannerShown = useAppSelector((state) =>
+    RootAlertSelectors.selectShow(state.feedback.alert),
+  );
+  const bannerText = useAppSelector((state) =>
+    RootAlertSelectors.selectError(state.feedback.alert),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      const release = claimBanner();
+      hasScanned.current = false;
+      setVisit(true);
+      return () => {
+        release();
+        setVisit(false);
+        setAdded(null);
+        dispatch(RootAlertActions.rootAlertHide());
+      };
+    }, [dispatch]),
+  );
+  const search = useProductSearch(typed, boundStore.current);
+  const shown = isVisit && hasScanned.current ? product : null;
+  const existing = shown
+    ? lines.find((line) => String(line.uuid) === String(shown.uuid))
+    : undefined;
+  const stock = shown ? lineStock({ stock: existing?.stock ?? shown.quantity }) : null;
+  const mark = shown ? stockMark(stock, existing?.quantity ?? 0) : null;
 
   // The scanner may keep the first callback it was given, so this one reads nothing from the render.
   const onScanSuccess = useCallback(
@@ -85,30 +118,44 @@ export default function ScanProductScreen() {
     [dispatch],
   );
 
-  // A typed code goes the way a read one does.
+  // A found product picked from the list shows its card as a read code does.
+  const pick = useCallback(
+    (found: Product) => {
+      hasScanned.current = true;
+      dispatch(ProductGetDetailActions.productGetDetailSuccess(found));
+      setTyped('');
+      search.clear();
+    },
+    [dispatch, search],
+  );
+
+  // A typed code goes the way a read one does; a name that found one product picks it.
   const submitTyped = useCallback(() => {
-    onScanSuccess({ data: typed });
-    setTyped('');
-  }, [onScanSuccess, typed]);
+    if (search.matches.length === 1) pick(search.matches[0]);
+    else {
+      onScanSuccess({ data: typed });
+      setTyped('');
+    }
+  }, [onScanSuccess, typed, search.matches, pick]);
 
   const add = useCallback(() => {
     setScannerActive(true);
-    if (!hasScanned.current || !product) return;
+    if (!shown) return;
     if (isAwaitingPayment(order)) {
       AppAlert.alert('Thông báo', WAITING_ORDER_TEXT);
       return;
     }
-    const existing = lines.find((line) => String(line.uuid) === String(product.uuid));
-    if (existing && !canRaise(existing)) {
-      AppAlert.alert('Thông báo', OUT_OF_STOCK_TEXT(lineStock(existing) ?? 0));
+    // Not past the store's stock: the bill would be refused for it at payment.
+    if ((existing && !canRaise(existing)) || (!existing && stock !== null && stock <= 0)) {
+      AppAlert.alert('Thông báo', OUT_OF_STOCK_TEXT(stock ?? 0));
       return;
     }
     dispatch(
-      CartShoppingActions.cartShoppingAddItemRequest({ cart_id: cartId, product_detail: product }),
+      CartShoppingActions.cartShoppingAddItemRequest({ cart_id: cartId, product_detail: shown }),
     );
     dispatch(ProductGetDetailActions.productGetDetailInitial());
-    setAdded(`Đã thêm: ${lineName(product)}`);
-  }, [product, cartId, dispatch, order, lines, setScannerActive]);
+    setAdded(`Đã thêm: ${lineName(shown)}`);
+  }, [shown, existing, stock, cartId, dispatch, order, setScannerActive]);
 
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -144,9 +191,12 @@ export default function ScanProductScreen() {
             onChangeText={setTyped}
             onSubmitEditing={submitTyped}
             returnKeyType="search"
-            autoCapitalize="characters"
+            autoCapitalize="none"
             autoCorrect={false}
           />
+          <View style={styles.matches}>
+            <ProductMatches matches={search.matches} isEmpty={search.isEmpty} onPick={pick} />
+          </View>
           {order ? (
             <View style={styles.figures}>
               <Text style={styles.figureText}>{`Số lượng: ${itemCount(lines)}`}</Text>
@@ -155,22 +205,40 @@ export default function ScanProductScreen() {
           ) : null}
         </View>
         <View style={styles.bottom} pointerEvents="box-none">
+          {bannerShown && isVisit ? (
+            <Text
+              style={styles.message}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              numberOfLines={3}
+            >
+              {bannerText}
+            </Text>
+          ) : null}
           {added !== null ? (
             <Text style={styles.added} accessibilityLiveRegion="polite">
               {added}
             </Text>
           ) : null}
-          {product ? (
+          {shown ? (
             <View style={styles.card}>
               <MenuRow
                 btnDisalble
                 hasArrow={false}
                 imageLink={samplePicture}
                 testID="product-card"
-                buttonText1={lineName(product)}
-                buttonText2={`Giá sản phẩm: ${priceText(product.price)}`}
+                buttonText1={lineName(shown)}
+                buttonText2={`Giá sản phẩm: ${priceText(shown.price)}`}
                 styles={styles.cardRow}
               />
+              {mark ? (
+                <Text
+                  style={[styles.stock, mark.isShort && styles.stockShort]}
+                  testID="product-stock"
+                >
+                  {mark.text}
+                </Text>
+              ) : null}
             </View>
           ) : null}
           <TwoButtonBar
@@ -178,6 +246,7 @@ export default function ScanProductScreen() {
             buttonText2="Hoàn tất"
             onPressButton1={add}
             onPressButton2={goBack}
+            isFirstDisabled={!shown}
             styles={styles.buttonBar}
             styles1={styles.button}
             styles2={styles.button}

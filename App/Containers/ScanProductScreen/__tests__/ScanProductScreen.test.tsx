@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { create } from '../../../Services/Api';
 import { CartShoppingActions } from '../../../Store/CartShopping';
 import { createAppStore } from '../../../Store/createStore';
+import { DeviceActions } from '../../../Store/Device';
 import { ProductGetDetailActions } from '../../../Store/ProductGetDetail';
 import type { Product } from '../../../Store/records';
 import type { AppStore } from '../../../Store/types';
@@ -178,15 +179,97 @@ describe('ScanProductScreen', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('adds nothing on "Thêm" before a read in this visit, even with an earlier card shown', async () => {
+  it('shows no card left from an earlier visit, and "Thêm" is disabled until a product is found', async () => {
     act(() => {
       store.dispatch(ProductGetDetailActions.productGetDetailSuccess(products['8935001000028']));
     });
     await openScan();
-    expect(screen.getByText('Giá sản phẩm: 15.000 đ')).toBeTruthy();
-    fireEvent.press(screen.getByText('Thêm'));
+    expect(screen.queryByText('Giá sản phẩm: 15.000 đ')).toBeNull();
+    const addButton = () => screen.getByRole('button', { name: 'Thêm' });
+    expect(addButton().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(addButton());
     expect(lines()).toEqual([]);
-    expect(screen.getByText('Giá sản phẩm: 15.000 đ')).toBeTruthy();
+    await scanAndWait('8935001000028');
+    await screen.findByText('Giá sản phẩm: 15.000 đ');
+    expect(addButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('finds products by name as typed, lists name, price and stock, and a pick shows its card', async () => {
+    const found = [
+      { uuid: '8936000000019', name: 'Nước suối Lavie 500ml', price: 5000, quantity: 12 },
+      { uuid: '8936000000026', name: 'Lavie 1,5L', price: 9000, quantity: 0 },
+    ];
+    server.on('GET', '/pos/products', { body: { data: found, next_after: null } });
+    act(() => {
+      store.dispatch(DeviceActions.deviceStoreReadDone('ZK-CH-001'));
+    });
+    await openScan();
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập mã hoặc tên sản phẩm'), 'lavie');
+    expect(await screen.findByText('Nước suối Lavie 500ml')).toBeTruthy();
+    expect(server.requests.at(-1)?.query).toEqual({
+      q: 'lavie',
+      store_uuid: 'ZK-CH-001',
+      limit: '8',
+    });
+    expect(screen.getByText('5.000 đ')).toBeTruthy();
+    expect(screen.getByText('Còn 12')).toBeTruthy();
+    expect(screen.getByText('Hết hàng')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Nước suối Lavie 500ml, 5.000 đ, Còn 12'));
+    expect(await screen.findByText('Giá sản phẩm: 5.000 đ')).toBeTruthy();
+    expect(screen.getByTestId('product-stock').props.children).toBe('Còn 12');
+    expect(screen.queryByTestId('product-match')).toBeNull();
+    fireEvent.press(screen.getByText('Thêm'));
+    expect(lines()).toEqual([['8936000000019', 1]]);
+  });
+
+  it('says when a name finds nothing', async () => {
+    server.on('GET', '/pos/products', { body: { data: [], next_after: null } });
+    await openScan();
+    fireEvent.changeText(screen.getByPlaceholderText('Nhập mã hoặc tên sản phẩm'), 'xyz');
+    expect(await screen.findByText('Không tìm thấy sản phẩm nào khớp')).toBeTruthy();
+  });
+
+  it.each([
+    ['none left', 0, 0, 'Hết hàng', 'Sản phẩm đã hết hàng.'],
+    ['no more than the order holds', 2, 2, 'Chỉ còn 2', 'Chỉ còn 2 sản phẩm trong kho.'],
+    ['enough', 5, 2, 'Còn 5', null],
+  ])(
+    'marks the card when %s, before it is added',
+    async (_label, stock, inOrder, mark, refusal) => {
+      const uuid = '8935001000073';
+      const product = { uuid, name: 'Kem', price: 10000, quantity: stock };
+      server.on('GET', `/pos/products/${uuid}`, { body: product });
+      act(() => {
+        for (let i = 0; i < inOrder; i += 1) {
+          store.dispatch(
+            CartShoppingActions.cartShoppingAddItemRequest({ cart_id: 1, product_detail: product }),
+          );
+        }
+      });
+      await openScan();
+      await scanAndWait(uuid);
+      await screen.findByText('Giá sản phẩm: 10.000 đ');
+      expect(screen.getByTestId('product-stock').props.children).toBe(mark);
+      fireEvent.press(screen.getByText('Thêm'));
+      if (refusal === null) expect(lines()).toEqual([[uuid, inOrder + 1]]);
+      else {
+        expect(await screen.findByText(refusal)).toBeTruthy();
+        expect(lines()).toEqual(inOrder === 0 ? [] : [[uuid, inOrder]]);
+      }
+    },
+  );
+
+  it('shows a failed lookup’s message on the screen, not over the count and total, and drops it on leaving', async () => {
+    const app = renderApp({ store, route: 'CartDetailScreen', params: { cart_id: 1 } });
+    fireEvent.press(await screen.findByLabelText('Quét sản phẩm'));
+    await waitFor(() => expect(mountedScannerCount()).toBe(1));
+    await scanAndWait('0000');
+    expect(await screen.findAllByText('Không tìm thấy sản phẩm')).toHaveLength(1);
+    expect(screen.getByText('Số lượng: 0')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hoàn tất'));
+    await waitFor(() => expect(app.currentRouteName()).toBe('CartDetailScreen'));
+    expect(store.getState().feedback.alert.show).toBe(false);
+    expect(screen.queryByText('Không tìm thấy sản phẩm')).toBeNull();
   });
 
   it.each([
