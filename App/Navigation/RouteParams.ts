@@ -55,6 +55,8 @@ export type MoreParamList = {
   SellerInforShiftScreen: { shift_uuid: string; user_uuid: string };
   /** Without params: the signed-in employee's own month. */
   SellerStaffSummaryScreen: { user_uuid?: string; store_uuid?: string; month?: string } | undefined;
+  StockReceiveScreen: undefined;
+  StockCountScreen: undefined;
 };
 
 export type TabParamList = {

@@ -37,4 +37,7 @@ export const ScreenNames = {
   SellerConfirmScreen: 'SellerConfirmScreen',
   SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
   AdminProductsScreen: 'AdminProductsScreen',
+  // A store's stock, for its leaders.
+  StockReceiveScreen: 'StockReceiveScreen',
+  StockCountScreen: 'StockCountScreen',
 } as const;

@@ -66,6 +66,8 @@ export const routeTable = {
           [S.SellerCheckOutScreen]: 'check-out',
           [S.SellerConfirmScreen]: 'check-in/done',
           [S.SellerStaffSummaryScreen]: 'my-summary',
+          [S.StockReceiveScreen]: 'stock/receive',
+          [S.StockCountScreen]: 'stock/count',
         },
       },
     },

@@ -29,4 +29,6 @@ export { default as SellerInforShiftScreen } from '../Containers/SellerInforShif
 export { default as SellerListShiftScreen } from '../Containers/SellerListShiftScreen';
 export { default as SellerStaffSummaryScreen } from '../Containers/SellerStaffSummaryScreen';
 export { default as ServerAddressScreen } from '../Containers/ServerAddressScreen';
+export { default as StockCountScreen } from '../Containers/StockCountScreen';
+export { default as StockReceiveScreen } from '../Containers/StockReceiveScreen';
 export { default as TestingScreen } from '../Containers/TestingScreen';

@@ -74,3 +74,5 @@ export const ServerAddressScreen = onDemand(
   LoadingView,
   { prefetch: false },
 );
+export const StockReceiveScreen = onFirstUse(() => import('../Containers/StockReceiveScreen'));
+export const StockCountScreen = onFirstUse(() => import('../Containers/StockCountScreen'));

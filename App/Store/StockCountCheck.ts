@@ -8,5 +8,4 @@ const slice = operationSlice('checkStockCount').with<FailureField>()({
 });
 
 export const StockCountCheckActions = slice.Creators;
-export const StockCountCheckSelectors = slice.Selectors;
 export const reducer = slice.reducer;

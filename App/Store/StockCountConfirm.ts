@@ -8,5 +8,4 @@ const slice = operationSlice('confirmStockCount').with<FailureField>()({
 });
 
 export const StockCountConfirmActions = slice.Creators;
-export const StockCountConfirmSelectors = slice.Selectors;
 export const reducer = slice.reducer;

@@ -8,5 +8,4 @@ const slice = operationSlice('receiveStock').with<FailureField>()({
 });
 
 export const StockReceiveActions = slice.Creators;
-export const StockReceiveSelectors = slice.Selectors;
 export const reducer = slice.reducer;

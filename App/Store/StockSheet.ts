@@ -13,7 +13,7 @@ type Sheet = Readonly<{
   key: string;
 }>;
 
-export type StockSheetState = Readonly<Record<SheetKind, Sheet>>;
+type StockSheetState = Readonly<Record<SheetKind, Sheet>>;
 
 const newKey = newOrderKey;
 const empty = (): Sheet => ({ store: null, lines: [], key: newKey() });

@@ -64,6 +64,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/check-out',
   '/check-in/done',
   '/my-summary',
+  '/stock/receive',
+  '/stock/count',
   '/testing',
   '/scan',
 ]);

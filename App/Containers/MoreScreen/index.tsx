@@ -21,7 +21,9 @@ const BACK_HIT_SLOP = hitSlopFor(BACK_IMAGE_SIZE);
 type MenuRoute =
   | typeof ScreenNames.ManagerListShiftScreen
   | typeof ScreenNames.EmployeeManagementScreen
-  | typeof ScreenNames.SellerListShiftScreen;
+  | typeof ScreenNames.SellerListShiftScreen
+  | typeof ScreenNames.StockReceiveScreen
+  | typeof ScreenNames.StockCountScreen;
 
 export default function MoreScreen() {
   const isDeferred = useDeferredRender();
@@ -59,6 +61,19 @@ export default function MoreScreen() {
   );
 }
 
+/** The shift leader's tools: title, line beneath, icon, screen. */
+const LEADER_ROWS: readonly (readonly [string, string, string, MenuRoute])[] = [
+  ['Quản lý ca', 'Danh sách ca đã tạo', 'calender', ScreenNames.ManagerListShiftScreen],
+  [
+    'Quản lý nhân viên',
+    'Tổng hợp phiếu điểm danh',
+    'users-alt',
+    ScreenNames.EmployeeManagementScreen,
+  ],
+  ['Nhập hàng', 'Nhận hàng về cửa hàng', 'box', ScreenNames.StockReceiveScreen],
+  ['Kiểm kho', 'Đếm hàng và xem chênh lệch', 'clipboard-notes', ScreenNames.StockCountScreen],
+];
+
 type MoreContentProps = {
   isSeller: boolean;
   isShiftLeader: boolean;
@@ -69,24 +84,18 @@ const MoreContent = memo(
   function MoreContent({ isSeller, isShiftLeader, Actions }: MoreContentProps) {
     return (
       <View style={styles.screen}>
-        {isShiftLeader ? (
-          <>
-            <MenuRow
-              buttonText1="Quản lý ca"
-              buttonText2="Danh sách ca đã tạo"
-              iconName="calender"
-              hasArrow
-              onPressButton={() => Actions.open(ScreenNames.ManagerListShiftScreen)}
-            />
-            <MenuRow
-              buttonText1="Quản lý nhân viên"
-              buttonText2="Tổng hợp phiếu điểm danh"
-              iconName="users-alt"
-              hasArrow
-              onPressButton={() => Actions.open(ScreenNames.EmployeeManagementScreen)}
-            />
-          </>
-        ) : null}
+        {isShiftLeader
+          ? LEADER_ROWS.map(([title, detail, icon, route]) => (
+              <MenuRow
+                key={route}
+                buttonText1={title}
+                buttonText2={detail}
+                iconName={icon}
+                hasArrow
+                onPressButton={() => Actions.open(route)}
+              />
+            ))
+          : null}
         {isSeller ? (
           // A shift leader who also sells checks in like any seller: the item follows theirs.
           <View style={isShiftLeader ? undefined : styles.sellerBlock}>

@@ -1,0 +1,5 @@
+import { StockSheet } from '../StockSheetScreen';
+
+export default function StockCountScreen() {
+  return <StockSheet kind="count" />;
+}

@@ -1,0 +1,5 @@
+import { StockSheet } from '../StockSheetScreen';
+
+export default function StockReceiveScreen() {
+  return <StockSheet kind="receive" />;
+}
