@@ -15,6 +15,9 @@ export type AppParamList = {
   DashBoardScreen: undefined;
   ProfileScreen: undefined;
   AdminProductsScreen: undefined;
+  /** The owner's, for a store chosen on the screen. */
+  StockReceiveScreen: undefined;
+  StockCountScreen: undefined;
   PassWordScreen: undefined;
   /** From the dashboard the scan only binds the phone to the store, then opens the sales area. */
   ManagerScanCreateShiftScreen: { from_dashboard?: boolean } | undefined;

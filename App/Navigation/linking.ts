@@ -33,6 +33,8 @@ export const routeTable = {
       [S.ManagerScanCreateShiftScreen]: 'store-scan',
       [S.EmployeeBarCodeScreen]: 'barcode',
       [S.AdminProductsScreen]: 'office/products',
+      [S.StockReceiveScreen]: 'office/stock/receive',
+      [S.StockCountScreen]: 'office/stock/count',
     },
   },
   [S.BottomManagerRouter]: {

@@ -343,6 +343,15 @@ export const operations = {
     answer: 'AdminProductPageSchema',
     actions: 'adminProducts',
   },
+  getAdminStores: {
+    method: 'get',
+    path: '/admin/stores',
+    params: 'none',
+    auth: 'session',
+    takes: takes<undefined>(),
+    answer: 'AdminStoreListSchema',
+    actions: 'adminStores',
+  },
   editAdminProduct: {
     method: 'patch',
     path: '/admin/products/',

@@ -52,6 +52,11 @@ const slice = createSlice({ receive: empty(), count: empty() } as StockSheetStat
     reduce: (s: StockSheetState, a: Act<'line', Change & { code: string }>) =>
       change(s, a.line, (lines) => removeLine(lines, a.line.code)),
   },
+  /** The owner's choice of store; lines kept for another store are dropped. */
+  stockSheetChoose: {
+    arg: 'choice',
+    reduce: (s: StockSheetState, a: Act<'choice', Change>) => change(s, a.choice, (l) => l),
+  },
   stockSheetStored: {
     arg: 'kind',
     reduce: (s: StockSheetState, a: Act<'kind', SheetKind>) => merge(s, { [a.kind]: empty() }),

@@ -374,6 +374,15 @@ export type StockCountBody = {
   idempotency_key?: string;
 };
 
+// The chain's stores, for the owner to choose one.
+export const AdminStoreSchema = record({
+  store_uuid: pipe(string(), minLength(1)),
+  store_name: text,
+  retired_at: orNone(string()),
+});
+export type AdminStore = InferOutput<typeof AdminStoreSchema>;
+export const AdminStoreListSchema = record({ data: listOf(AdminStoreSchema) });
+
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();
 

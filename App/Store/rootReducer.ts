@@ -4,6 +4,7 @@ import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
 import { reducer as adminProductEdit } from './AdminProductEdit';
 import { reducer as adminProducts } from './AdminProducts';
+import { reducer as adminStores } from './AdminStores';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
@@ -68,7 +69,11 @@ export const appReducer = combineReducers({
     countConfirm: stockCountConfirm,
   }),
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
-  admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
+  admin: combineReducers({
+    products: adminProducts,
+    productEdit: adminProductEdit,
+    stores: adminStores,
+  }),
 });
 
 export type RootState = ReturnType<typeof appReducer>;

@@ -58,6 +58,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/shifts/summary',
   '/employees',
   '/office/products',
+  '/office/stock/receive',
+  '/office/stock/count',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',

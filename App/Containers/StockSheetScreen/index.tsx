@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../../Components/FormField';
 import { CodeScanner } from '../../Components/heavy';
+import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ProductMatches } from '../../Components/ProductMatches';
 import { QuantityStepper } from '../../Components/QuantityStepper';
@@ -19,7 +20,10 @@ import {
   typedQuantity,
 } from '../../Lib/stockLines';
 import { MIN_TOUCH } from '../../Lib/touchTarget';
+import { hasRole, ROLE_ADMIN } from '../../Lib/userRecord';
+import { AdminStoresActions } from '../../Store/AdminStores';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { MeSelectors } from '../../Store/Me';
 import type { Product, StockCounted, StockReceived } from '../../Store/records';
 import { StockCountCheckActions } from '../../Store/StockCountCheck';
 import { StockCountConfirmActions } from '../../Store/StockCountConfirm';
@@ -40,8 +44,15 @@ const nameIn = (lines: readonly StockLine[], code: string) =>
 
 export function StockSheet({ kind }: { kind: SheetKind }) {
   const dispatch = useAppDispatch();
-  const store = useAppSelector((state) => state.device.storeUuid);
   const sheet = useAppSelector((state) => state.stockTaking.sheet[kind]);
+  // The chain's owner works at no store: the store is chosen here; a leader's is the phone's.
+  const isOwner = hasRole(
+    useAppSelector((state) => MeSelectors.selectPayload(state.me)),
+    ROLE_ADMIN,
+  );
+  const bound = useAppSelector((state) => state.device.storeUuid);
+  const [isChoosing, setChoosing] = useState(false);
+  const store = isOwner ? (isChoosing ? null : sheet.store) : bound;
   const lines = useMemo(
     () => (store && sheet.store === store ? sheet.lines : NO_LINES),
     [store, sheet],
@@ -178,6 +189,16 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
     dispatch(StockCountCheckActions.stockCountCheckClear());
   }, [sending.fetching, answered, sentKey, sheet.key, store, kind, lines, dispatch]);
 
+  if (isOwner && !store) {
+    return (
+      <StorePicker
+        onChoose={(chosen) => {
+          setChoosing(false);
+          dispatch(StockSheetActions.stockSheetChoose({ kind, store: chosen }));
+        }}
+      />
+    );
+  }
   if (!store) {
     return (
       <View style={ApplicationStyles.screen.container}>
@@ -196,7 +217,18 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={styles.store}>{`Cửa hàng: ${store}`}</Text>
+      <View style={styles.storeRow}>
+        <Text style={styles.store}>{`Cửa hàng: ${store}`}</Text>
+        {isOwner && lines.length === 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setChoosing(true)}
+            style={styles.change}
+          >
+            <Text style={styles.changeText}>Đổi cửa hàng</Text>
+          </Pressable>
+        ) : null}
+      </View>
       <View style={styles.entry}>
         <FormField
           label="Nhập mã hoặc tên sản phẩm"
@@ -323,6 +355,35 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
   );
 }
 
+/** The chain's stores still open, one button each (the owner's choice). */
+function StorePicker({ onChoose }: { onChoose: (store: string) => void }) {
+  const dispatch = useAppDispatch();
+  const slice = useAppSelector((state) => state.admin.stores);
+  useEffect(() => {
+    dispatch(AdminStoresActions.adminStoresRequest(undefined));
+  }, [dispatch]);
+  const open = (slice.payload?.data ?? []).filter((s) => !s.retired_at);
+  return (
+    <ScrollView style={ApplicationStyles.screen.container} contentContainerStyle={styles.content}>
+      <Text style={styles.store}>Chọn cửa hàng</Text>
+      {slice.failure ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {slice.failure.message}
+        </Text>
+      ) : null}
+      {slice.fetching === true ? <LoadingView size="large" /> : null}
+      {open.map((s) => (
+        <PrimaryButton
+          key={s.store_uuid}
+          buttonText={s.store_name ? `${s.store_name} (${s.store_uuid})` : s.store_uuid}
+          onPressButton={() => onChoose(s.store_uuid)}
+          styles={styles.confirm}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
 function OutcomeView({ outcome }: { outcome: Outcome }) {
   const rows =
     outcome.kind === 'receive'
@@ -352,7 +413,14 @@ function OutcomeView({ outcome }: { outcome: Outcome }) {
 
 const styles = StyleSheet.create({
   content: { padding: Metrics.paddingMedium, gap: Metrics.paddingSmall },
-  store: { ...Fonts.style.text, color: Colors.theme.title },
+  storeRow: { flexDirection: 'row', alignItems: 'center' },
+  store: { ...Fonts.style.text, color: Colors.theme.title, flex: 1 },
+  change: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.paddingSmall,
+  },
+  changeText: { ...Fonts.style.text, color: Colors.blueOcean },
   entry: { gap: Metrics.paddingSmall },
   field: { alignSelf: 'stretch' },
   scanButton: { minHeight: MIN_TOUCH },

@@ -20,6 +20,7 @@ import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
 import { AdminProductEditActions } from '../../Store/AdminProductEdit';
 import { AdminProductsActions } from '../../Store/AdminProducts';
+import { AdminStoresActions } from '../../Store/AdminStores';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
@@ -1026,6 +1027,17 @@ const TASKS = {
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.admin.products),
+  },
+  getAdminStores: {
+    method: 'GET',
+    path: '/admin/stores',
+    request: () => AdminStoresActions.adminStoresRequest(undefined),
+    slice: (s) => s.admin.stores,
+    shape: 'page',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.stores),
   },
   editAdminProduct: {
     method: 'PATCH',

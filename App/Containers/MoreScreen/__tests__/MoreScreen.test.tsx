@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 const SELLER_ITEM = 'Danh sách điểm danh';
-const LEADER_ITEMS = ['Quản lý ca', 'Quản lý nhân viên'];
+const LEADER_ITEMS = ['Quản lý ca', 'Quản lý nhân viên', 'Nhập hàng', 'Kiểm kho'];
 const ALL_ITEMS = [SELLER_ITEM, ...LEADER_ITEMS];
 
 async function showMore(roles: unknown) {
@@ -41,6 +41,8 @@ describe('MoreScreen', () => {
     [['seller'], SELLER_ITEM, 'SellerListShiftScreen'],
     [['shiftleader'], 'Quản lý ca', 'ManagerListShiftScreen'],
     [['shiftleader'], 'Quản lý nhân viên', 'EmployeeManagementScreen'],
+    [['shiftleader'], 'Nhập hàng', 'StockReceiveScreen'],
+    [['shiftleader'], 'Kiểm kho', 'StockCountScreen'],
     [['seller', 'shiftleader'], SELLER_ITEM, 'SellerListShiftScreen'],
     [['seller', 'shiftleader'], 'Quản lý ca', 'ManagerListShiftScreen'],
   ])('with roles %j, "%s" opens %s', async (roles, item, route) => {

@@ -4,6 +4,7 @@ import { create } from '../../../Services/Api';
 import { createAppStore } from '../../../Store/createStore';
 import { DeviceActions } from '../../../Store/Device';
 import type { AppStore } from '../../../Store/types';
+import { ME, signedIn } from '../../../testing/accountFixtures';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
 import { renderApp } from '../../../testing/renderApp';
 
@@ -53,7 +54,7 @@ describe('Nhập hàng', () => {
         })),
       },
     }));
-    renderApp({ store, route: 'StockReceiveScreen' });
+    renderApp({ store, route: 'BottomManagerRouter/More/StockReceiveScreen' });
     await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
     await addByName('hảo', 'Mì Hảo Hảo, 4.500 đ, Còn 3');
     // A typed code that finds one product goes in on Enter.
@@ -84,7 +85,7 @@ describe('Nhập hàng', () => {
       status: 400,
       body: { statusCode: 400, error: 'Bad Request', message: 'Không tìm thấy sản phẩm có mã X' },
     });
-    renderApp({ store, route: 'StockReceiveScreen' });
+    renderApp({ store, route: 'BottomManagerRouter/More/StockReceiveScreen' });
     await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
     fireEvent.press(screen.getByText('Xác nhận nhập hàng'));
     expect(await screen.findByText('Không tìm thấy sản phẩm có mã X')).toBeTruthy();
@@ -97,7 +98,7 @@ describe('Nhập hàng', () => {
   });
 
   it('removes a line', async () => {
-    renderApp({ store, route: 'StockReceiveScreen' });
+    renderApp({ store, route: 'BottomManagerRouter/More/StockReceiveScreen' });
     await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
     fireEvent.press(screen.getByLabelText('Xóa Nước suối Lavie 500ml'));
     expect(screen.queryAllByTestId('stock-line')).toHaveLength(0);
@@ -116,7 +117,7 @@ describe('Kiểm kho', () => {
         differences,
       },
     }));
-    renderApp({ store, route: 'StockCountScreen' });
+    renderApp({ store, route: 'BottomManagerRouter/More/StockCountScreen' });
     await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
     fireEvent.changeText(screen.getByLabelText('Số lượng đếm được'), '9');
     fireEvent.press(screen.getByText('Xem chênh lệch'));
@@ -142,11 +143,37 @@ describe('Kiểm kho', () => {
     expect(stored.body).toEqual({ store_uuid: STORE, lines: [{ code: LAVIE.uuid, counted: 9 }] });
   });
 
+  it('has the owner choose an open store first, and counts for that one', async () => {
+    const owner = await signedIn({ me: { ...ME, roles: ['admin'] } });
+    owner.server.on('GET', '/admin/stores', {
+      body: {
+        data: [
+          { store_uuid: 'ZK-CH-001', store_name: 'Zelko Quận 1', retired_at: null },
+          { store_uuid: 'ZK-CH-002', store_name: 'Zelko Thủ Đức', retired_at: null },
+          { store_uuid: 'ZK-CH-009', store_name: 'Đã đóng', retired_at: '2026-01-01T00:00:00Z' },
+        ],
+      },
+    });
+    owner.server.on('GET', '/pos/products', { body: { data: [LAVIE], next_after: null } });
+    try {
+      renderApp({ store: owner.store, route: 'AppRouter/StockCountScreen' });
+      fireEvent.press(await screen.findByText('Zelko Thủ Đức (ZK-CH-002)'));
+      expect(screen.queryByText(/Đã đóng/)).toBeNull();
+      expect(await screen.findByText('Cửa hàng: ZK-CH-002')).toBeTruthy();
+      await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
+      const asked = owner.server.requests.filter((r) => r.path === '/pos/products').at(-1);
+      expect(asked?.query.store_uuid).toBe('ZK-CH-002');
+      expect(screen.queryByText('Đổi cửa hàng')).toBeNull();
+    } finally {
+      await owner.server.close();
+    }
+  });
+
   it('says so on a phone bound to no store', async () => {
     act(() => {
       store.dispatch(DeviceActions.deviceStoreReadDone(null));
     });
-    renderApp({ store, route: 'StockCountScreen' });
+    renderApp({ store, route: 'BottomManagerRouter/More/StockCountScreen' });
     expect(await screen.findByText(/chưa gắn với cửa hàng nào/)).toBeTruthy();
   });
 });
