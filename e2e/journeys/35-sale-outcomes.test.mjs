@@ -1,5 +1,5 @@
-// What the counter tells the seller: an unknown product code, a bill refused for stock naming the
-// product, and the statistics screen offline (a message, no zeros) then online (the figures).
+// What the counter tells the seller: an unknown product code, a bill refused for stock sold
+// meanwhile naming the product, and the statistics screen offline (a message, no zeros) then online (the figures).
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 
@@ -17,13 +17,7 @@ const OFFLINE_BAR = /^Không có kết nối mạng\./;
 
 journey('an unknown product code, then a bill refused for stock names the product', async (j) => {
   const server = await j.startServer();
-  // Another seller of the store buys every carton of milk first.
   const other = await apiSession(server.url, 'tonghop');
-  const left = Number((await other.get(`/pos/products/${MILK.uuid}`)).quantity);
-  await other.post('/pos/bills', {
-    store_uuid: STORE.code,
-    orders: [{ uuid: MILK.uuid, quantity: left, promotion_uuid: null }],
-  });
   const state = await boundPhoneState(j, server, 'nhanvien1', videos);
   const video = await codesVideo(join(videos.dir, `unknown-milk-${j.viewport.name}.y4m`), [
     { kind: 'ean13', text: UNKNOWN },
@@ -48,6 +42,12 @@ journey('an unknown product code, then a bill refused for stock names the produc
   await scanProducts(page, { [MILK.uuid]: 1 });
   await tap(page, 'Hoàn tất');
   await see(page, MILK.name);
+  // Meanwhile another seller of the store buys every carton of milk (the scan card showed stock).
+  const left = Number((await other.get(`/pos/products/${MILK.uuid}`)).quantity);
+  await other.post('/pos/bills', {
+    store_uuid: STORE.code,
+    orders: [{ uuid: MILK.uuid, quantity: left, promotion_uuid: null }],
+  });
 
   const mine = await apiSession(server.url, 'nhanvien1');
   await tap(page, 'Tiến hành thanh toán');
