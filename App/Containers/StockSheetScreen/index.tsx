@@ -75,9 +75,11 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
     }, []),
   );
 
+  // Lines sent stay as sent until the answer: a change meanwhile would be a different sheet.
+  const isSending = sending.fetching === true;
   const addProduct = useCallback(
     (product: Product) => {
-      if (!store) return;
+      if (!store || isSending) return;
       setOutcome(null);
       setNotFound(null);
       dispatch(
@@ -91,7 +93,7 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
       setTyped('');
       search.clear();
     },
-    [dispatch, kind, store, search],
+    [dispatch, kind, store, search, isSending],
   );
 
   const { matches, isEmpty } = search;
@@ -122,11 +124,11 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
   }, [matches, addProduct, typed, onScanSuccess]);
 
   const setQuantity = (code: string, quantity: number) => {
-    if (!store) return;
+    if (!store || isSending) return;
     dispatch(StockSheetActions.stockSheetSetQuantity({ kind, store, code, quantity }));
   };
   const remove = (code: string) => {
-    if (!store) return;
+    if (!store || isSending) return;
     dispatch(StockSheetActions.stockSheetRemove({ kind, store, code }));
   };
 
@@ -143,7 +145,7 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
       : null;
 
   const send = () => {
-    if (!store || lines.length === 0 || sending.fetching === true) return;
+    if (!store || lines.length === 0 || isSending) return;
     setOutcome(null);
     if (kind === 'receive') {
       dispatch(

@@ -7,6 +7,7 @@ import type { AppStore } from '../../../Store/types';
 import { ME, signedIn } from '../../../testing/accountFixtures';
 import { startTestServer, type TestServer } from '../../../testing/httpServer';
 import { renderApp } from '../../../testing/renderApp';
+import { emitScan, mountedScannerCount } from '../../../testing/scanner';
 
 const STORE = 'ZK-CH-001';
 const LAVIE = { uuid: '8936000000019', name: 'Nước suối Lavie 500ml', price: 5000, quantity: 12 };
@@ -95,6 +96,18 @@ describe('Nhập hàng', () => {
     const [first, again] = sent('/pos/stock/receive');
     expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(screen.queryByText(/Đã nhập hàng/)).toBeNull();
+  });
+
+  it('takes read codes from the camera as lines, and names a code no product has', async () => {
+    renderApp({ store, route: 'BottomManagerRouter/More/StockReceiveScreen' });
+    fireEvent.press(await screen.findByText('Quét mã'));
+    await waitFor(() => expect(mountedScannerCount()).toBe(1));
+    act(() => emitScan(MI.uuid));
+    await waitFor(() => expect(screen.getAllByTestId('stock-line')).toHaveLength(1));
+    expect(screen.getByText(MI.name)).toBeTruthy();
+    act(() => emitScan('0000'));
+    expect(await screen.findByText('Không tìm thấy sản phẩm có mã 0000')).toBeTruthy();
+    expect(screen.getAllByTestId('stock-line')).toHaveLength(1);
   });
 
   it('removes a line', async () => {
