@@ -111,11 +111,20 @@ describe('DashBoardScreen employee card', () => {
     await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
   });
 
+  it('shows the job title the office set on the card', async () => {
+    await showDashboard({ detail: { ...DETAIL, job_title: 'Thu ngân' } });
+    expect(
+      await within(screen.getByTestId('employee-card-info')).findByText('Thu ngân'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Trưởng ca')).toBeNull();
+  });
+
   it('shows the name, job title, e-mail and phone, and greets the employee as C B A', async () => {
     await showDashboard();
     const info = screen.getByTestId('employee-card-info');
     expect(within(info).getByText('C B A')).toBeTruthy();
-    expect(within(info).getByText('Customer Implementation Executive')).toBeTruthy();
+    // ME leads shifts and sells, and no title was set: the leader's role names the job.
+    expect(within(info).getByText('Trưởng ca')).toBeTruthy();
     expect(within(info).getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
     expect(within(info).getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(screen.getByText('Chào')).toBeTruthy();
