@@ -49,7 +49,7 @@ export function isClosedShift(shift: Shift): boolean {
   return shift.status !== undefined && shift.status !== 0;
 }
 
-export function shiftStatusText(shift: Shift): string {
+function shiftStatusText(shift: Shift): string {
   return isClosedShift(shift) ? 'đã tan ca' : 'chưa tan ca';
 }
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { FormField } from '../../../Components/FormField';
 import { PrimaryButton } from '../../../Components/PrimaryButton';
-import { REASON_MISSING, checkOutInstant } from '../../../Lib/checkOutCorrection';
+import { checkOutInstant, REASON_MISSING } from '../../../Lib/checkOutCorrection';
 import { formatLocalTime } from '../../../Lib/dates';
 import { attendeeName, idText, lateText } from '../../../Lib/shiftRecord';
 import { AttendanceCorrectActions } from '../../../Store/AttendanceCorrect';
@@ -18,7 +18,7 @@ export type AttendanceRowsProps = {
 };
 
 /** "Vào ca 07:02 · Đi trễ 5 phút · Tan ca 17:30 · đã sửa". */
-export function attendanceLine(attendance: Attendance): string {
+function attendanceLine(attendance: Attendance): string {
   const out = formatLocalTime(attendance.logout_time);
   return [
     `Vào ca ${formatLocalTime(attendance.login_time)}`,
