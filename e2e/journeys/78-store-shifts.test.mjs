@@ -12,7 +12,16 @@ import { journey } from '../lib/browser.mjs';
 import { ROOT } from '../lib/paths.mjs';
 import { boundPhoneState, money, WATER } from '../lib/sale.mjs';
 import { NAMES, openHome, STORE, videoFolder } from '../lib/steps.mjs';
-import { byLabel, byText, dismissDialog, SCAN_TIMEOUT, see, tap, tapLabel } from '../lib/ui.mjs';
+import {
+  byLabel,
+  byText,
+  dismissDialog,
+  SCAN_TIMEOUT,
+  see,
+  tap,
+  tapBack,
+  tapLabel,
+} from '../lib/ui.mjs';
 
 const videos = videoFolder();
 const serverRequire = createRequire(join(ROOT, 'server', 'package.json'));
@@ -145,7 +154,7 @@ journey(
     );
 
     // quanly's shift, by name and by who opened it, on tonghop's list.
-    await tapLabel(lp, 'Khác');
+    await tapBack(lp);
     await tap(lp, 'Quản lý ca');
     await see(lp, 'Danh sách tan ca');
     await see(
