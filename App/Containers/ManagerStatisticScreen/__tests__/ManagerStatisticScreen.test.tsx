@@ -223,6 +223,18 @@ describe('ManagerStatisticScreen', () => {
     expect(screen.getByText('10:00 h')).toBeTruthy();
   });
 
+  it('asks again for a month that failed once back online', async () => {
+    const reachability = installReachabilityStandIn(false);
+    server.on('GET', '/employee/getMonth', { status: 503, body: '' });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByLabelText('Thống kê')).toBeTruthy();
+    server.on('GET', '/employee/getMonth', { body: { sales: 46500, minutes_worked: 2 } });
+    act(() => reachability.set(true));
+    fireEvent(screen.getByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', false);
+    expect(await screen.findByText('46.500 đ')).toBeTruthy();
+    expect(screen.queryByLabelText('Thống kê')).toBeNull();
+  });
+
   it('says the month could not be loaded instead of showing figures', async () => {
     server.on('GET', '/employee/getMonth', { status: 500, body: {} });
     renderApp({ store, route: 'ManagerStatisticScreen' });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Platform, Switch, Text, View } from 'react-native';
 
-import { LoadFailureNotice } from '../../../Components/LoadFailureNotice';
+import { LoadFailureNotice, useReloadOnReconnect } from '../../../Components/LoadFailureNotice';
 import { Feather } from '../../../Lib/Icons';
 import { EmployeeMonthActions } from '../../../Store/EmployeeMonth';
 import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
@@ -32,6 +32,8 @@ export function StatisticCard() {
 
   const card = monthCard(month.payload);
   const isFailed = month.error === true && month.fetching === false;
+  // Back online, a month that failed is asked again, as the screen's other figures are.
+  useReloadOnReconnect(isFailed, load);
   return (
     <View style={styles.section} testID="statistic-card">
       <Text style={styles.sectionTitle}>Thống kê</Text>
