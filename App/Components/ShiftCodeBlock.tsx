@@ -8,16 +8,18 @@ export type ShiftCodeBlockProps = { code: string; name: string; note: string };
 
 const QR_SIZE = Metrics.du(250);
 
-/** The shift's QR code with its code, name and note, for the sellers to scan. */
+/** The shift's QR code for the sellers to scan, under it the shift's name, its code small, the note. */
 export default function ShiftCodeBlock({ code, name, note }: ShiftCodeBlockProps) {
   return (
     <View style={styles.codeBlock}>
       <QRCode value={code} size={QR_SIZE} />
-      <Text style={styles.code} selectable>
-        {code}
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
       </Text>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.note}>{note}</Text>
+      <Text style={styles.code} selectable>
+        {`Mã ca: ${code}`}
+      </Text>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
     </View>
   );
 }
@@ -29,7 +31,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Metrics.paddingMedium,
     backgroundColor: Colors.white,
   },
-  code: {
+  name: {
     marginTop: Metrics.marginMedium,
     fontFamily: Fonts.type.fontBold,
     fontWeight: 'bold',
@@ -37,11 +39,10 @@ const styles = StyleSheet.create({
     color: Colors.black,
     textAlign: 'center',
   },
-  name: {
-    marginTop: Metrics.marginTiny,
-    fontFamily: Fonts.type.fontBold,
-    fontWeight: 'bold',
-    fontSize: Fonts.size.textLarge,
+  code: {
+    marginTop: Metrics.marginXTiny,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textSmall,
     color: Colors.grayDark,
     textAlign: 'center',
   },

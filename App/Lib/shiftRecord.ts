@@ -1,6 +1,6 @@
 import type { Attendance, AttendanceStatus, Shift } from '../Store/records';
 import type { RootState } from '../Store/types';
-import { formatLocalDate } from './dates';
+import { formatLocalDate, formatLocalTime } from './dates';
 
 // Readers of the shift records the screens show. Answers are checked where they enter, so these
 // take typed records and keep only the fallbacks for fields the server may leave out.
@@ -11,10 +11,32 @@ export const NOT_UPDATED = 'Chưa cập nhật';
 export const idText = (id: number | string | null | undefined): string =>
   id === null || id === undefined ? '' : String(id);
 
-/** "<shift type name> - DD/MM/YYYY of created_at". */
-export function shiftHeading(shift: Shift | null | undefined): string {
-  const typeName = shift?.shifttype?.name || NOT_UPDATED;
-  return `${typeName} - ${formatLocalDate(shift?.created_at)}`;
+/** A shift's headline: its own name, else its type's name. */
+export function shiftTitle(shift: Shift | null | undefined): string {
+  return shift?.name?.trim() || shift?.shifttype?.name || NOT_UPDATED;
+}
+
+/** Who opened the shift, by name (a login is never shown for a person). */
+export function creatorName(shift: Shift | null | undefined): string {
+  return shift?.creator_name?.trim() || NOT_UPDATED;
+}
+
+/** An attendance's employee by name. */
+export function attendeeName(attendance: Attendance): string {
+  return attendance.employee_name?.trim() || NOT_UPDATED;
+}
+
+/** A list row's second line: type, opening time, who opened it, and whether it is closed. */
+export function shiftRowDetail(shift: Shift): string {
+  const opened = formatLocalTime(shift.open_time);
+  return [
+    shift.shifttype?.name ?? '',
+    opened ? `mở lúc ${opened}` : '',
+    shift.creator_name?.trim() ? `bởi ${shift.creator_name.trim()}` : '',
+    shiftStatusText(shift),
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
 }
 
 /** Open while `status` is 0; a record without a status is not offered for closing. */
@@ -27,7 +49,7 @@ export function isClosedShift(shift: Shift): boolean {
   return shift.status !== undefined && shift.status !== 0;
 }
 
-export function shiftStatusText(shift: Shift): string {
+function shiftStatusText(shift: Shift): string {
   return isClosedShift(shift) ? 'đã tan ca' : 'chưa tan ca';
 }
 
@@ -64,13 +86,6 @@ export function attendanceStatusText(attendance: Attendance): string {
   const word = attendanceStatusWord(attendance.status);
   if (attendance.status === 'LATE') return late || word;
   return late && word ? `${word} - ${late}` : word;
-}
-
-/** Attendances still in the shift: checked in, not yet out. */
-export function presentAttendances(shift: Shift): Attendance[] {
-  return (shift.attendances ?? []).filter(
-    (attendance) => attendance.status !== 'DONE' && !attendance.logout_time,
-  );
 }
 
 export type ShiftSection = { title: string; data: Shift[] };

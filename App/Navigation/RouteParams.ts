@@ -19,8 +19,11 @@ export type AppParamList = {
   StockReceiveScreen: undefined;
   StockCountScreen: undefined;
   PassWordScreen: undefined;
-  /** From the dashboard the scan only binds the phone to the store, then opens the sales area. */
-  ManagerScanCreateShiftScreen: { from_dashboard?: boolean } | undefined;
+  /**
+   * From the dashboard the scan only binds the phone to the store, then opens the sales area, or
+   * the check-in with `to_check_in`.
+   */
+  ManagerScanCreateShiftScreen: { from_dashboard?: boolean; to_check_in?: boolean } | undefined;
   EmployeeBarCodeScreen: undefined;
 };
 

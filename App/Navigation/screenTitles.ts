@@ -31,7 +31,7 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   ManagerCreateShiftScreen: 'Tạo ca',
   ManagerConfirmCreateScreen: 'Ca đã tạo',
   ManagerCloseShiftScreen: 'Thông tin ca',
-  ManagerConfirmCloseShiftScreen: 'Đóng ca',
+  ManagerConfirmCloseShiftScreen: 'Kết ca',
   ManagerShiftSummaryScreen: 'Tổng kết điểm danh',
   EmployeeManagementScreen: 'Quản lý nhân viên',
   SellerListShiftScreen: 'Danh sách điểm danh',

@@ -7,6 +7,7 @@ import type * as Records from '../Store/records';
 import type {
   AdminProductEditBody,
   AdminProductQuery,
+  AttendanceCorrectBody,
   BillBody,
   Credentials,
   MeData,
@@ -246,6 +247,35 @@ export const operations = {
     takes: takes<MonthQuery>(),
     answer: 'StaffMonthSchema',
     actions: 'attendanceStaff',
+  },
+  getOwnMonth: {
+    method: 'get',
+    path: '/employee/getMonth',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ month?: string } | undefined>(),
+    answer: 'OwnMonthSchema',
+    actions: 'employeeMonth',
+  },
+  getStoreStaff: {
+    method: 'get',
+    path: '/store/staff',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ store_uuid: string }>(),
+    answer: 'StoreStaffSchema',
+    actions: 'storeStaff',
+  },
+  correctAttendance: {
+    method: 'post',
+    path: '/attendances/correct',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AttendanceCorrectBody>(),
+    // Stored once the answer carries the check-out the server now holds.
+    answer: 'CheckOutSchema',
+    actions: 'attendanceCorrect',
+    indicator: 'around',
   },
   // Stock figures are business data: the token is sent like everywhere else.
   getstockStore: {

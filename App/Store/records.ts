@@ -87,6 +87,8 @@ export const UserRecordSchema = record({
   email: text,
   roles: fallback(optional(array(string())), undefined),
   employee_id: orNone(record({ uuid: text, merchant_uuid: orNone(string()) })),
+  // Set by the chain's office; "" or none: the screens name the role instead.
+  job_title: text,
   // Set after the chain's office reset the password: only the password form is open until then.
   must_change_password: fallback(optional(boolean()), undefined),
 });
@@ -102,6 +104,7 @@ export const UserDetailSchema = record({
   dateOfBirth: text,
   gender: text,
   address: text,
+  job_title: text,
 });
 export type UserDetail = InferOutput<typeof UserDetailSchema>;
 
@@ -144,6 +147,8 @@ export const AttendanceSchema = record({
   /** Minutes past the shift's scheduled start at check-in, kept after check-out. */
   late_minutes: figure,
   employee_name: text,
+  /** Times set by a leader afterwards ("đã sửa"). */
+  corrected: fallback(optional(boolean()), undefined),
 });
 export type Attendance = InferOutput<typeof AttendanceSchema>;
 
@@ -183,6 +188,37 @@ export const StaffMonthSchema = record({
 });
 export type StaffMonth = InferOutput<typeof StaffMonthSchema>;
 
+/** The signed-in employee's own month: sales and hours; a target only where the chain sets one. */
+export const OwnMonthSchema = record({
+  month: label,
+  sales: tally,
+  bills: tally,
+  minutes_worked: tally,
+  open_count: tally,
+  target: rate,
+});
+export type OwnMonth = InferOutput<typeof OwnMonthSchema>;
+
+export const StaffMemberSchema = record({
+  user_uuid: label,
+  employee_name: label,
+  job_title: label,
+  roles: fallback(array(string()), []),
+  checked_in: fallback(boolean(), false),
+});
+export type StaffMember = InferOutput<typeof StaffMemberSchema>;
+
+/** A store's staff, each with whether checked in now. */
+export const StoreStaffSchema = record({
+  store_uuid: label,
+  store_name: label,
+  employees: fallback(listOf(StaffMemberSchema), []),
+});
+export type StoreStaff = InferOutput<typeof StoreStaffSchema>;
+
+/** A leader's correction of a check-out, with the reason. */
+export type AttendanceCorrectBody = { id: number; logout_time: string; reason: string };
+
 export const StoreSchema = record({ store_uuid: string(), store_name: text });
 export type Store = InferOutput<typeof StoreSchema>;
 
@@ -193,6 +229,8 @@ export const ShiftSchema = record({
   name: text,
   note: text,
   user_uuid: text,
+  /** Who opened it, by name. */
+  creator_name: text,
   store_uuid: text,
   open_time: text,
   close_time: orNone(string()),

@@ -5,6 +5,7 @@ import { Storage } from '../Services/Storage';
 import { reducer as adminProductEdit } from './AdminProductEdit';
 import { reducer as adminProducts } from './AdminProducts';
 import { reducer as adminStores } from './AdminStores';
+import { reducer as attendanceCorrect } from './AttendanceCorrect';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
@@ -15,6 +16,7 @@ import type { AnyAction } from './createRequestSlice';
 import { reducer as tempBill } from './CreateTempBill';
 import { reducer as device } from './Device';
 import { reducer as employeeMe } from './EmployeeMe';
+import { reducer as employeeMonth } from './EmployeeMonth';
 import { reducer as employeeRevenue } from './EmployeeRevenue';
 import { reducer as loading } from './Loading';
 import { LoginTypes, reducer as login } from './Login';
@@ -35,16 +37,17 @@ import { reducer as stockCountConfirm } from './StockCountConfirm';
 import { reducer as stockReceive } from './StockReceive';
 import { reducer as stockSheet } from './StockSheet';
 import { reducer as stock } from './StoreGetStock';
+import { reducer as storeStaff } from './StoreStaff';
 import { reducer as userDetail } from './UserDetail';
 
 export const appReducer = combineReducers({
   feedback: combineReducers({ loading, alert, notify }),
   login,
   device,
-  store: combineReducers({ stock }),
+  store: combineReducers({ stock, staff: storeStaff }),
   me,
   user: combineReducers({ userDetail, passwordChange }),
-  employee: combineReducers({ me: employeeMe, revenue: employeeRevenue }),
+  employee: combineReducers({ me: employeeMe, revenue: employeeRevenue, month: employeeMonth }),
   shift: combineReducers({
     find: shiftFind,
     createOne: shiftCreateOne,
@@ -58,6 +61,7 @@ export const appReducer = combineReducers({
     finishOne: attendanceFinishOne,
     summary: attendanceSummary,
     staff: attendanceStaff,
+    correct: attendanceCorrect,
   }),
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,

@@ -49,6 +49,7 @@ export function shiftRecord(overrides: Record<string, unknown> = {}): Record<str
     name: 'Ca sáng thứ hai',
     note: 'Kiểm kho đầu ca',
     user_uuid: 'quanly',
+    creator_name: 'Nguyễn Văn An',
     store_uuid: 'STORE-1',
     open_time: localIso(10, 7, 5),
     created_at: localIso(10, 7, 5),

@@ -1,5 +1,6 @@
 // Checked by `tsc` only (npm run typecheck): every line marked @ts-expect-error must be refused.
 import type { Api } from '../Services/Api';
+import { AttendanceCorrectActions } from '../Store/AttendanceCorrect';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { EmployeeRevenueActions } from '../Store/EmployeeRevenue';
@@ -12,6 +13,7 @@ import { ShiftFindActions } from '../Store/ShiftFind';
 import { ShiftFindonlyoneActions } from '../Store/ShiftFindonlyone';
 import { ShiftFinishoneActions } from '../Store/ShiftFinishone';
 import { StoreGetStockActions } from '../Store/StoreGetStock';
+import { StoreStaffActions } from '../Store/StoreStaff';
 import { UserDetailActions } from '../Store/UserDetail';
 
 const shiftBody = {
@@ -59,6 +61,10 @@ export const refused = [
   CreateTempBillActions.createTempBillRequest([{ uuid: 'P1', quantity: 1 }]),
   // @ts-expect-error the detail request takes nothing
   UserDetailActions.UserDetailRequest({ id: 1 }),
+  // @ts-expect-error a correction without its reason
+  AttendanceCorrectActions.attendanceCorrectRequest({ id: 1, logout_time: '2024-05-01T10:00:00Z' }),
+  // @ts-expect-error the staff list names its store
+  StoreStaffActions.storeStaffRequest({}),
   // @ts-expect-error a success carries its own operation's answer
   BillGetHistoryActions.billGetHistorySuccess({ uuid: 'SHIFT-1' } as Shift),
   // @ts-expect-error a success carries its own operation's answer

@@ -97,7 +97,8 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   assert.equal(shift.status, 0);
   assert.equal(shift.store_uuid, STORE.code);
   assert.equal(shift.shifttype?.name, 'Ca sáng');
-  await see(lp, shift.uuid);
+  // Headed by its name, its code small beneath.
+  await see(lp, `Mã ca: ${shift.uuid}`);
 
   // The seller's phone: bound once, then its camera is pointed at the leader's screen.
   const qrVideo = pictureVideo(
@@ -130,6 +131,8 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await tap(sp, 'Xác nhận thông tin');
   await see(sp, 'Thời điểm điểm danh');
   await see(sp, shiftName);
+  // The leader who opened the shift, not the seller signed in.
+  assert.equal(await valueBeside(sp, 'Người tạo ca'), NAMES.quanly);
 
   // The attendance is on the server.
   let detail = (await leaderApi.get(`/shifts/${encodeURIComponent(shift.uuid)}`)).data ?? {};
@@ -153,7 +156,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   // The seller's shift detail shows the status word.
   await tap(sp, 'Bán hàng');
   await openShiftList(sp, 'Danh sách điểm danh');
-  await tap(sp, `Ca sáng - ${localDate(shift.created_at)}`);
+  await tap(sp, shiftName);
   await see(sp, inWord);
 
   // The leader's list: today's section, the row, the detail with one check-in.
@@ -161,9 +164,11 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await see(lp, '+ Tạo hóa đơn mới');
   await openShiftList(lp, 'Quản lý ca');
   await see(lp, localDate(shift.created_at));
-  await tap(lp, `Ca sáng - ${localDate(shift.created_at)}`);
+  await see(lp, new RegExp(`^Ca sáng · mở lúc \\d\\d:\\d\\d · bởi ${NAMES.quanly} · chưa tan ca$`));
+  await tap(lp, shiftName);
   await see(lp, 'Thông tin ca');
-  await see(lp, shift.uuid);
+  await see(lp, `Mã ca: ${shift.uuid}`);
+  assert.equal(await valueBeside(lp, 'Người tạo ca'), NAMES.quanly);
   assert.equal(await valueBeside(lp, 'Nhân viên đã điểm danh'), '1');
   assert.equal(await valueBeside(lp, 'Nhân viên đã tan ca'), '0');
 
@@ -179,7 +184,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await see(sp, new RegExp(NAMES.nhanvien1));
   await tap(sp, 'Bán hàng');
   await openShiftList(sp, 'Danh sách điểm danh');
-  await tap(sp, `Ca sáng - ${localDate(shift.created_at)}`);
+  await tap(sp, shiftName);
   await see(sp, lateText ? `Đã tan ca - ${lateText}` : 'Đã tan ca');
 
   // The leader closes the shift; the next visit lists it as closed.
@@ -188,10 +193,11 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await tapBack(lp);
   await tap(lp, 'Quản lý ca');
   await see(lp, 'Danh sách tan ca');
-  await tap(lp, `Ca sáng - ${localDate(shift.created_at)}`);
+  await tap(lp, shiftName);
   assert.equal(await valueBeside(lp, 'Nhân viên đã tan ca'), '1');
   await tap(lp, 'Chốt ca');
   await see(lp, /Bạn muốn kết ca/);
+  await see(lp, NAMES.nhanvien1);
   await tap(lp, 'Đồng ý kết ca');
   await see(lp, /^Đã kết ca lúc \d\d:\d\d\.$/);
   await dismissDialog(lp);
@@ -205,8 +211,8 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   }
   assert.ok(closed, 'the server still holds the shift open');
   await tap(lp, 'Quản lý ca');
-  await see(lp, 'đã tan ca');
-  assert.equal(await byText(lp, 'chưa tan ca').count(), 0);
+  await see(lp, / · đã tan ca$/);
+  assert.equal(await byText(lp, / · chưa tan ca$/).count(), 0);
 
   // A check-out from a closed shift: the server's refusal in the banner.
   const types = asList(await leaderApi.get('/shifttypes'));

@@ -89,7 +89,7 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
   await confirmScannedStore(lp);
   await see(lp, '+ Tạo hóa đơn mới');
   await openShiftList(lp, 'Quản lý ca');
-  const todayText = `Ca chiều - ${localDate(Date.now())}`;
+  const todayText = 'Ca hôm nay';
   await see(lp, todayText);
   assert.equal(
     await byText(lp, /^\d\d\/\d\d\/\d{4}$/)
@@ -97,9 +97,9 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
       .innerText(),
     localDate(Date.now()),
   );
-  assert.equal(await byText(lp, 'chưa tan ca').count(), 1);
+  assert.equal(await byText(lp, / · chưa tan ca$/).count(), 1);
   await tap(lp, todayText);
-  await see(lp, today.uuid);
+  await see(lp, `Mã ca: ${today.uuid}`);
   await tap(lp, 'Chốt ca');
   await tap(lp, 'Đồng ý kết ca');
   await waitFor(async () => (await leaderApi.get(`/shifts/${today.uuid}`)).status === 1, 'closing');
@@ -116,7 +116,9 @@ journey('attendance over a month: paging, both roles, own summary, timesheet', a
     (await byText(lp, 'Đã hiển thị tất cả các ca').count()) > 0 &&
     (await byText(lp, localDate(oldest)).count()) > 0;
   for (let i = 0; i < 30 && !(await atEnd()); i++) {
-    await byText(lp, 'đã tan ca').last().hover();
+    await byText(lp, / · đã tan ca$/)
+      .last()
+      .hover();
     await lp.mouse.wheel(0, 4000);
     await new Promise((r) => setTimeout(r, 200));
   }

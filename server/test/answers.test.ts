@@ -263,6 +263,8 @@ describe('answers written by their schemas', () => {
     const month = new Date().toISOString().slice(0, 7);
     await get(`/attendances/summary?month=${month}`, t.nhanvien1);
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);
+    await get(`/employee/getMonth?month=${month}`, t.nhanvien1);
+    await get(`/store/staff?store_uuid=${STORE_1}`, t.quanly);
     await get(`/attendances/export?month=${month}&store_uuid=${STORE_1}`, t.quanly);
     await get('/demo/codes');
     await get('/setup');

@@ -306,6 +306,18 @@ describe('hostile requests to every operation', () => {
         template: () => ({ startTime: now, endTime: now }),
       },
       {
+        method: 'GET',
+        path: '/employee/getMonth',
+        kind: 'query',
+        template: () => ({ month: '2026-12' }),
+      },
+      {
+        method: 'GET',
+        path: '/store/staff',
+        kind: 'query',
+        template: () => ({ store_uuid: STORE_1 }),
+      },
+      {
         method: 'POST',
         path: '/shifts/createOne',
         kind: 'body',

@@ -15,12 +15,12 @@ export const BANNERS: BannerItem[] = [
   { title: 'Tin số 9', img: require('../../Images/Dashboard/banner9.png') },
 ];
 
-export type TileAction = 'notice' | 'seller' | 'shiftleader' | 'admin';
+export type TileAction = 'notice' | 'checkIn' | 'seller' | 'shiftleader' | 'admin';
 
 export type Tile = { title: string; colors: [string, string]; action: TileAction };
 
 const TILES: Tile[] = [
-  { title: 'Chấm công', colors: ['#FEF392', '#FF8A2B'], action: 'notice' },
+  { title: 'Chấm công', colors: ['#FEF392', '#FF8A2B'], action: 'checkIn' },
   { title: 'Hỗ trợ', colors: ['#FFE59F', '#E03C52'], action: 'notice' },
   { title: 'Danh bạ', colors: ['#FF90C9', '#7248F9'], action: 'notice' },
   { title: 'Bán hàng', colors: ['#E5F691', '#0B829D'], action: 'seller' },

@@ -10,6 +10,7 @@ import TitleTopBar from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { NOT_YET_AVAILABLE } from '../../Lib/notYetAvailable';
 import { hasRole, ROLE_ADMIN, ROLE_SELLER, ROLE_SHIFT_LEADER } from '../../Lib/userRecord';
+import { CHECK_IN_ROUTE } from '../../Navigation/checkInRoute';
 import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { DeviceActions } from '../../Store/Device';
@@ -93,8 +94,25 @@ export default function DashBoardScreen() {
     [navigation],
   );
 
+  const openCheckIn = useCallback(() => {
+    if (!hasRole(meRef.current, ROLE_SELLER)) {
+      AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
+      return;
+    }
+    const bound = storeRef.current;
+    if (bound === undefined) return;
+    // The check-in belongs to the phone's store: a phone bound to none scans the store first.
+    if (!bound) {
+      navigation.navigate(ScreenNames.ManagerScanCreateShiftScreen, {
+        from_dashboard: true,
+        to_check_in: true,
+      });
+    } else navigation.navigate(ScreenNames.BottomManagerRouter, CHECK_IN_ROUTE);
+  }, [navigation]);
+
   const handlers = useRef<Record<TileAction, () => void>>({
     notice: () => AppAlert.alert(undefined, NOT_YET_AVAILABLE),
+    checkIn: openCheckIn,
     seller: () => enterArea(ROLE_SELLER),
     shiftleader: () => enterArea(ROLE_SHIFT_LEADER),
     admin: () => {

@@ -8,12 +8,11 @@ import ShiftCodeBlock from '../../Components/ShiftCodeBlock';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
 import {
-  idText,
+  creatorName,
   isOpenShift,
-  lateText,
   NOT_UPDATED,
-  presentAttendances,
   shiftInStore,
+  shiftTitle,
 } from '../../Lib/shiftRecord';
 import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -22,9 +21,13 @@ import type { Shift } from '../../Store/records';
 import { ShiftFindonlyoneActions, ShiftFindonlyoneSelectors } from '../../Store/ShiftFindonlyone';
 import { ShiftFindstoreActions, ShiftFindstoreSelectors } from '../../Store/ShiftFindstore';
 import LabelRows from '../ManagerListShiftScreen/components/LabelRows';
+import AttendanceRows from './components/AttendanceRows';
 import styles from './styles';
 
-/** A shift's QR code and figures; the shift leader closes it from here. */
+/**
+ * A shift's QR code and figures; any leader of the store closes it from here and corrects a
+ * forgotten check-out.
+ */
 export default function ManagerCloseShiftScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Nav<MoreParamList>>();
@@ -86,7 +89,7 @@ export default function ManagerCloseShiftScreen() {
   const storeMatches = !store?.store_uuid || store.store_uuid === storeUuid;
   const storeName = (storeMatches && store?.store_name) || NOT_UPDATED;
   const rows = [
-    { label: 'Người tạo ca', value: shift.user_uuid ?? '' },
+    { label: 'Người tạo ca', value: creatorName(shift) },
     { label: 'Tên cửa hàng', value: storeName },
     { label: 'Thời điểm tạo ca', value: formatLocalTime(shift.open_time) },
     { label: 'Thời điểm kết ca', value: formatLocalTime(shift.close_time) || NOT_UPDATED },
@@ -105,9 +108,9 @@ export default function ManagerCloseShiftScreen() {
         contentContainerStyle={styles.scroll}
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
       >
-        <ShiftCodeBlock code={uuid} name={shift.name ?? ''} note={shift.note ?? ''} />
+        <ShiftCodeBlock code={uuid} name={shiftTitle(shift)} note={shift.note ?? ''} />
         <LabelRows rows={rows} />
-        <PresentList shift={shift} />
+        <AttendanceRows attendances={attendances} onCorrected={onRefresh} />
         {isOpenShift(shift) ? (
           <View style={styles.footer}>
             <PrimaryButton
@@ -123,32 +126,6 @@ export default function ManagerCloseShiftScreen() {
           </View>
         ) : null}
       </ScrollView>
-    </View>
-  );
-}
-
-/** Who is in the shift now: name, check-in time and lateness. */
-function PresentList({ shift }: { shift: Shift }) {
-  const present = presentAttendances(shift);
-  return (
-    <View style={styles.present}>
-      <Text style={styles.presentTitle}>Đang trong ca</Text>
-      {present.length === 0 ? (
-        <Text style={styles.presentEmpty}>Chưa có nhân viên trong ca</Text>
-      ) : (
-        present.map((attendance, index) => (
-          <View key={`${idText(attendance.id)}-${index}`} style={styles.presentRow}>
-            <Text style={styles.presentName}>
-              {attendance.employee_name || attendance.user_uuid}
-            </Text>
-            <Text style={styles.presentDetail}>
-              {[`Vào ca ${formatLocalTime(attendance.login_time)}`, lateText(attendance)]
-                .filter((part) => part !== '')
-                .join(' · ')}
-            </Text>
-          </View>
-        ))
-      )}
     </View>
   );
 }

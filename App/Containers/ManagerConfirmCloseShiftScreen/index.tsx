@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { AppAlert } from '../../Components/AppAlert';
@@ -23,6 +23,10 @@ export default function ManagerConfirmCloseShiftScreen() {
   // The shift as the screen before showed it: the refreshed lookup is cleared below.
   const [shift] = useState(latest);
   const uuid = shift?.uuid ?? '';
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Kết ca' });
+  }, [navigation]);
 
   useEffect(() => {
     dispatch(ShiftFinishoneActions.shiftFinishoneInitial());

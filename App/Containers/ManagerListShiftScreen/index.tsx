@@ -9,16 +9,16 @@ import { ScreenNames } from '../../Navigation/ScreenNames';
 import ShiftSectionList, { useShiftList } from './components/ShiftSectionList';
 import styles from './styles';
 
-const leaderFilters = (username: string, storeUuid: string) => ({
-  user_uuid: username,
+// Every leader of the store sees all its shifts, whoever opened them.
+const storeFilters = (_username: string, storeUuid: string) => ({
   store_uuid: storeUuid,
   _sort: 'id:desc',
 });
 
-/** The shifts this shift leader opened at the phone's store. */
+/** The shifts of the phone's store, newest first. */
 export default function ManagerListShiftScreen() {
   const navigation = useNavigation<Nav<MoreParamList>>();
-  const { sections, paging, loadMore } = useShiftList(leaderFilters);
+  const { sections, paging, loadMore } = useShiftList(storeFilters);
 
   useBackToStackTop('Danh sách tan ca');
 

@@ -5,6 +5,7 @@ import { AppAlert } from '../../Components/AppAlert';
 import ScanScreenLayout, { type ScanEvent } from '../../Components/ScanScreenLayout';
 import { formatLocalTime, toIsoUtc } from '../../Lib/dates';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../Lib/failureText';
+import { CHECK_IN_ROUTE } from '../../Navigation/checkInRoute';
 import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { DeviceActions } from '../../Store/Device';
@@ -30,8 +31,9 @@ function storeOf(answer: StoreAnswer | null): FoundStore | null {
 export default function ManagerScanCreateShiftScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<Nav<MoreParamList>>();
-  const isFromDashboard =
-    useRoute<ScreenRoute<'ManagerScanCreateShiftScreen'>>().params?.from_dashboard === true;
+  const params = useRoute<ScreenRoute<'ManagerScanCreateShiftScreen'>>().params;
+  const isFromDashboard = params?.from_dashboard === true;
+  const isToCheckIn = params?.to_check_in === true;
 
   const findStore = useAppSelector((state) => state.shift.findStore);
   const payload = ShiftFindstoreSelectors.selectPayload(findStore);
@@ -101,7 +103,8 @@ export default function ManagerScanCreateShiftScreen() {
       return;
     }
     if (isFromDashboard) {
-      navigation.navigate(ScreenNames.BottomManagerRouter);
+      if (isToCheckIn) navigation.navigate(ScreenNames.BottomManagerRouter, CHECK_IN_ROUTE);
+      else navigation.navigate(ScreenNames.BottomManagerRouter);
       return;
     }
     const instant = scanInstant ?? new Date();
@@ -109,7 +112,7 @@ export default function ManagerScanCreateShiftScreen() {
       store_uuid: storeUuid,
       currentTime: toIsoUtc(instant),
     });
-  }, [boundUuid, dispatch, found, isFromDashboard, navigation, scanInstant, username]);
+  }, [boundUuid, dispatch, found, isFromDashboard, isToCheckIn, navigation, scanInstant, username]);
 
   return (
     <ScanScreenLayout

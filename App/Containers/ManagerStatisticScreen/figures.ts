@@ -1,5 +1,13 @@
 import { dayjs, formatLocalDate, toIsoUtc } from '../../Lib/dates';
-import type { RevenueAnswer, RevenueQuery, StockEntry, UserRecord } from '../../Store/records';
+import { hoursText } from '../../Lib/months';
+import { moneyText } from '../../Lib/orderFigures';
+import type {
+  OwnMonth,
+  RevenueAnswer,
+  RevenueQuery,
+  StockEntry,
+  UserRecord,
+} from '../../Store/records';
 
 export type ChartInputs = { data: number[]; labels: string[]; amounts: number[]; counts: number[] };
 
@@ -44,4 +52,26 @@ export function merchantUuidOf(mePayload: UserRecord | null | undefined): string
 /** The device's own number-to-text conversion. */
 export function numberText(value: number): string {
   return value.toLocaleString();
+}
+
+export type MonthCard = {
+  sales: string;
+  hours: string;
+  /** Only when the server gives a sales target: how far the month has come to it. */
+  target: { text: string; progress: number } | null;
+};
+
+const NONE = '--';
+
+/** The statistic card's figures from the employee's own month; dashes while none has loaded. */
+export function monthCard(month: OwnMonth | null | undefined): MonthCard {
+  if (!month) return { sales: NONE, hours: NONE, target: null };
+  const target =
+    month.target !== null && month.target > 0
+      ? {
+          text: `Mục tiêu ${moneyText(month.target)}`,
+          progress: Math.min(1, Math.max(0, month.sales / month.target)),
+        }
+      : null;
+  return { sales: moneyText(month.sales), hours: `${hoursText(month.minutes_worked)} h`, target };
 }

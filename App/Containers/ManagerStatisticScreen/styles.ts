@@ -8,7 +8,7 @@ export const SWITCH_ON_COLOR = '#45CF04';
 export const SWITCH_OFF_COLOR = Colors.blueOcean;
 export const SWITCH_TRACK_COLOR = Colors.theme.block;
 
-// Narrow side padding: "Hạng tiếp theo 6.000.000 đ" stays on one line in half the width.
+// Narrow side padding: a figure like "5.246.500 đ" stays on one line in half the width.
 const tile = {
   flex: 1,
   paddingVertical: Metrics.paddingSmall,
@@ -66,7 +66,7 @@ export default StyleSheet.create({
     backgroundColor: Colors.silverDark,
     overflow: 'hidden',
   },
-  progressFill: { width: '20%', height: '100%', backgroundColor: Colors.blueOcean },
+  progressFill: { height: '100%', backgroundColor: Colors.blueOcean },
   clockButton: {
     width: du(40),
     height: du(40),

@@ -10,12 +10,14 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { safeName } from '../../Components/TitleTopBar';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { compareOmitState } from '../../Lib/compareOmitState';
+import { jobTitleText } from '../../Lib/jobTitle';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import type { AppParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoginActions } from '../../Store/Login';
+import { MeSelectors } from '../../Store/Me';
 import type { UserDetail } from '../../Store/records';
 import { UserDetailSelectors } from '../../Store/UserDetail';
 import { ApplicationStyles } from '../../Themes';
@@ -36,6 +38,7 @@ export default function ProfileScreen() {
   const detail = useAppSelector((state) =>
     UserDetailSelectors.selectPayload(state.user.userDetail),
   );
+  const roles = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.roles);
   const isLoggingOut = useRef(false);
   const tokenRemoved = useAppSelector((state) => state.device.tokenRemoved);
   // Held closed: the profile does not edit the date of birth yet.
@@ -69,7 +72,11 @@ export default function ProfileScreen() {
   if (isDeferred) return <LoadingView size="large" />;
   return (
     <>
-      <ProfileContent detail={detail} Actions={Actions} />
+      <ProfileContent
+        detail={detail}
+        jobTitle={jobTitleText(detail?.job_title, roles)}
+        Actions={Actions}
+      />
       <DatePickerDialog ref={birthDatePicker} callBack={keepBirthDate} />
     </>
   );
@@ -77,11 +84,12 @@ export default function ProfileScreen() {
 
 type ProfileContentProps = {
   detail: UserDetail | null;
+  jobTitle: string;
   Actions: { openPassword: () => void; logout: () => void };
 };
 
 const ProfileContent = memo(
-  function ProfileContent({ detail, Actions }: ProfileContentProps) {
+  function ProfileContent({ detail, jobTitle, Actions }: ProfileContentProps) {
     const name = safeName(detail);
     const email = detail?.email ?? '';
     const phone = detail?.phoneNumber ?? '';
@@ -99,7 +107,7 @@ const ProfileContent = memo(
             <AvatarBadge size={AVATAR_SIZE} />
             <View style={styles.identityText}>
               <Text style={styles.name}>{name}</Text>
-              <Text style={styles.job}>Customer Service</Text>
+              {jobTitle ? <Text style={styles.job}>{jobTitle}</Text> : null}
               <Text style={styles.contact}>{`Email: ${email || IDENTITY_FALLBACK}`}</Text>
               <Text style={styles.contact}>{`Điện thoại: ${phone || IDENTITY_FALLBACK}`}</Text>
             </View>

@@ -6,14 +6,12 @@ import { LoadingView } from '../../Components/LoadingView';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
-import { displayEmployeeName } from '../../Lib/employeeName';
-import { NOT_UPDATED, shiftInStore } from '../../Lib/shiftRecord';
+import { creatorName, NOT_UPDATED, shiftInStore } from '../../Lib/shiftRecord';
 import { useBackToStackTop } from '../../Navigation/headerOptions';
 import type { MoreParamList, Nav, ScreenRoute } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { ShiftFindonlyoneActions } from '../../Store/ShiftFindonlyone';
-import { UserDetailSelectors } from '../../Store/UserDetail';
 import ShiftInfo from './components/ShiftInfo';
 import styles from './styles';
 
@@ -33,9 +31,6 @@ export default function SellerConfirmScreen() {
         : state.attendance.createOne.payload?.login_time,
     ),
   );
-  const userDetail = useAppSelector((state) =>
-    UserDetailSelectors.selectPayload(state.user.userDetail),
-  );
 
   const shiftUuid = params?.shift_uuid ?? '';
   const isLoaded = shift !== null;
@@ -51,7 +46,7 @@ export default function SellerConfirmScreen() {
 
   const shiftType = shift?.shifttype;
   const rows = [
-    { label: 'Người tạo ca', value: displayEmployeeName(userDetail) },
+    { label: 'Người tạo ca', value: creatorName(shift) },
     { label: 'Tên cửa hàng', value: shift?.store?.store_name || NOT_UPDATED },
     { label: isCheckOut ? 'Thời điểm kết thúc ca' : 'Thời điểm điểm danh', value: createTime },
     { label: 'Giờ bắt đầu', value: formatLocalTime(shiftType?.time_in) || NOT_UPDATED },

@@ -13,14 +13,13 @@ export default StyleSheet.create({
   heading: {
     fontFamily: Fonts.type.fontBold,
     fontWeight: 'bold',
-    fontSize: Fonts.size.textLarge,
-    color: Colors.blue,
-  },
-  name: {
-    marginTop: Metrics.marginXTiny,
-    fontFamily: Fonts.type.fontBold,
-    fontWeight: 'bold',
     fontSize: Fonts.size.textXLarge,
+    color: Colors.black,
+  },
+  code: {
+    marginTop: Metrics.marginXTiny,
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textSmall,
     color: Colors.grayDark,
   },
   paragraph: {

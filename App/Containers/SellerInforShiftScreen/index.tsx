@@ -6,7 +6,12 @@ import { LoadingView } from '../../Components/LoadingView';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { formatLocalTime } from '../../Lib/dates';
 import { displayText } from '../../Lib/displayText';
-import { attendanceStatusText, NOT_UPDATED, shiftInStore } from '../../Lib/shiftRecord';
+import {
+  attendanceStatusText,
+  creatorName,
+  NOT_UPDATED,
+  shiftInStore,
+} from '../../Lib/shiftRecord';
 import type { ScreenRoute } from '../../Navigation/RouteParams';
 import { useAppSelector } from '../../Store/hooks';
 import ShiftInfo from '../SellerConfirmScreen/components/ShiftInfo';
@@ -31,7 +36,7 @@ export default function SellerInforShiftScreen() {
     ? shift?.attendances?.find((attendance) => attendance.user_uuid === userUuid)
     : undefined;
   const rows = [
-    { label: 'Người tạo ca', value: shift?.user_uuid || NOT_UPDATED },
+    { label: 'Người tạo ca', value: creatorName(shift) },
     { label: 'Tên cửa hàng', value: shift?.store?.store_name || NOT_UPDATED },
     { label: 'Thời điểm điểm danh', value: formatLocalTime(own?.login_time) },
     { label: 'Giờ bắt đầu', value: formatLocalTime(shiftType?.time_in) },

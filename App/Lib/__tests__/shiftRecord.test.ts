@@ -2,10 +2,13 @@ import type { Attendance, Shift } from '../../Store/records';
 import {
   attendanceStatusText,
   attendanceStatusWord,
+  attendeeName,
   buildShiftSections,
+  creatorName,
   isClosedShift,
   isOpenShift,
-  shiftHeading,
+  shiftRowDetail,
+  shiftTitle,
 } from '../shiftRecord';
 
 // Built from local wall-clock times so the cases hold in any time zone the tests run in.
@@ -96,10 +99,42 @@ describe('shift readers', () => {
     expect(attendanceStatusText({ id: 1, ...attendance })).toBe(text);
   });
 
-  it('heads a shift with its type name and local creation day, with a fallback for no type', () => {
-    expect(
-      shiftHeading(shift(1, { shifttype: { id: 1, name: 'Ca sáng' }, created_at: at(10, 8, 0) })),
-    ).toBe('Ca sáng - 10/05/2024');
-    expect(shiftHeading(shift(1, { created_at: at(10, 8, 0) }))).toBe('Chưa cập nhật - 10/05/2024');
+  it.each([
+    [
+      'its own name',
+      { name: ' Ca khai trương ', shifttype: { id: 1, name: 'Ca sáng' } },
+      'Ca khai trương',
+    ],
+    ['its type without a name', { name: '', shifttype: { id: 1, name: 'Ca sáng' } }, 'Ca sáng'],
+    ['neither', { name: undefined }, 'Chưa cập nhật'],
+  ])('heads a shift with %s', (_label, overrides, title) => {
+    expect(shiftTitle(shift(1, overrides))).toBe(title);
+  });
+
+  it('names who opened a shift by name, never by login', () => {
+    expect(creatorName(shift(1, { user_uuid: 'quanly', creator_name: 'Nguyễn Văn An' }))).toBe(
+      'Nguyễn Văn An',
+    );
+    expect(creatorName(shift(1, { user_uuid: 'quanly', creator_name: ' ' }))).toBe('Chưa cập nhật');
+    expect(attendeeName({ user_uuid: 'nhanvien1' })).toBe('Chưa cập nhật');
+    expect(attendeeName({ user_uuid: 'nhanvien1', employee_name: 'Trần Thị Bình' })).toBe(
+      'Trần Thị Bình',
+    );
+  });
+
+  it.each([
+    [
+      'type, opening time, opener and state',
+      {
+        shifttype: { id: 1, name: 'Ca sáng' },
+        open_time: at(10, 7, 2),
+        creator_name: 'Nguyễn Văn An',
+        status: 0,
+      },
+      'Ca sáng · mở lúc 07:02 · bởi Nguyễn Văn An · chưa tan ca',
+    ],
+    ['only what is known', { status: 1 }, 'đã tan ca'],
+  ])('a list row reads %s', (_label, overrides, text) => {
+    expect(shiftRowDetail(shift(1, overrides))).toBe(text);
   });
 });

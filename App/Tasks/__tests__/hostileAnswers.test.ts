@@ -21,6 +21,7 @@ import { installMemoryStorage } from '../../Services/Storage';
 import { AdminProductEditActions } from '../../Store/AdminProductEdit';
 import { AdminProductsActions } from '../../Store/AdminProducts';
 import { AdminStoresActions } from '../../Store/AdminStores';
+import { AttendanceCorrectActions } from '../../Store/AttendanceCorrect';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
@@ -31,6 +32,7 @@ import type { AnyAction } from '../../Store/createRequestSlice';
 import { createAppStore } from '../../Store/createStore';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { EmployeeMeActions } from '../../Store/EmployeeMe';
+import { EmployeeMonthActions } from '../../Store/EmployeeMonth';
 import { EmployeeRevenueActions } from '../../Store/EmployeeRevenue';
 import { LoadingActions } from '../../Store/Loading';
 import { LoginActions } from '../../Store/Login';
@@ -51,6 +53,7 @@ import { StockCountCheckActions } from '../../Store/StockCountCheck';
 import { StockCountConfirmActions } from '../../Store/StockCountConfirm';
 import { StockReceiveActions } from '../../Store/StockReceive';
 import { StoreGetStockActions } from '../../Store/StoreGetStock';
+import { StoreStaffActions } from '../../Store/StoreStaff';
 import type { AppStore, RootState } from '../../Store/types';
 import { UserDetailActions } from '../../Store/UserDetail';
 
@@ -580,6 +583,30 @@ const staffMonthOf = (value: Record<string, unknown>) => ({
   employees: Array.isArray(value.employees) ? value.employees.filter(isRecord).map(monthOf) : [],
 });
 
+const ownMonthOf = (value: Record<string, unknown>) =>
+  withDefaults(value, {
+    month: '',
+    sales: 0,
+    bills: 0,
+    minutes_worked: 0,
+    open_count: 0,
+    target: null,
+  });
+const STAFF_MEMBER = { user_uuid: '', employee_name: '', job_title: '', checked_in: false };
+const storeStaffOf = (value: Record<string, unknown>) => ({
+  ...withDefaults(value, { store_uuid: '', store_name: '' }),
+  employees: Array.isArray(value.employees)
+    ? value.employees.filter(isRecord).map((member) => ({
+        ...withDefaults(member, STAFF_MEMBER),
+        // Roles that are not all names read as none.
+        roles:
+          Array.isArray(member.roles) && member.roles.every((r) => typeof r === 'string')
+            ? member.roles
+            : [],
+      }))
+    : [],
+});
+
 const STORE = 'ZK-CH-001';
 const orderOf = (id: number): Order => ({
   id,
@@ -1101,6 +1128,45 @@ const TASKS = {
     failed: null,
     alert: false,
     indicator: 'none',
+  },
+  getOwnMonth: {
+    method: 'GET',
+    path: '/employee/getMonth',
+    request: () => EmployeeMonthActions.employeeMonthRequest({ month: '2024-03' }),
+    slice: (s) => s.employee.month,
+    shape: 'record',
+    read: ownMonthOf,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+  },
+  getStoreStaff: {
+    method: 'GET',
+    path: '/store/staff',
+    request: () => StoreStaffActions.storeStaffRequest({ store_uuid: STORE }),
+    slice: (s) => s.store.staff,
+    shape: 'record',
+    read: storeStaffOf,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.store.staff),
+  },
+  correctAttendance: {
+    method: 'POST',
+    path: '/attendances/correct',
+    request: () =>
+      AttendanceCorrectActions.attendanceCorrectRequest({
+        id: 7,
+        logout_time: '2024-03-05T10:00:00.000Z',
+        reason: 'Quên tan ca',
+      }),
+    slice: (s) => s.attendance.correct,
+    shape: 'logout_time',
+    failed: null,
+    alert: false,
+    indicator: 'around',
+    extra: keepsReason((s) => s.attendance.correct),
   },
 } satisfies Record<OperationName, TaskRow | SideCallRow>;
 

@@ -12,10 +12,10 @@ import {
 } from '../attendance/timesheet';
 import { timesheetXlsx, XLSX_TYPE } from '../attendance/workbook';
 import type { Caller, Deps, Role } from '../context';
-import { callerOf, displayName, requireRole, requireStore } from '../context';
+import { callerOf, displayName, parseRoles, requireRole, requireStore } from '../context';
 import { hasNul } from '../db/text-guard';
 import { fail, Messages } from '../errors';
-import { parseInstant } from '../time';
+import { parseInstant, zonedDateLabel } from '../time';
 import type { Api } from '.';
 import { answers } from './responses';
 
@@ -34,6 +34,16 @@ const exportQuery = {
 } as const;
 
 const instant = { type: 'string', minLength: 1, maxLength: 40 } as const;
+
+const ownMonthQuery = {
+  type: 'object',
+  properties: { month: { type: 'string', maxLength: 20 } },
+} as const;
+
+const storeQuery = { type: 'object', properties: { store_uuid: text } } as const;
+
+// Who may list a store's staff, as for corrections: the office anywhere, a leader at their stores.
+const STAFF_READERS: ReadonlySet<string> = new Set<Role>(['admin', 'shiftleader']);
 
 const correctBody = {
   type: 'object',
@@ -250,6 +260,117 @@ export function attendanceRoutes(app: Api, deps: Deps) {
       const names = await storeNames(stores);
       const shown = isOwn && stores.length > 1 ? person.merchant_uuid : stores[0];
       return summaryOf(month, person, rows, names.get(shown) ?? '', shown);
+    },
+  );
+
+  app.get(
+    '/employee/getMonth',
+    { schema: { querystring: ownMonthQuery, response: answers.ownMonth } },
+    async (request) => {
+      const caller = callerOf(request);
+      if (caller.stores.length === 0) fail(403, Messages.notEmployee);
+      const given = request.query.month;
+      // Without a month: the current one on the store's clock.
+      const month =
+        given === undefined || given === ''
+          ? monthOf({ month: zonedDateLabel(zone, deps.now().getTime()).slice(0, 7) })
+          : monthOf({ month: given });
+      const span = monthSpan(zone, month);
+      const [rows, sold] = await Promise.all([
+        attendancesOf(month, { user: caller.user.username }),
+        db
+          .selectFrom('bills')
+          .select((eb) => [
+            eb.fn.coalesce(eb.fn.sum<number | string>('price'), eb.lit(0)).as('total'),
+            eb.fn.countAll<number | string>().as('count'),
+          ])
+          .where('user_id', '=', caller.user.id)
+          .where('created_at', '>=', span.from)
+          .where('created_at', '<', span.to)
+          .executeTakeFirst(),
+      ]);
+      const figures = monthFigures(zone, rows);
+      return {
+        month: month.label,
+        start_date: span.start_date,
+        end_date: span.end_date,
+        time_zone: zone,
+        sales: Number(sold?.total ?? 0),
+        bills: Number(sold?.count ?? 0),
+        minutes_worked: figures.minutes_worked,
+        open_count: figures.open_count,
+        shift_count: figures.shift_count,
+        target: null,
+      };
+    },
+  );
+
+  app.get(
+    '/store/staff',
+    { schema: { querystring: storeQuery, response: answers.storeStaff } },
+    async (request) => {
+      const caller = callerOf(request);
+      if (!caller.roles.some((role) => STAFF_READERS.has(role))) fail(403, Messages.leaderOnly);
+      const store = storeOf(request.query);
+      if (!caller.roles.includes('admin')) requireStore(caller, store);
+      const names = await storeNames([store]);
+      if (!names.has(store)) fail(404, Messages.storeNotFound);
+      const [people, present] = await Promise.all([
+        db
+          .selectFrom('employees')
+          .innerJoin('users', 'users.id', 'employees.user_id')
+          .innerJoin('employee_stores', 'employee_stores.employee_id', 'employees.id')
+          .select([
+            'users.username',
+            'users.last_name',
+            'users.middle_name',
+            'users.first_name',
+            'users.job_title',
+            'users.roles',
+            'employees.uuid as employee_code',
+          ])
+          .where('employee_stores.store_uuid', '=', store)
+          .where('users.disabled_at', 'is', null)
+          // Vietnamese lists go by the given name first.
+          .orderBy('users.first_name', 'asc')
+          .orderBy('users.last_name', 'asc')
+          .orderBy('users.username', 'asc')
+          .execute(),
+        // Checked in now: in an open shift of this store and not yet checked out.
+        db
+          .selectFrom('attendances')
+          .innerJoin('shifts', 'shifts.id', 'attendances.shift_id')
+          .select([
+            'attendances.user_uuid',
+            'attendances.login_time',
+            'shifts.uuid as shift_uuid',
+            'shifts.name as shift_name',
+          ])
+          .where('shifts.store_uuid', '=', store)
+          .where('shifts.status', '=', 0)
+          .where('attendances.logout_time', 'is', null)
+          .orderBy('attendances.login_time', 'asc')
+          .execute(),
+      ]);
+      const presentBy = new Map(present.map((a) => [a.user_uuid, a]));
+      return {
+        store_uuid: store,
+        store_name: names.get(store) ?? '',
+        employees: people.map((p) => {
+          const now = presentBy.get(p.username);
+          return {
+            user_uuid: p.username,
+            employee_code: p.employee_code,
+            employee_name: displayName(p) || p.username,
+            job_title: p.job_title,
+            roles: parseRoles(p.roles),
+            checked_in: now !== undefined,
+            shift_uuid: now?.shift_uuid ?? null,
+            shift_name: now?.shift_name ?? null,
+            login_time: now?.login_time ?? null,
+          };
+        }),
+      };
     },
   );
 

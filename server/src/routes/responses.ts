@@ -105,6 +105,7 @@ const shift = object({
   name: str,
   note: str,
   user_uuid: str,
+  creator_name: str,
   store_uuid: str,
   open_time: str,
   close_time: strOrNull,
@@ -308,6 +309,38 @@ export const answers = {
     list(object({ store_uuid: str, totalquantity: num, totalamount: num, products: int })),
   ),
   monthSummary: json(monthSummary),
+  // The caller's own month: sales and hours; `target` null while the chain sets none.
+  ownMonth: json(
+    object({
+      ...monthSpan,
+      sales: num,
+      bills: int,
+      minutes_worked: num,
+      open_count: int,
+      shift_count: int,
+      target: numOrNull,
+    }),
+  ),
+  // A store's staff, each with the shift they are checked in to now (or none).
+  storeStaff: json(
+    object({
+      store_uuid: str,
+      store_name: str,
+      employees: list(
+        object({
+          user_uuid: str,
+          employee_code: str,
+          employee_name: str,
+          job_title: str,
+          roles: list(str),
+          checked_in: bool,
+          shift_uuid: strOrNull,
+          shift_name: strOrNull,
+          login_time: strOrNull,
+        }),
+      ),
+    }),
+  ),
   staffMonth: json(
     object({ ...monthSpan, store_uuid: str, store_name: str, employees: list(monthSummary) }),
   ),

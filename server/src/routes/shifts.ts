@@ -141,6 +141,12 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
     .select(['id', 'store_uuid', 'store_name', 'address'])
     .where('store_uuid', 'in', distinct(rows.map((r) => r.store_uuid)))
     .execute();
+  const creators = await db
+    .selectFrom('users')
+    .select(['username', 'last_name', 'middle_name', 'first_name'])
+    .where('username', 'in', distinct(rows.map((r) => r.user_uuid)))
+    .execute();
+  const creatorName = new Map(creators.map((u) => [u.username, displayName(u)]));
 
   // A type's or a store's record is built once and shared by the shifts that show it.
   const typeById = new Map(types.map((t) => [t.id, typeRecord(t)]));
@@ -182,6 +188,8 @@ async function hydrateShifts(db: Kysely<Database>, rows: ShiftRow[]) {
       name: r.name,
       note: r.note,
       user_uuid: r.user_uuid,
+      // Who opened it, by name; the login when the account is gone.
+      creator_name: creatorName.get(r.user_uuid) || r.user_uuid,
       store_uuid: r.store_uuid,
       open_time: r.open_time,
       close_time: r.close_time,

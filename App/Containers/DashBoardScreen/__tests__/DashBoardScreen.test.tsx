@@ -27,7 +27,7 @@ async function showDashboard(options: { me?: unknown; detail?: unknown } = {}) {
 }
 
 describe('DashBoardScreen area tiles', () => {
-  type Outcome = 'alert' | 'scan' | 'tabs';
+  type Outcome = 'alert' | 'scan' | 'tabs' | 'checkIn';
   const cases: [string, unknown, boolean, string, Outcome][] = [];
   const roleSets: [string, unknown][] = [
     ['seller', ['seller']],
@@ -37,10 +37,11 @@ describe('DashBoardScreen area tiles', () => {
   ];
   for (const [who, roles] of roleSets) {
     for (const isBound of [true, false]) {
-      for (const tile of ['Bán hàng', 'Quản lý']) {
-        const needed = tile === 'Bán hàng' ? 'seller' : 'shiftleader';
+      for (const tile of ['Bán hàng', 'Quản lý', 'Chấm công']) {
+        const needed = tile === 'Quản lý' ? 'shiftleader' : 'seller';
         const allowed = Array.isArray(roles) && roles.includes(needed);
-        cases.push([who, roles, isBound, tile, !allowed ? 'alert' : isBound ? 'tabs' : 'scan']);
+        const bound = tile === 'Chấm công' ? 'checkIn' : 'tabs';
+        cases.push([who, roles, isBound, tile, !allowed ? 'alert' : isBound ? bound : 'scan']);
       }
     }
   }
@@ -59,14 +60,20 @@ describe('DashBoardScreen area tiles', () => {
         expect(currentRouteName()).toBe('DashBoardScreen');
       } else if (outcome === 'scan') {
         await waitFor(() => expect(currentRouteName()).toBe('ManagerScanCreateShiftScreen'));
-        expect(navigationRef.getCurrentRoute()?.params).toEqual({ from_dashboard: true });
+        expect(navigationRef.getCurrentRoute()?.params).toEqual(
+          tile === 'Chấm công'
+            ? { from_dashboard: true, to_check_in: true }
+            : { from_dashboard: true },
+        );
+      } else if (outcome === 'checkIn') {
+        await waitFor(() => expect(currentRouteName()).toBe('SellerCheckInScreen'));
       } else {
         await waitFor(() => expect(currentRouteName()).toBe('CartScreen'));
       }
     },
   );
 
-  it.each(['Chấm công', 'Hỗ trợ', 'Danh bạ', 'Tài liệu'])(
+  it.each(['Hỗ trợ', 'Danh bạ', 'Tài liệu'])(
     '"%s" shows the not-yet-available notice without a title',
     async (tile) => {
       await showDashboard({ me: { ...ME, roles: [] } });
@@ -111,11 +118,20 @@ describe('DashBoardScreen employee card', () => {
     await waitFor(() => expect(currentRouteName()).toBe('EmployeeBarCodeScreen'));
   });
 
+  it('shows the job title the office set on the card', async () => {
+    await showDashboard({ detail: { ...DETAIL, job_title: 'Thu ngân' } });
+    expect(
+      await within(screen.getByTestId('employee-card-info')).findByText('Thu ngân'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Trưởng ca')).toBeNull();
+  });
+
   it('shows the name, job title, e-mail and phone, and greets the employee as C B A', async () => {
     await showDashboard();
     const info = screen.getByTestId('employee-card-info');
     expect(within(info).getByText('C B A')).toBeTruthy();
-    expect(within(info).getByText('Customer Implementation Executive')).toBeTruthy();
+    // ME leads shifts and sells, and no title was set: the leader's role names the job.
+    expect(within(info).getByText('Trưởng ca')).toBeTruthy();
     expect(within(info).getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
     expect(within(info).getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(screen.getByText('Chào')).toBeTruthy();

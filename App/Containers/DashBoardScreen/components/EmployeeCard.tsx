@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import { Barcode } from '../../../Components/Barcode';
 import { safeName } from '../../../Components/TitleTopBar';
+import { jobTitleText } from '../../../Lib/jobTitle';
 import { MIN_TOUCH } from '../../../Lib/touchTarget';
 import { useAppSelector } from '../../../Store/hooks';
+import { MeSelectors } from '../../../Store/Me';
 import type { UserDetail } from '../../../Store/records';
 import { UserDetailSelectors } from '../../../Store/UserDetail';
 import { Colors, Fonts, Metrics } from '../../../Themes';
@@ -24,7 +26,9 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
 
   const identityNo = data?.identityNo ?? '';
   const email = data?.email || 'Chưa cập nhật';
+  const roles = useAppSelector((state) => MeSelectors.selectPayload(state.me)?.roles);
   const name = safeName(detail);
+  const jobTitle = jobTitleText(detail?.job_title, roles);
   const phone = detail?.phoneNumber ?? '';
 
   const onPress = () => {
@@ -51,7 +55,7 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
         {isInfoShown ? (
           <View style={styles.info} testID="employee-card-info">
             <Text style={styles.name}>{name}</Text>
-            <Text style={styles.job}>Customer Implementation Executive</Text>
+            {jobTitle ? <Text style={styles.job}>{jobTitle}</Text> : null}
             <Text style={styles.line}>{`Email: ${email}`}</Text>
             <Text style={styles.line}>{`Điện thoại: ${phone}`}</Text>
           </View>

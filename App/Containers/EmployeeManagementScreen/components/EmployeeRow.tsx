@@ -3,21 +3,35 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { Colors, Fonts, Metrics } from '../../../Themes';
-import { PORTRAIT } from '../sampleEmployees';
 
 const du = Metrics.du;
-const noop = () => undefined;
+const PORTRAIT = require('../../../Images/Employees/portrait.png');
 
-type EmployeeRowProps = { employee_name?: string; onPressButton?: () => void };
+type EmployeeRowProps = {
+  name: string;
+  jobTitle: string;
+  isCheckedIn: boolean;
+  onPressButton: () => void;
+};
 
-function EmployeeRow({ employee_name = 'updating', onPressButton = noop }: EmployeeRowProps) {
+function EmployeeRow({ name, jobTitle, isCheckedIn, onPressButton }: EmployeeRowProps) {
+  const state = isCheckedIn ? 'Đang trong ca' : 'Không trong ca';
   return (
     <>
-      <Pressable style={styles.row} onPress={onPressButton} accessibilityRole="button">
+      <Pressable
+        style={styles.row}
+        onPress={onPressButton}
+        accessibilityRole="button"
+        accessibilityLabel={[name, jobTitle, state].filter(Boolean).join(', ')}
+      >
         <View style={styles.avatarCell}>
           <Image source={PORTRAIT} style={styles.avatar} />
         </View>
-        <Text style={styles.name}>{employee_name}</Text>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          {jobTitle ? <Text style={styles.job}>{jobTitle}</Text> : null}
+        </View>
+        <Text style={[styles.state, isCheckedIn && styles.stateIn]}>{state}</Text>
       </Pressable>
       <View style={styles.separator} />
     </>
@@ -28,23 +42,31 @@ export default memo(EmployeeRow, (prev, next) => compareOmitState(next, prev));
 
 const styles = StyleSheet.create({
   row: {
-    height: du(69),
+    minHeight: du(69),
     backgroundColor: Colors.white,
     paddingHorizontal: du(16),
+    paddingVertical: du(8),
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
   },
-  avatarCell: { flex: 1 },
+  avatarCell: { width: du(50) },
   avatar: { width: du(38), height: du(38), borderRadius: du(19), backgroundColor: Colors.grayDark },
+  texts: { flex: 1, marginRight: du(8) },
   name: {
-    flex: 6,
-    marginLeft: du(12),
     fontFamily: Fonts.type.fontRegular,
     color: Colors.black,
     fontSize: Fonts.size.textMedium,
-    textAlign: 'left',
-    textAlignVertical: 'center',
   },
+  job: {
+    fontFamily: Fonts.type.fontRegular,
+    color: Colors.grayLight,
+    fontSize: Fonts.size.textSmall,
+  },
+  state: {
+    fontFamily: Fonts.type.fontRegular,
+    color: Colors.grayLight,
+    fontSize: Fonts.size.textSmall,
+  },
+  stateIn: { color: Colors.blue, fontFamily: Fonts.type.fontBold, fontWeight: 'bold' },
   separator: { height: 0.5, backgroundColor: Colors.greenLight },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { Feather } from '../../../Lib/Icons';
-import { attendanceStatusText } from '../../../Lib/shiftRecord';
+import { attendanceStatusText, attendeeName } from '../../../Lib/shiftRecord';
 import type { Attendance } from '../../../Store/records';
 import { Colors, Fonts } from '../../../Themes';
 import styles from '../styles';
@@ -17,7 +17,7 @@ export default function StatusItem({ attendance }: StatusItemProps) {
         <Feather name="user" size={Fonts.size.textXLarge} color={Colors.blue} />
       </View>
       <View>
-        <Text style={styles.itemName}>{attendance.user_uuid ?? ''}</Text>
+        <Text style={styles.itemName}>{attendeeName(attendance)}</Text>
         <Text style={styles.itemCaption}>{attendanceStatusText(attendance)}</Text>
       </View>
     </View>

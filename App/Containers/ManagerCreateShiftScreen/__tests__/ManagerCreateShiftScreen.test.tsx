@@ -88,7 +88,7 @@ describe('shift form', () => {
     });
 
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerConfirmCreateScreen));
-    expect(await view.findByText('SC-1')).toBeTruthy();
+    expect(await view.findByText('Mã ca: SC-1')).toBeTruthy();
     expect(view.getByText('Cửa hàng Một')).toBeTruthy();
     expect(view.getByText('13:30')).toBeTruthy();
     expect(view.getByText('Trần Thị Bình')).toBeTruthy();

@@ -13,14 +13,14 @@ const lists = [
   {
     route: ScreenNames.ManagerListShiftScreen,
     me: leader,
+    // Every shift of the store, whichever leader opened it.
     query: {
-      user_uuid: 'quanly',
       store_uuid: 'STORE-1',
       _sort: 'id:desc',
       _start: '0',
       _limit: '50',
     },
-    keys: ['user_uuid', 'store_uuid', '_sort', '_start', '_limit'],
+    keys: ['store_uuid', '_sort', '_start', '_limit'],
     summary: ScreenNames.ManagerShiftSummaryScreen,
   },
   {
@@ -39,12 +39,22 @@ const lists = [
 
 // Newest first, as the server answers.
 const shiftsOfTwoDays = [
-  shiftRecord({ id: 3, uuid: 'C', created_at: localIso(11, 0, 1), status: undefined }),
+  shiftRecord({
+    id: 3,
+    uuid: 'C',
+    name: 'Ca khuya',
+    created_at: localIso(11, 0, 1),
+    status: undefined,
+  }),
   shiftRecord({
     id: 2,
     uuid: 'B',
+    name: 'Ca tối thứ sáu',
+    open_time: localIso(10, 23, 59),
     created_at: localIso(10, 23, 59),
     shifttype: { name: 'Ca tối' },
+    user_uuid: 'tonghop',
+    creator_name: 'Phạm Minh Dũng',
   }),
   shiftRecord({ id: 1, uuid: 'A', created_at: localIso(10, 8, 0), status: 1 }),
 ];
@@ -66,25 +76,28 @@ describe.each(lists)('$route', ({ route, me, query, keys, summary }) => {
   it('asks once with its filters and lists the shifts by local day, newest day first', async () => {
     const { view, server } = await openList(route, me);
 
-    await view.findByText('Ca tối - 10/05/2024');
+    await view.findByText('Ca tối thứ sáu');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].path).toBe('/shifts');
     expect(server.requests[0].query).toEqual(query);
     expect(server.requests[0].queryKeys).toEqual(keys);
 
+    // Each row: the shift's name, then its type, opening time, who opened it and its state.
     const texts = view
-      .getAllByText(/^(\d\d\/\d\d\/\d{4}|Ca .* - \d\d\/\d\d\/\d{4})$/)
+      .getAllByText(/^(\d\d\/\d\d\/\d{4}|Ca .*)$/)
       .map((node) => node.props.children);
     expect(texts).toEqual([
       '11/05/2024',
-      'Ca sáng - 11/05/2024',
+      'Ca khuya',
+      'Ca sáng · mở lúc 07:05 · bởi Nguyễn Văn An · chưa tan ca',
       '10/05/2024',
-      'Ca tối - 10/05/2024',
-      'Ca sáng - 10/05/2024',
+      'Ca tối thứ sáu',
+      'Ca tối · mở lúc 23:59 · bởi Phạm Minh Dũng · chưa tan ca',
+      'Ca sáng thứ hai',
+      'Ca sáng · mở lúc 07:05 · bởi Nguyễn Văn An · đã tan ca',
     ]);
     expect(view.getByText('Đã hiển thị tất cả các ca')).toBeTruthy();
-    expect(view.getByText('đã tan ca')).toBeTruthy();
-    expect(view.getAllByText('chưa tan ca')).toHaveLength(2);
+    expect(view.queryByText(/quanly|tonghop/)).toBeNull();
   });
 
   it.each([
@@ -95,7 +108,7 @@ describe.each(lists)('$route', ({ route, me, query, keys, summary }) => {
 
     await waitFor(() => expect(store.getState().shift.find.fetching).toBeNull());
     expect(server.requests).toHaveLength(0);
-    expect(view.queryByText(/ - 10\/05\/2024$/)).toBeNull();
+    expect(view.queryByText('Ca tối thứ sáu')).toBeNull();
   });
 
   it('does not show the list of an earlier visit', async () => {
@@ -104,7 +117,7 @@ describe.each(lists)('$route', ({ route, me, query, keys, summary }) => {
     world.store.dispatch({ type: 'SHIFT_FIND_SUCCESS', payload: shiftsOfTwoDays });
     const view = renderApp({ store: world.store, route });
     await view.findByText('Chốt điểm danh trong tháng');
-    expect(view.queryByText('Ca tối - 10/05/2024')).toBeNull();
+    expect(view.queryByText('Ca tối thứ sáu')).toBeNull();
     expect(world.store.getState().shift.find.payload).toEqual([]);
   });
 
@@ -172,9 +185,10 @@ describe.each(lists)('$route', ({ route, me, query, keys, summary }) => {
 describe('row and bar targets', () => {
   it('opens the shift detail with the record from the leader list, and the scan from "Tạo ca"', async () => {
     const { view } = await openList(ScreenNames.ManagerListShiftScreen, leader);
-    fireEvent.press(await view.findByText('Ca tối - 10/05/2024'));
+    fireEvent.press(await view.findByText('Ca tối thứ sáu'));
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.ManagerCloseShiftScreen));
-    expect(await view.findByText('B')).toBeTruthy();
+    expect(await view.findByText('Mã ca: B')).toBeTruthy();
+    expect(view.getByText('Phạm Minh Dũng')).toBeTruthy();
   });
 
   it.each([
@@ -194,8 +208,8 @@ describe('row and bar targets', () => {
 
   it('opens the seller detail with the record and the seller user name', async () => {
     const { view } = await openList(ScreenNames.SellerListShiftScreen, seller);
-    fireEvent.press(await view.findByText('Ca tối - 10/05/2024'));
+    fireEvent.press(await view.findByText('Ca tối thứ sáu'));
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.SellerInforShiftScreen));
-    expect(await view.findByText('Ca sáng thứ hai')).toBeTruthy();
+    expect(await view.findByText('Mã ca: B')).toBeTruthy();
   });
 });

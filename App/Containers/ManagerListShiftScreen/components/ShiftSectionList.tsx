@@ -6,10 +6,10 @@ import { MenuRow } from '../../../Components/MenuRow';
 import { PrimaryButton } from '../../../Components/PrimaryButton';
 import {
   buildShiftSections,
-  shiftHeading,
   shiftKey,
+  shiftRowDetail,
   type ShiftSection,
-  shiftStatusText,
+  shiftTitle,
 } from '../../../Lib/shiftRecord';
 import type { MoreParamList, Nav } from '../../../Navigation/RouteParams';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
@@ -139,8 +139,8 @@ export default function ShiftSectionList({
       renderItem={({ item }) => (
         <MenuRow
           iconName="calender"
-          buttonText1={shiftHeading(item)}
-          buttonText2={shiftStatusText(item)}
+          buttonText1={shiftTitle(item)}
+          buttonText2={shiftRowDetail(item)}
           onPressButton={() => onPressShift(item)}
         />
       )}

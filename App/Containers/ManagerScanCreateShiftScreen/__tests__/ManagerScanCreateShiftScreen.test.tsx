@@ -56,6 +56,16 @@ describe('store scan and binding', () => {
     expect(storage.get('storeUuidOwner')).toBe('quanly');
   });
 
+  it('binds the phone and opens the check-in when "Chấm công" led here', async () => {
+    const storage = installMemoryStorage();
+    const { view } = await openScan({ from_dashboard: true, to_check_in: true });
+    emitScan('STORE-1');
+    await view.findByText('Cửa hàng Một');
+    fireEvent.press(view.getByText('Xác nhận thông tin'));
+    await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.SellerCheckInScreen));
+    expect(storage.get('storeUuid')).toBe('STORE-1');
+  });
+
   it('refuses a store where the employee does not work, before anything is stored', async () => {
     const storage = installMemoryStorage();
     const { view, server } = await openScan({ from_dashboard: true });

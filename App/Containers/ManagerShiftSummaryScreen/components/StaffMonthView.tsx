@@ -7,6 +7,7 @@ import { MenuRow } from '../../../Components/MenuRow';
 import { MonthPicker } from '../../../Components/MonthPicker';
 import { PrimaryButton } from '../../../Components/PrimaryButton';
 import { currentMonth } from '../../../Lib/months';
+import { NOT_UPDATED } from '../../../Lib/shiftRecord';
 import type { MoreParamList, Nav } from '../../../Navigation/RouteParams';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { saveTimesheet } from '../../../Services/Timesheet';
@@ -92,7 +93,7 @@ export default function StaffMonthView() {
               key={employee.user_uuid}
               iconName="user"
               hasArrow
-              buttonText1={employee.employee_name || employee.user_uuid}
+              buttonText1={employee.employee_name || NOT_UPDATED}
               buttonText2={figuresLine(employee)}
               onPressButton={() =>
                 navigation.navigate(ScreenNames.SellerStaffSummaryScreen, {

@@ -186,13 +186,15 @@ describe('ManagerStatisticScreen', () => {
     );
   });
 
-  it('hides the sample figures until the switch is turned off', async () => {
+  it("shows the employee's own month from the server, hidden until the switch is turned off", async () => {
+    server.on('GET', '/employee/getMonth', {
+      body: { month: '2027-01', sales: 46500, bills: 2, minutes_worked: 2, target: null },
+    });
     renderApp({ store, route: 'ManagerStatisticScreen' });
     expect(await screen.findByText('********')).toBeTruthy();
     expect(screen.getByText('****')).toBeTruthy();
     expect(screen.getByText('Thống kê')).toBeTruthy();
-    expect(screen.getByText('Hạng 3')).toBeTruthy();
-    expect(screen.getByText('Hạng tiếp theo 6.000.000 đ')).toBeTruthy();
+    await waitFor(() => expect(store.getState().employee.month.payload).not.toBeNull());
     const toggle = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
     expect(toggle.props.value).toBe(true);
     expect(toggle.props.thumbTintColor ?? toggle.props.thumbColor).toBe('#45CF04');
@@ -200,11 +202,45 @@ describe('ManagerStatisticScreen', () => {
     const off = screen.getByLabelText('Ẩn số tiền và số giờ làm việc');
     expect(off.props.thumbTintColor ?? off.props.thumbColor).toBe(Colors.blueOcean);
     expect(off.props.tintColor ?? off.props.trackColor?.false).toBe(Colors.theme.block);
-    expect(screen.getByText('5.000.000')).toBeTruthy();
-    expect(screen.getByText('30.3h')).toBeTruthy();
-    expect(screen.queryByText('********')).toBeNull();
+    expect(screen.getByText('46.500 đ')).toBeTruthy();
+    expect(screen.getByText('0:02 h')).toBeTruthy();
+    // No target from the server: no rank, no next step, no progress.
+    expect(screen.queryByText(/Hạng|Mục tiêu/)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(/5\.000\.000|30\.3h/)).toBeNull();
     fireEvent(screen.getByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', true);
     expect(screen.getByText('********')).toBeTruthy();
+  });
+
+  it('shows the progress to a target only where the server gives one', async () => {
+    server.on('GET', '/employee/getMonth', {
+      body: { month: '2027-01', sales: 1500000, minutes_worked: 600, target: 6000000 },
+    });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    fireEvent(await screen.findByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', false);
+    expect(await screen.findByText('Mục tiêu 6.000.000 đ')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 25 });
+    expect(screen.getByText('10:00 h')).toBeTruthy();
+  });
+
+  it('asks again for a month that failed once back online', async () => {
+    const reachability = installReachabilityStandIn(false);
+    server.on('GET', '/employee/getMonth', { status: 503, body: '' });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByLabelText('Thống kê')).toBeTruthy();
+    server.on('GET', '/employee/getMonth', { body: { sales: 46500, minutes_worked: 2 } });
+    act(() => reachability.set(true));
+    fireEvent(screen.getByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', false);
+    expect(await screen.findByText('46.500 đ')).toBeTruthy();
+    expect(screen.queryByLabelText('Thống kê')).toBeNull();
+  });
+
+  it('says the month could not be loaded instead of showing figures', async () => {
+    server.on('GET', '/employee/getMonth', { status: 500, body: {} });
+    renderApp({ store, route: 'ManagerStatisticScreen' });
+    expect(await screen.findByLabelText('Thống kê')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Ẩn số tiền và số giờ làm việc'), 'valueChange', false);
+    expect(within(screen.getByTestId('statistic-card')).getAllByText('--')).toHaveLength(2);
   });
 
   it('sends the stock request without a store when the employee record has none', async () => {

@@ -1,5 +1,13 @@
 import { dayjs } from '../../../Lib/dates';
-import { chartInputs, merchantUuidOf, numberText, revenueWindow, stockFigures } from '../figures';
+import type { OwnMonth } from '../../../Store/records';
+import {
+  chartInputs,
+  merchantUuidOf,
+  monthCard,
+  numberText,
+  revenueWindow,
+  stockFigures,
+} from '../figures';
 
 // Local noon keeps the day the same in every time zone.
 const localDay = (text: string) => dayjs(`${text}T12:00:00`).toISOString();
@@ -88,5 +96,38 @@ describe('store of the stock request', () => {
     [{ employee_id: { merchant_uuid: '' } }, null],
   ])('%j → %s', (me, expected) => {
     expect(merchantUuidOf(me)).toBe(expected);
+  });
+});
+
+describe('monthCard', () => {
+  const month = (fields: Partial<OwnMonth>): OwnMonth => ({
+    month: '2027-01',
+    sales: 46500,
+    bills: 2,
+    minutes_worked: 125,
+    open_count: 0,
+    target: null,
+    ...fields,
+  });
+
+  it.each([
+    ['no month loaded', null, { sales: '--', hours: '--', target: null }],
+    ['no target', month({}), { sales: '46.500 đ', hours: '2:05 h', target: null }],
+    [
+      'a target of 0 is none',
+      month({ target: 0 }),
+      { sales: '46.500 đ', hours: '2:05 h', target: null },
+    ],
+    [
+      'past its target',
+      month({ sales: 7000000, target: 6000000 }),
+      {
+        sales: '7.000.000 đ',
+        hours: '2:05 h',
+        target: { text: 'Mục tiêu 6.000.000 đ', progress: 1 },
+      },
+    ],
+  ])('%s', (_label, input, expected) => {
+    expect(monthCard(input)).toEqual(expected);
   });
 });

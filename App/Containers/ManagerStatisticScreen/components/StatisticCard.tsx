@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
-import { Platform, Pressable, Switch, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { Platform, Switch, Text, View } from 'react-native';
 
+import { LoadFailureNotice, useReloadOnReconnect } from '../../../Components/LoadFailureNotice';
 import { Feather } from '../../../Lib/Icons';
-import { hitSlopFor, TEXT_BUTTON_HIT_SLOP } from '../../../Lib/touchTarget';
+import { EmployeeMonthActions } from '../../../Store/EmployeeMonth';
+import { useAppDispatch, useAppSelector } from '../../../Store/hooks';
 import { Colors, Metrics } from '../../../Themes';
+import { monthCard } from '../figures';
 import styles, { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, SWITCH_TRACK_COLOR } from '../styles';
-
-const CLOCK_HIT_SLOP = hitSlopFor(Metrics.du(40));
 
 // The web switch takes its on-state colours from props of its own.
 const webSwitchColors =
@@ -14,36 +16,70 @@ const webSwitchColors =
     ? { activeThumbColor: SWITCH_ON_COLOR, activeTrackColor: SWITCH_TRACK_COLOR }
     : {};
 
-/** Sample figures of the month; the switch hides them, and starts switched on. */
+/**
+ * The employee's own month as the server counts it: sales and hours worked, and progress to a
+ * target only where the chain set one. The switch hides the figures, and starts switched on.
+ */
 export function StatisticCard() {
+  const dispatch = useAppDispatch();
+  const month = useAppSelector((state) => state.employee.month);
   const [isHidden, setHidden] = useState(true);
+  const load = useCallback(() => {
+    dispatch(EmployeeMonthActions.employeeMonthRequest());
+  }, [dispatch]);
+  // Each visit asks again: a sale made since counts at once.
+  useFocusEffect(load);
+
+  const card = monthCard(month.payload);
+  const isFailed = month.error === true && month.fetching === false;
+  // Back online, a month that failed is asked again, as the screen's other figures are.
+  useReloadOnReconnect(isFailed, load);
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID="statistic-card">
       <Text style={styles.sectionTitle}>Thống kê</Text>
       <View style={styles.tiles}>
         <View style={styles.leftTile}>
-          <Pressable accessibilityRole="button" hitSlop={TEXT_BUTTON_HIT_SLOP} style={styles.badge}>
-            <Text style={styles.badgeText}>Hạng 3</Text>
-          </Pressable>
-          <Text style={styles.amount}>{isHidden ? '********' : '5.000.000'}</Text>
-          <Text style={styles.caption}>Hạng tiếp theo 6.000.000 đ</Text>
-          <View style={styles.progressTrack}>
-            <View style={styles.progressFill} />
-          </View>
+          {card.target ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Mục tiêu tháng</Text>
+            </View>
+          ) : null}
+          <Text style={styles.amount}>{isHidden ? '********' : card.sales}</Text>
+          <Text style={styles.caption}>doanh số trong tháng</Text>
+          {card.target ? (
+            <>
+              <Text style={styles.caption}>{card.target.text}</Text>
+              <View
+                style={styles.progressTrack}
+                accessible
+                accessibilityLabel={card.target.text}
+                accessibilityRole="progressbar"
+                accessibilityValue={{
+                  min: 0,
+                  max: 100,
+                  now: Math.round(card.target.progress * 100),
+                }}
+              >
+                <View style={[styles.progressFill, { width: `${card.target.progress * 100}%` }]} />
+              </View>
+            </>
+          ) : null}
         </View>
         <View style={styles.rightTile}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Giờ làm việc"
-            hitSlop={CLOCK_HIT_SLOP}
-            style={styles.clockButton}
-          >
+          <View style={styles.clockButton}>
             <Feather name="clock" size={Metrics.du(20)} color={Colors.white} />
-          </Pressable>
-          <Text style={styles.hours}>{isHidden ? '****' : '30.3h'}</Text>
+          </View>
+          <Text style={styles.hours}>{isHidden ? '****' : card.hours}</Text>
           <Text style={styles.caption}>giờ làm việc trong tháng</Text>
         </View>
       </View>
+      {isFailed ? (
+        <LoadFailureNotice
+          onRetry={load}
+          hasLastFigures={month.payload !== null}
+          accessibilityLabel="Thống kê"
+        />
+      ) : null}
       <View style={styles.switchRow}>
         <Switch
           value={isHidden}

@@ -28,10 +28,15 @@ async function showProfile(detail: unknown) {
 const row = (label: string) => screen.getByTestId(`profile-row-${label}`).props.children;
 
 describe('ProfileScreen content', () => {
+  it('shows the job title the office set', async () => {
+    const profile = await showProfile({ ...DETAIL, job_title: 'Kế toán cửa hàng' });
+    expect(profile.getByText('Kế toán cửa hàng')).toBeTruthy();
+  });
+
   it('shows the identity block and the detail rows of a full record', async () => {
     const profile = await showProfile(DETAIL);
     expect(profile.getAllByText('C B A')).toHaveLength(2);
-    expect(profile.getByText('Customer Service')).toBeTruthy();
+    expect(profile.getByText('Trưởng ca')).toBeTruthy();
     expect(profile.getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
     expect(profile.getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(row('Họ Và Tên')).toBe('C B A');

@@ -31,12 +31,13 @@ describe('seller confirmation', () => {
     });
   }
 
-  it('shows the shift with the seller name, the scan time and the planned times', async () => {
+  it('shows the shift by name with its code, who opened it, the check-in and the planned times', async () => {
     const view = await openConfirmation(shiftRecord());
 
-    expect(await view.findByText('Ca sáng - 10/05/2024')).toBeTruthy();
-    expect(view.getByText('Ca sáng thứ hai')).toBeTruthy();
-    expect(rowValue(view, 'Người tạo ca')).toBe('Trần Thị Bình');
+    expect(await view.findByText('Ca sáng thứ hai')).toBeTruthy();
+    expect(view.getByText('Mã ca: SHIFT-1')).toBeTruthy();
+    // The leader who opened the shift, not the seller signed in.
+    expect(rowValue(view, 'Người tạo ca')).toBe('Nguyễn Văn An');
     expect(rowValue(view, 'Tên cửa hàng')).toBe('Cửa hàng Một');
     expect(rowValue(view, 'Thời điểm điểm danh')).toBe('07:12');
     expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
@@ -89,7 +90,7 @@ describe('seller shift detail', () => {
     const view = await openDetail(shiftRecord({ attendances: mine(status) }));
     expect(rowValue(view, 'Thời điểm điểm danh')).toBe('07:42');
     expect(rowValue(view, 'Trạng thái')).toBe(word);
-    expect(rowValue(view, 'Người tạo ca')).toBe('quanly');
+    expect(rowValue(view, 'Người tạo ca')).toBe('Nguyễn Văn An');
     expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
   });
 
@@ -105,6 +106,6 @@ describe('seller shift detail', () => {
     const view = await openDetail(shiftRecord({ attendances: undefined, shifttype: undefined }));
     expect(rowValue(view, 'Thời điểm điểm danh')).toBe('');
     expect(rowValue(view, 'Trạng thái')).toBe('');
-    expect(view.getByText('Chưa cập nhật - 10/05/2024')).toBeTruthy();
+    expect(view.getByText('Mã ca: SHIFT-1')).toBeTruthy();
   });
 });
