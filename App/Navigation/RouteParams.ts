@@ -15,6 +15,8 @@ export type AppParamList = {
   DashBoardScreen: undefined;
   ProfileScreen: undefined;
   AdminProductsScreen: undefined;
+  OfficeScreen: undefined;
+  AuditLogScreen: undefined;
   PassWordScreen: undefined;
   /** From the dashboard the scan only binds the phone to the store, then opens the sales area. */
   ManagerScanCreateShiftScreen: { from_dashboard?: boolean } | undefined;

@@ -37,4 +37,7 @@ export const ScreenNames = {
   SellerConfirmScreen: 'SellerConfirmScreen',
   SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
   AdminProductsScreen: 'AdminProductsScreen',
+  // The chain's office.
+  OfficeScreen: 'OfficeScreen',
+  AuditLogScreen: 'AuditLogScreen',
 } as const;

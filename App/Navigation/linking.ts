@@ -33,6 +33,8 @@ export const routeTable = {
       [S.ManagerScanCreateShiftScreen]: 'store-scan',
       [S.EmployeeBarCodeScreen]: 'barcode',
       [S.AdminProductsScreen]: 'office/products',
+      [S.OfficeScreen]: 'office',
+      [S.AuditLogScreen]: 'office/audit',
     },
   },
   [S.BottomManagerRouter]: {

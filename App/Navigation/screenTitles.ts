@@ -17,6 +17,8 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   PassWordScreen: 'Thay đổi mật khẩu',
   EmployeeBarCodeScreen: 'Mã nhân viên',
   AdminProductsScreen: 'Sản phẩm',
+  OfficeScreen: 'Quản trị',
+  AuditLogScreen: 'Nhật ký thay đổi',
   CartScreen: 'Bán hàng',
   CartDetailScreen: 'Chi tiết đơn hàng',
   CartCustomerScreen: 'Thông tin khách hàng',

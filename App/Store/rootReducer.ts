@@ -2,12 +2,16 @@ import { combineReducers } from 'redux';
 
 import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
+import { reducer as adminProductCreate } from './AdminProductCreate';
 import { reducer as adminProductEdit } from './AdminProductEdit';
+import { reducer as adminProductRestore } from './AdminProductRestore';
+import { reducer as adminProductRetire } from './AdminProductRetire';
 import { reducer as adminProducts } from './AdminProducts';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
 import { reducer as attendanceSummary } from './AttendanceSummary';
+import { reducer as auditLog } from './AuditLog';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
 import type { AnyAction } from './createRequestSlice';
@@ -56,7 +60,14 @@ export const appReducer = combineReducers({
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
-  admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
+  admin: combineReducers({
+    products: adminProducts,
+    productEdit: adminProductEdit,
+    productCreate: adminProductCreate,
+    productRetire: adminProductRetire,
+    productRestore: adminProductRestore,
+    auditLog,
+  }),
 });
 
 export type RootState = ReturnType<typeof appReducer>;

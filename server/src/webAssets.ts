@@ -58,6 +58,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/shifts/summary',
   '/employees',
   '/office/products',
+  '/office',
+  '/office/audit',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',
