@@ -13,7 +13,6 @@ const ACTIONS: Record<string, string> = {
   'product.retire': 'Ngừng bán',
   'product.unretire': 'Bán lại',
   'product.picture': 'Đổi hình ảnh',
-  'product.import': 'Nhập danh mục từ tệp',
   'stock.receive': 'Nhập hàng',
   'stock.count': 'Kiểm kho',
   'stock.adjust': 'Điều chỉnh tồn kho',
@@ -73,6 +72,9 @@ export function actionText(entry: { action: string; before: unknown; after: unkn
     const fields = changesOf(entry.before, entry.after).map((c) => c.field);
     if (fields.length === 1 && fields[0] === FIELDS.price) return 'Đổi giá';
     if (fields.length === 1 && fields[0] === FIELDS.name) return 'Đổi tên';
+  }
+  if (entry.action === 'product.import') {
+    return entry.before === null ? 'Thêm sản phẩm từ tệp' : 'Sửa sản phẩm từ tệp';
   }
   return ACTIONS[entry.action] ?? 'Thay đổi khác';
 }

@@ -1,5 +1,6 @@
 // Checked by `tsc` only (npm run typecheck): every line marked @ts-expect-error must be refused.
 import type { Api } from '../Services/Api';
+import { AdminProductCreateActions } from '../Store/AdminProductCreate';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { EmployeeRevenueActions } from '../Store/EmployeeRevenue';
@@ -59,6 +60,8 @@ export const refused = [
   CreateTempBillActions.createTempBillRequest([{ uuid: 'P1', quantity: 1 }]),
   // @ts-expect-error the detail request takes nothing
   UserDetailActions.UserDetailRequest({ id: 1 }),
+  // @ts-expect-error a new product needs its price
+  AdminProductCreateActions.adminProductCreateRequest({ code: '8934673000031', name: 'Kẹo' }),
   // @ts-expect-error a success carries its own operation's answer
   BillGetHistoryActions.billGetHistorySuccess({ uuid: 'SHIFT-1' } as Shift),
   // @ts-expect-error a success carries its own operation's answer

@@ -165,7 +165,7 @@ describe('the audit log in words', () => {
         before: { name: 'Kẹo', price: 1000, unit: 'gói', stock: { 'ZK-CH-001': 5 } },
         after: { name: 'Kẹo dừa', price: 1000, unit: 'gói', stock: { 'ZK-CH-001': 7 } },
       },
-      'Nhập danh mục từ tệp',
+      'Sửa sản phẩm từ tệp',
       ['Tên: Kẹo → Kẹo dừa', 'Tồn kho ZK-CH-001: 5 → 7'],
     ],
     [

@@ -517,6 +517,8 @@ type TaskRow = {
   request: () => AnyAction;
   slice: (state: RootState) => RequestRecord;
   shape: Shape;
+  /** Where a page says the next one starts: after a code (the default) or before an id. */
+  next?: 'next_after' | 'next_before';
   /** The payload a success leaves, from the parsed body: the body itself unless given. */
   read?: (parsed: Record<string, unknown>) => unknown;
   /** The payload a failure leaves. */
@@ -1023,6 +1025,7 @@ const TASKS = {
     request: () => AuditLogActions.auditLogRequest({ limit: 50 }),
     slice: (s) => s.admin.auditLog,
     shape: 'page',
+    next: 'next_before',
     failed: null,
     alert: false,
     indicator: 'none',
@@ -1180,7 +1183,13 @@ async function checkTask(name: OperationName, row: TaskRow, state: RootState, re
     const shown = isPage ? page.data : slice.payload;
     expect(Array.isArray(shown)).toBe(true);
     const items = (isPage ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
-    if (isPage) {
+    if (isPage && row.next === 'next_before') {
+      // The audit log pages by the id of its last entry.
+      const before = (parsed as { next_before?: unknown }).next_before;
+      expect((slice.payload as { next_before?: unknown }).next_before).toEqual(
+        typeof before === 'number' || before === null ? before : undefined,
+      );
+    } else if (isPage) {
       const after = (parsed as { next_after?: unknown }).next_after;
       expect(page.next_after).toEqual(
         typeof after === 'string' || after === null ? after : undefined,
