@@ -1,7 +1,8 @@
 // The chain's office opens its catalogue from a file on the web: a file with a bad row is checked
 // and refused whole; the good file of 400 products is checked, then applied. The owner changes
-// one product's price on the screen and finds it in the audit log; after a receipt at the store,
-// a seller there scans it and is shown the new price, and the lookup reports the stock received.
+// one product's price and picture on the screen, adds a product and retires it, and finds the
+// price change in the audit log; after a receipt at the store, a seller there scans the product
+// and is shown the new price, and the lookup reports the stock received.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,6 +43,18 @@ writeFileSync(goodFile, `\uFEFF${csv(products)}`);
 const badFile = join(files, 'danh-muc-loi.csv');
 writeFileSync(badFile, csv([...products.slice(0, -1), { ...products.at(-1), name: '' }]));
 const CHOSEN = products[123];
+// A 1×1 PNG, and a text file named as a picture.
+const picture = join(files, 'hinh.png');
+writeFileSync(
+  picture,
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
+const notPicture = join(files, 'ghi-chu.png');
+writeFileSync(notPicture, 'không phải ảnh');
+const ADDED = { code: ean13('893850099999'), name: 'Bánh gạo thử', price: 12000, unit: 'gói' };
 
 /** Chooses `path` in the file dialog that the control named `label` opens. */
 async function chooseFile(page, label, path) {
@@ -107,6 +120,29 @@ journey(
     await price.fill(String(NEW_PRICE));
     await tapLabel(page, 'Lưu sản phẩm');
     await see(page, `Đã lưu: ${CHOSEN.name}, ${money(NEW_PRICE)}`, 20000);
+
+    await chooseFile(page, 'Tải lên hình ảnh sản phẩm', notPicture);
+    await see(page, 'Tệp gửi lên không phải ảnh JPEG, PNG hoặc WebP');
+    await chooseFile(page, 'Tải lên hình ảnh sản phẩm', picture);
+    await page.getByText('Tệp gửi lên không phải ảnh').waitFor({ state: 'hidden' });
+    const pictured = await office.get('/admin/products', { q: CHOSEN.code });
+    assert.match(pictured.data[0].image_link, /\/pictures\/[0-9a-f]{32}\.png$/);
+
+    await tapLabel(page, 'Mở phần thêm sản phẩm');
+    await page.getByLabel('Mã EAN-13').filter({ visible: true }).last().fill(ADDED.code);
+    const form = page.getByLabel('Thêm sản phẩm', { exact: true }).filter({ visible: true }).last();
+    await form.getByLabel('Tên').fill(ADDED.name);
+    await form.getByLabel('Giá (đ)').fill(String(ADDED.price));
+    await form.getByLabel('Đơn vị').fill(ADDED.unit);
+    await tapLabel(page, 'Thêm sản phẩm mới');
+    await see(page, `Đã thêm: ${ADDED.name}, ${money(ADDED.price)}`, 20000);
+    await tapLabel(page, new RegExp(`^${ADDED.name}, mã ${ADDED.code}`));
+    await tapLabel(page, 'Ngừng bán sản phẩm này');
+    await byLabel(page, new RegExp(`^${ADDED.name}, mã ${ADDED.code}, .*ngừng bán$`))
+      .last()
+      .waitFor();
+    const retired = await office.get('/admin/products', { q: ADDED.code });
+    assert.equal(typeof retired.data[0].retired_at, 'string');
 
     await page.goBack();
     await tap(page, 'Nhật ký thay đổi');
