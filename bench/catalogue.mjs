@@ -18,6 +18,7 @@ import { isEan13 } from '../server/src/catalogue/fold.ts';
 import { searchProducts, writeSearchWords } from '../server/src/catalogue/products.ts';
 import { openDataStore } from '../server/src/db/connect.ts';
 
+const { sql } = createRequire(new URL('../server/package.json', import.meta.url))('kysely');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
 const KINDS = [
@@ -83,14 +84,14 @@ async function importRate(engine, adminUrl, rows) {
   });
 }
 
-async function insertRate(engine, adminUrl, rows) {
+async function insertRate(engine, adminUrl, rows, perStatement) {
   return withDatabase(engine, adminUrl, async (store) => {
     const started = performance.now();
     await store.transact(async (trx) => {
-      for (let i = 0; i < rows.length; i += 500) {
+      for (let i = 0; i < rows.length; i += perStatement) {
         await trx
           .insertInto('products')
-          .values(rows.slice(i, i + 500))
+          .values(rows.slice(i, i + perStatement))
           .execute();
       }
     });
@@ -123,6 +124,10 @@ async function fill(store, rows) {
     }
     await writeSearchWords(trx, rows, true);
   });
+  // A catalogue the server has held for a while has been vacuumed and analyzed: without that,
+  // PostgreSQL's plan for the search depends on whether autovacuum has reached the tables yet.
+  if (store.engine === 'postgres')
+    await sql`vacuum analyze products, product_words`.execute(store.db);
 }
 
 async function bench(engine, adminUrl) {

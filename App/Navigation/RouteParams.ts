@@ -18,6 +18,8 @@ export type AppParamList = {
   /** The owner's, for a store chosen on the screen. */
   StockReceiveScreen: undefined;
   StockCountScreen: undefined;
+  OfficeScreen: undefined;
+  AuditLogScreen: undefined;
   PassWordScreen: undefined;
   /**
    * From the dashboard the scan only binds the phone to the store, then opens the sales area, or

@@ -40,4 +40,7 @@ export const ScreenNames = {
   // A store's stock, for its leaders.
   StockReceiveScreen: 'StockReceiveScreen',
   StockCountScreen: 'StockCountScreen',
+  // The chain's office.
+  OfficeScreen: 'OfficeScreen',
+  AuditLogScreen: 'AuditLogScreen',
 } as const;

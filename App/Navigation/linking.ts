@@ -35,6 +35,8 @@ export const routeTable = {
       [S.AdminProductsScreen]: 'office/products',
       [S.StockReceiveScreen]: 'office/stock/receive',
       [S.StockCountScreen]: 'office/stock/count',
+      [S.OfficeScreen]: 'office',
+      [S.AuditLogScreen]: 'office/audit',
     },
   },
   [S.BottomManagerRouter]: {

@@ -19,6 +19,8 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   AdminProductsScreen: 'Sản phẩm',
   StockReceiveScreen: 'Nhập hàng',
   StockCountScreen: 'Kiểm kho',
+  OfficeScreen: 'Quản trị',
+  AuditLogScreen: 'Nhật ký thay đổi',
   CartScreen: 'Bán hàng',
   CartDetailScreen: 'Chi tiết đơn hàng',
   CartCustomerScreen: 'Thông tin khách hàng',

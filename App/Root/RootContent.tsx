@@ -3,7 +3,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import React, { type ReactNode, useMemo } from 'react';
+import React, { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +12,7 @@ import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
 import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
+import { focusedRouteName, WIDE_SCREENS } from '../Navigation/wideScreens';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
@@ -47,17 +48,26 @@ export function RootContent({
       ),
     [store],
   );
+  const [isWide, setWide] = useState(false);
+  const followScreen = useCallback((state: NavigationState | undefined) => {
+    if (Platform.OS !== 'web') return;
+    const name = focusedRouteName(state);
+    setWide(name !== undefined && WIDE_SCREENS.includes(name));
+  }, []);
+
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <Provider store={store}>
           <View style={styles.page}>
-            <View style={styles.column}>
+            <View style={[styles.column, isWide ? styles.wide : null]}>
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
                 linking={linking}
                 documentTitle={documentTitle}
+                onStateChange={followScreen}
+                onReady={() => followScreen(navigationRef.getRootState())}
               >
                 <AppNavigation />
               </NavigationContainer>
@@ -89,4 +99,5 @@ const styles = StyleSheet.create({
     },
     default: { flex: 1 },
   }),
+  wide: { maxWidth: '100%' },
 });

@@ -62,7 +62,7 @@ function pathOf(operation: Operation, data: unknown): string {
   if (!operation.segment) return operation.path;
   const value = isRecord(data) ? data[operation.segment] : undefined;
   const text = value === null || value === undefined ? '' : String(value);
-  return operation.path + encodeURIComponent(text);
+  return operation.path + encodeURIComponent(text) + (operation.tail ?? '');
 }
 
 /** The data but the field that went into the path. */

@@ -5,9 +5,11 @@ import type { InferOutput } from 'valibot';
 
 import type * as Records from '../Store/records';
 import type {
+  AdminProductCreateBody,
   AdminProductEditBody,
   AdminProductQuery,
   AttendanceCorrectBody,
+  AuditQuery,
   BillBody,
   Credentials,
   MeData,
@@ -37,8 +39,10 @@ export type Operation = {
   path: string;
   params: Params;
   auth: Auth;
-  /** Field of the request's data appended as the last path segment. */
+  /** Field of the request's data appended as a path segment. */
   segment?: string;
+  /** The path's end after the segment. */
+  tail?: string;
   /** The data's `idempotency_key` travels as the `Idempotency-Key` header, not in the body. */
   idempotent?: true;
   /** Type carrier of the request's data (no value at run time). */
@@ -391,6 +395,46 @@ export const operations = {
     takes: takes<AdminProductEditBody>(),
     answer: 'AdminProductSchema',
     actions: 'adminProductEdit',
+  },
+  createAdminProduct: {
+    method: 'post',
+    path: '/admin/products',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminProductCreateBody>(),
+    answer: 'AdminProductSchema',
+    actions: 'adminProductCreate',
+  },
+  retireAdminProduct: {
+    method: 'post',
+    path: '/admin/products/',
+    params: 'body',
+    auth: 'session',
+    segment: 'code',
+    tail: '/retire',
+    takes: takes<{ code: string }>(),
+    answer: 'AdminProductSchema',
+    actions: 'adminProductRetire',
+  },
+  restoreAdminProduct: {
+    method: 'post',
+    path: '/admin/products/',
+    params: 'body',
+    auth: 'session',
+    segment: 'code',
+    tail: '/unretire',
+    takes: takes<{ code: string }>(),
+    answer: 'AdminProductSchema',
+    actions: 'adminProductRestore',
+  },
+  getAuditLog: {
+    method: 'get',
+    path: '/admin/audit',
+    params: 'query',
+    auth: 'session',
+    takes: takes<AuditQuery | undefined>(),
+    answer: 'AuditPageSchema',
+    actions: 'auditLog',
   },
 } as const satisfies Record<string, Operation>;
 

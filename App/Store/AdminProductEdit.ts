@@ -8,5 +8,4 @@ const slice = operationSlice('editAdminProduct').with<FailureField>()({
 });
 
 export const AdminProductEditActions = slice.Creators;
-export const AdminProductEditSelectors = slice.Selectors;
 export const reducer = slice.reducer;

@@ -362,6 +362,8 @@ export const AdminProductSchema = record({
   name: text,
   price: figure,
   unit: text,
+  /** The product's picture, or the server's default one. */
+  image_link: text,
   retired_at: orNone(string()),
 });
 export type AdminProduct = InferOutput<typeof AdminProductSchema>;
@@ -373,6 +375,26 @@ export const AdminProductPageSchema = record({
 export type AdminProductPage = InferOutput<typeof AdminProductPageSchema>;
 export type AdminProductQuery = { q?: string; after?: string; limit?: number };
 export type AdminProductEditBody = { code: string; name?: string; price?: number; unit?: string };
+export type AdminProductCreateBody = { code: string; name: string; price: number; unit?: string };
+/** One change of the office's audit log; `before` and `after` are the records as the server keeps them. */
+export const AuditEntrySchema = record({
+  id: pipe(number(), integer()),
+  at: pipe(string(), minLength(1)),
+  actor: label,
+  action: label,
+  entity: label,
+  entity_id: label,
+  before: unknown(),
+  after: unknown(),
+});
+export type AuditEntry = InferOutput<typeof AuditEntrySchema>;
+/** A page of the audit log, newest first; `next_before` is the id the next page starts before. */
+export const AuditPageSchema = record({
+  data: listOf(AuditEntrySchema),
+  next_before: orNone(number()),
+});
+export type AuditPage = InferOutput<typeof AuditPageSchema>;
+export type AuditQuery = { before?: number; limit?: number };
 
 // Products found by name, each as the product lookup answers it (the store's stock in `quantity`).
 export const ProductPageSchema = record({

@@ -2,7 +2,10 @@ import { combineReducers } from 'redux';
 
 import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
+import { reducer as adminProductCreate } from './AdminProductCreate';
 import { reducer as adminProductEdit } from './AdminProductEdit';
+import { reducer as adminProductRestore } from './AdminProductRestore';
+import { reducer as adminProductRetire } from './AdminProductRetire';
 import { reducer as adminProducts } from './AdminProducts';
 import { reducer as adminStores } from './AdminStores';
 import { reducer as attendanceCorrect } from './AttendanceCorrect';
@@ -10,6 +13,7 @@ import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
 import { reducer as attendanceSummary } from './AttendanceSummary';
+import { reducer as auditLog } from './AuditLog';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
 import type { AnyAction } from './createRequestSlice';
@@ -77,6 +81,10 @@ export const appReducer = combineReducers({
     products: adminProducts,
     productEdit: adminProductEdit,
     stores: adminStores,
+    productCreate: adminProductCreate,
+    productRetire: adminProductRetire,
+    productRestore: adminProductRestore,
+    auditLog,
   }),
 });
 

@@ -1,5 +1,6 @@
 // Checked by `tsc` only (npm run typecheck): every line marked @ts-expect-error must be refused.
 import type { Api } from '../Services/Api';
+import { AdminProductCreateActions } from '../Store/AdminProductCreate';
 import { AttendanceCorrectActions } from '../Store/AttendanceCorrect';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
@@ -65,6 +66,8 @@ export const refused = [
   AttendanceCorrectActions.attendanceCorrectRequest({ id: 1, logout_time: '2024-05-01T10:00:00Z' }),
   // @ts-expect-error the staff list names its store
   StoreStaffActions.storeStaffRequest({}),
+  // @ts-expect-error a new product needs its price
+  AdminProductCreateActions.adminProductCreateRequest({ code: '8934673000031', name: 'Kẹo' }),
   // @ts-expect-error a success carries its own operation's answer
   BillGetHistoryActions.billGetHistorySuccess({ uuid: 'SHIFT-1' } as Shift),
   // @ts-expect-error a success carries its own operation's answer

@@ -60,6 +60,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/office/products',
   '/office/stock/receive',
   '/office/stock/count',
+  '/office',
+  '/office/audit',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',

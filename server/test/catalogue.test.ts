@@ -212,6 +212,12 @@ describe('the catalogue', () => {
         [/^Dòng 2: Thiếu tên/],
       ],
       [
+        'a blank line between lone CR line ends, the row named by its own line',
+        (a, _b) => `${header}\r\r${a},Kẹo,1,gói\r${a},,1,gói\r`,
+        ['new', 'refused'],
+        [/^Dòng 4: Thiếu tên/],
+      ],
+      [
         'a price in part',
         (a, _b) => `${header}\n${a},Kẹo,1500.5,gói\n`,
         ['refused'],

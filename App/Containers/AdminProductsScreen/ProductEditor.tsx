@@ -1,95 +1,187 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '../../Components/FormField';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { moneyText } from '../../Lib/orderFigures';
-import { AdminProductEditActions, AdminProductEditSelectors } from '../../Store/AdminProductEdit';
+import {
+  priceOf,
+  type ProductProblems,
+  productProblems,
+  refusalField,
+} from '../../Lib/productForm';
+import { canChooseFiles, chooseFile } from '../../Services/localFiles';
+import { sendPicture } from '../../Services/officeFiles';
+import { AdminProductCreateActions } from '../../Store/AdminProductCreate';
+import { AdminProductEditActions } from '../../Store/AdminProductEdit';
+import { AdminProductRestoreActions } from '../../Store/AdminProductRestore';
+import { AdminProductRetireActions } from '../../Store/AdminProductRetire';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { getAuthorization } from '../../Store/Me';
 import type { AdminProduct, AdminProductEditBody } from '../../Store/records';
 import { Colors, Fonts, Metrics } from '../../Themes';
 
-export const PRICE_INVALID_TEXT = 'Giá phải là một số nguyên đồng, từ 0 trở lên.';
-const NAME_MISSING_TEXT = 'Tên sản phẩm không được để trống.';
+export const PICTURE_ON_WEB_TEXT = 'Hình ảnh sản phẩm được tải lên từ trang web trên máy tính.';
+const PICTURE_TYPES = 'image/jpeg,image/png,image/webp';
 const savedText = (product: AdminProduct) =>
   `Đã lưu: ${product.name ?? product.code}, ${product.price === undefined ? '' : moneyText(product.price)}`;
 
-/** The whole number of đồng typed (dots or spaces between thousands allowed), or null. */
-export function priceOf(typed: string): number | null {
-  const digits = typed.replace(/[.\s]/g, '');
-  if (!/^\d{1,13}$/.test(digits)) return null;
-  return Number(digits);
-}
-
 type Props = {
-  product: AdminProduct;
+  /** The product to edit; none for a new one. */
+  product: AdminProduct | null;
   /** The product as the server stored it. */
   onSaved: (product: AdminProduct) => void;
   onClose: () => void;
 };
 
-/** The name, price and unit of one product; shows what the server stored or why it refused. */
+/** Which request of the form is on its way, so that only its answer is taken. */
+type Sent = 'save' | 'retire' | 'restore' | null;
+/** Each field's problem, the form's (a refusal about no one field) and the sale button's. */
+type Shown = ProductProblems & { form?: string; sale?: string };
+
+/** A product's code (when new), name, price and unit; shows what the server stored or why it refused. */
 export function ProductEditor({ product, onSaved, onClose }: Props) {
   const dispatch = useAppDispatch();
-  const slice = useAppSelector((state) => state.admin.productEdit);
-  const isSaving = AdminProductEditSelectors.selectFetching(slice) === true;
-  const stored = AdminProductEditSelectors.selectPayload(slice);
-  const [name, setName] = useState(product.name ?? '');
-  const [price, setPrice] = useState(product.price === undefined ? '' : String(product.price));
-  const [unit, setUnit] = useState(product.unit ?? '');
-  const [problem, setProblem] = useState<string | null>(null);
-  const sent = useRef(false);
+  const token = useAppSelector(getAuthorization);
+  const admin = useAppSelector((state) => state.admin);
+  const isNew = product === null;
+  const saveSlice = isNew ? admin.productCreate : admin.productEdit;
+  const saleSlice = product?.retired_at ? admin.productRestore : admin.productRetire;
+  const [code, setCode] = useState(product?.code ?? '');
+  const [name, setName] = useState(product?.name ?? '');
+  const [price, setPrice] = useState(product?.price === undefined ? '' : String(product.price));
+  const [unit, setUnit] = useState(product?.unit ?? '');
+  const [problems, setProblems] = useState<Shown>({});
+  const [saved, setSaved] = useState<string | null>(null);
+  const [picture, setPicture] = useState<{ busy: boolean; problem: string | null }>({
+    busy: false,
+    problem: null,
+  });
+  const sent = useRef<Sent>(null);
 
   useEffect(() => {
+    dispatch(AdminProductCreateActions.adminProductCreateClear());
     dispatch(AdminProductEditActions.adminProductEditClear());
-  }, [dispatch, product.code]);
+    dispatch(AdminProductRetireActions.adminProductRetireClear());
+    dispatch(AdminProductRestoreActions.adminProductRestoreClear());
+  }, [dispatch, product?.code]);
 
+  // The answer of the request on its way: the stored product, or the refusal at its field.
   useEffect(() => {
-    if (!sent.current || !stored || stored.code !== product.code) return;
-    sent.current = false;
-    onSaved(stored);
-  }, [stored, product.code, onSaved]);
+    const slice = sent.current === 'save' ? saveSlice : sent.current ? saleSlice : null;
+    if (!slice || slice.fetching !== false) return;
+    const which = sent.current;
+    sent.current = null;
+    if (slice.payload && !slice.error) {
+      setSaved(which === 'save' ? savedText(slice.payload) : null);
+      onSaved(slice.payload);
+      return;
+    }
+    const message = slice.failure?.message;
+    if (!message) return;
+    if (which === 'save') {
+      // An edit has no code field: a sentence about the code is the form's.
+      const field = refusalField(message);
+      setProblems({ [field === null || (field === 'code' && !isNew) ? 'form' : field]: message });
+    } else {
+      setProblems({ sale: message });
+    }
+  }, [saveSlice, saleSlice, isNew, onSaved]);
 
   const save = () => {
-    const amount = priceOf(price);
-    if (amount === null) return setProblem(PRICE_INVALID_TEXT);
-    if (name.trim() === '') return setProblem(NAME_MISSING_TEXT);
-    setProblem(null);
-    const body: AdminProductEditBody = { code: product.code, price: amount, name: name.trim() };
-    body.unit = unit.trim();
-    sent.current = true;
-    dispatch(AdminProductEditActions.adminProductEditRequest(body));
+    const found = productProblems({ ...(isNew ? { code } : {}), name, price, unit });
+    setProblems(found);
+    setSaved(null);
+    if (Object.keys(found).length > 0) return;
+    const amount = priceOf(price) as number;
+    sent.current = 'save';
+    if (isNew) {
+      dispatch(
+        AdminProductCreateActions.adminProductCreateRequest({
+          code: code.trim(),
+          name: name.trim(),
+          price: amount,
+          unit: unit.trim(),
+        }),
+      );
+    } else {
+      const body: AdminProductEditBody = {
+        code: product.code,
+        price: amount,
+        name: name.trim(),
+        unit: unit.trim(),
+      };
+      dispatch(AdminProductEditActions.adminProductEditRequest(body));
+    }
   };
 
-  const refusal = slice.failure?.message ?? null;
-  const shown = problem ?? refusal;
-  const isStored = stored !== null && stored !== undefined && stored.code === product.code;
+  const toggleSale = () => {
+    if (!product) return;
+    setProblems({});
+    setSaved(null);
+    sent.current = product.retired_at ? 'restore' : 'retire';
+    if (product.retired_at) {
+      dispatch(AdminProductRestoreActions.adminProductRestoreRequest({ code: product.code }));
+    } else {
+      dispatch(AdminProductRetireActions.adminProductRetireRequest({ code: product.code }));
+    }
+  };
+
+  const changePicture = async () => {
+    if (!product) return;
+    const file = await chooseFile(PICTURE_TYPES);
+    if (!file) return;
+    setPicture({ busy: true, problem: null });
+    const outcome = await sendPicture({ token }, product.code, file.bytes);
+    if (!outcome.ok) return setPicture({ busy: false, problem: outcome.message });
+    setPicture({ busy: false, problem: null });
+    onSaved({ ...product, image_link: outcome.imageLink });
+  };
+
+  const isSaving = saveSlice.fetching === true && sent.current === 'save';
+  const isSaleBusy = saleSlice.fetching === true;
+  const shown = problems;
+  const title = isNew ? 'Thêm sản phẩm' : `Sửa sản phẩm ${product.code}`;
 
   return (
-    <View style={styles.box} accessibilityLabel={`Sửa sản phẩm ${product.code}`}>
-      <Text style={styles.title}>Sửa sản phẩm {product.code}</Text>
-      <FormField label="Tên" value={name} onChangeText={setName} />
+    <View style={styles.box} accessibilityLabel={title}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {isNew ? (
+        <FormField
+          label="Mã EAN-13"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={13}
+          error={shown.code}
+        />
+      ) : null}
+      <FormField label="Tên" value={name} onChangeText={setName} error={shown.name} />
       <FormField
         label="Giá (đ)"
         value={price}
         onChangeText={setPrice}
         keyboardType="number-pad"
         inputMode="numeric"
+        error={shown.price}
       />
-      <FormField label="Đơn vị" value={unit} onChangeText={setUnit} />
-      {shown ? (
+      <FormField label="Đơn vị" value={unit} onChangeText={setUnit} error={shown.unit} />
+      {shown.form ? (
         <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {shown}
+          {shown.form}
         </Text>
-      ) : isStored && !isSaving ? (
+      ) : saved && !isSaving ? (
         <Text style={styles.saved} accessibilityLiveRegion="polite">
-          {savedText(stored)}
+          {saved}
         </Text>
       ) : null}
       <View style={styles.buttons}>
         <PrimaryButton
-          buttonText="Lưu"
-          accessibilityLabel="Lưu sản phẩm"
+          buttonText={isNew ? 'Thêm' : 'Lưu'}
+          accessibilityLabel={isNew ? 'Thêm sản phẩm mới' : 'Lưu sản phẩm'}
           onPressButton={save}
           isBusy={isSaving}
           styles={styles.button}
@@ -101,6 +193,47 @@ export function ProductEditor({ product, onSaved, onClose }: Props) {
           styles={styles.button}
         />
       </View>
+      {product ? (
+        <>
+          <View style={styles.pictureRow}>
+            <Image
+              source={product.image_link ? { uri: product.image_link } : undefined}
+              style={styles.picture}
+              accessibilityLabel={`Hình ảnh ${product.name ?? product.code}`}
+            />
+            {canChooseFiles ? (
+              <PrimaryButton
+                buttonText="Đổi hình ảnh"
+                accessibilityLabel="Tải lên hình ảnh sản phẩm"
+                onPressButton={() => void changePicture()}
+                isBusy={picture.busy}
+                styles={styles.pictureButton}
+              />
+            ) : (
+              <Text style={styles.note}>{PICTURE_ON_WEB_TEXT}</Text>
+            )}
+          </View>
+          {picture.problem ? (
+            <Text style={styles.problem} accessibilityRole="alert">
+              {picture.problem}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            buttonText={product.retired_at ? 'Bán lại' : 'Ngừng bán'}
+            accessibilityLabel={
+              product.retired_at ? 'Bán lại sản phẩm này' : 'Ngừng bán sản phẩm này'
+            }
+            onPressButton={toggleSale}
+            isBusy={isSaleBusy}
+            styles={styles.button}
+          />
+          {shown.sale ? (
+            <Text style={styles.problem} accessibilityRole="alert">
+              {shown.sale}
+            </Text>
+          ) : null}
+        </>
+      ) : null}
     </View>
   );
 }
@@ -115,6 +248,10 @@ const styles = StyleSheet.create({
   title: { ...Fonts.style.subtitle },
   problem: { ...Fonts.style.text, color: Colors.red },
   saved: { ...Fonts.style.text, color: Colors.greenDark },
+  note: { ...Fonts.style.caption, color: Colors.theme.text, flex: 1 },
   buttons: { flexDirection: 'row', gap: Metrics.paddingMedium },
   button: { flex: 1, minHeight: 44 },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', gap: Metrics.paddingMedium },
+  picture: { width: 64, height: 64, borderRadius: 4, backgroundColor: Colors.theme.border },
+  pictureButton: { flex: 1, minHeight: 44 },
 });

@@ -70,6 +70,19 @@ describe('Api over HTTP', () => {
   );
 
   it.each([
+    ['retireAdminProduct', '/retire'],
+    ['restoreAdminProduct', '/unretire'],
+  ] as const)(
+    '%s puts the code into its segment and the path goes on after it',
+    async (name, tail) => {
+      server.on('POST', `/admin/products/89%2F3${tail}`, { body: { code: '89/3' } });
+      await create(server.url)[name]({ Authorization: 't', data: { code: '89/3' } });
+      expect(server.requests[0].path).toBe(`/admin/products/89%2F3${tail}`);
+      expect(server.requests[0].body).toEqual({});
+    },
+  );
+
+  it.each([
     ['absent data', undefined],
     ['null data', null],
     ['empty data', {}],

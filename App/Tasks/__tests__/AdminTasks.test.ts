@@ -1,7 +1,11 @@
 // The owner's catalogue operations against the real server and its demo chain.
 import { create } from '../../Services/Api';
+import { AdminProductCreateActions } from '../../Store/AdminProductCreate';
 import { AdminProductEditActions } from '../../Store/AdminProductEdit';
+import { AdminProductRestoreActions } from '../../Store/AdminProductRestore';
+import { AdminProductRetireActions } from '../../Store/AdminProductRetire';
 import { AdminProductsActions } from '../../Store/AdminProducts';
+import { AuditLogActions } from '../../Store/AuditLog';
 import { createAppStore } from '../../Store/createStore';
 import { LoginActions } from '../../Store/Login';
 import type { AppStore } from '../../Store/types';
@@ -68,6 +72,60 @@ describe('the owner catalogue tasks', () => {
     expect(refused.error).toBe(true);
     expect(refused.failure).toMatchObject({ kind: 'refused', status: 400 });
     expect(refused.failure?.message).toBe('Dữ liệu gửi lên không hợp lệ (body/price)');
+  });
+
+  it('adds a product, retires it and sells it again, each change read back from the audit log', async () => {
+    const owner = await signIn('quantri');
+    const code = '8938500777776';
+    owner.dispatch(
+      AdminProductCreateActions.adminProductCreateRequest({ code, name: 'Kẹo lạc', price: 8000 }),
+    );
+    const created = await stateWhen(
+      owner,
+      (s) => s.admin.productCreate.fetching === false,
+      'create',
+    );
+    expect(created.admin.productCreate.payload).toMatchObject({
+      code,
+      price: 8000,
+      retired_at: null,
+    });
+
+    owner.dispatch(
+      AdminProductCreateActions.adminProductCreateRequest({ code, name: 'Kẹo', price: 1 }),
+    );
+    const again = await stateWhen(owner, (s) => s.admin.productCreate.fetching === false, 'again');
+    expect(again.admin.productCreate.failure).toMatchObject({ kind: 'refused', status: 409 });
+
+    owner.dispatch(AdminProductRetireActions.adminProductRetireRequest({ code }));
+    const retired = await stateWhen(
+      owner,
+      (s) => s.admin.productRetire.fetching === false,
+      'retire',
+    );
+    expect(typeof retired.admin.productRetire.payload?.retired_at).toBe('string');
+    owner.dispatch(AdminProductRestoreActions.adminProductRestoreRequest({ code }));
+    const restored = await stateWhen(
+      owner,
+      (s) => s.admin.productRestore.fetching === false,
+      'restore',
+    );
+    expect(restored.admin.productRestore.payload?.retired_at).toBeNull();
+
+    owner.dispatch(AuditLogActions.auditLogRequest({ limit: 3 }));
+    const log = await stateWhen(owner, (s) => s.admin.auditLog.fetching === false, 'audit');
+    const page = log.admin.auditLog.payload;
+    expect(page?.data.map((e) => [e.action, e.entity_id])).toEqual([
+      ['product.unretire', code],
+      ['product.retire', code],
+      ['product.create', code],
+    ]);
+    expect(typeof page?.next_before).toBe('number');
+    owner.dispatch(AuditLogActions.auditLogRequest({ limit: 3, before: page?.next_before ?? 0 }));
+    const older = await stateWhen(owner, (s) => s.admin.auditLog.fetching === false, 'older');
+    expect(older.admin.auditLog.payload?.data.every((e) => e.id < (page?.data[2].id ?? 0))).toBe(
+      true,
+    );
   });
 
   it('refuses the catalogue to a seller', async () => {

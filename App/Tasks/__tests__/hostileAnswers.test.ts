@@ -18,7 +18,10 @@ import {
 import { create } from '../../Services/Api';
 import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
+import { AdminProductCreateActions } from '../../Store/AdminProductCreate';
 import { AdminProductEditActions } from '../../Store/AdminProductEdit';
+import { AdminProductRestoreActions } from '../../Store/AdminProductRestore';
+import { AdminProductRetireActions } from '../../Store/AdminProductRetire';
 import { AdminProductsActions } from '../../Store/AdminProducts';
 import { AdminStoresActions } from '../../Store/AdminStores';
 import { AttendanceCorrectActions } from '../../Store/AttendanceCorrect';
@@ -26,6 +29,7 @@ import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
 import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
 import { AttendanceSummaryActions } from '../../Store/AttendanceSummary';
+import { AuditLogActions } from '../../Store/AuditLog';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
 import { CartShoppingActions } from '../../Store/CartShopping';
 import type { AnyAction } from '../../Store/createRequestSlice';
@@ -421,6 +425,20 @@ const withoutPrototypeKeys = (value: unknown) =>
       )
     : value;
 
+// A mistyped field of an office product is read as none; the product is still shown by its code.
+const readAdminProduct = (parsed: Record<string, unknown>) => {
+  const kept = (key: string, type: string) =>
+    typeof parsed[key] === type ? parsed[key] : undefined;
+  return {
+    ...(withoutPrototypeKeys(parsed) as object),
+    name: kept('name', 'string'),
+    price: kept('price', 'number'),
+    unit: kept('unit', 'string'),
+    image_link: kept('image_link', 'string'),
+    retired_at: parsed.retired_at === null ? null : kept('retired_at', 'string'),
+  };
+};
+
 /** Each field of the kept item is the answer's, or left out. */
 const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
   isRecord(source) &&
@@ -528,6 +546,8 @@ type TaskRow = {
   request: () => AnyAction;
   slice: (state: RootState) => RequestRecord;
   shape: Shape;
+  /** Where a page says the next one starts: after a code (the default) or before an id. */
+  next?: 'next_after' | 'next_before';
   /** The payload a success leaves, from the parsed body: the body itself unless given. */
   read?: (parsed: Record<string, unknown>) => unknown;
   /** The payload a failure leaves. */
@@ -1073,22 +1093,65 @@ const TASKS = {
       AdminProductEditActions.adminProductEditRequest({ code: '8934673000014', price: 32000 }),
     slice: (s) => s.admin.productEdit,
     shape: 'code',
-    // A mistyped field is read as none; the product is still shown by its code.
-    read: (parsed) => {
-      const kept = (key: string, type: string) =>
-        typeof parsed[key] === type ? parsed[key] : undefined;
-      return {
-        ...(withoutPrototypeKeys(parsed) as object),
-        name: kept('name', 'string'),
-        price: kept('price', 'number'),
-        unit: kept('unit', 'string'),
-        retired_at: parsed.retired_at === null ? null : kept('retired_at', 'string'),
-      };
-    },
+    read: readAdminProduct,
     failed: null,
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.admin.productEdit),
+  },
+  createAdminProduct: {
+    method: 'POST',
+    path: '/admin/products',
+    request: () =>
+      AdminProductCreateActions.adminProductCreateRequest({
+        code: '8934673000014',
+        name: 'Sữa tươi',
+        price: 32000,
+        unit: 'hộp',
+      }),
+    slice: (s) => s.admin.productCreate,
+    shape: 'code',
+    read: readAdminProduct,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.productCreate),
+  },
+  retireAdminProduct: {
+    method: 'POST',
+    path: '/admin/products/8934673000014/retire',
+    request: () => AdminProductRetireActions.adminProductRetireRequest({ code: '8934673000014' }),
+    slice: (s) => s.admin.productRetire,
+    shape: 'code',
+    read: readAdminProduct,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.productRetire),
+  },
+  restoreAdminProduct: {
+    method: 'POST',
+    path: '/admin/products/8934673000014/unretire',
+    request: () => AdminProductRestoreActions.adminProductRestoreRequest({ code: '8934673000014' }),
+    slice: (s) => s.admin.productRestore,
+    shape: 'code',
+    read: readAdminProduct,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.productRestore),
+  },
+  getAuditLog: {
+    method: 'GET',
+    path: '/admin/audit',
+    request: () => AuditLogActions.auditLogRequest({ limit: 50 }),
+    slice: (s) => s.admin.auditLog,
+    shape: 'page',
+    next: 'next_before',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.admin.auditLog),
   },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {
@@ -1281,7 +1344,13 @@ async function checkTask(name: OperationName, row: TaskRow, state: RootState, re
     const shown = isPage ? page.data : slice.payload;
     expect(Array.isArray(shown)).toBe(true);
     const items = (isPage ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
-    if (isPage) {
+    if (isPage && row.next === 'next_before') {
+      // The audit log pages by the id of its last entry.
+      const before = (parsed as { next_before?: unknown }).next_before;
+      expect((slice.payload as { next_before?: unknown }).next_before).toEqual(
+        typeof before === 'number' || before === null ? before : undefined,
+      );
+    } else if (isPage) {
       const after = (parsed as { next_after?: unknown }).next_after;
       expect(page.next_after).toEqual(
         typeof after === 'string' || after === null ? after : undefined,

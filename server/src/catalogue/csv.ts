@@ -47,19 +47,37 @@ function separatorOf(text: string): ';' | ',' {
   return count(';') > count(',') ? ';' : ',';
 }
 
-function recordsOf(text: string): { cells: string[]; line: number }[] {
+type CsvRecord = { cells: string[]; line: number };
+
+// Most files have no quoted cell: each line is then a record and splits as it stands, many times
+// faster than the full parser, which reads every other file.
+function plainRecordsOf(text: string, separator: string): CsvRecord[] {
+  const records: CsvRecord[] = [];
+  const lines = text.split(/\r\n|\n|\r/);
+  for (let n = 0; n < lines.length; n++) {
+    const line = lines[n];
+    if (line === '') continue;
+    records.push({ cells: line.split(separator).map(cleanCell), line: n + 1 });
+  }
+  return records;
+}
+
+// Only text with a mark (or in a decomposed form) changes under NFC: ASCII skips the pass.
+const cleanCell = (cell: string) =>
+  (/^[\x20-\x7e]*$/.test(cell) ? cell : cell.normalize('NFC')).trim();
+
+function recordsOf(text: string): CsvRecord[] {
+  const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
+  const separator = separatorOf(body);
+  if (!body.includes('"')) return plainRecordsOf(body, separator);
   try {
-    const records = parse(text, {
-      delimiter: separatorOf(text),
-      bom: true,
+    const records = parse(body, {
+      delimiter: separator,
       info: true,
       skip_empty_lines: true,
       relax_column_count: true,
     }) as unknown as { record: string[]; info: { lines: number } }[];
-    return records.map((r) => ({
-      cells: r.record.map((c) => c.normalize('NFC').trim()),
-      line: r.info.lines,
-    }));
+    return records.map((r) => ({ cells: r.record.map(cleanCell), line: r.info.lines }));
   } catch (error) {
     const line = (error as { lines?: number }).lines;
     throw new ImportRefusal(

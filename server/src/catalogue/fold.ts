@@ -8,9 +8,22 @@ const fold = (text: string) =>
     .replace(/[đĐ]/g, 'd')
     .toLowerCase();
 
+// A catalogue repeats few words (brands, kinds, sizes): an import folds each once.
+const folded = new Map<string, string[]>();
+const FOLDED_KEPT = 50_000;
+function foldedWords(part: string): string[] {
+  let words = folded.get(part);
+  if (words === undefined) {
+    words = fold(part).split(/[^\p{L}\p{N}]+/u);
+    if (folded.size >= FOLDED_KEPT) folded.clear();
+    folded.set(part, words);
+  }
+  return words;
+}
+
 /** The distinct words a product is found by: its code and the words of its name, folded. */
 export const searchWords = (code: string, name: string) =>
-  [...new Set([code.toLowerCase(), ...fold(name).split(/[^\p{L}\p{N}]+/u)])].filter(
+  [...new Set([code.toLowerCase(), ...name.split(/\s+/).flatMap(foldedWords)])].filter(
     (w) => w !== '' && w.length <= 100,
   );
 
@@ -30,7 +43,7 @@ export function prefixEnd(prefix: string): string {
 /** True for 13 digits whose last is the EAN-13 check digit of the others. */
 export function isEan13(code: string): boolean {
   if (!/^\d{13}$/.test(code)) return false;
-  const digits = [...code].map(Number);
-  const sum = digits.slice(0, 12).reduce((s, d, i) => s + d * (i % 2 === 0 ? 1 : 3), 0);
-  return (10 - (sum % 10)) % 10 === digits[12];
+  let sum = 0;
+  for (let i = 0; i < 12; i++) sum += (code.charCodeAt(i) - 48) * (i % 2 === 0 ? 1 : 3);
+  return (10 - (sum % 10)) % 10 === code.charCodeAt(12) - 48;
 }

@@ -1,11 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CODE_CHECK_DIGIT_TEXT, PRICE_INVALID_TEXT, priceOf } from '../../../Lib/productForm';
 import type { Fixture } from '../../../testing/accountFixtures';
 import { ME, requestsTo, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { tilesFor } from '../../DashBoardScreen/content';
-import { NO_PRODUCTS_TEXT, PAGE_SIZE, productLine, RETIRED_TEXT } from '..';
-import { PRICE_INVALID_TEXT, priceOf } from '../ProductEditor';
+import { OFFICE_ROWS } from '../../OfficeScreen';
+import { addedText, NO_PRODUCTS_TEXT, PAGE_SIZE, productLine, RETIRED_TEXT } from '..';
+import { IMPORT_ON_WEB_TEXT } from '../CatalogueFiles';
+import { PICTURE_ON_WEB_TEXT } from '../ProductEditor';
 
 const OWNER = { ...ME, username: 'quantri', roles: ['admin'], employee_id: null };
 const MILK = {
@@ -51,6 +54,20 @@ describe('the dashboard tiles by role', () => {
   });
 });
 
+describe('OfficeScreen', () => {
+  it.each(OFFICE_ROWS.map((row) => [row.title, row.screen]))(
+    'opens %s from its row',
+    async (title, route) => {
+      fixture = await signedIn({ me: OWNER });
+      fixture.server.on('GET', '/admin/products', { body: { data: [], next_after: null } });
+      fixture.server.on('GET', '/admin/audit', { body: { data: [], next_before: null } });
+      renderApp({ store: fixture.store, route: 'OfficeScreen' });
+      fireEvent.press(await screen.findByLabelText(title));
+      await waitFor(() => expect(currentRouteName()).toBe(route));
+    },
+  );
+});
+
 describe('AdminProductsScreen', () => {
   async function openAsOwner(pages: ((query: Record<string, string>) => object)[]) {
     fixture = await signedIn({ me: OWNER });
@@ -62,6 +79,8 @@ describe('AdminProductsScreen', () => {
     });
     renderApp({ store: fixture.store, route: 'DashBoardScreen' });
     fireEvent.press(await screen.findByLabelText('Quản trị'));
+    await waitFor(() => expect(currentRouteName()).toBe('OfficeScreen'));
+    fireEvent.press(await screen.findByLabelText('Sản phẩm'));
     await waitFor(() => expect(currentRouteName()).toBe('AdminProductsScreen'));
     return fixture;
   }
@@ -169,5 +188,84 @@ describe('AdminProductsScreen', () => {
     ])('reads the price %j as %j', (typed, amount) => {
       expect(priceOf(typed)).toBe(amount);
     });
+  });
+
+  describe('adding a product', () => {
+    const NEW = { code: '8934673000031', name: 'Bánh quy', price: 25000, unit: 'hộp' };
+
+    async function addProduct(code: string, reply: object) {
+      const { server } = await openAsOwner([() => ({ data: [MILK], next_after: null })]);
+      server.on('POST', '/admin/products', reply);
+      fireEvent.press(await screen.findByLabelText('Mở phần thêm sản phẩm'));
+      fireEvent.changeText(screen.getByLabelText('Mã EAN-13'), code);
+      fireEvent.changeText(screen.getByLabelText('Tên'), ` ${NEW.name} `);
+      fireEvent.changeText(screen.getByLabelText('Giá (đ)'), '25.000');
+      fireEvent.changeText(screen.getByLabelText('Đơn vị'), NEW.unit);
+      fireEvent.press(screen.getByLabelText('Thêm sản phẩm mới'));
+      return server;
+    }
+
+    it('sends the product, then lists it as the server stored it', async () => {
+      const server = await addProduct(NEW.code, {
+        status: 201,
+        body: { ...NEW, image_link: 'http://x/images/products/default.png', retired_at: null },
+      });
+      expect(await screen.findByText(addedText({ ...NEW, retired_at: null }))).toBeTruthy();
+      expect(screen.getByLabelText(productLine({ ...NEW, retired_at: null }))).toBeTruthy();
+      expect(requestsTo(server, '/admin/products').filter((r) => r.method === 'POST')).toEqual([
+        expect.objectContaining({ body: NEW }),
+      ]);
+    });
+
+    it('sends nothing for a code whose check digit is wrong', async () => {
+      const server = await addProduct('8934673000039', { status: 201, body: NEW });
+      expect(await screen.findByText(CODE_CHECK_DIGIT_TEXT)).toBeTruthy();
+      expect(requestsTo(server, '/admin/products').filter((r) => r.method === 'POST')).toEqual([]);
+    });
+
+    it("shows the server's refusal at the code it names", async () => {
+      const message = `Đã có sản phẩm với mã này: ${NEW.code}`;
+      await addProduct(NEW.code, {
+        status: 409,
+        body: { statusCode: 409, error: 'Conflict', message },
+      });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(addedText({ ...NEW, retired_at: null }))).toBeNull();
+    });
+  });
+
+  describe('retiring and selling again', () => {
+    it.each([
+      ['retires a product on sale', MILK, 'retire', 'Ngừng bán sản phẩm này'],
+      ['sells a retired product again', TEA, 'unretire', 'Bán lại sản phẩm này'],
+    ])('%s, showing the state the server stored', async (_what, product, path, label) => {
+      const { server } = await openAsOwner([() => ({ data: [product], next_after: null })]);
+      const stored = { ...product, retired_at: product.retired_at ? null : '2027-01-03T05:00:00Z' };
+      server.on('POST', `/admin/products/${product.code}/${path}`, { body: stored });
+      fireEvent.press(await screen.findByLabelText(productLine(product)));
+      fireEvent.press(screen.getByLabelText(label));
+      expect(await screen.findByLabelText(productLine(stored))).toBeTruthy();
+      expect(requestsTo(server, `/admin/products/${product.code}/${path}`)).toHaveLength(1);
+    });
+
+    it('shows the refusal beside the button and keeps the state shown', async () => {
+      const { server } = await openAsOwner([() => ({ data: [MILK], next_after: null })]);
+      const message = `Không tìm thấy sản phẩm: ${MILK.code}`;
+      server.on('POST', `/admin/products/${MILK.code}/retire`, {
+        status: 404,
+        body: { statusCode: 404, error: 'Not Found', message },
+      });
+      fireEvent.press(await screen.findByLabelText(productLine(MILK)));
+      fireEvent.press(screen.getByLabelText('Ngừng bán sản phẩm này'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByLabelText(productLine(MILK))).toBeTruthy();
+    });
+  });
+
+  it('says on a phone that pictures and catalogue files are done on the web', async () => {
+    await openAsOwner([() => ({ data: [MILK], next_after: null })]);
+    expect(await screen.findByText(IMPORT_ON_WEB_TEXT)).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText(productLine(MILK)));
+    expect(screen.getByText(PICTURE_ON_WEB_TEXT)).toBeTruthy();
   });
 });
