@@ -26,6 +26,18 @@ export const OFFICE_ROWS: readonly OfficeRow[] = [
     screen: ScreenNames.AdminProductsScreen,
   },
   {
+    title: 'Nhập hàng',
+    description: 'Nhận hàng về một cửa hàng',
+    icon: 'box',
+    screen: ScreenNames.StockReceiveScreen,
+  },
+  {
+    title: 'Kiểm kho',
+    description: 'Đếm hàng của một cửa hàng và xem chênh lệch',
+    icon: 'clipboard-notes',
+    screen: ScreenNames.StockCountScreen,
+  },
+  {
     title: 'Nhật ký thay đổi',
     description: 'Ai đã đổi gì, lúc nào',
     icon: 'history',
