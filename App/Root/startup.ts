@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 import { Platform, Text, TextInput } from 'react-native';
 
+import { prefetchAfterLoad } from '../Components/onDemand';
 import { AppConfig } from '../Config/AppConfig';
 import { DebugConfig } from '../Config/DebugConfig';
 import { DebugLog } from '../Config/DebugLog';
@@ -31,8 +32,8 @@ const loadFonts = (fonts: Record<string, number>) =>
 /**
  * Starts loading the icon fonts, so icons are drawn on the first screens; a failed load (no
  * connection while the web page starts) leaves the icons blank instead of an unhandled error.
- * On the web the signed-in app's icons wait until the page has loaded and is idle: the sign-in
- * form does not draw them (an icon drawn before still loads its font itself).
+ * On the web the signed-in app's icons wait until a little after the page has loaded, at an idle
+ * moment: the sign-in form does not draw them (an icon drawn before still loads its font itself).
  */
 function preloadIconFonts(): void {
   loadFonts(iconFonts.signIn);
@@ -40,10 +41,5 @@ function preloadIconFonts(): void {
     loadFonts(iconFonts.signedIn);
     return;
   }
-  const later = () => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => loadFonts(iconFonts.signedIn));
-  };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  prefetchAfterLoad(() => void loadFonts(iconFonts.signedIn));
 }

@@ -3,3 +3,4 @@ import { BillOutcome, Records } from './answerChunk';
 
 export const loadRecords = async () => Records;
 export const loadBillOutcome = async () => BillOutcome;
+export const untilStartIsOver = async () => undefined;
