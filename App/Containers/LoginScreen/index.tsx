@@ -12,8 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormField } from '../../Components/FormField';
+import { LineIcon } from '../../Components/LineIcon';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { Feather } from '../../Lib/Icons';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { enterApp } from '../../Navigation/linking';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -113,7 +113,7 @@ export default function LoginScreen() {
           </View>
           <FormField
             label="Tên đăng nhập"
-            icon={<Feather name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            icon={<LineIcon name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
             style={styles.row}
             inputStyle={styles.input}
             value={identifier}
@@ -130,7 +130,7 @@ export default function LoginScreen() {
           <FormField
             ref={passwordField}
             label="Mật Khẩu"
-            icon={<Feather name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            icon={<LineIcon name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
             style={styles.row}
             inputStyle={styles.input}
             value={password}
