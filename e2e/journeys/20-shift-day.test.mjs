@@ -124,7 +124,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await enterSalesArea(sp);
   await openShiftList(sp, 'Danh sách điểm danh');
   await tap(sp, 'Điểm danh');
-  await see(sp, 'Điểm Danh');
+  await see(sp, 'Điểm danh');
   await see(sp, STORE.name, SCAN_TIMEOUT);
   await see(sp, `Ca sáng - ${localDate(shift.created_at)}`);
   await tap(sp, 'Xác nhận thông tin');
@@ -147,7 +147,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   // Lateness is judged on the shift's own start, the morning of the day it was opened.
   const lateText = checkedIn.late_minutes > 0 ? `Đi trễ ${checkedIn.late_minutes} phút` : '';
   const inWord = lateText || 'Đã điểm danh';
-  await tap(sp, 'Xác Nhận');
+  await tap(sp, 'Xác nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
 
   // The seller's shift detail shows the status word.
@@ -175,7 +175,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await tap(sp, 'Xác nhận thông tin');
   await see(sp, 'Thời điểm kết thúc ca');
   await waitForAttendance((a) => a.status === 'DONE');
-  await tap(sp, 'Xác Nhận');
+  await tap(sp, 'Xác nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
   await tap(sp, 'Bán hàng');
   await openShiftList(sp, 'Danh sách điểm danh');
