@@ -15,6 +15,7 @@ function loadChunk(): Promise<typeof Chunk> {
 
 export const loadRecords = async () => (await loadChunk()).Records;
 export const loadBillOutcome = async () => (await loadChunk()).BillOutcome;
+export const loadDates = async () => (await loadChunk()).Dates;
 
 /** Resolves a little after the page has loaded, at an idle moment. */
 export const untilStartIsOver = () => new Promise<void>((resolve) => prefetchAfterLoad(resolve));
