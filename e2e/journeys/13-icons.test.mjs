@@ -69,6 +69,10 @@ journey(
     });
     await s.goto('/');
     await s.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
+    // The page carries its own icon: a PNG picture, asked for from no address.
+    const linked = await s.page.locator('link[rel="icon"]').getAttribute('href');
+    const png = Buffer.from(linked.replace(/^data:image\/png;base64,/, ''), 'base64');
+    assert.deepEqual([...png.subarray(1, 4)], [0x50, 0x4e, 0x47], `the page's icon: ${linked}`);
     for (const name of ['mail', 'lock']) {
       const box = await s.page.locator(`[data-testid="line-icon-${name}"] svg`).boundingBox();
       assert.ok(box && box.width > 0 && box.height > 0, `the login form's ${name} icon is drawn`);
