@@ -170,7 +170,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   // Check-out with the same code.
   await tapBack(sp);
   await tap(sp, 'Tan ca');
-  await see(sp, 'Tan Ca');
+  await see(sp, 'Tan ca');
   await see(sp, STORE.name, SCAN_TIMEOUT);
   await tap(sp, 'Xác nhận thông tin');
   await see(sp, 'Thời điểm kết thúc ca');

@@ -20,7 +20,7 @@ const kinds = [
   },
   {
     route: ScreenNames.SellerCheckOutScreen,
-    title: 'Tan Ca',
+    title: 'Tan ca',
     path: '/attendances/finishOne',
     method: 'PUT',
     timeField: 'logout_time',
