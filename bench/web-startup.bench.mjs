@@ -231,9 +231,17 @@ async function slowLoad(browser, app) {
     if (app.name === 'ours') {
       await page.addInitScript(watchForKey);
       await page.goto(app.url, { waitUntil: 'commit' });
-      const field = page.locator(LOGIN_FIELD);
-      await field.waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-      await field.press('a', { timeout: LOAD_TIMEOUT_MS });
+      // Looked for on every frame: Playwright's own wait polls at up to 500 ms, which would
+      // count its polling gap as the app's.
+      await page.waitForFunction(
+        (selector) => {
+          const box = document.querySelector(selector)?.getBoundingClientRect();
+          return Boolean(box && box.width > 0 && box.height > 0);
+        },
+        LOGIN_FIELD,
+        { timeout: LOAD_TIMEOUT_MS, polling: 'raf' },
+      );
+      await page.locator(LOGIN_FIELD).press('a', { timeout: LOAD_TIMEOUT_MS });
       await page.waitForFunction(() => window.__firstKeyAt !== undefined, null, {
         timeout: LOAD_TIMEOUT_MS,
         polling: 50,

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 
 import { compressTree } from './compress-web.mjs';
-import { favicon } from './favicon.mjs';
+import { favicon, faviconPng } from './favicon.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'web');
@@ -152,23 +152,32 @@ const TOUCH_TARGETS =
   ' [role="tab"], [role="switch"], [role="checkbox"]) { min-width: 44px; min-height: 44px; }' +
   '</style>';
 
-// The page's icon, named in the page so that browsers ask for it, and written where they ask for
-// it without a link (/favicon.ico), which would otherwise answer with the page. The page is in
-// Vietnamese, as screen readers should read it.
+// The page's icon, carried in the page (a browser asks again for a linked icon each time the
+// address changes, as the app's first screen does), and written where browsers ask for it without
+// a link (/favicon.ico), which would otherwise answer with the page. The page is in Vietnamese, as
+// screen readers should read it.
 export function writePageHead(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   writeFileSync(join(dir, 'favicon.ico'), favicon(root));
+  const icon = `data:image/png;base64,${faviconPng(root).toString('base64')}`;
   writeFileSync(
     page,
     html
       .replace('<html lang="en">', '<html lang="vi">')
       .replace(
         '</head>',
-        `  <link rel="icon" href="/favicon.ico" sizes="16x16 32x32" />\n  ${TOUCH_TARGETS}\n  </head>`,
+        `  <link rel="icon" type="image/png" sizes="32x32" href="${icon}" />\n  ${TOUCH_TARGETS}\n  </head>`,
       ),
   );
 }
+
+// The web export leaves out the exports nothing imports (Expo's tree shaking, which needs the
+// whole module graph first): the parts of the navigation and expo libraries the app never names.
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function buildWeb({ force = false } = {}) {
   const stamp = join(out, '.build-stamp');
@@ -181,7 +190,7 @@ export function buildWeb({ force = false } = {}) {
   execSync('npx expo export --platform web --output-dir dist/web --clear', {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   // The font tool's loader is asynchronous; the build stays a plain call for its callers.
   execFileSync(process.execPath, [join(root, 'scripts', 'subset-fonts.mjs'), out], {

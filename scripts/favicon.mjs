@@ -72,11 +72,19 @@ function draw(size, mark) {
   return pngjs().PNG.sync.write(png, { colorType: 6 });
 }
 
-/** favicon.ico bytes for the brand mark of the app under `root`. */
-export function favicon(root, sizes = [16, 32]) {
-  const mark = JSON.parse(
+const brandMark = (root) =>
+  JSON.parse(
     readFileSync(join(root, 'App', 'Containers', 'InitialScreen', 'brandMark.json'), 'utf8'),
   );
+
+/** The emblem as one PNG picture, `size` pixels square. */
+export function faviconPng(root, size = 32) {
+  return draw(size, brandMark(root));
+}
+
+/** favicon.ico bytes for the brand mark of the app under `root`. */
+export function favicon(root, sizes = [16, 32]) {
+  const mark = brandMark(root);
   const images = sizes.map((size) => draw(size, mark));
   const header = Buffer.alloc(6 + 16 * sizes.length);
   header.writeUInt16LE(0, 0);

@@ -2,10 +2,10 @@ import React, { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { compareOmitState } from '../Lib/compareOmitState';
-import { Feather } from '../Lib/Icons';
 import { useAppDispatch, useAppSelector } from '../Store/hooks';
 import { RootAlertActions, RootAlertSelectors } from '../Store/RootAlert';
 import { Fonts, Metrics } from '../Themes';
+import { LineIcon } from './LineIcon';
 
 const ALERT_HIDE_DELAY_MS = 3000;
 
@@ -16,7 +16,7 @@ function Banner({ isShown, text }: BannerProps) {
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <View style={styles.row} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Feather
+        <LineIcon
           name="alert-triangle"
           color="white"
           size={Fonts.size.textHuge}

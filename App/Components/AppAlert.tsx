@@ -1,29 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform } from 'react-native';
 
-import { MIN_TOUCH } from '../Lib/touchTarget';
 import { focusElement, focusVisibleScreen } from '../Lib/webFocus';
-import { Colors, Fonts, Metrics } from '../Themes';
-
-export type AppAlertButton = {
-  text: string;
-  onPress?: () => void;
-  style?: 'cancel' | 'destructive' | 'default';
-};
-
-type Entry = {
-  id: number;
-  title: string | undefined;
-  message: string;
-  buttons: AppAlertButton[];
-  /** The control that had focus when the dialog was raised (web), given focus back on close. */
-  opener: Element | null;
-};
+import { type AppAlertButton, type AppAlertEntry, escapeButton } from './alertEntry';
+import { AppAlertDialog } from './appAlertDialog';
 
 // Dialogs the app draws itself: react-native's Alert does nothing on the web.
-let queue: Entry[] = [];
+let queue: AppAlertEntry[] = [];
 let nextId = 1;
-const listeners = new Set<(entries: Entry[]) => void>();
+const listeners = new Set<(entries: AppAlertEntry[]) => void>();
 
 function publish() {
   for (const l of listeners) l(queue);
@@ -32,13 +17,6 @@ function publish() {
 function activeElement(): Element | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   return document.activeElement;
-}
-
-/** The button Escape (or Android's Back) answers with: the cancel one, or the only one. */
-export function escapeButton(buttons: readonly AppAlertButton[]): AppAlertButton | undefined {
-  return (
-    buttons.find((b) => b.style === 'cancel') ?? (buttons.length === 1 ? buttons[0] : undefined)
-  );
 }
 
 function textOf(value: unknown): string {
@@ -75,7 +53,7 @@ export function resetAppAlerts(): void {
   publish();
 }
 
-function close(entry: Entry, button: AppAlertButton) {
+function close(entry: AppAlertEntry, button: AppAlertButton) {
   // Answered once: a press and an Escape in the same moment do not both count.
   if (!queue.some((e) => e.id === entry.id)) return;
   queue = queue.filter((e) => e.id !== entry.id);
@@ -96,7 +74,7 @@ function returnFocus(opener: Element | null) {
 
 /** Mounted once by the root component; draws the first waiting dialog. */
 export function AppAlertHost() {
-  const [entries, setEntries] = useState<Entry[]>(queue);
+  const [entries, setEntries] = useState<AppAlertEntry[]>(queue);
   useEffect(() => {
     listeners.add(setEntries);
     setEntries(queue);
@@ -118,106 +96,5 @@ export function AppAlertHost() {
     return () => document.removeEventListener('keydown', onKey);
   }, [current]);
   if (!current) return null;
-  const vertical = current.buttons.length > 2;
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {
-        const answer = escapeButton(current.buttons);
-        if (answer) close(current, answer);
-      }}
-    >
-      <View style={styles.backdrop}>
-        <View
-          testID="app-alert"
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          style={styles.box}
-        >
-          {current.title !== undefined && current.title !== '' ? (
-            <Text style={styles.title}>{current.title}</Text>
-          ) : null}
-          <Text style={styles.message}>{current.message}</Text>
-          <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
-            {current.buttons.map((b, i) => (
-              <TouchableOpacity
-                key={`${current.id}-${i}`}
-                accessibilityRole="button"
-                onPress={() => close(current, b)}
-                style={[styles.button, vertical ? styles.buttonVertical : styles.buttonRow]}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    b.style === 'cancel' && styles.cancelText,
-                    b.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {b.text}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <AppAlertDialog entry={current} onAnswer={(button) => close(current, button)} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: Metrics.paddingHuge,
-  },
-  box: {
-    width: Metrics.du(300),
-    maxWidth: '100%',
-    backgroundColor: Colors.white,
-    borderRadius: 14,
-    paddingTop: Metrics.paddingLarge,
-    overflow: 'hidden',
-  },
-  title: {
-    fontFamily: Fonts.type.fontBold,
-    fontWeight: 'bold',
-    fontSize: Fonts.size.textLarge,
-    color: Colors.black,
-    textAlign: 'center',
-    marginHorizontal: Metrics.marginMedium,
-    marginBottom: Metrics.marginTiny,
-  },
-  message: {
-    fontFamily: Fonts.type.fontRegular,
-    fontSize: Fonts.size.textMedium,
-    color: Colors.grayMedium,
-    textAlign: 'center',
-    marginHorizontal: Metrics.marginMedium,
-    marginBottom: Metrics.marginLarge,
-  },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.silverDark,
-  },
-  buttonsVertical: { flexDirection: 'column' },
-  button: {
-    minHeight: MIN_TOUCH,
-    paddingVertical: Metrics.paddingSmall,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonRow: { flex: 1 },
-  buttonVertical: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.silverDark },
-  buttonText: {
-    fontFamily: Fonts.type.fontRegular,
-    fontSize: Fonts.size.textLarge,
-    color: Colors.blueOcean,
-  },
-  cancelText: { fontWeight: 'bold' },
-  destructiveText: { color: Colors.red },
-});

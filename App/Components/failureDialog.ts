@@ -5,7 +5,7 @@ import { AppAlert } from './AppAlert';
 export function showFailure(reason: FailureReason | null, onRetry: () => void): void {
   const shown = reason ?? failureReason(null);
   AppAlert.alert(
-    'THÔNG BÁO',
+    'Thông báo',
     shown.message,
     shown.kind === 'failed'
       ? [

@@ -75,7 +75,7 @@ export function useAttendanceScan(
       if (!code) {
         // An empty code would ask for "/shifts/", the list of every shift, not one shift.
         dispatch(ShiftFindonlyoneActions.shiftFindonlyoneInitial());
-        AppAlert.alert('THÔNG BÁO', 'Không có dữ liệu ca, vui lòng quét lại mã');
+        AppAlert.alert('Thông báo', 'Không có dữ liệu ca, vui lòng quét lại mã');
         return;
       }
       dispatch(ShiftFindonlyoneActions.shiftFindonlyoneRequest({ uuid: code }));

@@ -1,6 +1,6 @@
 import { deviceLanguage } from './deviceLanguage';
 
-const translations = { vi: { SaleTitle: 'Bán Hàng' } } as const;
+const translations = { vi: { SaleTitle: 'Bán hàng' } } as const;
 
 type Table = Readonly<Record<string, string>>;
 

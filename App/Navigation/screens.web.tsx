@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { LoadingView } from '../Components/LoadingView';
 import { onDemand, prefetchAfterLoad, prefetchingOnMount } from '../Components/onDemand';
 import Home from '../Containers/DashBoardScreen';
+import { preloadIconFonts } from '../Lib/Icons/preload';
 
 const onFirstUse = (load: () => Promise<{ default: ComponentType }>) => onDemand(load, LoadingView);
 
@@ -66,6 +67,9 @@ export const SellerInforShiftScreen = onFirstUse(
 export const SellerStaffSummaryScreen = onFirstUse(
   () => import('../Containers/SellerStaffSummaryScreen'),
 );
+
+// The signed-in app draws its icons from the fonts.
+preloadIconFonts();
 
 // Once signed in, the other screens are fetched at the next idle moment: someone who goes on to
 // sell or scan offline soon after has them at hand. Otherwise a little after the page has loaded.

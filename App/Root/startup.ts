@@ -1,11 +1,10 @@
-import * as Font from 'expo-font';
-import { Platform, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { AppConfig } from '../Config/AppConfig';
 import { DebugConfig } from '../Config/DebugConfig';
 import { DebugLog } from '../Config/DebugLog';
 import { i18n } from '../Config/I18n';
-import { iconFonts } from '../Lib/Icons';
+import { preloadStartFonts } from './startFonts';
 
 export const APP_NAME = 'zelkoApplications';
 
@@ -22,28 +21,5 @@ function applyTextFontScaling(allow: boolean): void {
 export function prepareStartup(): void {
   DebugLog.log('start', { debug: DebugConfig, locale: i18n.locale });
   applyTextFontScaling(AppConfig.allowTextFontScaling);
-  preloadIconFonts();
-}
-
-const loadFonts = (fonts: Record<string, number>) =>
-  Font.loadAsync(fonts).catch((error: unknown) => DebugLog.log('icon fonts not loaded', error));
-
-/**
- * Starts loading the icon fonts, so icons are drawn on the first screens; a failed load (no
- * connection while the web page starts) leaves the icons blank instead of an unhandled error.
- * On the web the signed-in app's icons wait until the page has loaded and is idle: the sign-in
- * form does not draw them (an icon drawn before still loads its font itself).
- */
-function preloadIconFonts(): void {
-  loadFonts(iconFonts.signIn);
-  if (Platform.OS !== 'web' || typeof window === 'undefined') {
-    loadFonts(iconFonts.signedIn);
-    return;
-  }
-  const later = () => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
-    idle(() => loadFonts(iconFonts.signedIn));
-  };
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  preloadStartFonts();
 }

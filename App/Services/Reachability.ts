@@ -1,7 +1,6 @@
-import type * as NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
-type NetInfoModule = typeof NetInfo;
+import { loadNetInfo } from './nativeModules';
 
 export type ReachabilityState = { isConnected: boolean };
 export type ReachabilityListener = (isConnected: boolean) => void;
@@ -32,7 +31,7 @@ const webBackend: Backend = {
 };
 
 // Loaded on first use so that merely importing this module needs no native code.
-const netInfo = () => (require('@react-native-community/netinfo') as NetInfoModule).default;
+const netInfo = loadNetInfo;
 
 const nativeBackend: Backend = {
   async fetch() {

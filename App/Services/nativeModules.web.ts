@@ -1,4 +1,6 @@
-// The web has neither push messaging nor code updates here: the services answer as absent.
+// The web has neither push messaging nor code updates here, and reads its connection from the
+// browser: the services answer as absent.
+import type * as NetInfo from '@react-native-community/netinfo';
 import type * as ExpoNotifications from 'expo-notifications';
 import type * as ExpoUpdates from 'expo-updates';
 
@@ -8,3 +10,4 @@ const absent = (name: string) => (): never => {
 
 export const loadNotifications: () => typeof ExpoNotifications = absent('expo-notifications');
 export const loadUpdates: () => typeof ExpoUpdates = absent('expo-updates');
+export const loadNetInfo: () => typeof NetInfo.default = absent('@react-native-community/netinfo');

@@ -1,5 +1,3 @@
-import { createSelector } from 'reselect';
-
 import { operationSlice } from './operationSlice';
 
 const slice = operationSlice('userGetMe')({
@@ -13,13 +11,10 @@ export const INITIAL_STATE = slice.INITIAL_STATE;
 export type MeState = typeof INITIAL_STATE;
 
 /** The bearer token kept with the user record, or "" when none is held. */
-export const getAuthorization = createSelector(
-  [(state: { me: MeState }) => state.me?.data],
-  (data): string => {
-    const token = data?.Authorization;
-    return typeof token === 'string' ? token : '';
-  },
-);
+export const getAuthorization = (state: { me: MeState }): string => {
+  const token = state.me?.data?.Authorization;
+  return typeof token === 'string' ? token : '';
+};
 
 export const MeSelectors = { ...slice.Selectors, getAuthorization };
 export const reducer = slice.reducer;

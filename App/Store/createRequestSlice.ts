@@ -1,6 +1,5 @@
 // One way to write a slice: creators, type texts, initial record, selectors and reducer from one
 // table. Request slices are all the same pattern; each module states only where it differs.
-import { createSelector } from 'reselect';
 
 /** `meRequest` → "ME_REQUEST": "_" before every capital but the first character, then upper case. */
 export function typeTextOf(creatorName: string): string {
@@ -56,11 +55,9 @@ export function merge<S extends object>(state: S, patch: Partial<S>): S {
   return freeze({ ...state, ...patch });
 }
 
-/** A selector of one field, memoised on that field. */
+/** A selector of one field: the field's own value, so it changes only when the field does. */
 export function fieldSelector<S, K extends keyof S>(field: K): (state: S) => S[K] {
-  return createSelector([(state: S) => state[field]], (value) => value, {
-    devModeChecks: { identityFunctionCheck: 'never' },
-  });
+  return (state) => state[field];
 }
 
 export type Slice<S, Spec> = {

@@ -1,7 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, race, select, take } from 'redux-saga/effects';
 
-import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { ShiftListQuery } from '../Services/operations';
@@ -9,6 +8,7 @@ import { getAuthorization } from '../Store/Me';
 import type { ShiftFindState } from '../Store/ShiftFind';
 import { SHIFT_PAGE_SIZE, ShiftFindActions, ShiftFindTypes } from '../Store/ShiftFind';
 import { readAnswer } from './answers';
+import { loadDates } from './lazyModules';
 import { requestTask } from './requestTask';
 
 /** The list's filters with the window of one page, whatever window the caller gave. */
@@ -21,7 +21,8 @@ export function shiftListQuery(data: ShiftListQuery | null | undefined, start = 
 
 export const finishOneShift = requestTask('finishOneShift', {
   followUps: () => [ShiftFindActions.shiftFindRequest()],
-  notice: (answer) => {
+  notice: async (answer) => {
+    const { formatLocalTime } = await loadDates();
     const time = formatLocalTime(isRecord(answer) ? answer.close_time : undefined);
     return time ? `Đã kết ca lúc ${time}.` : 'Đã kết ca.';
   },

@@ -1,5 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, fork, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import {
+  all,
+  call,
+  fork,
+  race,
+  take,
+  takeEvery,
+  takeLatest,
+  takeLeading,
+} from 'redux-saga/effects';
 
 import type { Api } from '../Services/Api';
 import {
@@ -16,7 +25,7 @@ import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
 import { bindPhone, checkSession, readBinding } from './DeviceTasks';
-import { loadRecords } from './lazyModules';
+import { loadRecords, untilStartIsOver } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
 import { requestTask } from './requestTask';
 import { createTempBill } from './SalesTasks';
@@ -39,7 +48,7 @@ const sliceOperations = (Object.keys(operations) as OperationName[]).filter(
 
 function watch(api: Api, name: SliceOperation) {
   const row: Operation = operations[name];
-  const type = typeTextOf(operationActionNames(name).request);
+  const type = requestType(name);
   const task = (ownTasks[name] ?? requestTask(name)) as (
     api: Api,
     action: AnyAction,
@@ -47,8 +56,14 @@ function watch(api: Api, name: SliceOperation) {
   return row.run === 'every' ? takeEvery(type, task, api) : takeLatest(type, task, api);
 }
 
-/** Asks for the answer schemas at once, so the first answer does not wait for them. */
+const requestType = (name: SliceOperation) => typeTextOf(operationActionNames(name).request);
+
+/**
+ * Asks for the answer schemas once the start is over, or at once when a sign-in or the user
+ * record is asked for, so that the first answer does not wait for them.
+ */
 function* preloadRecords(): SagaIterator {
+  yield race([call(untilStartIsOver), take([requestType('userLogin'), requestType('userGetMe')])]);
   try {
     yield call(loadRecords);
   } catch {

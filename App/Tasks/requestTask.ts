@@ -26,7 +26,7 @@ export type RequestTaskOptions<N extends SliceOperation> = {
   /** Actions dispatched after the success action. */
   followUps?: () => AnyAction[];
   /** A short dialog text shown after a success, built from the answer. */
-  notice?: (answer: AnswerOf<N>) => string;
+  notice?: (answer: AnswerOf<N>) => string | Promise<string>;
   /** Called when the server refused the token (401). */
   onTokenRefused?: () => SagaIterator;
 };
@@ -75,8 +75,10 @@ export function requestTask<N extends SliceOperation>(
         if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
         shown = false;
         for (const next of options.followUps?.() ?? []) yield put(next);
-        if (options.notice)
-          yield call([AppAlert, AppAlert.alert], undefined, options.notice(read.answer));
+        if (options.notice) {
+          const notice: string = yield call(options.notice, read.answer);
+          yield call([AppAlert, AppAlert.alert], undefined, notice);
+        }
         return;
       }
       if (response?.status === 401 && options.onTokenRefused) yield call(options.onTokenRefused);

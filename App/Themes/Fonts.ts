@@ -36,17 +36,21 @@ const families = Platform.select({
 
 installWebFontFaces();
 
-function createFontSizes(s: Scale) {
+/** No text is drawn smaller than this, on the narrowest phone too. */
+export const MIN_TEXT_SIZE = 12;
+
+export function createFontSizes(s: Scale) {
+  const text = (units: number) => Math.max(MIN_TEXT_SIZE, s.du(units));
   return {
-    textXXHuge: s.du(40),
-    textXHuge: s.du(30),
-    textHuge: s.du(24),
-    textXXLarge: s.du(20),
-    textXLarge: s.du(18),
-    textLarge: s.du(16),
-    textMedium: s.du(14),
-    textSmall: s.du(12),
-    textXSmall: s.du(10),
+    textXXHuge: text(40),
+    textXHuge: text(30),
+    textHuge: text(24),
+    textXXLarge: text(20),
+    textXLarge: text(18),
+    textLarge: text(16),
+    textMedium: text(14),
+    textSmall: text(12),
+    textXSmall: text(10),
   } as const;
 }
 

@@ -6,6 +6,8 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../../scripts/build-web.mjs';
+
 const TEMPLATE = 'expo-template-blank-typescript@~56.0.0';
 // The packages whose versions the starter takes from our tree.
 const SHARED = [
@@ -60,8 +62,10 @@ export function buildBlankApp(workDir, ourRoot) {
   // Metro keeps its cache under the temp folder: a private one starts cold and goes with workDir.
   const tmp = join(workDir, 'tmp');
   mkdirSync(tmp);
+  // Exported as our app is, with the same options.
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], appDir, {
     ...process.env,
+    ...WEB_EXPORT_ENV,
     TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -56,8 +56,8 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   );
 
   // The right one: the greeting with the employee's name.
-  await fillPlaceholder(page, 'Mật Khẩu', 'demo1234');
-  await tap(page, 'Đăng Nhập');
+  await fillPlaceholder(page, 'Mật khẩu', 'demo1234');
+  await tap(page, 'Đăng nhập');
   await see(page, /^Chào/, 20000);
   await see(page, new RegExp(NAMES.tonghop));
   const stored = await phone.localStorage();
@@ -99,14 +99,14 @@ journey('sign-in, a start with a stored token, sign-out', async (j) => {
   await see(offline.page, /^Chào/, 10000);
   const tookMs = Date.now() - startedAt;
   assert.ok(tookMs < 8000, `home took ${tookMs} ms offline`);
-  await see(offline.page, 'No Internet Connection');
+  await see(offline.page, 'Không có kết nối mạng');
   assert.deepEqual(meRequests, [], 'the user record was asked for while offline');
   assert.equal(await offline.page.evaluate(() => window.__loginFormSeen === true), false);
   await j.close(offline);
 
   // Sign-out: back to the login form, token and store code gone from the device.
   await tapLabel(page, 'Thông tin cá nhân');
-  await tap(page, 'Đăng Xuất');
+  await tap(page, 'Đăng xuất');
   await page.getByPlaceholder('Tên đăng nhập').waitFor({ state: 'visible', timeout: 15000 });
   const afterSignOut = await phone.localStorage();
   assert.equal(afterSignOut.Authorization ?? null, null);

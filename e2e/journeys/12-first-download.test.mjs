@@ -22,7 +22,7 @@ journey('the first download draws the splash and login; the rest comes later', a
   await j.close(bare);
 
   // The login form needs no screen fetched on demand, nor the signed-in app, nor the chunk they
-  // share (the answer schemas are asked for as the tasks start).
+  // share, nor the answer schemas (asked for once the start is over).
   const fresh = await j.open({ server, label: 'login' });
   const scripts = [];
   fresh.page.on('request', (request) => {
@@ -30,7 +30,7 @@ journey('the first download draws the splash and login; the rest comes later', a
   });
   await fresh.page.goto(new URL('/', server.url).href, { waitUntil: 'commit' });
   await fresh.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
-  const beforeLogin = scripts.filter((name) => !/^(__expo-metro-runtime|answerChunk)-/.test(name));
+  const beforeLogin = scripts.filter((name) => !/^__expo-metro-runtime-/.test(name));
   assert.equal(
     beforeLogin.length === 1 && /^index-[0-9a-f]+\.js$/.test(beforeLogin[0]),
     true,

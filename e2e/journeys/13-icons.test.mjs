@@ -1,5 +1,5 @@
-// The icons still draw from the fonts the build cut down to the glyphs the app names, and the
-// page's icon is an icon, not the page.
+// The signed-in app's icons still draw from the fonts the build cut down to the glyphs the app
+// names, the login form draws its own without a font, and the page's icon is an icon, not the page.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -51,25 +51,40 @@ const onScreen = (page, family) =>
     family,
   );
 
-journey('icons draw from the cut-down fonts; /favicon.ico is an icon', async (j) => {
-  const server = await j.startServer();
-  const s = await j.open({ server, label: 'icons' });
+journey(
+  'icons draw from the cut-down fonts, the login form without one; /favicon.ico is an icon',
+  async (j) => {
+    const server = await j.startServer();
+    const s = await j.open({ server, label: 'icons' });
 
-  const icon = await s.context.request.get(new URL('/favicon.ico', server.url).href);
-  assert.equal(icon.status(), 200);
-  const bytes = await icon.body();
-  assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0], 'favicon.ico is an icon file');
+    const icon = await s.context.request.get(new URL('/favicon.ico', server.url).href);
+    assert.equal(icon.status(), 200);
+    const bytes = await icon.body();
+    assert.deepEqual([...bytes.subarray(0, 4)], [0, 0, 1, 0], 'favicon.ico is an icon file');
 
-  await s.goto('/');
-  await s.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
-  const loginIcons = await onScreen(s.page, 'feather');
-  assert.ok(loginIcons.length >= 2, `Feather icons on the login form: ${loginIcons.length}`);
-  assert.deepEqual(await undrawn(s.page, 'feather', loginIcons), []);
-  // Every Unicons glyph the app ships is in the font the page loads.
-  assert.deepEqual(await undrawn(s.page, 'unicons', UNICONS), []);
+    // The login form draws its two icons itself and loads no icon font.
+    const fonts = [];
+    s.page.on('request', (request) => {
+      if (/\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+    });
+    await s.goto('/');
+    await s.page.locator(LOGIN_FIELD).waitFor({ state: 'visible', timeout: 15000 });
+    // The page carries its own icon: a PNG picture, asked for from no address.
+    const linked = await s.page.locator('link[rel="icon"]').getAttribute('href');
+    const png = Buffer.from(linked.replace(/^data:image\/png;base64,/, ''), 'base64');
+    assert.deepEqual([...png.subarray(1, 4)], [0x50, 0x4e, 0x47], `the page's icon: ${linked}`);
+    for (const name of ['mail', 'lock']) {
+      const box = await s.page.locator(`[data-testid="line-icon-${name}"] svg`).boundingBox();
+      assert.ok(box && box.width > 0 && box.height > 0, `the login form's ${name} icon is drawn`);
+    }
+    assert.deepEqual(await onScreen(s.page, 'feather'), [], 'no icon-font glyph on the login form');
+    assert.deepEqual(fonts, [], 'icon fonts fetched for the login form');
 
-  await signInToHome(s, 'nhanvien1');
-  const homeIcons = await onScreen(s.page, 'feather');
-  assert.ok(homeIcons.length >= 1, `Feather icons on the home: ${homeIcons.length}`);
-  assert.deepEqual(await undrawn(s.page, 'feather', homeIcons), []);
-});
+    await signInToHome(s, 'nhanvien1');
+    // Every Unicons glyph the app ships is in the font the page loads.
+    assert.deepEqual(await undrawn(s.page, 'unicons', UNICONS), []);
+    const homeIcons = await onScreen(s.page, 'feather');
+    assert.ok(homeIcons.length >= 1, `Feather icons on the home: ${homeIcons.length}`);
+    assert.deepEqual(await undrawn(s.page, 'feather', homeIcons), []);
+  },
+);

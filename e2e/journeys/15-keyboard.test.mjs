@@ -16,10 +16,10 @@ const videos = videoFolder();
 async function signInByKeyboard(session, username) {
   const { page } = session;
   await session.goto('/');
-  await see(page, 'Đăng Nhập');
+  await see(page, 'Đăng nhập');
   await typeInto(page, 'Tên đăng nhập', username);
-  await typeInto(page, 'Mật Khẩu', DEMO_PASSWORD);
-  await activate(page, 'Đăng Nhập');
+  await typeInto(page, 'Mật khẩu', DEMO_PASSWORD);
+  await activate(page, 'Đăng nhập');
   await see(page, new RegExp(NAMES[username]), 20000);
 }
 
@@ -101,7 +101,7 @@ journey('keyboard only: sign in, pay an order, check in', async (j) => {
   await see(cp, STORE.name, SCAN_TIMEOUT);
   await activate(cp, 'Xác nhận thông tin');
   await see(cp, 'Thời điểm điểm danh');
-  await activate(cp, 'Xác Nhận');
+  await activate(cp, 'Xác nhận');
   await see(cp, new RegExp(NAMES.nhanvien1));
   const detail = await leaderApi.get(`/shifts/${encodeURIComponent(shift.uuid)}`);
   const attendances = (detail?.data && !detail.uuid ? detail.data : detail).attendances ?? [];

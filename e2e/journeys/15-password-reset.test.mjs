@@ -46,7 +46,7 @@ journey('a password reset, changed on the phone', async (j) => {
   await byLabel(page, 'Mật khẩu cũ').first().fill(oneTime);
   await byLabel(page, 'Mật khẩu mới').first().fill(NEW_PASSWORD);
   await byLabel(page, 'Nhập lại mật khẩu').first().fill(NEW_PASSWORD);
-  await tap(page, 'Cập Nhật');
+  await tap(page, 'Cập nhật');
   await see(page, /Đã đổi mật khẩu/, 20000);
   await dismissDialog(page);
   await see(page, new RegExp(NAMES.nhanvien1), 20000);

@@ -125,7 +125,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   await enterSalesArea(sp);
   await openShiftList(sp, 'Danh sách điểm danh');
   await tap(sp, 'Điểm danh');
-  await see(sp, 'Điểm Danh');
+  await see(sp, 'Điểm danh');
   await see(sp, STORE.name, SCAN_TIMEOUT);
   await see(sp, `Ca sáng - ${localDate(shift.created_at)}`);
   await tap(sp, 'Xác nhận thông tin');
@@ -150,7 +150,7 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   // Lateness is judged on the shift's own start, the morning of the day it was opened.
   const lateText = checkedIn.late_minutes > 0 ? `Đi trễ ${checkedIn.late_minutes} phút` : '';
   const inWord = lateText || 'Đã điểm danh';
-  await tap(sp, 'Xác Nhận');
+  await tap(sp, 'Xác nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
 
   // The seller's shift detail shows the status word.
@@ -175,12 +175,12 @@ journey('a shift from creation to closing, with a seller checking in and out', a
   // Check-out with the same code.
   await tapBack(sp);
   await tap(sp, 'Tan ca');
-  await see(sp, 'Tan Ca');
+  await see(sp, 'Tan ca');
   await see(sp, STORE.name, SCAN_TIMEOUT);
   await tap(sp, 'Xác nhận thông tin');
   await see(sp, 'Thời điểm kết thúc ca');
   await waitForAttendance((a) => a.status === 'DONE');
-  await tap(sp, 'Xác Nhận');
+  await tap(sp, 'Xác nhận');
   await see(sp, new RegExp(NAMES.nhanvien1));
   await tap(sp, 'Bán hàng');
   await openShiftList(sp, 'Danh sách điểm danh');

@@ -24,7 +24,7 @@ async function openCheckIn(page) {
   await see(page, '+ Tạo hóa đơn mới');
   await openShiftList(page, 'Danh sách điểm danh');
   await tap(page, 'Điểm danh');
-  await see(page, 'Điểm Danh');
+  await see(page, 'Điểm danh');
   await see(page, STORE.name, SCAN_TIMEOUT);
 }
 
@@ -74,13 +74,13 @@ journey(
     await see(page, localTime(stored[0].login_time));
 
     // The same seller checks in again: the server's refusal, on the scan screen.
-    await tap(page, 'Xác Nhận');
+    await tap(page, 'Xác nhận');
     await openCheckIn(page);
     await tap(page, 'Xác nhận thông tin');
     await see(page, 'Bạn đã điểm danh vào ca này rồi');
     assert.equal(await byText(page, 'Thử lại').count(), 0);
     await dismissDialog(page);
-    await see(page, 'Điểm Danh');
+    await see(page, 'Điểm danh');
     assert.equal(await byText(page, 'Thời điểm điểm danh').count(), 0);
     assert.equal((await attendances()).length, 1);
   },

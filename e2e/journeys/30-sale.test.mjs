@@ -98,7 +98,7 @@ journey('a sale from a new order to the bill and the figures', async (j) => {
 
   // "Tổng quan": the stock down by what was sold, today's revenue in the chart.
   await tapLabel(page, 'Tổng quan');
-  await see(page, 'Tồn Kho');
+  await see(page, 'Tồn kho');
   await see(page, new RegExp(stockAfter.quantity.toLocaleString('vi-VN').replace(/\./g, '\\.')));
   const today = new Intl.DateTimeFormat('en-GB', {
     timeZone: 'Asia/Ho_Chi_Minh',

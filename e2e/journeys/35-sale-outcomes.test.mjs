@@ -79,7 +79,7 @@ journey('the statistics screen offline says so and shows no zeros, then the figu
   await phone.context.setOffline(true);
   await see(page, OFFLINE_BAR);
   await tapLabel(page, 'Tổng quan');
-  await see(page, 'Tồn Kho');
+  await see(page, 'Tồn kho');
   await see(page, 'Không tải được dữ liệu');
   await see(page, 'Doanh số');
   assert.equal(await byText(page, /^\s*0\s*$/).count(), 0, 'a zero that was never loaded');

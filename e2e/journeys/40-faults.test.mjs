@@ -94,7 +94,7 @@ journey(
     const waited = Date.now() - pressedAt;
     assert.ok(waited >= 9000 && waited < 16000, `time-out after ${waited} ms`);
     await page.getByPlaceholder('Tên đăng nhập').waitFor({ state: 'visible' });
-    await tap(page, 'Đăng Nhập');
+    await tap(page, 'Đăng nhập');
     await see(page, new RegExp(NAMES.nhanvien1), 20000);
   },
 );

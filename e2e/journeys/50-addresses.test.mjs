@@ -29,7 +29,7 @@ journey('addresses, Back and reload', async (j) => {
 
   // A link to a screen that needs sign-in: the login form first, then that screen; a reload stays.
   await phone.goto('/profile');
-  await see(page, 'Đăng Nhập', 20000);
+  await see(page, 'Đăng nhập', 20000);
   await atPath('/login');
   await signIn(page, 'tonghop', 'demo1234');
   await see(page, 'Thông tin cá nhân', 20000);
@@ -94,7 +94,7 @@ journey('addresses, Back and reload', async (j) => {
   // ...and on the login form when nobody is.
   await page.evaluate(() => localStorage.clear());
   await phone.goto('/khong-co-trang-nay');
-  await see(page, 'Đăng Nhập', 20000);
+  await see(page, 'Đăng nhập', 20000);
   await atPath('/login');
 });
 

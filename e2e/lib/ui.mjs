@@ -76,8 +76,8 @@ export async function bannerShowsThenHides(page, text, { maxShownMs = 6000 } = {
 
 export async function signIn(page, username, password) {
   await fillPlaceholder(page, 'Tên đăng nhập', username);
-  await fillPlaceholder(page, 'Mật Khẩu', password);
-  await tap(page, 'Đăng Nhập');
+  await fillPlaceholder(page, 'Mật khẩu', password);
+  await tap(page, 'Đăng nhập');
 }
 
 /** The visible elements named `label` (their accessibility label). */

@@ -27,7 +27,7 @@ describe('offline bar', () => {
   it('stays off the dashboard, which keeps its own bar', async () => {
     installReachabilityStandIn(false);
     renderApp({ route: 'DashBoardScreen' });
-    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    expect(await screen.findByText('Không có kết nối mạng')).toBeTruthy();
     expect(bars()).toHaveLength(0);
   });
 });

@@ -29,7 +29,7 @@ describe('PrimaryButton', () => {
 
   it('calls onPressButton once per press and draws its own look', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton buttonText="Đăng Xuất" onPressButton={onPress} />);
+    render(<PrimaryButton buttonText="Đăng xuất" onPressButton={onPress} />);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(flat(screen.getByRole('button'))).toMatchObject({
@@ -38,7 +38,7 @@ describe('PrimaryButton', () => {
       backgroundColor: Colors.blue,
       borderRadius: 12,
     });
-    expect(flat(screen.getByText('Đăng Xuất'))).toMatchObject({
+    expect(flat(screen.getByText('Đăng xuất'))).toMatchObject({
       color: Colors.white,
       fontSize: Fonts.size.textLarge,
       fontWeight: 'bold',

@@ -21,7 +21,7 @@ describe('configuration', () => {
   });
 
   it.each([
-    ['vi', 'Bán Hàng'],
+    ['vi', 'Bán hàng'],
     ['en', undefined],
   ])('the localisation table for %s', (language, text) => {
     const i18n = createI18n(language);

@@ -39,7 +39,7 @@ export default function CartCustomerScreen() {
 
   const confirm = useCallback(() => {
     if (!cartDetail) {
-      AppAlert.alert('THÔNG BÁO', 'Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !');
+      AppAlert.alert('Thông báo', 'Thông tin đơn hàng hiện không đúng. Vui lòng thử lại.');
       return;
     }
     dispatch(

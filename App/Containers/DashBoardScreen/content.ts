@@ -1,20 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
-export type BannerItem = { title: string; img: ImageSourcePropType };
-
-// News pictures ship with the app: the phones often work without a usable connection.
-export const BANNERS: BannerItem[] = [
-  { title: 'Tin số 1', img: require('../../Images/Dashboard/banner1.png') },
-  { title: 'Tin số 2', img: require('../../Images/Dashboard/banner2.png') },
-  { title: 'Tin số 3', img: require('../../Images/Dashboard/banner3.png') },
-  { title: 'Tin số 4', img: require('../../Images/Dashboard/banner4.png') },
-  { title: 'Tin số 5', img: require('../../Images/Dashboard/banner5.png') },
-  { title: 'Tin số 6', img: require('../../Images/Dashboard/banner6.png') },
-  { title: 'Tin số 7', img: require('../../Images/Dashboard/banner7.png') },
-  { title: 'Tin số 8', img: require('../../Images/Dashboard/banner8.png') },
-  { title: 'Tin số 9', img: require('../../Images/Dashboard/banner9.png') },
-];
-
 export type TileAction = 'notice' | 'checkIn' | 'seller' | 'shiftleader' | 'admin';
 
 export type Tile = { title: string; colors: [string, string]; action: TileAction };
@@ -48,4 +31,4 @@ export function tilesFor(roles: { seller: boolean; shiftleader: boolean; admin: 
 
 export const ROLE_ALERT_TITLE = 'Thông báo';
 export const ROLE_ALERT_MESSAGE = 'Bạn không thể vào danh mục này';
-export const OFFLINE_TEXT = 'No Internet Connection';
+export const OFFLINE_TEXT = 'Không có kết nối mạng';

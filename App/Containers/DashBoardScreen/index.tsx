@@ -18,12 +18,11 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { MeSelectors } from '../../Store/Me';
 import { UserDetailActions, UserDetailSelectors } from '../../Store/UserDetail';
-import BannerCarousel from './components/BannerCarousel';
 import EmployeeCard from './components/EmployeeCard';
 import MenuTile from './components/MenuTile';
 import NetworkBanner from './components/NetworkBanner';
 import type { TileAction } from './content';
-import { BANNERS, ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, tilesFor } from './content';
+import { ROLE_ALERT_MESSAGE, ROLE_ALERT_TITLE, tilesFor } from './content';
 import styles from './styles';
 
 export default function DashBoardScreen() {
@@ -146,9 +145,6 @@ export default function DashBoardScreen() {
             accessibilityLabel="Thông tin nhân viên"
           />
         ) : null}
-        <View style={styles.carousel}>
-          <BannerCarousel entriesData={BANNERS} />
-        </View>
         <View style={styles.grid}>
           {tiles.map((tile) => (
             <MenuTile

@@ -9,13 +9,6 @@ export default StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: Metrics.marginLarge },
-  carousel: {
-    height: du(158),
-    width: Metrics.width,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: Metrics.marginTiny,
-  },
   grid: {
     width: du(343),
     flexDirection: 'row',

@@ -6,7 +6,7 @@ export const BOOTSTRAP_DELAY_MS = 500;
 
 export const UPDATE_OPTIONS: CodeUpdateOptions = {
   updateDialog: {
-    title: 'Zelko App update',
+    title: 'Cập nhật ứng dụng Zelko',
     mandatoryContinueButtonLabel: 'Tiếp tục',
     optionalIgnoreButtonLabel: 'Từ chối',
     optionalInstallButtonLabel: 'Tiếp tục',

@@ -12,8 +12,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FormField } from '../../Components/FormField';
+import { LineIcon } from '../../Components/LineIcon';
 import { PrimaryButton } from '../../Components/PrimaryButton';
-import { Feather } from '../../Lib/Icons';
 import { TEXT_BUTTON_HIT_SLOP } from '../../Lib/touchTarget';
 import { enterApp } from '../../Navigation/linking';
 import { ScreenNames } from '../../Navigation/ScreenNames';
@@ -27,7 +27,7 @@ import LoginAnimation from './components/LoginAnimation';
 import styles, { ICON_SIZE, LOGO_SIZE, PLACEHOLDER_COLOR } from './styles';
 
 const LOADING_TIMEOUT_MS = 3000;
-const SIGN_IN_TEXT = 'Đăng Nhập';
+const SIGN_IN_TEXT = 'Đăng nhập';
 const SIGNING_IN_TEXT = 'Đang đăng nhập...';
 
 type Credentials = { identifier?: string; password?: string };
@@ -113,7 +113,7 @@ export default function LoginScreen() {
           </View>
           <FormField
             label="Tên đăng nhập"
-            icon={<Feather name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            icon={<LineIcon name="mail" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
             style={styles.row}
             inputStyle={styles.input}
             value={identifier}
@@ -129,13 +129,13 @@ export default function LoginScreen() {
           />
           <FormField
             ref={passwordField}
-            label="Mật Khẩu"
-            icon={<Feather name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
+            label="Mật khẩu"
+            icon={<LineIcon name="lock" size={ICON_SIZE} color={Colors.blue} style={styles.icon} />}
             style={styles.row}
             inputStyle={styles.input}
             value={password}
             onChangeText={setPassword}
-            placeholder="Mật Khẩu"
+            placeholder="Mật khẩu"
             placeholderTextColor={PLACEHOLDER_COLOR}
             secureTextEntry
             autoCorrect={false}

@@ -54,7 +54,6 @@ const TEXT_ROW = {
   style: styles.row,
   labelStyle: styles.rowLabel,
   inputStyle: styles.input,
-  placeholder: 'Chưa cập nhật',
   autoCapitalize: 'none',
   autoCorrect: false,
   autoComplete: 'off',
@@ -210,6 +209,7 @@ export default function ManagerCreateShiftScreen() {
             <FormField
               label="Nhập tên ca"
               {...TEXT_ROW}
+              placeholder="VD: Ca sáng"
               value={shiftName}
               onChangeText={setShiftName}
               returnKeyType="next"
@@ -220,6 +220,7 @@ export default function ManagerCreateShiftScreen() {
               ref={descriptionRef}
               label="Mô tả khác"
               {...TEXT_ROW}
+              placeholder="Không bắt buộc"
               value={description}
               onChangeText={setDescription}
               returnKeyType="done"

@@ -3,6 +3,17 @@ import { StyleSheet } from 'react-native';
 import { MIN_TOUCH } from '../../Lib/touchTarget';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 
+const field = {
+  minHeight: MIN_TOUCH,
+  marginVertical: Metrics.marginXTiny,
+  paddingHorizontal: Metrics.paddingXSmall,
+  paddingVertical: Metrics.paddingTiny,
+  borderWidth: 1,
+  borderColor: Colors.grayLight,
+  borderRadius: Metrics.boderSmall,
+  backgroundColor: Colors.white,
+} as const;
+
 export default StyleSheet.create({
   container: ApplicationStyles.screen.container,
   scroll: ApplicationStyles.screen.scroll,
@@ -22,16 +33,18 @@ export default StyleSheet.create({
     color: Colors.grayLight,
     marginRight: Metrics.marginSmall,
   },
-  input: { textAlign: 'right', color: Colors.grayDark, paddingVertical: Metrics.paddingTiny },
+  // The rows a leader fills in are boxed, unlike the read-only rows around them.
+  input: { ...field, flex: 1, textAlign: 'left', color: Colors.grayDark },
   picker: {
     flex: 1,
     alignItems: 'flex-end',
   },
   pickerField: {
+    ...field,
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    paddingVertical: Metrics.paddingTiny,
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
   },
   pickerValue: {
     fontFamily: Fonts.type.fontRegular,
@@ -45,7 +58,7 @@ export default StyleSheet.create({
   },
   pickerArrow: {
     marginLeft: Metrics.marginTiny,
-    fontSize: Fonts.size.textXSmall,
+    fontSize: Fonts.size.textSmall,
     color: Colors.grayLight,
   },
   pickerList: {

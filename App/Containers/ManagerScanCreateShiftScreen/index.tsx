@@ -73,7 +73,7 @@ export default function ManagerScanCreateShiftScreen() {
     (event: ScanEvent) => {
       const code = typeof event?.data === 'string' ? event.data : '';
       if (!code) {
-        AppAlert.alert('THÔNG BÁO', 'Không có dữ liệu của hàng');
+        AppAlert.alert('Thông báo', 'Không có dữ liệu của hàng');
         return;
       }
       setScanInstant(new Date());
@@ -90,14 +90,14 @@ export default function ManagerScanCreateShiftScreen() {
       return;
     }
     if (!found.worksHere) {
-      AppAlert.alert('THÔNG BÁO', NOT_YOUR_STORE);
+      AppAlert.alert('Thông báo', NOT_YOUR_STORE);
       return;
     }
     const storeUuid = found.store.store_uuid;
     if (!boundUuid) dispatch(DeviceActions.deviceStoreBind({ storeUuid, owner: username }));
     if (boundUuid && boundUuid !== storeUuid) {
       AppAlert.alert(
-        'THÔNG BÁO',
+        'Thông báo',
         'Mã cửa hàng mà bạn đang quét khác với mã cửa hàng mà bạn đăng nhập, vui lòng đăng nhập lại để cập nhật thông tin mới nhất!',
       );
       return;

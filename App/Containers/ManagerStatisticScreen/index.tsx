@@ -117,7 +117,7 @@ export default function ManagerStatisticScreen() {
           <LoadFailureNotice
             onRetry={retryStock}
             hasLastFigures={stock !== null}
-            accessibilityLabel="Tồn Kho"
+            accessibilityLabel="Tồn kho"
           />
         ) : null}
       </ScrollView>

@@ -165,7 +165,7 @@ const PassWordContent = memo(
         ) : null}
         <View style={styles.footer}>
           <PrimaryButton
-            buttonText="Cập Nhật"
+            buttonText="Cập nhật"
             styles={styles.button}
             onPressButton={Actions.submit}
           />

@@ -108,15 +108,15 @@ const ProfileContent = memo(
             <View style={styles.identityText}>
               <Text style={styles.name}>{name}</Text>
               {jobTitle ? <Text style={styles.job}>{jobTitle}</Text> : null}
-              <Text style={styles.contact}>{`Email: ${email || IDENTITY_FALLBACK}`}</Text>
+              <Text style={styles.contact}>{`Thư điện tử: ${email || IDENTITY_FALLBACK}`}</Text>
               <Text style={styles.contact}>{`Điện thoại: ${phone || IDENTITY_FALLBACK}`}</Text>
             </View>
           </View>
-          <DetailRow label="Họ Và Tên" value={name} />
-          <DetailRow label="Ngày Sinh" value={birthDate || ROW_FALLBACK} />
-          <DetailRow label="Giới Tính" value={detail?.gender ?? ''} />
-          <DetailRow label="Số Điện Thoại" value={phone || ROW_FALLBACK} />
-          <DetailRow label="Email" value={email || ROW_FALLBACK} />
+          <DetailRow label="Họ và tên" value={name} />
+          <DetailRow label="Ngày sinh" value={birthDate || ROW_FALLBACK} />
+          <DetailRow label="Giới tính" value={detail?.gender ?? ''} />
+          <DetailRow label="Số điện thoại" value={phone || ROW_FALLBACK} />
+          <DetailRow label="Thư điện tử" value={email || ROW_FALLBACK} />
           <View style={styles.row}>
             <Text style={styles.label}>Địa chỉ </Text>
             <Text
@@ -143,7 +143,7 @@ const ProfileContent = memo(
         </ScrollView>
         <View style={ApplicationStyles.specialApp.coverBottomTab}>
           <PrimaryButton
-            buttonText="Đăng Xuất"
+            buttonText="Đăng xuất"
             styles={styles.logout}
             onPressButton={Actions.logout}
           />

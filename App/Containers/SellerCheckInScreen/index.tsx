@@ -15,5 +15,5 @@ const checkIn: AttendanceScan = {
 
 /** The seller checks in by scanning the shift's QR code. */
 export default function SellerCheckInScreen() {
-  return <ScanScreenLayout codeLabel="Mã ca" title="Điểm Danh" {...useAttendanceScan(checkIn)} />;
+  return <ScanScreenLayout codeLabel="Mã ca" title="Điểm danh" {...useAttendanceScan(checkIn)} />;
 }

@@ -15,5 +15,5 @@ const checkOut: AttendanceScan = {
 
 /** The seller checks out by scanning the shift's QR code again. */
 export default function SellerCheckOutScreen() {
-  return <ScanScreenLayout codeLabel="Mã ca" title="Tan Ca" {...useAttendanceScan(checkOut)} />;
+  return <ScanScreenLayout codeLabel="Mã ca" title="Tan ca" {...useAttendanceScan(checkOut)} />;
 }

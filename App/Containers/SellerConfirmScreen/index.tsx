@@ -59,7 +59,7 @@ export default function SellerConfirmScreen() {
         <ShiftInfo shift={shift} rows={rows} />
         <View style={styles.footer}>
           <PrimaryButton
-            buttonText="Xác Nhận"
+            buttonText="Xác nhận"
             onPressButton={() => navigation.navigate(ScreenNames.AppRouter)}
           />
         </View>

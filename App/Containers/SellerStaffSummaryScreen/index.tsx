@@ -30,7 +30,7 @@ export default function SellerStaffSummaryScreen() {
       />
       <TwoButtonBar
         buttonText1="Xác nhận"
-        buttonText2="Hủy Phiếu"
+        buttonText2="Hủy phiếu"
         onPressButton1={notYetAvailable}
         onPressButton2={notYetAvailable}
       />

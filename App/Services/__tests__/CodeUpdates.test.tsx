@@ -45,7 +45,7 @@ describe('code update check', () => {
     const run = syncWith(module, UPDATE_OPTIONS).then(() => {
       done = true;
     });
-    expect(await screen.findByText('Zelko App update')).toBeTruthy();
+    expect(await screen.findByText('Cập nhật ứng dụng Zelko')).toBeTruthy();
     expect(screen.getByText('Nhấn Tiếp tục để cập nhật phiên bản mới nhất')).toBeTruthy();
     fireEvent.press(screen.getByText(button));
     await act(() => run);

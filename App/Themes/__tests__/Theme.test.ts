@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { ApplicationStyles } from '../ApplicationStyles';
 import { Colors } from '../Colors';
-import { Fonts } from '../Fonts';
+import { createFontSizes, Fonts, MIN_TEXT_SIZE } from '../Fonts';
 import { createMetrics, Metrics } from '../Metrics';
 import { createScale, WEB_COLUMN_MAX_WIDTH } from '../scale';
 
@@ -25,6 +25,13 @@ describe('design units', () => {
     expect(m.du(16)).toBeCloseTo(17.664, 9);
     expect(m.smallGutter).toBe(5);
     expect(createScale(414).wp(50)).toBe(207);
+  });
+
+  it.each([320, 360, 375, 430])('draw no text below 12 px on a %i-wide window', (width) => {
+    const sizes = createFontSizes(createScale(width));
+    expect(Math.min(...Object.values(sizes))).toBeGreaterThanOrEqual(MIN_TEXT_SIZE);
+    // Sizes above the floor still scale with the width.
+    expect(sizes.textLarge).toBeCloseTo((16 * Math.min(width, 430)) / 375, 9);
   });
 
   it('size the text from the window the theme was loaded with', () => {

@@ -59,10 +59,8 @@ describe('CartCustomerScreen', () => {
   it('refuses to save without an order and says so', async () => {
     const app = renderApp({ route: 'CartCustomerScreen' });
     fireEvent.press(await screen.findByText('Xác nhận'));
-    expect(await screen.findByText('THÔNG BÁO')).toBeTruthy();
-    expect(
-      screen.getByText('Thông tin đơn hàng hiện ko đúng. Xin vui lòng thử lại !'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Thông báo')).toBeTruthy();
+    expect(screen.getByText('Thông tin đơn hàng hiện không đúng. Vui lòng thử lại.')).toBeTruthy();
     expect(app.currentRouteName()).toBe('CartCustomerScreen');
     expect(app.store.getState().cart.cart_shopping.payload).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NOT_YET_AVAILABLE } from '../../../Lib/notYetAvailable';
 import { navigationRef } from '../../../Navigation/navigationRef';
@@ -8,8 +8,7 @@ import type { Fixture } from '../../../testing/accountFixtures';
 import { DETAIL, ME, requestsTo, signedIn } from '../../../testing/accountFixtures';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { Colors } from '../../../Themes';
-import BannerCarousel from '../components/BannerCarousel';
-import { BANNERS, OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
+import { OFFLINE_TEXT, ROLE_ALERT_MESSAGE } from '../content';
 
 let fixture: Fixture | undefined;
 
@@ -132,7 +131,7 @@ describe('DashBoardScreen employee card', () => {
     expect(within(info).getByText('C B A')).toBeTruthy();
     // ME leads shifts and sells, and no title was set: the leader's role names the job.
     expect(within(info).getByText('Trưởng ca')).toBeTruthy();
-    expect(within(info).getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
+    expect(within(info).getByText(`Thư điện tử: ${DETAIL.email}`)).toBeTruthy();
     expect(within(info).getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
     expect(screen.getByText('Chào')).toBeTruthy();
     expect(screen.getByText(' C B A !')).toBeTruthy();
@@ -155,7 +154,7 @@ describe('DashBoardScreen employee card', () => {
 
     expect(screen.getByText('Không tìm thấy thông tin')).toBeTruthy();
     expect(screen.queryByTestId('barcode')).toBeNull();
-    expect(screen.getByText('Email: Chưa cập nhật')).toBeTruthy();
+    expect(screen.getByText('Thư điện tử: Chưa cập nhật')).toBeTruthy();
     expect(screen.getByText('Điện thoại: ')).toBeTruthy();
     expect(screen.getByText(detail === null ? '  !' : ' 5 !')).toBeTruthy();
   });
@@ -197,41 +196,6 @@ describe('DashBoardScreen start-up', () => {
     await waitFor(() => expect(currentRouteName()).toBe('DashBoardScreen'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(requestsTo(fixture!.server, '/users/details')).toHaveLength(1);
-  });
-});
-
-describe('BannerCarousel', () => {
-  const current = () => [screen.getByLabelText('Tin tức').props.accessibilityValue?.text];
-
-  it('shows a spinner for 300 ms, starts at the second picture and advances by itself, looping', () => {
-    jest.useFakeTimers();
-    render(<BannerCarousel entriesData={BANNERS} />);
-    expect(screen.getByTestId('banner-loading')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(299));
-    expect(screen.getByTestId('banner-loading')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('banner-loading')).toBeNull();
-    expect(current()).toEqual(['Tin số 2']);
-    const shown = screen
-      .getAllByRole('image')
-      .filter((item) => item.props.accessibilityState?.selected);
-    expect(shown.map((item) => item.props.accessibilityLabel)).toEqual(['Tin số 2']);
-
-    act(() => jest.advanceTimersByTime(4000));
-    expect(current()).toEqual(['Tin số 3']);
-    // Seven more steps reach the ninth picture, the next one is the first again.
-    act(() => jest.advanceTimersByTime(4000 * 7));
-    expect(current()).toEqual(['Tin số 1']);
-    act(() => jest.advanceTimersByTime(4000));
-    expect(current()).toEqual(['Tin số 2']);
-  });
-
-  it('draws nothing but the spinner phase for a missing list', () => {
-    jest.useFakeTimers();
-    render(<BannerCarousel />);
-    act(() => jest.advanceTimersByTime(300));
-    expect(screen.queryByTestId('banner-loading')).toBeNull();
-    expect(screen.queryAllByRole('image')).toHaveLength(0);
   });
 });
 

@@ -56,7 +56,7 @@ export default function EmployeeCard({ data, onLongPress = noop }: EmployeeCardP
           <View style={styles.info} testID="employee-card-info">
             <Text style={styles.name}>{name}</Text>
             {jobTitle ? <Text style={styles.job}>{jobTitle}</Text> : null}
-            <Text style={styles.line}>{`Email: ${email}`}</Text>
+            <Text style={styles.line}>{`Thư điện tử: ${email}`}</Text>
             <Text style={styles.line}>{`Điện thoại: ${phone}`}</Text>
           </View>
         ) : null}

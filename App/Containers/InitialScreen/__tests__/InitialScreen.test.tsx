@@ -82,7 +82,7 @@ describe('bootstrap decision', () => {
     await waitFor(() => expect(app.currentRouteName()).toBe('LoginScreen'));
     expect(updates.calls).toEqual([{ options: UPDATE_OPTIONS }]);
     expect(UPDATE_OPTIONS.updateDialog).toMatchObject({
-      title: 'Zelko App update',
+      title: 'Cập nhật ứng dụng Zelko',
       optionalIgnoreButtonLabel: 'Từ chối',
       optionalInstallButtonLabel: 'Tiếp tục',
       optionalUpdateMessage: 'Nhấn Tiếp tục để cập nhật phiên bản mới nhất',

@@ -31,7 +31,7 @@ const indicator = () => store.getState().feedback.loading.indicator;
 
 async function showLogin() {
   renderApp({ store, route: 'LoginScreen' });
-  return screen.findByText('Đăng Nhập');
+  return screen.findByText('Đăng nhập');
 }
 
 describe('LoginScreen submission', () => {
@@ -45,8 +45,8 @@ describe('LoginScreen submission', () => {
     });
     await showLogin();
     if (identifier) fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), identifier);
-    if (password) fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), password);
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    if (password) fireEvent.changeText(screen.getByLabelText('Mật khẩu'), password);
+    fireEvent.press(screen.getByText('Đăng nhập'));
 
     const [request] = await server.waitForRequests(1);
     expect(request.method).toBe('POST');
@@ -60,8 +60,8 @@ describe('LoginScreen submission', () => {
     server.on('GET', '/users/me', { body: ME });
     await showLogin();
     fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'tonghop');
-    fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), 'demo1234');
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu'), 'demo1234');
+    fireEvent.press(screen.getByText('Đăng nhập'));
 
     await waitFor(() => expect(currentRouteName()).toBe('DashBoardScreen'));
     expect(await Storage.getItem('Authorization')).toBe('fresh-token');
@@ -77,8 +77,8 @@ describe('LoginScreen submission', () => {
     server.on('GET', '/users/me', { body: reset });
     await showLogin();
     fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'tonghop');
-    fireEvent.changeText(screen.getByLabelText('Mật Khẩu'), 'mot-lan-1234');
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.changeText(screen.getByLabelText('Mật khẩu'), 'mot-lan-1234');
+    fireEvent.press(screen.getByText('Đăng nhập'));
 
     await waitFor(() => expect(currentRouteName()).toBe('PassWordScreen'));
     // An address typed meanwhile leads back to the form (the first one read is the page's own).
@@ -107,7 +107,7 @@ describe('LoginScreen submission', () => {
     server.on('POST', '/auth/local', { body: { jwt: 'fresh-token', user: ME } });
     server.on('GET', '/users/me', { body: ME });
     await showLogin();
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.press(screen.getByText('Đăng nhập'));
     await waitFor(() => expect(currentRouteName()).toBe(shown));
   });
 
@@ -118,7 +118,7 @@ describe('LoginScreen submission', () => {
       body: { statusCode: 401, message: 'Phiên đăng nhập hết hạn' },
     });
     await showLogin();
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.press(screen.getByText('Đăng nhập'));
 
     await waitFor(() => expect(store.getState().me.error).toBe(true));
     expect(indicator()).toBe(false);
@@ -131,7 +131,7 @@ describe('LoginScreen submission', () => {
     await showLogin();
     jest.useFakeTimers();
 
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.press(screen.getByText('Đăng nhập'));
     expect(indicator()).toBe(true);
     act(() => jest.advanceTimersByTime(3000));
     expect(indicator()).toBe(false);
@@ -146,19 +146,19 @@ describe('LoginScreen submission', () => {
     });
     await showLogin();
     fireEvent.changeText(screen.getByLabelText('Tên đăng nhập'), 'nhanvien1');
-    fireEvent.press(screen.getByText('Đăng Nhập'));
-    const button = screen.getByRole('button', { name: 'Đăng Nhập' });
+    fireEvent.press(screen.getByText('Đăng nhập'));
+    const button = screen.getByRole('button', { name: 'Đăng nhập' });
     expect(screen.getByText('Đang đăng nhập...')).toBeTruthy();
     expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     fireEvent.press(button);
-    fireEvent(screen.getByLabelText('Mật Khẩu'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Mật khẩu'), 'submitEditing');
 
     expect(await screen.findByText('Sai tài khoản')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Đang đăng nhập...')).toBeNull());
     expect(requestsTo(server, '/auth/local')).toHaveLength(1);
 
     // Once the answer is in, the next press is sent.
-    fireEvent.press(screen.getByText('Đăng Nhập'));
+    fireEvent.press(screen.getByText('Đăng nhập'));
     await server.waitForRequests(2);
     expect(requestsTo(server, '/auth/local')).toHaveLength(2);
   });
@@ -174,10 +174,10 @@ describe('LoginScreen fields', () => {
     fireEvent(screen.getByLabelText('Tên đăng nhập'), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
     const focused = focus.mock.contexts[0] as { props: { accessibilityLabel?: string } };
-    expect(focused.props.accessibilityLabel).toBe('Mật Khẩu');
+    expect(focused.props.accessibilityLabel).toBe('Mật khẩu');
     expect(server.requests).toHaveLength(0);
 
-    fireEvent(screen.getByLabelText('Mật Khẩu'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Mật khẩu'), 'submitEditing');
     const [request] = await server.waitForRequests(1);
     expect(request.path).toBe('/auth/local');
   });
@@ -185,7 +185,7 @@ describe('LoginScreen fields', () => {
   it('hides the password and sets the return keys', async () => {
     await showLogin();
     const name = screen.getByLabelText('Tên đăng nhập');
-    const password = screen.getByLabelText('Mật Khẩu');
+    const password = screen.getByLabelText('Mật khẩu');
     expect(name.props).toMatchObject({
       returnKeyType: 'next',
       autoCapitalize: 'none',
@@ -197,7 +197,7 @@ describe('LoginScreen fields', () => {
 
   it('draws nothing until the arrival interactions have finished', async () => {
     renderApp({ store, route: 'LoginScreen' });
-    expect(screen.queryByText('Đăng Nhập')).toBeNull();
-    expect(await screen.findByText('Đăng Nhập')).toBeTruthy();
+    expect(screen.queryByText('Đăng nhập')).toBeNull();
+    expect(await screen.findByText('Đăng nhập')).toBeTruthy();
   });
 });

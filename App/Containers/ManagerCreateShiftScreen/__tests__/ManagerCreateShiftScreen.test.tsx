@@ -130,7 +130,7 @@ describe('shift form', () => {
     await waitFor(() => expect(store.getState().shift.createOne.error).toBe(true));
     expect(currentRouteName()).toBe(ScreenNames.ManagerCreateShiftScreen);
     expect(view.getByLabelText('Nhập tên ca').props.value).toBe('Ca sáng');
-    expect(pendingAlerts()).toEqual([{ title: 'THÔNG BÁO', message: 'Loại ca không hợp lệ' }]);
+    expect(pendingAlerts()).toEqual([{ title: 'Thông báo', message: 'Loại ca không hợp lệ' }]);
     expect(view.queryByText('Thử lại')).toBeNull();
   });
 

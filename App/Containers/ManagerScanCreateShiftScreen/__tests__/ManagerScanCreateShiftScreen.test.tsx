@@ -76,7 +76,7 @@ describe('store scan and binding', () => {
     fireEvent.press(view.getByText('Xác nhận thông tin'));
     await waitFor(() =>
       expect(pendingAlerts()).toEqual([
-        { title: 'THÔNG BÁO', message: 'Bạn không làm việc tại cửa hàng này' },
+        { title: 'Thông báo', message: 'Bạn không làm việc tại cửa hàng này' },
       ]),
     );
     expect(storage.size).toBe(0);
@@ -145,7 +145,7 @@ describe('store scan and binding', () => {
     await view.findByText(/Mã cửa hàng mà bạn đang quét khác với mã cửa hàng mà bạn đăng nhập/);
     expect(pendingAlerts()).toEqual([
       {
-        title: 'THÔNG BÁO',
+        title: 'Thông báo',
         message:
           'Mã cửa hàng mà bạn đang quét khác với mã cửa hàng mà bạn đăng nhập, vui lòng đăng nhập lại để cập nhật thông tin mới nhất!',
       },
@@ -172,7 +172,7 @@ describe('store scan and binding', () => {
     emitScan('');
     await view.findByText('Không có dữ liệu của hàng');
     expect(pendingAlerts()[0]).toEqual({
-      title: 'THÔNG BÁO',
+      title: 'Thông báo',
       message: 'Không có dữ liệu của hàng',
     });
     expect(lookups(server)).toHaveLength(0);

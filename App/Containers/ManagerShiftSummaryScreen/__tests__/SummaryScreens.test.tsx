@@ -95,7 +95,7 @@ describe("a seller's own month", () => {
     expect(view.queryByText('Không tải được số liệu điểm danh.')).toBeNull();
   });
 
-  it.each(['Xác nhận', 'Hủy Phiếu'])('"%s" shows the not-yet-available notice', async (button) => {
+  it.each(['Xác nhận', 'Hủy phiếu'])('"%s" shows the not-yet-available notice', async (button) => {
     const { view } = await openSellerSummary();
     await view.findByText('14:24');
     fireEvent.press(view.getByText(button));

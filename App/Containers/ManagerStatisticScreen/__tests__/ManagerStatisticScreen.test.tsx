@@ -139,7 +139,7 @@ describe('ManagerStatisticScreen', () => {
   ])('shows the stock from %s', async (_label, body, [quantity, amount]) => {
     server.on('GET', '/shift/store/getStock', { body });
     renderApp({ store, route: 'ManagerStatisticScreen' });
-    expect(await screen.findByText('Tồn Kho')).toBeTruthy();
+    expect(await screen.findByText('Tồn kho')).toBeTruthy();
     await waitFor(() => expect(store.getState().store.stock.fetching).toBe(false));
     expect(screen.getByText('Số lượng ', asWritten)).toBeTruthy();
     expect(screen.getByText(` ${quantity.toLocaleString()}`, asWritten)).toBeTruthy();
@@ -147,7 +147,7 @@ describe('ManagerStatisticScreen', () => {
     expect(screen.getByText('Giá trị', asWritten)).toBeTruthy();
     expect(screen.getByText(amount.toLocaleString(), asWritten)).toBeTruthy();
     expect(screen.getByText(' đ', asWritten)).toBeTruthy();
-    expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
+    expect(screen.queryByLabelText('Tồn kho')).toBeNull();
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe('ManagerStatisticScreen', () => {
   ])('shows no zero for stock that could not be loaded (%s)', async (_label, reply) => {
     server.on('GET', '/shift/store/getStock', reply);
     renderApp({ store, route: 'ManagerStatisticScreen' });
-    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(await screen.findByLabelText('Tồn kho')).toBeTruthy();
     expect(screen.getByText(' --', asWritten)).toBeTruthy();
     expect(screen.getByText('--', asWritten)).toBeTruthy();
     expect(screen.queryByText(' 0', asWritten)).toBeNull();
@@ -173,13 +173,13 @@ describe('ManagerStatisticScreen', () => {
     act(() => {
       store.dispatch(StoreGetStockActions.storeGetstockRequest({ store_uuid: 'm-1' }));
     });
-    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(await screen.findByLabelText('Tồn kho')).toBeTruthy();
     expect(screen.getByText(' 77', asWritten)).toBeTruthy();
     const revenueAsks = server.requests.filter((r) => r.path === '/employee/getRevenue').length;
     server.on('GET', '/shift/store/getStock', { body: [{ totalquantity: 76, totalamount: 1 }] });
     act(() => reachability.set(true));
     expect(await screen.findByText(' 76', asWritten)).toBeTruthy();
-    expect(screen.queryByLabelText('Tồn Kho')).toBeNull();
+    expect(screen.queryByLabelText('Tồn kho')).toBeNull();
     // Only what failed is asked again.
     expect(server.requests.filter((r) => r.path === '/employee/getRevenue')).toHaveLength(
       revenueAsks,
@@ -249,7 +249,7 @@ describe('ManagerStatisticScreen', () => {
     await waitFor(() => expect(request('/shift/store/getStock')).toBeTruthy());
     expect(request('/shift/store/getStock')?.search).toBeNull();
     // The test server knows no stock here: the block says so instead of showing 0.
-    expect(await screen.findByLabelText('Tồn Kho')).toBeTruthy();
+    expect(await screen.findByLabelText('Tồn kho')).toBeTruthy();
     expect(screen.queryByText(' 0', asWritten)).toBeNull();
   });
 });

@@ -13,7 +13,7 @@ function StockBlockView({ figures }: { figures: StockFigures | null }) {
   const amount = figures ? numberText(figures.totalamount) : NO_FIGURE;
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>Tồn Kho</Text>
+      <Text style={styles.sectionTitle}>Tồn kho</Text>
       <View style={styles.tiles}>
         <View style={styles.stockTile}>
           <Text style={styles.stockLine}>Số lượng </Text>

@@ -16,14 +16,14 @@ afterEach(async () => {
 async function showForm(me: object = ME) {
   fixture = await signedIn({ me });
   renderApp({ store: fixture.store, route: 'PassWordScreen' });
-  await screen.findByText('Cập Nhật');
+  await screen.findByText('Cập nhật');
 }
 
 function fill(old: string, next: string, repeat = next) {
   fireEvent.changeText(screen.getByLabelText('Mật khẩu cũ'), old);
   fireEvent.changeText(screen.getByLabelText('Mật khẩu mới'), next);
   fireEvent.changeText(screen.getByLabelText('Nhập lại mật khẩu'), repeat);
-  fireEvent.press(screen.getByText('Cập Nhật'));
+  fireEvent.press(screen.getByText('Cập nhật'));
 }
 
 describe('PassWordScreen', () => {

@@ -20,7 +20,7 @@ async function showProfile(detail: unknown) {
   if (detail === undefined)
     fixture.server.on('GET', '/users/details', { status: 500, body: { message: 'Lỗi' } });
   renderApp({ store: fixture.store, route: 'ProfileScreen' });
-  await screen.findByText('Đăng Xuất');
+  await screen.findByText('Đăng xuất');
   await waitFor(() => expect(fixture?.store.getState().user.userDetail.fetching).toBe(false));
   return within(screen.getByTestId('profile'));
 }
@@ -37,16 +37,16 @@ describe('ProfileScreen content', () => {
     const profile = await showProfile(DETAIL);
     expect(profile.getAllByText('C B A')).toHaveLength(2);
     expect(profile.getByText('Trưởng ca')).toBeTruthy();
-    expect(profile.getByText(`Email: ${DETAIL.email}`)).toBeTruthy();
+    expect(profile.getByText(`Thư điện tử: ${DETAIL.email}`)).toBeTruthy();
     expect(profile.getByText(`Điện thoại: ${DETAIL.phoneNumber}`)).toBeTruthy();
-    expect(row('Họ Và Tên')).toBe('C B A');
+    expect(row('Họ và tên')).toBe('C B A');
     // The zone cases are in birthDate.test.ts; here the row follows the process's own zone.
     const born = new Date(DETAIL.dateOfBirth);
     const day = String(born.getDate()).padStart(2, '0');
-    expect(row('Ngày Sinh')).toBe(`${day}/05/1990`);
-    expect(row('Giới Tính')).toBe('Nam');
-    expect(row('Số Điện Thoại')).toBe(DETAIL.phoneNumber);
-    expect(row('Email')).toBe(DETAIL.email);
+    expect(row('Ngày sinh')).toBe(`${day}/05/1990`);
+    expect(row('Giới tính')).toBe('Nam');
+    expect(row('Số điện thoại')).toBe(DETAIL.phoneNumber);
+    expect(row('Thư điện tử')).toBe(DETAIL.email);
     expect(row('Địa chỉ')).toBe(DETAIL.address);
     expect(screen.getByTestId('profile-row-Địa chỉ').props.numberOfLines).toBe(1);
   });
@@ -62,13 +62,13 @@ describe('ProfileScreen content', () => {
     'falls back with %s: "Chưa cập nhật" in the identity block, "chưa cập nhật" in the rows',
     async (_c, detail) => {
       const profile = await showProfile(detail);
-      expect(profile.getByText('Email: Chưa cập nhật')).toBeTruthy();
+      expect(profile.getByText('Thư điện tử: Chưa cập nhật')).toBeTruthy();
       expect(profile.getByText('Điện thoại: Chưa cập nhật')).toBeTruthy();
-      expect(row('Họ Và Tên')).toBe('');
-      expect(row('Ngày Sinh')).toBe('chưa cập nhật');
-      expect(row('Giới Tính')).toBe('');
-      expect(row('Số Điện Thoại')).toBe('chưa cập nhật');
-      expect(row('Email')).toBe('chưa cập nhật');
+      expect(row('Họ và tên')).toBe('');
+      expect(row('Ngày sinh')).toBe('chưa cập nhật');
+      expect(row('Giới tính')).toBe('');
+      expect(row('Số điện thoại')).toBe('chưa cập nhật');
+      expect(row('Thư điện tử')).toBe('chưa cập nhật');
       expect(row('Địa chỉ')).toBe('chưa cập nhật');
     },
   );
@@ -93,7 +93,7 @@ describe('ProfileScreen sign-out', () => {
     await Storage.setItem('storeUuid', 'STORE-01');
     await Storage.setItem('fcmToken', 'push-token');
 
-    fireEvent.press(screen.getByText('Đăng Xuất'));
+    fireEvent.press(screen.getByText('Đăng xuất'));
 
     await waitFor(() => expect(currentRouteName()).toBe('LoginScreen'), { timeout: 4000 });
     expect(await Storage.getItem('Authorization')).toBeNull();
@@ -115,7 +115,7 @@ describe('ProfileScreen sign-out', () => {
       removeItem: async () => undefined,
     });
 
-    fireEvent.press(screen.getByText('Đăng Xuất'));
+    fireEvent.press(screen.getByText('Đăng xuất'));
 
     expect(await screen.findByText('Đăng xuất chưa hoàn tất, vui lòng thử lại.')).toBeTruthy();
     expect(currentRouteName()).toBe('ProfileScreen');

@@ -12,7 +12,7 @@ const REARM_MS = 5000;
 const kinds = [
   {
     route: ScreenNames.SellerCheckInScreen,
-    title: 'Điểm Danh',
+    title: 'Điểm danh',
     path: '/attendances/createOne',
     method: 'POST',
     timeField: 'login_time',
@@ -20,7 +20,7 @@ const kinds = [
   },
   {
     route: ScreenNames.SellerCheckOutScreen,
-    title: 'Tan Ca',
+    title: 'Tan ca',
     path: '/attendances/finishOne',
     method: 'PUT',
     timeField: 'logout_time',
@@ -108,7 +108,7 @@ describe.each(kinds)(
 
       await scanAndConfirm(view);
       expect(await view.findByText(refusal.message)).toBeTruthy();
-      expect(pendingAlerts()).toEqual([{ title: 'THÔNG BÁO', message: refusal.message }]);
+      expect(pendingAlerts()).toEqual([{ title: 'Thông báo', message: refusal.message }]);
       expect(view.queryByText('Thử lại')).toBeNull();
       expect(currentRouteName()).toBe(route);
     });
@@ -152,7 +152,7 @@ describe.each(kinds)(
 
       emitScan(undefined);
       await view.findByText('Không có dữ liệu ca, vui lòng quét lại mã');
-      expect(pendingAlerts()[0].title).toBe('THÔNG BÁO');
+      expect(pendingAlerts()[0].title).toBe('Thông báo');
       expect(server.requests).toHaveLength(0);
       expect(view.queryByText('Xác nhận thông tin')).toBeNull();
     });

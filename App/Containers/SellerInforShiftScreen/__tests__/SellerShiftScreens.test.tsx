@@ -43,7 +43,7 @@ describe('seller confirmation', () => {
     expect(rowValue(view, 'Giờ bắt đầu')).toBe('07:00');
     expect(rowValue(view, 'Giờ kết thúc')).toBe('13:30');
 
-    fireEvent.press(view.getByText('Xác Nhận'));
+    fireEvent.press(view.getByRole('button', { name: 'Xác nhận' }));
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.DashBoardScreen));
   });
 
