@@ -41,7 +41,7 @@ const FIELDS: Record<string, string> = {
   stock: 'Tồn kho',
   reason: 'Lý do',
   address: 'Địa chỉ',
-  email: 'Email',
+  email: 'Thư điện tử',
   phone: 'Số điện thoại',
   job_title: 'Chức danh',
   employee_code: 'Mã nhân viên',
