@@ -252,6 +252,25 @@ describe('accounts command', () => {
         audit.map((a) => `${a.actor} ${a.action}`),
         ['server employee.edit', 'server employee.edit', 'server employee.edit'],
       );
+      assert.equal((await accounts(['store', 'CH-8', 'Cửa hàng Tám', '8 Hai Bà Trưng'])).code, 0);
+      const storeAudit = await s.server.store.db
+        .selectFrom('audit_log')
+        .select(['actor', 'action', 'before', 'after'])
+        .where('entity', '=', 'store')
+        .where('entity_id', '=', 'CH-8')
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        storeAudit.map((a) => [
+          `${a.actor} ${a.action}`,
+          a.before && JSON.parse(a.before).address,
+          JSON.parse(a.after ?? 'null').address,
+        ]),
+        [
+          ['server store.create', null, ''],
+          ['server store.edit', '', '8 Hai Bà Trưng'],
+        ],
+      );
 
       assert.equal((await accounts(['disable', 'lan'])).code, 0);
       assert.match((await accounts(['list'])).out, /^lan\t.*\tdisabled /m);
