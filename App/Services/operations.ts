@@ -7,6 +7,11 @@ import type * as Records from '../Store/records';
 import type {
   AdminProductEditBody,
   AdminProductQuery,
+  AdminShiftTypeBody,
+  AdminShiftTypeEditBody,
+  AdminStaffBody,
+  AdminStaffEditBody,
+  AdminStoreBody,
   BillBody,
   Credentials,
   MeData,
@@ -33,7 +38,10 @@ export type Operation = {
   path: string;
   params: Params;
   auth: Auth;
-  /** Field of the request's data appended as the last path segment. */
+  /**
+   * Field of the request's data appended as the last path segment; a `:field` in the path is
+   * filled from the data the same way.
+   */
   segment?: string;
   /** The data's `idempotency_key` travels as the `Idempotency-Key` header, not in the body. */
   idempotent?: true;
@@ -307,6 +315,127 @@ export const operations = {
     takes: takes<AdminProductEditBody>(),
     answer: 'AdminProductSchema',
     actions: 'adminProductEdit',
+  },
+  // Staff, stores and shift types of the chain's office.
+  getAdminStaff: {
+    method: 'get',
+    path: '/admin/staff',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ offset?: number; limit?: number }>(),
+    answer: 'AdminStaffPageSchema',
+    actions: 'adminStaff',
+  },
+  addAdminStaff: {
+    method: 'post',
+    path: '/admin/staff',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminStaffBody>(),
+    answer: 'AdminOneTimePasswordSchema',
+    actions: 'adminStaffAdd',
+  },
+  editAdminStaff: {
+    method: 'patch',
+    path: '/admin/staff/',
+    params: 'body',
+    auth: 'session',
+    segment: 'username',
+    takes: takes<AdminStaffEditBody>(),
+    answer: 'AdminStaffMemberSchema',
+    actions: 'adminStaffEdit',
+  },
+  setAdminStaffDisabled: {
+    method: 'post',
+    path: '/admin/staff/:username/:action',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ username: string; action: 'disable' | 'enable' }>(),
+    answer: 'AdminStaffMemberSchema',
+    actions: 'adminStaffDisabled',
+  },
+  resetAdminStaffPassword: {
+    method: 'post',
+    path: '/admin/staff/:username/password-reset',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ username: string }>(),
+    answer: 'AdminOneTimePasswordSchema',
+    actions: 'adminStaffReset',
+  },
+  getAdminStores: {
+    method: 'get',
+    path: '/admin/stores',
+    params: 'none',
+    auth: 'session',
+    takes: takes<undefined>(),
+    answer: 'AdminStoreListSchema',
+    actions: 'adminStores',
+  },
+  addAdminStore: {
+    method: 'post',
+    path: '/admin/stores',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminStoreBody>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreAdd',
+  },
+  editAdminStore: {
+    method: 'patch',
+    path: '/admin/stores/',
+    params: 'body',
+    auth: 'session',
+    segment: 'store_uuid',
+    takes: takes<AdminStoreBody>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreEdit',
+  },
+  retireAdminStore: {
+    method: 'post',
+    path: '/admin/stores/:store_uuid/retired',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ store_uuid: string; retired: boolean }>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreRetired',
+  },
+  getAdminShiftTypes: {
+    method: 'get',
+    path: '/admin/shifttypes',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ store_uuid: string }>(),
+    answer: 'AdminShiftTypeListSchema',
+    actions: 'adminShiftTypes',
+  },
+  addAdminShiftType: {
+    method: 'post',
+    path: '/admin/shifttypes',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminShiftTypeBody>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeAdd',
+  },
+  editAdminShiftType: {
+    method: 'patch',
+    path: '/admin/shifttypes/',
+    params: 'body',
+    auth: 'session',
+    segment: 'id',
+    takes: takes<AdminShiftTypeEditBody>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeEdit',
+  },
+  retireAdminShiftType: {
+    method: 'post',
+    path: '/admin/shifttypes/:id/retired',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ id: number; retired: boolean }>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeRetired',
   },
 } as const satisfies Record<string, Operation>;
 

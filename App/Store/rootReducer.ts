@@ -4,6 +4,8 @@ import { storedOrdersKey } from '../Lib/storedOrders';
 import { Storage } from '../Services/Storage';
 import { reducer as adminProductEdit } from './AdminProductEdit';
 import { reducer as adminProducts } from './AdminProducts';
+import { staffReducers } from './AdminStaff';
+import { storeReducers } from './AdminStores';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
@@ -57,6 +59,10 @@ export const appReducer = combineReducers({
   product_detail: productDetail,
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
   admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
+  office: combineReducers({
+    staff: combineReducers(staffReducers),
+    stores: combineReducers(storeReducers),
+  }),
 });
 
 export type RootState = ReturnType<typeof appReducer>;
