@@ -119,6 +119,8 @@ export function AppAlertHost() {
   }, [current]);
   if (!current) return null;
   const vertical = current.buttons.length > 2;
+  // A question: its answer in the primary colour, the way out plain.
+  const hasCancel = current.buttons.some((b) => b.style === 'cancel');
   return (
     <Modal
       transparent
@@ -151,6 +153,7 @@ export function AppAlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
+                    hasCancel && b.style !== 'cancel' && styles.confirmText,
                     b.style === 'cancel' && styles.cancelText,
                     b.style === 'destructive' && styles.destructiveText,
                   ]}
@@ -218,6 +221,7 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.textLarge,
     color: Colors.blueOcean,
   },
-  cancelText: { fontWeight: 'bold' },
+  confirmText: { fontFamily: Fonts.type.fontBold, fontWeight: 'bold' },
+  cancelText: { color: Colors.grayMedium },
   destructiveText: { color: Colors.red },
 });

@@ -15,6 +15,9 @@ export type AppParamList = {
   DashBoardScreen: undefined;
   ProfileScreen: undefined;
   AdminProductsScreen: undefined;
+  OfficeScreen: undefined;
+  AdminStaffScreen: undefined;
+  AdminStoresScreen: undefined;
   PassWordScreen: undefined;
   /** From the dashboard the scan only binds the phone to the store, then opens the sales area. */
   ManagerScanCreateShiftScreen: { from_dashboard?: boolean } | undefined;

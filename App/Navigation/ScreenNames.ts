@@ -37,4 +37,7 @@ export const ScreenNames = {
   SellerConfirmScreen: 'SellerConfirmScreen',
   SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
   AdminProductsScreen: 'AdminProductsScreen',
+  OfficeScreen: 'OfficeScreen',
+  AdminStaffScreen: 'AdminStaffScreen',
+  AdminStoresScreen: 'AdminStoresScreen',
 } as const;

@@ -33,6 +33,9 @@ export const routeTable = {
       [S.ManagerScanCreateShiftScreen]: 'store-scan',
       [S.EmployeeBarCodeScreen]: 'barcode',
       [S.AdminProductsScreen]: 'office/products',
+      [S.OfficeScreen]: 'office',
+      [S.AdminStaffScreen]: 'office/staff',
+      [S.AdminStoresScreen]: 'office/stores',
     },
   },
   [S.BottomManagerRouter]: {

@@ -1,6 +1,8 @@
 // Every screen of the graph by its route name, bundled with the app (phones; the web loads them
 // on first use, see screens.web.tsx, which names the same screens).
 export { default as AdminProductsScreen } from '../Containers/AdminProductsScreen';
+export { default as AdminStaffScreen } from '../Containers/AdminStaffScreen';
+export { default as AdminStoresScreen } from '../Containers/AdminStoresScreen';
 export { default as BillScreen } from '../Containers/BillScreen';
 export { default as CartCustomerScreen } from '../Containers/CartCustomerScreen';
 export { default as CartDetailScreen } from '../Containers/CartDetailScreen';
@@ -19,6 +21,7 @@ export { default as ManagerScanCreateShiftScreen } from '../Containers/ManagerSc
 export { default as ManagerShiftSummaryScreen } from '../Containers/ManagerShiftSummaryScreen';
 export { default as ManagerStatisticScreen } from '../Containers/ManagerStatisticScreen';
 export { default as MoreScreen } from '../Containers/MoreScreen';
+export { default as OfficeScreen } from '../Containers/OfficeScreen';
 export { default as PassWordScreen } from '../Containers/PassWordScreen';
 export { default as ProfileScreen } from '../Containers/ProfileScreen';
 export { default as ScanProductScreen } from '../Containers/ScanProductScreen';

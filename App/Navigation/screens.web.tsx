@@ -15,6 +15,9 @@ export const TestingScreen = onFirstUse(() => import('../Containers/TestingScree
 export const DashBoardScreen = prefetchingOnMount(Home);
 export const ProfileScreen = onFirstUse(() => import('../Containers/ProfileScreen'));
 export const AdminProductsScreen = onFirstUse(() => import('../Containers/AdminProductsScreen'));
+export const OfficeScreen = onFirstUse(() => import('../Containers/OfficeScreen'));
+export const AdminStaffScreen = onFirstUse(() => import('../Containers/AdminStaffScreen'));
+export const AdminStoresScreen = onFirstUse(() => import('../Containers/AdminStoresScreen'));
 export const PassWordScreen = onFirstUse(() => import('../Containers/PassWordScreen'));
 export const ManagerScanCreateShiftScreen = onFirstUse(
   () => import('../Containers/ManagerScanCreateShiftScreen'),

@@ -14,7 +14,7 @@ import { fail, Messages } from './errors';
 export const STAFF_ROLES = ['seller', 'shiftleader', 'admin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const EMPLOYEE_CODE = /^[A-Za-z0-9._-]{1,64}$/;
-export const USERNAME = /^[a-z0-9._-]{3,64}$/;
+const USERNAME = /^[a-z0-9._-]{3,64}$/;
 /** Dong per hour at most: what the integer column holds on every engine. */
 export const MAX_HOURLY_RATE = 2_000_000_000;
 

@@ -98,7 +98,7 @@ export default function DashBoardScreen() {
     seller: () => enterArea(ROLE_SELLER),
     shiftleader: () => enterArea(ROLE_SHIFT_LEADER),
     admin: () => {
-      if (hasRole(meRef.current, ROLE_ADMIN)) navigation.navigate(ScreenNames.AdminProductsScreen);
+      if (hasRole(meRef.current, ROLE_ADMIN)) navigation.navigate(ScreenNames.OfficeScreen);
       else AppAlert.alert(ROLE_ALERT_TITLE, ROLE_ALERT_MESSAGE);
     },
   }).current;

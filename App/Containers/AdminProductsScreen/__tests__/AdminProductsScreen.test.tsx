@@ -62,6 +62,8 @@ describe('AdminProductsScreen', () => {
     });
     renderApp({ store: fixture.store, route: 'DashBoardScreen' });
     fireEvent.press(await screen.findByLabelText('Quản trị'));
+    await waitFor(() => expect(currentRouteName()).toBe('OfficeScreen'));
+    fireEvent.press(await screen.findByLabelText('Sản phẩm: Danh mục, giá và đơn vị'));
     await waitFor(() => expect(currentRouteName()).toBe('AdminProductsScreen'));
     return fixture;
   }
