@@ -277,7 +277,7 @@ describe('accounts command', () => {
       const after = await call(s.url, 'POST', '/auth/local', {
         body: { identifier: 'lan', password: 'mat-khau-moi-1' },
       });
-      assert.equal(after.status, 400);
+      assert.equal(after.status, 403);
       // At once, on every process: not when the cached caller expires.
       assert.equal((await call(s.url, 'GET', '/users/me', { token: fresh })).status, 401);
       const enable = await accounts(['enable', 'lan']);

@@ -234,7 +234,12 @@ describe("staff kept by the chain's office", () => {
     const refused = await call(s.url, 'POST', '/auth/local', {
       body: { identifier: 'tonghop', password: 'demo1234' },
     });
-    assert.equal(refused.status, 400);
+    // The right password is told the account is disabled; a wrong one learns nothing of it.
+    assert.deepEqual([refused.status, refused.body.message], [403, M.accountDisabled]);
+    const guessed = await call(s.url, 'POST', '/auth/local', {
+      body: { identifier: 'tonghop', password: 'doan-mo-1' },
+    });
+    assert.deepEqual([guessed.status, guessed.body.message], [400, M.badCredentials]);
     assert.equal((await admin(s, t.quantri, 'POST', '/tonghop/enable')).body.disabled, false);
     // Enabling lets the account sign in again; the sessions the disable ended stay ended.
     assert.equal((await call(s.url, 'GET', '/users/me', { token: session })).status, 401);
