@@ -22,8 +22,8 @@ export function ChoiceChip({
 }: Props) {
   return (
     <Pressable
-      accessibilityRole={role}
-      accessibilityState={{ checked }}
+      role={role}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={[styles.chip, checked && styles.checked]}

@@ -199,7 +199,7 @@ export const operations = {
     path: '/shifttypes',
     params: 'query',
     auth: 'none',
-    takes: takes<undefined>(),
+    takes: takes<{ store_uuid?: string } | undefined>(),
     answer: 'ShiftTypeListSchema',
     actions: 'shiftGettypes',
     alert: true,

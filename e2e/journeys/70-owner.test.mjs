@@ -27,7 +27,7 @@ journey('the owner changes a price and the store sells at it', async (j) => {
   await signIn(page, 'quantri', DEMO_PASSWORD);
   // An owner works at no store: no sales or shift areas, the office's instead.
   await tap(page, 'Quản trị', 20000);
-  await see(page, 'Sản phẩm');
+  await tap(page, 'Sản phẩm');
   await page
     .getByPlaceholder('Mã hoặc tên sản phẩm')
     .filter({ visible: true })
