@@ -119,7 +119,9 @@ journey('the owner keeps staff and shift types', async (j) => {
   assert.equal(refused.status, 403);
 
   // An evening shift of the first store, ending after midnight.
+  // Closing the form gives focus back to the row that opened it.
   await tapLabel(op, 'Đóng phần sửa nhân viên');
+  await op.waitForFunction(() => document.activeElement?.id === 'staff-thu.pham');
   await op.goBack();
   await tap(op, 'Cửa hàng và ca');
   await tapLabel(op, new RegExp(`^${STORE.code}, ${STORE.name}`));

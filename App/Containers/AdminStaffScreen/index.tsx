@@ -6,6 +6,7 @@ import { FormField } from '../../Components/FormField';
 import { LoadingView } from '../../Components/LoadingView';
 import { listStyles } from '../../Components/officeStyles';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useFocusBack } from '../../Components/useFocusBack';
 import { AdminStaffActions } from '../../Store/AdminStaff';
 import { AdminStoresActions } from '../../Store/AdminStores';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
@@ -15,6 +16,7 @@ import { StaffEditor } from './StaffEditor';
 import { rolesText } from './staffForm';
 
 const PAGE = 200;
+const rowIdOf = (username: string) => `staff-${username}`;
 export const NO_STAFF_TEXT = 'Không có nhân viên nào khớp.';
 export const DISABLED_TEXT = 'Đã khóa';
 
@@ -61,6 +63,11 @@ export default function AdminStaffScreen() {
   const [store, setStore] = useState<string | null>(null);
   const [editing, setEditing] = useState<AdminStaffMember | 'new' | null>(null);
   const offset = useRef(0);
+  const openedFrom = useFocusBack(editing === null);
+  const edit = (member: AdminStaffMember | 'new') => {
+    openedFrom(member === 'new' ? null : rowIdOf(member.username));
+    setEditing(member);
+  };
 
   const load = useCallback(() => {
     offset.current = 0;
@@ -130,7 +137,7 @@ export default function AdminStaffScreen() {
           <View style={styles.top}>
             <PrimaryButton
               buttonText="Thêm nhân viên"
-              onPressButton={() => setEditing('new')}
+              onPressButton={() => edit('new')}
               styles={styles.button}
             />
             <FormField
@@ -169,7 +176,7 @@ export default function AdminStaffScreen() {
             ) : null}
           </View>
         }
-        renderItem={({ item }) => <StaffRow member={item} onPress={() => setEditing(item)} />}
+        renderItem={({ item }) => <StaffRow member={item} onPress={() => edit(item)} />}
         ListEmptyComponent={
           isFetching ? (
             <LoadingView size="large" />
@@ -189,6 +196,7 @@ function StaffRow({ member, onPress }: { member: AdminStaffMember; onPress: () =
       accessibilityLabel={staffLine(member)}
       accessibilityHint="Mở phần sửa nhân viên"
       onPress={onPress}
+      nativeID={rowIdOf(member.username)}
       style={styles.row}
     >
       <View style={styles.rowTexts}>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 import { LoadingView } from '../../Components/LoadingView';
 import { listStyles as styles } from '../../Components/officeStyles';
 import { PrimaryButton } from '../../Components/PrimaryButton';
+import { useFocusBack } from '../../Components/useFocusBack';
 import { AdminStoresActions } from '../../Store/AdminStores';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import type { AdminShiftType, AdminStore } from '../../Store/records';
@@ -34,7 +35,9 @@ export default function AdminStoresScreen() {
   const [open, setOpen] = useState<AdminStore | 'new' | null>(null);
   // The form stays the same one when the store it added comes back stored.
   const [formKey, setFormKey] = useState('');
+  const openedFrom = useFocusBack(open === null);
   const openStore = (store: AdminStore | 'new') => {
+    openedFrom(store === 'new' ? null : `store-${store.store_uuid}`);
     setFormKey(store === 'new' ? 'new' : store.store_uuid);
     setOpen(store);
   };
@@ -100,6 +103,7 @@ export default function AdminStoresScreen() {
             accessibilityLabel={storeLine(item)}
             accessibilityHint="Mở phần sửa cửa hàng và các loại ca"
             onPress={() => openStore(item)}
+            nativeID={`store-${item.store_uuid}`}
             style={styles.row}
           >
             <View style={styles.rowTexts}>
