@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { AppAlert } from './AppAlert';
 import { formStyles as styles } from './officeStyles';
 import { PrimaryButton } from './PrimaryButton';
 
@@ -16,6 +17,14 @@ type Props = {
   onSave: () => void;
   onClose: () => void;
 };
+
+/** Asks before a change that takes effect at once (a lock, a retirement); "Hủy" changes nothing. */
+export function confirmThen(title: string, message: string, yes: string, run: () => void): void {
+  AppAlert.alert(title, message, [
+    { text: 'Hủy', style: 'cancel' },
+    { text: yes, onPress: run },
+  ]);
+}
 
 /** The end of an office form: its outcome and its save and close buttons. */
 export function OfficeFormEnd({

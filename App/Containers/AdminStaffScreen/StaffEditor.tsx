@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppAlert } from '../../Components/AppAlert';
 import { ChoiceChip } from '../../Components/ChoiceChip';
 import { FormField } from '../../Components/FormField';
-import { OfficeFormEnd } from '../../Components/OfficeFormEnd';
+import { confirmThen, OfficeFormEnd } from '../../Components/OfficeFormEnd';
 import { formStyles } from '../../Components/officeStyles';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useSentRequest } from '../../Components/useSentRequest';
@@ -119,17 +118,11 @@ export function StaffEditor({ member, stores, onStored, onClose }: Props) {
     dispatch(AdminStaffActions.adminStaffEditRequest(body));
   };
 
-  const confirm = (title: string, message: string, yes: string, run: () => void) =>
-    AppAlert.alert(title, message, [
-      { text: 'Hủy', style: 'cancel' },
-      { text: yes, onPress: run },
-    ]);
-
   const who = member ? (member.name ?? member.username) : '';
   const lock = () => {
     if (!member) return;
     const action = member.disabled ? 'enable' : 'disable';
-    confirm(
+    confirmThen(
       member.disabled ? 'Mở khóa tài khoản' : 'Khóa tài khoản',
       member.disabled
         ? `${who} sẽ đăng nhập lại được.`
@@ -147,7 +140,7 @@ export function StaffEditor({ member, stores, onStored, onClose }: Props) {
   };
   const reset = () => {
     if (!member) return;
-    confirm(
+    confirmThen(
       'Đặt lại mật khẩu',
       `Mật khẩu hiện tại của ${who} sẽ hết hiệu lực và mọi phiên đăng nhập kết thúc. Máy sẽ hiện một mật khẩu dùng một lần.`,
       'Đặt lại',

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { AppAlert } from '../../Components/AppAlert';
 import { FormField } from '../../Components/FormField';
-import { OfficeFormEnd } from '../../Components/OfficeFormEnd';
+import { confirmThen, OfficeFormEnd } from '../../Components/OfficeFormEnd';
 import { formStyles as styles } from '../../Components/officeStyles';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useSentRequest } from '../../Components/useSentRequest';
@@ -73,24 +72,19 @@ export function ShiftTypeEditor({ storeCode, type, onStored, onClose }: Props) {
   const retire = () => {
     if (!type) return;
     const isRetired = Boolean(type.retired_at);
-    AppAlert.alert(
+    confirmThen(
       isRetired ? 'Dùng lại loại ca' : 'Ngừng dùng loại ca',
       isRetired
         ? `${type.name ?? ''} sẽ lại được chọn khi mở ca.`
         : `${type.name ?? ''} sẽ không được chọn khi mở ca mới. Các ca đã có vẫn giữ nguyên.`,
-      [
-        { text: 'Hủy', style: 'cancel' },
-        {
-          text: isRetired ? 'Dùng lại' : 'Ngừng dùng',
-          onPress: () => {
-            setNotice(null);
-            retired();
-            dispatch(
-              AdminStoresActions.adminShiftTypeRetiredRequest({ id: type.id, retired: !isRetired }),
-            );
-          },
-        },
-      ],
+      isRetired ? 'Dùng lại' : 'Ngừng dùng',
+      () => {
+        setNotice(null);
+        retired();
+        dispatch(
+          AdminStoresActions.adminShiftTypeRetiredRequest({ id: type.id, retired: !isRetired }),
+        );
+      },
     );
   };
 

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { AppAlert } from '../../Components/AppAlert';
 import { FormField } from '../../Components/FormField';
-import { OfficeFormEnd } from '../../Components/OfficeFormEnd';
+import { confirmThen, OfficeFormEnd } from '../../Components/OfficeFormEnd';
 import { formStyles as styles } from '../../Components/officeStyles';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useSentRequest } from '../../Components/useSentRequest';
@@ -74,27 +73,22 @@ export function StoreEditor({ store, onStored, onClose }: Props) {
   const retire = () => {
     if (!store) return;
     const isRetired = Boolean(store.retired_at);
-    AppAlert.alert(
+    confirmThen(
       isRetired ? 'Mở lại cửa hàng' : 'Ngừng hoạt động cửa hàng',
       isRetired
         ? `${store.store_uuid} sẽ lại tạo được ca, hóa đơn và chấm công.`
         : `${store.store_uuid} sẽ không tạo được ca, hóa đơn hay chấm công mới. Lịch sử được giữ nguyên.`,
-      [
-        { text: 'Hủy', style: 'cancel' },
-        {
-          text: isRetired ? 'Mở lại' : 'Ngừng hoạt động',
-          onPress: () => {
-            setNotice(null);
-            retired();
-            dispatch(
-              AdminStoresActions.adminStoreRetiredRequest({
-                store_uuid: store.store_uuid,
-                retired: !isRetired,
-              }),
-            );
-          },
-        },
-      ],
+      isRetired ? 'Mở lại' : 'Ngừng hoạt động',
+      () => {
+        setNotice(null);
+        retired();
+        dispatch(
+          AdminStoresActions.adminStoreRetiredRequest({
+            store_uuid: store.store_uuid,
+            retired: !isRetired,
+          }),
+        );
+      },
     );
   };
 
