@@ -13,6 +13,7 @@ export type AppAlertDialogProps = {
 /** The dialog of the first waiting alert (App/Components/AppAlert.tsx keeps the queue). */
 export default function AppAlertDialog({ entry, onAnswer }: AppAlertDialogProps) {
   const vertical = entry.buttons.length > 2;
+  const hasCancel = entry.buttons.some((b) => b.style === 'cancel');
   return (
     <Modal
       transparent
@@ -35,6 +36,7 @@ export default function AppAlertDialog({ entry, onAnswer }: AppAlertDialogProps)
           ) : null}
           <Text style={styles.message}>{entry.message}</Text>
           <View style={[styles.buttons, vertical && styles.buttonsVertical]}>
+            {/* A question: its answer in the primary colour, the way out plain. */}
             {entry.buttons.map((b, i) => (
               <TouchableOpacity
                 key={`${entry.id}-${i}`}
@@ -45,6 +47,7 @@ export default function AppAlertDialog({ entry, onAnswer }: AppAlertDialogProps)
                 <Text
                   style={[
                     styles.buttonText,
+                    hasCancel && b.style !== 'cancel' && styles.confirmText,
                     b.style === 'cancel' && styles.cancelText,
                     b.style === 'destructive' && styles.destructiveText,
                   ]}
@@ -112,6 +115,7 @@ const styles = StyleSheet.create({
     fontSize: Fonts.size.textLarge,
     color: Colors.blueOcean,
   },
-  cancelText: { fontWeight: 'bold' },
+  confirmText: { fontFamily: Fonts.type.fontBold, fontWeight: 'bold' },
+  cancelText: { color: Colors.grayMedium },
   destructiveText: { color: Colors.red },
 });

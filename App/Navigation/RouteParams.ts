@@ -20,6 +20,8 @@ export type AppParamList = {
   StockCountScreen: undefined;
   OfficeScreen: undefined;
   AuditLogScreen: undefined;
+  AdminStaffScreen: undefined;
+  AdminStoresScreen: undefined;
   PassWordScreen: undefined;
   /**
    * From the dashboard the scan only binds the phone to the store, then opens the sales area, or

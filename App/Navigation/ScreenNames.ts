@@ -43,4 +43,6 @@ export const ScreenNames = {
   // The chain's office.
   OfficeScreen: 'OfficeScreen',
   AuditLogScreen: 'AuditLogScreen',
+  AdminStaffScreen: 'AdminStaffScreen',
+  AdminStoresScreen: 'AdminStoresScreen',
 } as const;

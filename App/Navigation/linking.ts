@@ -37,6 +37,8 @@ export const routeTable = {
       [S.StockCountScreen]: 'office/stock/count',
       [S.OfficeScreen]: 'office',
       [S.AuditLogScreen]: 'office/audit',
+      [S.AdminStaffScreen]: 'office/staff',
+      [S.AdminStoresScreen]: 'office/stores',
     },
   },
   [S.BottomManagerRouter]: {

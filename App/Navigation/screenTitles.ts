@@ -21,6 +21,8 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   StockCountScreen: 'Kiểm kho',
   OfficeScreen: 'Quản trị',
   AuditLogScreen: 'Nhật ký thay đổi',
+  AdminStaffScreen: 'Nhân viên',
+  AdminStoresScreen: 'Cửa hàng và ca',
   CartScreen: 'Bán hàng',
   CartDetailScreen: 'Chi tiết đơn hàng',
   CartCustomerScreen: 'Thông tin khách hàng',

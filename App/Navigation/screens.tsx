@@ -1,6 +1,8 @@
 // Every screen of the graph by its route name, bundled with the app (phones; the web loads them
 // on first use, see screens.web.tsx, which names the same screens).
 export { default as AdminProductsScreen } from '../Containers/AdminProductsScreen';
+export { default as AdminStaffScreen } from '../Containers/AdminStaffScreen';
+export { default as AdminStoresScreen } from '../Containers/AdminStoresScreen';
 export { default as AuditLogScreen } from '../Containers/AuditLogScreen';
 export { default as BillScreen } from '../Containers/BillScreen';
 export { default as CartCustomerScreen } from '../Containers/CartCustomerScreen';

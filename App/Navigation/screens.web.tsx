@@ -18,6 +18,8 @@ export const ProfileScreen = onFirstUse(() => import('../Containers/ProfileScree
 export const AdminProductsScreen = onFirstUse(() => import('../Containers/AdminProductsScreen'));
 export const OfficeScreen = onFirstUse(() => import('../Containers/OfficeScreen'));
 export const AuditLogScreen = onFirstUse(() => import('../Containers/AuditLogScreen'));
+export const AdminStaffScreen = onFirstUse(() => import('../Containers/AdminStaffScreen'));
+export const AdminStoresScreen = onFirstUse(() => import('../Containers/AdminStoresScreen'));
 export const PassWordScreen = onFirstUse(() => import('../Containers/PassWordScreen'));
 export const ManagerScanCreateShiftScreen = onFirstUse(
   () => import('../Containers/ManagerScanCreateShiftScreen'),

@@ -58,18 +58,27 @@ function bodyOf(data: unknown): Record<string, unknown> {
   return isRecord(data) ? { ...data } : {};
 }
 
-function pathOf(operation: Operation, data: unknown): string {
-  if (!operation.segment) return operation.path;
-  const value = isRecord(data) ? data[operation.segment] : undefined;
-  const text = value === null || value === undefined ? '' : String(value);
-  return operation.path + encodeURIComponent(text) + (operation.tail ?? '');
+/** Fields of the data the path names as `:field`, then the one appended as its last segment. */
+function pathFields(operation: Operation): string[] {
+  const named = [...operation.path.matchAll(/:([A-Za-z_]+)/g)].map((m) => m[1]);
+  return operation.segment ? [...named, operation.segment] : named;
 }
 
-/** The data but the field that went into the path. */
+function pathOf(operation: Operation, data: unknown): string {
+  const piece = (key: string) => {
+    const value = isRecord(data) ? data[key] : undefined;
+    return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  };
+  const path = operation.path.replace(/:([A-Za-z_]+)/g, (_, key: string) => piece(key));
+  return operation.segment ? path + piece(operation.segment) : path;
+}
+
+/** The data but the fields that went into the path. */
 function withoutSegment(operation: Operation, data: unknown): unknown {
-  if (!operation.segment || !isRecord(data)) return data;
+  const fields = pathFields(operation);
+  if (fields.length === 0 || !isRecord(data)) return data;
   const rest = { ...data };
-  delete rest[operation.segment];
+  for (const key of fields) delete rest[key];
   return rest;
 }
 

@@ -8,6 +8,11 @@ import type {
   AdminProductCreateBody,
   AdminProductEditBody,
   AdminProductQuery,
+  AdminShiftTypeBody,
+  AdminShiftTypeEditBody,
+  AdminStaffBody,
+  AdminStaffEditBody,
+  AdminStoreBody,
   AttendanceCorrectBody,
   AuditQuery,
   BillBody,
@@ -39,10 +44,11 @@ export type Operation = {
   path: string;
   params: Params;
   auth: Auth;
-  /** Field of the request's data appended as a path segment. */
+  /**
+   * Field of the request's data appended as the last path segment; a `:field` in the path is
+   * filled from the data the same way.
+   */
   segment?: string;
-  /** The path's end after the segment. */
-  tail?: string;
   /** The data's `idempotency_key` travels as the `Idempotency-Key` header, not in the body. */
   idempotent?: true;
   /** Type carrier of the request's data (no value at run time). */
@@ -199,7 +205,7 @@ export const operations = {
     path: '/shifttypes',
     params: 'query',
     auth: 'none',
-    takes: takes<undefined>(),
+    takes: takes<{ store_uuid?: string } | undefined>(),
     answer: 'ShiftTypeListSchema',
     actions: 'shiftGettypes',
     alert: true,
@@ -407,22 +413,18 @@ export const operations = {
   },
   retireAdminProduct: {
     method: 'post',
-    path: '/admin/products/',
+    path: '/admin/products/:code/retire',
     params: 'body',
     auth: 'session',
-    segment: 'code',
-    tail: '/retire',
     takes: takes<{ code: string }>(),
     answer: 'AdminProductSchema',
     actions: 'adminProductRetire',
   },
   restoreAdminProduct: {
     method: 'post',
-    path: '/admin/products/',
+    path: '/admin/products/:code/unretire',
     params: 'body',
     auth: 'session',
-    segment: 'code',
-    tail: '/unretire',
     takes: takes<{ code: string }>(),
     answer: 'AdminProductSchema',
     actions: 'adminProductRestore',
@@ -435,6 +437,118 @@ export const operations = {
     takes: takes<AuditQuery | undefined>(),
     answer: 'AuditPageSchema',
     actions: 'auditLog',
+  },
+  // Staff, stores and shift types of the chain's office.
+  getAdminStaff: {
+    method: 'get',
+    path: '/admin/staff',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ offset?: number; limit?: number }>(),
+    answer: 'AdminStaffPageSchema',
+    actions: 'adminStaff',
+  },
+  addAdminStaff: {
+    method: 'post',
+    path: '/admin/staff',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminStaffBody>(),
+    answer: 'AdminOneTimePasswordSchema',
+    actions: 'adminStaffAdd',
+  },
+  editAdminStaff: {
+    method: 'patch',
+    path: '/admin/staff/',
+    params: 'body',
+    auth: 'session',
+    segment: 'username',
+    takes: takes<AdminStaffEditBody>(),
+    answer: 'AdminStaffMemberSchema',
+    actions: 'adminStaffEdit',
+  },
+  setAdminStaffDisabled: {
+    method: 'post',
+    path: '/admin/staff/:username/:action',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ username: string; action: 'disable' | 'enable' }>(),
+    answer: 'AdminStaffMemberSchema',
+    actions: 'adminStaffDisabled',
+  },
+  resetAdminStaffPassword: {
+    method: 'post',
+    path: '/admin/staff/:username/password-reset',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ username: string }>(),
+    answer: 'AdminOneTimePasswordSchema',
+    actions: 'adminStaffReset',
+  },
+  addAdminStore: {
+    method: 'post',
+    path: '/admin/stores',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminStoreBody>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreAdd',
+  },
+  editAdminStore: {
+    method: 'patch',
+    path: '/admin/stores/',
+    params: 'body',
+    auth: 'session',
+    segment: 'store_uuid',
+    takes: takes<AdminStoreBody>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreEdit',
+  },
+  retireAdminStore: {
+    method: 'post',
+    path: '/admin/stores/:store_uuid/retired',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ store_uuid: string; retired: boolean }>(),
+    answer: 'AdminStoreAnswerSchema',
+    actions: 'adminStoreRetired',
+  },
+  getAdminShiftTypes: {
+    method: 'get',
+    path: '/admin/shifttypes',
+    params: 'query',
+    auth: 'session',
+    takes: takes<{ store_uuid: string }>(),
+    answer: 'AdminShiftTypeListSchema',
+    actions: 'adminShiftTypes',
+  },
+  addAdminShiftType: {
+    method: 'post',
+    path: '/admin/shifttypes',
+    params: 'body',
+    auth: 'session',
+    takes: takes<AdminShiftTypeBody>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeAdd',
+  },
+  editAdminShiftType: {
+    method: 'patch',
+    path: '/admin/shifttypes/',
+    params: 'body',
+    auth: 'session',
+    segment: 'id',
+    takes: takes<AdminShiftTypeEditBody>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeEdit',
+  },
+  retireAdminShiftType: {
+    method: 'post',
+    path: '/admin/shifttypes/:id/retired',
+    params: 'body',
+    auth: 'session',
+    takes: takes<{ id: number; retired: boolean }>(),
+    answer: 'AdminShiftTypeAnswerSchema',
+    actions: 'adminShiftTypeRetired',
   },
 } as const satisfies Record<string, Operation>;
 

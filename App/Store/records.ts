@@ -434,14 +434,79 @@ export type StockCountBody = {
   idempotency_key?: string;
 };
 
-// The chain's stores, for the owner to choose one.
+// The chain's office: its staff, stores and shift types.
+const texts = fallback(optional(array(string())), undefined);
+export const AdminStaffMemberSchema = record({
+  username: pipe(string(), minLength(1)),
+  name: text,
+  last_name: text,
+  middle_name: text,
+  first_name: text,
+  email: text,
+  phone_number: text,
+  employee_code: orNone(string()),
+  job_title: text,
+  roles: texts,
+  stores: texts,
+  disabled: fallback(optional(boolean()), undefined),
+  hourly_rate: orNone(number()),
+});
+export type AdminStaffMember = InferOutput<typeof AdminStaffMemberSchema>;
+export const AdminStaffPageSchema = record({
+  data: listOf(AdminStaffMemberSchema),
+  total: figure,
+});
+/** The password is shown once, so an answer without one is no answer. */
+export const AdminOneTimePasswordSchema = record({
+  employee: AdminStaffMemberSchema,
+  one_time_password: pipe(string(), minLength(1)),
+});
+export type AdminOneTimePassword = InferOutput<typeof AdminOneTimePasswordSchema>;
+type StaffFields = {
+  last_name?: string;
+  middle_name?: string;
+  first_name?: string;
+  email?: string;
+  phone_number?: string;
+  employee_code?: string;
+  job_title?: string;
+  roles?: string[];
+  stores?: string[];
+  hourly_rate?: number | null;
+};
+export type AdminStaffBody = StaffFields & { username: string; roles: string[] };
+export type AdminStaffEditBody = StaffFields & { username: string };
+
 export const AdminStoreSchema = record({
   store_uuid: pipe(string(), minLength(1)),
   store_name: text,
+  address: text,
   retired_at: orNone(string()),
 });
 export type AdminStore = InferOutput<typeof AdminStoreSchema>;
 export const AdminStoreListSchema = record({ data: listOf(AdminStoreSchema) });
+export const AdminStoreAnswerSchema = record({ data: AdminStoreSchema });
+export type AdminStoreBody = { store_uuid: string; store_name?: string; address?: string };
+
+export const AdminShiftTypeSchema = record({
+  id: pipe(number(), integer()),
+  name: text,
+  start: text,
+  end: text,
+  overnight: fallback(optional(boolean()), undefined),
+  store_uuid: orNone(string()),
+  retired_at: orNone(string()),
+});
+export type AdminShiftType = InferOutput<typeof AdminShiftTypeSchema>;
+export const AdminShiftTypeListSchema = record({ data: listOf(AdminShiftTypeSchema) });
+export const AdminShiftTypeAnswerSchema = record({ data: AdminShiftTypeSchema });
+export type AdminShiftTypeBody = {
+  name: string;
+  start: string;
+  end: string;
+  store_uuid: string | null;
+};
+export type AdminShiftTypeEditBody = { id: number; name?: string; start?: string; end?: string };
 
 /** An answer nothing reads beyond its arrival. */
 export const AnySchema = unknown();

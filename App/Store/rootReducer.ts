@@ -7,7 +7,8 @@ import { reducer as adminProductEdit } from './AdminProductEdit';
 import { reducer as adminProductRestore } from './AdminProductRestore';
 import { reducer as adminProductRetire } from './AdminProductRetire';
 import { reducer as adminProducts } from './AdminProducts';
-import { reducer as adminStores } from './AdminStores';
+import { staffReducers } from './AdminStaff';
+import { storeReducers } from './AdminStores';
 import { reducer as attendanceCorrect } from './AttendanceCorrect';
 import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
@@ -80,11 +81,14 @@ export const appReducer = combineReducers({
   admin: combineReducers({
     products: adminProducts,
     productEdit: adminProductEdit,
-    stores: adminStores,
     productCreate: adminProductCreate,
     productRetire: adminProductRetire,
     productRestore: adminProductRestore,
     auditLog,
+  }),
+  office: combineReducers({
+    staff: combineReducers(staffReducers),
+    stores: combineReducers(storeReducers),
   }),
 });
 

@@ -11,13 +11,14 @@
 //   npm run accounts -- edit USERNAME [--name "Nguyễn Văn An"] [--email a@b.vn] [--phone 09…]
 //                          [--employee NV0005] [--title "Thu ngân"] [--roles …] [--stores …]
 //   npm run accounts -- rate USERNAME AMOUNT|none       (đồng per hour worked)
-// Edits, enables, disables and rates are written to the audit log with the actor `server`.
+// Stores, edits, enables, disables and rates are written to the audit log with the actor `server`.
 // Passwords are asked for without echo, never taken from the command line; when the input is not
 // a terminal the first line of it is the password.
 import { randomUUID } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
+import { writeAudit } from '../src/audit';
 import { hashPassword } from '../src/auth';
 import { openDataStore } from '../src/db/connect';
 import { HttpError } from '../src/errors';
@@ -150,11 +151,28 @@ async function main(argv: string[]) {
       const [uuid, name, address = ''] = rest;
       if (!uuid || !name)
         throw new UsageError('Usage: npm run accounts -- store CODE NAME [ADDRESS]');
-      await db
-        .insertInto('stores')
-        .values({ store_uuid: uuid, store_name: name, address })
-        .onConflict((oc) => oc.column('store_uuid').doUpdateSet({ store_name: name, address }))
-        .execute();
+      const fields = ['id', 'store_uuid', 'store_name', 'address', 'retired_at'] as const;
+      await store.transact(async (trx) => {
+        const before = await trx
+          .selectFrom('stores')
+          .select(fields)
+          .where('store_uuid', '=', uuid)
+          .executeTakeFirst();
+        const after = await trx
+          .insertInto('stores')
+          .values({ store_uuid: uuid, store_name: name, address })
+          .onConflict((oc) => oc.column('store_uuid').doUpdateSet({ store_name: name, address }))
+          .returning(fields)
+          .executeTakeFirstOrThrow();
+        await writeAudit(trx, new Date(), {
+          actor: ACTOR,
+          action: before ? 'store.edit' : 'store.create',
+          entity: 'store',
+          entityId: uuid,
+          before: before ?? null,
+          after,
+        });
+      });
       console.log(`Store ${uuid} saved.`);
       return;
     }

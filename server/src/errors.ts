@@ -69,7 +69,11 @@ export const Messages = {
   staffStoreUnknown: 'Cửa hàng không tồn tại: ',
   staffRateBad: 'Lương theo giờ phải là số nguyên đồng từ 0 trở lên, hoặc để trống',
   staffSelfDisable: 'Bạn không thể tự khóa tài khoản của chính mình',
+  accountDisabled: 'Tài khoản của bạn đã bị khóa, vui lòng liên hệ quản lý cửa hàng',
   staffSelfDemote: 'Bạn không thể tự bỏ vai trò quản trị của chính mình',
+  staffUsernameBad:
+    'Tên đăng nhập gồm 3–64 ký tự: chữ thường không dấu a–z, số, dấu chấm, gạch ngang hoặc gạch dưới',
+  staffUsernameTaken: 'Tên đăng nhập này đã có người dùng',
   passwordWrongOld: 'Mật khẩu hiện tại không đúng',
   passwordShort: 'Mật khẩu mới cần ít nhất 8 ký tự',
   passwordSame: 'Mật khẩu mới phải khác mật khẩu hiện tại',

@@ -14,6 +14,7 @@ import { fail, Messages } from './errors';
 export const STAFF_ROLES = ['seller', 'shiftleader', 'admin'] as const;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const EMPLOYEE_CODE = /^[A-Za-z0-9._-]{1,64}$/;
+const USERNAME = /^[a-z0-9._-]{3,64}$/;
 /** Dong per hour at most: what the integer column holds on every engine. */
 export const MAX_HOURLY_RATE = 2_000_000_000;
 
@@ -136,6 +137,7 @@ export async function editStaff(
   actor: string,
   username: string,
   changes: StaffChanges,
+  action: 'employee.edit' | 'employee.create' = 'employee.edit',
 ): Promise<{ before: StaffMember; after: StaffMember }> {
   const before = await staffMember(trx, username);
   const email = trimmed(changes.email)?.toLowerCase();
@@ -242,13 +244,70 @@ export async function editStaff(
   const after = await staffMember(trx, username);
   await writeAudit(trx, at, {
     actor,
-    action: 'employee.edit',
+    action,
     entity: 'employee',
     entityId: before.username,
-    before,
+    before: action === 'employee.create' ? null : before,
     after,
   });
   return { before, after };
+}
+
+/**
+ * A new account with a one-time password it must change at its first sign-in; its fields are
+ * checked as an edit checks them, and all of it is stored or none.
+ */
+export async function createStaff(
+  trx: Kysely<Database>,
+  at: Date,
+  actor: string,
+  username: string,
+  changes: StaffChanges,
+  oneTime: { password: string; hash: string },
+): Promise<{ employee: StaffMember; one_time_password: string }> {
+  const login = username.trim().toLowerCase();
+  if (!USERNAME.test(login)) fail(400, Messages.staffUsernameBad);
+  const taken = await trx
+    .selectFrom('users')
+    .select('id')
+    .where('username', '=', login)
+    .executeTakeFirst();
+  if (taken) fail(409, Messages.staffUsernameTaken);
+  await trx
+    .insertInto('users')
+    .values({
+      username: login,
+      // The address accounts made on the server machine get when none is given.
+      email: `${login}@zelko.vn`,
+      password_hash: oneTime.hash,
+      must_change_password: 1,
+      roles: '[]',
+      first_name: '',
+      middle_name: '',
+      last_name: '',
+      phone_number: '',
+      identity_no: '',
+      date_of_birth: '',
+      gender: '',
+      address: '',
+      created_at: at.toISOString(),
+    })
+    .execute();
+  const { after } = await editStaff(trx, at, actor, login, changes, 'employee.create');
+  return { employee: after, one_time_password: oneTime.password };
+}
+
+/**
+ * The sentence for a unique key another transaction took between the check and the write (two
+ * owners giving one e-mail at once), or null for any other key.
+ */
+export function duplicateMessage(error: unknown): string | null {
+  const e = error as { constraint?: unknown; message?: unknown } | null;
+  const text = `${String(e?.constraint ?? '')} ${String(e?.message ?? '')}`;
+  if (/email/.test(text)) return Messages.staffEmailTaken;
+  if (/username/.test(text)) return Messages.staffUsernameTaken;
+  if (/employees[._]uuid/.test(text)) return Messages.staffCodeTaken;
+  return null;
 }
 
 /**

@@ -62,6 +62,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/office/stock/count',
   '/office',
   '/office/audit',
+  '/office/staff',
+  '/office/stores',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',

@@ -41,6 +41,11 @@ describe("the chain's office (admin role)", () => {
         headers: { 'content-type': 'text/csv' },
       },
     ],
+    // A new login per call: the owner's call is the only one that adds it.
+    'POST /admin/staff': [
+      '/admin/staff',
+      { body: { username: 'nhanvien9', roles: ['seller'], stores: ['ZK-CH-001'] } },
+    ],
     'GET /admin/staff/:username': ['/admin/staff/nhanvien2', {}],
     'PATCH /admin/staff/:username': ['/admin/staff/nhanvien2', { body: { job_title: 'Thu ngân' } }],
     'POST /admin/staff/:username/disable': ['/admin/staff/nhanvien2/disable', {}],

@@ -128,6 +128,12 @@ describe('answers written by their schemas', () => {
     await get('/admin/audit', t.quantri);
     await get('/admin/staff', t.quantri);
     await get('/admin/staff/nhanvien2', t.quantri);
+    await send('POST', '/admin/staff', t.quantri, {
+      username: 'moi.tra.loi',
+      roles: ['seller'],
+      stores: ['ZK-CH-001'],
+      hourly_rate: 25000,
+    });
     await send('PATCH', '/admin/staff/nhanvien2', t.quantri, { job_title: 'Thu ngân' });
     await send('POST', '/admin/staff/nhanvien2/disable', t.quantri, {});
     await send('POST', '/admin/staff/nhanvien2/enable', t.quantri, {});

@@ -252,13 +252,32 @@ describe('accounts command', () => {
         audit.map((a) => `${a.actor} ${a.action}`),
         ['server employee.edit', 'server employee.edit', 'server employee.edit'],
       );
+      assert.equal((await accounts(['store', 'CH-8', 'Cửa hàng Tám', '8 Hai Bà Trưng'])).code, 0);
+      const storeAudit = await s.server.store.db
+        .selectFrom('audit_log')
+        .select(['actor', 'action', 'before', 'after'])
+        .where('entity', '=', 'store')
+        .where('entity_id', '=', 'CH-8')
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(
+        storeAudit.map((a) => [
+          `${a.actor} ${a.action}`,
+          a.before && JSON.parse(a.before).address,
+          JSON.parse(a.after ?? 'null').address,
+        ]),
+        [
+          ['server store.create', null, ''],
+          ['server store.edit', '', '8 Hai Bà Trưng'],
+        ],
+      );
 
       assert.equal((await accounts(['disable', 'lan'])).code, 0);
       assert.match((await accounts(['list'])).out, /^lan\t.*\tdisabled /m);
       const after = await call(s.url, 'POST', '/auth/local', {
         body: { identifier: 'lan', password: 'mat-khau-moi-1' },
       });
-      assert.equal(after.status, 400);
+      assert.equal(after.status, 403);
       // At once, on every process: not when the cached caller expires.
       assert.equal((await call(s.url, 'GET', '/users/me', { token: fresh })).status, 401);
       const enable = await accounts(['enable', 'lan']);

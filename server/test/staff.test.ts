@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import pg from 'pg';
+
 import { hashPassword } from '../src/auth';
 import { Messages as M } from '../src/errors';
 import { insertStaff } from '../src/seed';
 import type { Running } from './helpers';
-import { call, signIn, signInAll, start, STORE_1, STORE_2 } from './helpers';
+import { call, ENGINE, signIn, signInAll, start, STORE_1, STORE_2 } from './helpers';
 
 const admin = (s: Running, token: string, method: string, path: string, body?: unknown) =>
   call(s.url, method, `/admin/staff${path}`, { token, body });
@@ -114,6 +116,115 @@ describe("staff kept by the chain's office", () => {
     assert.deepEqual([demote.status, demote.body.message], [400, M.staffSelfDemote]);
   });
 
+  it('adds an account with a one-time password it must change, its record as the edit checks it', async () => {
+    const added = await admin(s, t.quantri, 'POST', '', {
+      username: ' Lan.Vo ',
+      last_name: 'Võ',
+      first_name: 'Lan',
+      email: 'lan.vo@zelko.vn',
+      employee_code: 'NV0201',
+      job_title: 'Thu ngân',
+      roles: ['seller', 'shiftleader'],
+      stores: [STORE_2],
+      hourly_rate: 26_000,
+    });
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+    const oneTime: string = added.body.one_time_password;
+    assert.match(oneTime, /^[a-z2-9]{12}$/);
+    assert.deepEqual(
+      [
+        added.body.employee.username,
+        added.body.employee.name,
+        added.body.employee.stores,
+        added.body.employee.hourly_rate,
+        added.body.employee.must_change_password,
+      ],
+      ['lan.vo', 'Võ Lan', [STORE_2], 26_000, true],
+    );
+    const first = await call(s.url, 'POST', '/auth/local', {
+      body: { identifier: 'lan.vo', password: oneTime },
+    });
+    assert.equal(first.body.user.must_change_password, true);
+    const log = await call(s.url, 'GET', '/admin/audit?entity_id=lan.vo', { token: t.quantri });
+    assert.deepEqual(
+      log.body.data.map((e: { action: string; before: unknown }) => [e.action, e.before]),
+      [['employee.create', null]],
+    );
+    assert.ok(!JSON.stringify(log.body).includes(oneTime));
+
+    const office = await admin(s, t.quantri, 'POST', '', {
+      username: 'vanphong',
+      roles: ['admin'],
+    });
+    assert.deepEqual([office.status, office.body.employee.stores], [200, []]);
+
+    const count = async () => (await admin(s, t.quantri, 'GET', '?limit=200')).body.total;
+    const total = await count();
+    const cases: [label: string, body: unknown, status: number, message?: string][] = [
+      [
+        'a login taken',
+        { username: 'QUANLY', roles: ['seller'], stores: [STORE_1] },
+        409,
+        M.staffUsernameTaken,
+      ],
+      [
+        'a bad login',
+        { username: 'lê', roles: ['seller'], stores: [STORE_1] },
+        400,
+        M.staffUsernameBad,
+      ],
+      [
+        'an e-mail taken',
+        { username: 'moi1', email: 'lan.vo@zelko.vn', roles: ['seller'], stores: [STORE_1] },
+        409,
+        M.staffEmailTaken,
+      ],
+      [
+        'a code taken',
+        { username: 'moi2', employee_code: 'NV0001', roles: ['seller'], stores: [STORE_1] },
+        409,
+        M.staffCodeTaken,
+      ],
+      ['no store for a seller', { username: 'moi3', roles: ['seller'] }, 400, M.staffStoresNeeded],
+      ['no role', { username: 'moi4', roles: [], stores: [STORE_1] }, 400, M.staffRolesBad],
+      [
+        'a bad rate',
+        { username: 'moi5', roles: ['seller'], stores: [STORE_1], hourly_rate: -1 },
+        400,
+      ],
+      ['no roles field', { username: 'moi6', stores: [STORE_1] }, 400],
+    ];
+    for (const [label, body, status, message] of cases) {
+      const answer = await admin(s, t.quantri, 'POST', '', body);
+      assert.equal(answer.status, status, label);
+      if (message) assert.equal(answer.body.message, message, label);
+    }
+    assert.equal(await count(), total, 'a refused account leaves nothing behind');
+  });
+
+  it(
+    'refuses an e-mail another transaction took between the check and the write with 409',
+    { skip: ENGINE !== 'postgres' && 'SQLite writes one transaction at a time' },
+    async () => {
+      const other = new pg.Client({ connectionString: s.databaseUrl });
+      await other.connect();
+      try {
+        await other.query('begin');
+        await other.query("update users set email = 'cung@zelko.vn' where username = 'tonghop'");
+        const racing = admin(s, t.quantri, 'PATCH', '/nhanvien2', { email: 'cung@zelko.vn' });
+        // The edit's check cannot see the uncommitted e-mail; its write waits on the key.
+        await new Promise((done) => setTimeout(done, 300));
+        await other.query('commit');
+        const answer = await racing;
+        assert.deepEqual([answer.status, answer.body.message], [409, M.staffEmailTaken]);
+        const kept = await admin(s, t.quantri, 'GET', '/nhanvien2');
+        assert.notEqual(kept.body.email, 'cung@zelko.vn');
+      } finally {
+        await other.end();
+      }
+    },
+  );
+
   it('ends every session of a disabled account at once, and lets it sign in once enabled', async () => {
     const session = await signIn(s.url, 'tonghop');
     assert.equal((await call(s.url, 'GET', '/users/me', { token: session })).status, 200);
@@ -123,7 +234,12 @@ describe("staff kept by the chain's office", () => {
     const refused = await call(s.url, 'POST', '/auth/local', {
       body: { identifier: 'tonghop', password: 'demo1234' },
     });
-    assert.equal(refused.status, 400);
+    // The right password is told the account is disabled; a wrong one learns nothing of it.
+    assert.deepEqual([refused.status, refused.body.message], [403, M.accountDisabled]);
+    const guessed = await call(s.url, 'POST', '/auth/local', {
+      body: { identifier: 'tonghop', password: 'doan-mo-1' },
+    });
+    assert.deepEqual([guessed.status, guessed.body.message], [400, M.badCredentials]);
     assert.equal((await admin(s, t.quantri, 'POST', '/tonghop/enable')).body.disabled, false);
     // Enabling lets the account sign in again; the sessions the disable ended stay ended.
     assert.equal((await call(s.url, 'GET', '/users/me', { token: session })).status, 401);

@@ -118,8 +118,13 @@ export default function ManagerCreateShiftScreen() {
 
   useEffect(() => {
     dispatch(ShiftCreateoneActions.shiftCreateoneInitial());
-    dispatch(ShiftGettypesActions.shiftGettypesRequest());
-  }, [dispatch]);
+    // The store's own types and the shared ones: another store's cannot open a shift here.
+    dispatch(
+      ShiftGettypesActions.shiftGettypesRequest(
+        confirmedUuid ? { store_uuid: confirmedUuid } : undefined,
+      ),
+    );
+  }, [dispatch, confirmedUuid]);
 
   useEffect(() => {
     // A later lookup on the scan screen failed and took the confirmed store's name with it.

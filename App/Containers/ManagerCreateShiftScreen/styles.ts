@@ -51,6 +51,11 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textMedium,
     color: Colors.grayDark,
   },
+  pickerHours: {
+    fontFamily: Fonts.type.fontRegular,
+    fontSize: Fonts.size.textSmall,
+    color: Colors.grayMedium,
+  },
   pickerPlaceholder: {
     fontFamily: Fonts.type.fontRegular,
     fontSize: Fonts.size.textMedium,

@@ -26,6 +26,18 @@ export const OFFICE_ROWS: readonly OfficeRow[] = [
     screen: ScreenNames.AdminProductsScreen,
   },
   {
+    title: 'Nhân viên',
+    description: 'Tài khoản, vai trò, cửa hàng, lương theo giờ',
+    icon: 'users-alt',
+    screen: ScreenNames.AdminStaffScreen,
+  },
+  {
+    title: 'Cửa hàng và ca',
+    description: 'Cửa hàng và các loại ca của từng cửa hàng',
+    icon: 'clock-three',
+    screen: ScreenNames.AdminStoresScreen,
+  },
+  {
     title: 'Nhập hàng',
     description: 'Nhận hàng về một cửa hàng',
     icon: 'box',

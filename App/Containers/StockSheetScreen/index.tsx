@@ -360,7 +360,7 @@ export function StockSheet({ kind }: { kind: SheetKind }) {
 /** The chain's stores still open, one button each (the owner's choice). */
 function StorePicker({ onChoose }: { onChoose: (store: string) => void }) {
   const dispatch = useAppDispatch();
-  const slice = useAppSelector((state) => state.admin.stores);
+  const slice = useAppSelector((state) => state.office.stores.stores);
   useEffect(() => {
     dispatch(AdminStoresActions.adminStoresRequest(undefined));
   }, [dispatch]);

@@ -17,6 +17,7 @@ describe('root reducer', () => {
         'feedback',
         'login',
         'me',
+        'office',
         'product_detail',
         'product_search',
         'shift',

@@ -23,6 +23,7 @@ import { AdminProductEditActions } from '../../Store/AdminProductEdit';
 import { AdminProductRestoreActions } from '../../Store/AdminProductRestore';
 import { AdminProductRetireActions } from '../../Store/AdminProductRetire';
 import { AdminProductsActions } from '../../Store/AdminProducts';
+import { AdminStaffActions } from '../../Store/AdminStaff';
 import { AdminStoresActions } from '../../Store/AdminStores';
 import { AttendanceCorrectActions } from '../../Store/AttendanceCorrect';
 import { AttendanceCreateoneActions } from '../../Store/AttendanceCreateone';
@@ -261,9 +262,45 @@ const productBody = fc.record(
   { requiredKeys: [] },
 );
 
+const staffBody = fc.record(
+  {
+    username: fc.oneof(fc.constant('nhanvien1'), text),
+    // Typed as the sign-in's user record has them, which other rows read.
+    name: text,
+    email: text,
+    employee_code: fc.oneof(fc.constant(null), text, fc.integer()),
+    roles: fc.oneof(fc.array(text, { maxLength: 3 }), json(1)),
+    stores: fc.oneof(fc.array(text, { maxLength: 2 }), json(1)),
+    disabled: json(0),
+    hourly_rate: fc.oneof(fc.constant(null), fc.nat(), text),
+  },
+  { requiredKeys: [] },
+);
+const officeRecord = fc.record(
+  {
+    store_uuid: fc.oneof(fc.constant('ZK-CH-001'), text),
+    id: fc.oneof(fc.nat(), text),
+    name: json(0),
+    start: json(0),
+    overnight: json(0),
+    store_name: json(0),
+    retired_at: fc.oneof(fc.constant(null), text, fc.integer()),
+  },
+  { requiredKeys: [] },
+);
+
 /** Bodies shaped like what the tasks read, so that success paths are driven as often. */
 const likelyBody = fc.oneof(
   productBody,
+  staffBody,
+  fc.record(
+    { employee: fc.oneof(staffBody, json(1)), one_time_password: fc.oneof(text, json(0)) },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    { data: fc.oneof(officeRecord, fc.array(fc.oneof(officeRecord, staffBody, json(1)))) },
+    { requiredKeys: [] },
+  ),
   fc.dictionary(text, json(2), { maxKeys: 5 }),
   fc.array(json(2), { maxLength: 5 }),
   fc.record({ jwt: fc.oneof(text, fc.constant(''), fc.integer(), fc.constant(null)) }),
@@ -464,9 +501,38 @@ type Shape =
   /** A stored receipt names itself; each of its lines is read. */
   | 'receipt'
   /** A count answers its differences, every one readable. */
-  | 'differences';
+  | 'differences'
+  /** A list of the office's records in `data`, all of them at once. */
+  | 'rows'
+  /** A staff member names itself by its login. */
+  | 'username'
+  /** A new password is shown once: the answer carries it and the account it is for. */
+  | 'oneTimePassword'
+  /** A store or a shift type in `data`, named by its code or its id. */
+  | 'store'
+  | 'shiftType';
+const isStaffMember = (value: unknown) =>
+  isRecord(value) && typeof value.username === 'string' && value.username !== '';
 const fits = (value: unknown, shape: Shape) => {
   if (shape === 'any') return true;
+  if (shape === 'rows') return isRecord(value) && Array.isArray(value.data);
+  if (shape === 'username') return isStaffMember(value);
+  if (shape === 'oneTimePassword')
+    return (
+      isRecord(value) &&
+      isStaffMember(value.employee) &&
+      typeof value.one_time_password === 'string' &&
+      value.one_time_password !== ''
+    );
+  if (shape === 'store')
+    return (
+      isRecord(value) &&
+      isRecord(value.data) &&
+      typeof value.data.store_uuid === 'string' &&
+      value.data.store_uuid !== ''
+    );
+  if (shape === 'shiftType')
+    return isRecord(value) && isRecord(value.data) && Number.isInteger(value.data.id);
   if (shape === 'list') return Array.isArray(value);
   if (shape === 'page') return isRecord(value) && Array.isArray(value.data);
   if (shape === 'record') return isRecord(value);
@@ -628,6 +694,56 @@ const storeStaffOf = (value: Record<string, unknown>) => ({
 });
 
 const STORE = 'ZK-CH-001';
+
+type Parsed = Record<string, unknown>;
+/** A field kept when it has its type, else read as none. */
+const keptAs = (parsed: Parsed, key: string, fits: (value: unknown) => boolean) =>
+  fits(parsed[key]) ? parsed[key] : undefined;
+const isText = (value: unknown) => typeof value === 'string';
+const isTexts = (value: unknown) => Array.isArray(value) && value.every(isText);
+const isBool = (value: unknown) => typeof value === 'boolean';
+const isNumberOrNull = (value: unknown) => value === null || typeof value === 'number';
+const isTextOrNull = (value: unknown) => value === null || isText(value);
+const staffRead = (parsed: Parsed) => ({
+  ...(withoutPrototypeKeys(parsed) as object),
+  ...Object.fromEntries(
+    ['name', 'last_name', 'middle_name', 'first_name', 'email', 'phone_number', 'job_title'].map(
+      (key) => [key, keptAs(parsed, key, isText)],
+    ),
+  ),
+  employee_code: keptAs(parsed, 'employee_code', isTextOrNull),
+  roles: keptAs(parsed, 'roles', isTexts),
+  stores: keptAs(parsed, 'stores', isTexts),
+  disabled: keptAs(parsed, 'disabled', isBool),
+  hourly_rate: keptAs(parsed, 'hourly_rate', isNumberOrNull),
+});
+const storeRead = (parsed: Parsed) => {
+  const data = parsed.data as Parsed;
+  return {
+    ...parsed,
+    data: {
+      ...(withoutPrototypeKeys(data) as object),
+      store_name: keptAs(data, 'store_name', isText),
+      address: keptAs(data, 'address', isText),
+      retired_at: keptAs(data, 'retired_at', isTextOrNull),
+    },
+  };
+};
+const shiftTypeRead = (parsed: Parsed) => {
+  const data = parsed.data as Parsed;
+  return {
+    ...parsed,
+    data: {
+      ...(withoutPrototypeKeys(data) as object),
+      name: keptAs(data, 'name', isText),
+      start: keptAs(data, 'start', isText),
+      end: keptAs(data, 'end', isText),
+      overnight: keptAs(data, 'overnight', isBool),
+      store_uuid: keptAs(data, 'store_uuid', isTextOrNull),
+      retired_at: keptAs(data, 'retired_at', isTextOrNull),
+    },
+  };
+};
 const orderOf = (id: number): Order => ({
   id,
   username: 'nhanvien1',
@@ -1075,17 +1191,6 @@ const TASKS = {
     indicator: 'none',
     extra: keepsReason((s) => s.admin.products),
   },
-  getAdminStores: {
-    method: 'GET',
-    path: '/admin/stores',
-    request: () => AdminStoresActions.adminStoresRequest(undefined),
-    slice: (s) => s.admin.stores,
-    shape: 'page',
-    failed: null,
-    alert: false,
-    indicator: 'none',
-    extra: keepsReason((s) => s.admin.stores),
-  },
   editAdminProduct: {
     method: 'PATCH',
     path: '/admin/products/8934673000014',
@@ -1152,6 +1257,175 @@ const TASKS = {
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.admin.auditLog),
+  },
+  getAdminStaff: {
+    method: 'GET',
+    path: '/admin/staff',
+    request: () => AdminStaffActions.adminStaffRequest({ offset: 0, limit: 200 }),
+    slice: (s) => s.office.staff.list,
+    shape: 'rows',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.staff.list),
+  },
+  addAdminStaff: {
+    method: 'POST',
+    path: '/admin/staff',
+    request: () =>
+      AdminStaffActions.adminStaffAddRequest({
+        username: 'lan.vo',
+        roles: ['seller'],
+        stores: [STORE],
+      }),
+    slice: (s) => s.office.staff.add,
+    shape: 'oneTimePassword',
+    read: (parsed) => ({ ...parsed, employee: staffRead(parsed.employee as Parsed) }),
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.staff.add),
+  },
+  editAdminStaff: {
+    method: 'PATCH',
+    path: '/admin/staff/nhanvien1',
+    request: () =>
+      AdminStaffActions.adminStaffEditRequest({ username: 'nhanvien1', job_title: 'Thu ngân' }),
+    slice: (s) => s.office.staff.edit,
+    shape: 'username',
+    read: staffRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.staff.edit),
+  },
+  setAdminStaffDisabled: {
+    method: 'POST',
+    path: '/admin/staff/nhanvien1/disable',
+    request: () =>
+      AdminStaffActions.adminStaffDisabledRequest({ username: 'nhanvien1', action: 'disable' }),
+    slice: (s) => s.office.staff.disabled,
+    shape: 'username',
+    read: staffRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.staff.disabled),
+  },
+  resetAdminStaffPassword: {
+    method: 'POST',
+    path: '/admin/staff/nhanvien1/password-reset',
+    request: () => AdminStaffActions.adminStaffResetRequest({ username: 'nhanvien1' }),
+    slice: (s) => s.office.staff.reset,
+    shape: 'oneTimePassword',
+    read: (parsed) => ({ ...parsed, employee: staffRead(parsed.employee as Parsed) }),
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.staff.reset),
+  },
+  getAdminStores: {
+    method: 'GET',
+    path: '/admin/stores',
+    request: () => AdminStoresActions.adminStoresRequest(),
+    slice: (s) => s.office.stores.stores,
+    shape: 'rows',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.stores),
+  },
+  addAdminStore: {
+    method: 'POST',
+    path: '/admin/stores',
+    request: () =>
+      AdminStoresActions.adminStoreAddRequest({ store_uuid: 'ZK-CH-009', store_name: 'Quận 9' }),
+    slice: (s) => s.office.stores.storeAdd,
+    shape: 'store',
+    read: storeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.storeAdd),
+  },
+  editAdminStore: {
+    method: 'PATCH',
+    path: `/admin/stores/${STORE}`,
+    request: () =>
+      AdminStoresActions.adminStoreEditRequest({ store_uuid: STORE, address: '1 Lê Lợi' }),
+    slice: (s) => s.office.stores.storeEdit,
+    shape: 'store',
+    read: storeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.storeEdit),
+  },
+  retireAdminStore: {
+    method: 'POST',
+    path: `/admin/stores/${STORE}/retired`,
+    request: () =>
+      AdminStoresActions.adminStoreRetiredRequest({ store_uuid: STORE, retired: true }),
+    slice: (s) => s.office.stores.storeRetired,
+    shape: 'store',
+    read: storeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.storeRetired),
+  },
+  getAdminShiftTypes: {
+    method: 'GET',
+    path: '/admin/shifttypes',
+    request: () => AdminStoresActions.adminShiftTypesRequest({ store_uuid: STORE }),
+    slice: (s) => s.office.stores.types,
+    shape: 'rows',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.types),
+  },
+  addAdminShiftType: {
+    method: 'POST',
+    path: '/admin/shifttypes',
+    request: () =>
+      AdminStoresActions.adminShiftTypeAddRequest({
+        name: 'Ca tối',
+        start: '18:00',
+        end: '02:00',
+        store_uuid: STORE,
+      }),
+    slice: (s) => s.office.stores.typeAdd,
+    shape: 'shiftType',
+    read: shiftTypeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.typeAdd),
+  },
+  editAdminShiftType: {
+    method: 'PATCH',
+    path: '/admin/shifttypes/4',
+    request: () => AdminStoresActions.adminShiftTypeEditRequest({ id: 4, end: '03:00' }),
+    slice: (s) => s.office.stores.typeEdit,
+    shape: 'shiftType',
+    read: shiftTypeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.typeEdit),
+  },
+  retireAdminShiftType: {
+    method: 'POST',
+    path: '/admin/shifttypes/4/retired',
+    request: () => AdminStoresActions.adminShiftTypeRetiredRequest({ id: 4, retired: true }),
+    slice: (s) => s.office.stores.typeRetired,
+    shape: 'shiftType',
+    read: shiftTypeRead,
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.office.stores.typeRetired),
   },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {
@@ -1335,22 +1609,22 @@ async function checkTask(name: OperationName, row: TaskRow, state: RootState, re
   const slice = row.slice(state);
 
   expect(slice.fetching).toBe(false);
-  if (succeeded && (row.shape === 'list' || row.shape === 'page')) {
+  if (succeeded && (row.shape === 'list' || row.shape === 'page' || row.shape === 'rows')) {
     // A list keeps its readable items, in the order they came; the others are left out, and
     // so is a field of a kept item that could not be read.
     expect(slice.error).toBeNull();
-    const isPage = row.shape === 'page';
+    const inData = row.shape !== 'list';
     const page = slice.payload as { data?: unknown; next_after?: unknown };
-    const shown = isPage ? page.data : slice.payload;
+    const shown = inData ? page.data : slice.payload;
     expect(Array.isArray(shown)).toBe(true);
-    const items = (isPage ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
-    if (isPage && row.next === 'next_before') {
+    const items = (inData ? (parsed as { data: unknown[] }).data : parsed) as unknown[];
+    if (row.shape === 'page' && row.next === 'next_before') {
       // The audit log pages by the id of its last entry.
       const before = (parsed as { next_before?: unknown }).next_before;
       expect((slice.payload as { next_before?: unknown }).next_before).toEqual(
         typeof before === 'number' || before === null ? before : undefined,
       );
-    } else if (isPage) {
+    } else if (row.shape === 'page') {
       const after = (parsed as { next_after?: unknown }).next_after;
       expect(page.next_after).toEqual(
         typeof after === 'string' || after === null ? after : undefined,

@@ -41,7 +41,10 @@ function newPasswordProblem(password: string, refused: readonly string[]): strin
 }
 
 type SignInOutcome =
-  { refused: true; waitMs: number } | { failed: true } | { user: UserRow; device_token: string };
+  | { refused: true; waitMs: number }
+  | { failed: true }
+  | { disabled: true }
+  | { user: UserRow; device_token: string };
 
 function employeeRecord(caller: Caller) {
   const { employee, user } = caller;
@@ -99,7 +102,9 @@ export function accountRoutes(app: Api, deps: Deps) {
         const waitMs = await deps.guard.reserve(keys);
         if (waitMs > 0) return { refused: true, waitMs };
         const ok = await checkPassword(password, user?.password_hash);
-        if (!ok || !user || user.disabled_at !== null) return { failed: true };
+        if (!ok || !user) return { failed: true };
+        // The password was right: the employee is told why, not sent to retry it.
+        if (user.disabled_at !== null) return { disabled: true };
         await deps.guard.succeeded(keys, origin);
         return {
           user,
@@ -119,6 +124,10 @@ export function accountRoutes(app: Api, deps: Deps) {
       if ('failed' in answer) {
         deps.metrics.signInFailed();
         fail(400, Messages.badCredentials);
+      }
+      if ('disabled' in answer) {
+        deps.metrics.signInFailed();
+        fail(403, Messages.accountDisabled);
       }
       const { user } = answer;
       const jwt = await deps.tokens.sign({ userId: user.id, username: user.username });

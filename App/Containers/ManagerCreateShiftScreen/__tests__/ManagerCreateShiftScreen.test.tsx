@@ -7,7 +7,7 @@ import { ShiftFindstoreActions } from '../../../Store/ShiftFindstore';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
-import { morningType, shiftWorld } from '../../../testing/shiftFixtures';
+import { localIso, morningType, shiftWorld } from '../../../testing/shiftFixtures';
 
 const storeOne = { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' };
 const eveningType = { id: 12, name: 'Ca tối' };
@@ -56,6 +56,7 @@ describe('shift form', () => {
     expect(view.getAllByText('Chưa chọn')).toHaveLength(2);
     const types = server.requests.find((r) => r.path === '/shifttypes');
     expect(types?.headers.authorization).toBeUndefined();
+    expect(types?.query).toEqual({ store_uuid: storeOne.store_uuid });
   });
 
   it('checks the type first, then the name length as typed, then sends the shift', async () => {
@@ -93,6 +94,25 @@ describe('shift form', () => {
     expect(view.getByText('13:30')).toBeTruthy();
     expect(view.getByText('Trần Thị Bình')).toBeTruthy();
     expect(view.getByText('07:05')).toBeTruthy();
+  });
+
+  it('tells types of one name apart by their hours, an overnight one said so', async () => {
+    const world = await shiftWorld();
+    world.server.on('GET', '/shifttypes', {
+      body: [
+        { id: 3, name: 'Ca tối', time_in: localIso(1, 17, 0), time_out: localIso(1, 22, 0) },
+        { id: 9, name: 'Ca tối', time_in: localIso(1, 18, 0), time_out: localIso(1, 2, 0) },
+      ],
+    });
+    const view = renderApp({
+      store: world.store,
+      route: ScreenNames.ManagerCreateShiftScreen,
+      params: { store_uuid: storeOne.store_uuid, currentTime: SCAN_ISO },
+    });
+    await waitFor(() => expect(world.store.getState().shift.getTypes.fetching).toBe(false));
+    fireEvent.press(view.getByLabelText('Chọn loại ca'));
+    expect(view.getByText('17:00–22:00')).toBeTruthy();
+    expect(view.getByText('18:00–02:00 (qua đêm)')).toBeTruthy();
   });
 
   it('goes back to "Chưa chọn" on the placeholder entry, and submits from the description key', async () => {

@@ -1,11 +1,20 @@
 import React, { useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { formatLocalTime } from '../../../Lib/dates';
 import { idText } from '../../../Lib/shiftRecord';
 import type { ShiftType } from '../../../Store/records';
 import styles from '../styles';
 
 const SHIFT_TYPE_PLACEHOLDER = 'Loại ca...';
+
+/** A type's hours, so that two types of one name are told apart; none when unreadable. */
+function hoursOf(type: ShiftType): string {
+  const from = formatLocalTime(type.time_in);
+  const to = formatLocalTime(type.time_out);
+  if (from === '' || to === '') return '';
+  return to <= from ? `${from}–${to} (qua đêm)` : `${from}–${to}`;
+}
 
 export type ShiftTypePickerProps = {
   types: readonly ShiftType[];
@@ -55,6 +64,7 @@ export default function ShiftTypePicker({ types, selected, onSelect }: ShiftType
               onPress={() => choose(type)}
             >
               <Text style={styles.pickerValue}>{type.name ?? ''}</Text>
+              {hoursOf(type) ? <Text style={styles.pickerHours}>{hoursOf(type)}</Text> : null}
             </TouchableOpacity>
           ))}
         </View>

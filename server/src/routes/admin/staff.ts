@@ -1,7 +1,9 @@
 import type { Deps } from '../../context';
 import { callerOf, requireRole } from '../../context';
-import { fail, Messages } from '../../errors';
+import { fail, HttpError, Messages } from '../../errors';
 import {
+  createStaff,
+  duplicateMessage,
   editStaff,
   listStaff,
   MAX_HOURLY_RATE,
@@ -47,8 +49,27 @@ const editBody = {
   },
 } as const;
 
+const createBody = {
+  ...editBody,
+  required: ['username', 'roles'],
+  properties: { ...editBody.properties, username: { type: 'string', maxLength: 64 } },
+} as const;
+
 export function staffRoutes(api: Api, deps: Deps) {
   const { store } = deps;
+  // The checks read before writing; a key taken meanwhile by a concurrent request is refused alike.
+  const refusingDuplicates = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      const message =
+        !(error instanceof HttpError) && store.isUniqueViolation(error)
+          ? duplicateMessage(error)
+          : null;
+      if (message) fail(409, message);
+      throw error;
+    }
+  };
 
   api.get(
     '/admin/staff',
@@ -56,6 +77,23 @@ export function staffRoutes(api: Api, deps: Deps) {
     async (request) => {
       requireRole(callerOf(request), 'admin');
       return listStaff(store.db, request.query.offset, request.query.limit);
+    },
+  );
+
+  // The one-time password is in this answer only, as with a reset.
+  api.post(
+    '/admin/staff',
+    { schema: { body: createBody, response: answers.passwordReset } },
+    async (request) => {
+      const caller = callerOf(request);
+      requireRole(caller, 'admin');
+      const { username, ...changes } = request.body;
+      const oneTime = await oneTimePassword();
+      return refusingDuplicates(() =>
+        store.transact((trx) =>
+          createStaff(trx, deps.now(), caller.user.username, username, changes, oneTime),
+        ),
+      );
     },
   );
 
@@ -79,8 +117,10 @@ export function staffRoutes(api: Api, deps: Deps) {
       if (isSelf && request.body.roles && !request.body.roles.includes('admin')) {
         fail(400, Messages.staffSelfDemote);
       }
-      const { after } = await store.transact((trx) =>
-        editStaff(trx, deps.now(), caller.user.username, request.params.username, request.body),
+      const { after } = await refusingDuplicates(() =>
+        store.transact((trx) =>
+          editStaff(trx, deps.now(), caller.user.username, request.params.username, request.body),
+        ),
       );
       return after;
     },
