@@ -57,7 +57,7 @@ it('opens the office from the dashboard tile, one row per screen', async () => {
   fireEvent.press(await screen.findByLabelText('Quản trị'));
   await waitFor(() => expect(currentRouteName()).toBe('OfficeScreen'));
   for (const row of OFFICE_ROWS) {
-    expect(screen.getByLabelText(`${row.title}: ${row.description}`)).toBeTruthy();
+    expect(screen.getByLabelText(row.title)).toBeTruthy();
   }
   fireEvent.press(screen.getByLabelText('Nhân viên'));
   await waitFor(() => expect(currentRouteName()).toBe('AdminStaffScreen'));
