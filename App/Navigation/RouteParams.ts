@@ -31,7 +31,7 @@ export type CartParamList = {
 
 export type StatisticParamList = { ManagerStatisticScreen: undefined };
 
-export type BillParamList = { BillScreen: undefined };
+export type BillParamList = { BillScreen: undefined; OfflineBillsScreen: undefined };
 
 export type MoreParamList = {
   MoreScreen: undefined;

@@ -37,4 +37,5 @@ export const ScreenNames = {
   SellerConfirmScreen: 'SellerConfirmScreen',
   SellerStaffSummaryScreen: 'SellerStaffSummaryScreen',
   AdminProductsScreen: 'AdminProductsScreen',
+  OfflineBillsScreen: 'OfflineBillsScreen',
 } as const;

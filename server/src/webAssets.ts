@@ -58,6 +58,7 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/shifts/summary',
   '/employees',
   '/office/products',
+  '/bills/offline',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',

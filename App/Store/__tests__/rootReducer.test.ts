@@ -17,6 +17,7 @@ describe('root reducer', () => {
         'feedback',
         'login',
         'me',
+        'offlineBills',
         'product_detail',
         'shift',
         'store',
