@@ -31,9 +31,9 @@ const slice = createSlice(INITIAL, {
       merge(state, { sending: action.sending }),
   },
   /** Sends a refused bill again ("Gửi lại"), its refusal cleared. */
-  offlineBillsRetry: { arg: 'key' },
+  offlineBillsRetry: { arg: 'billKey' },
   /** Removes a refused bill, settled by hand ("Đã xử lý"). */
-  offlineBillsSettle: { arg: 'key' },
+  offlineBillsSettle: { arg: 'billKey' },
 });
 
 export const OfflineBillsTypes = slice.Types;

@@ -5,7 +5,7 @@
 // stored it or someone settled it by hand.
 import type { EventChannel, SagaIterator, Task } from 'redux-saga';
 import { eventChannel } from 'redux-saga';
-import { call, cancel, delay, fork, put, select, take, takeEvery } from 'redux-saga/effects';
+import { call, cancel, fork, put, select, take, takeEvery } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
 import type * as BillOutcome from '../Lib/billOutcome';
@@ -39,6 +39,14 @@ import type { RootState } from '../Store/types';
 import { loadBillOutcome, loadRecords } from './lazyModules';
 
 const SEND_EVERY_MS = 60_000;
+
+// A wait that never keeps a process alive by itself (Node: tests, tools); a phone's or a
+// browser's timer has no such hold.
+const pause = (ms: number) =>
+  new Promise<void>((resolve) => {
+    const timer: unknown = setTimeout(resolve, ms);
+    (timer as { unref?: () => void }).unref?.();
+  });
 
 const selectOwner = (state: RootState): string | null => ownerOf(state.me.payload?.id);
 const selectOrders = (state: RootState): readonly Order[] => {
@@ -242,18 +250,18 @@ function* sendQueued(api: Api): SagaIterator {
 }
 
 /** "Gửi lại" (the refusal cleared, sent at once) or "Đã xử lý" (removed) of a refused bill. */
-function* settleRefused(action: { type: string; key: unknown }): SagaIterator {
+function* settleRefused(action: { type: string; billKey: unknown }): SagaIterator {
   const retry = action.type === OfflineBillsTypes.OFFLINE_BILLS_RETRY;
   try {
     const { queue }: { queue: OfflineQueue } = yield call(updateQueue, (bills) => ({
       bills: retry
         ? bills.map((b) => {
-            if (b.key !== action.key) return b;
+            if (b.key !== action.billKey) return b;
             // eslint-disable-next-line @typescript-eslint/no-unused-vars
             const { refusal, ...waiting } = b;
             return waiting;
           })
-        : bills.filter((b) => b.key !== action.key || isWaiting(b)),
+        : bills.filter((b) => b.key !== action.billKey || isWaiting(b)),
       result: null,
     }));
     yield put(OfflineBillsActions.offlineBillsKept(queue));
@@ -272,26 +280,31 @@ function reachabilityChannel(): EventChannel<boolean> {
 function* sendOnReconnect(api: Api): SagaIterator {
   const channel: EventChannel<boolean> = yield call(reachabilityChannel);
   let wasOffline = false;
-  for (;;) {
-    const isConnected: boolean = yield take(channel);
-    if (isConnected && wasOffline) yield fork(sendQueued, api);
-    wasOffline = !isConnected;
+  try {
+    for (;;) {
+      const isConnected: boolean = yield take(channel);
+      if (isConnected && wasOffline) yield fork(sendQueued, api);
+      wasOffline = !isConnected;
+    }
+  } finally {
+    channel.close();
   }
 }
 
-/** While someone is signed in: the queue read at once, then a round every minute. */
+/** While someone is signed in: the queue read at once, then a round every minute and on reconnect. */
 function* whileSignedIn(api: Api): SagaIterator {
   for (;;) {
     yield take(MeTypes.ME_SUCCESS);
+    const reconnects: Task = yield fork(sendOnReconnect, api);
     const ticker: Task = yield fork(function* everyMinute(): SagaIterator {
       for (;;) {
         yield call(loadQueue);
         yield fork(sendQueued, api);
-        yield delay(SEND_EVERY_MS);
+        yield call(pause, SEND_EVERY_MS);
       }
     });
     yield take(LoginTypes.LOGOUT);
-    yield cancel(ticker);
+    yield cancel([ticker, reconnects]);
   }
 }
 
@@ -304,5 +317,4 @@ export function* offlineQueue(api: Api): SagaIterator {
   yield takeEvery(OfflineBillsTypes.OFFLINE_BILLS_SEND, sendQueued, api);
   yield takeEvery(CartShoppingTypes.CART_SHOPPING_RESTORED, loadQueue);
   yield fork(whileSignedIn, api);
-  yield fork(sendOnReconnect, api);
 }
