@@ -4,7 +4,7 @@ import type { QueuedBill } from '../../../Lib/offlineQueue';
 import { writeOfflineQueue } from '../../../Lib/offlineQueue';
 import { create } from '../../../Services/Api';
 import { installReachabilityStandIn } from '../../../Services/Reachability';
-import { resetServerClock,ServerClock } from '../../../Services/ServerClock';
+import { resetServerClock, ServerClock } from '../../../Services/ServerClock';
 import { installMemoryStorage } from '../../../Services/Storage';
 import { createAppStore } from '../../../Store/createStore';
 import { MeActions } from '../../../Store/Me';
