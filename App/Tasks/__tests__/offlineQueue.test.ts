@@ -301,9 +301,18 @@ describe('the queue of bills sold offline', () => {
     expect(after.stock).toBe(before.stock - 1);
   });
 
-  it('belongs to the account that sold it: another one counts it but neither shows nor sends it', async () => {
+  it('survives sign-out and belongs to its seller: another account counts it but never sends it', async () => {
     const seller = await signedIn('nhanvien1');
     const kept = await sellOffline(seller, await orderOf(seller, WATER, 1));
+    // Signing out keeps it on the device.
+    const device = installMemoryStorage({
+      storeUuid: STORE,
+      'offline-bills': JSON.stringify({ version: 1, bills: [kept] }),
+    });
+    seller.dispatch(LoginActions.logout());
+    await stateWhen(seller, (s) => s.me.payload === null, 'signed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(JSON.parse(device.get('offline-bills')!).bills).toEqual([kept]);
     proxy.offline = false;
     const other = await signedIn('tonghop');
     const state = await sendNow(other);
