@@ -286,6 +286,9 @@ const billFields = {
   username: text,
   price: figure,
   created_at: text,
+  /** When it was sold: later than `created_at` for a bill sold offline and sent later. */
+  sold_at: fallback(optional(string()), undefined),
+  sold_offline: fallback(optional(boolean()), undefined),
   store_uuid: text,
   orders: fallback(optional(array(unknown())), undefined),
 };
