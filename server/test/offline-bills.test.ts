@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import type { Keyed } from '../src/bills/outcomes';
+import { fittingOf, pairOf, totalsOf } from '../src/bills/outcomes';
 import { Messages } from '../src/errors';
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
@@ -172,5 +174,76 @@ describe('bills sold offline', () => {
     );
     assert.equal(await billCount(s), before + 3);
     assert.equal(await stockOf(s, STORE_1, coffee.uuid), -2);
+  });
+});
+
+describe('one batch of bills sold online and offline', () => {
+  const product = { uuid: water.uuid, name: water.name, price: 5000, retired_at: null };
+  const keyed = (quantity: number, offline: boolean): Keyed => ({
+    key: randomUUID(),
+    requestHash: '',
+    order: {
+      seller: { id: 1, username: 'nhanvien1', name: 'Bình' },
+      store: STORE_1,
+      body: { store_uuid: STORE_1, orders: [billLine(water.uuid, quantity)] },
+      wanted: new Map([[water.uuid, quantity]]),
+      soldAt: null,
+      offline,
+    },
+  });
+
+  it('lets the bills sold online take the stock first, whatever their place in the batch', () => {
+    const batch = [
+      keyed(2, true),
+      keyed(1, false),
+      keyed(1, true),
+      keyed(1, false),
+      keyed(1, false),
+    ];
+    const results: Parameters<typeof fittingOf>[4] = batch.map(() => undefined);
+    const left = new Map([[pairOf(STORE_1, water.uuid), 2]]);
+    const fitting = fittingOf(
+      batch,
+      [0, 1, 2, 3, 4],
+      left,
+      new Map([[water.uuid, product]]),
+      results,
+    );
+    // Two online bills take the two left; the third is short; both offline ones are kept anyway.
+    assert.deepEqual(fitting, [0, 1, 2, 3]);
+    assert.equal(results[4]?.ok, false);
+    assert.equal(left.get(pairOf(STORE_1, water.uuid)), -3);
+  });
+
+  it('refuses a bill sold offline of a product the store keeps no stock of', () => {
+    const batch = [keyed(1, true)];
+    const results: Parameters<typeof fittingOf>[4] = [undefined];
+    const fitting = fittingOf(batch, [0], new Map(), new Map([[water.uuid, product]]), results);
+    assert.deepEqual(fitting, []);
+    assert.equal(results[0]?.ok, false);
+  });
+
+  it('counts each bill on its own sale day', () => {
+    const sale = (soldAt: string, offline: boolean) => ({
+      ...keyed(1, offline),
+      bill: { user_id: 1, price: 5000, sold_at: soldAt },
+    });
+    const { days, takes } = totalsOf([
+      sale('2027-01-01T16:59:00.000Z', true),
+      sale('2027-01-01T17:01:00.000Z', true),
+      sale('2027-01-02T10:00:00.000Z', false),
+    ] as never);
+    // Store days run from 17:00 UTC.
+    assert.deepEqual(
+      days.map((d) => [d.day, d.bills, d.total]),
+      [
+        ['2027-01-01', 1, 5000],
+        ['2027-01-02', 2, 10000],
+      ],
+    );
+    assert.deepEqual(
+      takes.map((t) => [t.quantity, t.online]),
+      [[3, 1]],
+    );
   });
 });
