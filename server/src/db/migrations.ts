@@ -582,15 +582,19 @@ function soldOffline(engine: Engine): Migration {
         .alterTable('bills')
         .addColumn('sold_at', 'varchar(30)', (c) => c.notNull().defaultTo(''))
         .execute();
-      await sql`update bills set sold_at = created_at`.execute(db);
       await db.schema
         .alterTable('bills')
         .addColumn('sold_offline', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
+      // Last: the update raises the bills' versions by a deferred trigger, after which PostgreSQL
+      // alters the table no more in this transaction.
+      const fill = () => sql`update bills set sold_at = created_at`.execute(db);
       if (engine === 'postgres') {
         await db.schema.alterTable('stock').dropConstraint('stock_quantity_ck').execute();
+        await fill();
         return;
       }
+      await fill();
       // SQLite drops a check only with its table: the table is made again without it, with its
       // rows, and its triggers and indexes as they were.
       const { rows: kept } = await sql<{ sql: string }>`select sql from sqlite_master
