@@ -16,6 +16,8 @@ function builtInBaseURL(): string | null {
 
 export const AppConfig = {
   allowTextFontScaling: true,
+  /** Bills sold offline that one device keeps until the server stores them. */
+  offlineQueue: { maxBills: 200, maxTotal: 50_000_000 },
   service: {
     zelko: {
       baseURL: builtInBaseURL(),

@@ -41,7 +41,7 @@ export type CartParamList = {
 
 export type StatisticParamList = { ManagerStatisticScreen: undefined };
 
-export type BillParamList = { BillScreen: undefined };
+export type BillParamList = { BillScreen: undefined; OfflineBillsScreen: undefined };
 
 export type MoreParamList = {
   MoreScreen: undefined;

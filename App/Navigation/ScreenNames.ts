@@ -45,4 +45,5 @@ export const ScreenNames = {
   AuditLogScreen: 'AuditLogScreen',
   AdminStaffScreen: 'AdminStaffScreen',
   AdminStoresScreen: 'AdminStoresScreen',
+  OfflineBillsScreen: 'OfflineBillsScreen',
 } as const;

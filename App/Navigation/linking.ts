@@ -53,7 +53,10 @@ export const routeTable = {
         },
       },
       [S.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
-      [S.Bill]: { screens: { [S.BillScreen]: 'bills' } },
+      [S.Bill]: {
+        initialRouteName: S.BillScreen,
+        screens: { [S.BillScreen]: 'bills', [S.OfflineBillsScreen]: 'bills/offline' },
+      },
       [S.More]: {
         initialRouteName: S.MoreScreen,
         screens: {

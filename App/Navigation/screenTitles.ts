@@ -29,6 +29,7 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   ScanProductScreen: 'Quét sản phẩm',
   ManagerStatisticScreen: 'Tổng quan',
   BillScreen: 'Hóa đơn',
+  OfflineBillsScreen: 'Hóa đơn chờ gửi',
   MoreScreen: 'Quản lý cửa hàng',
   ManagerListShiftScreen: 'Danh sách ca',
   ManagerScanCreateShiftScreen: 'Quét mã cửa hàng',

@@ -23,6 +23,7 @@ export { default as ManagerShiftSummaryScreen } from '../Containers/ManagerShift
 export { default as ManagerStatisticScreen } from '../Containers/ManagerStatisticScreen';
 export { default as MoreScreen } from '../Containers/MoreScreen';
 export { default as OfficeScreen } from '../Containers/OfficeScreen';
+export { default as OfflineBillsScreen } from '../Containers/OfflineBillsScreen';
 export { default as PassWordScreen } from '../Containers/PassWordScreen';
 export { default as ProfileScreen } from '../Containers/ProfileScreen';
 export { default as ScanProductScreen } from '../Containers/ScanProductScreen';

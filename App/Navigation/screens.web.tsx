@@ -36,6 +36,7 @@ export const ManagerStatisticScreen = onFirstUse(
 );
 export const BillScreen = onFirstUse(() => import('../Containers/BillScreen'));
 export const MoreScreen = onFirstUse(() => import('../Containers/MoreScreen'));
+export const OfflineBillsScreen = onFirstUse(() => import('../Containers/OfflineBillsScreen'));
 export const ManagerCloseShiftScreen = onFirstUse(
   () => import('../Containers/ManagerCloseShiftScreen'),
 );

@@ -1,4 +1,5 @@
 // A small JSON client on `fetch`: every outcome, failures included, is one response record.
+import { ServerClock } from './ServerClock';
 
 type HttpResponse = {
   ok: boolean;
@@ -110,6 +111,7 @@ export function createHttpClient({
       for (const name of Object.keys(sent)) sent[name] = sent[name].trim();
 
       let status: number | undefined;
+      const sentMs = Date.now();
       try {
         const base = typeof baseURL === 'function' ? baseURL() : baseURL;
         const answer = await fetch(joinURL(base, url) + queryString(query), {
@@ -119,6 +121,10 @@ export function createHttpClient({
           signal: controller.signal,
         });
         status = answer.status;
+        const headers = answer.headers as Headers | undefined;
+        if (typeof headers?.get === 'function') {
+          ServerClock.observe(headers.get('date'), sentMs, Date.now());
+        }
         // The time-out covers the body too: a server that stops mid-body is a failure.
         const text = await answer.text();
         const problem = problemOfStatus(status);

@@ -79,6 +79,29 @@ export const Storage = {
       DebugLog.log('storage removal failed', { key });
     }
   },
+  /**
+   * For what must not be lost (bills kept on the device): the stored text (null for none), or
+   * undefined when it could not be read, which is not the same as nothing stored.
+   */
+  async readChecked(key: string): Promise<string | null | undefined> {
+    try {
+      const value = await current().getItem(key);
+      return typeof value === 'string' ? value : null;
+    } catch {
+      DebugLog.log('storage read failed', { key });
+      return undefined;
+    }
+  },
+  /** Writes `value`; whether it was written. */
+  async writeChecked(key: string, value: string): Promise<boolean> {
+    try {
+      await current().setItem(key, value);
+      return true;
+    } catch {
+      DebugLog.log('storage write failed', { key });
+      return false;
+    }
+  },
 };
 
 /** Swaps the backend for an in-memory map (tests); returns the map. */

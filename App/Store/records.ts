@@ -35,6 +35,7 @@ import {
 
 import { formatLocalTime } from '../Lib/dates';
 import { isRecord } from '../Lib/isRecord';
+import { OFFLINE_QUEUE_VERSION, type QueuedBill } from '../Lib/offlineQueue';
 import { STORED_ORDERS_VERSION } from '../Lib/storedOrders';
 
 /** A keyed record (not a list) with the named fields; fields it does not name are kept. */
@@ -310,6 +311,10 @@ export type BillBody = {
   customer_name: string;
   store_uuid: string | null;
   orders: BillLine[];
+  /** When the device sold it (a bill sold offline, sent later). */
+  sold_at?: string;
+  /** Sold while the server could not be reached: stored whatever stock is left. */
+  offline?: boolean;
 };
 
 const billFields = {
@@ -319,6 +324,9 @@ const billFields = {
   username: text,
   price: figure,
   created_at: text,
+  /** When it was sold: later than `created_at` for a bill sold offline and sent later. */
+  sold_at: fallback(optional(string()), undefined),
+  sold_offline: fallback(optional(boolean()), undefined),
   store_uuid: text,
   orders: fallback(optional(array(unknown())), undefined),
 };
@@ -633,4 +641,78 @@ export function readStoredOrders(text: string | null | undefined): StoredOrdersR
 export function parseWith(schema: GenericSchema, value: unknown): { value: unknown } | undefined {
   const parsed = safeParse(schema, value);
   return parsed.success ? { value: parsed.output } : undefined;
+}
+
+// The bills sold offline, kept on the device (App/Lib/offlineQueue.ts). An entry that does not
+// read back whole is never sent: it is set aside as it was.
+const QueuedBillSchema = record({
+  key: pipe(string(), minLength(1), maxLength(200)),
+  owner: pipe(string(), minLength(1), maxLength(100)),
+  sold_at: pipe(
+    string(),
+    check((t) => Number.isFinite(Date.parse(t))),
+  ),
+  body: record({
+    username: string(),
+    customer_phone_number: string(),
+    customer_name: string(),
+    store_uuid: pipe(string(), minLength(1)),
+    orders: pipe(
+      array(
+        record({
+          uuid: storedCode,
+          quantity: storedCount,
+          promotion_uuid: nullable(string()),
+        }),
+      ),
+      minLength(1),
+    ),
+  }),
+  lines: array(
+    record({
+      uuid: string(),
+      name: string(),
+      quantity: pipe(number(), finite()),
+      price: pipe(number(), finite()),
+    }),
+  ),
+  total: pipe(number(), finite()),
+  refusal: optional(record({ reason: string(), at: string() })),
+});
+
+export type OfflineQueueRead = {
+  bills: QueuedBill[];
+  /** What could not be read: each entry as it was stored (the whole text when none could be). */
+  damaged: unknown[];
+};
+
+/** Reads what `writeOfflineQueue` wrote, entry by entry. */
+export function readOfflineQueue(text: string | null | undefined): OfflineQueueRead {
+  if (text === null || text === undefined || text === '') return { bills: [], damaged: [] };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { bills: [], damaged: [text] };
+  }
+  if (
+    !isRecord(parsed) ||
+    parsed.version !== OFFLINE_QUEUE_VERSION ||
+    !Array.isArray(parsed.bills)
+  ) {
+    return { bills: [], damaged: [text] };
+  }
+  const bills: QueuedBill[] = [];
+  const damaged: unknown[] = [];
+  const keys = new Set<string>();
+  for (const raw of parsed.bills) {
+    const read = safeParse(QueuedBillSchema, raw);
+    if (!read.success) damaged.push(raw);
+    // A key twice would be one bill: the second copy adds nothing.
+    else if (!keys.has(read.output.key)) {
+      keys.add(read.output.key);
+      bills.push(read.output as QueuedBill);
+    }
+  }
+  return { bills, damaged };
 }

@@ -27,6 +27,7 @@ import { reducer as loading } from './Loading';
 import { LoginTypes, reducer as login } from './Login';
 import { reducer as me } from './Me';
 import { reducer as notify } from './Notify';
+import { reducer as offlineBills } from './OfflineBills';
 import { reducer as passwordChange } from './PasswordChange';
 import { reducer as productDetail } from './ProductGetDetail';
 import { reducer as productSearch } from './ProductSearch';
@@ -78,6 +79,7 @@ export const appReducer = combineReducers({
     countConfirm: stockCountConfirm,
   }),
   bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
+  offlineBills,
   admin: combineReducers({
     products: adminProducts,
     productEdit: adminProductEdit,

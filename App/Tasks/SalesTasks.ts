@@ -1,15 +1,18 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import type { Channel, SagaIterator } from 'redux-saga';
+import { channel } from 'redux-saga';
+import { call, put, select, take } from 'redux-saga/effects';
 
 import { AppAlert } from '../Components/AppAlert';
 import type * as BillOutcome from '../Lib/billOutcome';
 import { problemText } from '../Lib/failureText';
+import { OFFLINE_SALE_BUTTON } from '../Lib/offlineQueue';
 import type { Api, ApiResponse } from '../Services/Api';
 import type { DataOf } from '../Services/operations';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions } from '../Store/CartShopping';
 import { CreateTempBillActions } from '../Store/CreateTempBill';
 import { getAuthorization } from '../Store/Me';
+import { OfflineBillsActions } from '../Store/OfflineBills';
 import { loadBillOutcome } from './lazyModules';
 
 const NOT_SENT_TITLE = 'Thanh toán không thành công';
@@ -57,5 +60,17 @@ export function* createTempBill(
     }
   }
   const dialog = billOutcomeDialog(outcome);
-  yield call([AppAlert, AppAlert.alert], dialog.title, dialog.message);
+  if (outcome.kind !== 'unknown') {
+    yield call([AppAlert, AppAlert.alert], dialog.title, dialog.message);
+    return;
+  }
+  // No answer: the seller may sell it anyway, the bill kept on the device to be sent later.
+  const choice: Channel<boolean> = yield call(channel);
+  yield call([AppAlert, AppAlert.alert], dialog.title, dialog.message, [
+    { text: 'Để sau', style: 'cancel', onPress: () => choice.put(false) },
+    { text: OFFLINE_SALE_BUTTON, onPress: () => choice.put(true) },
+  ]);
+  const sell: boolean = yield take(choice);
+  choice.close();
+  if (sell) yield put(OfflineBillsActions.offlineBillsSell({ ...order, bill }));
 }

@@ -27,6 +27,7 @@ import { keepCart } from './CartKeeperTasks';
 import { bindPhone, checkSession, readBinding } from './DeviceTasks';
 import { loadRecords, untilStartIsOver } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
+import { offlineQueue } from './OfflineQueueTasks';
 import { requestTask } from './requestTask';
 import { createTempBill } from './SalesTasks';
 import { findMoreShifts, findShift, finishOneShift } from './ShiftTasks';
@@ -75,6 +76,7 @@ export function* root(api: Api): SagaIterator {
   yield all([
     fork(preloadRecords),
     fork(keepCart),
+    fork(offlineQueue, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeEvery(PasswordChangeTypes.PASSWORD_CHANGE_SUCCESS, keepChangedPasswordToken),
     takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),

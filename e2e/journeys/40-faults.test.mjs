@@ -54,7 +54,7 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await dialog(page)
     .getByText('Chưa xác nhận được thanh toán')
     .waitFor({ state: 'visible', timeout: 15000 });
-  await dismissDialog(page);
+  await dismissDialog(page, 'Để sau');
   const title = new RegExp(`Mã hóa đơn: #\\s*${STORE.code}\\s*-\\s*\\d{6}`);
   await see(page, title);
   await see(page, 'Đang chờ xác nhận');

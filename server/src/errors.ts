@@ -38,6 +38,10 @@ export const Messages = {
   billEmpty: 'Đơn hàng chưa có sản phẩm',
   productUnknownInBill: 'Hóa đơn có sản phẩm không tồn tại',
   outOfStock: 'Sản phẩm không đủ số lượng tồn kho',
+  soldAtInvalid: 'Giờ bán của hóa đơn không hợp lệ',
+  soldAtAhead: 'Giờ bán của hóa đơn đi trước giờ máy chủ quá 5 phút: hãy chỉnh lại đồng hồ của máy',
+  soldAtTooOld:
+    'Hóa đơn được bán cách đây hơn 72 giờ nên máy chủ không nhận nữa: hãy báo quản lý cửa hàng',
   badIdempotencyKey: 'Mã giao dịch (Idempotency-Key) không hợp lệ',
   idempotencyMismatch: 'Mã giao dịch này đã được dùng cho một hóa đơn khác',
   storeCodeNotProduct: 'Đây là mã cửa hàng, không phải mã sản phẩm',

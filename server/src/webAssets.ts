@@ -64,6 +64,7 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/office/audit',
   '/office/staff',
   '/office/stores',
+  '/bills/offline',
   '/my-shifts',
   '/my-shifts/detail',
   '/check-in',

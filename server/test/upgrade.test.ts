@@ -91,3 +91,55 @@ describe('an upgrade keeps lateness', () => {
     });
   }
 });
+
+describe('an upgrade gives every stored bill its sale time', () => {
+  it('from a release before bills sold offline: sold_at from created_at, stock free to go below zero', async () => {
+    const dataDir = tempDataDir();
+    const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
+    const db = new Kysely<unknown>({
+      dialect: databaseUrl
+        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
+        : new SqliteDialect({ database: new SqliteDatabase(join(dataDir, DATABASE_FILE)) }),
+    });
+    const at = '2026-12-01T03:00:00.000Z';
+    await migrate(db, ENGINE, RULE, '0014_staff');
+    await sql`insert into stores (store_uuid, store_name) values ('ZK-CH-001', 'Zelko Quận 1')`.execute(
+      db,
+    );
+    await sql`insert into users (username, email, password_hash, roles, created_at)
+      values ('an', 'an@zelko.vn', 'x', '["seller"]', ${at})`.execute(db);
+    await sql`insert into products (uuid, name, price) values ('P1', 'Mì', 5000)`.execute(db);
+    await sql`insert into stock (store_uuid, product_uuid, quantity) values ('ZK-CH-001', 'P1', 3)`.execute(
+      db,
+    );
+    await sql`insert into bills (user_id, username, seller_name, customer_name,
+        customer_phone_number, store_uuid, price, quantity, created_at)
+      values (1, 'an', 'An', '', '', 'ZK-CH-001', 5000, 1, ${at})`.execute(db);
+    await db.destroy();
+
+    const s = await start({ dataDir, databaseUrl, ...RULE });
+    try {
+      const store = s.server.store.db;
+      const bill = await store
+        .selectFrom('bills')
+        .select(['sold_at', 'sold_offline'])
+        .executeTakeFirstOrThrow();
+      assert.deepEqual([bill.sold_at, Number(bill.sold_offline)], [at, 0]);
+      // The stock rows kept, below zero allowed, and a change still raises the store's version.
+      const version = () =>
+        store
+          .selectFrom('read_versions')
+          .select('version')
+          .where('scope', '=', 'stock:ZK-CH-001')
+          .executeTakeFirst();
+      const before = Number((await version())?.version ?? 0);
+      await store.updateTable('stock').set({ quantity: -1 }).execute();
+      const after = await store.selectFrom('stock').select('quantity').executeTakeFirstOrThrow();
+      assert.equal(after.quantity, -1);
+      assert.ok(Number((await version())?.version ?? 0) > before, 'the stock version raised');
+    } finally {
+      await s.dispose();
+      if (databaseUrl) await dropDatabase(databaseUrl);
+    }
+  });
+});

@@ -130,6 +130,16 @@ describe('two server processes on one database (WORKERS=2)', () => {
     const short = await post(bill([billLine(first.uuid, 6)]));
     assert.equal(short.status, 409);
     assert.equal(short.body.message, `${Messages.outOfStock}: ${first.name}`);
+    // Sold offline, the same bill is stored through the primary, stock below zero.
+    const sold = await post({
+      ...bill([billLine(first.uuid, 6)]),
+      offline: true,
+      sold_at: new Date(Date.now() - 3_600_000).toISOString(),
+    });
+    assert.equal(sold.status, 201, JSON.stringify(sold.body));
+    assert.equal(sold.body.sold_offline, true);
+    const belowZero = await post(bill([billLine(first.uuid, 1)]));
+    assert.equal(belowZero.status, 409);
     const unknown = await post(bill([billLine('8930000000000', 1)]));
     assert.equal(unknown.status, 400);
     assert.equal(unknown.body.message, `${Messages.productUnknownInBill} (8930000000000)`);

@@ -12,6 +12,7 @@ import { BillGetHistoryActions, BillGetHistorySelectors } from '../../Store/Bill
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import type { Bill } from '../../Store/records';
+import { OfflineBillsLink } from '../OfflineBillsScreen/OfflineBillsLink';
 import { BillRow } from './components/BillRow';
 import styles from './styles';
 
@@ -89,7 +90,12 @@ export default function BillScreen() {
         refreshing={isPulled}
         onRefresh={refresh}
         ListHeaderComponent={
-          isFailed ? <LoadFailureNotice onRetry={reload} hasLastFigures={bills.length > 0} /> : null
+          <>
+            <OfflineBillsLink />
+            {isFailed ? (
+              <LoadFailureNotice onRetry={reload} hasLastFigures={bills.length > 0} />
+            ) : null}
+          </>
         }
         // "No bills" only when the server said so: not while loading, not after a failure.
         ListEmptyComponent={

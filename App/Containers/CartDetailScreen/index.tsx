@@ -5,8 +5,10 @@ import { Pressable, Text, View } from 'react-native';
 import { AppAlert } from '../../Components/AppAlert';
 import { Barcode } from '../../Components/Barcode';
 import { IconButton } from '../../Components/IconButton';
+import { useIsOnline } from '../../Components/OfflineBar';
 import { PrimaryButton } from '../../Components/PrimaryButton';
 import { useUndo } from '../../Components/UndoBar';
+import { OFFLINE_SALE_BUTTON } from '../../Lib/offlineQueue';
 import {
   canRaise,
   itemCount,
@@ -26,6 +28,7 @@ import {
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
 import { DeviceActions } from '../../Store/Device';
 import { useAppDispatch, useAppSelector } from '../../Store/hooks';
+import { OfflineBillsActions } from '../../Store/OfflineBills';
 import type { Order, ProductLine } from '../../Store/records';
 import { paymentBody } from './billBody';
 import { ProductLineList } from './components/ProductLineList';
@@ -130,6 +133,20 @@ export default function CartDetailScreen() {
     navigation.goBack();
   }, [order, storeUuid, dispatch, navigation]);
 
+  // Without the server (offline, or a payment that got no answer) the sale may be kept on the
+  // device: the same body, the same key, sent when the server answers.
+  const isOnline = useIsOnline();
+  const sellOffline = useCallback(() => {
+    if (!order || storeUuid === undefined) return;
+    const body = paymentBody(order, storeUuid);
+    if (!body) {
+      AppAlert.alert('Thông báo', EMPTY_ORDER_TEXT);
+      return;
+    }
+    dispatch(OfflineBillsActions.offlineBillsSell({ id: order.id, bill: body }));
+    navigation.goBack();
+  }, [order, storeUuid, dispatch, navigation]);
+
   if (!order) return <View style={styles.container} />;
 
   const username = order.username;
@@ -185,6 +202,14 @@ export default function CartDetailScreen() {
           <Text style={styles.totalText}>{`Tổng cộng: ${moneyText(orderTotal(lines))}`}</Text>
         </View>
         <PrimaryButton buttonText="Tiến hành thanh toán" onPressButton={pay} />
+        {isWaiting || !isOnline ? (
+          <PrimaryButton
+            buttonText={OFFLINE_SALE_BUTTON}
+            onPressButton={sellOffline}
+            styles={styles.offlineButton}
+            stylesText={styles.offlineButtonText}
+          />
+        ) : null}
       </View>
     </View>
   );

@@ -95,6 +95,13 @@ export default StyleSheet.create({
     paddingVertical: Metrics.paddingSmall,
     backgroundColor: Colors.white,
   },
+  offlineButton: {
+    marginTop: Metrics.marginTiny,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.red,
+  },
+  offlineButtonText: { color: Colors.red },
 });
 
 export const barcodeBarWidth = du(2.5);

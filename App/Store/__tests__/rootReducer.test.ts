@@ -18,6 +18,7 @@ describe('root reducer', () => {
         'login',
         'me',
         'office',
+        'offlineBills',
         'product_detail',
         'product_search',
         'shift',

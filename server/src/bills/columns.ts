@@ -34,6 +34,8 @@ const COLUMNS: { readonly [T in Written]: Described<T> } = {
     price: 'bigint',
     quantity: 'int',
     created_at: 'text',
+    sold_at: 'text',
+    sold_offline: 'int',
   },
   bill_lines: {
     id: 'int',

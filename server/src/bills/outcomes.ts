@@ -9,7 +9,7 @@ import { byCodeUnits, repeatOutcome } from '../idempotency';
 import type { Settled } from './batcher';
 import type { RowOf } from './columns';
 import type { BillAnswer, BillOrder, Product } from './rules';
-import { billLines, billRecord, billRow, outOfStock, unknownProduct } from './rules';
+import { billLines, billRecord, billRow, dayOf, outOfStock, unknownProduct } from './rules';
 
 /** A checked bill on its way to a batch, with its key and the hash its repeats are checked by. */
 export type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
@@ -98,6 +98,7 @@ export function salesOf(
 /**
  * The bills `open` of `batch` that fit, each taking its own from what the ones before it left
  * (`left`, by store and product, taken down as they go); the others are refused in `results`.
+ * The bills sold online go first; a bill sold offline fits whatever is left.
  */
 export function fittingOf(
   batch: Keyed[],
@@ -106,12 +107,19 @@ export function fittingOf(
   byUuid: Map<string, Product>,
   results: (BillSettled | undefined)[],
 ): number[] {
-  const fitting: number[] = [];
-  for (const i of open) {
+  const fitting = new Set<number>();
+  // Bills sold online take first: one sold offline never makes one sold meanwhile short.
+  const online = open.filter((i) => !batch[i].order.offline);
+  for (const i of [...online, ...open.filter((i) => batch[i].order.offline)]) {
     const { order } = batch[i];
-    const missing = [...order.wanted.keys()]
-      .sort(byCodeUnits)
-      .find((uuid) => (left.get(pairOf(order.store, uuid)) ?? -1) < order.wanted.get(uuid)!);
+    // A bill sold offline takes what it sold whatever is left: only a product the store keeps
+    // no stock of at all is refused.
+    const short = (uuid: string) => {
+      const quantity = left.get(pairOf(order.store, uuid));
+      if (quantity === undefined) return true;
+      return !order.offline && quantity < order.wanted.get(uuid)!;
+    };
+    const missing = [...order.wanted.keys()].sort(byCodeUnits).find(short);
     if (missing !== undefined) {
       results[i] = { ok: false, error: outOfStock(byUuid.get(missing)?.name ?? missing) };
       continue;
@@ -120,25 +128,38 @@ export function fittingOf(
       const pair = pairOf(order.store, uuid);
       left.set(pair, left.get(pair)! - quantity);
     }
-    fitting.push(i);
+    fitting.add(i);
   }
-  return fitting;
+  return open.filter((i) => fitting.has(i));
 }
 
-/** What the sales take: per store and product, per seller. */
+/**
+ * What the sales take: per store and product (`online`, the part of it bills sold online take,
+ * which must fit the stock), and per seller and sale day, the daily totals' rows.
+ */
 export function totalsOf(sales: Sale[]) {
-  const taken = new Map<string, { store: string; uuid: string; quantity: number }>();
-  const totals = new Map<number, { total: number; bills: number }>();
+  const taken = new Map<
+    string,
+    { store: string; uuid: string; quantity: number; online: number }
+  >();
+  const days = new Map<string, RowOf<'bill_days'>>();
   for (const { order, bill } of sales) {
     for (const [uuid, quantity] of order.wanted) {
       const pair = pairOf(order.store, uuid);
-      const sum = taken.get(pair)?.quantity ?? 0;
-      taken.set(pair, { store: order.store, uuid, quantity: sum + quantity });
+      const sum = taken.get(pair) ?? { quantity: 0, online: 0 };
+      taken.set(pair, {
+        store: order.store,
+        uuid,
+        quantity: sum.quantity + quantity,
+        online: sum.online + (order.offline ? 0 : quantity),
+      });
     }
-    const sum = totals.get(bill.user_id) ?? { total: 0, bills: 0 };
-    totals.set(bill.user_id, { total: sum.total + bill.price, bills: sum.bills + 1 });
+    const day = dayOf(new Date(bill.sold_at));
+    const at = `${bill.user_id}\n${day}`;
+    const sum = days.get(at) ?? { user_id: bill.user_id, day, total: 0, bills: 0 };
+    days.set(at, { ...sum, total: sum.total + bill.price, bills: sum.bills + 1 });
   }
-  return { takes: [...taken.values()], totals };
+  return { takes: [...taken.values()], days: [...days.values()] };
 }
 
 /** The stock each sale takes, as movements: one per product of each bill, its id the reference. */

@@ -16,7 +16,6 @@ import type { KeyedMessages } from '../idempotency';
 import { byCodeUnits } from '../idempotency';
 import { stockScope } from '../pages';
 import type { BatchWriter } from './batcher';
-import type { RowOf } from './columns';
 import { insertFrom, postgresLists, postgresRecords, postgresSource } from './columns';
 import type { BillOutcome, BillSettled, Keyed, Prior, Sale } from './outcomes';
 import {
@@ -31,7 +30,6 @@ import {
   totalsOf,
 } from './outcomes';
 import type { Product } from './rules';
-import { dayOf } from './rules';
 
 const RETRIED = new Set(['40P01', '40001', '23505']);
 const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code);
@@ -78,7 +76,8 @@ async function readFor(db: Kysely<Database>, batch: Keyed[]) {
 const after = (step: string) => sql<boolean>`(select count(*) from ${sql.table(step)}) > 0`;
 
 /**
- * The statement that stores a batch's sales if all of their stock is there: the bills, their
+ * The statement that stores a batch's sales if the stock that its bills sold online take is there
+ * (bills sold offline take whatever those leave): the bills, their
  * lines and keys, the stock taken, the versions and daily totals raised; else it changes
  * nothing. Either way the stock rows are locked first, in one fixed order, and their quantities
  * before the take returned. The other shared rows follow, each kind in key order: the versions
@@ -90,9 +89,15 @@ const storeSales = prepared(
     executor
       .with(
         'wanted',
-        () => sql<{ store_uuid: string; product_uuid: string; quantity: number }>`(
-        select * from unnest(${p.stores}::text[], ${p.uuids}::text[], ${p.quantities}::int[])
-          as w(store_uuid, product_uuid, quantity))`,
+        () => sql<{
+          store_uuid: string;
+          product_uuid: string;
+          quantity: number;
+          online: number;
+        }>`(
+        select * from unnest(${p.stores}::text[], ${p.uuids}::text[], ${p.quantities}::int[],
+            ${p.onlines}::int[])
+          as w(store_uuid, product_uuid, quantity, online))`,
       )
       .with(
         'locked',
@@ -107,7 +112,7 @@ const storeSales = prepared(
         () => sql<{ ok: boolean }>`(
         select count(*) = ${p.wanted}::int as ok from locked l
         join wanted w on l.store_uuid = w.store_uuid and l.product_uuid = w.product_uuid
-        where l.quantity >= w.quantity)`,
+        where w.online = 0 or l.quantity >= w.online)`,
       )
       .with('raised', (q) =>
         q
@@ -182,13 +187,12 @@ const storeSales = prepared(
 
 /** Stores `sales` if all of their stock is there (see `storeSales`); the stock rows locked. */
 async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: Date) {
-  const { takes, totals } = totalsOf(sales);
-  const day = dayOf(createdAt);
-  const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
+  const { takes, days } = totalsOf(sales);
   const { rows } = await storeSales(executor, {
     stores: takes.map((t) => t.store),
     uuids: takes.map((t) => t.uuid),
     quantities: takes.map((t) => t.quantity),
+    onlines: takes.map((t) => t.online),
     wanted: takes.length,
     scopes: [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits),
     ...postgresLists('bill_days', days),

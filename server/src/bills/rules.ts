@@ -9,9 +9,13 @@ import type { BillLineTable, BillTable } from '../db/schema';
 import { hasNul } from '../db/text-guard';
 import { fail, HttpError, Messages } from '../errors';
 import type { KeyedMessages } from '../idempotency';
-import { localDayIndex, localDayLabel } from '../time';
+import { localDayIndex, localDayLabel, parseInstant, toIso } from '../time';
 
 const BILL_LINES_MAX = 500;
+/** How far a device's sale time may run ahead of the server's clock. */
+const SOLD_AT_AHEAD_MS = 5 * 60_000;
+/** How old a sale may be when its bill reaches the server. */
+const SOLD_AT_AGE_MS = 72 * 3_600_000;
 
 export const billBody = {
   type: 'object',
@@ -21,6 +25,10 @@ export const billBody = {
     customer_phone_number: { type: ['string', 'null'], maxLength: 30 },
     customer_name: { type: ['string', 'null'], maxLength: 200 },
     store_uuid: { type: ['string', 'null'], maxLength: 200 },
+    /** When the device sold it (ISO 8601); the server's time of storing when absent. */
+    sold_at: { type: 'string', maxLength: 40 },
+    /** Sold while the device was offline: stored whatever stock is left. */
+    offline: { type: 'boolean' },
     orders: {
       type: 'array',
       maxItems: BILL_LINES_MAX,
@@ -55,11 +63,13 @@ export const billRequestText = (body: BillBody) =>
   JSON.stringify({
     customer_name: body.customer_name,
     customer_phone_number: body.customer_phone_number,
+    offline: body.offline,
     orders: body.orders.map((l) => ({
       promotion_uuid: l.promotion_uuid,
       quantity: l.quantity,
       uuid: l.uuid,
     })),
+    sold_at: body.sold_at,
     store_uuid: body.store_uuid,
     username: body.username,
   });
@@ -83,6 +93,8 @@ export const billRecord = (b: Selectable<BillTable>, lines: Selectable<BillLineT
   price: Number(b.price),
   quantity: b.quantity,
   created_at: b.created_at,
+  sold_at: b.sold_at,
+  sold_offline: Number(b.sold_offline) === 1,
   store_uuid: b.store_uuid,
   orders: lines.map(lineRecord),
 });
@@ -97,6 +109,10 @@ export type BillOrder = {
   body: BillBody;
   /** Each product's quantity over all of the bill's lines. */
   wanted: Map<string, number>;
+  /** The device's sale time (milliseconds), null for none. */
+  soldAt: number | null;
+  /** Sold offline: stored even when the stock left is short. */
+  offline: boolean;
 };
 
 // PostgreSQL cannot store the NUL character: a text carrying one is refused before the bill
@@ -107,8 +123,23 @@ function refuseNul(body: BillBody) {
   if (texts.some(hasNul)) fail(400, Messages.badInput);
 }
 
+/** The device's sale time, within its bounds of the server's clock `nowMs`; null for none. */
+function soldAtOf(text: string | undefined, nowMs: number): number | null {
+  if (text === undefined) return null;
+  const ms = parseInstant(text);
+  if (ms === null || !text.includes('T')) fail(400, Messages.soldAtInvalid);
+  if (ms > nowMs + SOLD_AT_AHEAD_MS) fail(400, Messages.soldAtAhead);
+  if (ms < nowMs - SOLD_AT_AGE_MS) fail(400, Messages.soldAtTooOld);
+  return ms;
+}
+
 /** The bill as checked before any database work, or the refusal thrown. */
-export function checkedOrder(caller: Caller, body: BillBody, nulRefused: boolean): BillOrder {
+export function checkedOrder(
+  caller: Caller,
+  body: BillBody,
+  nulRefused: boolean,
+  now: Date,
+): BillOrder {
   requireRole(caller, 'seller');
   if (body.orders.length === 0) fail(400, Messages.billEmpty);
   const store = body.store_uuid;
@@ -119,8 +150,10 @@ export function checkedOrder(caller: Caller, body: BillBody, nulRefused: boolean
   for (const line of body.orders) {
     wanted.set(line.uuid, (wanted.get(line.uuid) ?? 0) + line.quantity);
   }
+  const soldAt = soldAtOf(body.sold_at, now.getTime());
   const { id, username } = caller.user;
-  return { seller: { id, username, name: displayName(caller.user) }, store, body, wanted };
+  const seller = { id, username, name: displayName(caller.user) };
+  return { seller, store, body, wanted, soldAt, offline: body.offline === true };
 }
 
 export type Product = { uuid: string; name: string; price: number; retired_at: string | null };
@@ -172,8 +205,10 @@ export function billRow(order: BillOrder, lines: ReturnType<typeof billLines>, c
     price: lines.reduce((sum, l) => sum + l.amount, 0),
     quantity: lines.reduce((sum, l) => sum + l.quantity, 0),
     created_at: createdAt.toISOString(),
+    sold_at: order.soldAt === null ? createdAt.toISOString() : toIso(order.soldAt),
+    sold_offline: order.offline ? 1 : 0,
   };
 }
 
-/** The store-time day a bill made at `createdAt` counts in. */
-export const dayOf = (createdAt: Date) => localDayLabel(localDayIndex(createdAt.getTime()));
+/** The store-time day a bill sold at `soldAt` counts in. */
+export const dayOf = (soldAt: Date) => localDayLabel(localDayIndex(soldAt.getTime()));

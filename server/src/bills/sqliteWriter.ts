@@ -8,7 +8,6 @@ import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
 import type { KeyedMessages } from '../idempotency';
 import type { BatchWriter } from './batcher';
-import type { RowOf } from './columns';
 import { insertFrom, sqliteRows, sqliteSource } from './columns';
 import type { BillOutcome, BillSettled, Keyed, Sale } from './outcomes';
 import {
@@ -22,7 +21,6 @@ import {
   sold,
   totalsOf,
 } from './outcomes';
-import { dayOf } from './rules';
 
 const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code);
 const json = (value: unknown) => JSON.stringify(value);
@@ -145,13 +143,11 @@ async function nextIds(trx: Kysely<Database>, bills: number, lines: number) {
 
 /** Stores `sales`, which all fit: their stock taken, the daily totals, bills, lines and keys. */
 async function writeSales(trx: Kysely<Database>, sales: Sale[], createdAt: Date) {
-  const { takes, totals } = totalsOf(sales);
+  const { takes, days } = totalsOf(sales);
   await takeStock(trx, { takes: json(takes.map((t) => [t.store, t.uuid, t.quantity])) });
   await insertMovements(trx, {
     rows: sqliteRows('stock_movements', movementsOf(sales, createdAt)),
   });
-  const day = dayOf(createdAt);
-  const days: RowOf<'bill_days'>[] = [...totals].map(([user_id, t]) => ({ user_id, day, ...t }));
   await addToDays(trx, { rows: sqliteRows('bill_days', days) });
   await insertBills(trx, {
     rows: sqliteRows(

@@ -41,7 +41,7 @@ export function billWrites(deps: Pick<Deps, 'store' | 'now' | 'bills'>) {
       return new Set(rows.map((r) => r.store_uuid));
     });
   return async (caller: Caller, key: string | undefined, body: BillBody) => {
-    const order = checkedOrder(caller, body, nulRefused);
+    const order = checkedOrder(caller, body, nulRefused, deps.now());
     if ((await retiredStores()).has(order.store)) fail(409, Messages.storeRetired);
     const requestHash = hashOfCanonical(billRequestText(body));
     if (key === undefined) return write({ order, key, requestHash });

@@ -572,6 +572,49 @@ function latenessRecount(rule: LatenessRule): Migration {
   };
 }
 
+// A bill's sale time beside the time it was stored (a bill sold offline reaches the server later),
+// and whether it was sold offline. Such a bill is stored whatever stock is left, since the goods
+// have left the store: stock may fall below zero, which the check on stock no longer forbids.
+function soldOffline(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('bills')
+        .addColumn('sold_at', 'varchar(30)', (c) => c.notNull().defaultTo(''))
+        .execute();
+      await db.schema
+        .alterTable('bills')
+        .addColumn('sold_offline', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Last: the update raises the bills' versions by a deferred trigger, after which PostgreSQL
+      // alters the table no more in this transaction.
+      const fill = () => sql`update bills set sold_at = created_at`.execute(db);
+      if (engine === 'postgres') {
+        await db.schema.alterTable('stock').dropConstraint('stock_quantity_ck').execute();
+        await fill();
+        return;
+      }
+      await fill();
+      // SQLite drops a check only with its table: the table is made again without it, with its
+      // rows, and its triggers and indexes as they were.
+      const { rows: kept } = await sql<{ sql: string }>`select sql from sqlite_master
+        where tbl_name = 'stock' and type in ('index', 'trigger') and sql is not null`.execute(db);
+      await db.schema
+        .createTable('stock_unchecked')
+        .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull().references('stores.store_uuid'))
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull().references('products.uuid'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('stock_pk', ['store_uuid', 'product_uuid'])
+        .execute();
+      await sql`insert into stock_unchecked (store_uuid, product_uuid, quantity)
+        select store_uuid, product_uuid, quantity from stock`.execute(db);
+      await db.schema.dropTable('stock').execute();
+      await db.schema.alterTable('stock_unchecked').renameTo('stock').execute();
+      for (const { sql: text } of kept) await sql.raw(text).execute(db);
+    },
+  };
+}
+
 function migrations(engine: Engine, rule: LatenessRule): Record<string, Migration> {
   return {
     '0001_initial': initial(engine),
@@ -587,6 +630,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0012_catalogue': catalogue(engine),
     '0013_stock_ledger': stockLedger(engine),
     '0014_staff': staff,
+    '0016_sold_offline': soldOffline(engine),
   };
 }
 

@@ -168,6 +168,10 @@ export type BillTable = {
   price: number;
   quantity: number;
   created_at: string;
+  /** When the device sold it; `created_at` for a bill sold online. */
+  sold_at: string;
+  /** 1 for a bill sold while the device was offline, stored whatever stock was left. */
+  sold_offline: number;
 };
 
 export type BillLineTable = {

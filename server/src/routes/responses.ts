@@ -162,6 +162,8 @@ const bill = object({
   price: num,
   quantity: int,
   created_at: str,
+  sold_at: str,
+  sold_offline: bool,
   store_uuid: str,
   orders: list(billLine),
 });

@@ -85,7 +85,8 @@ async function apply(
   const changed = moves.map((m) => {
     const before = now.get(pairOf(m.store, m.code));
     const after = (before ?? 0) + m.quantity;
-    if (after < 0) fail(409, stockMessages.short(m.code, m.store, before ?? 0));
+    // Stock below zero (bills sold offline) may be counted or received up, still below zero.
+    if (m.quantity < 0 && after < 0) fail(409, stockMessages.short(m.code, m.store, before ?? 0));
     return { ...m, before, after };
   });
   const sorted = [...changed].sort((a, b) =>

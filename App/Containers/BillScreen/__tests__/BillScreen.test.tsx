@@ -54,6 +54,23 @@ describe('BillScreen', () => {
     expect(historyRequests()[0].search).toBeNull();
   });
 
+  it('dates a bill sold offline by its sale and says how it was sold', async () => {
+    server.on('GET', '/pos/bills', {
+      body: [
+        {
+          id: 14,
+          price: 5000,
+          created_at: dayjs('2026-03-03T09:30:00').toISOString(),
+          sold_at: dayjs('2026-03-02T20:10:00').toISOString(),
+          sold_offline: true,
+        },
+      ],
+    });
+    renderApp({ store, route: 'BillScreen' });
+    expect(await screen.findByText('Thứ 2, 02/03/2026 20:10')).toBeTruthy();
+    expect(screen.getByText('Bán khi mất mạng')).toBeTruthy();
+  });
+
   it('shows the empty text only for an empty list', async () => {
     server.on('GET', '/pos/bills', { status: 200, body: [] });
     renderApp({ store, route: 'BillScreen' });

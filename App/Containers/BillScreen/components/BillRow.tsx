@@ -13,13 +13,15 @@ import styles from '../styles';
 const WALK_IN = 'Khách lẻ';
 
 function BillRowView({ bill }: { bill: Bill }) {
-  const timeLine = billTimeLine(bill.created_at);
+  // A bill sold offline is dated by its sale, not by when it reached the server.
+  const timeLine = billTimeLine(bill.sold_at || bill.created_at);
   return (
     <View style={styles.row}>
       <View style={styles.left}>
         <Unicons name="receipt-alt" style={styles.icon} color={styles.icon.color} />
         <Text style={styles.billId}>#{idText(bill.id)}</Text>
         {timeLine !== '' ? <Text style={styles.timeLine}>{timeLine}</Text> : null}
+        {bill.sold_offline === true ? <Text style={styles.timeLine}>Bán khi mất mạng</Text> : null}
       </View>
       <View style={styles.right}>
         <Text style={styles.line}>

@@ -270,7 +270,7 @@ describe('CartDetailScreen', () => {
     const app = openOrder({ customer_name: 'Lan' }, [{ uuid: 'A', price: 1000 }]);
     fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
     expect(await screen.findByText('Chưa xác nhận được thanh toán')).toBeTruthy();
-    fireEvent.press(screen.getByText('OK'));
+    fireEvent.press(screen.getByText('Để sau'));
     // The list marks it; the order screen shows why and offers no way to change its lines.
     expect(await screen.findByText('Đang chờ xác nhận')).toBeTruthy();
     fireEvent.press(screen.getByText('Mã hóa đơn: # S-01 - 1'));
@@ -293,5 +293,43 @@ describe('CartDetailScreen', () => {
     expect(bills[1].body).toEqual(bills[0].body);
     expect(bills[1].body).toMatchObject({ store_uuid: 'S-01', customer_name: 'Lan' });
     expect(bills[1].headers['idempotency-key']).toBe(bills[0].headers['idempotency-key']);
+  });
+
+  it('sells an order with no answer offline: kept on the device, then sent once the server answers', async () => {
+    const kept = installMemoryStorage({ storeUuid: 'S-01' });
+    server.on('GET', '/users/me', { body: { id: 7, username: 'nhanvien1', roles: ['seller'] } });
+    act(() => {
+      store.dispatch(MeActions.meRequest({ Authorization: 'tok-1' }));
+    });
+    server.on('POST', '/pos/bills', { status: 504, body: '' });
+    openOrder({ customer_name: 'Lan' }, [{ uuid: 'A', name: 'Mì', price: 5000 }]);
+    fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
+    expect(await screen.findByText('Chưa xác nhận được thanh toán')).toBeTruthy();
+    fireEvent.press(screen.getByText('Bán khi mất mạng'));
+    expect(await screen.findByText('Đã lưu hóa đơn trên máy')).toBeTruthy();
+    expect(screen.getByText(/Chưa gửi lên máy chủ/)).toBeTruthy();
+    expect(screen.getByText(/1 x Mì: 5.000 đ/)).toBeTruthy();
+    // Written before the receipt showed; the order left the list.
+    const queued = JSON.parse(kept.get('offline-bills') ?? '{}');
+    expect(queued.bills).toHaveLength(1);
+    expect(queued.bills[0]).toMatchObject({
+      key: '0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01',
+      owner: '7',
+      total: 5000,
+    });
+    expect(store.getState().cart.cart_shopping.payload).toEqual([]);
+    expect(screen.getByText('1 hóa đơn chờ gửi')).toBeTruthy();
+
+    // The server answers again: the bill goes out with its key and its sale time, once.
+    server.on('POST', '/pos/bills', { status: 201, body: { id: 9, price: 5000, orders: [] } });
+    fireEvent.press(screen.getByText('OK'));
+    act(() => {
+      store.dispatch({ type: 'OFFLINE_BILLS_SEND' });
+    });
+    await waitFor(() => expect(screen.queryByText('1 hóa đơn chờ gửi')).toBeNull());
+    const sent = server.requests.filter((r) => r.method === 'POST' && r.path === '/pos/bills');
+    expect(sent.at(-1)?.headers['idempotency-key']).toBe('0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01');
+    expect(sent.at(-1)?.body).toMatchObject({ offline: true, sold_at: queued.bills[0].sold_at });
+    expect(JSON.parse(kept.get('offline-bills') ?? '{}').bills).toEqual([]);
   });
 });
