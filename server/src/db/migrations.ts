@@ -2,8 +2,9 @@ import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'k
 import { Migrator, sql } from 'kysely';
 
 import { lateness } from '../attendance/lateness';
+import { saleTimeSql } from '../bills/saleTime';
 import { searchWords } from '../catalogue/fold';
-import { STORE_UTC_OFFSET_MINUTES } from '../time';
+import { STORE_UTC_OFFSET_MINUTES, zonedDateLabel } from '../time';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -572,6 +573,88 @@ function latenessRecount(rule: LatenessRule): Migration {
   };
 }
 
+// Each seller's bills per store and store day, which the store's and the seller's figures read,
+// and the indexes of a store's bill lists and of its bills of one day. The days are counted after
+// every migration (`countStoreDays`), in the zone the server runs with.
+const storeDays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('store_days')
+      .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull())
+      .addColumn('day', 'varchar(10)', (c) => c.notNull())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('total', 'bigint', (c) => c.notNull())
+      .addColumn('bills', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('store_days_pk', ['store_uuid', 'day', 'user_id'])
+      .execute();
+    await db.schema
+      .createIndex('store_days_user_idx')
+      .on('store_days')
+      .columns(['user_id', 'day'])
+      .execute();
+    await db.schema
+      .createTable('store_days_zone')
+      .addColumn('zone', 'varchar(100)', (c) => c.primaryKey())
+      .execute();
+    await db.schema
+      .createIndex('bills_store_id_idx')
+      .on('bills')
+      .columns(['store_uuid', 'id'])
+      .execute();
+    await db.schema
+      .createIndex('bills_store_sold_idx')
+      .on('bills')
+      .columns(['store_uuid', 'created_at'])
+      .execute();
+  },
+};
+
+const QUARTER_SECONDS = 900;
+
+/**
+ * Counts `store_days` again from the bills when they were counted in another zone than `zone`
+ * (or never): the engine sums each quarter hour, which falls in one day of any zone.
+ */
+export async function countStoreDays(db: Kysely<unknown>, engine: Engine, zone: string) {
+  const { rows: counted } = await sql<{ zone: string }>`select zone from store_days_zone`.execute(
+    db,
+  );
+  if (counted.length === 1 && counted[0].zone === zone) return;
+  const at = saleTimeSql('b');
+  const quarter =
+    engine === 'postgres'
+      ? sql<number>`floor(extract(epoch from ${at}::timestamptz) / ${sql.lit(QUARTER_SECONDS)})::bigint`
+      : sql<number>`cast(strftime('%s', ${at}) as integer) / ${sql.lit(QUARTER_SECONDS)}`;
+  await db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{
+      store_uuid: string;
+      user_id: number;
+      quarter: number | string;
+      total: number | string;
+      bills: number | string;
+    }>`select b.store_uuid, b.user_id, ${quarter} as quarter, sum(b.price) as total,
+        count(*) as bills from bills b group by b.store_uuid, b.user_id, ${quarter}`.execute(trx);
+    const days = new Map<string, [string, string, number, number, number]>();
+    for (const r of rows) {
+      const day = zonedDateLabel(zone, Number(r.quarter) * QUARTER_SECONDS * 1000);
+      const key = JSON.stringify([r.store_uuid, day, r.user_id]);
+      const entry = days.get(key) ?? [r.store_uuid, day, r.user_id, 0, 0];
+      entry[3] += Number(r.total);
+      entry[4] += Number(r.bills);
+      days.set(key, entry);
+    }
+    await sql`delete from store_days`.execute(trx);
+    const list = [...days.values()];
+    for (let i = 0; i < list.length; i += 500) {
+      const values = list.slice(i, i + 500).map((v) => sql`(${sql.join(v)})`);
+      await sql`insert into store_days (store_uuid, day, user_id, total, bills)
+        values ${sql.join(values)}`.execute(trx);
+    }
+    await sql`delete from store_days_zone`.execute(trx);
+    await sql`insert into store_days_zone (zone) values (${zone})`.execute(trx);
+  });
+}
+
 function migrations(engine: Engine, rule: LatenessRule): Record<string, Migration> {
   return {
     '0001_initial': initial(engine),
@@ -587,6 +670,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0012_catalogue': catalogue(engine),
     '0013_stock_ledger': stockLedger(engine),
     '0014_staff': staff,
+    '0015_store_days': storeDays,
   };
 }
 
@@ -651,4 +735,7 @@ export async function migrate(
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+  if (upTo === undefined || upTo >= '0015_store_days') {
+    await countStoreDays(db, engine, rule.storeTimeZone);
+  }
 }
