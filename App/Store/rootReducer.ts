@@ -8,8 +8,10 @@ import { reducer as attendanceCreateOne } from './AttendanceCreateone';
 import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
 import { reducer as attendanceSummary } from './AttendanceSummary';
+import { reducer as billDetail } from './BillDetail';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
+import { reducer as closingReport } from './ClosingReport';
 import type { AnyAction } from './createRequestSlice';
 import { reducer as tempBill } from './CreateTempBill';
 import { reducer as device } from './Device';
@@ -28,14 +30,16 @@ import { reducer as shiftFindOnlyOne } from './ShiftFindonlyone';
 import { reducer as shiftFindStore } from './ShiftFindstore';
 import { reducer as shiftFinishOne } from './ShiftFinishone';
 import { reducer as shiftGetTypes } from './ShiftGettypes';
+import { reducer as storeBills } from './StoreBills';
 import { reducer as stock } from './StoreGetStock';
+import { reducer as storeRevenue } from './StoreRevenue';
 import { reducer as userDetail } from './UserDetail';
 
 export const appReducer = combineReducers({
   feedback: combineReducers({ loading, alert, notify }),
   login,
   device,
-  store: combineReducers({ stock }),
+  store: combineReducers({ stock, bills: storeBills, revenue: storeRevenue, closingReport }),
   me,
   user: combineReducers({ userDetail, passwordChange }),
   employee: combineReducers({ me: employeeMe, revenue: employeeRevenue }),
@@ -55,7 +59,7 @@ export const appReducer = combineReducers({
   }),
   cart: combineReducers({ cart_shopping: cartShopping }),
   product_detail: productDetail,
-  bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
+  bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory, detail: billDetail }),
   admin: combineReducers({ products: adminProducts, productEdit: adminProductEdit }),
 });
 
