@@ -103,6 +103,7 @@ export const Messages = {
   // A store's figures, its bills and its closing report.
   storeFiguresLeaderOnly:
     'Chỉ quản lý ca của cửa hàng và quản trị viên của chuỗi mới xem được số liệu cả cửa hàng',
+  storeFiguresWhich: 'Cần chọn cửa hàng để xem số liệu',
   billUnknown: 'Không tìm thấy hóa đơn',
   billNotYours: 'Bạn chỉ xem được hóa đơn của mình hoặc của cửa hàng bạn quản lý',
   reportDayBad: 'Ngày báo cáo phải có dạng YYYY-MM-DD, ví dụ 2027-01-03',

@@ -336,7 +336,11 @@ describe("a store's figures, bills and closing report", () => {
         ['a seller of the store', () => t.nhanvien2, path, 403],
       );
     }
-    cases.push(['an owner', () => t.quantri, `/pos/store/revenue?store_uuid=ZK-KHONG`, 404]);
+    cases.push(
+      ['an owner', () => t.quantri, `/pos/store/revenue?store_uuid=ZK-KHONG`, 404],
+      ['an owner, naming no store', () => t.quantri, '/pos/store/revenue', 400],
+      ['a leader, naming no store (their own)', () => t.quanly, '/pos/store/revenue', 200],
+    );
 
     for (const [who, token, path, status] of cases) {
       it(`${path}: ${who} gets ${status}`, async () => {

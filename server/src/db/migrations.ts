@@ -610,22 +610,28 @@ const storeDays: Migration = {
 };
 
 const QUARTER_SECONDS = 900;
+// Any key: the number only has to be the same for every process of this application.
+const STORE_DAYS_LOCK_ID = 73_610_543;
 
 /**
  * Counts `store_days` again from the bills when they were counted in another zone than `zone`
  * (or never): the engine sums each quarter hour, which falls in one day of any zone.
  */
 export async function countStoreDays(db: Kysely<unknown>, engine: Engine, zone: string) {
-  const { rows: counted } = await sql<{ zone: string }>`select zone from store_days_zone`.execute(
-    db,
-  );
-  if (counted.length === 1 && counted[0].zone === zone) return;
   const at = saleTimeSql('b');
   const quarter =
     engine === 'postgres'
       ? sql<number>`floor(extract(epoch from ${at}::timestamptz) / ${sql.lit(QUARTER_SECONDS)})::bigint`
       : sql<number>`cast(strftime('%s', ${at}) as integer) / ${sql.lit(QUARTER_SECONDS)}`;
   await db.transaction().execute(async (trx) => {
+    // Processes starting together on one PostgreSQL database count one after another.
+    if (engine === 'postgres') {
+      await sql`select pg_advisory_xact_lock(${sql.lit(STORE_DAYS_LOCK_ID)})`.execute(trx);
+    }
+    const { rows: counted } = await sql<{
+      zone: string;
+    }>`select zone from store_days_zone`.execute(trx);
+    if (counted.length === 1 && counted[0].zone === zone) return;
     const { rows } = await sql<{
       store_uuid: string;
       user_id: number;

@@ -14,11 +14,11 @@ import type { Api } from '.';
 import { billPageFields, pageAt, revenueQuery, revenueSpan } from './billQueries';
 import { answers } from './responses';
 
-const storeField = { store_uuid: { type: 'string', minLength: 1, maxLength: 200 } } as const;
+// None given: the caller's own store.
+const storeField = { store_uuid: { type: 'string', maxLength: 200 } } as const;
 
 const storeBillsQuery = {
   type: 'object',
-  required: ['store_uuid'],
   properties: {
     ...storeField,
     // One seller's bills at the store, by account.
@@ -29,19 +29,16 @@ const storeBillsQuery = {
 
 const storeRevenueQuery = {
   type: 'object',
-  required: ['store_uuid'],
   properties: { ...storeField, ...revenueQuery.properties },
 } as const;
 
 const reportQuery = {
   type: 'object',
-  required: ['store_uuid'],
   properties: { ...storeField, day: { type: 'string', maxLength: 40 } },
 } as const;
 
 const exportQuery = {
   type: 'object',
-  required: ['store_uuid', 'format'],
   properties: { ...reportQuery.properties, format: { type: 'string', enum: ['csv', 'xlsx'] } },
 } as const;
 
@@ -64,7 +61,9 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
   const stores = new KeptRows<Map<string, { store_uuid: string; store_name: string }>>(1);
 
   /** The store whose figures the caller asks for: a leader of it or an owner; 404 unknown. */
-  async function figuresStore(caller: Caller, storeUuid: string) {
+  async function figuresStore(caller: Caller, asked: string | undefined) {
+    const storeUuid = asked || caller.stores[0];
+    if (storeUuid === undefined) fail(400, Messages.storeFiguresWhich);
     if (!isOwner(caller)) {
       if (!caller.roles.includes('shiftleader')) fail(403, Messages.storeFiguresLeaderOnly);
       requireStore(caller, storeUuid);
@@ -133,6 +132,7 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
       const day = reportDay(request.query.day, zone, deps.now().getTime());
       const report = await closingReport(db, zone, store, day);
       const name = `bao-cao-${store.store_uuid.replace(/[^A-Za-z0-9_-]/g, '_')}-${day}`;
+      // CSV unless the workbook is asked for.
       const asXlsx = request.query.format === 'xlsx';
       reply
         .header('content-disposition', `attachment; filename="${name}.${asXlsx ? 'xlsx' : 'csv'}"`)
