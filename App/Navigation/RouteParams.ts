@@ -31,7 +31,12 @@ export type CartParamList = {
 
 export type StatisticParamList = { ManagerStatisticScreen: undefined };
 
-export type BillParamList = { BillScreen: undefined };
+export type BillParamList = {
+  BillScreen: undefined;
+  BillDetailScreen: { bill_id: number };
+  /** The bound store's report; today unless a day (`YYYY-MM-DD`) is given. */
+  ClosingReportScreen: { day?: string } | undefined;
+};
 
 export type MoreParamList = {
   MoreScreen: undefined;

@@ -47,7 +47,14 @@ export const routeTable = {
         },
       },
       [S.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
-      [S.Bill]: { screens: { [S.BillScreen]: 'bills' } },
+      [S.Bill]: {
+        initialRouteName: S.BillScreen,
+        screens: {
+          [S.BillScreen]: 'bills',
+          [S.BillDetailScreen]: 'bills/detail',
+          [S.ClosingReportScreen]: 'bills/closing-report',
+        },
+      },
       [S.More]: {
         initialRouteName: S.MoreScreen,
         screens: {
@@ -93,6 +100,7 @@ export const SCREENS_NEEDING_HANDOVER = [
   S.ManagerConfirmCloseShiftScreen,
   S.SellerConfirmScreen,
   S.SellerInforShiftScreen,
+  S.BillDetailScreen,
 ] as const satisfies readonly (keyof ScreenParamList)[];
 
 const needsHandover = (name: string) =>

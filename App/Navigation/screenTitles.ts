@@ -23,6 +23,8 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   ScanProductScreen: 'Quét sản phẩm',
   ManagerStatisticScreen: 'Tổng quan',
   BillScreen: 'Hóa đơn',
+  BillDetailScreen: 'Chi tiết hóa đơn',
+  ClosingReportScreen: 'Báo cáo cuối ngày',
   MoreScreen: 'Quản lý cửa hàng',
   ManagerListShiftScreen: 'Danh sách ca',
   ManagerScanCreateShiftScreen: 'Quét mã cửa hàng',

@@ -1,7 +1,9 @@
 // Every screen of the graph by its route name, bundled with the app (phones; the web loads them
 // on first use, see screens.web.tsx, which names the same screens).
 export { default as AdminProductsScreen } from '../Containers/AdminProductsScreen';
+export { default as BillDetailScreen } from '../Containers/BillDetailScreen';
 export { default as BillScreen } from '../Containers/BillScreen';
+export { default as ClosingReportScreen } from '../Containers/ClosingReportScreen';
 export { default as CartCustomerScreen } from '../Containers/CartCustomerScreen';
 export { default as CartDetailScreen } from '../Containers/CartDetailScreen';
 export { default as CartScreen } from '../Containers/CartScreen';

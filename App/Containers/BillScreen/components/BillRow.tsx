@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
@@ -12,10 +12,16 @@ import styles from '../styles';
 // A sale without a customer's name is a walk-in customer's.
 const WALK_IN = 'Khách lẻ';
 
-function BillRowView({ bill }: { bill: Bill }) {
+function BillRowView({ bill, onOpen }: { bill: Bill; onOpen?: (bill: Bill) => void }) {
   const timeLine = billTimeLine(bill.created_at);
   return (
-    <View style={styles.row}>
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityHint="Mở hóa đơn"
+      disabled={onOpen === undefined || bill.id === undefined}
+      onPress={() => onOpen?.(bill)}
+    >
       <View style={styles.left}>
         <Unicons name="receipt-alt" style={styles.icon} color={styles.icon.color} />
         <Text style={styles.billId}>#{idText(bill.id)}</Text>
@@ -33,7 +39,7 @@ function BillRowView({ bill }: { bill: Bill }) {
           <Text style={styles.total}>{`${formatMoney(bill.price)} đ`}</Text>
         </View>
       </View>
-    </View>
+    </TouchableOpacity>
   );
 }
 
