@@ -4,11 +4,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { MIN_TOUCH } from '../Lib/touchTarget';
 import { Colors, Fonts, Metrics } from '../Themes';
 
-export type Scope = 'own' | 'store';
+export type Scope = 'own' | 'whole';
 
 const CHOICES: { scope: Scope; label: string }[] = [
   { scope: 'own', label: 'Của tôi' },
-  { scope: 'store', label: 'Cả cửa hàng' },
+  { scope: 'whole', label: 'Cả cửa hàng' },
 ];
 
 /** A leader's choice between their own figures and the whole bound store's. */

@@ -43,7 +43,7 @@ export default function BillScreen() {
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
   const { mayChoose, scope, setScope, storeUuid } = useStoreScope();
-  const isStore = scope === 'store' && storeUuid !== null;
+  const isStore = scope === 'whole' && storeUuid !== null;
   const own = useAppSelector((state) => state.bill.bill_his);
   const store = useAppSelector((state) => state.store.bills);
   const slice = isStore ? store : own;
@@ -155,6 +155,9 @@ export default function BillScreen() {
               <TouchableOpacity
                 key={s.username ?? ''}
                 accessibilityRole="button"
+                accessibilityLabel={
+                  s.username === null ? 'Hóa đơn của mọi nhân viên' : `Hóa đơn của ${s.name}`
+                }
                 accessibilityState={{ selected: seller === s.username }}
                 onPress={() => setSeller(s.username)}
                 style={[styles.chip, seller === s.username && styles.chipOn]}

@@ -30,7 +30,7 @@ export default function ManagerStatisticScreen() {
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
   const { mayChoose, scope, setScope, storeUuid } = useStoreScope();
-  const isStore = scope === 'store' && storeUuid !== null;
+  const isStore = scope === 'whole' && storeUuid !== null;
   const ownRevenue = useAppSelector((state) => state.employee.revenue);
   const storeRevenue = useAppSelector((state) => state.store.revenue);
   const revenueSlice = isStore ? storeRevenue : ownRevenue;
