@@ -8,5 +8,4 @@ const slice = operationSlice('getBillDetail').with<FailureField>()({
 });
 
 export const BillDetailActions = slice.Creators;
-export const BillDetailSelectors = slice.Selectors;
 export const reducer = slice.reducer;

@@ -8,5 +8,4 @@ const slice = operationSlice('getClosingReport').with<FailureField>()({
 });
 
 export const ClosingReportActions = slice.Creators;
-export const ClosingReportSelectors = slice.Selectors;
 export const reducer = slice.reducer;

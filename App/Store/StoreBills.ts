@@ -8,5 +8,4 @@ const slice = operationSlice('getStoreBills').with<FailureField>()({
 });
 
 export const StoreBillsActions = slice.Creators;
-export const StoreBillsSelectors = slice.Selectors;
 export const reducer = slice.reducer;

@@ -8,5 +8,4 @@ const slice = operationSlice('getStoreRevenue').with<FailureField>()({
 });
 
 export const StoreRevenueActions = slice.Creators;
-export const StoreRevenueSelectors = slice.Selectors;
 export const reducer = slice.reducer;

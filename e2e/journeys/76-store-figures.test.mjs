@@ -68,7 +68,13 @@ journey("a leader reads the whole store's figures, a bill and the closing report
   await see(page, /Chị Hoa/);
   await tapLabel(page, `Hóa đơn của ${NAMES.tonghop}`);
   await see(page, /Anh Tú/);
-  assert.equal(await page.getByText(/Chị Hoa/).filter({ visible: true }).count(), 0);
+  assert.equal(
+    await page
+      .getByText(/Chị Hoa/)
+      .filter({ visible: true })
+      .count(),
+    0,
+  );
   await tap(page, `#${milkBill.id}`);
   await see(page, `Hóa đơn #${milkBill.id}`);
   await see(page, MILK.name);

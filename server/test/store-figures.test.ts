@@ -247,9 +247,12 @@ describe("a store's figures, bills and closing report", () => {
     const summary = book.getWorksheet('Tổng quan')!;
     assert.equal(summary.getCell('B5').value, 315_000);
     const sellers = book.getWorksheet('Theo nhân viên')!;
-    assert.deepEqual(sellers.getRow(2).values, [, 'Phạm Minh Dũng', 'tonghop', 1, 222_000]);
+    // Row values start at column 1.
+    const cells = (sheet: ExcelJS.Worksheet, row: number) =>
+      (sheet.getRow(row).values as unknown[]).slice(1);
+    assert.deepEqual(cells(sellers, 2), ['Phạm Minh Dũng', 'tonghop', 1, 222_000]);
     const products = book.getWorksheet('Theo sản phẩm')!;
-    assert.deepEqual(products.getRow(2).values, [, '=HYPERLINK("x")', DAU, 1, 52_000]);
+    assert.deepEqual(cells(products, 2), ['=HYPERLINK("x")', DAU, 1, 52_000]);
     assert.equal(products.getCell('A2').type, ExcelJS.ValueType.String);
   });
 

@@ -15,7 +15,7 @@ import type { ClosingReport } from '../../Store/records';
 import { ApplicationStyles, Colors, Fonts, Metrics } from '../../Themes';
 import { money } from '../BillDetailScreen/billText';
 
-export const NO_BILLS_TEXT = 'Chưa có hóa đơn nào trong ngày';
+const NO_BILLS_TEXT = 'Chưa có hóa đơn nào trong ngày';
 
 type Row = { key: string; cells: string[] };
 

@@ -71,7 +71,7 @@ function middays(zone: string) {
 }
 
 /** The `YYYY-MM-DD` days from `first` to `last`, both included. */
-export function daysBetween(first: string, last: string): string[] {
+function daysBetween(first: string, last: string): string[] {
   const days = [];
   for (let ms = Date.parse(first); ms <= Date.parse(last); ms += DAY_MILLISECONDS) {
     days.push(new Date(ms).toISOString().slice(0, 10));

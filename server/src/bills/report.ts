@@ -40,7 +40,7 @@ export function reportDay(text: string | undefined, zone: string, nowMs: number)
 }
 
 /** The instants a store day in `zone` starts and ends at. */
-export function daySpan(zone: string, day: string) {
+function daySpan(zone: string, day: string) {
   const [year, month, date] = day.split('-').map(Number);
   return {
     from: toIso(zonedInstant(zone, { year, month, day: date }, 0)),

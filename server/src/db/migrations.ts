@@ -617,7 +617,7 @@ const STORE_DAYS_LOCK_ID = 73_610_543;
  * Counts `store_days` again from the bills when they were counted in another zone than `zone`
  * (or never): the engine sums each quarter hour, which falls in one day of any zone.
  */
-export async function countStoreDays(db: Kysely<unknown>, engine: Engine, zone: string) {
+async function countStoreDays(db: Kysely<unknown>, engine: Engine, zone: string) {
   const at = saleTimeSql('b');
   const quarter =
     engine === 'postgres'
