@@ -372,6 +372,26 @@ describe("a store's figures, bills and closing report", () => {
     }
   });
 
+  it('answers a new bill at once in the pages kept', async () => {
+    const bills = `/pos/store/bills?store_uuid=${STORE_1}&_limit=2`;
+    const revenue = `/pos/store/revenue?store_uuid=${STORE_1}&${span}`;
+    const before = [await ok(bills, t.quanly), await ok(revenue, t.quanly)];
+    assert.deepEqual([before[0][0].id, before[1].totalBill], [ids[5], 340_000]);
+    const sold = await call(s.url, 'POST', '/pos/bills', {
+      token: t.nhanvien1,
+      body: {
+        username: 'nhanvien1',
+        customer_name: '',
+        customer_phone_number: '',
+        store_uuid: STORE_1,
+        orders: [billLine(LAVIE, 1)],
+      },
+    });
+    assert.equal(sold.status, 201);
+    const after = [await ok(bills, t.quanly), await ok(revenue, t.quanly)];
+    assert.deepEqual([after[0][0].id, after[1].totalBill], [sold.body.id, 345_000]);
+  });
+
   it('counts the days again in another zone when the server runs with one', async () => {
     await s.stop();
     const again = await start({
@@ -393,7 +413,7 @@ describe("a store's figures, bills and closing report", () => {
       assert.deepEqual(perDay(answer.body), [
         ['2026-12-19', 51_000],
         ['2026-12-20', 289_000],
-        ['2026-12-21', 0],
+        ['2026-12-21', 5_000],
       ]);
     } finally {
       await again.stop();

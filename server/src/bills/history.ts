@@ -92,19 +92,21 @@ export function billHistory(db: Kysely<Database>, zone: string) {
   const billTexts = new BillTexts(BILL_TEXTS_MAX);
   const middayOf = middays(zone);
 
-  /**
-   * A page of bills, newest first, as its answer's text: the texts of its bills, each written by
-   * `written`, in a list.
-   */
-  async function page(of: BillsOf, at: PageAt, written: (record: BillAnswer) => Buffer) {
+  /** The numbers of a page of bills, newest first, read from an index alone. */
+  async function pageIds(of: BillsOf, at: PageAt): Promise<number[]> {
     let query = db.selectFrom('bills').select('id');
     if (of.userId !== null) query = query.where('user_id', '=', of.userId);
     if (of.store !== null) query = query.where('store_uuid', '=', of.store);
     if (at.before !== null) query = query.where('id', '<', at.before);
-    // The page's numbers come from the index alone; only bills not yet known are read whole.
-    const ids = (await query.orderBy('id', 'desc').offset(at.start).limit(at.limit).execute()).map(
-      (r) => r.id,
-    );
+    const rows = await query.orderBy('id', 'desc').offset(at.start).limit(at.limit).execute();
+    return rows.map((r) => r.id);
+  }
+
+  /**
+   * The answer's text of the bills of numbers `ids`: the texts of its bills, each written by
+   * `written`, in a list. Only bills not yet known are read whole.
+   */
+  async function pageText(ids: number[], written: (record: BillAnswer) => Buffer) {
     const texts = ids.map((id) => billTexts.get(id));
     const missing = ids.filter((_, i) => texts[i] === undefined);
     if (missing.length > 0) {
@@ -166,5 +168,9 @@ export function billHistory(db: Kysely<Database>, zone: string) {
     return { totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0), dataCharts };
   }
 
-  return { page, one, dailyFigures };
+  /** A page of bills, newest first, as its answer's text (see `pageText`). */
+  const page = async (of: BillsOf, at: PageAt, written: (record: BillAnswer) => Buffer) =>
+    pageText(await pageIds(of, at), written);
+
+  return { page, pageIds, pageText, one, dailyFigures };
 }

@@ -48,8 +48,8 @@ const billParams = {
   properties: { id: { type: 'integer', minimum: 1 } },
 } as const;
 
-// Store-wide answers change with every sale of any seller: written afresh, never kept.
-const UNKEPT = new Pages(0);
+// Bytes of answers kept per kind of page.
+const PAGES_BYTES = 8 * 1024 * 1024;
 
 const isOwner = (caller: Caller) => caller.roles.includes('admin');
 const isLeaderOf = (caller: Caller, store: string) =>
@@ -59,6 +59,19 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
   const { db } = deps.store;
   const zone = deps.storeTimeZone;
   const stores = new KeptRows<Map<string, { store_uuid: string; store_name: string }>>(1);
+  // Bills are never changed once stored: a page of the same bill numbers is the same page, and
+  // a store's days change only with a bill of a higher number than its newest.
+  const billPages = new Pages(PAGES_BYTES);
+  const revenuePages = new Pages(PAGES_BYTES / 4);
+  const versionOf = (version: string) => async () => version;
+  async function newestBill(store: string) {
+    const row = await db
+      .selectFrom('bills')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .where('store_uuid', '=', store)
+      .executeTakeFirst();
+    return String(row?.id ?? 0);
+  }
 
   /** The store whose figures the caller asks for: a leader of it or an owner; 404 unknown. */
   async function figuresStore(caller: Caller, asked: string | undefined) {
@@ -92,12 +105,15 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
         if (!seller) return [];
         userId = seller.id;
       }
-      const text = await history.page(
-        { kind: 'store', store: store.store_uuid, userId },
-        pageAt(q),
-        (record) => serialized(reply, [record]).subarray(1, -1),
+      const at = pageAt(q);
+      const ids = await history.pageIds({ kind: 'store', store: store.store_uuid, userId }, at);
+      const page = await billPages.answer(
+        versionOf(ids.join(',')),
+        `${store.store_uuid}/${userId ?? ''}/${at.before ?? ''}/${at.start}/${at.limit}`,
+        [],
+        () => history.pageText(ids, (record) => serialized(reply, [record]).subarray(1, -1)),
       );
-      return sendPage(request, reply, UNKEPT, UNKEPT.keep('', [], '', text));
+      return sendPage(request, reply, billPages, page);
     },
   );
 
@@ -108,9 +124,16 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
       const store = await figuresStore(callerOf(request), request.query.store_uuid);
       const span = revenueSpan(request.query, deps.now().getTime(), zone);
       const of = { kind: 'store', store: store.store_uuid, userId: null } as const;
-      const figures = await history.dailyFigures(of, span.firstDay, span.lastDay);
-      const text = serialized(reply, figures).subarray(0, -1);
-      return sendPage(request, reply, UNKEPT, UNKEPT.keep('', [], '', text), span.ends);
+      const page = await revenuePages.answer(
+        versionOf(await newestBill(store.store_uuid)),
+        `${store.store_uuid}/${span.firstDay}/${span.lastDay}`,
+        [],
+        async () => {
+          const figures = await history.dailyFigures(of, span.firstDay, span.lastDay);
+          return serialized(reply, figures).subarray(0, -1);
+        },
+      );
+      return sendPage(request, reply, revenuePages, page, span.ends);
     },
   );
 
