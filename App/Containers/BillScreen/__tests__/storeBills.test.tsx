@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { signedIn, type Fixture } from '../../../testing/accountFixtures';
-import { renderApp } from '../../../testing/renderApp';
 import { DeviceActions } from '../../../Store/Device';
+import { type Fixture,signedIn } from '../../../testing/accountFixtures';
+import { renderApp } from '../../../testing/renderApp';
 import { pagedBills } from '../pages';
 
 const STORE = 'STORE-01';
