@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DeviceActions } from '../../../Store/Device';
-import { type Fixture,signedIn } from '../../../testing/accountFixtures';
+import { type Fixture, signedIn } from '../../../testing/accountFixtures';
 import { renderApp } from '../../../testing/renderApp';
 
 let f: Fixture;
