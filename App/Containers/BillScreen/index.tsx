@@ -9,6 +9,7 @@ import { PrimaryButton } from '../../Components/PrimaryButton';
 import { ScopeSwitch } from '../../Components/ScopeSwitch';
 import { useDeferredRender } from '../../Components/useDeferredRender';
 import { useStoreScope } from '../../Components/useStoreScope';
+import { isRecord } from '../../Lib/isRecord';
 import type { BillParamList, Nav } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
@@ -110,12 +111,22 @@ export default function BillScreen() {
     if (slice.fetching !== true) setPulled(false);
   }, [slice.fetching]);
 
-  // Pages asked for by key come after the ones shown; a first page replaces them.
+  // Pages asked for by key come after the ones shown; a first page replaces them. Another choice
+  // of whose bills starts again from the last page asked for that choice, or from none.
   const [shown, setShown] = useState<Bill[] | null>(null);
+  const view = `${isStore}/${seller ?? ''}`;
+  const shownView = useRef(view);
+  const asked: unknown = slice.data;
+  const isAskedForView =
+    !isStore ||
+    (isRecord(asked) && asked.store_uuid === storeUuid && (asked.seller ?? null) === seller);
   useEffect(() => {
-    setShown((before) => pagedBills(before, slice.payload, slice.data));
-  }, [slice.payload, slice.data]);
-  useEffect(() => setShown(null), [isStore, seller]);
+    const isNewView = shownView.current !== view;
+    shownView.current = view;
+    setShown((before) =>
+      isAskedForView ? pagedBills(isNewView ? null : before, slice.payload, asked) : null,
+    );
+  }, [slice.payload, asked, view, isAskedForView]);
 
   const lastPage = slice.payload;
   const hasMore = !isFailed && Array.isArray(lastPage) && lastPage.length >= PAGE;
