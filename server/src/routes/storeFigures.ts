@@ -59,19 +59,12 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
   const { db } = deps.store;
   const zone = deps.storeTimeZone;
   const stores = new KeptRows<Map<string, { store_uuid: string; store_name: string }>>(1);
-  // Bills are never changed once stored: a page of the same bill numbers is the same page, and
-  // a store's days change only with a bill of a higher number than its newest.
+  // Bills are never changed once stored: a page of the same bill numbers is the same page. A
+  // store's days change with any seller's bill, whose number may commit after a higher one's:
+  // they are read afresh.
   const billPages = new Pages(PAGES_BYTES);
-  const revenuePages = new Pages(PAGES_BYTES / 4);
+  const unkept = new Pages(0);
   const versionOf = (version: string) => async () => version;
-  async function newestBill(store: string) {
-    const row = await db
-      .selectFrom('bills')
-      .select((eb) => eb.fn.max('id').as('id'))
-      .where('store_uuid', '=', store)
-      .executeTakeFirst();
-    return String(row?.id ?? 0);
-  }
 
   /** The store whose figures the caller asks for: a leader of it or an owner; 404 unknown. */
   async function figuresStore(caller: Caller, asked: string | undefined) {
@@ -124,16 +117,9 @@ export function storeFigureRoutes(app: Api, deps: Deps, history: ReturnType<type
       const store = await figuresStore(callerOf(request), request.query.store_uuid);
       const span = revenueSpan(request.query, deps.now().getTime(), zone);
       const of = { kind: 'store', store: store.store_uuid, userId: null } as const;
-      const page = await revenuePages.answer(
-        versionOf(await newestBill(store.store_uuid)),
-        `${store.store_uuid}/${span.firstDay}/${span.lastDay}`,
-        [],
-        async () => {
-          const figures = await history.dailyFigures(of, span.firstDay, span.lastDay);
-          return serialized(reply, figures).subarray(0, -1);
-        },
-      );
-      return sendPage(request, reply, revenuePages, page, span.ends);
+      const figures = await history.dailyFigures(of, span.firstDay, span.lastDay);
+      const page = unkept.keep('', [], '', serialized(reply, figures).subarray(0, -1));
+      return sendPage(request, reply, unkept, page, span.ends);
     },
   );
 
