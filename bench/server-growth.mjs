@@ -22,7 +22,7 @@
 // BENCH_PARTS=growth measures the growth table alone;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
-// check-in of nhanvien1).
+// check-in of nhanvien1), who also reads the store's bills and revenue.
 import { randomUUID } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
