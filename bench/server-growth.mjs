@@ -19,9 +19,10 @@
 // Every load is first run for a second, unmeasured, so that each route is measured warm. Reads are
 // driven from LOAD_THREADS threads, so that the client is not the limit.
 // BENCH_SIZES=1000,10000,100000 picks the sizes; BENCH_ENGINES=sqlite,postgres the engines;
+// BENCH_PARTS=growth measures the growth table alone;
 // BENCH_KEEP_DATA=1 keeps the data folder (SQLite). The history belongs to the demo seller nhanvien1
 // (bills spread over the last 30 days) and the demo store's leader quanly (shifts, each with one
-// check-in of nhanvien1).
+// check-in of nhanvien1), who also reads the store's bills and revenue.
 import { randomUUID } from 'node:crypto';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
@@ -54,6 +55,7 @@ const STORE = 'ZK-CH-001';
 const PRODUCTS = ['8936000000011', '8936000000028', '8936000000035'];
 const DAY_MS = 86_400_000;
 const ENGINES = (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+const GROWTH_ONLY = process.env.BENCH_PARTS === 'growth';
 const JWT_SECRET = 'bench-only-secret-0123456789abcdefghijklmnopqrstuvwxyz';
 // What the app's HTTP stacks ask for (browsers, OkHttp and iOS each take gzip); answers of 2 KB or
 // more are also read without it.
@@ -140,6 +142,8 @@ function fillSqlite(dataDir, from, size) {
          select user_id, date(created_at, '+7 hours'), sum(price), count(*) from bills group by 1, 2`,
       ).run();
     }
+    // The store days too: counted again by the server as it starts.
+    db.prepare('delete from store_days_zone').run();
     db.prepare('update stock set quantity = 100000000').run();
   })();
   db.close();
@@ -204,6 +208,7 @@ async function fillPostgres(databaseUrl, from, size) {
        select user_id, to_char((created_at::timestamptz at time zone 'UTC') + interval '7 hours',
          'YYYY-MM-DD'), sum(price), count(*) from bills group by 1, 2`,
     );
+    await client.query('delete from store_days_zone');
     await client.query('update stock set quantity = 100000000');
     await client.query(
       `insert into read_versions (scope, version)
@@ -273,6 +278,8 @@ const GROWTH_ROUTES = [
   ['GET /noop/authenticated', '/noop/authenticated', 'seller'],
   ['GET /pos/bills', `/pos/bills?store_uuid=${STORE}&_start=0&_limit=100`, 'seller'],
   ['GET /employee/getRevenue (30 days)', '/employee/getRevenue', 'seller'],
+  ['GET /pos/store/bills', `/pos/store/bills?store_uuid=${STORE}&_limit=100`, 'leader'],
+  ['GET /pos/store/revenue (30 days)', `/pos/store/revenue?store_uuid=${STORE}`, 'leader'],
   [
     'GET /shifts (leader)',
     `/shifts?user_uuid=quanly&store_uuid=${STORE}&_sort=id:asc&_start=0&_limit=50`,
@@ -440,6 +447,7 @@ async function measureEngine(where, fill, copyAs, beforeBills = async () => {}) 
     copies.set(size, size === SIZES[SIZES.length - 1] ? where : await copyAs(size));
   }
   const growth = await measureGrowth(copies);
+  if (GROWTH_ONLY) return { growth };
   const everyRoute = (url) =>
     measureReads(url, where, [...GROWTH_ROUTES, ...OTHER_ROUTES], {
       rounds: PER_ROUTE_ROUNDS,
@@ -481,6 +489,11 @@ function perRouteTable(rows) {
 }
 
 function report(engine, { growth, perRoute, perRouteFour, bills }) {
+  growthReport(engine, growth);
+  if (perRoute) perRouteReport(engine, { perRoute, perRouteFour, bills });
+}
+
+function growthReport(engine, growth) {
   const first = SIZES[0];
   const lastSize = SIZES[SIZES.length - 1];
   console.log(
@@ -513,6 +526,10 @@ function report(engine, { growth, perRoute, perRouteFour, bills }) {
       ),
     })),
   );
+}
+
+function perRouteReport(engine, { perRoute, perRouteFour, bills }) {
+  const lastSize = SIZES[SIZES.length - 1];
   console.log(
     `\n${engine} — every read route at ${fmt(lastSize)} bills and shifts ÷ the authenticated no-op, one process`,
   );

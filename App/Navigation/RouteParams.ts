@@ -41,7 +41,13 @@ export type CartParamList = {
 
 export type StatisticParamList = { ManagerStatisticScreen: undefined };
 
-export type BillParamList = { BillScreen: undefined; OfflineBillsScreen: undefined };
+export type BillParamList = {
+  BillScreen: undefined;
+  OfflineBillsScreen: undefined;
+  BillDetailScreen: { bill_id: number };
+  /** The bound store's report; today unless a day (`YYYY-MM-DD`) is given. */
+  ClosingReportScreen: { day?: string } | undefined;
+};
 
 export type MoreParamList = {
   MoreScreen: undefined;

@@ -21,6 +21,8 @@ export const ScreenNames = {
   ScanProductScreen: 'ScanProductScreen',
   ManagerStatisticScreen: 'ManagerStatisticScreen',
   BillScreen: 'BillScreen',
+  BillDetailScreen: 'BillDetailScreen',
+  ClosingReportScreen: 'ClosingReportScreen',
   MoreScreen: 'MoreScreen',
   ManagerListShiftScreen: 'ManagerListShiftScreen',
   ManagerScanCreateShiftScreen: 'ManagerScanCreateShiftScreen',

@@ -55,7 +55,12 @@ export const routeTable = {
       [S.Statistic]: { screens: { [S.ManagerStatisticScreen]: 'statistics' } },
       [S.Bill]: {
         initialRouteName: S.BillScreen,
-        screens: { [S.BillScreen]: 'bills', [S.OfflineBillsScreen]: 'bills/offline' },
+        screens: {
+          [S.BillScreen]: 'bills',
+          [S.OfflineBillsScreen]: 'bills/offline',
+          [S.BillDetailScreen]: 'bills/detail',
+          [S.ClosingReportScreen]: 'bills/closing-report',
+        },
       },
       [S.More]: {
         initialRouteName: S.MoreScreen,
@@ -104,6 +109,7 @@ export const SCREENS_NEEDING_HANDOVER = [
   S.ManagerConfirmCloseShiftScreen,
   S.SellerConfirmScreen,
   S.SellerInforShiftScreen,
+  S.BillDetailScreen,
 ] as const satisfies readonly (keyof ScreenParamList)[];
 
 const needsHandover = (name: string) =>

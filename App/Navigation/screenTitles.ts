@@ -30,6 +30,8 @@ export const screenTitles: Record<keyof ScreenParamList | keyof RootParamList, s
   ManagerStatisticScreen: 'Tổng quan',
   BillScreen: 'Hóa đơn',
   OfflineBillsScreen: 'Hóa đơn chờ gửi',
+  BillDetailScreen: 'Chi tiết hóa đơn',
+  ClosingReportScreen: 'Báo cáo cuối ngày',
   MoreScreen: 'Quản lý cửa hàng',
   ManagerListShiftScreen: 'Danh sách ca',
   ManagerScanCreateShiftScreen: 'Quét mã cửa hàng',

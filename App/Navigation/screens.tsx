@@ -4,10 +4,12 @@ export { default as AdminProductsScreen } from '../Containers/AdminProductsScree
 export { default as AdminStaffScreen } from '../Containers/AdminStaffScreen';
 export { default as AdminStoresScreen } from '../Containers/AdminStoresScreen';
 export { default as AuditLogScreen } from '../Containers/AuditLogScreen';
+export { default as BillDetailScreen } from '../Containers/BillDetailScreen';
 export { default as BillScreen } from '../Containers/BillScreen';
 export { default as CartCustomerScreen } from '../Containers/CartCustomerScreen';
 export { default as CartDetailScreen } from '../Containers/CartDetailScreen';
 export { default as CartScreen } from '../Containers/CartScreen';
+export { default as ClosingReportScreen } from '../Containers/ClosingReportScreen';
 export { default as DashBoardScreen } from '../Containers/DashBoardScreen';
 export { default as EmployeeBarCodeScreen } from '../Containers/EmployeeBarCodeScreen';
 export { default as EmployeeManagementScreen } from '../Containers/EmployeeManagementScreen';

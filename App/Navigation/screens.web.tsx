@@ -35,6 +35,8 @@ export const ManagerStatisticScreen = onFirstUse(
   () => import('../Containers/ManagerStatisticScreen'),
 );
 export const BillScreen = onFirstUse(() => import('../Containers/BillScreen'));
+export const BillDetailScreen = onFirstUse(() => import('../Containers/BillDetailScreen'));
+export const ClosingReportScreen = onFirstUse(() => import('../Containers/ClosingReportScreen'));
 export const MoreScreen = onFirstUse(() => import('../Containers/MoreScreen'));
 export const OfflineBillsScreen = onFirstUse(() => import('../Containers/OfflineBillsScreen'));
 export const ManagerCloseShiftScreen = onFirstUse(

@@ -1,12 +1,17 @@
-// Phones: the timesheet is written to the app's cache and handed to the share sheet.
+// Phones: a downloaded file (the timesheet, a closing report) is written to the app's cache and
+// handed to the share sheet.
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { TimesheetOutcome, TimesheetQuery } from './timesheetRequest';
-import { fetchTimesheet } from './timesheetRequest';
+import type { ExportQuery, TimesheetOutcome, TimesheetQuery } from './timesheetRequest';
+import { fetchExport, timesheetExport } from './timesheetRequest';
 
-export async function saveTimesheet(query: TimesheetQuery): Promise<TimesheetOutcome> {
-  const answer = await fetchTimesheet(query);
+export const saveTimesheet = (query: TimesheetQuery) =>
+  saveExport(timesheetExport(query), 'Bảng chấm công');
+
+/** The file handed to the share sheet under `title` (a noun, as a dialog title). */
+export async function saveExport(query: ExportQuery, title: string): Promise<TimesheetOutcome> {
+  const answer = await fetchExport(query);
   if (!answer.ok) return answer;
   try {
     const file = new File(Paths.cache, answer.fileName);
@@ -19,7 +24,7 @@ export async function saveTimesheet(query: TimesheetQuery): Promise<TimesheetOut
     await Sharing.shareAsync(file.uri, {
       mimeType: answer.mimeType,
       UTI: answer.uti,
-      dialogTitle: 'Bảng chấm công',
+      dialogTitle: title,
     });
     return { ok: true };
   } catch {

@@ -16,6 +16,7 @@ import type {
   AttendanceCorrectBody,
   AuditQuery,
   BillBody,
+  ClosingReportQuery,
   Credentials,
   MeData,
   PasswordChangeBody,
@@ -24,6 +25,8 @@ import type {
   ShiftCreateBody,
   StockCountBody,
   StockReceiveBody,
+  StoreBillsQuery,
+  StoreRevenueQuery,
 } from '../Store/records';
 
 type Method = 'get' | 'post' | 'put' | 'patch';
@@ -84,7 +87,13 @@ export type CheckOutBody = { shift_uuid: string; logout_time?: string };
 export type MonthQuery = { month?: string; store_uuid?: string; user_uuid?: string };
 /** A store the phone is bound to, or none (the server takes the caller's first store). */
 export type StoreQuery = { store_uuid?: string | null };
-export type BillsQuery = { store_uuid?: string | null; _start?: number; _limit?: number };
+export type BillsQuery = {
+  store_uuid?: string | null;
+  /** The page of bills older than this bill number. */
+  before?: number;
+  _start?: number;
+  _limit?: number;
+};
 
 export const operations = {
   userLogin: {
@@ -372,6 +381,44 @@ export const operations = {
     answer: 'StockCountedSchema',
     actions: 'stockCountConfirm',
     run: 'every',
+  },
+  // A store's figures, for its shift leaders.
+  getStoreBills: {
+    method: 'get',
+    path: '/pos/store/bills',
+    params: 'query',
+    auth: 'session',
+    takes: takes<StoreBillsQuery>(),
+    answer: 'BillListSchema',
+    actions: 'storeBills',
+  },
+  getStoreRevenue: {
+    method: 'get',
+    path: '/pos/store/revenue',
+    params: 'query',
+    auth: 'session',
+    takes: takes<StoreRevenueQuery>(),
+    answer: 'RevenueAnswerSchema',
+    actions: 'storeRevenue',
+  },
+  getBillDetail: {
+    method: 'get',
+    path: '/pos/bills/',
+    params: 'none',
+    auth: 'session',
+    segment: 'id',
+    takes: takes<{ id: number | string }>(),
+    answer: 'BillDetailSchema',
+    actions: 'billDetail',
+  },
+  getClosingReport: {
+    method: 'get',
+    path: '/pos/store/report',
+    params: 'query',
+    auth: 'session',
+    takes: takes<ClosingReportQuery>(),
+    answer: 'ClosingReportSchema',
+    actions: 'closingReport',
   },
   // The chain's office (the `admin` role).
   getAdminProducts: {

@@ -9,5 +9,4 @@ const slice = operationSlice('getBillHistory')({
 });
 
 export const BillGetHistoryActions = slice.Creators;
-export const BillGetHistorySelectors = slice.Selectors;
 export const reducer = slice.reducer;

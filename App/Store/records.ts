@@ -360,6 +360,42 @@ export type RevenueAnswer = InferOutput<typeof RevenueAnswerSchema>;
 
 export type RevenueQuery = { startTime: string; endTime: string };
 
+// One bill whole, as its detail screen shows it.
+const BillLineSchema = record({ name: text, quantity: tally, price: tally, amount: tally });
+export const BillDetailSchema = record({
+  id: identifier,
+  ...billFields,
+  sale_time: text,
+  store_name: text,
+  orders: fallback(listOf(BillLineSchema), []),
+});
+export type BillDetail = InferOutput<typeof BillDetailSchema>;
+
+// The closing report of a store's day; a list it cannot read is shown empty.
+const list = <S extends GenericSchema>(item: S) => fallback(listOf(item), []);
+export const ClosingReportSchema = record({
+  day: label,
+  store_name: text,
+  bills: tally,
+  total: tally,
+  first_bill_at: orNone(string()),
+  last_bill_at: orNone(string()),
+  sellers: list(record({ username: label, name: label, bills: tally, amount: tally })),
+  products: list(record({ uuid: label, name: label, quantity: tally, amount: tally })),
+  checked_in: list(record({ username: label, name: label, shift_name: label, since: text })),
+  negative_stock: list(record({ uuid: label, name: label, quantity: tally })),
+});
+export type ClosingReport = InferOutput<typeof ClosingReportSchema>;
+export type ClosingReportQuery = { store_uuid: string; day?: string };
+
+export type StoreBillsQuery = {
+  store_uuid: string;
+  seller?: string;
+  before?: number;
+  _limit?: number;
+};
+export type StoreRevenueQuery = RevenueQuery & { store_uuid: string };
+
 export const ShiftTypeListSchema = listOf(ShiftTypeSchema);
 export const ShiftListSchema = listOf(ShiftSchema);
 export const StockListSchema = listOf(StockEntrySchema);

@@ -15,8 +15,10 @@ import { reducer as attendanceFinishOne } from './AttendanceFinishone';
 import { reducer as attendanceStaff } from './AttendanceStaff';
 import { reducer as attendanceSummary } from './AttendanceSummary';
 import { reducer as auditLog } from './AuditLog';
+import { reducer as billDetail } from './BillDetail';
 import { reducer as billHistory } from './BillGetHistory';
 import { reducer as cartShopping } from './CartShopping';
+import { reducer as closingReport } from './ClosingReport';
 import type { AnyAction } from './createRequestSlice';
 import { reducer as tempBill } from './CreateTempBill';
 import { reducer as device } from './Device';
@@ -42,7 +44,9 @@ import { reducer as stockCountCheck } from './StockCountCheck';
 import { reducer as stockCountConfirm } from './StockCountConfirm';
 import { reducer as stockReceive } from './StockReceive';
 import { reducer as stockSheet } from './StockSheet';
+import { reducer as storeBills } from './StoreBills';
 import { reducer as stock } from './StoreGetStock';
+import { reducer as storeRevenue } from './StoreRevenue';
 import { reducer as storeStaff } from './StoreStaff';
 import { reducer as userDetail } from './UserDetail';
 
@@ -50,7 +54,13 @@ export const appReducer = combineReducers({
   feedback: combineReducers({ loading, alert, notify }),
   login,
   device,
-  store: combineReducers({ stock, staff: storeStaff }),
+  store: combineReducers({
+    stock,
+    staff: storeStaff,
+    bills: storeBills,
+    revenue: storeRevenue,
+    closingReport,
+  }),
   me,
   user: combineReducers({ userDetail, passwordChange }),
   employee: combineReducers({ me: employeeMe, revenue: employeeRevenue, month: employeeMonth }),
@@ -78,7 +88,7 @@ export const appReducer = combineReducers({
     countCheck: stockCountCheck,
     countConfirm: stockCountConfirm,
   }),
-  bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory }),
+  bill: combineReducers({ temp_bill: tempBill, bill_his: billHistory, detail: billDetail }),
   offlineBills,
   admin: combineReducers({
     products: adminProducts,

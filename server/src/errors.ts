@@ -110,6 +110,14 @@ export const Messages = {
   shiftTypeSameTimes: 'Giờ kết thúc phải khác giờ bắt đầu',
   shiftTypeRetired: 'Loại ca đã ngừng sử dụng',
   shiftTypeOtherStore: 'Loại ca này thuộc cửa hàng khác',
+  // A store's figures, its bills and its closing report.
+  storeFiguresLeaderOnly:
+    'Chỉ quản lý ca của cửa hàng và quản trị viên của chuỗi mới xem được số liệu cả cửa hàng',
+  storeFiguresWhich: 'Cần chọn cửa hàng để xem số liệu',
+  billUnknown: 'Không tìm thấy hóa đơn',
+  billNotYours: 'Bạn chỉ xem được hóa đơn của mình hoặc của cửa hàng bạn quản lý',
+  reportDayBad: 'Ngày báo cáo phải có dạng YYYY-MM-DD, ví dụ 2027-01-03',
+  reportDayFuture: 'Chưa thể lập báo cáo cho một ngày chưa tới',
 } as const;
 
 /** Stock refusals that name the product. */

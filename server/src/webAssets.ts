@@ -48,6 +48,8 @@ export const APP_ADDRESSES: ReadonlySet<string> = new Set([
   '/cart/scan',
   '/statistics',
   '/bills',
+  '/bills/detail',
+  '/bills/closing-report',
   '/more',
   '/shifts',
   '/shifts/new',

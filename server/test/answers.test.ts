@@ -14,6 +14,7 @@ const NOT_JSON = new Map([
   ['GET /demo/codes', 'text/html'],
   ['GET /setup', 'text/html'],
   ['GET /attendances/export', 'text/csv'],
+  ['GET /pos/store/report/export', 'text/csv'],
   ['GET /metrics', 'text/plain'],
   ['GET /admin/products/export', 'text/csv'],
 ]);
@@ -266,6 +267,13 @@ describe('answers written by their schemas', () => {
     await get(`/pos/bills?store_uuid=${STORE_1}&_limit=1`, t.nhanvien1);
     await get('/employee/getRevenue', t.nhanvien1);
     await get('/employee/getRevenue', t.quanly);
+    const [newest] = await get(`/pos/store/bills?store_uuid=${STORE_1}&seller=nhanvien1`, t.quanly);
+    await get(`/pos/store/bills?store_uuid=${STORE_1}&before=${newest.id}`, t.quanly);
+    await get(`/pos/bills/${newest.id}`, t.quanly);
+    await get(`/pos/bills?before=${newest.id}`, t.nhanvien1);
+    await get(`/pos/store/revenue?store_uuid=${STORE_1}`, t.quanly);
+    await get(`/pos/store/report?store_uuid=${STORE_1}`, t.quanly);
+    await get(`/pos/store/report/export?store_uuid=${STORE_1}&format=csv`, t.quanly);
     const month = new Date().toISOString().slice(0, 7);
     await get(`/attendances/summary?month=${month}`, t.nhanvien1);
     await get(`/attendances/staff?month=${month}&store_uuid=${STORE_1}`, t.quanly);

@@ -399,6 +399,31 @@ describe('hostile requests to every operation', () => {
         kind: 'query',
         template: () => ({ store_uuid: STORE_1, _start: 0, _limit: 10 }),
       },
+      { method: 'GET', path: '/pos/bills/', kind: 'segment', template: () => ({}) },
+      {
+        method: 'GET',
+        path: '/pos/store/bills',
+        kind: 'query',
+        template: () => ({ store_uuid: STORE_1, seller: 'nhanvien1', before: 10, _limit: 10 }),
+      },
+      {
+        method: 'GET',
+        path: '/pos/store/revenue',
+        kind: 'query',
+        template: () => ({ store_uuid: STORE_1, startTime: now, endTime: now }),
+      },
+      {
+        method: 'GET',
+        path: '/pos/store/report',
+        kind: 'query',
+        template: () => ({ store_uuid: STORE_1, day: now.slice(0, 10) }),
+      },
+      {
+        method: 'GET',
+        path: '/pos/store/report/export',
+        kind: 'query',
+        template: () => ({ store_uuid: STORE_1, day: now.slice(0, 10), format: 'xlsx' }),
+      },
     ];
   });
   after(() => s.dispose());

@@ -11,7 +11,7 @@ import type { Running } from './helpers';
 import { billLine, call, ENGINE, sellerBill, signInAll, start, STORE_1 } from './helpers';
 
 // Tables whose reads must never depend on how long the history is.
-const HISTORY = /\b(bills|bill_lines|bill_days)\b/;
+const HISTORY = /\b(bills|bill_lines|bill_days|store_days)\b/;
 
 describe('query plans of the sales reads (SQLite)', { skip: ENGINE !== 'sqlite' }, () => {
   let s: Running;
@@ -52,6 +52,15 @@ describe('query plans of the sales reads (SQLite)', { skip: ENGINE !== 'sqlite' 
     ]) {
       assert.equal((await call(s.url, 'GET', path, { token: t.nhanvien1 })).status, 200, path);
     }
+    // The store's, for its leader.
+    for (const path of [
+      `/pos/store/bills?store_uuid=${STORE_1}`,
+      `/pos/store/bills?store_uuid=${STORE_1}&seller=nhanvien1&before=3`,
+      `/pos/store/revenue?store_uuid=${STORE_1}`,
+      '/pos/bills/2',
+    ]) {
+      assert.equal((await call(s.url, 'GET', path, { token: t.quanly })).status, 200, path);
+    }
 
     const file = new Database(join(s.dataDir, DATABASE_FILE), { readonly: true });
     const reads = [...texts].filter((text) => HISTORY.test(text));
@@ -63,7 +72,11 @@ describe('query plans of the sales reads (SQLite)', { skip: ENGINE !== 'sqlite' 
         .all(...Array<null>(count).fill(null))
         .map((r) => r.detail);
       for (const d of details) {
-        assert.doesNotMatch(d, /^SCAN (bills|bill_lines|bill_days)\b/, `${text}\n${details}`);
+        assert.doesNotMatch(
+          d,
+          /^SCAN (bills|bill_lines|bill_days|store_days)\b/,
+          `${text}\n${details}`,
+        );
         assert.doesNotMatch(d, /TEMP B-TREE/, `${text}\n${details}`);
       }
     }

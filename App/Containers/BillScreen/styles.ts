@@ -7,6 +7,28 @@ const { du } = Metrics;
 export default StyleSheet.create({
   container: ApplicationStyles.screen.container,
   loading: { paddingVertical: Metrics.paddingLarge },
+  storeTools: { paddingHorizontal: Metrics.paddingMedium, paddingBottom: Metrics.paddingSmall },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: Metrics.marginSmall },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.paddingSmall,
+    marginRight: du(8),
+    marginBottom: du(8),
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: Colors.blue,
+    backgroundColor: Colors.white,
+  },
+  chipOn: { backgroundColor: Colors.blue },
+  chipText: { ...Fonts.style.text, color: Colors.blue },
+  chipTextOn: { color: Colors.white },
+  refusal: {
+    ...Fonts.style.text,
+    color: Colors.red,
+    padding: Metrics.paddingMedium,
+    textAlign: 'center',
+  },
   emptyText: {
     paddingVertical: Metrics.paddingLarge,
     textAlign: 'center',

@@ -7,7 +7,9 @@ import { HeaderBackImage } from '../../Components/HeaderBackImage';
 import { LoadFailureNotice, useReloadOnReconnect } from '../../Components/LoadFailureNotice';
 import { LoadingView } from '../../Components/LoadingView';
 import { RevenueChart } from '../../Components/RevenueChart';
+import { ScopeSwitch } from '../../Components/ScopeSwitch';
 import { useDeferredRender } from '../../Components/useDeferredRender';
+import { useStoreScope } from '../../Components/useStoreScope';
 import type { Nav, StatisticParamList } from '../../Navigation/RouteParams';
 import { ScreenNames } from '../../Navigation/ScreenNames';
 import { EmployeeRevenueActions, EmployeeRevenueSelectors } from '../../Store/EmployeeRevenue';
@@ -15,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../Store/hooks';
 import { LoadingActions } from '../../Store/Loading';
 import { MeSelectors } from '../../Store/Me';
 import { StoreGetStockActions, StoreGetStockSelectors } from '../../Store/StoreGetStock';
+import { StoreRevenueActions } from '../../Store/StoreRevenue';
 import { StatisticCard } from './components/StatisticCard';
 import { StockBlock } from './components/StockBlock';
 import { chartInputs, merchantUuidOf, revenueWindow, stockFigures } from './figures';
@@ -26,10 +29,13 @@ export default function ManagerStatisticScreen() {
   const navigation = useNavigation<Nav<StatisticParamList>>();
   const dispatch = useAppDispatch();
   const isDeferred = useDeferredRender();
-  const revenue = useAppSelector((state) =>
-    EmployeeRevenueSelectors.selectPayload(state.employee.revenue),
-  );
-  const revenueSlice = useAppSelector((state) => state.employee.revenue);
+  const { mayChoose, scope, setScope, storeUuid } = useStoreScope();
+  const isStore = scope === 'whole' && storeUuid !== null;
+  const ownRevenue = useAppSelector((state) => state.employee.revenue);
+  const storeRevenue = useAppSelector((state) => state.store.revenue);
+  const revenueSlice = isStore ? storeRevenue : ownRevenue;
+  const revenue = EmployeeRevenueSelectors.selectPayload(revenueSlice);
+  const refusal = isStore && storeRevenue.failure?.kind === 'refused' ? storeRevenue.failure : null;
   const stock = useAppSelector((state) => StoreGetStockSelectors.selectPayload(state.store.stock));
   const stockSlice = useAppSelector((state) => state.store.stock);
   const me = useAppSelector((state) => MeSelectors.selectPayload(state.me));
@@ -49,9 +55,15 @@ export default function ManagerStatisticScreen() {
 
   // Revenue is asked for once per creation, over the 30 days before that moment, and again for each
   // last day picked.
+  // Whose: the leader's own, or the bound store's.
   useEffect(() => {
-    dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueWindow(lastDay ?? new Date())));
-  }, [dispatch, lastDay]);
+    const window = revenueWindow(lastDay ?? new Date());
+    if (isStore) {
+      dispatch(StoreRevenueActions.storeRevenueRequest({ ...window, store_uuid: storeUuid }));
+    } else {
+      dispatch(EmployeeRevenueActions.employeeRevenueRequest(window));
+    }
+  }, [dispatch, lastDay, isStore, storeUuid]);
 
   useEffect(() => {
     dispatch(LoadingActions.loadingIndicatorHide());
@@ -68,10 +80,12 @@ export default function ManagerStatisticScreen() {
   // A retry asks again for what was asked last.
   const isRevenueFailed = revenueSlice.error === true && revenueSlice.fetching === false;
   const isStockFailed = stockSlice.error === true && stockSlice.fetching === false;
+  const storeAsked = storeRevenue.data;
+  const ownAsked = ownRevenue.data;
   const retryRevenue = useCallback(() => {
-    if (revenueSlice.data)
-      dispatch(EmployeeRevenueActions.employeeRevenueRequest(revenueSlice.data));
-  }, [dispatch, revenueSlice.data]);
+    if (isStore && storeAsked) dispatch(StoreRevenueActions.storeRevenueRequest(storeAsked));
+    if (!isStore && ownAsked) dispatch(EmployeeRevenueActions.employeeRevenueRequest(ownAsked));
+  }, [dispatch, isStore, storeAsked, ownAsked]);
   const retryStock = useCallback(() => {
     if (stockSlice.data) dispatch(StoreGetStockActions.storeGetstockRequest(stockSlice.data));
   }, [dispatch, stockSlice.data]);
@@ -87,8 +101,16 @@ export default function ManagerStatisticScreen() {
   return (
     <View style={styles.container}>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <StatisticCard />
-        {isRevenueFailed && revenue === null ? (
+        {mayChoose ? <ScopeSwitch scope={scope} onChange={setScope} /> : null}
+        {isStore ? null : <StatisticCard />}
+        {refusal ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionTitle}>Doanh số</Text>
+            <Text style={styles.refusal} accessibilityRole="alert">
+              {refusal.message}
+            </Text>
+          </View>
+        ) : isRevenueFailed && revenue === null ? (
           // Without any figures the chart would wait for ever: the failure takes its place.
           <View style={styles.section}>
             <Text style={styles.sectionTitle}>Doanh số</Text>

@@ -32,6 +32,7 @@ export default StyleSheet.create({
     fontSize: Fonts.size.textLarge,
     marginBottom: Metrics.marginTiny,
   },
+  refusal: { ...Fonts.style.text, color: Colors.red },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   leftTile: { ...tile, marginRight: Metrics.marginTiny },
   rightTile: { ...tile, marginLeft: Metrics.marginTiny, alignItems: 'center' },

@@ -31,8 +31,10 @@ import { AttendanceFinishoneActions } from '../../Store/AttendanceFinishone';
 import { AttendanceStaffActions } from '../../Store/AttendanceStaff';
 import { AttendanceSummaryActions } from '../../Store/AttendanceSummary';
 import { AuditLogActions } from '../../Store/AuditLog';
+import { BillDetailActions } from '../../Store/BillDetail';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
 import { CartShoppingActions } from '../../Store/CartShopping';
+import { ClosingReportActions } from '../../Store/ClosingReport';
 import type { AnyAction } from '../../Store/createRequestSlice';
 import { createAppStore } from '../../Store/createStore';
 import { CreateTempBillActions } from '../../Store/CreateTempBill';
@@ -57,7 +59,9 @@ import { ShiftGettypesActions } from '../../Store/ShiftGettypes';
 import { StockCountCheckActions } from '../../Store/StockCountCheck';
 import { StockCountConfirmActions } from '../../Store/StockCountConfirm';
 import { StockReceiveActions } from '../../Store/StockReceive';
+import { StoreBillsActions } from '../../Store/StoreBills';
 import { StoreGetStockActions } from '../../Store/StoreGetStock';
+import { StoreRevenueActions } from '../../Store/StoreRevenue';
 import { StoreStaffActions } from '../../Store/StoreStaff';
 import type { AppStore, RootState } from '../../Store/types';
 import { UserDetailActions } from '../../Store/UserDetail';
@@ -482,6 +486,25 @@ const isKeptFrom = (item: Record<string, unknown>, source: unknown) =>
   Object.entries(item).every(
     ([key, value]) => value === undefined || isDeepStrictEqual(value, source[key]),
   );
+
+/** How a field the screens show with a fallback is read: each kind as records.ts has it. */
+type FieldKind = 'text' | 'figure' | 'label' | 'tally' | 'textOrNone';
+const fieldAs = (kind: FieldKind, value: unknown) => {
+  if (kind === 'textOrNone' && value === null) return null;
+  if (kind === 'figure') return typeof value === 'number' ? value : undefined;
+  if (kind === 'tally') return typeof value === 'number' ? value : 0;
+  if (kind === 'label') return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? value : undefined;
+};
+const readFields = (fields: Record<string, FieldKind>, value: Record<string, unknown>) => ({
+  ...(withoutPrototypeKeys(value) as object),
+  ...Object.fromEntries(
+    Object.entries(fields).map(([key, kind]) => [key, fieldAs(kind, value[key])]),
+  ),
+});
+/** A list of such records: anything but a list is read as none, an item that is no record left out. */
+const readList = (fields: Record<string, FieldKind>, value: unknown) =>
+  Array.isArray(value) ? value.filter(isRecord).map((item) => readFields(fields, item)) : [];
 
 /** What a successful answer must look like for the screens to read it. */
 type Shape =
@@ -1179,6 +1202,105 @@ const TASKS = {
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.stockTaking.countConfirm),
+  },
+  getStoreBills: {
+    method: 'GET',
+    path: '/pos/store/bills',
+    request: () => StoreBillsActions.storeBillsRequest({ store_uuid: STORE, before: 10 }),
+    slice: (s) => s.store.bills,
+    shape: 'list',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.store.bills),
+  },
+  getStoreRevenue: {
+    method: 'GET',
+    path: '/pos/store/revenue',
+    request: () =>
+      StoreRevenueActions.storeRevenueRequest({
+        store_uuid: STORE,
+        startTime: '2024-03-01T00:00:00.000Z',
+        endTime: '2024-03-31T00:00:00.000Z',
+      }),
+    slice: (s) => s.store.revenue,
+    shape: 'record',
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.store.revenue),
+  },
+  getBillDetail: {
+    method: 'GET',
+    path: '/pos/bills/12',
+    request: () => BillDetailActions.billDetailRequest({ id: 12 }),
+    slice: (s) => s.bill.detail,
+    shape: 'bill',
+    read: (parsed) => ({
+      ...readFields(
+        {
+          customer_name: 'text',
+          customer_phone_number: 'text',
+          seller_name: 'text',
+          username: 'text',
+          price: 'figure',
+          created_at: 'text',
+          store_uuid: 'text',
+          sale_time: 'text',
+          store_name: 'text',
+        },
+        parsed,
+      ),
+      orders: readList(
+        { name: 'text', quantity: 'tally', price: 'tally', amount: 'tally' },
+        parsed.orders,
+      ),
+    }),
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.bill.detail),
+  },
+  getClosingReport: {
+    method: 'GET',
+    path: '/pos/store/report',
+    request: () =>
+      ClosingReportActions.closingReportRequest({ store_uuid: STORE, day: '2024-03-05' }),
+    slice: (s) => s.store.closingReport,
+    shape: 'record',
+    read: (parsed) => ({
+      ...readFields(
+        {
+          day: 'label',
+          store_name: 'text',
+          bills: 'tally',
+          total: 'tally',
+          first_bill_at: 'textOrNone',
+          last_bill_at: 'textOrNone',
+        },
+        parsed,
+      ),
+      sellers: readList(
+        { username: 'label', name: 'label', bills: 'tally', amount: 'tally' },
+        parsed.sellers,
+      ),
+      products: readList(
+        { uuid: 'label', name: 'label', quantity: 'tally', amount: 'tally' },
+        parsed.products,
+      ),
+      checked_in: readList(
+        { username: 'label', name: 'label', shift_name: 'label', since: 'text' },
+        parsed.checked_in,
+      ),
+      negative_stock: readList(
+        { uuid: 'label', name: 'label', quantity: 'tally' },
+        parsed.negative_stock,
+      ),
+    }),
+    failed: null,
+    alert: false,
+    indicator: 'none',
+    extra: keepsReason((s) => s.store.closingReport),
   },
   getAdminProducts: {
     method: 'GET',

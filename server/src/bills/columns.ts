@@ -13,7 +13,8 @@ import { sql } from 'kysely';
 import type { Database } from '../db/schema';
 
 /** The tables written with each bill. */
-type Written = 'bills' | 'bill_lines' | 'idempotency_keys' | 'bill_days' | 'stock_movements';
+type Written =
+  'bills' | 'bill_lines' | 'idempotency_keys' | 'bill_days' | 'store_days' | 'stock_movements';
 /** A row as written; a movement's id is the engine's to give. */
 export type RowOf<T extends Written> = T extends 'stock_movements'
   ? Omit<Selectable<Database[T]>, 'id'>
@@ -56,6 +57,7 @@ const COLUMNS: { readonly [T in Written]: Described<T> } = {
     created_at: 'text',
   },
   bill_days: { user_id: 'int', day: 'text', total: 'bigint', bills: 'int' },
+  store_days: { store_uuid: 'text', day: 'text', user_id: 'int', total: 'bigint', bills: 'int' },
   stock_movements: {
     store_uuid: 'text',
     product_uuid: 'text',

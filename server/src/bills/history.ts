@@ -1,10 +1,11 @@
-// What a seller sees of their bills: pages of them, newest first, and the figures per day.
+// Bills as staff read them: pages of a seller's or a store's, newest first, and figures per day.
 import type { Kysely, Selectable } from 'kysely';
 
 import type { BillLineTable, BillTable, Database } from '../db/schema';
-import { DAY_MILLISECONDS, localDayLabel, localDayStart, toIso } from '../time';
+import { DAY_MILLISECONDS, toIso, zonedInstant } from '../time';
 import type { BillAnswer } from './rules';
 import { billRecord } from './rules';
+import { saleTimeOf } from './saleTime';
 
 async function billRecords(db: Kysely<Database>, rows: Selectable<BillTable>[]) {
   if (rows.length === 0) return [];
@@ -53,45 +54,59 @@ class BillTexts {
 
 const DAY_TEXTS_MAX = 4_000;
 
-/** A store-time day's `YYYY-MM-DD` and its midday instant, each day's written once. */
-function dayTexts() {
-  const byDay = new Map<number, { label: string; midday: string }>();
-  return (day: number) => {
-    let texts = byDay.get(day);
-    if (texts === undefined) {
+/** A store day's midday instant in `zone`, each day's worked out once. */
+function middays(zone: string) {
+  const byDay = new Map<string, string>();
+  return (day: string) => {
+    let midday = byDay.get(day);
+    if (midday === undefined) {
       if (byDay.size >= DAY_TEXTS_MAX) byDay.clear();
       // Midday store time: the chart's label reads the same day on phones in any nearby zone.
-      texts = {
-        label: localDayLabel(day),
-        midday: toIso(localDayStart(day) + DAY_MILLISECONDS / 2),
-      };
-      byDay.set(day, texts);
+      const [year, month, date] = day.split('-').map(Number);
+      midday = toIso(zonedInstant(zone, { year, month, day: date }, 12 * 60));
+      byDay.set(day, midday);
     }
-    return texts;
+    return midday;
   };
 }
 
-/** The seller's bill pages and daily figures of one server, with what it keeps of them. */
-export function billHistory(db: Kysely<Database>) {
+/** The `YYYY-MM-DD` days from `first` to `last`, both included. */
+function daysBetween(first: string, last: string): string[] {
+  const days = [];
+  for (let ms = Date.parse(first); ms <= Date.parse(last); ms += DAY_MILLISECONDS) {
+    days.push(new Date(ms).toISOString().slice(0, 10));
+  }
+  return days;
+}
+
+/** Whose bills: one seller's (at one store or all theirs), or a store's (of one seller or all). */
+export type BillsOf =
+  | { kind: 'seller'; userId: number; store: string | null }
+  | { kind: 'store'; store: string; userId: number | null };
+
+/** Where to start a page: `before` a bill number (newest first), then `start` bills on. */
+export type PageAt = { before: number | null; start: number; limit: number };
+
+/** The bill pages and daily figures of one server, with what it keeps of them. */
+export function billHistory(db: Kysely<Database>, zone: string) {
   const billTexts = new BillTexts(BILL_TEXTS_MAX);
-  const textsOfDay = dayTexts();
+  const middayOf = middays(zone);
+
+  /** The numbers of a page of bills, newest first, read from an index alone. */
+  async function pageIds(of: BillsOf, at: PageAt): Promise<number[]> {
+    let query = db.selectFrom('bills').select('id');
+    if (of.userId !== null) query = query.where('user_id', '=', of.userId);
+    if (of.store !== null) query = query.where('store_uuid', '=', of.store);
+    if (at.before !== null) query = query.where('id', '<', at.before);
+    const rows = await query.orderBy('id', 'desc').offset(at.start).limit(at.limit).execute();
+    return rows.map((r) => r.id);
+  }
 
   /**
-   * A page of the seller's bills, newest first, as its answer's text: the texts of its bills,
-   * each written by `written`, in a list.
+   * The answer's text of the bills of numbers `ids`: the texts of its bills, each written by
+   * `written`, in a list. Only bills not yet known are read whole.
    */
-  async function page(
-    userId: number,
-    store: string | null,
-    [start, limit]: [number, number],
-    written: (record: BillAnswer) => Buffer,
-  ) {
-    let query = db.selectFrom('bills').select('id').where('user_id', '=', userId);
-    if (store !== null) query = query.where('store_uuid', '=', store);
-    // The page's numbers come from the index alone; only bills not yet known are read whole.
-    const ids = (await query.orderBy('id', 'desc').offset(start).limit(limit).execute()).map(
-      (r) => r.id,
-    );
+  async function pageText(ids: number[], written: (record: BillAnswer) => Buffer) {
     const texts = ids.map((id) => billTexts.get(id));
     const missing = ids.filter((_, i) => texts[i] === undefined);
     if (missing.length > 0) {
@@ -115,30 +130,47 @@ export function billHistory(db: Kysely<Database>) {
     return Buffer.concat(parts);
   }
 
-  /** The seller's figures per store-time day, the first and last day in full. */
-  async function dailyFigures(userId: number, firstDay: number, lastDay: number) {
-    const rows = await db
-      .selectFrom('bill_days')
-      .select(['day', 'total', 'bills'])
-      .where('user_id', '=', userId)
-      .where('day', '>=', textsOfDay(firstDay).label)
-      .where('day', '<=', textsOfDay(lastDay).label)
-      .execute();
-    const days = new Map(rows.map((r) => [r.day, { total: Number(r.total), count: r.bills }]));
-    const dataCharts = [];
-    for (let day = firstDay; day <= lastDay; day++) {
-      const { label, midday } = textsOfDay(day);
-      const entry = days.get(label) ?? { total: 0, count: 0 };
-      dataCharts.push({
-        date: midday,
-        day: label,
+  /** The bill of number `id` as stored, with its seller's and its sale time; undefined unknown. */
+  async function one(id: number) {
+    const rows = await db.selectFrom('bills').selectAll().where('id', '=', id).execute();
+    if (rows.length === 0) return undefined;
+    const [record] = await billRecords(db, rows);
+    return { record, userId: rows[0].user_id, saleTime: saleTimeOf(rows[0]) };
+  }
+
+  /** The figures per store day from `firstDay` to `lastDay` (`YYYY-MM-DD`), both in full. */
+  async function dailyFigures(of: BillsOf, firstDay: string, lastDay: string) {
+    let query = db
+      .selectFrom('store_days')
+      .select([
+        'day',
+        (eb) => eb.fn.sum<number | string>('total').as('total'),
+        (eb) => eb.fn.sum<number | string>('bills').as('bills'),
+      ])
+      .where('day', '>=', firstDay)
+      .where('day', '<=', lastDay);
+    if (of.userId !== null) query = query.where('user_id', '=', of.userId);
+    if (of.store !== null) query = query.where('store_uuid', '=', of.store);
+    const rows = await query.groupBy('day').execute();
+    const days = new Map(
+      rows.map((r) => [r.day, { total: Number(r.total), count: Number(r.bills) }]),
+    );
+    const dataCharts = daysBetween(firstDay, lastDay).map((day) => {
+      const entry = days.get(day) ?? { total: 0, count: 0 };
+      return {
+        date: middayOf(day),
+        day,
         totalBill: entry.total,
         totalBillQuantity: entry.count,
         totalBillCash: entry.total,
-      });
-    }
+      };
+    });
     return { totalBill: dataCharts.reduce((s, d) => s + d.totalBill, 0), dataCharts };
   }
 
-  return { page, dailyFigures };
+  /** A page of bills, newest first, as its answer's text (see `pageText`). */
+  const page = async (of: BillsOf, at: PageAt, written: (record: BillAnswer) => Buffer) =>
+    pageText(await pageIds(of, at), written);
+
+  return { page, pageIds, pageText, one, dailyFigures };
 }

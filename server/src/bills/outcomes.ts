@@ -6,10 +6,12 @@ import type { BillLineTable, BillTable } from '../db/schema';
 import { HttpError, Messages } from '../errors';
 import type { KeyedMessages, Outcome } from '../idempotency';
 import { byCodeUnits, repeatOutcome } from '../idempotency';
+import { zonedDateLabel } from '../time';
 import type { Settled } from './batcher';
 import type { RowOf } from './columns';
 import type { BillAnswer, BillOrder, Product } from './rules';
 import { billLines, billRecord, billRow, dayOf, outOfStock, unknownProduct } from './rules';
+import { saleTimeOf } from './saleTime';
 
 /** A checked bill on its way to a batch, with its key and the hash its repeats are checked by. */
 export type Keyed = { order: BillOrder; key: string | undefined; requestHash: string };
@@ -154,12 +156,35 @@ export function totalsOf(sales: Sale[]) {
         online: sum.online + (order.offline ? 0 : quantity),
       });
     }
-    const day = dayOf(new Date(bill.sold_at));
+    const day = dayOf(new Date(saleTimeOf(bill)));
     const at = `${bill.user_id}\n${day}`;
     const sum = days.get(at) ?? { user_id: bill.user_id, day, total: 0, bills: 0 };
     days.set(at, { ...sum, total: sum.total + bill.price, bills: sum.bills + 1 });
   }
   return { takes: [...taken.values()], days: [...days.values()] };
+}
+
+/** What the sales add to each seller's day at each store, in key order (the order rows lock in). */
+export function storeDaysOf(sales: Sale[], zone: string): RowOf<'store_days'>[] {
+  const days = new Map<string, RowOf<'store_days'>>();
+  for (const { bill } of sales) {
+    const day = zonedDateLabel(zone, Date.parse(saleTimeOf(bill)));
+    const key = JSON.stringify([bill.store_uuid, day, bill.user_id]);
+    const row = days.get(key) ?? {
+      store_uuid: bill.store_uuid,
+      day,
+      user_id: bill.user_id,
+      total: 0,
+      bills: 0,
+    };
+    row.total += bill.price;
+    row.bills += 1;
+    days.set(key, row);
+  }
+  return [...days.values()].sort(
+    (a, b) =>
+      byCodeUnits(a.store_uuid, b.store_uuid) || byCodeUnits(a.day, b.day) || a.user_id - b.user_id,
+  );
 }
 
 /** The stock each sale takes, as movements: one per product of each bill, its id the reference. */

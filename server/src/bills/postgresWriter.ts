@@ -27,6 +27,7 @@ import {
   salesOf,
   settledFirst,
   sold,
+  storeDaysOf,
   totalsOf,
 } from './outcomes';
 import type { Product } from './rules';
@@ -161,10 +162,20 @@ const storeSales = prepared(
           )
           .returning(sql.lit(1).as('one')),
       )
+      .with('store_counted', (q) =>
+        insertFrom(q, 'store_days', postgresSource('store_days', p), { when: after('counted') })
+          .onConflict((oc) =>
+            oc.columns(['store_uuid', 'day', 'user_id']).doUpdateSet((eb) => ({
+              total: eb('store_days.total', '+', eb.ref('excluded.total')),
+              bills: eb('store_days.bills', '+', eb.ref('excluded.bills')),
+            })),
+          )
+          .returning(sql.lit(1).as('one')),
+      )
       .with('bills_in', (q) =>
-        insertFrom(q, 'bills', postgresSource('bills', p), { when: after('counted') }).returning(
-          sql.lit(1).as('one'),
-        ),
+        insertFrom(q, 'bills', postgresSource('bills', p), {
+          when: after('store_counted'),
+        }).returning(sql.lit(1).as('one')),
       )
       .with('lines_in', (q) =>
         insertFrom(q, 'bill_lines', postgresSource('bill_lines', p), { when: after('bills_in') }),
@@ -186,7 +197,12 @@ const storeSales = prepared(
 );
 
 /** Stores `sales` if all of their stock is there (see `storeSales`); the stock rows locked. */
-async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: Date) {
+async function writeSales(
+  executor: Kysely<Database>,
+  sales: Sale[],
+  createdAt: Date,
+  zone: string,
+) {
   const { takes, days } = totalsOf(sales);
   const { rows } = await storeSales(executor, {
     stores: takes.map((t) => t.store),
@@ -196,6 +212,7 @@ async function writeSales(executor: Kysely<Database>, sales: Sale[], createdAt: 
     wanted: takes.length,
     scopes: [...new Set(sales.map((x) => stockScope(x.order.store)))].sort(byCodeUnits),
     ...postgresLists('bill_days', days),
+    ...postgresLists('store_days', storeDaysOf(sales, zone)),
     ...postgresLists('stock_movements', movementsOf(sales, createdAt)),
     ...postgresLists(
       'bills',
@@ -231,20 +248,23 @@ export function postgresBills(
     const of = (list: number[]) => list.map((i) => sales.get(i)!);
 
     // Most often every bill fits: one statement, committed on its own, stores them all.
-    const first = await writeSales(db, of(open), createdAt);
+    const first = await writeSales(db, of(open), createdAt, store.storeTimeZone);
     if (first.ok) return sold(results, sales, open);
 
     // Otherwise each bill in turn takes its own from what the ones before it left, with the
     // stock rows locked meanwhile.
     return db.transaction().execute(async (trx) => {
-      const again = await writeSales(trx, of(open), createdAt);
+      const again = await writeSales(trx, of(open), createdAt, store.storeTimeZone);
       // Stock counted in by hand since: they all fit now.
       if (again.ok) return sold(results, sales, open);
       const left = new Map(
         again.stock.map((r) => [pairOf(r.store_uuid, r.product_uuid), r.quantity]),
       );
       const fitting = fittingOf(batch, open, left, byUuid, results);
-      if (fitting.length > 0 && !(await writeSales(trx, of(fitting), createdAt)).ok) {
+      if (
+        fitting.length > 0 &&
+        !(await writeSales(trx, of(fitting), createdAt, store.storeTimeZone)).ok
+      ) {
         throw new Error('stock changed under its own lock');
       }
       return sold(results, sales, fitting);

@@ -19,6 +19,7 @@ import {
   salesOf,
   settledFirst,
   sold,
+  storeDaysOf,
   totalsOf,
 } from './outcomes';
 
@@ -94,6 +95,17 @@ const addToDays = prepared((db, p: { rows: string }) =>
   ),
 );
 
+const addToStoreDays = prepared((db, p: { rows: string }) =>
+  insertFrom(db, 'store_days', sqliteSource('store_days', p.rows), {
+    when: sql<boolean>`true`,
+  }).onConflict((oc) =>
+    oc.columns(['store_uuid', 'day', 'user_id']).doUpdateSet((eb) => ({
+      total: eb('store_days.total', '+', eb.ref('excluded.total')),
+      bills: eb('store_days.bills', '+', eb.ref('excluded.bills')),
+    })),
+  ),
+);
+
 const insertBills = prepared((db, p: { rows: string }) =>
   insertFrom(db, 'bills', sqliteSource('bills', p.rows)),
 );
@@ -142,13 +154,14 @@ async function nextIds(trx: Kysely<Database>, bills: number, lines: number) {
 }
 
 /** Stores `sales`, which all fit: their stock taken, the daily totals, bills, lines and keys. */
-async function writeSales(trx: Kysely<Database>, sales: Sale[], createdAt: Date) {
+async function writeSales(trx: Kysely<Database>, sales: Sale[], createdAt: Date, zone: string) {
   const { takes, days } = totalsOf(sales);
   await takeStock(trx, { takes: json(takes.map((t) => [t.store, t.uuid, t.quantity])) });
   await insertMovements(trx, {
     rows: sqliteRows('stock_movements', movementsOf(sales, createdAt)),
   });
   await addToDays(trx, { rows: sqliteRows('bill_days', days) });
+  await addToStoreDays(trx, { rows: sqliteRows('store_days', storeDaysOf(sales, zone)) });
   await insertBills(trx, {
     rows: sqliteRows(
       'bills',
@@ -191,7 +204,7 @@ export function sqliteBills(
           const ids = await nextIds(trx, fitting.length, lineCount);
           const createdAt = now();
           const sales = salesOf(batch, fitting, byUuid, ids, createdAt);
-          await writeSales(trx, [...sales.values()], createdAt);
+          await writeSales(trx, [...sales.values()], createdAt, store.storeTimeZone);
           sold(results, sales, fitting);
         }
         ran();

@@ -30,6 +30,8 @@ import { sharedVersions, sqliteVersions } from './versions';
 export type DataStore = {
   db: Kysely<Database>;
   engine: Engine;
+  /** IANA zone the stores' days are counted in (the zone of `store_days`). */
+  storeTimeZone: string;
   /** True when the engine reports a unique-key violation (a concurrent insert of the same key). */
   isUniqueViolation(error: unknown): boolean;
   /**
@@ -540,6 +542,7 @@ async function openSqlite(dataDir: string, rule: LatenessRule): Promise<DataStor
   return {
     db,
     engine: 'sqlite',
+    storeTimeZone: rule.storeTimeZone,
     isUniqueViolation(error) {
       const code = (error as { code?: unknown } | null)?.code;
       return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -606,6 +609,7 @@ async function openPostgres(url: string, poolSize: number, rule: LatenessRule): 
   return {
     db,
     engine: 'postgres',
+    storeTimeZone: rule.storeTimeZone,
     noteFault: (error) => void seen(error),
     isUniqueViolation(error) {
       return (error as { code?: unknown } | null)?.code === '23505';

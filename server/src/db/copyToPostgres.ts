@@ -29,6 +29,8 @@ const SUMS: { table: string; column: string }[] = [
 const SKIPPED = new Set(['kysely_migration', 'kysely_migration_lock']);
 // Raised by triggers while rows arrive: written last, as the source had it.
 const VERSIONS_TABLE = 'read_versions';
+// Written by the target's start with its own zone: replaced by the source's, which its days are in.
+const DAYS_ZONE_TABLE = 'store_days_zone';
 // PostgreSQL takes at most 65,535 parameters per statement.
 const MAX_PARAMETERS = 30_000;
 
@@ -155,7 +157,9 @@ export async function copyToPostgres(
         const columns = (source.pragma(`table_info(${quoted(table)})`) as { name: string }[])
           .map((c) => c.name)
           .filter((name) => targetColumns.has(name));
-        if (table === VERSIONS_TABLE) await client.query(`delete from ${quoted(table)}`);
+        if (table === VERSIONS_TABLE || table === DAYS_ZONE_TABLE) {
+          await client.query(`delete from ${quoted(table)}`);
+        }
         const perInsert = Math.max(1, Math.floor(MAX_PARAMETERS / columns.length));
         const select = source
           .prepare(`select ${columns.map(quoted).join(', ')} from ${quoted(table)}`)

@@ -2,8 +2,9 @@ import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'k
 import { Migrator, sql } from 'kysely';
 
 import { lateness } from '../attendance/lateness';
+import { saleTimeSql } from '../bills/saleTime';
 import { searchWords } from '../catalogue/fold';
-import { STORE_UTC_OFFSET_MINUTES } from '../time';
+import { STORE_UTC_OFFSET_MINUTES, zonedDateLabel } from '../time';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -572,6 +573,89 @@ function latenessRecount(rule: LatenessRule): Migration {
   };
 }
 
+// Each seller's bills per store and store day, which the store's and the seller's figures read,
+// and the index of a store's bill lists. The days are counted after
+// every migration (`countStoreDays`), in the zone the server runs with.
+const storeDays: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('store_days')
+      .addColumn('store_uuid', 'varchar(64)', (c) => c.notNull())
+      .addColumn('day', 'varchar(10)', (c) => c.notNull())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('total', 'bigint', (c) => c.notNull())
+      .addColumn('bills', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('store_days_pk', ['store_uuid', 'day', 'user_id'])
+      .execute();
+    await db.schema
+      .createIndex('store_days_user_idx')
+      .on('store_days')
+      .columns(['user_id', 'day'])
+      .execute();
+    await db.schema
+      .createTable('store_days_zone')
+      .addColumn('zone', 'varchar(100)', (c) => c.primaryKey())
+      .execute();
+    await db.schema
+      .createIndex('bills_store_id_idx')
+      .on('bills')
+      .columns(['store_uuid', 'id'])
+      .execute();
+  },
+};
+
+const QUARTER_SECONDS = 900;
+// Any key: the number only has to be the same for every process of this application.
+const STORE_DAYS_LOCK_ID = 73_610_543;
+
+/**
+ * Counts `store_days` again from the bills when they were counted in another zone than `zone`
+ * (or never): the engine sums each quarter hour, which falls in one day of any zone.
+ */
+async function countStoreDays(db: Kysely<unknown>, engine: Engine, zone: string) {
+  const at = saleTimeSql('b');
+  const quarter =
+    engine === 'postgres'
+      ? sql<number>`floor(extract(epoch from ${at}::timestamptz) / ${sql.lit(QUARTER_SECONDS)})::bigint`
+      : sql<number>`cast(strftime('%s', ${at}) as integer) / ${sql.lit(QUARTER_SECONDS)}`;
+  await db.transaction().execute(async (trx) => {
+    // Processes starting together on one PostgreSQL database count one after another.
+    if (engine === 'postgres') {
+      await sql`select pg_advisory_xact_lock(${sql.lit(STORE_DAYS_LOCK_ID)})`.execute(trx);
+    }
+    const { rows: counted } = await sql<{
+      zone: string;
+    }>`select zone from store_days_zone`.execute(trx);
+    if (counted.length === 1 && counted[0].zone === zone) return;
+    const { rows } = await sql<{
+      store_uuid: string;
+      user_id: number;
+      quarter: number | string;
+      total: number | string;
+      bills: number | string;
+    }>`select b.store_uuid, b.user_id, ${quarter} as quarter, sum(b.price) as total,
+        count(*) as bills from bills b group by b.store_uuid, b.user_id, ${quarter}`.execute(trx);
+    const days = new Map<string, [string, string, number, number, number]>();
+    for (const r of rows) {
+      const day = zonedDateLabel(zone, Number(r.quarter) * QUARTER_SECONDS * 1000);
+      const key = JSON.stringify([r.store_uuid, day, r.user_id]);
+      const entry = days.get(key) ?? [r.store_uuid, day, r.user_id, 0, 0];
+      entry[3] += Number(r.total);
+      entry[4] += Number(r.bills);
+      days.set(key, entry);
+    }
+    await sql`delete from store_days`.execute(trx);
+    const list = [...days.values()];
+    for (let i = 0; i < list.length; i += 500) {
+      const values = list.slice(i, i + 500).map((v) => sql`(${sql.join(v)})`);
+      await sql`insert into store_days (store_uuid, day, user_id, total, bills)
+        values ${sql.join(values)}`.execute(trx);
+    }
+    await sql`delete from store_days_zone`.execute(trx);
+    await sql`insert into store_days_zone (zone) values (${zone})`.execute(trx);
+  });
+}
+
 // A bill's sale time beside the time it was stored (a bill sold offline reaches the server later),
 // and whether it was sold offline. Such a bill is stored whatever stock is left, since the goods
 // have left the store: stock may fall below zero, which the check on stock no longer forbids.
@@ -588,6 +672,12 @@ function soldOffline(engine: Engine): Migration {
         .execute();
       // Last: the update raises the bills' versions by a deferred trigger, after which PostgreSQL
       // alters the table no more in this transaction.
+      // A store's bills of one day, by their sale time.
+      await db.schema
+        .createIndex('bills_store_sold_idx')
+        .on('bills')
+        .columns(['store_uuid', 'sold_at'])
+        .execute();
       const fill = () => sql`update bills set sold_at = created_at`.execute(db);
       if (engine === 'postgres') {
         await db.schema.alterTable('stock').dropConstraint('stock_quantity_ck').execute();
@@ -630,6 +720,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0012_catalogue': catalogue(engine),
     '0013_stock_ledger': stockLedger(engine),
     '0014_staff': staff,
+    '0015_store_days': storeDays,
     '0016_sold_offline': soldOffline(engine),
   };
 }
@@ -695,4 +786,7 @@ export async function migrate(
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
+  if (upTo === undefined || upTo >= '0016_sold_offline') {
+    await countStoreDays(db, engine, rule.storeTimeZone);
+  }
 }

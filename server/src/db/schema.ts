@@ -193,6 +193,23 @@ type BillDayTable = {
   bills: number;
 };
 
+/**
+ * Each seller's bills per store and day (`YYYY-MM-DD` in the zone of `store_days_zone`), kept in
+ * each bill's transaction: a store's and a seller's figures read one row per day.
+ */
+type StoreDayTable = {
+  store_uuid: string;
+  day: string;
+  user_id: number;
+  total: number;
+  bills: number;
+};
+
+/** The one time zone the days of `store_days` are counted in. */
+type StoreDaysZoneTable = {
+  zone: string;
+};
+
 type IdempotencyKeyTable = {
   user_id: number;
   key: string;
@@ -238,6 +255,8 @@ export type Database = {
   bills: BillTable;
   bill_lines: BillLineTable;
   bill_days: BillDayTable;
+  store_days: StoreDayTable;
+  store_days_zone: StoreDaysZoneTable;
   idempotency_keys: IdempotencyKeyTable;
   sign_in_counts: SignInCountTable;
   revoked_tokens: RevokedTokenTable;

@@ -168,6 +168,27 @@ const bill = object({
   orders: list(billLine),
 });
 
+const billDetail = object({
+  ...bill.properties,
+  sale_time: str,
+  store_name: str,
+});
+
+const closingReport = object({
+  store_uuid: str,
+  store_name: str,
+  day: str,
+  time_zone: str,
+  bills: int,
+  total: num,
+  first_bill_at: strOrNull,
+  last_bill_at: strOrNull,
+  sellers: list(object({ username: str, name: str, bills: int, amount: num })),
+  products: list(object({ uuid: str, name: str, quantity: int, amount: num })),
+  checked_in: list(object({ username: str, name: str, shift_name: str, since: str })),
+  negative_stock: list(object({ uuid: str, name: str, quantity: int })),
+});
+
 const monthSpan = { month: str, start_date: str, end_date: str, time_zone: str } as const;
 
 const monthSummary = object({
@@ -307,6 +328,8 @@ export const answers = {
     ...refusals,
   },
   bills: json(list(bill)),
+  billDetail: json(billDetail),
+  closingReport: json(closingReport),
   stock: json(
     list(object({ store_uuid: str, totalquantity: num, totalamount: num, products: int })),
   ),

@@ -20,23 +20,19 @@ import {
   serialized,
   stockScope,
 } from '../pages';
-import { DAY_MILLISECONDS, localDayIndex, parseInstant, toIso } from '../time';
 import type { Api } from '.';
+import { billPageFields, pageAt, revenueQuery, revenueSpan } from './billQueries';
 import { unknownCodeMessage } from './codeKind';
 import { answers } from './responses';
-import { codeParams, startField } from './schemas';
+import { codeParams } from './schemas';
+import { storeFigureRoutes } from './storeFigures';
 
-const MAX_RANGE_DAYS = 366;
 // Bytes of answers kept per kind of page.
 const PAGES_BYTES = 16 * 1024 * 1024;
 
 const pageQuery = {
   type: 'object',
-  properties: {
-    store_uuid: { type: 'string', maxLength: 200 },
-    _start: startField,
-    _limit: { type: 'integer', minimum: 0, maximum: 200 },
-  },
+  properties: { store_uuid: { type: 'string', maxLength: 200 }, ...billPageFields },
 } as const;
 
 /** The public address of a file, built from the request's own host unless one is configured. */
@@ -76,7 +72,7 @@ export function salesRoutes(app: Api, deps: Deps) {
   const products = new KeptRows<PreparedRows<typeof productInStore>>();
   const stock = new KeptRows<PreparedRows<typeof stockTotals>>();
   const storeBill = billWrites(deps);
-  const history = billHistory(db);
+  const history = billHistory(db, deps.storeTimeZone);
 
   app.get(
     '/pos/products/:code',
@@ -145,15 +141,15 @@ export function salesRoutes(app: Api, deps: Deps) {
       const q = request.query;
       const store = q.store_uuid !== undefined && q.store_uuid !== '' ? q.store_uuid : null;
       if (store !== null) requireStore(caller, store);
-      const [start, limit] = [q._start ?? 0, q._limit ?? 100];
+      const at = pageAt(q);
       const userId = caller.user.id;
       const page = await billPages.answer(
         deps.store.versions,
-        `${userId}/${store ?? ''}/${start}/${limit}`,
+        `${userId}/${store ?? ''}/${at.before ?? ''}/${at.start}/${at.limit}`,
         [billsScope(userId)],
         // Each bill written by the answer's schema, as the one item of a list.
         () =>
-          history.page(userId, store, [start, limit], (record) =>
+          history.page({ kind: 'seller', userId, store }, at, (record) =>
             serialized(reply, [record]).subarray(1, -1),
           ),
       );
@@ -196,45 +192,26 @@ export function salesRoutes(app: Api, deps: Deps) {
 
   app.get(
     '/employee/getRevenue',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            startTime: { type: 'string', maxLength: 40 },
-            endTime: { type: 'string', maxLength: 40 },
-          },
-        },
-        response: answers.revenue,
-      },
-    },
+    { schema: { querystring: revenueQuery, response: answers.revenue } },
     async (request, reply) => {
       const caller = callerOf(request);
-      const nowMs = deps.now().getTime();
-      const endMs = request.query.endTime ? parseInstant(request.query.endTime) : nowMs;
-      const startMs = request.query.startTime
-        ? parseInstant(request.query.startTime)
-        : (endMs ?? nowMs) - 30 * DAY_MILLISECONDS;
-      if (startMs === null || endMs === null) fail(400, Messages.badInput);
-      if (startMs > endMs) fail(400, Messages.rangeReversed);
-      const firstDay = localDayIndex(startMs);
-      const lastDay = localDayIndex(endMs);
-      if (lastDay - firstDay + 1 > MAX_RANGE_DAYS) fail(400, Messages.rangeTooLong);
+      const span = revenueSpan(request.query, deps.now().getTime(), deps.storeTimeZone);
       const userId = caller.user.id;
+      const of = { kind: 'seller', userId, store: null } as const;
       // The days' figures change only with the seller's bills; the period's ends with each call.
       const page = await revenuePages.answer(
         deps.store.versions,
-        `${userId}/${firstDay}/${lastDay}`,
+        `${userId}/${span.firstDay}/${span.lastDay}`,
         [billsScope(userId)],
         async () => {
           // Written by the answer's schema; the ends, which come after it, are left out.
-          const figures = serialized(reply, await history.dailyFigures(userId, firstDay, lastDay));
-          return figures.subarray(0, -1);
+          const figures = await history.dailyFigures(of, span.firstDay, span.lastDay);
+          return serialized(reply, figures).subarray(0, -1);
         },
       );
-      // Both ends are ISO instants: nothing in them to escape.
-      const ends = `,"startTime":"${toIso(startMs)}","endTime":"${toIso(endMs)}"}`;
-      return sendPage(request, reply, revenuePages, page, Buffer.from(ends));
+      return sendPage(request, reply, revenuePages, page, span.ends);
     },
   );
+
+  storeFigureRoutes(app, deps, history);
 }

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { compareOmitState } from '../../../Lib/compareOmitState';
 import { formatMoney } from '../../../Lib/formatMoney';
@@ -12,11 +12,17 @@ import styles from '../styles';
 // A sale without a customer's name is a walk-in customer's.
 const WALK_IN = 'Khách lẻ';
 
-function BillRowView({ bill }: { bill: Bill }) {
+function BillRowView({ bill, onOpen }: { bill: Bill; onOpen?: (bill: Bill) => void }) {
   // A bill sold offline is dated by its sale, not by when it reached the server.
   const timeLine = billTimeLine(bill.sold_at || bill.created_at);
   return (
-    <View style={styles.row}>
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityHint="Mở hóa đơn"
+      disabled={onOpen === undefined || bill.id === undefined}
+      onPress={() => onOpen?.(bill)}
+    >
       <View style={styles.left}>
         <Unicons name="receipt-alt" style={styles.icon} color={styles.icon.color} />
         <Text style={styles.billId}>#{idText(bill.id)}</Text>
@@ -35,7 +41,7 @@ function BillRowView({ bill }: { bill: Bill }) {
           <Text style={styles.total}>{`${formatMoney(bill.price)} đ`}</Text>
         </View>
       </View>
-    </View>
+    </TouchableOpacity>
   );
 }
 
