@@ -289,6 +289,16 @@ export const answers = {
       promotion_uuid: strOrNull,
     }),
   ),
+  catalogue: json(
+    object({
+      version: int,
+      full: bool,
+      data: list(
+        object({ code: str, name: str, price: num, unit: str, image_link: str, retired: bool }),
+      ),
+      next_after: strOrNull,
+    }),
+  ),
   // A repeated key answers with the status stored for it, which is always 201.
   billCreated: {
     201: bill,
