@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
+import { UpdateBar } from '../Components/UpdateBar';
 import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import type { AppStore } from '../Store/types';
@@ -53,6 +54,7 @@ export function RootContent({
         <Provider store={store}>
           <View style={styles.page}>
             <View style={styles.column}>
+              <UpdateBar />
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
