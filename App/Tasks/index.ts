@@ -15,6 +15,7 @@ import { operationActionNames } from '../Store/operationSlice';
 import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
+import { keepCatalogue, keptLookup } from './CatalogueTasks';
 import { bindPhone, checkSession, readBinding } from './DeviceTasks';
 import { loadRecords } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
@@ -31,6 +32,8 @@ const ownTasks: Partial<Record<SliceOperation, Task>> = {
   finishOneShift,
   findShift,
   createTempBill,
+  // Offline, a product is looked up in the store's catalogue kept on the device.
+  getProductDetail: requestTask('getProductDetail', { fallback: keptLookup }),
 };
 
 const sliceOperations = (Object.keys(operations) as OperationName[]).filter(
@@ -60,6 +63,7 @@ export function* root(api: Api): SagaIterator {
   yield all([
     fork(preloadRecords),
     fork(keepCart),
+    fork(keepCatalogue, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeEvery(PasswordChangeTypes.PASSWORD_CHANGE_SUCCESS, keepChangedPasswordToken),
     takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),

@@ -35,7 +35,7 @@ describe("a store's catalogue for its phones", () => {
     const pages: Page[] = [];
     let after: string | null = '';
     while (after !== null) {
-      const answer = await call<Page>(
+      const answer: { status: number; body: Page } = await call<Page>(
         s.url,
         'GET',
         `/pos/catalogue?store_uuid=${STORE_1}&limit=7${query}${after ? `&after=${after}` : ''}`,

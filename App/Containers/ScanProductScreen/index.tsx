@@ -168,7 +168,9 @@ export default function ScanProductScreen() {
                 imageLink={samplePicture}
                 testID="product-card"
                 buttonText1={lineName(product)}
-                buttonText2={`Giá sản phẩm: ${priceText(product.price)}`}
+                buttonText2={[`Giá sản phẩm: ${priceText(product.price)}`, product.price_age]
+                  .filter(Boolean)
+                  .join(' · ')}
                 styles={styles.cardRow}
               />
             </View>
