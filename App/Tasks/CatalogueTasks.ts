@@ -86,15 +86,17 @@ function* refreshCatalogue(api: Api, action?: CatalogueRefreshAction, force = tr
   }
 }
 
-/** Emits each time the platform says the phone is online again. */
+/** Emits each time the platform says the phone is online again after being offline. */
 const reconnections = () =>
-  eventChannel<true>((emit) =>
-    watchReachability((isConnected) => {
-      if (isConnected) emit(true);
-    }),
-  );
+  eventChannel<true>((emit) => {
+    let wasOnline: boolean | null = null;
+    return watchReachability((isConnected) => {
+      if (isConnected && wasOnline === false) emit(true);
+      wasOnline = isConnected;
+    });
+  });
 
-/** A wait that holds nothing open: a test's process (or a closing app) need not wait for it. */
+/** A wait that holds no process open (a test's, say) and is cleared when the race is lost. */
 function quietDelay(ms: number): Promise<true> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const wait = new Promise<true>((resolve) => {
@@ -104,15 +106,22 @@ function quietDelay(ms: number): Promise<true> {
   return Object.assign(wait, { [CANCEL]: () => clearTimeout(timer) });
 }
 
+/**
+ * Keeps the catalogue while a signed-in phone is bound to a store: the clock and the connection
+ * are watched only from then on.
+ */
 export function* keepCatalogue(api: Api): SagaIterator {
-  const online = yield call(reconnections);
+  let online: ReturnType<typeof reconnections> | null = null;
   for (;;) {
+    const ready = Boolean((yield select(boundStore)) && (yield select(getAuthorization)));
+    if (ready && !online) online = yield call(reconnections);
     const wake: { asked?: CatalogueRefreshAction; timer?: true } = yield race({
       bound: take(DeviceTypes.DEVICE_STORE_READ_DONE),
       signedIn: take(MeTypes.ME_SUCCESS),
       asked: take(CATALOGUE_REFRESH),
-      reconnected: take(online),
-      timer: call(quietDelay, REFRESH_EVERY_MS),
+      ...(online && ready
+        ? { reconnected: take(online), timer: call(quietDelay, REFRESH_EVERY_MS) }
+        : {}),
     });
     yield call(refreshCatalogue, api, wake.asked, !wake.timer);
   }
