@@ -4,7 +4,6 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { WebWorker } from '../Services/WebWorker';
 import { deferSharedChunk } from './sharedChunk';
 import { APP_NAME, prepareStartup } from './startup';
 
@@ -19,5 +18,3 @@ const App = (require('./App') as { default: ComponentType }).default;
 AppRegistry.registerComponent(APP_NAME, () => App);
 // The Expo host (and the web page) mounts the component registered as "main".
 registerRootComponent(App);
-// On the web: the worker that keeps the app for opening offline, once the page has loaded.
-WebWorker.start();

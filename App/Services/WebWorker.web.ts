@@ -1,6 +1,6 @@
 // The web app's service worker (scripts/service-worker.mjs writes it into the build): registered
-// once the page has loaded, so that it takes nothing from the first open. A new release waits
-// until the app starts again; the staff member may take it at once with a reload.
+// once signed in and the page has loaded, so that it takes nothing from the first open. A new
+// release waits until the app starts again; the staff member may take it at once with a reload.
 import { DebugLog } from '../Config/DebugLog';
 
 const WORKER_URL = '/sw.js';
@@ -38,7 +38,7 @@ function register(container: ServiceWorkerContainer) {
 }
 
 export const WebWorker = {
-  /** Registers the worker after the page's load event; only in the built app. */
+  /** Registers the worker (once) after the page's load event; only in the built app. */
   start(): void {
     if (started || process.env.NODE_ENV !== 'production') return;
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;

@@ -1,6 +1,6 @@
 // The bound store's catalogue on the device: fetched when the phone is bound, refreshed with the
-// changes since its version at start, on reconnect and every 15 minutes; and the product lookup's
-// fallback to it when the server cannot be reached.
+// changes since its version on reconnect and every 15 minutes (at start when that is due); and the
+// product lookup's fallback to it when the server cannot be reached.
 import { CANCEL, eventChannel, type SagaIterator } from 'redux-saga';
 import { call, race, select, take } from 'redux-saga/effects';
 
@@ -115,7 +115,7 @@ export function* keepCatalogue(api: Api): SagaIterator {
   for (;;) {
     const ready = Boolean((yield select(boundStore)) && (yield select(getAuthorization)));
     if (ready && !online) online = yield call(reconnections);
-    const wake: { asked?: CatalogueRefreshAction; timer?: true } = yield race({
+    const wake: { asked?: CatalogueRefreshAction; reconnected?: true } = yield race({
       bound: take(DeviceTypes.DEVICE_STORE_READ_DONE),
       signedIn: take(MeTypes.ME_SUCCESS),
       asked: take(CATALOGUE_REFRESH),
@@ -123,7 +123,8 @@ export function* keepCatalogue(api: Api): SagaIterator {
         ? { reconnected: take(online), timer: call(quietDelay, REFRESH_EVERY_MS) }
         : {}),
     });
-    yield call(refreshCatalogue, api, wake.asked, !wake.timer);
+    // A binding read again or a sign-in asks only when one is due; a reconnect or a request now.
+    yield call(refreshCatalogue, api, wake.asked, Boolean(wake.asked || wake.reconnected));
   }
 }
 

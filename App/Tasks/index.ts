@@ -11,12 +11,13 @@ import {
 import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
+import { MeTypes } from '../Store/Me';
 import { operationActionNames } from '../Store/operationSlice';
 import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
 import { keepCatalogue, keptLookup } from './CatalogueTasks';
-import { bindPhone, checkSession, readBinding } from './DeviceTasks';
+import { bindPhone, checkSession, readBinding, startWebWorker } from './DeviceTasks';
 import { loadRecords } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
 import { requestTask } from './requestTask';
@@ -69,6 +70,7 @@ export function* root(api: Api): SagaIterator {
     takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),
     takeEvery(DeviceTypes.DEVICE_STORE_BIND, bindPhone),
     takeLatest(DeviceTypes.DEVICE_SESSION_CHECK, checkSession),
+    takeLeading(MeTypes.ME_SUCCESS, startWebWorker),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
     ...sliceOperations.map((name) => watch(api, name)),
   ]);
