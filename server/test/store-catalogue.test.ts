@@ -55,6 +55,8 @@ describe("a store's catalogue for its phones", () => {
       [`?store_uuid=${STORE_1}`, undefined, 401, undefined],
       [`?store_uuid=${STORE_2}`, 'nhanvien1', 403, Messages.otherStore],
       [`?store_uuid=${STORE_1}`, 'nhanvien2', 403, Messages.otherStore],
+      [`?store_uuid=${STORE_2}`, 'quanly', 403, Messages.otherStore],
+      [`?store_uuid=${STORE_1}`, 'quanly', 200, undefined],
       [`?store_uuid=${STORE_1}`, 'quantri', 403, Messages.notEmployee],
       ['', 'nhanvien1', 200, undefined],
       ['', 'quantri', 403, Messages.notEmployee],
