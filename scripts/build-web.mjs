@@ -28,6 +28,8 @@ const inputs = [
   'scripts/build-web.mjs',
   'scripts/favicon.mjs',
   'scripts/icon-glyphs.mjs',
+  'scripts/service-worker.mjs',
+  'server/src/webAssets.ts',
   'scripts/subset-fonts.mjs',
 ];
 
@@ -204,6 +206,10 @@ export function buildWeb({ force = false } = {}) {
     join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'),
     join(out, 'zxing_reader.wasm'),
   );
+  // Last before compression: the worker keeps every file as it is served.
+  execFileSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs'), out], {
+    stdio: 'inherit',
+  });
   compressTree(out);
   writeFileSync(stamp, want);
   return true;

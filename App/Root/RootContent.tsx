@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
+import { UpdateBar } from '../Components/UpdateBar';
 import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import { focusedRouteName, WIDE_SCREENS } from '../Navigation/wideScreens';
@@ -61,6 +62,7 @@ export function RootContent({
         <Provider store={store}>
           <View style={styles.page}>
             <View style={[styles.column, isWide ? styles.wide : null]}>
+              <UpdateBar />
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}

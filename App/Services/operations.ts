@@ -87,6 +87,8 @@ export type CheckOutBody = { shift_uuid: string; logout_time?: string };
 export type MonthQuery = { month?: string; store_uuid?: string; user_uuid?: string };
 /** A store the phone is bound to, or none (the server takes the caller's first store). */
 export type StoreQuery = { store_uuid?: string | null };
+/** A store's catalogue: every product, or the changes since `since`; pages after `after`. */
+export type CatalogueQuery = { store_uuid: string; since?: number; after?: string };
 export type BillsQuery = {
   store_uuid?: string | null;
   /** The page of bills older than this bill number. */
@@ -318,6 +320,15 @@ export const operations = {
     actions: 'productGetDetail',
     alert: true,
     indicator: 'around',
+  },
+  // The bound store's catalogue, kept on the phone for looking products up offline.
+  getStoreCatalogue: {
+    method: 'get',
+    path: '/pos/catalogue',
+    params: 'query',
+    auth: 'session',
+    takes: takes<CatalogueQuery>(),
+    answer: 'CataloguePageSchema',
   },
   createTempBill: {
     method: 'post',

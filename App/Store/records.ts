@@ -278,6 +278,8 @@ export const ProductSchema = record({
   name: text,
   price: fallback(optional(union([number(), string()])), undefined),
   image_link: text,
+  /** Set by the app on a product from the catalogue kept on the device: "Giá lúc 14:05". */
+  price_age: text,
 });
 export type Product = InferOutput<typeof ProductSchema>;
 
@@ -401,6 +403,23 @@ export const ShiftListSchema = listOf(ShiftSchema);
 export const StockListSchema = listOf(StockEntrySchema);
 export const BillListSchema = listOf(BillSchema);
 // The chain's office: its catalogue.
+/** A page of the bound store's catalogue; a product that cannot be read is left out. */
+export const CataloguePageSchema = record({
+  version: pipe(number(), integer(), minValue(0)),
+  full: boolean(),
+  data: listOf(
+    record({
+      code: pipe(string(), minLength(1)),
+      name: string(),
+      price: pipe(number(), finite()),
+      unit: fallback(string(), ''),
+      image_link: fallback(string(), ''),
+      retired: boolean(),
+    }),
+  ),
+  next_after: nullable(string()),
+});
+
 export const AdminProductSchema = record({
   code: pipe(string(), minLength(1)),
   name: text,

@@ -8,6 +8,7 @@ import { Reachability } from '../Services/Reachability';
 import { ServerAddress } from '../Services/ServerAddress';
 import { Storage } from '../Services/Storage';
 import { bindStore, readStoreBinding, removeStoreBinding } from '../Services/StoreBinding';
+import { WebWorker } from '../Services/WebWorker';
 import { DeviceActions, DeviceTypes } from '../Store/Device';
 import { MeActions } from '../Store/Me';
 
@@ -24,6 +25,14 @@ export function* bindPhone(action: ReturnType<typeof DeviceActions.deviceStoreBi
   const bound: string | null = yield call(readStoreBinding);
   if (!bound) yield call(bindStore, storeUuid, owner);
   yield put(DeviceActions.deviceStoreReadDone(bound ?? storeUuid));
+}
+
+/**
+ * Signed in on the web: the worker that keeps the app for opening offline is registered (after
+ * the page's load), so the first open and the sign-in form download nothing for it.
+ */
+export function* startWebWorker(): SagaIterator {
+  yield call([WebWorker, WebWorker.start]);
 }
 
 /** The session ended on the server's word: so does the store binding. */

@@ -20,11 +20,13 @@ import {
 import { type AnyAction, typeTextOf } from '../Store/createRequestSlice';
 import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
+import { MeTypes } from '../Store/Me';
 import { operationActionNames } from '../Store/operationSlice';
 import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
-import { bindPhone, checkSession, readBinding } from './DeviceTasks';
+import { keepCatalogue, keptLookup } from './CatalogueTasks';
+import { bindPhone, checkSession, readBinding, startWebWorker } from './DeviceTasks';
 import { loadRecords, untilStartIsOver } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
 import { offlineQueue } from './OfflineQueueTasks';
@@ -41,6 +43,8 @@ const ownTasks: Partial<Record<SliceOperation, Task>> = {
   finishOneShift,
   findShift,
   createTempBill,
+  // Offline, a product is looked up in the store's catalogue kept on the device.
+  getProductDetail: requestTask('getProductDetail', { fallback: keptLookup }),
 };
 
 const sliceOperations = (Object.keys(operations) as OperationName[]).filter(
@@ -77,11 +81,13 @@ export function* root(api: Api): SagaIterator {
     fork(preloadRecords),
     fork(keepCart),
     fork(offlineQueue, api),
+    fork(keepCatalogue, api),
     takeLatest(LoginTypes.LOGOUT, logout, api),
     takeEvery(PasswordChangeTypes.PASSWORD_CHANGE_SUCCESS, keepChangedPasswordToken),
     takeLatest(DeviceTypes.DEVICE_STORE_READ, readBinding),
     takeEvery(DeviceTypes.DEVICE_STORE_BIND, bindPhone),
     takeLatest(DeviceTypes.DEVICE_SESSION_CHECK, checkSession),
+    takeLeading(MeTypes.ME_SUCCESS, startWebWorker),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
     ...sliceOperations.map((name) => watch(api, name)),
   ]);

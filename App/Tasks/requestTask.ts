@@ -29,6 +29,8 @@ export type RequestTaskOptions<N extends SliceOperation> = {
   notice?: (answer: AnswerOf<N>) => string | Promise<string>;
   /** Called when the server refused the token (401). */
   onTokenRefused?: () => SagaIterator;
+  /** The payload of an answer kept on the device, tried when the call got no usable answer. */
+  fallback?: (data: DataOf<N>, response: ApiResponse | null) => SagaIterator<unknown>;
 };
 
 /**
@@ -80,6 +82,15 @@ export function requestTask<N extends SliceOperation>(
           yield call([AppAlert, AppAlert.alert], undefined, notice);
         }
         return;
+      }
+      if (options.fallback) {
+        const kept: unknown = yield call(options.fallback, data, response);
+        if (kept) {
+          yield put(success(kept));
+          if (row.indicator) yield put(LoadingActions.loadingIndicatorHide());
+          shown = false;
+          return;
+        }
       }
       if (response?.status === 401 && options.onTokenRefused) yield call(options.onTokenRefused);
       yield put(failure(failureReason(response)));

@@ -18,6 +18,8 @@ import {
 } from '../lib/ui.mjs';
 
 const videos = videoFolder();
+// A well-formed EAN-13 that names no product of the demo chain.
+const UNKNOWN = '8936000000998';
 
 journey('a sale survives the server stopping and is paid once', async (j) => {
   const server = await j.startServer();
@@ -35,16 +37,14 @@ journey('a sale survives the server stopping and is paid once', async (j) => {
   await tapLabel(page, 'Quét sản phẩm');
   await scanProducts(page, { [WATER.uuid]: 1 });
 
-  // The server goes away while the seller is still scanning: the next read's lookup fails with
-  // the transport's problem in Vietnamese in the banner, never its code, and no card.
+  // The server goes away while the seller is still scanning: the water is on the phone (the
+  // store's kept catalogue answers for it); a typed code the phone does not hold fails with the
+  // transport's problem in Vietnamese in the banner, never its code.
   await server.stop();
+  const field = await fillPlaceholder(page, 'Nhập mã hoặc tên sản phẩm', UNKNOWN);
+  await field.press('Enter');
   await see(page, /^Không (có kết nối mạng|kết nối được máy chủ)\./, SCAN_TIMEOUT);
   assert.equal(await byText(page, /_ERROR/).count(), 0, 'a problem code shown as text');
-  assert.equal(
-    await page.getByTestId('product-card').filter({ visible: true }).count(),
-    0,
-    'a card after a failed lookup',
-  );
   await tap(page, 'Hoàn tất');
   await see(page, WATER.name);
   await enterCustomer(page, 'Anh Nam');

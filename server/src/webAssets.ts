@@ -4,6 +4,8 @@ import type { FastifyStaticOptions } from '@fastify/static';
 // the name changes whenever the content does, so the browser may keep the file for good.
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.\w+(\.(br|gz))?$/i;
 
+const WORKER_FILE = /[\\/]sw\.js(\.(br|gz))?$/;
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
@@ -24,7 +26,11 @@ export function webStaticOptions(root: string): FastifyStaticOptions {
     wildcard: true,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', webCacheControl(path));
+      // The worker answers for the whole origin; it is asked again on every start.
+      if (WORKER_FILE.test(path)) reply.header('service-worker-allowed', '/');
+    },
   };
 }
 

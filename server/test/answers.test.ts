@@ -197,6 +197,8 @@ describe('answers written by their schemas', () => {
     });
     await get(`/loyalty/store/${STORE_1}`, t.nhanvien1);
     await get(`/pos/products/${DEMO_PRODUCTS[0].uuid}`, t.nhanvien1);
+    await get(`/pos/catalogue?store_uuid=${STORE_1}`, t.nhanvien1);
+    await get(`/pos/catalogue?store_uuid=${STORE_1}&since=0`, t.nhanvien1);
     await get(`/shift/store/getStock?store_uuid=${STORE_1}`, t.nhanvien1);
 
     const shift = await send('POST', '/shifts/createOne', t.quanly, {

@@ -228,7 +228,9 @@ export default function ScanProductScreen() {
                 imageLink={samplePicture}
                 testID="product-card"
                 buttonText1={lineName(shown)}
-                buttonText2={`Giá sản phẩm: ${priceText(shown.price)}`}
+                buttonText2={[`Giá sản phẩm: ${priceText(shown.price)}`, shown.price_age]
+                  .filter(Boolean)
+                  .join(' · ')}
                 styles={styles.cardRow}
               />
               {mark ? (

@@ -9,6 +9,7 @@ import fc from 'fast-check';
 
 import { pendingAlerts, resetAppAlerts } from '../../Components/AppAlert';
 import { formatLocalTime } from '../../Lib/dates';
+import { readKept } from '../../Lib/deviceCatalogue';
 import {
   DEFAULT_ALERT_TEXT,
   isFailureReason,
@@ -16,6 +17,7 @@ import {
   problemText,
 } from '../../Lib/failureText';
 import { create } from '../../Services/Api';
+import { DeviceCatalogue } from '../../Services/DeviceCatalogue';
 import { type OperationName, operations } from '../../Services/operations';
 import { installMemoryStorage } from '../../Services/Storage';
 import { AdminProductCreateActions } from '../../Store/AdminProductCreate';
@@ -34,6 +36,7 @@ import { AuditLogActions } from '../../Store/AuditLog';
 import { BillDetailActions } from '../../Store/BillDetail';
 import { BillGetHistoryActions } from '../../Store/BillGetHistory';
 import { CartShoppingActions } from '../../Store/CartShopping';
+import { CatalogueActions } from '../../Store/Catalogue';
 import { ClosingReportActions } from '../../Store/ClosingReport';
 import type { AnyAction } from '../../Store/createRequestSlice';
 import { createAppStore } from '../../Store/createStore';
@@ -1548,6 +1551,21 @@ const TASKS = {
     alert: false,
     indicator: 'none',
     extra: keepsReason((s) => s.office.stores.typeRetired),
+  },
+  // Asked for on the side, at binding and while online: never kept from a broken answer.
+  getStoreCatalogue: {
+    method: 'GET',
+    path: '/pos/catalogue',
+    request: () => {
+      DeviceCatalogue.forget();
+      return CatalogueActions.catalogueRefresh({ Authorization: 'tok', store_uuid: 'ZK-CH-001' });
+    },
+    outcome: async () => {
+      expect(loopback.seen[0].authorization).toBe('Bearer tok');
+      // Kept only from a whole readable answer, and then as a catalogue the lookup reads.
+      const kept = await storage.get('deviceCatalogue');
+      if (kept !== null) expect(readKept(kept)?.store).toBe('ZK-CH-001');
+    },
   },
   // Called by the sign-out on the side: whatever the server answers, this phone is signed out.
   userLogout: {

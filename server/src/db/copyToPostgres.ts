@@ -138,6 +138,8 @@ export async function copyToPostgres(
       await client.query('begin');
       // Deferred triggers run as each row arrives, before the versions are written last.
       await client.query('set constraints all immediate');
+      // Products keep the catalogue versions they were changed at, which phones ask from.
+      await client.query('alter table products disable trigger products_changed');
       const report: CopyReport = { tables: [], sums: [], databaseVersion: versionOf(applied) };
       // One read transaction: every table as of the same moment.
       source.exec('begin');
@@ -211,6 +213,7 @@ export async function copyToPostgres(
         }
         report.sums.push({ table, column, total: found });
       }
+      await client.query('alter table products enable trigger products_changed');
       source.exec('commit');
       await client.query('commit');
       return report;

@@ -529,6 +529,60 @@ function stockLedger(engine: Engine): Migration {
   };
 }
 
+// Each product carries the catalogue version of its last change, so a phone asks for the changes
+// since the version it holds. The version is raised and taken under the lock of its row, held to
+// the commit, so changes commit in the order of their numbers and none is passed over.
+function catalogueChanges(engine: Engine): Migration {
+  const columns = 'uuid, name, price, unit, image, retired_at';
+  const raise = `insert into read_versions (scope, version) values ('products', 1)
+    on conflict (scope) do update set version = read_versions.version + 1`;
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('products')
+        .addColumn('changed', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createIndex('products_changed_idx')
+        .on('products')
+        .column('changed')
+        .execute();
+      if (engine === 'postgres') {
+        await sql
+          .raw(
+            `create function products_changed() returns trigger language plpgsql as $$
+             begin
+               if tg_op = 'UPDATE' and (new.uuid, new.name, new.price, new.unit, new.image, new.retired_at)
+                 is not distinct from (old.uuid, old.name, old.price, old.unit, old.image, old.retired_at)
+               then return new; end if;
+               ${raise} returning version into new.changed;
+               return new;
+             end $$`,
+          )
+          .execute(db);
+        await sql
+          .raw(
+            `create trigger products_changed before insert or update of ${columns} on products
+             for each row execute function products_changed()`,
+          )
+          .execute(db);
+        return;
+      }
+      for (const event of ['insert', `update of ${columns}`]) {
+        await sql
+          .raw(
+            `create trigger products_changed_${event.split(' ')[0]} after ${event} on products begin
+             ${raise};
+             update products set changed = (select version from read_versions where scope = 'products')
+               where id = new.id;
+             end`,
+          )
+          .execute(db);
+      }
+    },
+  };
+}
+
 /** The reason of the movement each stock row stored before the ledger opens with. */
 export const OPENING_REASON = 'Số dư đầu kỳ';
 
@@ -722,6 +776,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0014_staff': staff,
     '0015_store_days': storeDays,
     '0016_sold_offline': soldOffline(engine),
+    '0017_catalogue_changes': catalogueChanges(engine),
   };
 }
 

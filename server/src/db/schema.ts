@@ -124,6 +124,8 @@ export type ProductTable = {
   image: string;
   /** When the chain stopped selling it; null while it is sold. */
   retired_at: Generated<string | null>;
+  /** The catalogue version of the product's last change. */
+  changed: Generated<number>;
 };
 
 /** The folded words (code, words of the name) each product is searched by. */

@@ -12,6 +12,7 @@ import { authenticate } from '../context';
 import { accountRoutes } from './account';
 import { adminRoutes } from './admin';
 import { attendanceRoutes } from './attendances';
+import { catalogueRoutes } from './catalogue';
 import { demoRoutes } from './demo';
 import { salesRoutes } from './sales';
 import { setupRoutes } from './setup';
@@ -50,6 +51,7 @@ export function apiRoutes(deps: Deps, isDemo: boolean) {
     attendanceRoutes(api, deps);
     salesRoutes(api, deps);
     storeStockRoutes(api, deps);
+    catalogueRoutes(api, deps);
     demoRoutes(api, deps, isDemo);
     setupRoutes(api, deps);
     adminRoutes(api, deps);

@@ -320,6 +320,16 @@ export const answers = {
   attendance: json(attendance),
   product: json(posProduct),
   productSearch: json(object({ data: list(posProduct), next_after: strOrNull })),
+  catalogue: json(
+    object({
+      version: int,
+      full: bool,
+      data: list(
+        object({ code: str, name: str, price: num, unit: str, image_link: str, retired: bool }),
+      ),
+      next_after: strOrNull,
+    }),
+  ),
   // A repeated key answers with the status stored for it, which is always 201.
   billCreated: {
     201: bill,

@@ -213,9 +213,9 @@ describe('CartDetailScreen', () => {
     fireEvent.press(await screen.findByText('Tiến hành thanh toán'));
     await waitFor(() => expect(app.currentRouteName()).toBe('CartScreen'));
 
-    const [bill] = await server
-      .waitForRequests(2)
-      .then((all) => all.filter((r) => r.path === '/pos/bills'));
+    // Beside the user record and the bound store's catalogue.
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/pos/bills')).toBe(true));
+    const [bill] = server.requests.filter((r) => r.path === '/pos/bills');
     expect(bill.headers['idempotency-key']).toBe('0b7c6f1e-4a1f-4c55-9d1e-2a6f7a9b1c01');
     expect(bill.headers.authorization).toBe('Bearer tok-1');
     expect(bill.body).toEqual({
