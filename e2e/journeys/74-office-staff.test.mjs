@@ -82,7 +82,7 @@ journey('the owner keeps staff and shift types', async (j) => {
   await byLabel(first.page, 'Mật khẩu cũ').first().fill(oneTime);
   await byLabel(first.page, 'Mật khẩu mới').first().fill(NEW_PASSWORD);
   await byLabel(first.page, 'Nhập lại mật khẩu').first().fill(NEW_PASSWORD);
-  await tap(first.page, 'Cập Nhật');
+  await tap(first.page, 'Cập nhật');
   await see(first.page, /Đã đổi mật khẩu/, 20000);
   await dismissDialog(first.page);
   await see(first.page, /Phạm Thu/, 20000);
@@ -110,7 +110,7 @@ journey('the owner keeps staff and shift types', async (j) => {
 
   // Her open session ends at its next request; signing in is refused with the reason.
   await again.page.reload();
-  await see(again.page, 'Đăng Nhập', 20000);
+  await see(again.page, 'Đăng nhập', 20000);
   await signIn(again.page, 'thu.pham', NEW_PASSWORD);
   await see(again.page, 'Tài khoản của bạn đã bị khóa, vui lòng liên hệ quản lý cửa hàng', 20000);
   const refused = await apiCall(server.url, 'POST', '/auth/local', {

@@ -117,7 +117,7 @@ journey(
     const sp = phone.page;
     await openHome(phone, 'nhanvien1');
     await tapLabel(sp, 'Chấm công');
-    await see(sp, 'Điểm Danh');
+    await see(sp, 'Điểm danh');
     await see(sp, STORE.name, SCAN_TIMEOUT);
     await tap(sp, 'Xác nhận thông tin');
     await see(sp, 'Thời điểm điểm danh');
@@ -217,7 +217,7 @@ journey(
     assert.equal(rows[0].getCell(column('Nhân viên')).value, NAMES.nhanvien1);
 
     // The seller's own month on "Tổng quan": her sales and the hours now counted, no sample figures.
-    await tap(sp, 'Xác Nhận');
+    await tap(sp, 'Xác nhận');
     await tap(sp, 'Bán hàng');
     await tapLabel(sp, 'Tổng quan');
     await see(sp, 'Thống kê');
