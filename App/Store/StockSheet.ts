@@ -57,9 +57,11 @@ const slice = createSlice({ receive: empty(), count: empty() } as StockSheetStat
     arg: 'choice',
     reduce: (s: StockSheetState, a: Act<'choice', Change>) => change(s, a.choice, (l) => l),
   },
+  /** Stored: the lines go; the store stays chosen, so the owner sees what was stored there. */
   stockSheetStored: {
     arg: 'kind',
-    reduce: (s: StockSheetState, a: Act<'kind', SheetKind>) => merge(s, { [a.kind]: empty() }),
+    reduce: (s: StockSheetState, a: Act<'kind', SheetKind>) =>
+      merge(s, { [a.kind]: { ...empty(), store: s[a.kind].store } }),
   },
 });
 

@@ -1,8 +1,8 @@
 // The chain's office opens its catalogue from a file on the web: a file with a bad row is checked
 // and refused whole; the good file of 400 products is checked, then applied. The owner changes
 // one product's price and picture on the screen, adds a product and retires it, and finds the
-// price change in the audit log; after a receipt at the store, a seller there scans the product
-// and is shown the new price, and the lookup reports the stock received.
+// price change in the audit log, and receives stock of it at a store on "Nhập hàng"; a seller
+// there scans the product and is shown the new price and the stock received.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { apiSession, DEMO_PASSWORD } from '../lib/api.mjs';
 import { journey, PHONES } from '../lib/browser.mjs';
 import { boundPhoneState, money } from '../lib/sale.mjs';
 import { STORE, videoFolder } from '../lib/steps.mjs';
-import { byLabel, byText, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
+import { byLabel, byText, fillPlaceholder, see, signIn, tap, tapLabel } from '../lib/ui.mjs';
 import { codesVideo } from '../lib/y4m.mjs';
 
 const videos = videoFolder();
@@ -125,6 +125,15 @@ journey(
     await see(page, 'Tệp gửi lên không phải ảnh JPEG, PNG hoặc WebP');
     await chooseFile(page, 'Tải lên hình ảnh sản phẩm', picture);
     await page.getByText('Tệp gửi lên không phải ảnh').waitFor({ state: 'hidden' });
+    // The editor shows the stored picture once the upload has been answered.
+    await page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll(`[aria-label="${label}"]`)].some((e) =>
+          /\/pictures\/[0-9a-f]{32}\.png/.test(e.outerHTML),
+        ),
+      `Hình ảnh ${CHOSEN.name}`,
+      { timeout: 20000 },
+    );
     const pictured = await office.get('/admin/products', { q: CHOSEN.code });
     assert.match(pictured.data[0].image_link, /\/pictures\/[0-9a-f]{32}\.png$/);
 
@@ -149,12 +158,21 @@ journey(
     await see(page, `Đổi giá: Sản phẩm ${CHOSEN.code}`, 20000);
     await see(page, `Giá: ${money(CHOSEN.price)} → ${money(NEW_PRICE)}`);
 
-    // Receiving goods has its own screen in the making: the office's route takes the receipt.
-    const sellerApi = await apiSession(server.url, 'nhanvien1');
-    await office.post('/admin/stock/receive', {
-      store_uuid: STORE.code,
-      lines: [{ code: CHOSEN.code, quantity: RECEIVED }],
-    });
+    // "Nhập hàng" for a store the owner picks: the product found by its code, the quantity typed.
+    await page.goBack();
+    await tap(page, 'Nhập hàng');
+    await tap(page, `${STORE.name} (${STORE.code})`);
+    await see(page, `Cửa hàng: ${STORE.code}`);
+    await fillPlaceholder(page, 'Nhập mã hoặc tên sản phẩm', CHOSEN.code);
+    await tapLabel(page, new RegExp(`^${CHOSEN.name}, `));
+    const line = page
+      .getByTestId('stock-line')
+      .filter({ visible: true, hasText: CHOSEN.name })
+      .last();
+    await byLabel(line, 'Số lượng nhập').fill(String(RECEIVED));
+    await tap(page, 'Xác nhận nhập hàng');
+    await see(page, 'Đã nhập hàng: 1 sản phẩm', 20000);
+    await see(page, `${CHOSEN.name}: 0 → ${RECEIVED}`);
 
     const state = await boundPhoneState(j, server, 'nhanvien1', videos);
     const phone = await j.open({
@@ -171,9 +189,7 @@ journey(
     await tapLabel(phone.page, 'Quét sản phẩm');
     await see(phone.page, CHOSEN.name, 30000);
     await see(phone.page, `Giá sản phẩm: ${money(NEW_PRICE)}`, 30000);
-    const scanned = await sellerApi.get(`/pos/products/${CHOSEN.code}`, { store_uuid: STORE.code });
-    assert.equal(Number(scanned.price), NEW_PRICE);
-    assert.equal(Number(scanned.quantity), RECEIVED);
+    await see(phone.page, `Còn ${RECEIVED}`);
   },
   // The office on a computer's window (its table) and on a phone (its column).
   { phones: [{ name: '1280x800', width: 1280, height: 800 }, PHONES[1]] },

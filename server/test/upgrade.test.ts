@@ -6,6 +6,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { searchWords } from '../src/catalogue/fold';
+import { searchProducts, writeSearchWords } from '../src/catalogue/products';
 import { DATABASE_FILE } from '../src/db/connect';
 import { KNOWN_DATABASE_VERSION, migrate } from '../src/db/migrations';
 import { localTimeOfDay } from '../src/time';
@@ -41,6 +43,14 @@ async function olderDatabase(db: Kysely<unknown>, engine: 'sqlite' | 'postgres')
     values ('an', 'an@zelko.vn', 'x', '["seller"]', ${at})`.execute(db);
 }
 
+/** The database itself, as an older release would open it. */
+const directly = (dataDir: string, databaseUrl: string | undefined) =>
+  new Kysely<unknown>({
+    dialect: databaseUrl
+      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
+      : new SqliteDialect({ database: new SqliteDatabase(join(dataDir, DATABASE_FILE)) }),
+  });
+
 async function lateMinutes(db: Kysely<unknown>) {
   const { rows } = await sql<{ user_uuid: string; late_minutes: number; status: string }>`
     select user_uuid, late_minutes, status from attendances order by id`.execute(db);
@@ -58,11 +68,7 @@ describe('an upgrade keeps lateness', () => {
     it(`from ${path.from}`, async () => {
       const dataDir = tempDataDir();
       const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
-      const db = new Kysely<unknown>({
-        dialect: databaseUrl
-          ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
-          : new SqliteDialect({ database: new SqliteDatabase(join(dataDir, DATABASE_FILE)) }),
-      });
+      const db = directly(dataDir, databaseUrl);
       await olderDatabase(db, ENGINE);
       if (path.through) {
         await migrate(db, ENGINE, RULE, path.through);
@@ -96,11 +102,7 @@ describe('an upgrade gives every stored bill its sale time', () => {
   it('from a release before bills sold offline: sold_at from created_at, stock free to go below zero', async () => {
     const dataDir = tempDataDir();
     const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
-    const db = new Kysely<unknown>({
-      dialect: databaseUrl
-        ? new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl, max: 2 }) })
-        : new SqliteDialect({ database: new SqliteDatabase(join(dataDir, DATABASE_FILE)) }),
-    });
+    const db = directly(dataDir, databaseUrl);
     const at = '2026-12-01T03:00:00.000Z';
     await migrate(db, ENGINE, RULE, '0014_staff');
     await sql`insert into stores (store_uuid, store_name) values ('ZK-CH-001', 'Zelko Quận 1')`.execute(
@@ -137,6 +139,51 @@ describe('an upgrade gives every stored bill its sale time', () => {
       const after = await store.selectFrom('stock').select('quantity').executeTakeFirstOrThrow();
       assert.equal(after.quantity, -1);
       assert.ok(Number((await version())?.version ?? 0) > before, 'the stock version raised');
+    } finally {
+      await s.dispose();
+      if (databaseUrl) await dropDatabase(databaseUrl);
+    }
+  });
+});
+
+describe('an upgrade keeps the search words', () => {
+  it('finds the products of an older catalogue and keeps their words on a rename', async () => {
+    const dataDir = tempDataDir();
+    const databaseUrl = ENGINE === 'postgres' ? await createDatabase() : undefined;
+    const db = directly(dataDir, databaseUrl);
+    await migrate(db, ENGINE, RULE, '0014_staff');
+    const older = [
+      { uuid: '8934563138165', name: 'Nước mắm Hồng Hạnh 500ml' },
+      { uuid: '8934563138172', name: 'Tương ớt Hồng Hạnh' },
+    ];
+    for (const p of older) {
+      await sql`insert into products (uuid, name, price) values (${p.uuid}, ${p.name}, 1000)`.execute(
+        db,
+      );
+      for (const word of searchWords(p.uuid, p.name)) {
+        await sql`insert into product_words (word, product_uuid) values (${word}, ${p.uuid})`.execute(
+          db,
+        );
+      }
+    }
+    await db.destroy();
+
+    const s = await start({ dataDir, databaseUrl, ...RULE });
+    try {
+      const found = async (q: string) =>
+        (await searchProducts(s.server.store.db, { q, limit: 10 })).map((p) => p.uuid);
+      assert.deepEqual(await found('hong hanh'), [older[0].uuid, older[1].uuid]);
+      assert.deepEqual(await found('mam hong'), [older[0].uuid]);
+      await s.server.store.transact(async (trx) => {
+        await trx
+          .updateTable('products')
+          .set({ name: 'Nước mắm Kim Ngư' })
+          .where('uuid', '=', older[0].uuid)
+          .execute();
+        await writeSearchWords(trx, [{ uuid: older[0].uuid, name: 'Nước mắm Kim Ngư' }]);
+      });
+      assert.deepEqual(await found('hong hanh'), [older[1].uuid]);
+      assert.deepEqual(await found('kim ngu'), [older[0].uuid]);
     } finally {
       await s.dispose();
       if (databaseUrl) await dropDatabase(databaseUrl);

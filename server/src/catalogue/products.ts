@@ -1,9 +1,10 @@
 // The chain's products as the office keeps them: found by folded words, created, changed and
 // retired, each change with its audit entry in the same transaction.
 import type { Kysely, Selectable } from 'kysely';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 
 import type { Engine } from '../db/migrations';
+import { FRESH_PLAN } from '../db/pgStatements';
 import type { Database, ProductTable } from '../db/schema';
 import { prefixEnd, queryWords, searchWords } from './fold';
 
@@ -110,7 +111,13 @@ export async function searchProducts(
   }
   if (p.after !== undefined) query = query.where('products.uuid', '>', p.after);
   if (p.current === true) query = query.where('products.retired_at', 'is', null);
-  return query.execute();
+  // Planned with its words on every run: a plan kept for any word ("hieu1" matching a tenth of
+  // the catalogue or a code matching one product) scans most of a large catalogue for some.
+  const compiled = query.compile();
+  const { rows } = await db.executeQuery<ProductRow>(
+    CompiledQuery.raw(`${FRESH_PLAN}${compiled.sql}`, [...compiled.parameters]),
+  );
+  return rows;
 }
 
 /** The record answered for a product to the office. */

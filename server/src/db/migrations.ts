@@ -583,6 +583,32 @@ function catalogueChanges(engine: Engine): Migration {
   };
 }
 
+// The search words on SQLite kept in their key's own tree: a table with row numbers wrote each
+// word twice (its row and its key), which most of a large catalogue import spent its time on.
+function catalogueSpeed(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (engine !== 'sqlite') return;
+      await db.schema
+        .createTable('product_words_keyed')
+        .addColumn('word', 'varchar(100)', (c) => c.notNull())
+        .addColumn('product_uuid', 'varchar(64)', (c) => c.notNull().references('products.uuid'))
+        .addPrimaryKeyConstraint('product_words_pk', ['word', 'product_uuid'])
+        .modifyEnd(sql`without rowid`)
+        .execute();
+      await sql`insert into product_words_keyed (word, product_uuid)
+        select word, product_uuid from product_words`.execute(db);
+      await db.schema.dropTable('product_words').execute();
+      await db.schema.alterTable('product_words_keyed').renameTo('product_words').execute();
+      await db.schema
+        .createIndex('product_words_product_idx')
+        .on('product_words')
+        .column('product_uuid')
+        .execute();
+    },
+  };
+}
+
 /** The reason of the movement each stock row stored before the ledger opens with. */
 export const OPENING_REASON = 'Số dư đầu kỳ';
 
@@ -777,6 +803,7 @@ function migrations(engine: Engine, rule: LatenessRule): Record<string, Migratio
     '0015_store_days': storeDays,
     '0016_sold_offline': soldOffline(engine),
     '0017_catalogue_changes': catalogueChanges(engine),
+    '0019_catalogue_speed': catalogueSpeed(engine),
   };
 }
 

@@ -182,6 +182,33 @@ describe('Kiểm kho', () => {
     }
   });
 
+  it('shows the owner what was stored at the chosen store, which stays chosen', async () => {
+    const owner = await signedIn({ me: { ...ME, roles: ['admin'] } });
+    owner.server.on('GET', '/admin/stores', {
+      body: { data: [{ store_uuid: 'ZK-CH-002', store_name: 'Zelko Thủ Đức', retired_at: null }] },
+    });
+    owner.server.on('GET', '/pos/products', { body: { data: [LAVIE], next_after: null } });
+    owner.server.on('POST', '/pos/stock/receive', {
+      body: {
+        receipt: 'r-2',
+        lines: [{ store_uuid: 'ZK-CH-002', code: LAVIE.uuid, before: 12, after: 13, quantity: 1 }],
+      },
+    });
+    try {
+      renderApp({ store: owner.store, route: 'AppRouter/StockReceiveScreen' });
+      fireEvent.press(await screen.findByText('Zelko Thủ Đức (ZK-CH-002)'));
+      await addByName('lavie', 'Nước suối Lavie 500ml, 5.000 đ, Còn 12');
+      fireEvent.press(screen.getByText('Xác nhận nhập hàng'));
+      expect(await screen.findByText('Đã nhập hàng: 1 sản phẩm')).toBeTruthy();
+      expect(screen.getByText('Nước suối Lavie 500ml: 12 → 13')).toBeTruthy();
+      expect(screen.getByText('Cửa hàng: ZK-CH-002')).toBeTruthy();
+      const [receipt] = owner.server.requests.filter((r) => r.path === '/pos/stock/receive');
+      expect(receipt.body).toMatchObject({ store_uuid: 'ZK-CH-002' });
+    } finally {
+      await owner.server.close();
+    }
+  });
+
   it('says so on a phone bound to no store', async () => {
     act(() => {
       store.dispatch(DeviceActions.deviceStoreReadDone(null));
