@@ -31,6 +31,7 @@ import { ServerClock } from '../Services/ServerClock';
 import { Storage } from '../Services/Storage';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions, CartShoppingTypes } from '../Store/CartShopping';
+import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
 import { getAuthorization, MeTypes } from '../Store/Me';
 import { OfflineBillsActions, OfflineBillsTypes } from '../Store/OfflineBills';
@@ -315,6 +316,10 @@ export function* offlineQueue(api: Api): SagaIterator {
     settleRefused,
   );
   yield takeEvery(OfflineBillsTypes.OFFLINE_BILLS_SEND, sendQueued, api);
-  yield takeEvery(CartShoppingTypes.CART_SHOPPING_RESTORED, loadQueue);
+  // At start, signed in or not: the bar counts the device's bills before any answer.
+  yield takeEvery(
+    [CartShoppingTypes.CART_SHOPPING_RESTORED, DeviceTypes.DEVICE_SESSION_CHECKED],
+    loadQueue,
+  );
   yield fork(whileSignedIn, api);
 }
