@@ -10,11 +10,28 @@ import { ServerAddress } from '../Services/ServerAddress';
 import { Storage } from '../Services/Storage';
 import { bindStore, readStoreBinding, removeStoreBinding } from '../Services/StoreBinding';
 import { WebWorker } from '../Services/WebWorker';
+import type { AnyAction } from '../Store/createRequestSlice';
 import { DeviceActions, DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
-import { MeActions, MeTypes } from '../Store/Me';
+import { MeActions, MeTypes, USER_RECORD_KEY } from '../Store/Me';
+import { loadRecords } from './lazyModules';
 
 const TOKEN_KEY = 'Authorization';
+/** Keeps the user record of each answer, so that an offline start knows whose the session is. */
+export function* keepUserRecord(action: AnyAction): SagaIterator {
+  yield call([Storage, Storage.setItem], USER_RECORD_KEY, JSON.stringify(action.payload));
+}
+
+/** The kept user record, read as an answer is; null when none or damaged. */
+async function keptUserRecord(): Promise<unknown> {
+  const [records, text] = await Promise.all([loadRecords(), Storage.getItem(USER_RECORD_KEY)]);
+  if (!text) return null;
+  try {
+    return records.parseWith(records.UserRecordSchema, JSON.parse(text))?.value ?? null;
+  } catch {
+    return null;
+  }
+}
 
 export function* readBinding(): SagaIterator {
   const storeUuid: string | null = yield call(readStoreBinding);
@@ -97,6 +114,12 @@ function* untilOnline(): SagaIterator {
 /** At start: how to go on; the user record is asked for only when the screen resumes. */
 export function* checkSession(): SagaIterator {
   const decision: TokenDecision = yield call(decideFromToken);
+  if (decision.kind === 'home') {
+    // The account's kept orders and offline sales go on as signed in; the server is asked once
+    // the line is back.
+    const user: unknown = yield call(keptUserRecord);
+    if (user) yield put(MeActions.meSuccess(user as never));
+  }
   yield put(DeviceActions.deviceSessionChecked(decision.kind));
   if (decision.kind === 'home') {
     yield call(resumeWhenOnline, decision.token);

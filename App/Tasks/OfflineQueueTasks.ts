@@ -315,7 +315,8 @@ export function* offlineQueue(api: Api): SagaIterator {
     [OfflineBillsTypes.OFFLINE_BILLS_RETRY, OfflineBillsTypes.OFFLINE_BILLS_SETTLE],
     settleRefused,
   );
-  yield takeEvery(OfflineBillsTypes.OFFLINE_BILLS_SEND, sendQueued, api);
+  // Also once the server has answered the user record (the line back after an offline start).
+  yield takeEvery([OfflineBillsTypes.OFFLINE_BILLS_SEND, MeTypes.ME_SUCCESS], sendQueued, api);
   // At start, signed in or not: the bar counts the device's bills before any answer.
   yield takeEvery(
     [CartShoppingTypes.CART_SHOPPING_RESTORED, DeviceTypes.DEVICE_SESSION_CHECKED],

@@ -4,6 +4,7 @@ import { installReachabilityStandIn } from '../../Services/Reachability';
 import { installMemoryStorage } from '../../Services/Storage';
 import { DeviceActions } from '../../Store/Device';
 import { LoginActions } from '../../Store/Login';
+import { USER_RECORD_KEY } from '../../Store/Me';
 import type { Harness } from './support';
 import { sleep, startHarness } from './support';
 
@@ -106,8 +107,20 @@ describe('the stored sign-in at start', () => {
       return line;
     }
 
-    it('asks for the user record with the stored token once the line is back', async () => {
+    it('goes on as the kept account, and once the line is back asks the server and sends the bills', async () => {
+      storage.set(USER_RECORD_KEY, JSON.stringify({ id: 7, username: 'quanly' }));
       const line = await openOffline();
+      expect(h.store.getState().me.payload).toMatchObject({ id: 7, username: 'quanly' });
+      expect(h.server.requests).toEqual([]);
+      line.set(true);
+      const [me, bill] = await h.server.waitForRequests(2);
+      expect([me.path, me.headers.authorization]).toEqual(['/users/me', 'Bearer tok-5']);
+      expect([bill.path, bill.headers['idempotency-key']]).toEqual(['/pos/bills', 'k1']);
+    });
+
+    it('asks for the user record once the line is back, none kept', async () => {
+      const line = await openOffline();
+      expect(h.store.getState().me.payload).toBeNull();
       line.set(true);
       await h.waitFor((s) => s.me.fetching === false && s.me.payload !== null);
       expect(h.server.requests[0].headers.authorization).toBe('Bearer tok-5');
