@@ -135,6 +135,18 @@ function* loadQueue(): SagaIterator {
 }
 
 /**
+ * At start, signed in or not: the bar counts the device's bills before any answer. With none kept
+ * nothing more is read (the first download stays without the answer schemas).
+ */
+function* loadQueueAtStart(): SagaIterator {
+  const text: string | null | undefined = yield call(
+    [Storage, Storage.readChecked],
+    OFFLINE_QUEUE_KEY,
+  );
+  if (text !== null) yield call(loadQueue);
+}
+
+/**
  * Orders still in the cart whose bills are kept (the app stopped between keeping a bill and
  * taking its order out): they are sold, and leave the cart.
  */
@@ -317,10 +329,7 @@ export function* offlineQueue(api: Api): SagaIterator {
   );
   // Also once the server has answered the user record (the line back after an offline start).
   yield takeEvery([OfflineBillsTypes.OFFLINE_BILLS_SEND, MeTypes.ME_SUCCESS], sendQueued, api);
-  // At start, signed in or not: the bar counts the device's bills before any answer.
-  yield takeEvery(
-    [CartShoppingTypes.CART_SHOPPING_RESTORED, DeviceTypes.DEVICE_SESSION_CHECKED],
-    loadQueue,
-  );
+  yield takeEvery(CartShoppingTypes.CART_SHOPPING_RESTORED, loadQueue);
+  yield takeEvery(DeviceTypes.DEVICE_SESSION_CHECKED, loadQueueAtStart);
   yield fork(whileSignedIn, api);
 }
