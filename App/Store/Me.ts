@@ -6,6 +6,8 @@ const slice = operationSlice('userGetMe')({
 });
 
 export const MeTypes = slice.Types;
+/** Where the signed-in account's user record is kept, for a start without a connection. */
+export const USER_RECORD_KEY = 'signedInUser';
 export const MeActions = slice.Creators;
 export const INITIAL_STATE = slice.INITIAL_STATE;
 export type MeState = typeof INITIAL_STATE;

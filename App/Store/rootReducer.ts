@@ -27,7 +27,7 @@ import { reducer as employeeMonth } from './EmployeeMonth';
 import { reducer as employeeRevenue } from './EmployeeRevenue';
 import { reducer as loading } from './Loading';
 import { LoginTypes, reducer as login } from './Login';
-import { reducer as me } from './Me';
+import { reducer as me, USER_RECORD_KEY } from './Me';
 import { reducer as notify } from './Notify';
 import { reducer as offlineBills } from './OfflineBills';
 import { reducer as passwordChange } from './PasswordChange';
@@ -107,7 +107,13 @@ export const appReducer = combineReducers({
 export type RootState = ReturnType<typeof appReducer>;
 
 /** Device keys that a sign-out removes; every other key (the push token, say) stays. */
-const SIGN_OUT_KEYS = ['persist:root', 'Authorization', 'storeUuid', 'storeUuidOwner'] as const;
+const SIGN_OUT_KEYS = [
+  'persist:root',
+  'Authorization',
+  'storeUuid',
+  'storeUuidOwner',
+  USER_RECORD_KEY,
+] as const;
 
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   if (action.type === LoginTypes.LOGOUT) {

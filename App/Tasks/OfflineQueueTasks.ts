@@ -31,6 +31,7 @@ import { ServerClock } from '../Services/ServerClock';
 import { Storage } from '../Services/Storage';
 import { BillGetHistoryActions } from '../Store/BillGetHistory';
 import { CartShoppingActions, CartShoppingTypes } from '../Store/CartShopping';
+import { DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
 import { getAuthorization, MeTypes } from '../Store/Me';
 import { OfflineBillsActions, OfflineBillsTypes } from '../Store/OfflineBills';
@@ -131,6 +132,18 @@ function* loadQueue(): SagaIterator {
   } catch {
     // Read again at the next round.
   }
+}
+
+/**
+ * At start, signed in or not: the bar counts the device's bills before any answer. With none kept
+ * nothing more is read (the first download stays without the answer schemas).
+ */
+function* loadQueueAtStart(): SagaIterator {
+  const text: string | null | undefined = yield call(
+    [Storage, Storage.readChecked],
+    OFFLINE_QUEUE_KEY,
+  );
+  if (text !== null) yield call(loadQueue);
 }
 
 /**
@@ -314,7 +327,9 @@ export function* offlineQueue(api: Api): SagaIterator {
     [OfflineBillsTypes.OFFLINE_BILLS_RETRY, OfflineBillsTypes.OFFLINE_BILLS_SETTLE],
     settleRefused,
   );
-  yield takeEvery(OfflineBillsTypes.OFFLINE_BILLS_SEND, sendQueued, api);
+  // Also once the server has answered the user record (the line back after an offline start).
+  yield takeEvery([OfflineBillsTypes.OFFLINE_BILLS_SEND, MeTypes.ME_SUCCESS], sendQueued, api);
   yield takeEvery(CartShoppingTypes.CART_SHOPPING_RESTORED, loadQueue);
+  yield takeEvery(DeviceTypes.DEVICE_SESSION_CHECKED, loadQueueAtStart);
   yield fork(whileSignedIn, api);
 }

@@ -26,7 +26,13 @@ import { PasswordChangeTypes } from '../Store/PasswordChange';
 import { ShiftFindTypes } from '../Store/ShiftFind';
 import { keepCart } from './CartKeeperTasks';
 import { keepCatalogue, keptLookup } from './CatalogueTasks';
-import { bindPhone, checkSession, readBinding, startWebWorker } from './DeviceTasks';
+import {
+  bindPhone,
+  checkSession,
+  keepUserRecord,
+  readBinding,
+  startWebWorker,
+} from './DeviceTasks';
 import { loadRecords, untilStartIsOver } from './lazyModules';
 import { getMe, keepChangedPasswordToken, login, logout } from './LoginTasks';
 import { offlineQueue } from './OfflineQueueTasks';
@@ -88,6 +94,7 @@ export function* root(api: Api): SagaIterator {
     takeEvery(DeviceTypes.DEVICE_STORE_BIND, bindPhone),
     takeLatest(DeviceTypes.DEVICE_SESSION_CHECK, checkSession),
     takeLeading(MeTypes.ME_SUCCESS, startWebWorker),
+    takeLatest(MeTypes.ME_SUCCESS, keepUserRecord),
     takeLeading(ShiftFindTypes.SHIFT_FIND_MORE_REQUEST, findMoreShifts, api),
     ...sliceOperations.map((name) => watch(api, name)),
   ]);

@@ -90,3 +90,24 @@ export async function openShiftList(page, item) {
   await tap(page, item);
   await see(page, 'Danh sách tan ca');
 }
+
+/** Resolves once the web app's worker is active: it controls the next load. */
+export const workerReady = (page) =>
+  page.evaluate(async () => {
+    const { active } = await navigator.serviceWorker.ready;
+    if (active.state !== 'activated') {
+      await new Promise((resolve) => active.addEventListener('statechange', resolve));
+    }
+    return active.state;
+  });
+
+/** Resolves once the bound store's catalogue, at least `count` products, is on the phone. */
+export const catalogueKept = (page, count) =>
+  page.waitForFunction(
+    (least) => {
+      const kept = localStorage.getItem('deviceCatalogue');
+      return kept !== null && JSON.parse(kept).items.length >= least;
+    },
+    count,
+    { timeout: 20000 },
+  );

@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import { DEMO_PRODUCTS } from '../src/seed';
 import type { Running } from './helpers';
-import { billLine, call, signIn, signInAll, start, STORE_1, STORE_2 } from './helpers';
+import { billLine, call, signIn, signInAll, start, stockOf, STORE_1, STORE_2 } from './helpers';
 
 const [LAVIE, MI, SUA, , , , GAO, DAU] = DEMO_PRODUCTS.map((p) => p.uuid);
 const ZONE = 'Asia/Tokyo';
@@ -418,5 +418,152 @@ describe("a store's figures, bills and closing report", () => {
     } finally {
       await again.stop();
     }
+  });
+});
+
+// A bill sold offline late on the store's yesterday (Tokyo) reaches the server this morning.
+describe('a bill sold offline yesterday and stored today', () => {
+  const SOLD_AT = '2026-12-20T14:58:00.000Z'; // 12-20 23:58 in Tokyo
+  const STORED_AT = '2026-12-21T01:00:00.000Z'; // 12-21 10:00
+  const [YESTERDAY, TODAY] = ['2026-12-20', '2026-12-21'];
+  const mi = DEMO_PRODUCTS[1];
+  let s: Running;
+  let t: Awaited<ReturnType<typeof signInAll>>;
+  let online: { id: number };
+  let offline: { id: number; sold_at: string; created_at: string; sold_offline: boolean };
+
+  const ok = async (path: string, token = t.quanly) => {
+    const answer = await call(s.url, 'GET', path, { token });
+    assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  };
+  const offlineBill = {
+    username: 'nhanvien1',
+    customer_name: '',
+    customer_phone_number: '',
+    store_uuid: STORE_1,
+    orders: [billLine(MI, 3)],
+    offline: true,
+    sold_at: SOLD_AT,
+  };
+  const postOffline = () =>
+    call(s.url, 'POST', '/pos/bills', {
+      token: t.nhanvien1,
+      body: offlineBill,
+      headers: { 'idempotency-key': 'f1b7c0de-0000-4000-8000-000000000001' },
+    });
+
+  before(async () => {
+    s = await start({ storeTimeZone: ZONE, now: () => new Date(STORED_AT) });
+    t = await signInAll(s.url);
+    // One noodle pack left: the offline bill of three takes the stock to −2.
+    await s.server.store.db
+      .updateTable('stock')
+      .set({ quantity: 1 })
+      .where('store_uuid', '=', STORE_1)
+      .where('product_uuid', '=', MI)
+      .execute();
+    const sold = await call(s.url, 'POST', '/pos/bills', {
+      token: t.nhanvien1,
+      body: {
+        ...offlineBill,
+        orders: [billLine(LAVIE, 1)],
+        offline: undefined,
+        sold_at: undefined,
+      },
+    });
+    assert.equal(sold.status, 201, JSON.stringify(sold.body));
+    online = sold.body;
+    const kept = await postOffline();
+    assert.equal(kept.status, 201, JSON.stringify(kept.body));
+    offline = kept.body;
+  });
+  after(() => s.dispose());
+
+  const span = 'startTime=2026-12-20T03:00:00.000Z&endTime=2026-12-21T03:00:00.000Z';
+  const perDay = (answer: { dataCharts: { day: string; totalBill: number }[] }) =>
+    answer.dataCharts.map((d) => [d.day, d.totalBill]);
+
+  it('is stored once, however often it is sent, with its sale time beside its arrival', async () => {
+    const again = await postOffline();
+    assert.equal(again.status, 201);
+    assert.equal(again.body.id, offline.id);
+    assert.deepEqual(
+      [offline.sold_at, offline.created_at, offline.sold_offline],
+      [SOLD_AT, STORED_AT, true],
+    );
+    assert.equal(await stockOf(s, STORE_1, MI), -2);
+  });
+
+  for (const [who, reader, path] of [
+    ["the seller's revenue", 'nhanvien1', `/employee/getRevenue?${span}`],
+    ["the store's revenue", 'quanly', `/pos/store/revenue?store_uuid=${STORE_1}&${span}`],
+  ] as const) {
+    it(`counts on yesterday in ${who}`, async () => {
+      assert.deepEqual(perDay(await ok(path, t[reader])), [
+        [YESTERDAY, 13_500],
+        [TODAY, 5_000],
+      ]);
+    });
+  }
+
+  it("lists it in the store's bills by arrival, dated by its sale", async () => {
+    const bills = await ok(`/pos/store/bills?store_uuid=${STORE_1}`);
+    assert.deepEqual(
+      bills.map((b: { id: number; sold_at: string; sold_offline: boolean }) => [
+        b.id,
+        b.sold_at,
+        b.sold_offline,
+      ]),
+      [
+        [offline.id, SOLD_AT, true],
+        [online.id, STORED_AT, false],
+      ],
+    );
+    const one = await ok(`/pos/bills/${offline.id}`);
+    assert.equal(one.sale_time, SOLD_AT);
+  });
+
+  it("falls in yesterday's closing report, not today's", async () => {
+    const report = async (day: string) => {
+      const r = await ok(`/pos/store/report?store_uuid=${STORE_1}&day=${day}`);
+      return {
+        bills: r.bills,
+        total: r.total,
+        first: r.first_bill_at,
+        last: r.last_bill_at,
+        sellers: r.sellers.map((x: { username: string; bills: number }) => [x.username, x.bills]),
+        products: r.products.map((p: { uuid: string; quantity: number }) => [p.uuid, p.quantity]),
+      };
+    };
+    assert.deepEqual(await report(YESTERDAY), {
+      bills: 1,
+      total: 13_500,
+      first: SOLD_AT,
+      last: SOLD_AT,
+      sellers: [['nhanvien1', 1]],
+      products: [[MI, 3]],
+    });
+    assert.deepEqual(await report(TODAY), {
+      bills: 1,
+      total: 5_000,
+      first: STORED_AT,
+      last: STORED_AT,
+      sellers: [['nhanvien1', 1]],
+      products: [[LAVIE, 1]],
+    });
+  });
+
+  it('lists the stock it took below zero in the closing report until a receipt', async () => {
+    const negative = async () =>
+      (await ok(`/pos/store/report?store_uuid=${STORE_1}&day=${TODAY}`)).negative_stock;
+    assert.deepEqual(await negative(), [{ uuid: MI, name: mi.name, quantity: -2 }]);
+    const received = await call(s.url, 'POST', '/admin/stock/receive', {
+      token: t.quantri,
+      body: { store_uuid: STORE_1, lines: [{ code: MI, quantity: 5 }], reason: 'Nhập bù' },
+    });
+    assert.equal(received.status, 200, JSON.stringify(received.body));
+    assert.equal(await stockOf(s, STORE_1, MI), 3);
+    assert.deepEqual(await negative(), []);
   });
 });

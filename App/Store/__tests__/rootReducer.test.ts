@@ -51,6 +51,7 @@ describe('root reducer', () => {
       Authorization: 'j',
       storeUuid: 's',
       'persist:root': '{}',
+      signedInUser: '{"id":7}',
       fcmToken: 'f',
       'orders:7': '{"version":1,"orders":[]}',
       'orders:8': '{"version":1,"orders":[]}',

@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { pendingAlerts, resetAppAlerts } from '../../../Components/AppAlert';
 import { ScreenNames } from '../../../Navigation/ScreenNames';
 import { installMemoryStorage } from '../../../Services/Storage';
+import { USER_RECORD_KEY } from '../../../Store/Me';
 import type { TestServer } from '../../../testing/httpServer';
 import { currentRouteName, renderApp } from '../../../testing/renderApp';
 import { emitScan } from '../../../testing/scanner';
@@ -11,6 +12,10 @@ import { shiftWorld } from '../../../testing/shiftFixtures';
 const storeOne = { store_uuid: 'STORE-1', store_name: 'Cửa hàng Một' };
 const storeTwo = { store_uuid: 'STORE-2', store_name: 'Cửa hàng Hai' };
 const REARM_MS = 5000;
+
+// What the device keeps besides the signed-in account's user record.
+const keptBesidesUser = (storage: Map<string, string>) =>
+  [...storage].filter(([key]) => key !== USER_RECORD_KEY);
 
 const MORE_SCAN = 'BottomManagerRouter/More/ManagerScanCreateShiftScreen';
 
@@ -79,7 +84,7 @@ describe('store scan and binding', () => {
         { title: 'Thông báo', message: 'Bạn không làm việc tại cửa hàng này' },
       ]),
     );
-    expect(storage.size).toBe(0);
+    expect(keptBesidesUser(storage)).toEqual([]);
     expect(currentRouteName()).toBe(ScreenNames.ManagerScanCreateShiftScreen);
   });
 
@@ -116,7 +121,7 @@ describe('store scan and binding', () => {
     expect(await view.findByText(message)).toBeTruthy();
     fireEvent.press(view.getByText('Xác nhận thông tin'));
     await view.findByText('Không có thông tin cửa hàng, vui lòng quét lại mã');
-    expect(storage.size).toBe(0);
+    expect(keptBesidesUser(storage)).toEqual([]);
   });
 
   it('reads the next code after a message about an unknown one', async () => {
@@ -163,7 +168,7 @@ describe('store scan and binding', () => {
     fireEvent.press(view.getByText('Xác nhận thông tin'));
 
     await waitFor(() => expect(currentRouteName()).toBe(ScreenNames.CartScreen));
-    expect([...storage.entries()]).toEqual([['storeUuid', 'STORE-1']]);
+    expect(keptBesidesUser(storage)).toEqual([['storeUuid', 'STORE-1']]);
   });
 
   it('answers an empty read with a dialog and sends nothing', async () => {
