@@ -44,6 +44,7 @@ describe("a store's figures, bills and closing report", () => {
   let clock = Date.parse(FIXTURE[0][0]);
   let t: Awaited<ReturnType<typeof signInAll>>;
   const ids: number[] = [];
+  let attendanceId = 0;
 
   const get = (path: string, token?: string) => call(s.url, 'GET', path, { token });
   const ok = async (path: string, token: string) => {
@@ -91,6 +92,7 @@ describe("a store's figures, bills and closing report", () => {
       body: { shift_uuid: shift.body.shiftCode },
     });
     assert.equal(checkIn.status, 200, JSON.stringify(checkIn.body));
+    attendanceId = checkIn.body.id;
   });
   after(() => s.dispose());
 
@@ -178,7 +180,7 @@ describe("a store's figures, bills and closing report", () => {
       report.checked_in.map((c: { username: string; name: string }) => [c.username, c.name]),
       [['nhanvien1', 'Trần Thị Bình']],
     );
-    // Stock never goes below zero through the bills of this server.
+    // No bill of the day took stock below zero.
     assert.deepEqual(report.negative_stock, []);
   });
 
@@ -390,6 +392,25 @@ describe("a store's figures, bills and closing report", () => {
     assert.equal(sold.status, 201);
     const after = [await ok(bills, t.quanly), await ok(revenue, t.quanly)];
     assert.deepEqual([after[0][0].id, after[1].totalBill], [sold.body.id, 345_000]);
+  });
+
+  it("takes a seller whose forgotten check-out the second leader set off the report's checked-in list", async () => {
+    const listed = async () =>
+      (await ok(`/pos/store/report?store_uuid=${STORE_1}&day=2026-12-21`, t.quanly)).checked_in.map(
+        (c: { username: string }) => c.username,
+      );
+    assert.deepEqual(await listed(), ['nhanvien1']);
+    clock = AFTER + 3_600_000;
+    const corrected = await call(s.url, 'POST', '/attendances/correct', {
+      token: t.tonghop,
+      body: {
+        id: attendanceId,
+        logout_time: new Date(AFTER + 1_800_000).toISOString(),
+        reason: 'Quên tan ca',
+      },
+    });
+    assert.equal(corrected.status, 200, JSON.stringify(corrected.body));
+    assert.deepEqual(await listed(), []);
   });
 
   it('counts the days again in another zone when the server runs with one', async () => {
