@@ -5,14 +5,12 @@ import { call, put, take } from 'redux-saga/effects';
 
 import { DebugLog } from '../Config/DebugLog';
 import { Reachability } from '../Services/Reachability';
-import { ServerAddress } from '../Services/ServerAddress';
 import { Storage } from '../Services/Storage';
 import { bindStore, readStoreBinding, removeStoreBinding } from '../Services/StoreBinding';
 import { WebWorker } from '../Services/WebWorker';
 import { DeviceActions, DeviceTypes } from '../Store/Device';
 import { MeActions } from '../Store/Me';
-
-const TOKEN_KEY = 'Authorization';
+import { findStoredSession, TOKEN_KEY } from './storedSession';
 
 export function* readBinding(): SagaIterator {
   const storeUuid: string | null = yield call(readStoreBinding);
@@ -49,9 +47,9 @@ type TokenDecision =
  * decide: login, home at once, or ask for the user record first.
  */
 async function decideFromToken(): Promise<TokenDecision> {
-  if ((await ServerAddress.load()) === '') return { kind: 'address' };
-  const token = await Storage.getItem(TOKEN_KEY);
-  if (!token) return { kind: 'login' };
+  const stored = await findStoredSession();
+  if (stored.kind !== 'token') return stored;
+  const { token } = stored;
   let isConnected = true;
   try {
     ({ isConnected } = await Reachability.fetch());
