@@ -21,7 +21,10 @@ export type CreateStoreOptions = {
 };
 
 // What the start and the sign-in form send on their own, before anyone does anything.
-const startTypes = new Set<string>([...Object.values(LoadingTypes), DeviceTypes.DEVICE_SESSION_CHECKED]);
+const startTypes = new Set<string>([
+  ...Object.values(LoadingTypes),
+  DeviceTypes.DEVICE_SESSION_CHECKED,
+]);
 
 export function createAppStore(options: CreateStoreOptions = {}): AppStore {
   const tasks = deferredTasks({

@@ -13,7 +13,11 @@ export type DeferredTasksOptions = {
    * Answers an action before the runner has come, without it; `hold` gives the action to the
    * runner after all. True when it takes the action.
    */
-  answerEarly?: (action: AnyAction, store: MiddlewareAPI, hold: (action: AnyAction) => void) => boolean;
+  answerEarly?: (
+    action: AnyAction,
+    store: MiddlewareAPI,
+    hold: (action: AnyAction) => void,
+  ) => boolean;
   /** Actions that are held but do not hurry the runner (the screens' own drawing sends them). */
   canWait?: (action: AnyAction) => boolean;
   retryMs?: number;

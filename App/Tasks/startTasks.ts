@@ -10,7 +10,9 @@ import { root } from '.';
 export function startTasks(store: MiddlewareAPI, api: Api = createApi()) {
   const sagaMiddleware = createSagaMiddleware();
   // The reducers already had the action: the runner's `next` only hands it back.
-  const handle = sagaMiddleware(store)((action: unknown) => action) as (action: AnyAction) => unknown;
+  const handle = sagaMiddleware(store)((action: unknown) => action) as (
+    action: AnyAction,
+  ) => unknown;
   sagaMiddleware.run(root, api);
   return handle;
 }

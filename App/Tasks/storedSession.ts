@@ -3,7 +3,8 @@ import { Storage } from '../Services/Storage';
 
 export const TOKEN_KEY = 'Authorization';
 
-export type StoredSession = { kind: 'address' } | { kind: 'login' } | { kind: 'token'; token: string };
+export type StoredSession =
+  { kind: 'address' } | { kind: 'login' } | { kind: 'token'; token: string };
 
 /** What the device holds at start, before any network: the server address and the sign-in. */
 export async function findStoredSession(): Promise<StoredSession> {
