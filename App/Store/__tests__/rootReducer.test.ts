@@ -37,7 +37,13 @@ describe('root reducer', () => {
     ]);
     expect(Object.keys(state.feedback).sort()).toEqual(['alert', 'loading', 'notify']);
     expect(Object.keys(state.bill).sort()).toEqual(['bill_his', 'detail', 'temp_bill']);
-    expect(Object.keys(state.store).sort()).toEqual(['bills', 'closingReport', 'revenue', 'stock']);
+    expect(Object.keys(state.store).sort()).toEqual([
+      'bills',
+      'closingReport',
+      'revenue',
+      'staff',
+      'stock',
+    ]);
   });
 
   it('"LOGOUT" resets every slice except the login flag and removes two keys and the account’s kept orders, leaving the token to the sign-out task', async () => {
