@@ -21,6 +21,12 @@ export type DeferredTasksOptions = {
   /** Actions that are held but do not hurry the runner (the screens' own drawing sends them). */
   canWait?: (action: AnyAction) => boolean;
   retryMs?: number;
+  /**
+   * An action still held this long after it asked for the runner is offered to `giveUp`, which
+   * answers it without the runner (a failure, say) and returns true; the runner never sees it.
+   */
+  deadlineMs?: number;
+  giveUp?: (action: AnyAction, store: MiddlewareAPI) => boolean;
 };
 
 /**
@@ -34,6 +40,8 @@ export function deferredTasks({
   answerEarly,
   canWait = () => false,
   retryMs = 2000,
+  deadlineMs = Infinity,
+  giveUp,
 }: DeferredTasksOptions): Middleware {
   return (store) => {
     let handle: Handle | null = null;
@@ -60,7 +68,14 @@ export function deferredTasks({
         return;
       }
       held.push(action);
-      if (!canWait(action)) start();
+      if (canWait(action)) return;
+      start();
+      if (giveUp && deadlineMs < Infinity) {
+        setTimeout(() => {
+          const at = held.indexOf(action);
+          if (at >= 0 && giveUp(action, store)) held.splice(at, 1);
+        }, deadlineMs);
+      }
     };
     startLater?.(start);
     return (next) => (action) => {

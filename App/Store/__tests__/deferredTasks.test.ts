@@ -107,4 +107,21 @@ describe('the task runner fetched apart', () => {
     await t.arrive();
     expect(t.handed.map((h) => h.type)).toEqual(['ask', 'answer']);
   });
+
+  it('gives up on an action still held at its deadline, which the runner then never sees', async () => {
+    const t = setUp({
+      deadlineMs: 5,
+      giveUp: (action, store) => {
+        if (action.type !== 'ask') return false;
+        store.dispatch({ type: 'timed-out' });
+        return true;
+      },
+    });
+    t.store.dispatch({ type: 'ask' });
+    t.store.dispatch({ type: 'other' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(t.store.getState().seen).toEqual(['ask', 'other', 'timed-out']);
+    await t.arrive();
+    expect(t.handed.map((h) => h.type)).toEqual(['other', 'timed-out']);
+  });
 });
