@@ -376,7 +376,9 @@ async function main() {
     const [oursLcp, baseLcp] = [median(ours.lcp), median(base.lcp)];
     const [oursBytes, baseBytes] = [median(ours.bytes), median(base.bytes)];
     console.log(
-      `  slow phone, first load over the line: ours ${kib(oursBytes)}, blank ${kib(baseBytes)}; ` +
+      `  slow phone, first load over the line: ours ${kib(oursBytes)} ` +
+        `[${kib(Math.min(...ours.bytes))} .. ${kib(Math.max(...ours.bytes))}], blank ` +
+        `${kib(baseBytes)} [${kib(Math.min(...base.bytes))} .. ${kib(Math.max(...base.bytes))}]; ` +
         `ratio ${(oursBytes / baseBytes).toFixed(2)}× (target <= ${TARGETS.bytes}×)`,
     );
     console.log(

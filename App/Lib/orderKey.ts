@@ -1,12 +1,11 @@
-import type * as ExpoCrypto from 'expo-crypto';
+import { systemUuid } from './systemUuid';
 
 // Random key of an open order, sent with its bill so that a repeated submission is stored once.
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
-function fromExpoCrypto(): string | null {
+function fromSystem(): string | null {
   try {
-    const { randomUUID } = require('expo-crypto') as typeof ExpoCrypto;
-    const value = randomUUID();
+    const value = systemUuid();
     return typeof value === 'string' && UUID_V4.test(value) ? value.toLowerCase() : null;
   } catch {
     return null;
@@ -35,7 +34,7 @@ export function uuidFromBytes(bytes: Uint8Array): string {
 }
 
 export function newOrderKey(): string {
-  return fromExpoCrypto() ?? uuidFromBytes(randomBytes());
+  return fromSystem() ?? uuidFromBytes(randomBytes());
 }
 
 export function isOrderKey(value: unknown): value is string {

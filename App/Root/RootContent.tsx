@@ -6,14 +6,14 @@ import {
 import React, { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { type Metrics as SafeAreaMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { AlertOverlay } from '../Components/AlertOverlay';
 import { AppAlertHost } from '../Components/AppAlert';
-import { UpdateBar } from '../Components/UpdateBar';
+import { UpdateBarSlot } from '../Components/UpdateBarSlot';
 import { createLinking } from '../Navigation/linking';
 import { navigationRef } from '../Navigation/navigationRef';
 import { focusedRouteName, WIDE_SCREENS } from '../Navigation/wideScreens';
+import { StoreProvider } from '../Store/hooks';
 import type { AppStore } from '../Store/types';
 import { Colors } from '../Themes/Colors';
 import { WEB_COLUMN_MAX_WIDTH } from '../Themes/scale';
@@ -59,10 +59,10 @@ export function RootContent({
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-        <Provider store={store}>
+        <StoreProvider store={store}>
           <View style={styles.page}>
             <View style={[styles.column, isWide ? styles.wide : null]}>
-              <UpdateBar />
+              <UpdateBarSlot />
               <NavigationContainer
                 ref={navigationRef}
                 initialState={initialState}
@@ -78,7 +78,7 @@ export function RootContent({
               <AppAlertHost />
             </View>
           </View>
-        </Provider>
+        </StoreProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

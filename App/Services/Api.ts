@@ -8,6 +8,7 @@ import {
   type Operations,
   operations,
 } from './operations';
+import { DEFAULT_TIMEOUT_MS } from './requestTimeout';
 import { ServerAddress } from './ServerAddress';
 
 export type ApiResponse<T = unknown> = {
@@ -16,8 +17,6 @@ export type ApiResponse<T = unknown> = {
   data?: T;
   problem: string | null;
 };
-
-export const DEFAULT_TIMEOUT_MS = 10000;
 
 type Session = { Authorization?: string | null };
 

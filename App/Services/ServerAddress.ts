@@ -4,11 +4,9 @@ import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../Config/AppConfig';
-import { createHttpClient } from './HttpClient';
 import { Storage } from './Storage';
 
 const STORAGE_KEY = 'ServerAddress';
-const CHECK_TIMEOUT_MS = 8000;
 
 export const ADDRESS_MESSAGES = {
   empty: 'Vui lòng nhập địa chỉ máy chủ.',
@@ -59,32 +57,6 @@ export function normalizeServerAddress(input: string): AddressCheck {
   }
   const url = `${scheme.toLowerCase()}://${host.toLowerCase()}${port ? `:${Number(port)}` : ''}${path}`;
   return { ok: true, url };
-}
-
-/** The address is kept only when a Zelko server there says it is ready (`GET /readyz`). */
-export async function checkServerAddress(
-  input: string,
-  timeout: number = CHECK_TIMEOUT_MS,
-): Promise<AddressCheck> {
-  const normalized = normalizeServerAddress(input);
-  if (!normalized.ok) return normalized;
-  const client = createHttpClient({ baseURL: normalized.url, timeout });
-  const answer = await client.request({ method: 'GET', url: 'readyz' });
-  if (answer.status === undefined) {
-    const tls = normalized.url.startsWith('https:');
-    return {
-      ok: false,
-      message: tls ? ADDRESS_MESSAGES.unreachableTls : ADDRESS_MESSAGES.unreachable,
-    };
-  }
-  const data = answer.data as { ok?: unknown } | undefined;
-  if (answer.status === 503 && data?.ok === false) {
-    return { ok: false, message: ADDRESS_MESSAGES.notReady };
-  }
-  if (answer.status !== 200 || data?.ok !== true) {
-    return { ok: false, message: ADDRESS_MESSAGES.notZelko };
-  }
-  return normalized;
 }
 
 export const ServerAddress = {

@@ -1,9 +1,8 @@
 // Device key-value storage. On phones the bearer token lives in the platform's secure store;
 // every other key (and everything on the web) in AsyncStorage, which is localStorage on the web.
-import type * as SecureStoreModule from 'expo-secure-store';
-import { Platform } from 'react-native';
 
 import { DebugLog } from '../Config/DebugLog';
+import { withSecureKeys } from './secureKeys';
 
 export type StorageBackend = {
   getItem(key: string): Promise<string | null>;
@@ -11,39 +10,12 @@ export type StorageBackend = {
   removeItem(key: string): Promise<void>;
 };
 
-const SECURE_KEYS = new Set(['Authorization', 'DeviceToken']);
-
 function asyncStorage(): StorageBackend {
   return require('@react-native-async-storage/async-storage').default as StorageBackend;
 }
 
 function platformBackend(): StorageBackend {
-  const plain = asyncStorage();
-  if (Platform.OS === 'web') return plain;
-  const SecureStore = require('expo-secure-store') as typeof SecureStoreModule;
-  return {
-    async getItem(key) {
-      if (!SECURE_KEYS.has(key)) return plain.getItem(key);
-      const secure = await SecureStore.getItemAsync(key);
-      if (secure !== null) return secure;
-      // A token kept in plain storage by an earlier version moves to the secure store.
-      const legacy = await plain.getItem(key);
-      if (legacy !== null) {
-        await SecureStore.setItemAsync(key, legacy);
-        await plain.removeItem(key);
-      }
-      return legacy;
-    },
-    setItem(key, value) {
-      return SECURE_KEYS.has(key)
-        ? SecureStore.setItemAsync(key, value)
-        : plain.setItem(key, value);
-    },
-    async removeItem(key) {
-      if (SECURE_KEYS.has(key)) await SecureStore.deleteItemAsync(key);
-      await plain.removeItem(key);
-    },
-  };
+  return withSecureKeys(asyncStorage());
 }
 
 let backend: StorageBackend | null = null;

@@ -2,7 +2,7 @@
 // with their byte-order mark, or an .xlsx workbook), or the reason it could not be had, as a
 // sentence for staff.
 import { problemText, serverMessage } from '../Lib/failureText';
-import { DEFAULT_TIMEOUT_MS } from './Api';
+import { DEFAULT_TIMEOUT_MS } from './requestTimeout';
 import { ServerAddress } from './ServerAddress';
 
 /** The file's kind as the share sheet and the browser are told it. */

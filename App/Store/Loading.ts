@@ -10,4 +10,5 @@ const slice = createSlice(INITIAL, {
 });
 
 export const LoadingActions = slice.Creators;
+export const LoadingTypes = slice.Types;
 export const reducer = slice.reducer;

@@ -4,3 +4,4 @@ import type { AppDispatch, RootState } from './types';
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export { Provider as StoreProvider } from 'react-redux';

@@ -6,7 +6,6 @@ import { call, put, race, take } from 'redux-saga/effects';
 
 import { DebugLog } from '../Config/DebugLog';
 import { Reachability, watchReachability } from '../Services/Reachability';
-import { ServerAddress } from '../Services/ServerAddress';
 import { Storage } from '../Services/Storage';
 import { bindStore, readStoreBinding, removeStoreBinding } from '../Services/StoreBinding';
 import { WebWorker } from '../Services/WebWorker';
@@ -15,8 +14,8 @@ import { DeviceActions, DeviceTypes } from '../Store/Device';
 import { LoginTypes } from '../Store/Login';
 import { MeActions, MeTypes, USER_RECORD_KEY } from '../Store/Me';
 import { loadRecords } from './lazyModules';
+import { findStoredSession, TOKEN_KEY } from './storedSession';
 
-const TOKEN_KEY = 'Authorization';
 /** Keeps the user record of each answer, so that an offline start knows whose the session is. */
 export function* keepUserRecord(action: AnyAction): SagaIterator {
   yield call([Storage, Storage.setItem], USER_RECORD_KEY, JSON.stringify(action.payload));
@@ -71,9 +70,9 @@ type TokenDecision =
  * decide: login, home at once, or ask for the user record first.
  */
 async function decideFromToken(): Promise<TokenDecision> {
-  if ((await ServerAddress.load()) === '') return { kind: 'address' };
-  const token = await Storage.getItem(TOKEN_KEY);
-  if (!token) return { kind: 'login' };
+  const stored = await findStoredSession();
+  if (stored.kind !== 'token') return stored;
+  const { token } = stored;
   let isConnected = true;
   try {
     ({ isConnected } = await Reachability.fetch());

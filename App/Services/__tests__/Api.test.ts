@@ -1,7 +1,8 @@
 import type { BillBody } from '../../Store/records';
 import type { TestServer } from '../../testing/httpServer';
 import { startTestServer, unusedPort } from '../../testing/httpServer';
-import { bearerOf, create, DEFAULT_TIMEOUT_MS } from '../Api';
+import { bearerOf, create } from '../Api';
+import { DEFAULT_TIMEOUT_MS } from '../requestTimeout';
 
 let server: TestServer;
 

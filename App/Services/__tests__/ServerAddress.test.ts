@@ -5,11 +5,11 @@ import { startTestServer, type TestServer } from '../../testing/httpServer';
 import { create } from '../Api';
 import {
   ADDRESS_MESSAGES,
-  checkServerAddress,
   installServerAddress,
   normalizeServerAddress,
   ServerAddress,
 } from '../ServerAddress';
+import { checkServerAddress } from '../serverAddressCheck';
 import { Storage } from '../Storage';
 
 describe('normalizing what was typed', () => {
