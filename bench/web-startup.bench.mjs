@@ -379,7 +379,7 @@ async function main() {
       `  slow phone, first load over the line: ours ${kib(oursBytes)} ` +
         `[${kib(Math.min(...ours.bytes))} .. ${kib(Math.max(...ours.bytes))}], blank ` +
         `${kib(baseBytes)} [${kib(Math.min(...base.bytes))} .. ${kib(Math.max(...base.bytes))}]; ` +
-        `ratio ${(oursBytes / baseBytes).toFixed(2)}× (target <= ${TARGETS.bytes}×)`,
+        `ratio ${(oursBytes / baseBytes).toFixed(3)}× (${oursBytes} / ${baseBytes} bytes; target <= ${TARGETS.bytes}×)`,
     );
     console.log(
       `  slow phone, largest contentful paint: ours ${ms(oursLcp)}, blank ${ms(baseLcp)}; ` +

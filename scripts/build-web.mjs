@@ -166,6 +166,12 @@ export function writePageHead(dir) {
   writeFileSync(
     page,
     html
+      // The template's notes to developers are bytes of the first download.
+      .replace(/<!--[\s\S]*?-->\s*/g, '')
+      .replace(
+        /<style([^>]*)>([\s\S]*?)<\/style>/g,
+        (_, attrs, css) => `<style${attrs}>${css.replace(/\/\*[\s\S]*?\*\/\s*/g, '')}</style>`,
+      )
       .replace('<html lang="en">', '<html lang="vi">')
       .replace(
         '</head>',

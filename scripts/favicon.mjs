@@ -69,7 +69,7 @@ function draw(size, mark) {
       png.data[i + 3] = Math.round(a * 255);
     }
   }
-  return pngjs().PNG.sync.write(png, { colorType: 6 });
+  return pngjs().PNG.sync.write(png, { colorType: 2, deflateLevel: 9 });
 }
 
 const brandMark = (root) =>
