@@ -35,7 +35,7 @@ export default function ManagerConfirmCloseShiftScreen() {
 
   const onAgree = () => {
     if (!uuid) {
-      AppAlert.alert('THÔNG BÁO', 'Không tìm thấy thông tin ca.');
+      AppAlert.alert('Thông báo', 'Không tìm thấy thông tin ca.');
       return;
     }
     dispatch(

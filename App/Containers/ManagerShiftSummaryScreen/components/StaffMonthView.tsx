@@ -60,7 +60,7 @@ export default function StaffMonthView() {
     const outcome = await saveTimesheet({ token, storeUuid, month });
     if (!isAlive.current) return;
     setExporting(false);
-    if (!outcome.ok) AppAlert.alert('THÔNG BÁO', outcome.message);
+    if (!outcome.ok) AppAlert.alert('Thông báo', outcome.message);
   };
 
   if (storeUuid === '') {
