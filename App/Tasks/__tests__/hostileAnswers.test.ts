@@ -869,6 +869,20 @@ const TASKS = {
     request: () => MeActions.meRequest({ Authorization: 'tok' }),
     slice: (s) => s.me,
     shape: 'record',
+    // The fields the screens read are dropped when mistyped; the rest is kept as it came.
+    read: (parsed) => ({
+      ...(withoutPrototypeKeys(parsed) as object),
+      id: keptAs(
+        parsed,
+        'id',
+        (v) => (typeof v === 'number' && Number.isFinite(v)) || (isText(v) && v !== ''),
+      ),
+      username: keptAs(parsed, 'username', isText),
+      email: keptAs(parsed, 'email', isText),
+      job_title: keptAs(parsed, 'job_title', isText),
+      roles: keptAs(parsed, 'roles', isTexts),
+      must_change_password: keptAs(parsed, 'must_change_password', isBool),
+    }),
     failed: null,
     alert: true,
     indicator: 'none',
